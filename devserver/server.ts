@@ -1,0 +1,114 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { settingsFromEnv, type ServerSettings } from './settings';
+
+/**
+ * One service of the stand-in. `register` adds its routes; `registerTestRoutes`
+ * adds its `/__test/` controls (only outside production); `reset` puts its state
+ * back to the seed (called by `POST /__test/reset`).
+ */
+export interface ServiceModule {
+  name: string;
+  register(app: FastifyInstance, ctx: ServerContext): Promise<void> | void;
+  registerTestRoutes?(app: FastifyInstance, ctx: ServerContext): Promise<void> | void;
+  reset?(ctx: ServerContext): void;
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  /** Shared state bag; each module keeps its state under its own key. */
+  state: Map<string, unknown>;
+  modules: ServiceModule[];
+  resetAll(): void;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** Base address once listening, e.g. http://localhost:8100 */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function createServer(
+  modules: ServiceModule[],
+  overrides: Partial<ServerSettings> = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const settings = { ...settingsFromEnv(), ...overrides };
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const ctx: ServerContext = {
+    settings,
+    state: new Map(),
+    modules,
+    resetAll() {
+      for (const m of modules) m.reset?.(ctx);
+    },
+  };
+  ctx.resetAll();
+
+  // Malformed bodies are the client's fault: answer 400 with a plain text, never 500.
+  app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error('devserver error:', err.message);
+    void reply.code(status).type('text/plain').send(status === 500 ? 'Internal error' : err.message);
+  });
+
+  if (settings.mode !== 'production') {
+    // The app under `vite dev` and unit tests in a DOM environment call from another origin.
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (!origin) return;
+      void reply.header('Access-Control-Allow-Origin', origin);
+      void reply.header('Vary', 'Origin');
+      void reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      void reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    });
+  }
+
+  for (const m of modules) await m.register(app, ctx);
+
+  if (settings.mode !== 'production') {
+    app.post('/__test/reset', async () => {
+      ctx.resetAll();
+      return { ok: true };
+    });
+    for (const m of modules) await m.registerTestRoutes?.(app, ctx);
+  }
+
+  if (settings.staticDir && existsSync(settings.staticDir)) {
+    const root = path.resolve(settings.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    // Single-page app: unknown GET paths outside the services get the app itself.
+    app.setNotFoundHandler((req, reply) => {
+      const url = req.url.split('?')[0];
+      const isService = /^\/(account|graphql|woauthgraphql|__test|push|docs|files|maps)(\/|$)/.test(url);
+      if (req.method === 'GET' && !isService && !path.extname(url)) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).type('text/plain').send('Not found');
+    });
+  }
+  return { app, ctx };
+}
+
+/** Starts the stand-in on a port (0 = a free one); used by `npm start` and by tests. */
+export async function startServer(
+  modules: ServiceModule[],
+  overrides: Partial<ServerSettings> = {},
+): Promise<StandIn> {
+  const { app, ctx } = await createServer(modules, overrides);
+  const port = overrides.port ?? ctx.settings.port;
+  const host = overrides.host ?? ctx.settings.host;
+  await app.listen({ port, host });
+  const addr = app.server.address();
+  const realPort = typeof addr === 'object' && addr ? addr.port : port;
+  return {
+    app,
+    ctx,
+    url: `http://${host}:${realPort}`,
+    close: () => app.close(),
+  };
+}

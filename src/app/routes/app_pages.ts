@@ -1,0 +1,40 @@
+import type { RouteDef } from '../../platform/framework';
+import { coreRoutes } from './core_routes';
+
+/** Every route name of the app, in the order of the route table. */
+export const routeOrder = [
+  '/splash', '/appUpdate', '/login', '/biometricsLogin', '/home', '/viewDealerInventory', '/address', '/boundary',
+  '/manageBoundary', '/boundaryDetails', '/addSpeedingNotification', '/addBoundaryNotification',
+  '/editBoundaryNotification', '/selectLocationBoundary', '/editLocationBoundary', '/changeSelectedCar',
+  '/createBoundary', '/editBoundary', '/vehicleLocation', '/myAccount', '/filter', '/changePassword',
+  '/validateOldPassword', '/forgotPassword', '/sendLink', '/sendTextMsg', '/renewPassword', '/recoveryNewPassword',
+  '/accountActivation', '/accountActivationSuccess', '/accountActivationBySms', '/accountActivationNewPassword',
+  '/notification', '/notificationDetail', '/alertSpeeding', '/speedingAlert', '/createSpeeding', '/tripHistory',
+  '/tripHistoryDetail', '/stolenMode', '/shareLocation', '/stolenModeSuccess', '/recoveryOptions',
+  '/recoveryByEmail', '/recoveryBySms', '/termsAndConditions', '/scheduleAppointment', '/confirmAppointment',
+  '/selectDays', '/showCarDescription', '/roadsideAssistance', '/uploadProcessGloveBox', '/personalDocuments',
+  '/multidocuments', '/showDocuments', '/vehicleDocuments', '/customValetMode', '/customCurfew',
+  '/curfewNotification', '/vehicleName',
+] as const;
+
+export type RouteName = (typeof routeOrder)[number];
+
+/**
+ * The route table: page, bindings and transition of every named route. Each
+ * feature area lists its routes in its own file; the table keeps the order above.
+ */
+export class AppPages {
+  private static built: RouteDef[] | undefined;
+
+  static get pages(): RouteDef[] {
+    if (!AppPages.built) {
+      const all = [...coreRoutes];
+      const index = (name: string) => {
+        const i = (routeOrder as readonly string[]).indexOf(name);
+        return i < 0 ? routeOrder.length : i;
+      };
+      AppPages.built = all.sort((a, b) => index(a.name) - index(b.name));
+    }
+    return AppPages.built;
+  }
+}

@@ -1,0 +1,8 @@
+import type { RouteDef } from '../../platform/framework';
+import { SplashBinding } from '../modules/splash/splash_binding';
+import SplashPage from '../modules/splash/splash_page';
+
+/** The start: splash and update gate. The splash page is the first screen, so it is not code-split. */
+export const coreRoutes: RouteDef[] = [
+  { name: '/splash', page: SplashPage, bindings: [new SplashBinding()] },
+];

@@ -1,0 +1,35 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { OverlayHost, StackView, useSystemBack } from '../platform/framework';
+import { FlavorUtils } from './utils/flavor_utils';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './themes/fonts.css';
+import './app.css';
+
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+
+/** Hooks the root view calls; the inactivity timer plugs in here. */
+export const rootHooks: { onPointerDown?: () => void } = {};
+
+/**
+ * The root view: a pointer listener that sees every touch (dialogs and sheets
+ * included) without taking it, around the app shell with the edition's title.
+ */
+export function TarvexVelnixApp() {
+  useSystemBack();
+  useEffect(() => {
+    document.title = FlavorUtils.getFlavorString();
+  }, []);
+  return (
+    <div className="fw-root" onPointerDownCapture={() => rootHooks.onPointerDown?.()}>
+      <IonApp>
+        <StackView />
+        <OverlayHost />
+      </IonApp>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { Nav } from '../platform/framework';
+import { TarvexVelnixApp } from '../app/tarvex_velnix_app';
+import { AppPages } from '../app/routes/app_pages';
+import { AppConfig } from '../app/utils/app_config';
+import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
+import { appLanguageFor, initI18n } from '../app/utils/localization';
+import { applyTheme } from '../app/themes/theme_color';
+
+/** Entry point of the corvane edition build. */
+async function main(): Promise<void> {
+  new FlavorConfig(Flavor.corvane);
+  await AppConfig.startInitialConfiguration(async () => {
+    applyTheme(document.documentElement);
+    await initI18n(appLanguageFor(navigator.language));
+    document.documentElement.lang = appLanguageFor(navigator.language);
+    Nav.setRoutes(AppPages.pages);
+    void Nav.offAllNamed('/splash');
+    createRoot(document.getElementById('root')!).render(<TarvexVelnixApp />);
+    document.getElementById('launch')?.remove();
+  });
+}
+
+void main();

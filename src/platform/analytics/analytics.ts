@@ -1,0 +1,84 @@
+/**
+ * The product-analytics client. Every call is recorded in `analyticsSink` (tests
+ * read it as `window.__analytics`); when a project token is set, calls also go to
+ * the analytics service, whose SDK is fetched as its own chunk on first start.
+ */
+
+export type Props = Record<string, unknown>;
+
+export interface AnalyticsSink {
+  events: { name: string; properties: Props; superProperties: Props }[];
+  people: { name: string; value: unknown }[];
+  identifies: string[];
+  flushes: number;
+  superProperties: Props;
+  logging: boolean;
+}
+
+export const analyticsSink: AnalyticsSink = {
+  events: [],
+  people: [],
+  identifies: [],
+  flushes: 0,
+  superProperties: {},
+  logging: false,
+};
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __analytics: AnalyticsSink }).__analytics = analyticsSink;
+}
+
+interface RemoteClient {
+  track(name: string, props?: Props): void;
+  identify(id: string): void;
+  people: { set(name: string, value: unknown): void };
+  register(props: Props): void;
+  set_config(cfg: Record<string, unknown>): void;
+}
+
+export class AnalyticsClient {
+  private constructor(private readonly remote: RemoteClient | undefined) {}
+
+  /** Starts the client with the project token (empty = no service, sink only). */
+  static async init(token: string, opts: { optOutTrackingByDefault?: boolean; superProperties?: Props } = {}): Promise<AnalyticsClient> {
+    analyticsSink.superProperties = { ...(opts.superProperties ?? {}) };
+    let remote: RemoteClient | undefined;
+    if (token.trim() !== '') {
+      try {
+        const mod = await import('mixpanel-browser');
+        const mp = mod.default;
+        mp.init(token, { opt_out_tracking_by_default: opts.optOutTrackingByDefault ?? false, persistence: 'localStorage' });
+        mp.register(opts.superProperties ?? {});
+        remote = mp;
+      } catch (e) {
+        console.error('Analytics start failed:', e instanceof Error ? e.message : String(e));
+      }
+    }
+    return new AnalyticsClient(remote);
+  }
+
+  setLoggingEnabled(on: boolean): void {
+    analyticsSink.logging = on;
+    this.remote?.set_config({ debug: on });
+  }
+
+  track(name: string, properties: Props = {}): void {
+    analyticsSink.events.push({ name, properties: { ...properties }, superProperties: { ...analyticsSink.superProperties } });
+    this.remote?.track(name, properties);
+  }
+
+  identify(id: string): void {
+    analyticsSink.identifies.push(id);
+    this.remote?.identify(id);
+  }
+
+  setPeople(name: string, value: unknown): void {
+    analyticsSink.people.push({ name, value });
+    this.remote?.people.set(name, value);
+  }
+
+  /** The browser SDK sends batches by itself; a flush is recorded so callers can be checked. */
+  flush(): void {
+    analyticsSink.flushes++;
+  }
+}

@@ -1,0 +1,160 @@
+import { Get } from './locator';
+import { Overlays } from './overlays';
+import type { RouteDef } from './routes';
+
+export interface StackEntry {
+  key: string;
+  name: string;
+  args: unknown;
+  route: RouteDef;
+  resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one navigation stack. Opening a route runs its bindings with the new
+ * entry as owner; removing an entry disposes what its bindings registered.
+ * Callable from any code (controllers, services), not only from pages.
+ */
+export class Navigator {
+  private routes = new Map<string, RouteDef>();
+  private entries: StackEntry[] = [];
+  private listeners = new Set<Listener>();
+  private counter = 0;
+  private bindingOwner: string | undefined;
+  private observers = new Set<(route: string | undefined) => void>();
+
+  constructor() {
+    Get.setOwnerHook(() => this.bindingOwner);
+  }
+
+  setRoutes(defs: RouteDef[]): void {
+    this.routes = new Map(defs.map((d) => [d.name, d]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get current(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get currentRoute(): string | undefined {
+    return this.current?.name;
+  }
+
+  get previousRoute(): string | undefined {
+    return this.entries[this.entries.length - 2]?.name;
+  }
+
+  /** Arguments of the route on top of the stack. */
+  get arguments(): unknown {
+    return this.current?.args;
+  }
+
+  subscribe(l: Listener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  /** Called with the new top route name after every change (the inactivity timer uses it). */
+  observe(fn: (route: string | undefined) => void): () => void {
+    this.observers.add(fn);
+    return () => this.observers.delete(fn);
+  }
+
+  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    let resolveResult: (r: unknown) => void = () => undefined;
+    const result = new Promise<R | undefined>((resolve) => {
+      resolveResult = resolve as (r: unknown) => void;
+    });
+    const entry = this.build(name, args, (r) => resolveResult(r));
+    this.entries.push(entry);
+    this.changed();
+    return result;
+  }
+
+  /** Replaces the top route. */
+  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const old = this.entries.pop();
+    if (old) this.remove(old, undefined);
+    return this.toNamed<R>(name, args);
+  }
+
+  /** Clears the whole stack, then opens `name`. */
+  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    Overlays.closeAll();
+    const old = this.entries.splice(0);
+    for (const e of old.reverse()) this.remove(e, undefined);
+    return this.toNamed<R>(name, args);
+  }
+
+  /** Closes the top dialog or sheet if one is open, else the top route. */
+  back(result?: unknown): void {
+    if (Overlays.closeTop(result)) return;
+    this.pop(result);
+  }
+
+  /** Closes the top route, never an overlay. */
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const top = this.entries.pop();
+    if (top) this.remove(top, result);
+    this.changed();
+  }
+
+  /** Pops routes until `predicate` holds for the top one. */
+  until(predicate: (name: string) => boolean): void {
+    while (this.entries.length > 1 && !predicate(this.current!.name)) {
+      const top = this.entries.pop()!;
+      this.remove(top, undefined);
+    }
+    this.changed();
+  }
+
+  /** The system back action: dialogs that refuse it stay, else like `back`. */
+  systemBack(): void {
+    const handled = Overlays.systemBack();
+    if (handled) return;
+    this.pop(undefined);
+  }
+
+  /** For tests and a fresh start. */
+  reset(): void {
+    Overlays.closeAll();
+    const old = this.entries.splice(0);
+    for (const e of old.reverse()) this.remove(e, undefined);
+    this.changed();
+  }
+
+  private build(name: string, args: unknown, resolve: (r: unknown) => void): StackEntry {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    const key = `${name}#${++this.counter}`;
+    this.bindingOwner = key;
+    try {
+      for (const b of route.bindings ?? []) b.dependencies();
+    } finally {
+      this.bindingOwner = undefined;
+    }
+    return { key, name, args, route, resolve };
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    Get.disposeOwner(entry.key);
+    entry.resolve(result);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+    for (const o of [...this.observers]) o(this.currentRoute);
+  }
+}
+
+export const Nav = new Navigator();

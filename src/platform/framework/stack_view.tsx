@@ -1,0 +1,95 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Nav, type StackEntry } from './navigation';
+import { Overlays } from './overlays';
+import type { PageComponent, PageProps, RouteDef } from './routes';
+import './framework.css';
+
+const lazyCache = new Map<RouteDef, ComponentType<PageProps>>();
+
+function pageOf(route: RouteDef): ComponentType<PageProps> {
+  if (!route.lazy) return route.page as PageComponent;
+  let c = lazyCache.get(route);
+  if (!c) {
+    c = lazy(route.page as () => Promise<{ default: PageComponent }>);
+    lazyCache.set(route, c);
+  }
+  return c;
+}
+
+function PageFallback() {
+  return (
+    <div className="fw-page-loading" role="progressbar" aria-label="Loading">
+      <div className="fw-spinner" />
+    </div>
+  );
+}
+
+function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; animate: boolean }) {
+  const Page = pageOf(entry.route);
+  const noTransition = entry.route.transition === 'none';
+  return (
+    <div
+      className={`fw-page${top ? ' fw-top' : ''}${animate && !noTransition ? ' fw-enter' : ''}`}
+      data-route={entry.name}
+      aria-hidden={top ? undefined : true}
+      inert={top ? undefined : true}
+    >
+      <Suspense fallback={<PageFallback />}>
+        <Page args={entry.args} routeName={entry.name} />
+      </Suspense>
+    </div>
+  );
+}
+
+/** Renders the navigation stack: every entry stays mounted, only the top one is shown. */
+export function StackView() {
+  const stack = useSyncExternalStore(
+    (cb) => Nav.subscribe(cb),
+    () => Nav.stack,
+  );
+  // A new array identity is not produced on change, so read a version instead.
+  useSyncExternalStore(
+    (cb) => Nav.subscribe(cb),
+    () => Nav.stack.map((e) => e.key).join('|'),
+  );
+  const [firstKey] = useState(() => stack[0]?.key);
+  return (
+    <>
+      {stack.map((e, i) => (
+        <StackPage key={e.key} entry={e} top={i === stack.length - 1} animate={e.key !== firstKey && i > 0} />
+      ))}
+    </>
+  );
+}
+
+/**
+ * Connects the browser's back action to the stack: one guard history entry is kept
+ * so a back gesture lands here instead of leaving the app, and the address shows
+ * the top route as a hash.
+ */
+export function useSystemBack(): void {
+  useEffect(() => {
+    const guard = () => {
+      const hash = `#${Nav.currentRoute ?? ''}`;
+      window.history.pushState({ fwGuard: true }, '', hash + window.location.search);
+    };
+    const sync = () => {
+      const hash = `#${Nav.currentRoute ?? ''}`;
+      if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
+    };
+    window.history.replaceState({ fwBase: true }, '', window.location.href);
+    guard();
+    const onPop = () => {
+      Nav.systemBack();
+      guard();
+    };
+    window.addEventListener('popstate', onPop);
+    const unsub = Nav.subscribe(sync);
+    const unsubO = Overlays.subscribe(() => undefined);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsub();
+      unsubO();
+    };
+  }, []);
+}

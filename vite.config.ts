@@ -1,0 +1,44 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic declares no side-effect-free modules; without this every Ionic component
+// would land in the first bundle. The browser tests prove each screen still renders.
+const sideEffectFree = (id: string) =>
+  /node_modules\/@ionic\/core\/components\//.test(id) || /node_modules\/@ionic\/react\/dist\//.test(id);
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: 'APP_',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree(id),
+      },
+    },
+  },
+  server: { port: 5173 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/test_setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['devserver/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
