@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test_server';
+import { PasswordCodes } from './codes';
+import { client } from './test_client';
+
+let server: StandIn;
+let api: ReturnType<typeof client>;
+const demoPassword = 'Corvane2026!';
+const newPassword = 'Harbour-Lights-9';
+const demo = { login: 'demo', email: 'maya.linwood@example.com' };
+const pkg = { ios: 'com.corvane.velnix', android: 'com.corvane.velnix.android' };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  api = client(server.url);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await api.call('POST', '/__test/reset');
+});
+
+const anon = (action: string, body: unknown) => api.call('POST', `/account/password?action=${action}`, { body });
+const auth = (token: string, action: string, body: unknown) =>
+  api.call('PUT', `/account/password?action=${action}`, { body, token });
+
+async function signInWorks(username: string, password: string): Promise<boolean> {
+  const r = await api.call('POST', '/account/login', { body: { username, password, ...api.device } });
+  return r.status === 200;
+}
+
+describe('signed-in password change', () => {
+  it('sends a code by SMS, checks it, and sets the new password with it once', async () => {
+    const { access } = await api.signIn('demo', demoPassword);
+    expect((await auth(access, 'send', { use_sms: true })).status).toBe(200);
+    const box = await api.outbox('demo');
+    expect(box.messages.at(-1)).toMatchObject({ channel: 'sms', to: '+15125550143', purpose: 'change' });
+    const code = box.lastCode!;
+    expect(code).toMatch(/^\d{6}$/);
+
+    expect(await auth(access, 'validate', { code: code === '000000' ? '111111' : '000000' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect((await auth(access, 'validate', { code })).status).toBe(200);
+    expect((await auth(access, 'setnewpassword', { code, new_password: newPassword })).status).toBe(200);
+    expect(await auth(access, 'setnewpassword', { code, new_password: 'Another-one-2' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect(await signInWorks('demo', newPassword)).toBe(true);
+    expect(await signInWorks('demo', demoPassword)).toBe(false);
+  });
+
+  it('a resent code replaces the earlier one', async () => {
+    const { access } = await api.signIn('demo', demoPassword);
+    await auth(access, 'send', { use_sms: true });
+    const first = (await api.outbox('demo')).lastCode!;
+    await auth(access, 'resend', { use_sms: true });
+    const second = (await api.outbox('demo')).lastCode!;
+    if (first !== second) expect((await auth(access, 'validate', { code: first })).status).toBe(400);
+    expect((await auth(access, 'validate', { code: second })).status).toBe(200);
+  });
+
+  it('changes the password by the current one', async () => {
+    const { access } = await api.signIn('demo', demoPassword);
+    expect(await auth(access, 'byoldpassword', { old_password: 'not-it-at-all', new_password: newPassword })).toMatchObject({
+      status: 400,
+      text: 'YOUR CURRENT PASSWORD IS INCORRECT',
+    });
+    expect(await auth(access, 'byoldpassword', { old_password: demoPassword, new_password: 'short' })).toMatchObject({ status: 400 });
+    expect((await auth(access, 'byoldpassword', { old_password: demoPassword, new_password: newPassword })).status).toBe(200);
+    expect(await signInWorks('demo', newPassword)).toBe(true);
+  });
+
+  it('needs a valid bearer token', async () => {
+    expect((await api.call('PUT', '/account/password?action=send', { body: { use_sms: true } })).status).toBe(401);
+    expect((await api.call('PUT', '/account/password?action=send', { body: { use_sms: true }, token: 'x.y.z' })).status).toBe(401);
+  });
+});
+
+describe('password recovery by login and e-mail', () => {
+  it('e-mails a link whose last element carries code, login and e-mail at positions 3, 5 and 7', async () => {
+    expect((await anon('send', { ...demo, use_email: true, package_name: pkg })).status).toBe(200);
+    const { lastLink, lastCode } = await api.outbox('demo');
+    const parts = lastLink!.split('/');
+    expect(parts[4].split('?')[0]).toBe('ChangePasswordExternal');
+    const pairs = parts.at(-1)!.split(/[=&]/);
+    expect([pairs[3], pairs[5], pairs[7]]).toEqual([lastCode, 'demo', demo.email]);
+
+    expect((await anon('validate', { ...demo, code: lastCode })).status).toBe(200);
+    expect((await anon('setnewpassword', { ...demo, code: lastCode, new_password: newPassword })).status).toBe(200);
+    expect(await signInWorks('demo', newPassword)).toBe(true);
+  });
+
+  it('texts a code when asked by SMS, and resend with null user id works too', async () => {
+    expect((await anon('send', { ...demo, use_sms: true })).status).toBe(200);
+    expect((await anon('resend', { ...demo, uid: null, use_sms: true })).status).toBe(200);
+    const { lastCode } = await api.outbox('demo');
+    expect((await anon('validate', { ...demo, code: lastCode })).status).toBe(200);
+  });
+
+  it.each([
+    ['an e-mail address of another account', { login: 'demo', email: 'tomas.reyes@example.com', use_sms: true }, 404, 'USER NOT FOUND'],
+    ['an empty e-mail address', { login: 'demo', email: '', use_sms: true }, 404, 'USER NOT FOUND'],
+    ['no channel', { ...demo }, 400, 'USE_SMS OR USE_EMAIL MUST BE TRUE'],
+    ['a package name with a slash', { ...demo, use_email: true, package_name: { ios: 'a/b', android: 'c' } }, 400, 'INVALID PACKAGE NAME'],
+    ['login, e-mail and a user id at once', { ...demo, user_id: 1003, use_sms: true }, 400, 'GIVE EITHER LOGIN AND EMAIL OR A USER ID'],
+  ])('refuses a send with %s', async (_what, body, status, text) => {
+    expect(await anon('send', body)).toMatchObject({ status, text });
+  });
+
+  it('a recovery code does not serve the signed-in change, nor another account', async () => {
+    await anon('send', { ...demo, use_sms: true });
+    const { lastCode } = await api.outbox('demo');
+    const { access } = await api.signIn('demo', demoPassword);
+    expect((await auth(access, 'validate', { code: lastCode })).status).toBe(400);
+    const other = { login: 'novehicles', email: 'tomas.reyes@example.com' };
+    expect((await anon('validate', { ...other, code: lastCode })).status).toBe(400);
+  });
+
+  it('answers an unknown action and a signed-in action sent anonymously with clear errors', async () => {
+    expect(await anon('explode', { ...demo })).toMatchObject({ status: 400, text: 'UNKNOWN ACTION' });
+    expect((await anon('byoldpassword', { old_password: 'x', new_password: newPassword })).status).toBe(401);
+    expect((await anon('validate', { ...demo, code: 123456 })).status).toBe(400);
+  });
+});
+
+describe('account activation by user id', () => {
+  it('texts a code to the pending account; the new password activates it', async () => {
+    expect((await anon('send', { user_id: 1003, use_sms: true })).status).toBe(200);
+    expect((await anon('resend', { login: null, email: null, uid: 1003, use_sms: true })).status).toBe(200);
+    const { lastCode } = await api.outbox('pending');
+    expect((await anon('validate', { user_id: 1003, code: lastCode })).status).toBe(200);
+    expect((await anon('setnewpassword', { user_id: 1003, code: lastCode, new_password: newPassword })).status).toBe(200);
+    expect(await signInWorks('pending', newPassword)).toBe(true);
+  });
+
+  it("refuses an active account, an unknown id and another account's code", async () => {
+    expect(await anon('send', { user_id: 1001, use_sms: true })).toMatchObject({ status: 400, text: 'THIS ACCOUNT IS ALREADY ACTIVE' });
+    expect((await anon('send', { user_id: 999999, use_sms: true })).status).toBe(404);
+    // A recovery code of the demo account is no activation code of the pending one.
+    await anon('send', { ...demo, use_sms: true });
+    const demoCode = (await api.outbox('demo')).lastCode;
+    expect(await anon('validate', { user_id: 1003, code: demoCode })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect((await anon('setnewpassword', { user_id: 1003, code: demoCode, new_password: newPassword })).status).toBe(400);
+  });
+});
+
+describe('one-time codes', () => {
+  it('expire after their lifetime', () => {
+    let now = 1_000_000;
+    const codes = new PasswordCodes(() => now);
+    const code = codes.issue(1, 'recovery');
+    now += PasswordCodes.lifetimeMs - 1;
+    expect(codes.check(1, 'recovery', code)).toBe('ok');
+    now += 2;
+    expect(codes.check(1, 'recovery', code)).toBe('expired');
+    expect(codes.check(1, 'recovery', code)).toBe('invalid');
+  });
+
+  it('are voided by repeated wrong guesses', () => {
+    const codes = new PasswordCodes();
+    const code = codes.issue(1, 'change');
+    const wrong = code === '999999' ? '000000' : '999999';
+    for (let i = 1; i < PasswordCodes.maxFailures; i++) expect(codes.check(1, 'change', wrong)).toBe('invalid');
+    expect(codes.check(1, 'change', wrong)).toBe('locked');
+    expect(codes.check(1, 'change', code)).toBe('invalid');
+  });
+});

@@ -1,0 +1,220 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../server';
+import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
+import type { CodeCheck, CodePurpose } from './codes';
+import { requireAccount } from './session_routes';
+import { getAccountStore, type Account, type AccountStore } from './store';
+
+/** Where the app's links point; the app reads the link's elements by position. */
+export const LINK_BASE = 'https://links.corvane.test/app';
+
+/**
+ * Reply texts of the password family. The app shows them with the first letter in
+ * capitals and the rest in lower case, so they are written in capitals.
+ */
+export const passwordTexts = {
+  unknownAction: 'UNKNOWN ACTION',
+  signedInOnly: 'THIS ACTION NEEDS A SIGNED-IN USER',
+  chooseChannel: 'USE_SMS OR USE_EMAIL MUST BE TRUE',
+  oneIdentity: 'GIVE EITHER LOGIN AND EMAIL OR A USER ID',
+  userNotFound: 'USER NOT FOUND',
+  alreadyActive: 'THIS ACCOUNT IS ALREADY ACTIVE',
+  invalidCode: 'INVALID CODE',
+  expiredCode: 'THE CODE HAS EXPIRED, PLEASE REQUEST A NEW ONE',
+  lockedCode: 'TOO MANY WRONG CODES, PLEASE REQUEST A NEW ONE',
+  passwordRule: 'THE NEW PASSWORD MUST HAVE 8 TO 64 CHARACTERS',
+  wrongOldPassword: 'YOUR CURRENT PASSWORD IS INCORRECT',
+  badPackageName: 'INVALID PACKAGE NAME',
+};
+
+const codeTexts: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  invalid: passwordTexts.invalidCode,
+  expired: passwordTexts.expiredCode,
+  locked: passwordTexts.lockedCode,
+};
+
+/** A refused call: answered with its status and text. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function refuse(status: number, message: string): never {
+  throw new Refusal(status, message);
+}
+
+function ok(message: string): { message: string } {
+  return { message };
+}
+
+function action(query: unknown): string {
+  const a = (query as Record<string, unknown> | undefined)?.action;
+  return typeof a === 'string' ? a : '';
+}
+
+function checkNewPassword(b: Body): string {
+  const pw = text(b, 'new_password');
+  if (pw.trim() === '' || pw.length < 8 || pw.length > 64) refuse(400, passwordTexts.passwordRule);
+  return pw;
+}
+
+function requireCode(store: AccountStore, account: Account, purpose: CodePurpose, code: string, useUp: boolean): void {
+  const result = useUp ? store.codes.consume(account.userId, purpose, code) : store.codes.check(account.userId, purpose, code);
+  if (result !== 'ok') refuse(400, codeTexts[result]);
+}
+
+function phoneOf(account: Account): string {
+  return `${account.profile.phone_code}${account.profile.phone_number}`;
+}
+
+function sendSms(store: AccountStore, account: Account, purpose: CodePurpose): void {
+  const code = store.codes.issue(account.userId, purpose);
+  store.outbox.add(account.userId, { channel: 'sms', purpose, to: phoneOf(account), code });
+}
+
+/**
+ * The password-change link of an e-mail: its last element, split at "=" and "&",
+ * holds the code, the login and the e-mail address at positions 3, 5 and 7.
+ */
+export function passwordLink(androidPackage: string, code: string, account: Account): string {
+  return `${LINK_BASE}/ChangePasswordExternal?apn=${androidPackage}&code=${code}&login=${account.login}&email=${account.profile.email}`;
+}
+
+/** The activation link of a new account: element 5 is the sign-in token. */
+export function activationLink(token: string): string {
+  return `${LINK_BASE}/activate/${token}`;
+}
+
+function sendEmail(store: AccountStore, account: Account, b: Body): void {
+  const pkg = b.package_name as Record<string, unknown> | undefined;
+  const android = typeof pkg === 'object' && pkg !== null ? pkg.android : undefined;
+  const ios = typeof pkg === 'object' && pkg !== null ? pkg.ios : undefined;
+  const valid = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9._-]+$/.test(v);
+  if (!valid(android) || !valid(ios)) refuse(400, passwordTexts.badPackageName);
+  const code = store.codes.issue(account.userId, 'recovery');
+  store.outbox.add(account.userId, {
+    channel: 'email',
+    purpose: 'recovery',
+    to: account.profile.email,
+    code,
+    link: passwordLink(android, code, account),
+  });
+}
+
+/**
+ * Whom an anonymous call is about: login and e-mail (password recovery) or a user
+ * id (activation of a pending account), never both.
+ */
+function anonymousAccount(store: AccountStore, b: Body): { account: Account; purpose: CodePurpose } {
+  const uid = optionalWholeNumber(b, 'user_id') ?? optionalWholeNumber(b, 'uid');
+  const login = optionalText(b, 'login');
+  const email = optionalText(b, 'email');
+  const byName = login !== undefined || email !== undefined;
+  if (uid !== undefined && byName) refuse(400, passwordTexts.oneIdentity);
+  if (uid !== undefined) {
+    const account = store.byId(uid);
+    if (!account) refuse(404, passwordTexts.userNotFound);
+    if (account.status === 'active') refuse(400, passwordTexts.alreadyActive);
+    return { account, purpose: 'activation' };
+  }
+  const account = store.byLoginAndEmail(text(b, 'login'), text(b, 'email'));
+  if (!account) refuse(404, passwordTexts.userNotFound);
+  return { account, purpose: 'recovery' };
+}
+
+function anonymous(store: AccountStore, act: string, b: Body): { message: string } {
+  switch (act) {
+    case 'send':
+    case 'resend': {
+      const useEmail = optionalFlag(b, 'use_email') === true;
+      const useSms = optionalFlag(b, 'use_sms') === true;
+      if (!useEmail && !useSms) refuse(400, passwordTexts.chooseChannel);
+      const { account, purpose } = anonymousAccount(store, b);
+      if (useEmail) {
+        if (purpose !== 'recovery') refuse(400, passwordTexts.oneIdentity);
+        sendEmail(store, account, b);
+        return ok('EMAIL SENT');
+      }
+      sendSms(store, account, purpose);
+      return ok('CODE SENT');
+    }
+    case 'validate': {
+      const code = text(b, 'code');
+      const { account, purpose } = anonymousAccount(store, b);
+      requireCode(store, account, purpose, code, false);
+      return ok('CODE IS VALID');
+    }
+    case 'setnewpassword': {
+      const code = text(b, 'code');
+      const pw = checkNewPassword(b);
+      const { account, purpose } = anonymousAccount(store, b);
+      requireCode(store, account, purpose, code, true);
+      store.setPassword(account, pw);
+      if (purpose === 'activation') account.status = 'active';
+      return ok('PASSWORD CHANGED');
+    }
+    case 'byoldpassword':
+      return refuse(401, passwordTexts.signedInOnly);
+    default:
+      return refuse(400, passwordTexts.unknownAction);
+  }
+}
+
+function signedIn(store: AccountStore, account: Account, act: string, b: Body): { message: string } {
+  switch (act) {
+    case 'send':
+    case 'resend':
+      if (!flag(b, 'use_sms')) refuse(400, passwordTexts.chooseChannel);
+      sendSms(store, account, 'change');
+      return ok('CODE SENT');
+    case 'validate':
+      requireCode(store, account, 'change', text(b, 'code'), false);
+      return ok('CODE IS VALID');
+    case 'setnewpassword': {
+      const code = text(b, 'code');
+      const pw = checkNewPassword(b);
+      requireCode(store, account, 'change', code, true);
+      store.setPassword(account, pw);
+      return ok('PASSWORD CHANGED');
+    }
+    case 'byoldpassword': {
+      const old = text(b, 'old_password');
+      const pw = checkNewPassword(b);
+      if (!store.passwordMatches(account, old)) refuse(400, passwordTexts.wrongOldPassword);
+      store.setPassword(account, pw);
+      return ok('PASSWORD CHANGED');
+    }
+    default:
+      return refuse(400, passwordTexts.unknownAction);
+  }
+}
+
+function answer(reply: FastifyReply, run: () => { message: string }): { message: string } | FastifyReply {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof Refusal) return reply.code(e.status).type('text/plain').send(e.message);
+    throw e;
+  }
+}
+
+/** "/account/password?action=...": anonymous calls are POSTs, signed-in ones PUTs with a bearer token. */
+export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/account/password', async (req, reply) => {
+    const act = action(req.query);
+    const b = objectBody(req.body);
+    return answer(reply, () => anonymous(getAccountStore(ctx), act, b));
+  });
+
+  app.put('/account/password', async (req, reply) => {
+    const account = await requireAccount(ctx, req, reply);
+    if (!account) return reply;
+    const act = action(req.query);
+    const b = objectBody(req.body);
+    return answer(reply, () => signedIn(getAccountStore(ctx), account, act, b));
+  });
+}

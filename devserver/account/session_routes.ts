@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { issueTokens, requireCaller, verifyTokenDetails } from '../auth';
+import type { ServerContext } from '../server';
+import { objectBody, optionalText, RequestError, text, wholeNumber, type Body } from './body';
+import { getAccountStore, type Account } from './store';
+
+/** The one application this service knows: the vehicle owners' app. */
+export const APPLICATION_ID = 12;
+
+export const texts = {
+  unauthorized: 'Unauthorized',
+  badCredentials: 'Your user name or password is incorrect.',
+  notActivated: 'Your account has not been activated yet. Please use the activation link we sent to your e-mail.',
+  badActivationLink: 'This activation link is not valid or has expired.',
+  sessionExpired: 'Your session has expired, please sign in again.',
+};
+
+function plain(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('text/plain').send(message);
+}
+
+/**
+ * The signed-in account of a bearer request: the token must be valid and name an
+ * existing, active account of the same company. Otherwise answers 401.
+ */
+export async function requireAccount(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Account | undefined> {
+  const caller = await requireCaller(ctx, req, reply);
+  if (!caller) return undefined;
+  const account = getAccountStore(ctx).byId(caller.userId);
+  if (!account || account.companyId !== caller.companyId || account.status !== 'active') {
+    await plain(reply, 401, texts.unauthorized);
+    return undefined;
+  }
+  return account;
+}
+
+interface DeviceFields {
+  deviceId?: string;
+  deviceToken?: string;
+  language?: string;
+}
+
+/** "device_id", "device_token", "application_id" and "language" of a sign-in or push-token body. */
+function deviceFields(b: Body): DeviceFields {
+  const applicationId = wholeNumber(b, 'application_id');
+  if (applicationId !== APPLICATION_ID) throw new RequestError('Unknown application');
+  return {
+    deviceId: optionalText(b, 'device_id'),
+    deviceToken: optionalText(b, 'device_token'),
+    language: optionalText(b, 'language'),
+  };
+}
+
+function registerDevice(account: Account, d: DeviceFields): void {
+  if (!d.deviceId) return;
+  account.devices.set(d.deviceId, {
+    deviceId: d.deviceId,
+    deviceToken: d.deviceToken ?? '',
+    applicationId: APPLICATION_ID,
+    language: d.language ?? '',
+    updatedAt: new Date().toISOString(),
+  });
+}
+
+async function tokenReply(ctx: ServerContext, account: Account): Promise<{ access_token: string; refresh_token: string }> {
+  const pair = await issueTokens(ctx, { userId: account.userId, companyId: account.companyId });
+  return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
+}
+
+/** Sign-in, sign-in by activation link, token refresh, push-token registration. */
+export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/account/login', async (req, reply) => {
+    const b = objectBody(req.body);
+    const username = text(b, 'username');
+    const password = text(b, 'password');
+    const device = deviceFields(b);
+    const store = getAccountStore(ctx);
+    const account = store.forSignIn(username);
+    if (!account || !store.passwordMatches(account, password)) return plain(reply, 401, texts.badCredentials);
+    if (account.status !== 'active') return plain(reply, 403, texts.notActivated);
+    registerDevice(account, device);
+    return tokenReply(ctx, account);
+  });
+
+  app.post('/account/autologin', async (req, reply) => {
+    const b = objectBody(req.body);
+    const token = text(b, 'token');
+    const device = deviceFields(b);
+    const store = getAccountStore(ctx);
+    const link = await verifyTokenDetails(ctx, token, 'activation');
+    const account = link ? store.byId(link.userId) : undefined;
+    if (!link || !account || account.companyId !== link.companyId || store.usedActivationTokens.has(link.jti)) {
+      return plain(reply, 401, texts.badActivationLink);
+    }
+    store.usedActivationTokens.add(link.jti);
+    account.status = 'active';
+    registerDevice(account, device);
+    return tokenReply(ctx, account);
+  });
+
+  app.post('/account/refresh', async (req, reply) => {
+    // The bearer only has to be ours and name the same account; it may have run out.
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    const bearer = m ? await verifyTokenDetails(ctx, m[1], 'access', { ignoreExpiry: true }) : undefined;
+    if (!bearer) return plain(reply, 401, texts.unauthorized);
+    const b = objectBody(req.body);
+    const refresh = await verifyTokenDetails(ctx, text(b, 'refresh_token'), 'refresh');
+    const store = getAccountStore(ctx);
+    const account = refresh ? store.byId(refresh.userId) : undefined;
+    if (
+      !refresh ||
+      !account ||
+      refresh.userId !== bearer.userId ||
+      refresh.companyId !== bearer.companyId ||
+      account.companyId !== refresh.companyId ||
+      account.status !== 'active' ||
+      store.spentRefreshTokens.has(refresh.jti)
+    ) {
+      return plain(reply, 401, texts.sessionExpired);
+    }
+    store.spentRefreshTokens.add(refresh.jti);
+    return tokenReply(ctx, account);
+  });
+
+  app.put('/account/refresh', async (req, reply) => {
+    const account = await requireAccount(ctx, req, reply);
+    if (!account) return reply;
+    const b = objectBody(req.body);
+    const device = deviceFields(b);
+    if (!device.deviceId) throw new RequestError('"device_id" is required and must be a text');
+    registerDevice(account, device);
+    return { registered: true };
+  });
+}

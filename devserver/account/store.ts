@@ -1,0 +1,123 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ServerContext } from '../server';
+import { PasswordCodes } from './codes';
+import { Outbox } from './outbox';
+import type { AccountStatus, Preferences, Profile, SeedUser } from './seed';
+
+/** A phone registered for push messages by a sign-in or a push-token update. */
+export interface DeviceRegistration {
+  deviceId: string;
+  deviceToken: string;
+  applicationId: number;
+  language: string;
+  updatedAt: string;
+}
+
+export interface Account {
+  userId: number;
+  companyId: number;
+  login: string;
+  status: AccountStatus;
+  profile: Profile;
+  preferences: Preferences;
+  /** Keyed by device id. */
+  devices: Map<string, DeviceRegistration>;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+}
+
+const STATE_KEY = 'account';
+
+// The seed's passwords are hashed once per process, not on every reset.
+const seedHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, { N: 4096, r: 8, p: 1 });
+}
+
+/** Accounts, codes and sent messages of the account service; in memory, rebuilt from the seed on reset. */
+export class AccountStore {
+  readonly codes = new PasswordCodes();
+  readonly outbox = new Outbox();
+  /** Ids (jti) of refresh tokens already exchanged: each is good for one refresh. */
+  readonly spentRefreshTokens = new Set<string>();
+  /** Ids (jti) of activation links already used. */
+  readonly usedActivationTokens = new Set<string>();
+  private accounts = new Map<number, Account>();
+
+  constructor(seed: SeedUser[]) {
+    for (const u of seed) {
+      let hashed = seedHashes.get(u.password);
+      if (!hashed) {
+        const salt = randomBytes(16);
+        hashed = { salt, hash: hashPassword(u.password, salt) };
+        seedHashes.set(u.password, hashed);
+      }
+      this.accounts.set(u.user_id, {
+        userId: u.user_id,
+        companyId: u.company_id,
+        login: u.login,
+        status: u.status,
+        profile: { ...u.profile },
+        preferences: { ...u.preferences },
+        devices: new Map(),
+        passwordSalt: hashed.salt,
+        passwordHash: hashed.hash,
+      });
+    }
+  }
+
+  all(): Account[] {
+    return [...this.accounts.values()];
+  }
+
+  byId(userId: number): Account | undefined {
+    return this.accounts.get(userId);
+  }
+
+  /** The account whose login, ignoring case, is `login`. */
+  byLogin(login: string): Account | undefined {
+    const l = login.trim().toLowerCase();
+    if (l === '') return undefined;
+    return this.all().find((a) => a.login.toLowerCase() === l);
+  }
+
+  /** Sign-in names: the login or the account's e-mail address, ignoring case. */
+  forSignIn(name: string): Account | undefined {
+    const n = name.trim().toLowerCase();
+    if (n === '') return undefined;
+    return this.byLogin(n) ?? this.all().find((a) => a.profile.email.toLowerCase() === n);
+  }
+
+  /** The account of this login whose e-mail address is `email` (both ignoring case). */
+  byLoginAndEmail(login: string, email: string): Account | undefined {
+    const a = this.byLogin(login);
+    if (!a || a.profile.email.toLowerCase() !== email.trim().toLowerCase()) return undefined;
+    return a;
+  }
+
+  emailTakenByOther(email: string, userId: number): boolean {
+    const e = email.trim().toLowerCase();
+    return this.all().some((a) => a.userId !== userId && a.profile.email.toLowerCase() === e);
+  }
+
+  passwordMatches(account: Account, password: string): boolean {
+    return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = randomBytes(16);
+    account.passwordHash = hashPassword(password, account.passwordSalt);
+  }
+}
+
+/** The account service's state; other services read accounts and registered phones from here. */
+export function getAccountStore(ctx: ServerContext): AccountStore {
+  const store = ctx.state.get(STATE_KEY);
+  if (!(store instanceof AccountStore)) throw new Error('The account service is not registered');
+  return store;
+}
+
+export function setAccountStore(ctx: ServerContext, store: AccountStore): void {
+  ctx.state.set(STATE_KEY, store);
+}

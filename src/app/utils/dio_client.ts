@@ -1,0 +1,172 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+/** Extra headers of one call (the signed-in calls add "Authorization"). */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+/** A whole reply: status code, status text and decoded body. Every error status comes back as one. */
+export class RestReply {
+  constructor(
+    readonly statusCode: number,
+    readonly statusMessage: string,
+    readonly data: unknown,
+  ) {}
+}
+
+/** The kinds of "no reply arrived", as the HTTP client tells them. */
+export type RestFailureKind = 'timeout' | 'cancel' | 'connectionError' | 'unknown';
+
+/**
+ * No reply arrived: time-out, cancelled, server unreachable. Keeps only the kind,
+ * the client's code and its message, never the request (its headers carry the token).
+ */
+export class RestFailure {
+  constructor(
+    readonly kind: RestFailureKind,
+    readonly code: string,
+    readonly message: string,
+  ) {}
+}
+
+/** The network layer failed below the HTTP client. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+/** A reply marked as JSON whose body cannot be parsed. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+export function isRestReply(outcome: unknown): outcome is RestReply {
+  return outcome instanceof RestReply;
+}
+
+export function isRestFailure(outcome: unknown): outcome is RestFailure {
+  return outcome instanceof RestFailure;
+}
+
+/** A decoded JSON object (not a list, not a reply, not a failure). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof RestReply) &&
+    !(value instanceof RestFailure)
+  );
+}
+
+export interface DioClientOptions {
+  /** Establishing the link to the server. */
+  connectTimeoutMs?: number;
+  /** Waiting for the reply. */
+  receiveTimeoutMs?: number;
+}
+
+const UNREADABLE = 'Unable to process the data';
+
+/**
+ * The client of the account REST service. A call ends in one of three outcomes:
+ * the decoded body of a 2xx reply (or the whole reply where asked), a `RestReply`
+ * for every error status, or a `RestFailure` when no reply arrived. It raises only
+ * a `SocketError`, a `FormatError` ("Unable to process the data") or an error it
+ * does not know. It prints and reports nothing.
+ */
+export class DioClient {
+  static readonly defaultTimeoutMs = 60_000;
+  readonly http: AxiosInstance;
+
+  constructor(
+    readonly baseUrl: string,
+    opts: DioClientOptions = {},
+  ) {
+    const connect = opts.connectTimeoutMs ?? DioClient.defaultTimeoutMs;
+    const receive = opts.receiveTimeoutMs ?? DioClient.defaultTimeoutMs;
+    this.http = axios.create({
+      baseURL: baseUrl,
+      // The HTTP client has one time-out: on phones and in node it is the time
+      // without any activity on the link, which covers opening it and each wait
+      // for reply data; no send time-out is set.
+      timeout: Math.max(connect, receive),
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      // Bodies are decoded here, so that a JSON reply that cannot be read is told
+      // apart from a text reply.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+  }
+
+  get(path: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.send(() => this.http.get<string>(path, { headers: options.headers }), false);
+  }
+
+  post(path: string, body: Record<string, unknown>, opts: { noResponseData: true; options?: RequestOptions }): Promise<RestReply | RestFailure>;
+  post(path: string, body: Record<string, unknown>, opts?: { noResponseData?: boolean; options?: RequestOptions }): Promise<unknown>;
+  post(
+    path: string,
+    body: Record<string, unknown>,
+    opts: { noResponseData?: boolean; options?: RequestOptions } = {},
+  ): Promise<unknown> {
+    return this.send(() => this.http.post<string>(path, body, { headers: opts.options?.headers }), opts.noResponseData ?? false);
+  }
+
+  put(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<RestReply | RestFailure> {
+    return this.send(() => this.http.put<string>(path, body, { headers: options.headers }), true) as Promise<
+      RestReply | RestFailure
+    >;
+  }
+
+  private async send(request: () => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
+    let response: AxiosResponse<string>;
+    try {
+      response = await request();
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        if (e.response) return replyOf(e.response as AxiosResponse<string>);
+        return failureOf(e);
+      }
+      if (isSocketError(e)) throw new SocketError(e.message);
+      if (e instanceof SyntaxError) throw new FormatError(UNREADABLE);
+      throw e;
+    }
+    const reply = replyOf(response);
+    return wholeReply ? reply : reply.data;
+  }
+}
+
+function replyOf(response: AxiosResponse<string>): RestReply {
+  return new RestReply(response.status, response.statusText ?? '', decode(response));
+}
+
+function decode(response: AxiosResponse<string>): unknown {
+  const raw: unknown = response.data;
+  if (typeof raw !== 'string') return raw ?? '';
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type) || raw.trim() === '') return raw;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    throw new FormatError(UNREADABLE);
+  }
+}
+
+function failureOf(e: AxiosError): RestFailure {
+  const code = e.code ?? '';
+  let kind: RestFailureKind = 'unknown';
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) kind = 'timeout';
+  else if (code === AxiosError.ERR_CANCELED) kind = 'cancel';
+  else if (code === AxiosError.ERR_NETWORK || /^E[A-Z]+$/.test(code)) kind = 'connectionError';
+  return new RestFailure(kind, code, e.message);
+}
+
+function isSocketError(e: unknown): e is Error & { code: string } {
+  return e instanceof Error && typeof (e as { code?: unknown }).code === 'string' && 'syscall' in e;
+}
+
+/** The message of an error, for the one console line a provider prints (never a body or a header). */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error || error instanceof RestFailure) return error.message;
+  return typeof error === 'string' ? error : 'unknown error';
+}
