@@ -1,14 +1,18 @@
-import { test, expect, analytics } from './fixtures';
+import { test, expect, analytics, currentRoute } from './fixtures';
 
 test.describe('start of the app', () => {
-  test('shows the branded splash page with the footer and the edition title', async ({ page }) => {
+  test('shows the branded start page with logo, spinner, footer and the edition title', async ({ page, api }) => {
+    // Keep the update check waiting so the start page stays on screen.
+    await api('/__test/fail', { operation: 'appVersion', mode: 'timeout' });
     await page.goto('/');
     await expect(page).toHaveTitle('Corvane Velnix');
-    const splash = page.locator('[data-route="/splash"], [data-route="/appUpdate"]').first();
-    await expect(splash.getByRole('progressbar')).toBeVisible();
-    await expect(splash.getByText('V3.4.2')).toBeVisible();
-    await expect(splash.getByRole('img', { name: 'Tarvex Footer Logo' })).toBeVisible();
-    const bg = await splash.locator('.branded-page').evaluate((el) => getComputedStyle(el).backgroundImage);
+    const start = page.locator('.fw-page.fw-top');
+    await expect(start.getByRole('progressbar')).toBeVisible();
+    await expect(start.getByRole('img', { name: 'Corvane Logo' })).toBeVisible();
+    await expect(start.getByText('V3.4.2')).toBeVisible();
+    await expect(start.getByRole('img', { name: 'Tarvex Footer Logo' })).toBeVisible();
+    await expect(start.getByText('Checking for updates...')).toBeVisible();
+    const bg = await start.locator('.branded-page').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(bg).toContain('/assets/backgrounds/bg.png');
   });
 
@@ -16,22 +20,27 @@ test.describe('start of the app', () => {
     await page.goto('/');
     await expect(page.locator('.fw-page').first()).toBeAttached();
     const sink = await analytics(page);
-    const opened = sink.events.find((e) => e.name === 'App Opened');
-    expect(opened?.superProperties).toMatchObject({ Flavor: 'Corvane Velnix' });
     expect(sink.events[0].name).toBe('App Opened');
+    expect(sink.events[0].superProperties).toMatchObject({ Flavor: 'Corvane Velnix' });
+  });
+
+  test('a first start with nothing stored goes on to the terms', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
   });
 });
 
 test.describe('language', () => {
   for (const [locale, text] of [
-    ['es-MX', 'Desarrollado por'],
-    ['fr-FR', 'Powered by'],
+    ['es-MX', 'Buscando actualizaciones...'],
+    ['fr-FR', 'Checking for updates...'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
-      test(`footer credit in ${locale}`, async ({ page }) => {
+      test(`start page texts for ${locale}`, async ({ page, api }) => {
+        await api('/__test/fail', { operation: 'appVersion', mode: 'timeout' });
         await page.goto('/');
-        await expect(page.locator('.footer-item-credit').first()).toContainText(text);
+        await expect(page.getByText(text)).toBeVisible();
       });
     });
   }

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../platform/framework';
-import { TarvexVelnixApp } from '../app/tarvex_velnix_app';
+import { rootHooks, TarvexVelnixApp } from '../app/tarvex_velnix_app';
 import { AppPages } from '../app/routes/app_pages';
-import { AppConfig } from '../app/utils/app_config';
+import { AppConfig, startHooks } from '../app/utils/app_config';
+import { FirebaseUtils } from '../app/utils/firebase_utils';
+import { UserInactivityUtils } from '../app/utils/user_inactivity_utils';
 import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
 import { appLanguageFor, initI18n } from '../app/utils/localization';
 import { applyTheme } from '../app/themes/theme_color';
@@ -10,6 +12,8 @@ import { applyTheme } from '../app/themes/theme_color';
 /** Entry point of the corvane edition build. */
 async function main(): Promise<void> {
   new FlavorConfig(Flavor.corvane);
+  startHooks.initializeFirebase = () => FirebaseUtils.initializeFirebase();
+  rootHooks.onPointerDown = () => void UserInactivityUtils.startSessionTimer();
   await AppConfig.startInitialConfiguration(async () => {
     applyTheme(document.documentElement);
     await initI18n(appLanguageFor(navigator.language));

@@ -11,23 +11,14 @@ export interface SecureStorageApi {
   clear(): Promise<void>;
 }
 
-// The plugin is loaded from its own chunk, only on phones. Matching its file with a
-// glob (instead of naming the package in an import) keeps builds working where the
-// package is not installed: the glob then matches nothing and secrets stay in the
-// plain store.
-const pluginModule = import.meta.glob<{ SecureStorage: SecureStorageApi }>(
-  '/node_modules/@aparajita/capacitor-secure-storage/dist/esm/index.js',
-  { exhaustive: true },
-);
-
+/** The plugin is installed with the app; it is loaded from its own chunk, only on phones. */
 export function secureStorageAvailable(): boolean {
-  return Object.keys(pluginModule).length > 0;
+  return true;
 }
 
 async function loadPlugin(): Promise<SecureStorageApi> {
-  const load = Object.values(pluginModule)[0];
-  if (!load) throw new Error('Secure storage is not available');
-  return (await load()).SecureStorage;
+  const mod = await import('@aparajita/capacitor-secure-storage');
+  return mod.SecureStorage as unknown as SecureStorageApi;
 }
 
 /**

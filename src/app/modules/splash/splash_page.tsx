@@ -8,7 +8,7 @@ export default function SplashPage() {
   useController(SplashController);
   const { t } = useTranslation();
   return (
-    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getFlavorString()}>
+    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
       <ActivityIndicator label={t('loading', { defaultValue: 'Loading' })} />
     </BrandedPage>
   );

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
+import { callerOf, type Caller } from '../auth';
+import type { ServerContext, ServiceModule } from '../server';
+import type { GraphqlContext } from './context';
+import { registerFailRoutes, resetFailSwitch, useFailSwitch } from './fail_switch';
+import { graphqlParts, type GraphqlPart } from './parts';
+
+interface RequestContext {
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+type Yoga = YogaServerInstance<RequestContext, GraphqlContext>;
+
+/** The caller verified by the "/graphql" route, for the operation's context. */
+const verifiedCallers = new WeakMap<FastifyRequest, Caller>();
+
+function buildYoga(ctx: ServerContext, parts: GraphqlPart[], endpoint: 'auth' | 'woauth'): Yoga {
+  const schema = createSchema<RequestContext & GraphqlContext>({
+    typeDefs: parts.map((p) => p.typeDefs),
+    resolvers: parts.map((p) => p.resolvers) as never,
+  });
+  return createYoga<RequestContext, GraphqlContext>({
+    schema,
+    graphqlEndpoint: endpoint === 'auth' ? '/graphql' : '/woauthgraphql',
+    graphiql: false,
+    landingPage: false,
+    logging: false,
+    cors: false,
+    plugins: [useFailSwitch(ctx)],
+    context: ({ req }) => ({
+      ctx,
+      endpoint,
+      caller: endpoint === 'auth' ? verifiedCallers.get(req) : undefined,
+    }),
+  });
+}
+
+async function answer(yoga: Yoga, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const response = await yoga.handleNodeRequestAndResponse(req, reply, { req, reply });
+  response.headers.forEach((value, key) => {
+    void reply.header(key, value);
+  });
+  void reply.status(response.status);
+  return reply.send(response.body);
+}
+
+/** The GraphQL service: "/graphql" with a verified bearer token, "/woauthgraphql" without. */
+export function graphqlModule(parts: GraphqlPart[] = graphqlParts): ServiceModule {
+  return {
+    name: 'graphql',
+    register(app: FastifyInstance, ctx: ServerContext) {
+      const auth = buildYoga(ctx, parts, 'auth');
+      const open = buildYoga(ctx, parts, 'woauth');
+      app.route({
+        url: '/graphql',
+        method: ['GET', 'POST'],
+        handler: async (req, reply) => {
+          const caller = await callerOf(ctx, req);
+          if (!caller) return reply.code(401).type('text/plain').send('Unauthorized');
+          verifiedCallers.set(req, caller);
+          return answer(auth, req, reply);
+        },
+      });
+      app.route({
+        url: '/woauthgraphql',
+        method: ['GET', 'POST'],
+        handler: async (req, reply) => answer(open, req, reply),
+      });
+    },
+    registerTestRoutes(app: FastifyInstance, ctx: ServerContext) {
+      registerFailRoutes(app, ctx);
+      for (const p of parts) p.testRoutes?.(app, ctx);
+    },
+    reset(ctx: ServerContext) {
+      resetFailSwitch(ctx);
+      for (const p of parts) p.reset?.(ctx);
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import type { ServerContext } from '../server';
+import { badInput, callerOf, type GraphqlContext } from './context';
+import type { GraphqlPart } from './parts';
+import { loadSeed } from './seed';
+
+interface TermsVersion {
+  termsConditionsId: number;
+  versionName: string;
+  texts: Record<string, string>;
+}
+
+interface TermsState {
+  appId: number;
+  /** Oldest first; the last one is the current version. */
+  versions: TermsVersion[];
+  accepted: Map<number, { termsConditionsId: number; acceptanceDate: string }>;
+}
+
+const KEY = 'graphql.terms';
+
+const typeDefs = /* GraphQL */ `
+  type Query {
+    "The current terms of an application in a language (1 English, 2 Spanish)."
+    termsConditionsVersion(appId: Int!, languageId: Int!): TermsConditions
+    "The current terms when the caller has not accepted them yet; null otherwise."
+    termsConditionsVersionAuth(appId: Int!, languageId: Int!): TermsConditions
+  }
+
+  type Mutation {
+    "Records that the caller accepted a version, at a local date-time 'yyyy-MM-dd HH:mm:ss.SSS'."
+    termsConditionsAccepted(termsConditionsId: Int!, acceptanceDate: String!): Boolean
+  }
+
+  type TermsConditions {
+    termsConditionsId: Int
+    versionName: String
+    text: String
+  }
+`;
+
+function stateOf(ctx: ServerContext): TermsState {
+  if (!ctx.state.has(KEY)) resetTerms(ctx);
+  return ctx.state.get(KEY) as TermsState;
+}
+
+function resetTerms(ctx: ServerContext): void {
+  const seed = loadSeed<{ appId: number; versions: TermsVersion[]; accepted: Record<string, number> }>('terms.json');
+  const accepted = new Map(
+    Object.entries(seed.accepted).map(([user, id]) => [Number(user), { termsConditionsId: id, acceptanceDate: '' }]),
+  );
+  ctx.state.set(KEY, { appId: seed.appId, versions: seed.versions, accepted } satisfies TermsState);
+}
+
+function current(ctx: ServerContext, appId: number, languageId: number) {
+  const s = stateOf(ctx);
+  if (appId !== s.appId) return null;
+  const version = s.versions[s.versions.length - 1];
+  const text = version?.texts[String(languageId)];
+  if (!version || text === undefined) return null;
+  return { termsConditionsId: version.termsConditionsId, versionName: version.versionName, text };
+}
+
+const acceptanceDatePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?Z?$/;
+
+const resolvers = {
+  Query: {
+    termsConditionsVersion: (_: unknown, args: { appId: number; languageId: number }, context: GraphqlContext) =>
+      current(context.ctx, args.appId, args.languageId),
+    termsConditionsVersionAuth: (_: unknown, args: { appId: number; languageId: number }, context: GraphqlContext) => {
+      const caller = callerOf(context);
+      const terms = current(context.ctx, args.appId, args.languageId);
+      if (!terms) return null;
+      const accepted = stateOf(context.ctx).accepted.get(caller.userId);
+      return accepted?.termsConditionsId === terms.termsConditionsId ? null : terms;
+    },
+  },
+  Mutation: {
+    termsConditionsAccepted: (
+      _: unknown,
+      args: { termsConditionsId: number; acceptanceDate: string },
+      context: GraphqlContext,
+    ) => {
+      const caller = callerOf(context);
+      if (!acceptanceDatePattern.test(args.acceptanceDate)) throw badInput('acceptanceDate is not a date-time text');
+      const s = stateOf(context.ctx);
+      if (!s.versions.some((v) => v.termsConditionsId === args.termsConditionsId)) return false;
+      s.accepted.set(caller.userId, { termsConditionsId: args.termsConditionsId, acceptanceDate: args.acceptanceDate });
+      return true;
+    },
+  },
+};
+
+export const termsPart: GraphqlPart = {
+  name: 'terms',
+  typeDefs,
+  resolvers,
+  reset: resetTerms,
+};

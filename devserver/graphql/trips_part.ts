@@ -1,0 +1,180 @@
+import polylineCodec from '@googlemaps/polyline-codec';
+import type { ServerContext } from '../server';
+import type { GraphqlContext } from './context';
+import { ownedDevice } from './devices_store';
+import type { GraphqlPart } from './parts';
+import { loadSeed } from './seed';
+import { durationText, pageArgs, readUtcText, utcText, zonedInstant } from './seed_time';
+
+interface SeedPoint {
+  /** Seconds after the start of the trip. */
+  t: number;
+  alertName: string;
+  batteryVoltage: number;
+  cardinalDirection: string;
+  latitude: number;
+  longitude: number;
+  location: string;
+  speed: number;
+}
+
+interface SeedTrip {
+  tripId: number;
+  deviceId: number;
+  day: number;
+  start: string;
+  durationSeconds: number;
+  duration: string;
+  /** Metres. */
+  distance: number;
+  averageSpeed: number;
+  maxSpeed: number;
+  startLocation: string;
+  endLocation: string;
+  polyline: string;
+  route: SeedPoint[];
+}
+
+interface TripRecord extends Omit<SeedTrip, 'route' | 'day' | 'start'> {
+  startTime: Date;
+  route: (Omit<SeedPoint, 't'> & { eventTime: string })[];
+  routeCoordinates: { lat: number; lng: number }[];
+}
+
+const KEY = 'graphql.trips';
+let parsedSeed: { timeZone: string; trips: SeedTrip[] } | undefined;
+const coordinatesCache = new Map<string, { lat: number; lng: number }[]>();
+
+function coordinatesOf(polyline: string): { lat: number; lng: number }[] {
+  let c = coordinatesCache.get(polyline);
+  if (!c) {
+    c = polylineCodec.decode(polyline, 5).map(([lat, lng]) => ({ lat, lng }));
+    coordinatesCache.set(polyline, c);
+  }
+  return c;
+}
+
+/** Loads the trips with their times in the recent past; trips not over yet are left out. */
+export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
+  parsedSeed ??= loadSeed<{ timeZone: string; trips: SeedTrip[] }>('trips.json');
+  const { timeZone } = parsedSeed;
+  const trips: TripRecord[] = [];
+  for (const { day, start, route, ...trip } of parsedSeed.trips) {
+    const startTime = zonedInstant(timeZone, day, start, now);
+    if (startTime.getTime() + trip.durationSeconds * 1000 > now.getTime()) continue;
+    trips.push({
+      ...trip,
+      startTime,
+      route: route.map(({ t, ...p }) => ({ ...p, eventTime: utcText(new Date(startTime.getTime() + t * 1000)) })),
+      routeCoordinates: coordinatesOf(trip.polyline),
+    });
+  }
+  trips.sort((a, b) => a.startTime.getTime() - b.startTime.getTime() || a.tripId - b.tripId);
+  ctx.state.set(KEY, trips);
+}
+
+function tripsOf(ctx: ServerContext): TripRecord[] {
+  if (!ctx.state.has(KEY)) resetTrips(ctx);
+  return ctx.state.get(KEY) as TripRecord[];
+}
+
+const typeDefs = /* GraphQL */ `
+  type Query {
+    "Trips of a vehicle that started in a period (UTC texts), oldest or newest first."
+    listTripsPaginated(
+      deviceId: Int!
+      initialDate: String!
+      finalDate: String!
+      limit: Int
+      page: Int
+      order: TripListOrder
+    ): TripsPage
+  }
+
+  enum TripListOrder {
+    ASC
+    DESC
+  }
+
+  type TripsPage {
+    totalRows: Int
+    currentPage: Int
+    "Driving time of every trip of the period, such as 2h30m15s."
+    totalTime: String
+    "km/h over every trip of the period."
+    totalAvgSpeed: Float
+    data: [Trip]
+  }
+
+  type Trip {
+    averageSpeed: Float
+    "Metres."
+    distance: Float
+    duration: String
+    startLocation: String
+    endLocation: String
+    maxSpeed: Float
+    route: [TripPoint]
+    routeFixed: RouteFixed
+  }
+
+  type TripPoint {
+    alertName: String
+    batteryVoltage: Float
+    eventTime: String
+    cardinalDirection: String
+    latitude: Float
+    longitude: Float
+    location: String
+    speed: Float
+  }
+
+  type RouteFixed {
+    polyline: String
+    routeCoordinates: [RouteCoordinate]
+  }
+
+  type RouteCoordinate {
+    lat: Float
+    lng: Float
+  }
+`;
+
+const resolvers = {
+  Query: {
+    listTripsPaginated: (
+      _: unknown,
+      args: { deviceId: number; initialDate: string; finalDate: string; limit?: number | null; page?: number | null; order?: 'ASC' | 'DESC' | null },
+      context: GraphqlContext,
+    ) => {
+      const device = ownedDevice(context, args.deviceId);
+      const from = readUtcText(args.initialDate, 'initialDate').getTime();
+      const to = readUtcText(args.finalDate, 'finalDate').getTime();
+      const { page, limit } = pageArgs(args.page, args.limit);
+      const matching = tripsOf(context.ctx).filter((t) => {
+        const s = t.startTime.getTime();
+        return t.deviceId === device.id && s >= from && s <= to;
+      });
+      const seconds = matching.reduce((sum, t) => sum + t.durationSeconds, 0);
+      const metres = matching.reduce((sum, t) => sum + t.distance, 0);
+      const ordered = args.order === 'ASC' ? matching : [...matching].reverse();
+      return {
+        totalRows: matching.length,
+        currentPage: page,
+        totalTime: durationText(seconds),
+        totalAvgSpeed: seconds > 0 ? Math.round((metres / seconds) * 36) / 10 : 0,
+        data: ordered.slice((page - 1) * limit, page * limit),
+      };
+    },
+  },
+  Trip: {
+    routeFixed: (trip: TripRecord) => ({ polyline: trip.polyline, routeCoordinates: trip.routeCoordinates }),
+  },
+};
+
+export const tripsPart: GraphqlPart = {
+  name: 'trips',
+  typeDefs,
+  resolvers,
+  reset: (ctx) => resetTrips(ctx),
+};

@@ -1,0 +1,16 @@
+import { type DataMap, readInt, recordMap } from './record_read';
+
+/** The answer of a boundary-alert create or update. */
+export class CircularBoundaryAlert {
+  constructor(public alertId = 0) {}
+
+  static fromMap(value: unknown): CircularBoundaryAlert | null {
+    const map = recordMap(value, 'boundary alert');
+    if (!map) return null;
+    return new CircularBoundaryAlert(readInt(map, 'alertId'));
+  }
+
+  toMap(): DataMap {
+    return { alertId: this.alertId };
+  }
+}

@@ -1,0 +1,155 @@
+import { Capacitor } from '@capacitor/core';
+import { Controller, Get, type Type } from '../../platform/framework';
+import { type PushData, type PushPlatform, defaultPermissionOptions } from '../../platform/push';
+import { LocateNowResponse } from '../data/model/push/locate_now_response';
+import { PushNotification } from '../data/model/push/push_notification';
+import type { FirestoreRepository } from '../data/repositories/remote/firestore_repository';
+import { CloudServices } from '../utils/cloud_services';
+import { LocateNowButtonEnum } from '../utils/enums';
+import { Rx } from '../utils/rx';
+import { LocalAuthService } from './local_auth_service';
+import { ScreenTargets } from './screen_targets';
+
+/** The live instance of a screen controller, never one built for the occasion. */
+function live<T>(type: Type<T> | undefined): T | undefined {
+  return type ? Get.findLive(type) : undefined;
+}
+
+/**
+ * Receives every push message while the app runs and hands it to the screens it
+ * concerns: a position fix to the dashboard and the vehicle-location screen, a
+ * notification to the inbox, anything else as a refresh of the selected car.
+ * Keeps the number of unread notifications for the inbox badge.
+ */
+export class PushNotificationService extends Controller {
+  private readonly unsubscribe: (() => void)[] = [];
+  /** Settles when `onInit`'s asynchronous start has run (tests wait for it). */
+  initialized: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly firestoreRepository: FirestoreRepository,
+    private readonly messaging: PushPlatform = CloudServices.push,
+    private readonly localAuthService: LocalAuthService = Get.find(LocalAuthService),
+  ) {
+    super();
+  }
+
+  /** Unread notifications, for the inbox badge; never below 0. */
+  readonly notificationsCount = new Rx(0, (n) => Math.max(0, Math.trunc(n)));
+
+  override onInit(): void {
+    this.initialized = this.start().catch((e: unknown) => {
+      console.log(`Push service start failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  override onClose(): void {
+    for (const off of this.unsubscribe.splice(0)) off();
+  }
+
+  private async start(): Promise<void> {
+    if ((this.localAuthService.userId ?? 0) > 0) {
+      this.notificationsCount.value = await this.firestoreRepository.getUnreadNotificationsCount(this.localAuthService.userId!);
+    }
+    if (Capacitor.getPlatform() === 'ios') {
+      this.messaging.requestPermission(defaultPermissionOptions).catch(() => undefined);
+    }
+    this.unsubscribe.push(
+      this.messaging.onMessage((data) => {
+        console.log(`onMessage: ${textOf(data)}`);
+        void this.processMessage(data);
+      }),
+      this.messaging.onMessageOpenedApp((data) => {
+        console.log(`onMessageOpenedApp: ${textOf(data)}`);
+        void this.processMessage(data);
+      }),
+    );
+  }
+
+  /** Loads the unread count of the signed-in user; changes nothing without one. */
+  async getUnreadNotificationsCount(): Promise<void> {
+    const userId = this.localAuthService.userId ?? 0;
+    if (userId <= 0) return;
+    this.notificationsCount.value = await this.firestoreRepository.getUnreadNotificationsCount(userId);
+  }
+
+  increaseNotificationsCount(): void {
+    this.notificationsCount.value += 1;
+  }
+
+  /** One less unread notification; stays at 0 when there is none. */
+  decreaseNotificationsCount(): void {
+    this.notificationsCount.value -= 1;
+  }
+
+  /** Routes one message; a message that cannot be read is dropped without showing anything. */
+  async processMessage(data: PushData): Promise<void> {
+    try {
+      await this.route(data);
+    } catch (e) {
+      console.log(`Push message dropped: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private async route(data: PushData): Promise<void> {
+    const command = data.commandName;
+    const status = data.status;
+    if (command === 'LOCATE' && status === 'OK') {
+      const response = LocateNowResponse.fromMap(data);
+      const dashboard = live(ScreenTargets.dashboard);
+      if (dashboard) {
+        dashboard.updateLastKnownLocation(response);
+        dashboard.updateLastTimeAgo();
+        // Only the answer of the device that was asked ends the dashboard's wait.
+        if (dashboard.isAwaitingLocateOf(response.deviceId)) {
+          dashboard.isLocating = false;
+          dashboard.stopLocatingTimer();
+          if (dashboard.isValetModeActivated && dashboard.wasValetModeCancelled !== true) {
+            // A valet activation waited for this fix.
+            dashboard.stopLocatingTimer();
+            await dashboard.activateCustomValetMode();
+          }
+        }
+        dashboard.update();
+      }
+      const location = live(ScreenTargets.vehicleLocation);
+      if (location) {
+        location.updateLastKnownLocation(response);
+        location.updateLastTimeAgo();
+        location.locateNowButtonState = LocateNowButtonEnum.none;
+        location.stopLocatingTimer();
+        location.update();
+      }
+      return;
+    }
+    if (command === 'LOCATE' && (status === 'FAILED' || status === '')) {
+      const response = LocateNowResponse.fromMap(data);
+      const location = live(ScreenTargets.vehicleLocation);
+      location?.updateLastKnownLocation(response);
+      // The dashboard ends its wait only for the device it asked.
+      live(ScreenTargets.dashboard)?.locateFailed(response);
+      location?.update();
+      return;
+    }
+    if (isPresent(data.alert) || isPresent(data.campaign)) {
+      const entry = PushNotification.fromMap(null, data);
+      live(ScreenTargets.notification)?.notifications.splice(0, 0, entry);
+      this.increaseNotificationsCount();
+      return;
+    }
+    const dashboard = live(ScreenTargets.dashboard);
+    if (dashboard) void dashboard.fetchDeviceList().catch(() => undefined);
+  }
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function textOf(data: PushData): string {
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return Object.keys(data).join(', ');
+  }
+}

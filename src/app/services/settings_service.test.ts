@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueTokens } from '../../../devserver/auth';
+import type { StandIn } from '../../../devserver/server';
+import { startTestServer } from '../../../devserver/test_server';
+import { Controller, Get } from '../../platform/framework';
+import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
+import { AuthToken } from '../data/model/auth/auth_token';
+import { LocalSettings } from '../data/providers/local/local_settings';
+import { registerAccountSide } from '../data/providers/remote/account_test_setup';
+import { FirestoreProvider } from '../data/providers/remote/firestore_provider';
+import { FirestoreRepository } from '../data/repositories/remote/firestore_repository';
+import { CloudServices } from '../utils/cloud_services';
+import { MapViewType } from '../utils/enums';
+import { LocalAuthService } from './local_auth_service';
+import { ScreenTargets } from './screen_targets';
+import { SettingsService, profilePicturePath } from './settings_service';
+
+let server: StandIn;
+let side: ReturnType<typeof registerAccountSide>;
+
+async function signIn(userId = 1001, companyId = 501) {
+  const pair = await issueTokens(server.ctx, { userId, companyId });
+  Get.find(LocalAuthService).setSession(true, new AuthToken(pair.accessToken, pair.refreshToken), 'demo');
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  side = registerAccountSide(server.url);
+  CloudServices.reset();
+  Get.put(FirestoreProvider, new FirestoreProvider());
+  Get.put(FirestoreRepository, new FirestoreRepository());
+});
+
+describe('start', () => {
+  it('starts with its defaults and loads nothing without a session', () => {
+    const s = Get.put(SettingsService, new SettingsService());
+    expect([s.mapViewType, s.profilePicture.value, s.isMetric.value, s.firstName.value, s.lastName.value, s.userData]).toEqual([
+      MapViewType.roadmap,
+      '',
+      false,
+      '',
+      '',
+      undefined,
+    ]);
+  });
+
+  it('does not see a map type stored in an earlier run, as the store has not loaded yet', () => {
+    Get.put(LocalSettings, new LocalSettings(new KeyValueStore(new MemoryBackend({ mapViewType: '"satellite"' }))));
+    expect(Get.put(SettingsService, new SettingsService()).mapViewType).toBe(MapViewType.roadmap);
+  });
+
+  it('loads names and unit system when a session is already there', async () => {
+    await signIn();
+    const s = Get.put(SettingsService, new SettingsService());
+    await settle();
+    expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]);
+    expect(s.userData?.email).toBe('maya.linwood@example.com');
+  });
+});
+
+describe('loads', () => {
+  it.each([
+    ['unit system 1', 1001, 501, false],
+    ['unit system 0', 1002, 502, true],
+  ])('reads %s as metric %s', async (_label, userId, companyId, metric) => {
+    const s = Get.put(SettingsService, new SettingsService());
+    await signIn(userId, companyId);
+    await s.getUserPreferences();
+    expect(s.isMetric.value).toBe(metric);
+  });
+
+  it('reads a failed preferences call as imperial and keeps the names', async () => {
+    registerAccountSide('http://127.0.0.1:9');
+    await signIn(1002, 502);
+    const offline = Get.put(SettingsService, new SettingsService());
+    offline.firstName.value = 'Tomás';
+    await offline.getUserPreferences();
+    await offline.getUserData();
+    expect(offline.isMetric.value).toBe(false);
+    expect(offline.firstName.value).toBe('Tomás');
+  });
+
+  it('keeps an empty picture for a user without one, shows its address once uploaded, and empties it at sign-out', async () => {
+    await signIn();
+    const s = Get.put(SettingsService, new SettingsService());
+    await s.getProfilePicture();
+    expect(s.profilePicture.value).toBe('');
+
+    await CloudServices.fileStore.upload(profilePicturePath(1001), new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' }));
+    await s.getProfilePicture();
+    const picture = await fetch(s.profilePicture.value);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+
+    await side.session.clearSession();
+    expect(s.profilePicture.value).toBe('');
+  });
+});
+
+describe('saveMapViewPreference', () => {
+  class FakeDashboard extends Controller {
+    styles: MapViewType[] = [];
+    updateLKLMapStyle(t: MapViewType) {
+      this.styles.push(t);
+    }
+  }
+
+  it("restyles a live dashboard, stores the type's name and writes it to the user's document", async () => {
+    await signIn();
+    ScreenTargets.dashboard = FakeDashboard as unknown as typeof ScreenTargets.dashboard;
+    const dashboard = Get.put(FakeDashboard, new FakeDashboard());
+    const s = Get.put(SettingsService, new SettingsService());
+    const rebuilt = vi.fn();
+    s.subscribe(rebuilt);
+    s.saveMapViewPreference(MapViewType.hybrid);
+    expect(s.mapViewType).toBe(MapViewType.hybrid);
+    expect(dashboard.styles).toEqual([MapViewType.hybrid]);
+    expect(side.store.read('mapViewType')).toBe('hybrid');
+    expect(rebuilt).toHaveBeenCalled();
+    await settle();
+    const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    const doc = (await (await fetch(`${server.url}/docs/users/1001`, { headers: { Authorization: `Bearer ${pair.accessToken}` } })).json()) as {
+      data: { mapViewType: string };
+    };
+    expect(doc.data.mapViewType).toBe('hybrid');
+    delete ScreenTargets.dashboard;
+  });
+});

@@ -1,0 +1,99 @@
+import { Controller, Get } from '../../platform/framework';
+import type { UserData } from '../data/model/auth/user_data';
+import { LocalAuth } from '../data/providers/local/local_auth';
+import { LocalSettings } from '../data/providers/local/local_settings';
+import { FirestoreRepository } from '../data/repositories/remote/firestore_repository';
+import { UserDataRepository } from '../data/repositories/remote/user_data_repository';
+import { UserPreferencesRepository } from '../data/repositories/remote/user_preferences_repository';
+import { CloudServices } from '../utils/cloud_services';
+import { MapViewType, mapViewTypeFromName } from '../utils/enums';
+import { Rx } from '../utils/rx';
+import { LocalAuthService } from './local_auth_service';
+import { ScreenTargets } from './screen_targets';
+
+/** Storage path of a user's profile picture. */
+export function profilePicturePath(userId: number): string {
+  return `/profile_pictures/${userId}/profile.jpg`;
+}
+
+/**
+ * The signed-in user's display settings and profile data for the whole run:
+ * map type of the vehicle maps, unit system, profile picture and names. The
+ * picture, the names and the unit flag are observables; a change of the map
+ * type rebuilds the pages that read the service (`useController`).
+ */
+export class SettingsService extends Controller {
+  mapViewType: MapViewType = MapViewType.roadmap;
+  userData: UserData | undefined;
+  /** Download address of the profile picture; empty = no picture. */
+  readonly profilePicture = new Rx('');
+  /** True: kilometres, metres and km/h; false: miles, feet and mph. */
+  readonly isMetric = new Rx(false);
+  readonly firstName = new Rx('');
+  readonly lastName = new Rx('');
+
+  constructor(private readonly userDataRepository: UserDataRepository = Get.find(UserDataRepository)) {
+    super();
+  }
+
+  override onInit(): void {
+    LocalAuth.clearProfilePicture = () => {
+      this.profilePicture.value = '';
+    };
+    const stored = Get.isRegistered(LocalSettings) ? Get.find(LocalSettings).getMapViewType() : undefined;
+    this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
+    const session = Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService) : undefined;
+    if (session?.accessToken !== undefined) {
+      void this.getProfilePicture();
+      void this.getUserPreferences();
+      void this.getUserData();
+    }
+  }
+
+  override onClose(): void {
+    LocalAuth.clearProfilePicture = undefined;
+  }
+
+  private userId(): number | undefined {
+    return Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService).userId : undefined;
+  }
+
+  /** Loads the profile; without an answer the names keep their values. */
+  async getUserData(): Promise<void> {
+    this.userData = await this.userDataRepository.getUserData();
+    if (this.userData) {
+      this.lastName.value = this.userData.lastName;
+      this.firstName.value = this.userData.firstName;
+    }
+  }
+
+  /** Loads the picture's address; a missing picture or a failed request changes nothing and shows nothing. */
+  async getProfilePicture(): Promise<void> {
+    const userId = this.userId();
+    if (!userId) return;
+    try {
+      this.profilePicture.value = await CloudServices.fileStore.getDownloadURL(profilePicturePath(userId));
+    } catch {
+      // No picture stored, or no network: the app shows the initials instead.
+    }
+  }
+
+  /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
+  async getUserPreferences(): Promise<void> {
+    const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
+    this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
+  }
+
+  /** Applies the map type now, stores it, restyles the dashboard and writes it to the user's document (not awaited). */
+  saveMapViewPreference(type: MapViewType): void {
+    this.mapViewType = type;
+    Get.find(LocalSettings).setMapViewType(type);
+    const dashboard = ScreenTargets.dashboard ? Get.findLive(ScreenTargets.dashboard) : undefined;
+    dashboard?.updateLKLMapStyle(type);
+    const userId = this.userId();
+    if (Get.isRegistered(FirestoreRepository) && userId !== undefined) {
+      void Get.find(FirestoreRepository).setMapViewPreference(userId, type);
+    }
+    this.update();
+  }
+}

@@ -1,0 +1,68 @@
+import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
+
+/** The four countries the phone field offers, in the order it lists them. */
+export const phoneCountries = ['US', 'CA', 'MX', 'CR'] as const;
+export type PhoneCountry = (typeof phoneCountries)[number];
+
+/** Dial codes of the four countries. */
+export const dialCodes: Record<PhoneCountry, string> = { US: '+1', CA: '+1', MX: '+52', CR: '+506' };
+
+/** What the phone input reports: the number with its dial code in front, the dial code and the country. */
+export interface PhoneValue {
+  phoneNumber: string;
+  dialCode: string;
+  isoCode: string;
+}
+
+/** Digits of the national number in each country. */
+export const nationalLengths: Record<PhoneCountry, number> = { US: 10, CA: 10, MX: 10, CR: 8 };
+
+export function isPhoneCountry(code: string): code is PhoneCountry {
+  return (phoneCountries as readonly string[]).includes(code);
+}
+
+/** The app's own text rules for North American and Mexican numbers, and the parser's check. */
+export class InternationalPhoneUtils {
+  /**
+   * Display form of a stored number: "+52" (Mexico) or "+1" (any other code) is
+   * removed once, then separators go after the first two runs of three
+   * characters: spaces for Mexico, dashes otherwise. Any text is accepted.
+   */
+  getFormattedPhone(isoCode: string, phone: string): string {
+    const mexico = isoCode === 'MX';
+    const rest = phone.replace(mexico ? '+52' : '+1', '');
+    const sep = mexico ? ' ' : '-';
+    const chars = [...rest];
+    if (chars.length <= 3) return rest;
+    const first = chars.slice(0, 3).join('');
+    if (chars.length <= 6) return first + sep + chars.slice(3).join('');
+    return first + sep + chars.slice(3, 6).join('') + sep + chars.slice(6).join('');
+  }
+
+  /** The app's check of a number in display form. */
+  validatePhoneNumber(isoCode: string, phone: string): boolean {
+    if (isoCode === 'MX') return /^([0-9]{3} )+[0-9]{4}$/.test(phone) || /^([0-9]{2} )+[0-9]{4}$/.test(phone);
+    return /^([0-9]{3}-)+[0-9]{4}$/.test(phone);
+  }
+
+  /**
+   * The parser's check of a typed number: true when it parses as a valid number
+   * (right length and number plan) for the chosen country; any parse error is false.
+   */
+  async validatePhone(value: PhoneValue): Promise<boolean> {
+    return Promise.resolve(isValidPhoneValue(value));
+  }
+}
+
+/** Synchronous form of `validatePhone`, used by the phone field on every change. */
+export function isValidPhoneValue(value: PhoneValue): boolean {
+  try {
+    const text = value.phoneNumber.trim();
+    if (text === '') return false;
+    const country = (value.isoCode || undefined) as CountryCode | undefined;
+    const parsed = parsePhoneNumberWithError(text, country);
+    return parsed.isValid();
+  } catch {
+    return false;
+  }
+}

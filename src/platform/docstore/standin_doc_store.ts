@@ -1,0 +1,106 @@
+import { type DocStoreBackend, DocStoreNetworkError, type DocumentSnapshot, type QuerySpec } from './doc_store';
+import { decodeValue, encodeValue } from './wire';
+
+export interface StandInOptions {
+  /** Origin of the stand-in, read at every call (start-up sets the addresses once). */
+  baseUrl: () => string;
+  /** The signed-in user's access token; every document is reachable only by its owner. */
+  token: () => string | null | undefined;
+  timeoutMs?: number;
+}
+
+/** Raised when the stand-in answers with an error status. */
+export class DocStoreRequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocStoreRequestError';
+  }
+}
+
+interface WireDocument {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The document store over the stand-in's `/docs` endpoints. */
+export class StandInDocStore implements DocStoreBackend {
+  constructor(private readonly opts: StandInOptions) {}
+
+  async runQuery(spec: QuerySpec): Promise<DocumentSnapshot[]> {
+    const answer = (await this.send('POST', '/docs/query', wireQuery(spec))) as { documents?: WireDocument[] };
+    return (answer.documents ?? []).map((d) => snapshot([...spec.path, d.id], d.data));
+  }
+
+  async count(spec: QuerySpec): Promise<number> {
+    const answer = (await this.send('POST', '/docs/count', wireQuery(spec))) as { count?: number };
+    return answer.count ?? 0;
+  }
+
+  async update(path: readonly string[], fields: Record<string, unknown>): Promise<void> {
+    await this.send('PATCH', `/docs/${encodePath(path)}`, { fields: encodeValue(fields) });
+  }
+
+  async get(path: readonly string[]): Promise<DocumentSnapshot | undefined> {
+    try {
+      const d = (await this.send('GET', `/docs/${encodePath(path)}`)) as WireDocument;
+      return snapshot(path, d.data);
+    } catch (e) {
+      if (e instanceof DocStoreRequestError && e.status === 404) return undefined;
+      throw e;
+    }
+  }
+
+  private async send(method: string, path: string, body?: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = this.opts.token();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let res: Response;
+    try {
+      res = await fetch(`${this.opts.baseUrl().replace(/\/+$/, '')}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(this.opts.timeoutMs ?? 30_000),
+      });
+    } catch (e) {
+      // fetch rejects only when no answer came: no network, refused, timed out.
+      throw new DocStoreNetworkError(e instanceof Error ? `No answer from the document store (${e.name})` : undefined);
+    }
+    if (!res.ok) {
+      const text = await res.text().catch(() => '');
+      throw new DocStoreRequestError(res.status, `Document store answered ${res.status}${text ? `: ${text.slice(0, 200)}` : ''}`);
+    }
+    if (res.status === 204) return {};
+    return decodeValue(await res.json());
+  }
+}
+
+function encodePath(path: readonly string[]): string {
+  return path.map(encodeURIComponent).join('/');
+}
+
+function wireQuery(spec: QuerySpec): unknown {
+  const after = spec.startAfter;
+  return {
+    path: spec.path.join('/'),
+    where: spec.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
+    orderBy: spec.orderBy,
+    startAfter:
+      after === undefined
+        ? undefined
+        : { id: after.id, value: spec.orderBy ? encodeValue(after.data()[spec.orderBy.field] ?? null) : null },
+    limit: spec.limit,
+  };
+}
+
+function snapshot(path: readonly string[], data: Record<string, unknown>): DocumentSnapshot {
+  return {
+    id: path[path.length - 1],
+    path,
+    data: () => ({ ...data }),
+  };
+}

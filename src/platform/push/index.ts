@@ -1,0 +1,11 @@
+import { NativePush, isNativePushAvailable } from './native_push';
+import { StandInPush, type StandInPushOptions } from './standin_push';
+import type { PushPlatform } from './push_platform';
+
+export * from './push_platform';
+export { StandInPush } from './standin_push';
+
+/** The native messaging plugin on phones; the stand-in's push stream everywhere else. */
+export function createPushPlatform(standIn: StandInPushOptions): PushPlatform {
+  return isNativePushAvailable() ? new NativePush() : new StandInPush(standIn);
+}
