@@ -1,5 +1,9 @@
 import type { RouteDef } from '../../platform/framework';
+import { accountRoutes } from './account_routes';
 import { coreRoutes } from './core_routes';
+import { filterRoute } from '../modules/filter/filter_routes';
+import { homeRoutes } from './home_routes';
+import { locationRoutes } from './location_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
@@ -28,7 +32,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

@@ -1,4 +1,13 @@
-import { parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberWithError as parseWithMetadata, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
+import metadataJson from './phone_metadata.json';
+
+// Only the metadata of the four offered countries (scripts/phone_metadata.mjs cuts it
+// from the library's), which keeps every other country's out of the app.
+const metadata = metadataJson as unknown as MetadataJson;
+
+function parsePhoneNumberWithError(text: string, country?: CountryCode) {
+  return country ? parseWithMetadata(text, country, metadata) : parseWithMetadata(text, metadata);
+}
 
 /** The four countries the phone field offers, in the order it lists them. */
 export const phoneCountries = ['US', 'CA', 'MX', 'CR'] as const;

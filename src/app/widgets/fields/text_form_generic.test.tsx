@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { allowOnly, inputPatterns, TextFieldController } from '../../modules/login/text_field_controller';
+import { resetFramework, setUpWidgets } from '../widget_test_setup';
+import { TextFormGeneric } from './text_form_generic';
+
+beforeEach(async () => {
+  await setUpWidgets('en');
+  resetFramework();
+});
+
+function field(enabled = true) {
+  const controller = new TextFieldController('');
+  render(
+    <TextFormGeneric
+      inputFormatters={[(t) => allowOnly(inputPatterns.name, t)]}
+      textCapitalization="words"
+      controller={controller}
+      keyboardType="name"
+      hintText="Type  your last name"
+      enabled={enabled}
+      maxLength={6}
+    />,
+  );
+  return { controller, input: screen.getByRole('textbox', { name: 'Type your last name' }) };
+}
+
+describe('TextFormGeneric', () => {
+  it('applies its filters and its maximum length to every edit and writes the text to the controller', () => {
+    const { controller, input } = field();
+    fireEvent.change(input, { target: { value: 'Ann3 Lee' } });
+    expect(controller.text).toBe('Ann');
+    expect(input).toHaveValue('Ann');
+    fireEvent.change(input, { target: { value: 'Annabelle' } });
+    expect(controller.text).toBe('Annabe');
+  });
+
+  it('is read-only when not enabled', () => {
+    const { controller, input } = field(false);
+    expect(input).toHaveAttribute('readonly');
+    fireEvent.change(input, { target: { value: 'Bob' } });
+    expect(controller.text).toBe('');
+  });
+});

@@ -1,0 +1,89 @@
+import { useReducer, type HTMLAttributes } from 'react';
+import type { TextFieldController } from '../../modules/login/text_field_controller';
+import { muliRegular } from '../../themes/text_styles';
+import '../widgets.css';
+
+/** An input filter: takes the edited text, returns what remains of it. */
+export type InputFormatter = (text: string) => string;
+
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export type KeyboardType = 'text' | 'email' | 'name' | 'phone' | 'number' | 'url';
+
+export interface TextFormGenericProps {
+  inputFormatters: InputFormatter[];
+  textCapitalization: TextCapitalization;
+  /** Holds the text; owned by the caller's controller. */
+  controller: TextFieldController;
+  keyboardType: KeyboardType;
+  onTap?: () => void;
+  hintText: string;
+  enabled: boolean;
+  maxLength: number;
+  /** Accessible name of the field; the hint when left out. */
+  label?: string;
+}
+
+const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode']; autoComplete?: string }> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email', autoComplete: 'email' },
+  name: { type: 'text', inputMode: 'text', autoComplete: 'name' },
+  phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  number: { type: 'text', inputMode: 'numeric' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+const capitalization: Record<TextCapitalization, string> = {
+  none: 'none',
+  words: 'words',
+  sentences: 'sentences',
+  characters: 'characters',
+};
+
+/** Applies the filters in order and cuts the text to `maxLength` characters. */
+export function filterEdit(text: string, formatters: InputFormatter[], maxLength: number): string {
+  let out = text;
+  for (const f of formatters) out = f(out);
+  return [...out].slice(0, Math.max(0, maxLength)).join('');
+}
+
+/**
+ * The one-line form field of the profile, naming, contact, stolen-mode and
+ * appointment forms: underline border, grey hint, no character counter. It has
+ * no change handler; callers read the controller.
+ */
+export function TextFormGeneric({
+  inputFormatters,
+  textCapitalization,
+  controller,
+  keyboardType,
+  onTap,
+  hintText,
+  enabled,
+  maxLength,
+  label,
+}: TextFormGenericProps) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const kb = keyboards[keyboardType];
+  return (
+    <input
+      className="text-form-generic"
+      type={kb.type}
+      inputMode={kb.inputMode}
+      autoComplete={kb.autoComplete ?? 'off'}
+      autoCapitalize={capitalization[textCapitalization]}
+      aria-label={label ?? hintText}
+      placeholder={hintText}
+      value={controller.text}
+      readOnly={!enabled}
+      aria-readonly={enabled ? undefined : true}
+      style={muliRegular()}
+      onClick={onTap}
+      onChange={(e) => {
+        if (!enabled) return;
+        controller.text = filterEdit(e.target.value, inputFormatters, maxLength);
+        rerender();
+      }}
+    />
+  );
+}

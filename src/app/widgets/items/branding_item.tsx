@@ -1,0 +1,13 @@
+import { useTranslation } from 'react-i18next';
+import { muliRegular } from '../../themes/text_styles';
+import '../widgets.css';
+
+/** One-line maker credit: "Powered by tarvex Technologies". */
+export function TarvexBranding() {
+  const { t } = useTranslation();
+  return (
+    <div className="tarvex-branding">
+      <span style={muliRegular({ color: 0xffbababa, fontSize: 14 })}>{`${t('powered_by')} tarvex Technologies`}</span>
+    </div>
+  );
+}

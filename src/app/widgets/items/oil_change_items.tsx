@@ -1,0 +1,77 @@
+import { useTranslation } from 'react-i18next';
+import { Overlays } from '../../../platform/framework';
+import { assetUrl } from '../../utils/image_utils';
+import { tr } from '../../utils/localization';
+import { TarvexSolidButton } from '../buttons/solid_button';
+import { currentTheme, isDarkScheme } from '../theme_access';
+import { bodyStyle, headingStyle } from './dialog_styles';
+import '../widgets.css';
+
+export interface NoOilChangeRemainingItemProps {
+  onPressed: () => void;
+  message: string;
+}
+
+/** The coupon has no oil change left. Title and button are fixed English texts. */
+export function NoOilChangeRemainingItem({ onPressed, message }: NoOilChangeRemainingItemProps) {
+  return (
+    <div className="shared-dialog shared-dialog-start">
+      <h2 style={headingStyle()}>No Oil Changes Remaining</h2>
+      <div className="gap-20" />
+      <p style={bodyStyle()}>{message}</p>
+      <div className="gap-20" />
+      <TarvexSolidButton text="Done" color={0xff606260} height={44} onPressed={onPressed} />
+    </div>
+  );
+}
+
+export interface RedeemOilChangeItemProps {
+  onPressed: () => void;
+  message: string;
+  isSuccess: boolean;
+}
+
+/** Fill of the success-page buttons: the scheme's primary on a dark-marked scheme, else the theme's primary colour. */
+export function dialogButtonColor(): number {
+  const theme = currentTheme();
+  return isDarkScheme(theme) ? theme.colorScheme.primary : theme.primaryColor;
+}
+
+/** Outcome of an oil-change redemption. */
+export function RedeemOilChangeItem({ onPressed, message, isSuccess }: RedeemOilChangeItemProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="shared-dialog shared-dialog-center">
+      <img
+        src={assetUrl(isSuccess ? 'assets/icons/success_icon.svg' : 'assets/icons/warning_icon.svg')}
+        alt={isSuccess ? 'tarvex Success' : 'tarvex Error'}
+        width={80}
+        height={80}
+      />
+      <div className="gap-8" />
+      <h2 style={{ ...headingStyle(), textAlign: 'center' }}>{t(isSuccess ? 'oil_change_redeemed' : 'something_went_wrong')}</h2>
+      <div className="gap-20" />
+      <p style={{ ...bodyStyle(), textAlign: 'center' }}>{message}</p>
+      <div className="gap-20" />
+      <TarvexSolidButton text={t('done')} color={dialogButtonColor()} height={44} onPressed={onPressed} />
+    </div>
+  );
+}
+
+/** Shows `NoOilChangeRemainingItem`; a tap outside does not close it, the back key does. */
+export function showNoOilChangeRemainingItem(props: NoOilChangeRemainingItemProps): Promise<unknown> {
+  return Overlays.showDialog(() => <NoOilChangeRemainingItem {...props} />, {
+    dismissible: false,
+    backDismissible: true,
+    label: 'No Oil Changes Remaining',
+  });
+}
+
+/** Shows `RedeemOilChangeItem`; a tap outside does not close it, the back key does. */
+export function showRedeemOilChangeItem(props: RedeemOilChangeItemProps): Promise<unknown> {
+  return Overlays.showDialog(() => <RedeemOilChangeItem {...props} />, {
+    dismissible: false,
+    backDismissible: true,
+    label: tr(props.isSuccess ? 'oil_change_redeemed' : 'something_went_wrong'),
+  });
+}

@@ -1,0 +1,112 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav, Overlays } from '../../../platform/framework';
+import { initI18n } from '../../utils/localization';
+import { renderWithHost, resetFramework, setUpWidgets } from '../widget_test_setup';
+import { SnackNotification, snackAnimationMs, snackDisplayMs } from './snack_notification';
+
+const bar = () => document.querySelector<HTMLElement>('.snack-notification');
+const stripColor = () => document.querySelector<HTMLElement>('.snack-strip')?.style.borderTopColor;
+
+beforeEach(async () => {
+  await setUpWidgets('en');
+  resetFramework(['/home', '/detail']);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SnackNotification', () => {
+  it.each([
+    ['error', () => SnackNotification.error('Could not save'), 'Error', 'rgb(226, 23, 58)'],
+    ['success', () => SnackNotification.success('Saved'), 'Success!', 'rgb(94, 190, 78)'],
+    ['message', () => SnackNotification.message('Taking longer'), undefined, 'rgb(96, 98, 96)'],
+  ] as const)('shows the %s bar at the bottom for 3 s after its entrance, then removes it', (kind, show, title, color) => {
+    renderWithHost(null);
+    act(() => show());
+    expect(bar()?.dataset.kind).toBe(kind);
+    expect(Overlays.snack?.position).toBe('bottom');
+    expect(stripColor()).toBe(color);
+    if (title) expect(screen.getByText(title)).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(snackAnimationMs + snackDisplayMs);
+    });
+    expect(bar()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(snackAnimationMs);
+    });
+    expect(bar()).toBeNull();
+  });
+
+  it('lets a second error replace the first, which then keeps its own full time', () => {
+    renderWithHost(null);
+    act(() => SnackNotification.error('first'));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
+    act(() => SnackNotification.error('second'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    expect(screen.getByText('second')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(bar()).toBeNull();
+  });
+
+  it('closes a success bar that is showing when an error comes', () => {
+    renderWithHost(null);
+    act(() => SnackNotification.success('done'));
+    act(() => SnackNotification.error('failed'));
+    expect(document.querySelectorAll('.snack-notification')).toHaveLength(1);
+    expect(bar()?.dataset.kind).toBe('error');
+  });
+
+  it('shows an empty message with its strip, icon and title', () => {
+    renderWithHost(null);
+    act(() => SnackNotification.error(''));
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(bar()?.querySelector('svg')).not.toBeNull();
+  });
+
+  it('shows the notice with the given picture, by default the light bulb', () => {
+    renderWithHost(null);
+    act(() => SnackNotification.message('Locating'));
+    expect(bar()?.querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/light_bulb\.svg$/);
+    act(() => SnackNotification.message('Failed', { svgRes: 'assets/icons/red_warning_icon.svg' }));
+    expect(bar()?.querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/red_warning_icon\.svg$/);
+  });
+
+  it('in Spanish titles success "Éxito!" and keeps "Error" untranslated', async () => {
+    await initI18n('es');
+    renderWithHost(null);
+    act(() => SnackNotification.success('Guardado'));
+    expect(screen.getByText('Éxito!')).toBeInTheDocument();
+    act(() => SnackNotification.error('Falló'));
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    await initI18n('en');
+  });
+
+  it('never closes a route or a dialog when it goes', () => {
+    renderWithHost(null);
+    act(() => {
+      void Nav.toNamed('/home');
+      void Nav.toNamed('/detail');
+      void Overlays.showDialog(() => 'A dialog', { label: 'dialog' });
+    });
+    act(() => SnackNotification.success('one'));
+    act(() => SnackNotification.error('two'));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(bar()).toBeNull();
+    expect(Overlays.isDialogOpen).toBe(true);
+    expect(Nav.currentRoute).toBe('/detail');
+    expect(Nav.stack).toHaveLength(2);
+  });
+});

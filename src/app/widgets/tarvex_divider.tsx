@@ -1,0 +1,6 @@
+import './widgets.css';
+
+/** A 1 px light-grey horizontal rule. */
+export function TarvexDivider() {
+  return <hr className="tarvex-divider" />;
+}
