@@ -93,7 +93,9 @@ describe('files', () => {
   const path = encodeURIComponent('profile_pictures/1001/profile.jpg');
 
   it('stores a picture for its owner and serves it by its download address', async () => {
-    expect((await call('POST', '/files/url', demo, { path: '/profile_pictures/1001/profile.jpg' })).status).toBe(404);
+    const before = await call('POST', '/files/url', demo, { path: '/profile_pictures/1001/profile.jpg' });
+    expect(before.status).toBe(200);
+    expect(await before.json()).toEqual({ url: null });
     expect((await call('PUT', `/files/o/${path}`, demo, picture, 'image/jpeg')).status).toBe(204);
     const { url } = (await (await call('POST', '/files/url', demo, { path: '/profile_pictures/1001/profile.jpg' })).json()) as { url: string };
     const img = await fetch(new URL(url, server.url));

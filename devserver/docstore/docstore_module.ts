@@ -15,7 +15,7 @@ import { WireError, decodeWire, encodeWire } from './values';
  *   GET   /docs/<document path>                                   -> {id, data} | 404
  *   PATCH /docs/<document path> {fields}                          -> 204 | 404 (an update never creates)
  *   PUT   /files/o/<encoded path>  raw bytes                      -> 204
- *   POST  /files/url {path}                                       -> {url} | 404
+ *   POST  /files/url {path}                                       -> {url} ({url: null} when absent)
  *   GET   /files/o/<encoded path>?alt=media&token=<download token> -> the bytes
  */
 
@@ -193,7 +193,8 @@ async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise
         const p = filePath((req.body as { path?: unknown } | null)?.path);
         if (!ownsFile(caller, p)) return forbidden(reply);
         const file = filesOf(ctx).get(p);
-        if (!file) return reply.code(404).type('text/plain').send('No such file');
+        // No file is a normal answer (a user without a picture), not a failed request.
+        if (!file) return { url: null };
         return { url: `/files/o/${encodeURIComponent(p)}?alt=media&token=${file.token}` };
       });
     });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { reportError } from '../../platform/crash/crash_reporter';
 import { initializeFirebaseApp } from '../../platform/docstore/firebase_app';
@@ -106,10 +105,12 @@ export class FirebaseUtils {
     await FirebaseUtils.initDynamicLinks();
   }
 
-  /** Android ID on Android, identifier for vendor on iOS; unset on other platforms. */
+  /**
+   * Android ID on Android, identifier for vendor on iOS; in the browser the
+   * identifier the device plugin keeps for this browser, since the back end
+   * needs a device id to register the push channel.
+   */
   static async getDeviceInfo(): Promise<void> {
-    const platform = Capacitor.getPlatform();
-    if (platform !== 'android' && platform !== 'ios') return;
     const { identifier } = await Device.getId();
     FirebaseUtils.deviceId = identifier ?? '';
   }

@@ -33,6 +33,7 @@ export class StandInFileStore implements FileStore {
     if (res.status === 404) throw new FileNotFoundError(path);
     if (!res.ok) throw new Error(`File store answered ${res.status}`);
     const { url } = (await res.json()) as { url?: unknown };
+    if (url === null) throw new FileNotFoundError(path);
     if (typeof url !== 'string') throw new Error('File store gave no address');
     return new URL(url, this.base()).toString();
   }

@@ -239,6 +239,17 @@ describe('overlays', () => {
     expect(Nav.currentRoute).toBe('/home');
   });
 
+  it('a route whose back guard refuses stays on the system back action, but not on back()', () => {
+    void Nav.toNamed('/home');
+    void Nav.toNamed('/args');
+    const off = Nav.setWillPop(Nav.current!.key, () => false);
+    Nav.systemBack();
+    expect(Nav.currentRoute).toBe('/args');
+    off();
+    Nav.systemBack();
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
   it('clearing the stack closes open dialogs', () => {
     void Nav.toNamed('/home');
     void Overlays.showDialog(() => null);

@@ -4,5 +4,5 @@ export { Nav, Navigator, type StackEntry } from './navigation';
 export { Overlays, OverlayManager, type OverlayOptions, type OverlayRender } from './overlays';
 export { useController, useStore } from './use_controller';
 export { lazyPage, type Binding, type PageProps, type RouteDef, type PageComponent } from './routes';
-export { StackView, useSystemBack } from './stack_view';
+export { StackView, useBackGuard, useSystemBack } from './stack_view';
 export { OverlayHost } from './overlay_host';

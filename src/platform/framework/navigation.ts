@@ -8,6 +8,8 @@ export interface StackEntry {
   args: unknown;
   route: RouteDef;
   resolve: (result: unknown) => void;
+  /** Asked before the system back action closes this route; false keeps it. */
+  willPop?: () => boolean;
 }
 
 type Listener = () => void;
@@ -118,11 +120,23 @@ export class Navigator {
     this.changed();
   }
 
-  /** The system back action: dialogs that refuse it stay, else like `back`. */
+  /** The system back action: dialogs that refuse it stay, routes with a guard that refuses stay, else like `back`. */
   systemBack(): void {
     const handled = Overlays.systemBack();
     if (handled) return;
+    const top = this.current;
+    if (top?.willPop && !top.willPop()) return;
     this.pop(undefined);
+  }
+
+  /** Sets the back guard of the route entry `key` (a page sets its own); returns its removal. */
+  setWillPop(key: string, guard: () => boolean): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return () => undefined;
+    entry.willPop = guard;
+    return () => {
+      if (entry.willPop === guard) entry.willPop = undefined;
+    };
   }
 
   /** For tests and a fresh start. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Nav, type StackEntry } from './navigation';
 import { Overlays } from './overlays';
 import type { PageComponent, PageProps, RouteDef } from './routes';
@@ -24,6 +24,22 @@ function PageFallback() {
   );
 }
 
+const EntryKey = createContext<string | undefined>(undefined);
+
+/**
+ * Lets a page keep or release the system back action while it is on screen:
+ * `allow` answers whether back may close the page.
+ */
+export function useBackGuard(allow: () => boolean): void {
+  const key = useContext(EntryKey);
+  const latest = useRef(allow);
+  latest.current = allow;
+  useEffect(() => {
+    if (!key) return undefined;
+    return Nav.setWillPop(key, () => latest.current());
+  }, [key]);
+}
+
 function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; animate: boolean }) {
   const Page = pageOf(entry.route);
   const noTransition = entry.route.transition === 'none';
@@ -34,24 +50,23 @@ function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; a
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}
     >
-      <Suspense fallback={<PageFallback />}>
-        <Page args={entry.args} routeName={entry.name} />
-      </Suspense>
+      <EntryKey.Provider value={entry.key}>
+        <Suspense fallback={<PageFallback />}>
+          <Page args={entry.args} routeName={entry.name} />
+        </Suspense>
+      </EntryKey.Provider>
     </div>
   );
 }
 
 /** Renders the navigation stack: every entry stays mounted, only the top one is shown. */
 export function StackView() {
-  const stack = useSyncExternalStore(
-    (cb) => Nav.subscribe(cb),
-    () => Nav.stack,
-  );
-  // A new array identity is not produced on change, so read a version instead.
+  // The stack array is changed in place, so the snapshot is the list of entry keys.
   useSyncExternalStore(
     (cb) => Nav.subscribe(cb),
     () => Nav.stack.map((e) => e.key).join('|'),
   );
+  const stack = Nav.stack;
   const [firstKey] = useState(() => stack[0]?.key);
   return (
     <>

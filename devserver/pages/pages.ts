@@ -1,0 +1,45 @@
+import type { ServiceModule } from '../server';
+
+/**
+ * Sample pages of the maker's web site that the app shows in its page view: the
+ * customer documentation, with the site's header, header spacer and footer that
+ * the app removes after loading.
+ */
+const customerDocumentation = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Customer documentation</title>
+<style>
+  body { margin: 0; font-family: sans-serif; color: #141915; }
+  #header-outer { position: sticky; top: 0; height: 64px; background: #141915; color: #fff; display: flex; align-items: center; padding: 0 16px; }
+  #header-space { height: 40px; }
+  main { padding: 16px; line-height: 1.5; }
+  #footer-outer { background: #414141; color: #fff; padding: 24px 16px; }
+</style>
+</head>
+<body>
+<div id="header-outer">Site header</div>
+<div id="header-space"></div>
+<main>
+  <h1>Customer documentation</h1>
+  <p>Your tracking device reports your vehicle's position, battery state and trips to the app.</p>
+  <h2>Locate Now</h2>
+  <p>Ask for a fresh position fix at any time; the answer arrives within a few minutes.</p>
+  <h2>Alerts</h2>
+  <p>Set boundary, speeding and curfew alerts and choose who is notified.</p>
+</main>
+<div id="footer-outer">Site footer</div>
+</body>
+</html>`;
+
+export const pagesModule: ServiceModule = {
+  name: 'pages',
+  register(app) {
+    const send = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+      reply.type('text/html; charset=utf-8').send(customerDocumentation);
+    app.get('/customer-documentation/', send);
+    app.get('/customer-documentation', send);
+  },
+};

@@ -1,0 +1,297 @@
+/// <reference types="google.maps" />
+import { googleLibrary } from './google_loader';
+import type { EngineInit, MapEngine } from './map_engine';
+import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
+import type { CameraPosition, CameraUpdate, InfoWindow, MapCircle, MapController, MapMarker, MapOptions, MapType } from './map_types';
+
+interface MarkerEntry {
+  marker: google.maps.Marker;
+  spec: MapMarker;
+  iconToken: number;
+}
+
+const mapTypeIds: Record<MapType, string> = { normal: 'roadmap', satellite: 'satellite', hybrid: 'hybrid' };
+
+function latLngOf(p: { latitude: number; longitude: number }): google.maps.LatLngLiteral {
+  return { lat: p.latitude, lng: p.longitude };
+}
+
+function infoContent(info: InfoWindow): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info-window';
+  if (info.title) {
+    const title = document.createElement('strong');
+    title.textContent = info.title;
+    box.appendChild(title);
+  }
+  if (info.snippet) {
+    const snippet = document.createElement('div');
+    snippet.textContent = info.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
+function optionsOf(o: MapOptions): google.maps.MapOptions {
+  const gestures = o.scrollGesturesEnabled || o.zoomGesturesEnabled;
+  return {
+    disableDefaultUI: true,
+    zoomControl: o.zoomControlsEnabled,
+    rotateControl: o.compassEnabled,
+    mapTypeControl: false,
+    streetViewControl: false,
+    fullscreenControl: false,
+    keyboardShortcuts: true,
+    clickableIcons: false,
+    gestureHandling: gestures ? 'greedy' : 'none',
+    minZoom: o.minZoom ?? null,
+    maxZoom: o.maxZoom ?? null,
+  };
+}
+
+/** Draws a map with the Google Maps JavaScript API; fails when the API cannot be loaded. */
+export async function createGoogleEngine(key: string, init: EngineInit): Promise<MapEngine> {
+  const { Map: GoogleMap, Circle, Polyline, InfoWindow: GoogleInfoWindow } = await googleLibrary(key, 'maps');
+  const { Marker } = await googleLibrary(key, 'marker');
+  const { container, events } = init;
+  const map = new GoogleMap(container, {
+    ...optionsOf(init.options),
+    center: latLngOf(init.camera.target),
+    zoom: init.camera.zoom,
+    heading: init.camera.bearing ?? 0,
+    tilt: init.camera.tilt ?? 0,
+    mapTypeId: mapTypeIds[init.mapType],
+  });
+  const icons = new MarkerIconCache();
+  const markers = new Map<string, MarkerEntry>();
+  const circles = new Map<string, google.maps.Circle>();
+  const polylines = new Map<string, google.maps.Polyline>();
+  const infoWindow = new GoogleInfoWindow();
+  let openInfoFor: string | undefined;
+  let disposed = false;
+  let token = 0;
+
+  const camera = (): CameraPosition => {
+    const c = map.getCenter();
+    return {
+      target: { latitude: c?.lat() ?? init.camera.target.latitude, longitude: c?.lng() ?? init.camera.target.longitude },
+      zoom: map.getZoom() ?? init.camera.zoom,
+      bearing: map.getHeading() ?? 0,
+      tilt: map.getTilt() ?? 0,
+    };
+  };
+  const markCamera = () => {
+    const c = camera();
+    container.dataset.cameraLat = c.target.latitude.toFixed(6);
+    container.dataset.cameraLng = c.target.longitude.toFixed(6);
+    container.dataset.cameraZoom = String(Math.round(c.zoom * 100) / 100);
+  };
+  const listeners = [
+    map.addListener('bounds_changed', () => events.onCameraMove?.(camera())),
+    map.addListener('idle', () => {
+      markCamera();
+      events.onCameraIdle?.(camera());
+    }),
+    map.addListener('click', (e: google.maps.MapMouseEvent) => {
+      if (e.latLng) events.onTap?.({ latitude: e.latLng.lat(), longitude: e.latLng.lng() });
+    }),
+  ];
+
+  function runCamera(update: CameraUpdate, animate: boolean): void {
+    if (disposed) return;
+    if (update.type === 'latLngZoom') {
+      if (animate) {
+        map.panTo(latLngOf(update.target));
+        map.setZoom(update.zoom);
+      } else {
+        map.setCenter(latLngOf(update.target));
+        map.setZoom(update.zoom);
+      }
+      return;
+    }
+    const b = update.bounds;
+    const bounds = new google.maps.LatLngBounds(latLngOf(b.southwest), latLngOf(b.northeast));
+    map.fitBounds(bounds, update.padding);
+    if (update.maxZoom !== undefined) {
+      const cap = update.maxZoom;
+      google.maps.event.addListenerOnce(map, 'idle', () => {
+        if ((map.getZoom() ?? 0) > cap) map.setZoom(cap);
+      });
+    }
+  }
+
+  function iconOf(spec: MapMarker, r: ResolvedIcon): google.maps.Icon {
+    const offsets = markerOffsets(r, spec.anchor, spec.infoWindow?.anchor);
+    return {
+      url: r.url,
+      scaledSize: new google.maps.Size(r.width, r.height),
+      anchor: new google.maps.Point(offsets.anchor[0], offsets.anchor[1]),
+    };
+  }
+
+  function applyIcon(entry: MarkerEntry): void {
+    const mine = ++token;
+    entry.iconToken = mine;
+    const spec = entry.spec;
+    if (!spec.icon) {
+      entry.marker.setIcon(null);
+      return;
+    }
+    const resolved = icons.resolve(spec.icon);
+    if (!(resolved instanceof Promise)) {
+      entry.marker.setIcon(iconOf(spec, resolved));
+      return;
+    }
+    void resolved.then((r) => {
+      if (disposed || entry.iconToken !== mine || markers.get(spec.id) !== entry) return;
+      entry.marker.setIcon(iconOf(entry.spec, r));
+    });
+  }
+
+  function openInfo(id: string): void {
+    const entry = markers.get(id);
+    const info = entry?.spec.infoWindow;
+    if (!entry || !info || !(info.title || info.snippet)) return;
+    const r = entry.spec.icon ? icons.resolve(entry.spec.icon) : undefined;
+    const size = r && !(r instanceof Promise) ? r : { width: 0, height: 0 };
+    const offset = markerOffsets(size, entry.spec.anchor, info.anchor).infoWindow;
+    infoWindow.setOptions({ content: infoContent(info), pixelOffset: new google.maps.Size(offset[0], offset[1] + size.height) });
+    infoWindow.open({ map, anchor: entry.marker });
+    openInfoFor = id;
+  }
+
+  function circleOptions(c: MapCircle): google.maps.CircleOptions {
+    return {
+      center: latLngOf(c.center),
+      radius: c.radius,
+      strokeColor: c.strokeColor ?? '#3388ff',
+      strokeWeight: c.strokeWidth ?? 2,
+      fillColor: c.fillColor ?? c.strokeColor ?? '#3388ff',
+      fillOpacity: c.fillOpacity ?? 0.2,
+      clickable: false,
+    };
+  }
+
+  const controller: MapController = {
+    animateCamera: (u) => runCamera(u, true),
+    moveCamera: (u) => runCamera(u, false),
+    getCameraPosition: camera,
+    showMarkerInfoWindow: (id) => {
+      if (!disposed) openInfo(id);
+    },
+    hideMarkerInfoWindow: (id) => {
+      if (!disposed && openInfoFor === id) {
+        infoWindow.close();
+        openInfoFor = undefined;
+      }
+    },
+    get isDisposed() {
+      return disposed;
+    },
+    dispose: () => engine.destroy(),
+  };
+
+  const engine: MapEngine = {
+    controller,
+    setMarkers(list) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const spec of list) {
+        seen.add(spec.id);
+        const existing = markers.get(spec.id);
+        if (existing) {
+          const previous = existing.spec;
+          existing.spec = spec;
+          existing.marker.setPosition(latLngOf(spec.position));
+          existing.marker.setTitle(spec.label ?? null);
+          existing.marker.setZIndex(spec.zIndex ?? null);
+          if (previous.icon !== spec.icon || previous.anchor !== spec.anchor) applyIcon(existing);
+          continue;
+        }
+        const marker = new Marker({
+          map,
+          position: latLngOf(spec.position),
+          title: spec.label,
+          zIndex: spec.zIndex,
+          draggable: false,
+          clickable: true,
+          opacity: 1,
+        });
+        const entry: MarkerEntry = { marker, spec, iconToken: 0 };
+        marker.addListener('click', () => {
+          if (entry.spec.infoWindow) openInfo(entry.spec.id);
+          entry.spec.onTap?.();
+        });
+        markers.set(spec.id, entry);
+        applyIcon(entry);
+      }
+      for (const [id, entry] of [...markers]) {
+        if (seen.has(id)) continue;
+        if (openInfoFor === id) infoWindow.close();
+        entry.marker.setMap(null);
+        markers.delete(id);
+      }
+    },
+    setCircles(list) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const c of list) {
+        seen.add(c.id);
+        const existing = circles.get(c.id);
+        if (existing) existing.setOptions(circleOptions(c));
+        else circles.set(c.id, new Circle({ ...circleOptions(c), map }));
+      }
+      for (const [id, circle] of [...circles]) {
+        if (seen.has(id)) continue;
+        circle.setMap(null);
+        circles.delete(id);
+      }
+    },
+    setPolylines(list) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const p of list) {
+        seen.add(p.id);
+        const opts: google.maps.PolylineOptions = {
+          path: p.points.map(latLngOf),
+          strokeColor: p.color ?? '#3388ff',
+          strokeWeight: p.width ?? 4,
+          clickable: false,
+        };
+        const existing = polylines.get(p.id);
+        if (existing) existing.setOptions(opts);
+        else polylines.set(p.id, new Polyline({ ...opts, map }));
+      }
+      for (const [id, line] of [...polylines]) {
+        if (seen.has(id)) continue;
+        line.setMap(null);
+        polylines.delete(id);
+      }
+    },
+    setMapType(type) {
+      if (!disposed) map.setMapTypeId(mapTypeIds[type]);
+    },
+    setOptions(next) {
+      if (!disposed) map.setOptions(optionsOf(next));
+    },
+    invalidateSize() {
+      // The API follows its container's size by itself.
+    },
+    destroy() {
+      if (disposed) return;
+      disposed = true;
+      for (const l of listeners) l.remove();
+      infoWindow.close();
+      for (const e of markers.values()) e.marker.setMap(null);
+      for (const c of circles.values()) c.setMap(null);
+      for (const p of polylines.values()) p.setMap(null);
+      markers.clear();
+      circles.clear();
+      polylines.clear();
+      icons.dispose();
+      container.replaceChildren();
+    },
+  };
+  markCamera();
+  return engine;
+}

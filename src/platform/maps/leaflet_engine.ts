@@ -1,0 +1,353 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { EngineInit, MapEngine } from './map_engine';
+import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
+import { tileSources } from './maps_settings';
+import type {
+  CameraPosition,
+  CameraUpdate,
+  InfoWindow,
+  MapCircle,
+  MapController,
+  MapMarker,
+  MapOptions,
+  MapPolyline,
+  MapType,
+} from './map_types';
+
+interface MarkerEntry {
+  marker: L.Marker;
+  spec: MapMarker;
+  /** Changes with every new picture, so a late measurement never replaces a newer one. */
+  iconToken: number;
+}
+
+const dotSize = 16;
+
+function latLngOf(p: { latitude: number; longitude: number }): L.LatLngExpression {
+  return [p.latitude, p.longitude];
+}
+
+function popupContent(info: InfoWindow): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info-window';
+  if (info.title) {
+    const title = document.createElement('strong');
+    title.textContent = info.title;
+    box.appendChild(title);
+  }
+  if (info.snippet) {
+    const snippet = document.createElement('div');
+    snippet.textContent = info.snippet;
+    box.appendChild(snippet);
+  }
+  return box;
+}
+
+function sameInfo(a: InfoWindow | undefined, b: InfoWindow | undefined): boolean {
+  return a?.title === b?.title && a?.snippet === b?.snippet && a?.anchor?.[0] === b?.anchor?.[0] && a?.anchor?.[1] === b?.anchor?.[1];
+}
+
+/** Draws a map with Leaflet from tile servers; the map stays usable without any tile. */
+export function createLeafletEngine(init: EngineInit): MapEngine {
+  const { container, events } = init;
+  let options: MapOptions = init.options;
+  const map = L.map(container, {
+    center: latLngOf(init.camera.target),
+    zoom: init.camera.zoom,
+    zoomControl: false,
+    attributionControl: true,
+    boxZoom: false,
+    keyboard: true,
+    worldCopyJump: true,
+    minZoom: options.minZoom ?? 2,
+    maxZoom: options.maxZoom ?? 19,
+  });
+  map.attributionControl.setPrefix('Leaflet');
+  const icons = new MarkerIconCache();
+  const markers = new Map<string, MarkerEntry>();
+  const circles = new Map<string, L.Circle>();
+  const polylines = new Map<string, L.Polyline>();
+  let tiles: L.TileLayer[] = [];
+  let zoomControl: L.Control.Zoom | undefined;
+  let disposed = false;
+  let token = 0;
+  /** A camera move asked for while the map had no size; done once it has one. */
+  let pendingCamera: CameraUpdate | undefined;
+
+  const camera = (): CameraPosition => {
+    const c = map.getCenter();
+    return { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
+  };
+  const markCamera = () => {
+    const c = camera();
+    container.dataset.cameraLat = c.target.latitude.toFixed(6);
+    container.dataset.cameraLng = c.target.longitude.toFixed(6);
+    container.dataset.cameraZoom = String(Math.round(c.zoom * 100) / 100);
+  };
+  markCamera();
+  map.on('move', () => events.onCameraMove?.(camera()));
+  map.on('moveend', () => {
+    markCamera();
+    events.onCameraIdle?.(camera());
+  });
+  map.on('click', (e: L.LeafletMouseEvent) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+
+  function applyOptions(next: MapOptions): void {
+    options = next;
+    const toggle = (handler: L.Handler | undefined, on: boolean) => (on ? handler?.enable() : handler?.disable());
+    toggle(map.dragging, next.scrollGesturesEnabled);
+    toggle(map.touchZoom, next.zoomGesturesEnabled);
+    toggle(map.doubleClickZoom, next.zoomGesturesEnabled);
+    toggle(map.scrollWheelZoom, next.zoomGesturesEnabled);
+    map.setMinZoom(next.minZoom ?? 2);
+    map.setMaxZoom(next.maxZoom ?? 19);
+    if (next.zoomControlsEnabled && !zoomControl) zoomControl = L.control.zoom({ position: 'bottomright' }).addTo(map);
+    if (!next.zoomControlsEnabled && zoomControl) {
+      zoomControl.remove();
+      zoomControl = undefined;
+    }
+  }
+
+  function applyMapType(type: MapType): void {
+    for (const t of tiles) t.remove();
+    tiles = tileSources(type).map((source) => {
+      const layer = L.tileLayer(source.url, { attribution: source.attribution, maxZoom: source.maxZoom });
+      // Tiles are optional: a tile that fails (offline, blocked host) leaves the neutral background.
+      layer.on('tileerror', () => undefined);
+      return layer.addTo(map);
+    });
+  }
+
+  function hasSize(padding = 0): boolean {
+    const size = map.getSize();
+    return size.x > 2 * padding && size.y > 2 * padding;
+  }
+
+  function runCamera(update: CameraUpdate, animate: boolean): void {
+    if (disposed) return;
+    const padding = update.type === 'bounds' ? update.padding : 0;
+    if (!hasSize(padding)) {
+      pendingCamera = update;
+      if (update.type === 'latLngZoom') map.setView(latLngOf(update.target), update.zoom, { animate: false });
+      return;
+    }
+    pendingCamera = undefined;
+    if (update.type === 'latLngZoom') {
+      map.setView(latLngOf(update.target), update.zoom, { animate });
+    } else {
+      const b = update.bounds;
+      map.fitBounds(
+        [
+          [b.southwest.latitude, b.southwest.longitude],
+          [b.northeast.latitude, b.northeast.longitude],
+        ],
+        { padding: [update.padding, update.padding], maxZoom: update.maxZoom ?? map.getMaxZoom(), animate },
+      );
+    }
+  }
+
+  function tagMarker(entry: MarkerEntry): void {
+    const el = entry.marker.getElement();
+    if (!el) return;
+    el.dataset.markerId = entry.spec.id;
+    el.dataset.lat = String(entry.spec.position.latitude);
+    el.dataset.lng = String(entry.spec.position.longitude);
+    const label = entry.spec.label ?? '';
+    el.setAttribute('aria-label', label);
+    if (el instanceof HTMLImageElement) el.alt = label;
+    if (label) el.title = label;
+  }
+
+  function iconOf(spec: MapMarker, resolved: ResolvedIcon): L.Icon {
+    const offsets = markerOffsets(resolved, spec.anchor, spec.infoWindow?.anchor);
+    return L.icon({
+      iconUrl: resolved.url,
+      iconSize: [resolved.width, resolved.height],
+      iconAnchor: offsets.anchor,
+      popupAnchor: offsets.infoWindow,
+      className: 'map-marker',
+    });
+  }
+
+  function dotIcon(): L.DivIcon {
+    return L.divIcon({ className: 'map-marker-dot', iconSize: [dotSize, dotSize], iconAnchor: [dotSize / 2, dotSize / 2], popupAnchor: [0, -dotSize / 2] });
+  }
+
+  function applyIcon(entry: MarkerEntry): void {
+    const spec = entry.spec;
+    const mine = ++token;
+    entry.iconToken = mine;
+    if (!spec.icon) {
+      entry.marker.setIcon(dotIcon());
+      tagMarker(entry);
+      return;
+    }
+    const resolved = icons.resolve(spec.icon);
+    if (!(resolved instanceof Promise)) {
+      entry.marker.setIcon(iconOf(spec, resolved));
+      tagMarker(entry);
+      return;
+    }
+    void resolved.then((r) => {
+      if (disposed || entry.iconToken !== mine || markers.get(spec.id) !== entry) return;
+      entry.marker.setIcon(iconOf(entry.spec, r));
+      tagMarker(entry);
+    });
+  }
+
+  function applyPopup(entry: MarkerEntry): void {
+    const info = entry.spec.infoWindow;
+    entry.marker.unbindPopup();
+    if (info && (info.title || info.snippet)) entry.marker.bindPopup(popupContent(info), { closeButton: false, autoPan: true });
+  }
+
+  function addMarker(spec: MapMarker): void {
+    const marker = L.marker(latLngOf(spec.position), {
+      icon: dotIcon(),
+      keyboard: true,
+      alt: spec.label ?? '',
+      title: spec.label ?? '',
+      zIndexOffset: spec.zIndex ?? 0,
+      autoPanOnFocus: false,
+    });
+    const entry: MarkerEntry = { marker, spec, iconToken: 0 };
+    marker.on('click', () => entry.spec.onTap?.());
+    markers.set(spec.id, entry);
+    marker.addTo(map);
+    applyIcon(entry);
+    applyPopup(entry);
+  }
+
+  function updateMarker(entry: MarkerEntry, spec: MapMarker): void {
+    const previous = entry.spec;
+    entry.spec = spec;
+    if (previous.position.latitude !== spec.position.latitude || previous.position.longitude !== spec.position.longitude) {
+      entry.marker.setLatLng(latLngOf(spec.position));
+    }
+    if ((previous.zIndex ?? 0) !== (spec.zIndex ?? 0)) entry.marker.setZIndexOffset(spec.zIndex ?? 0);
+    const sameIcon =
+      previous.icon === spec.icon ||
+      (previous.icon?.kind === 'bytes' && spec.icon?.kind === 'bytes' && previous.icon.bytes === spec.icon.bytes && previous.icon.width === spec.icon.width) ||
+      (previous.icon?.kind === 'url' &&
+        spec.icon?.kind === 'url' &&
+        previous.icon.url === spec.icon.url &&
+        previous.icon.width === spec.icon.width &&
+        previous.icon.height === spec.icon.height);
+    const sameAnchor = previous.anchor?.[0] === spec.anchor?.[0] && previous.anchor?.[1] === spec.anchor?.[1];
+    const sameWindow = sameInfo(previous.infoWindow, spec.infoWindow);
+    if (!sameIcon || !sameAnchor || !sameWindow) applyIcon(entry);
+    else tagMarker(entry);
+    if (!sameWindow) applyPopup(entry);
+  }
+
+  function circleStyle(c: MapCircle): L.CircleMarkerOptions {
+    return {
+      color: c.strokeColor ?? '#3388ff',
+      weight: c.strokeWidth ?? 2,
+      fillColor: c.fillColor ?? c.strokeColor ?? '#3388ff',
+      fillOpacity: c.fillOpacity ?? 0.2,
+      interactive: false,
+    };
+  }
+
+  const controller: MapController = {
+    animateCamera: (update) => runCamera(update, true),
+    moveCamera: (update) => runCamera(update, false),
+    getCameraPosition: camera,
+    showMarkerInfoWindow: (id) => {
+      if (!disposed) markers.get(id)?.marker.openPopup();
+    },
+    hideMarkerInfoWindow: (id) => {
+      if (!disposed) markers.get(id)?.marker.closePopup();
+    },
+    get isDisposed() {
+      return disposed;
+    },
+    dispose: () => engine.destroy(),
+  };
+
+  const engine: MapEngine = {
+    controller,
+    setMarkers(list) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const spec of list) {
+        seen.add(spec.id);
+        const entry = markers.get(spec.id);
+        if (entry) updateMarker(entry, spec);
+        else addMarker(spec);
+      }
+      for (const [id, entry] of [...markers]) {
+        if (seen.has(id)) continue;
+        entry.marker.remove();
+        markers.delete(id);
+      }
+    },
+    setCircles(list) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const c of list) {
+        seen.add(c.id);
+        const existing = circles.get(c.id);
+        if (existing) {
+          existing.setLatLng(latLngOf(c.center));
+          existing.setRadius(c.radius);
+          existing.setStyle(circleStyle(c));
+        } else {
+          circles.set(c.id, L.circle(latLngOf(c.center), { radius: c.radius, ...circleStyle(c) }).addTo(map));
+        }
+      }
+      for (const [id, circle] of [...circles]) {
+        if (seen.has(id)) continue;
+        circle.remove();
+        circles.delete(id);
+      }
+    },
+    setPolylines(list: readonly MapPolyline[]) {
+      if (disposed) return;
+      const seen = new Set<string>();
+      for (const p of list) {
+        seen.add(p.id);
+        const points = p.points.map(latLngOf);
+        const style = { color: p.color ?? '#3388ff', weight: p.width ?? 4, interactive: false };
+        const existing = polylines.get(p.id);
+        if (existing) {
+          existing.setLatLngs(points);
+          existing.setStyle(style);
+        } else {
+          polylines.set(p.id, L.polyline(points, style).addTo(map));
+        }
+      }
+      for (const [id, line] of [...polylines]) {
+        if (seen.has(id)) continue;
+        line.remove();
+        polylines.delete(id);
+      }
+    },
+    setMapType(type) {
+      if (!disposed) applyMapType(type);
+    },
+    setOptions(next) {
+      if (!disposed) applyOptions(next);
+    },
+    invalidateSize() {
+      if (disposed) return;
+      map.invalidateSize({ animate: false });
+      if (pendingCamera && hasSize(pendingCamera.type === 'bounds' ? pendingCamera.padding : 0)) runCamera(pendingCamera, false);
+    },
+    destroy() {
+      if (disposed) return;
+      disposed = true;
+      markers.clear();
+      circles.clear();
+      polylines.clear();
+      map.remove();
+      icons.dispose();
+    },
+  };
+
+  applyOptions(options);
+  applyMapType(init.mapType);
+  return engine;
+}
