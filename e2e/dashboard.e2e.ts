@@ -81,13 +81,6 @@ async function chooseCar(page: Page, name: string): Promise<void> {
   await expect(dashboard(page).getByRole('progressbar', { name: 'Dashboard' })).toHaveCount(0);
 }
 
-test.beforeEach(({ expectFailure }) => {
-  // The demo user has no profile picture yet: the file store answers 404 and the avatar shows the initials.
-  expectFailure('/files/url');
-  // The kept sign-in registers the push token without a device id, which the stand-in refuses.
-  // expectFailure('/account/refresh');
-});
-
 test.describe('dashboard of the selected car', () => {
   test('sign-in lands on the highest-id car with its plate, status, address, report age, counts and trips', async ({ page, request }) => {
     await page.goto('/');
@@ -203,6 +196,39 @@ test.describe('dashboard of the selected car', () => {
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/login');
     await expect(screen(page, '/login')).toBeVisible();
+  });
+});
+
+test.describe('home shell', () => {
+  test('two tabs, the support dialog and the inbox badge that follows pushed alerts', async ({ page, api }) => {
+    const session = await signInAs(page);
+    const home = screen(page, '/home');
+    await expect(dashboard(page).getByTestId('car-row')).toHaveText(workTruck.name);
+
+    await home.getByRole('button', { name: 'My Dealer' }).click();
+    const dealer = home.getByTestId('dealer-page');
+    await expect(dealer).toBeVisible();
+    await expect(dealer.getByRole('img', { name: 'Corvane Velnix' })).toBeVisible();
+    await expect(dealer.getByTestId('car-row')).toHaveText(workTruck.name);
+    await expect(dashboard(page)).toBeHidden();
+    await home.getByRole('button', { name: 'Velnix' }).click();
+    await expect(dashboard(page)).toBeVisible();
+
+    await dashboard(page).getByRole('button', { name: 'Customer support' }).click();
+    const support = page.getByRole('dialog', { name: 'Are you sure you want to make a call to customer support?' });
+    await expect(support.getByText('9:00am to 5:00pm CT Monday to Friday.')).toBeVisible();
+    expect((await analytics(page)).events.map((e) => e.name)).toContain('Customer Support');
+    await page.mouse.click(20, 20);
+    await expect(support).toHaveCount(0);
+
+    const badge = dashboard(page).getByTestId('inbox-badge');
+    await expect(badge).toHaveText(/^\d+$/);
+    const before = Number(await badge.innerText());
+    await api('/__test/push', {
+      userId: session.userId,
+      data: { title: 'Boundary alert', body: 'Work Truck left Home', type: 'alert', alert: JSON.stringify({ eventType: 'CIRCULAR_BOUNDARY_ALERT' }) },
+    });
+    await expect(badge).toHaveText(String(before + 1));
   });
 });
 

@@ -58,6 +58,11 @@ function countVitest(file) {
     }
   }
   if ((r.numFailedTests ?? 0) > 0) failures.push('unit tests');
+  // Errors outside any test (unhandled rejections) fail the run without failing a test.
+  if (r.success === false && (r.numFailedTests ?? 0) === 0 && !failures.some((f) => f.startsWith('unit file'))) {
+    results.failed++;
+    failures.push('unit run reported errors outside the tests');
+  }
   return true;
 }
 

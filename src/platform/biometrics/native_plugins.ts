@@ -32,10 +32,10 @@ export interface SecureStoragePlugin {
 
 export async function loadBiometricAuth(): Promise<BiometricAuthPlugin> {
   const mod = await import('@aparajita/capacitor-biometric-auth');
-  return mod.BiometricAuth as unknown as BiometricAuthPlugin;
+  return mod.BiometricAuth;
 }
 
 export async function loadSecureStorage(): Promise<SecureStoragePlugin> {
   const mod = await import('@aparajita/capacitor-secure-storage');
-  return mod.SecureStorage as unknown as SecureStoragePlugin;
+  return mod.SecureStorage;
 }

@@ -21,7 +21,7 @@ function mapStatus(s: string): TrackingStatus {
 class IosTrackingConsent implements TrackingConsent {
   private async plugin(): Promise<TrackingPlugin> {
     const mod = await import('capacitor-plugin-app-tracking-transparency');
-    return mod.AppTrackingTransparency as unknown as TrackingPlugin;
+    return mod.AppTrackingTransparency;
   }
   async status(): Promise<TrackingStatus> {
     return mapStatus((await (await this.plugin()).getStatus()).status);

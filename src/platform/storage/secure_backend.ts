@@ -18,7 +18,7 @@ export function secureStorageAvailable(): boolean {
 
 async function loadPlugin(): Promise<SecureStorageApi> {
   const mod = await import('@aparajita/capacitor-secure-storage');
-  return mod.SecureStorage as unknown as SecureStorageApi;
+  return mod.SecureStorage;
 }
 
 /**

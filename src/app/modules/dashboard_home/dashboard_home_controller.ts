@@ -1,3 +1,4 @@
+import { quietly } from '../../utils/quietly';
 import { Controller, Get, Nav } from '../../../platform/framework';
 import type { Device, SingleDevice } from '../../data/model/devices/device';
 import type { LocateNowResponse } from '../../data/model/push/locate_now_response';
@@ -32,6 +33,7 @@ import {
 import { vehicleLocationScreen } from './dashboard_hooks';
 import { showValetModeErrorItem } from './widgets/valet_mode_error_item';
 import { Stopwatch } from './stopwatch';
+import { openRoute } from './open_route';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -208,7 +210,7 @@ export class DashboardHomeController extends Controller {
       if (this.isWireless) await this.getLockVehicleLocationStatus();
       this.currentLicensePlate = this.selectedDevice?.vehicle?.detail?.plateNumber;
       if (this.currentCarLabel.trim() === '') this.updateCarDetails();
-      void this.getDealerId();
+      quietly(this.getDealerId(), 'getDealerId');
       this.getCarStatus();
       this.setLastKnownLocationFromRecord();
       this.update();
@@ -267,12 +269,12 @@ export class DashboardHomeController extends Controller {
       if (this.isWireless) await this.getLockVehicleLocationStatus();
       this.currentTripOption = 0;
       this.currentAlertOption = 0;
-      void this.getDealerId();
+      quietly(this.getDealerId(), 'getDealerId');
       this.setLastKnownLocationFromRecord();
       this.updateCarDetails();
       this.stolenModeStatus = this.stolenStatusOf(this.selectedDevice);
       const now = new Date();
-      void this.countAlertsList(this.currentDeviceId, endOfToday(now), endOfYesterday(now));
+      quietly(this.countAlertsList(this.currentDeviceId, endOfToday(now), endOfYesterday(now)), 'countAlertsList');
       const day = tripDayRange(now);
       await this.fetchTripHistoryList(this.currentDeviceId, day.end, day.start);
       this.getCarStatus();
@@ -433,7 +435,7 @@ export class DashboardHomeController extends Controller {
     this.stopwatch.stop();
     this.stopwatch.reset();
     this.stopwatch.start();
-    void this.devicesRepository.locateNow(this.currentDeviceId);
+    quietly(this.devicesRepository.locateNow(this.currentDeviceId), 'locateNow');
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this.onLocateTick(), locateTickMs);
   }
@@ -515,7 +517,7 @@ export class DashboardHomeController extends Controller {
     this.lastAnsweredDeviceId = response.deviceId;
     if (response.deviceId === this.currentDeviceId) {
       this.setLastKnownLocation(response.latitude, response.longitude);
-      void this.updateVehicleLocation({ index: this.currentCarIndex, response });
+      quietly(this.updateVehicleLocation({ index: this.currentCarIndex, response }), 'updateVehicleLocation');
     } else {
       // Another listed car: its own record takes the answer, the selection stays as it is.
       this.applyAnswerToRecord(index, response);
@@ -699,17 +701,17 @@ export class DashboardHomeController extends Controller {
 
   goToTripHistory(): void {
     this.prepareFilter(this.currentTripOption);
-    void Nav.toNamed('/tripHistory');
+    openRoute('/tripHistory');
   }
 
   goToBoundaryAlertsHistory(): void {
     this.prepareFilter(this.currentAlertOption);
-    void Nav.toNamed('/boundary');
+    openRoute('/boundary');
   }
 
   goToSpeedingAlertsHistory(): void {
     this.prepareFilter(this.currentAlertOption);
-    void Nav.toNamed('/speedingAlert');
+    openRoute('/speedingAlert');
   }
 
   startEditingLicensePlate(): void {
@@ -720,7 +722,7 @@ export class DashboardHomeController extends Controller {
   finishEditingLicensePlate(): void {
     if (!this.isEditingLicensePlate) return;
     this.isEditingLicensePlate = false;
-    void this.setLicensePlate();
+    quietly(this.setLicensePlate(), 'setLicensePlate');
     this.update();
   }
 
@@ -778,9 +780,9 @@ export class DashboardHomeController extends Controller {
 
   /** The list loads count the alerts up to now and the trips of the day, without waiting. */
   private startDaySummaries(now: Date): void {
-    void this.countAlertsList(this.currentDeviceId, now, endOfYesterday(now));
+    quietly(this.countAlertsList(this.currentDeviceId, now, endOfYesterday(now)), 'countAlertsList');
     const day = tripDayRange(now);
-    void this.fetchTripHistoryList(this.currentDeviceId, day.end, day.start);
+    quietly(this.fetchTripHistoryList(this.currentDeviceId, day.end, day.start), 'fetchTripHistoryList');
   }
 
   private stolenStatusOf(device: Device | undefined): string {

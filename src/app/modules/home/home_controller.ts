@@ -1,4 +1,5 @@
 import { Controller, Get, Nav } from '../../../platform/framework';
+import { quietly } from '../../utils/quietly';
 import type { TermsAndConditions } from '../../data/model/terms/terms_and_conditions';
 import type { UserData } from '../../data/model/auth/user_data';
 import { TermsAndConditionsRepository } from '../../data/repositories/remote/terms_and_conditions_repository';
@@ -46,12 +47,12 @@ export class HomeController extends Controller {
     homeLink.acceptNewTermsAndConditions = () => this.acceptNewTermsAndConditions();
     homeLink.logOut = () => this.dashboardHomeController.logOut();
     homeLink.permissionFlags = this;
-    void this.start();
+    quietly(this.start(), 'start');
   }
 
   override onReady(): void {
     super.onReady();
-    void this.validateTermsAndConditions();
+    quietly(this.validateTermsAndConditions(), 'validateTermsAndConditions');
   }
 
   override onClose(): void {
@@ -77,12 +78,12 @@ export class HomeController extends Controller {
       } catch {
         // The picture is optional: the avatar shows the initials.
       }
-      void this.settingsService.getUserData();
+      quietly(this.settingsService.getUserData(), 'getUserData');
       await dashboard.fetchAllDevicesList();
       const location = dashboard.selectedDevice?.status?.location;
       dashboard.setLastKnownLocation(location?.latitude ?? 0, location?.longitude ?? 0);
-      void this.settingsService.getUserPreferences();
-      void Get.find(PushNotificationService).getUnreadNotificationsCount();
+      quietly(this.settingsService.getUserPreferences(), 'getUserPreferences');
+      quietly(Get.find(PushNotificationService).getUnreadNotificationsCount(), 'find');
     } finally {
       dashboard.loadingSwitch(false);
       this.update();
@@ -105,7 +106,7 @@ export class HomeController extends Controller {
     this.termsAndConditions = terms ?? undefined;
     if (this.isClosed) return;
     if (!terms || terms.text === '') {
-      void this.validatePhoneNumber();
+      quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
       return;
     }
     void showNewTermsAndConditions();
@@ -123,7 +124,7 @@ export class HomeController extends Controller {
       this.termsAccepted = true;
       // The new-terms dialog, or the terms page opened from it.
       Nav.back();
-      void this.validatePhoneNumber();
+      quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
     } else {
       SnackNotification.error(tr('an_error_has_occurred'));
     }

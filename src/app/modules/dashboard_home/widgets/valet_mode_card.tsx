@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController } from '../../../../platform/framework';
+import { Get, useController } from '../../../../platform/framework';
 import { useRx } from '../../home/widgets/use_rx';
 import { SettingsService } from '../../../services/settings_service';
 import { TarvexUnderlineButton } from '../../../widgets/buttons/underline_button';
@@ -7,6 +7,7 @@ import { currentTheme } from '../../../widgets/theme_access';
 import { argbToCss } from '../../../themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { valetValues } from '../dashboard_texts';
+import { openRoute } from '../open_route';
 
 /** The metric flag of the settings service, followed as it changes. */
 export function useMetric(): boolean {
@@ -49,7 +50,7 @@ export function ValetModeCard() {
           text={t('edit_values')}
           isBold={false}
           textColor={primary}
-          onPressed={() => void Nav.toNamed('/customValetMode')}
+          onPressed={() => openRoute('/customValetMode')}
         />
       </div>
       <div className="dash-valet-row">

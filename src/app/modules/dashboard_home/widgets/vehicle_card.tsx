@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Nav, useController } from '../../../../platform/framework';
+import { useController } from '../../../../platform/framework';
 import { licensePlateRegular, muliRegular } from '../../../themes/text_styles';
 import { BatteryStatus } from '../../../utils/enums';
 import { assetUrl } from '../../../utils/image_utils';
@@ -8,6 +8,7 @@ import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../home/home_settings';
+import { openRoute } from '../open_route';
 
 const plateMaxLength = 10;
 
@@ -190,7 +191,7 @@ export function VehicleCard() {
             <span className="dash-light-grey">Color: </span>
             <span>{color}</span>
           </div>
-          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => void Nav.toNamed('/vehicleName')} />
+          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => openRoute('/vehicleName')} />
         </div>
       )}
     </section>
