@@ -36,13 +36,6 @@ function saveButton(account: ReturnType<typeof screen>) {
 // A 1 x 1 pixel PNG.
 const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kN1fzQAAAABJRU5ErkJggg==', 'base64');
 
-test.beforeEach(({ expectFailure }) => {
-  // A user without a stored picture: the picture address is not found (the initials show).
-  expectFailure('/files/url');
-  // The start-up's push-token registration of a kept session: the browser has no device id
-  // to register, and the account service refuses the call (not a concern of these screens).
-  expectFailure('/account/refresh');
-});
 
 test.describe('profile', () => {
   test('loads, saves and reads back the same data', async ({ page }) => {

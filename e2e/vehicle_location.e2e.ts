@@ -47,13 +47,6 @@ async function locateEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Locate Now').map((e) => e.properties);
 }
 
-test.beforeEach(({ expectFailure }) => {
-  // No profile picture is stored for the demo user.
-  expectFailure('/files/url');
-  // The start-up's push-token registration is refused by the stand-in for a browser without a push token.
-  expectFailure('/account/refresh');
-});
-
 test.describe('vehicle location', () => {
   test('shows the selected car on the map with its details, and Locate Now brings the device answer', async ({ page, api }) => {
     await api('/__test/locate-reply', { mode: 'ok', delaySeconds: 2 });
