@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { OverlayHost, StackView, useSystemBack } from '../platform/framework';
 import { FlavorUtils } from './utils/flavor_utils';
@@ -9,8 +8,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './themes/fonts.css';
 import './app.css';
-
-setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
 /** Hooks the root view calls; the inactivity timer plugs in here. */
 export const rootHooks: { onPointerDown?: () => void } = {};
@@ -26,10 +23,11 @@ export function TarvexVelnixApp() {
   }, []);
   return (
     <div className="fw-root" onPointerDownCapture={() => rootHooks.onPointerDown?.()}>
-      <IonApp>
+      {/* Ionic's base styles apply; its components would add their code to the first screen and none is used. */}
+      <div className="ion-app">
         <StackView />
         <OverlayHost />
-      </IonApp>
+      </div>
     </div>
   );
 }

@@ -1,18 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import { Nav } from '../platform/framework';
+import { Nav, Overlays } from '../platform/framework';
 import { rootHooks, TarvexVelnixApp } from '../app/tarvex_velnix_app';
 import { AppPages } from '../app/routes/app_pages';
 import { AppConfig, startHooks } from '../app/utils/app_config';
 import { FirebaseUtils } from '../app/utils/firebase_utils';
 import { UserInactivityUtils } from '../app/utils/user_inactivity_utils';
 import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
-import { appLanguageFor, initI18n } from '../app/utils/localization';
+import { appLanguageFor, initI18n, tr } from '../app/utils/localization';
+import { SnackNotification } from '../app/widgets/snackbars/snack_notification';
 import { applyTheme } from '../app/themes/theme_color';
 
 /** Entry point of the corvane edition build. */
 async function main(): Promise<void> {
   new FlavorConfig(Flavor.corvane);
   startHooks.initializeFirebase = () => FirebaseUtils.initializeFirebase();
+  // A screen whose code could not be fetched (no network) leaves the user where they were, told why.
+  Overlays.routeLoadFailed = () => SnackNotification.error(tr('something_went_wrong_please_try_again'));
   rootHooks.onPointerDown = () => void UserInactivityUtils.startSessionTimer();
   await AppConfig.startInitialConfiguration(async () => {
     applyTheme(document.documentElement);

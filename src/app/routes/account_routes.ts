@@ -1,63 +1,49 @@
-import { lazyPage, type RouteDef } from '../../platform/framework';
-import { AccountActivationBinding, AccountActivationBySmsBinding, ActivationSuccessBinding, NewPasswordActivationBinding } from '../modules/account_activation/account_activation_binding';
-import { BiometricsLoginBinding } from '../modules/biometrics_login/biometrics_login_binding';
-import {
-  ChangePasswordBinding,
-  RenewPasswordBinding,
-  SendLinkBinding,
-  SendSmsBinding,
-  ValidateOldPasswordBinding,
-} from '../modules/change_password/change_password_bindings';
-import { ForgotPasswordBinding } from '../modules/forgot_password/forgot_password_binding';
-import { NewPasswordBinding, RecoveryByEmailBinding, RecoveryBySmsBinding, RecoveryOptionsBinding } from '../modules/forgot_password/pages/recovery_bindings';
-import { FaceIDBinding, LoginBinding } from '../modules/login/login_binding';
-import { MyAccountBinding } from '../modules/my_account/my_account_binding';
-import { TermsAndConditionsBinding } from '../modules/terms_and_conditions/terms_and_conditions_binding';
+import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
 
 /** Sign-in and account: sign-in, biometrics, terms, activation, recovery, password change, My Account. */
 export const accountRoutes: RouteDef[] = [
   {
     name: '/login',
     ...lazyPage(() => import('../modules/login/login_page')),
-    bindings: [new LoginBinding(), new FaceIDBinding()],
+    ...lazyBindings(() => import('../modules/login/login_binding'), (m) => [new m.LoginBinding(), new m.FaceIDBinding()]),
     transition: 'none',
     transitionDurationMs: 1000,
   },
-  { name: '/biometricsLogin', ...lazyPage(() => import('../modules/biometrics_login/biometrics_login_page')), bindings: [new BiometricsLoginBinding()] },
-  { name: '/myAccount', ...lazyPage(() => import('../modules/my_account/my_account_page')), bindings: [new MyAccountBinding()] },
-  { name: '/changePassword', ...lazyPage(() => import('../modules/change_password/change_password_page')), bindings: [new ChangePasswordBinding()] },
+  { name: '/biometricsLogin', ...lazyPage(() => import('../modules/biometrics_login/biometrics_login_page')), ...lazyBindings(() => import('../modules/biometrics_login/biometrics_login_binding'), (m) => [new m.BiometricsLoginBinding()]) },
+  { name: '/myAccount', ...lazyPage(() => import('../modules/my_account/my_account_page')), ...lazyBindings(() => import('../modules/my_account/my_account_binding'), (m) => [new m.MyAccountBinding()]) },
+  { name: '/changePassword', ...lazyPage(() => import('../modules/change_password/change_password_page')), ...lazyBindings(() => import('../modules/change_password/change_password_bindings'), (m) => [new m.ChangePasswordBinding()]) },
   {
     name: '/validateOldPassword',
     ...lazyPage(() => import('../modules/change_password/pages/validate_old_password_page')),
-    bindings: [new ValidateOldPasswordBinding()],
+    ...lazyBindings(() => import('../modules/change_password/change_password_bindings'), (m) => [new m.ValidateOldPasswordBinding()]),
   },
-  { name: '/forgotPassword', ...lazyPage(() => import('../modules/forgot_password/forgot_password_page')), bindings: [new ForgotPasswordBinding()] },
-  { name: '/sendLink', ...lazyPage(() => import('../modules/change_password/pages/send_link_page')), bindings: [new SendLinkBinding()] },
-  { name: '/sendTextMsg', ...lazyPage(() => import('../modules/change_password/pages/send_sms_page')), bindings: [new SendSmsBinding()] },
-  { name: '/renewPassword', ...lazyPage(() => import('../modules/change_password/pages/renew_password_page')), bindings: [new RenewPasswordBinding()] },
-  { name: '/recoveryNewPassword', ...lazyPage(() => import('../modules/forgot_password/pages/new_password_page')), bindings: [new NewPasswordBinding()] },
-  { name: '/accountActivation', ...lazyPage(() => import('../modules/account_activation/account_activation_page')), bindings: [new AccountActivationBinding()] },
+  { name: '/forgotPassword', ...lazyPage(() => import('../modules/forgot_password/forgot_password_page')), ...lazyBindings(() => import('../modules/forgot_password/forgot_password_binding'), (m) => [new m.ForgotPasswordBinding()]) },
+  { name: '/sendLink', ...lazyPage(() => import('../modules/change_password/pages/send_link_page')), ...lazyBindings(() => import('../modules/change_password/change_password_bindings'), (m) => [new m.SendLinkBinding()]) },
+  { name: '/sendTextMsg', ...lazyPage(() => import('../modules/change_password/pages/send_sms_page')), ...lazyBindings(() => import('../modules/change_password/change_password_bindings'), (m) => [new m.SendSmsBinding()]) },
+  { name: '/renewPassword', ...lazyPage(() => import('../modules/change_password/pages/renew_password_page')), ...lazyBindings(() => import('../modules/change_password/change_password_bindings'), (m) => [new m.RenewPasswordBinding()]) },
+  { name: '/recoveryNewPassword', ...lazyPage(() => import('../modules/forgot_password/pages/new_password_page')), ...lazyBindings(() => import('../modules/forgot_password/pages/recovery_bindings'), (m) => [new m.NewPasswordBinding()]) },
+  { name: '/accountActivation', ...lazyPage(() => import('../modules/account_activation/account_activation_page')), ...lazyBindings(() => import('../modules/account_activation/account_activation_binding'), (m) => [new m.AccountActivationBinding()]) },
   {
     name: '/accountActivationSuccess',
     ...lazyPage(() => import('../modules/account_activation/pages/activation_success_page')),
-    bindings: [new ActivationSuccessBinding()],
+    ...lazyBindings(() => import('../modules/account_activation/account_activation_binding'), (m) => [new m.ActivationSuccessBinding()]),
   },
   {
     name: '/accountActivationBySms',
     ...lazyPage(() => import('../modules/account_activation/pages/account_activation_by_sms_page')),
-    bindings: [new AccountActivationBySmsBinding()],
+    ...lazyBindings(() => import('../modules/account_activation/account_activation_binding'), (m) => [new m.AccountActivationBySmsBinding()]),
   },
   {
     name: '/accountActivationNewPassword',
     ...lazyPage(() => import('../modules/account_activation/pages/new_password_activation_page')),
-    bindings: [new NewPasswordActivationBinding()],
+    ...lazyBindings(() => import('../modules/account_activation/account_activation_binding'), (m) => [new m.NewPasswordActivationBinding()]),
   },
-  { name: '/recoveryOptions', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_options_page')), bindings: [new RecoveryOptionsBinding()] },
-  { name: '/recoveryByEmail', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_by_email_page')), bindings: [new RecoveryByEmailBinding()] },
-  { name: '/recoveryBySms', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_by_sms_page')), bindings: [new RecoveryBySmsBinding()] },
+  { name: '/recoveryOptions', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_options_page')), ...lazyBindings(() => import('../modules/forgot_password/pages/recovery_bindings'), (m) => [new m.RecoveryOptionsBinding()]) },
+  { name: '/recoveryByEmail', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_by_email_page')), ...lazyBindings(() => import('../modules/forgot_password/pages/recovery_bindings'), (m) => [new m.RecoveryByEmailBinding()]) },
+  { name: '/recoveryBySms', ...lazyPage(() => import('../modules/forgot_password/pages/recovery_by_sms_page')), ...lazyBindings(() => import('../modules/forgot_password/pages/recovery_bindings'), (m) => [new m.RecoveryBySmsBinding()]) },
   {
     name: '/termsAndConditions',
     ...lazyPage(() => import('../modules/terms_and_conditions/terms_and_conditions_page')),
-    bindings: [new TermsAndConditionsBinding()],
+    ...lazyBindings(() => import('../modules/terms_and_conditions/terms_and_conditions_binding'), (m) => [new m.TermsAndConditionsBinding()]),
   },
 ];

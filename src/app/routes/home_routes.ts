@@ -1,8 +1,4 @@
-import { lazyPage, type RouteDef } from '../../platform/framework';
-import { DashboardDealerBinding } from '../modules/dashboard_dealer/dashboard_dealer_binding';
-import { DashboardHomeBinding } from '../modules/dashboard_home/dashboard_home_binding';
-import { FilterBinding } from '../modules/filter/filter_binding';
-import { HomeBinding } from '../modules/home/home_binding';
+import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
 
 /**
  * The signed-in home shell. Its bindings run in this order; the glovebox, the
@@ -14,6 +10,6 @@ export const homeRoutes: RouteDef[] = [
   {
     name: '/home',
     ...lazyPage(() => import('../modules/home/home_page')),
-    bindings: [new FilterBinding(), new HomeBinding(), new DashboardDealerBinding(), new DashboardHomeBinding()],
+    ...lazyBindings(() => Promise.all([import('../modules/dashboard_dealer/dashboard_dealer_binding'), import('../modules/dashboard_home/dashboard_home_binding'), import('../modules/filter/filter_binding'), import('../modules/home/home_binding')]), (ms) => [new ms[2].FilterBinding(), new ms[3].HomeBinding(), new ms[0].DashboardDealerBinding(), new ms[1].DashboardHomeBinding()]),
   },
 ];

@@ -61,8 +61,7 @@ describe('start', () => {
   it('loads names and unit system when a session is already there', async () => {
     await signIn();
     const s = Get.put(SettingsService, new SettingsService());
-    await settle();
-    expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]);
+    await vi.waitFor(() => expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]));
     expect(s.userData?.email).toBe('maya.linwood@example.com');
   });
 });

@@ -1,4 +1,13 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+
+type AxiosModule = { default: AxiosStatic; AxiosError: typeof AxiosError };
+let axiosModule: Promise<AxiosModule> | undefined;
+
+/** The HTTP library comes as a chunk of its own, fetched with the first call: the first screen does not wait for it. */
+export function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import('axios') as Promise<AxiosModule>;
+  return axiosModule;
+}
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {
@@ -76,7 +85,8 @@ const UNREADABLE = 'Unable to process the data';
  */
 export class DioClient {
   static readonly defaultTimeoutMs = 60_000;
-  readonly http: AxiosInstance;
+  private httpClient: Promise<AxiosInstance> | undefined;
+  private readonly timeoutMs: number;
 
   constructor(
     readonly baseUrl: string,
@@ -84,12 +94,22 @@ export class DioClient {
   ) {
     const connect = opts.connectTimeoutMs ?? DioClient.defaultTimeoutMs;
     const receive = opts.receiveTimeoutMs ?? DioClient.defaultTimeoutMs;
-    this.http = axios.create({
-      baseURL: baseUrl,
+    this.timeoutMs = Math.max(connect, receive);
+  }
+
+  /** The HTTP client, made on the first call. */
+  private http(): Promise<AxiosInstance> {
+    this.httpClient ??= loadAxios().then(({ default: axios }) => this.create(axios));
+    return this.httpClient;
+  }
+
+  private create(axios: AxiosStatic): AxiosInstance {
+    return axios.create({
+      baseURL: this.baseUrl,
       // The HTTP client has one time-out: on phones and in node it is the time
       // without any activity on the link, which covers opening it and each wait
       // for reply data; no send time-out is set.
-      timeout: Math.max(connect, receive),
+      timeout: this.timeoutMs,
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       // Bodies are decoded here, so that a JSON reply that cannot be read is told
       // apart from a text reply.
@@ -99,7 +119,7 @@ export class DioClient {
   }
 
   get(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return this.send(() => this.http.get<string>(path, { headers: options.headers }), false);
+    return this.send((http) => http.get<string>(path, { headers: options.headers }), false);
   }
 
   post(path: string, body: Record<string, unknown>, opts: { noResponseData: true; options?: RequestOptions }): Promise<RestReply | RestFailure>;
@@ -109,23 +129,24 @@ export class DioClient {
     body: Record<string, unknown>,
     opts: { noResponseData?: boolean; options?: RequestOptions } = {},
   ): Promise<unknown> {
-    return this.send(() => this.http.post<string>(path, body, { headers: opts.options?.headers }), opts.noResponseData ?? false);
+    return this.send((http) => http.post<string>(path, body, { headers: opts.options?.headers }), opts.noResponseData ?? false);
   }
 
   put(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<RestReply | RestFailure> {
-    return this.send(() => this.http.put<string>(path, body, { headers: options.headers }), true) as Promise<
+    return this.send((http) => http.put<string>(path, body, { headers: options.headers }), true) as Promise<
       RestReply | RestFailure
     >;
   }
 
-  private async send(request: () => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
+  private async send(request: (http: AxiosInstance) => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
+    const [http, { AxiosError }] = await Promise.all([this.http(), loadAxios()]);
     let response: AxiosResponse<string>;
     try {
-      response = await request();
+      response = await request(http);
     } catch (e) {
       if (e instanceof AxiosError) {
         if (e.response) return replyOf(e.response as AxiosResponse<string>);
-        return failureOf(e);
+        return failureOf(e, AxiosError);
       }
       if (isSocketError(e)) throw new SocketError(e.message);
       if (e instanceof SyntaxError) throw new FormatError(UNREADABLE);
@@ -152,12 +173,12 @@ function decode(response: AxiosResponse<string>): unknown {
   }
 }
 
-function failureOf(e: AxiosError): RestFailure {
+function failureOf(e: AxiosError, codes: typeof AxiosError): RestFailure {
   const code = e.code ?? '';
   let kind: RestFailureKind = 'unknown';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) kind = 'timeout';
-  else if (code === AxiosError.ERR_CANCELED) kind = 'cancel';
-  else if (code === AxiosError.ERR_NETWORK || /^E[A-Z]+$/.test(code)) kind = 'connectionError';
+  if (code === codes.ECONNABORTED || code === codes.ETIMEDOUT) kind = 'timeout';
+  else if (code === codes.ERR_CANCELED) kind = 'cancel';
+  else if (code === codes.ERR_NETWORK || /^E[A-Z]+$/.test(code)) kind = 'connectionError';
   return new RestFailure(kind, code, e.message);
 }
 

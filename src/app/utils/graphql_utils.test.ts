@@ -171,7 +171,7 @@ describe('provider pattern against the stand-in', () => {
       build: () => GraphqlQuery.getAppVersion('com.tarvextech.corvane.velnix'),
       read: (data) => data.appVersion,
     });
-    expect(answer).toEqual({ __typename: 'AppVersion', appVersion: '3.4.2' });
+    expect(answer).toEqual({ appVersion: '3.4.2' });
   });
 
   it.each([

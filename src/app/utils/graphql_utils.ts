@@ -307,7 +307,12 @@ export class GraphqlTimeoutError extends Error {
 
 /** An answer that carried no data (a server error or a transport failure). */
 export class GraphqlNoDataError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+    /** True when the server answered, with GraphQL errors and no data to read. */
+    readonly errorsOnly = false,
+  ) {
     super(message);
     this.name = 'GraphqlNoDataError';
   }
@@ -336,6 +341,9 @@ export interface SendOptions {
  * was read are not examined.
  */
 export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
+  // Without a cache the client library adds nothing to one POST; it is loaded only
+  // for the reads that keep their answers (network only, cache first).
+  if ((opts.fetchPolicy ?? 'no-cache') === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
   await loadGraphqlClient();
   const document = graphqlParser!(text);
   const type = operationType(document);
@@ -372,13 +380,77 @@ export async function sendGraphql(text: string, opts: SendOptions = {}): Promise
     // a refused list must not read as an empty one.
     const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
     if (nothingRead) {
-      throw new GraphqlNoDataError(error instanceof Error ? error.message : 'The answer carried no data', error);
+      throw new GraphqlNoDataError(
+        error instanceof Error ? error.message : 'The answer carried no data',
+        error,
+        loaded().CombinedGraphQLErrors.is(error),
+      );
     }
     if (handle.fetchPolicy !== 'no-cache') handle.persist();
     return data;
   } finally {
     if (timer) clearTimeout(timer);
     handle.client.stop();
+  }
+}
+
+function sessionToken(): string | null | undefined {
+  // The calls made before sign-in may run before the session service exists.
+  return Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService).accessToken : undefined;
+}
+
+/** Reads `data` out of an answer; nothing read (no data, or only null fields beside errors) fails. */
+function dataOf(data: unknown, errorMessage: string | undefined): Record<string, unknown> {
+  const nothingRead =
+    !data ||
+    typeof data !== 'object' ||
+    (errorMessage !== undefined && Object.values(data).every((v) => v === null || v === undefined));
+  if (nothingRead) throw new GraphqlNoDataError(errorMessage ?? 'The answer carried no data', undefined, errorMessage !== undefined);
+  return data as Record<string, unknown>;
+}
+
+/**
+ * One operation as one POST of its text with empty variables, the bearer token
+ * when one is known, and the time-out: what the client library sends for a call
+ * that keeps no cache.
+ */
+async function sendUncached(text: string, clientAPIUrl = ''): Promise<Record<string, unknown>> {
+  const uri = clientAPIUrl !== '' ? clientAPIUrl : apiUrl;
+  const token = sessionToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const abort = new AbortController();
+  const ms = graphqlSettings.timeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new GraphqlTimeoutError(ms));
+    }, ms);
+  });
+  try {
+    const exchange = (async () => {
+      const res = await fetch(uri, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ query: text, variables: {} }),
+        signal: abort.signal,
+      });
+      let body: { data?: unknown; errors?: { message?: unknown }[] } | undefined;
+      try {
+        body = (await res.json()) as typeof body;
+      } catch {
+        body = undefined;
+      }
+      if (!body || (!res.ok && body.data === undefined && body.errors === undefined)) {
+        throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`);
+      }
+      const messages = Array.isArray(body.errors) ? body.errors.map((e) => (typeof e?.message === 'string' ? e.message : 'GraphQL error')) : [];
+      return dataOf(body.data, messages.length ? messages.join('\n') : undefined);
+    })();
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    if (timer) clearTimeout(timer);
   }
 }
 

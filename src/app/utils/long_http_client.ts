@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from './dio_client';
 
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */
 export class LongHttpError extends Error {
@@ -20,20 +21,20 @@ export class LongHttpError extends Error {
  */
 export class LongHttpClient {
   static readonly defaultTimeoutMs = 120_000;
-  private readonly http: AxiosInstance;
+  private httpClient: Promise<AxiosInstance> | undefined;
 
-  constructor(timeoutMs: number = LongHttpClient.defaultTimeoutMs) {
-    this.http = axios.create({ timeout: timeoutMs });
-  }
+  constructor(readonly timeoutMs: number = LongHttpClient.defaultTimeoutMs) {}
 
-  get timeoutMs(): number {
-    return this.http.defaults.timeout ?? LongHttpClient.defaultTimeoutMs;
+  private http(): Promise<AxiosInstance> {
+    this.httpClient ??= loadAxios().then(({ default: axios }) => axios.create({ timeout: this.timeoutMs }));
+    return this.httpClient;
   }
 
   /** POSTs a JSON body and gives the decoded reply body; any status outside 2xx fails. */
   async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+    const [http, { AxiosError }] = await Promise.all([this.http(), loadAxios()]);
     try {
-      const reply = await this.http.post<unknown>(url, body, {
+      const reply = await http.post<unknown>(url, body, {
         headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
         responseType: 'json',
       });

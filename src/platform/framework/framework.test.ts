@@ -208,6 +208,60 @@ describe('navigation', () => {
   });
 });
 
+describe('code-split bindings', () => {
+  it('opens the route once its bindings have loaded, with the route as their owner', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    Nav.setRoutes([
+      ...routes,
+      { name: '/split', page: Blank, loadBindings: () => gate.then(() => [lazy(Plain)]) },
+    ]);
+    void Nav.toNamed('/home');
+    const opened = Nav.toNamed('/split');
+    expect(Nav.currentRoute).toBe('/home');
+    release();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/split'));
+    const plain = Get.find(Plain);
+    Nav.back('done');
+    await expect(opened).resolves.toBe('done');
+    expect(plain.isClosed).toBe(true);
+    // Loaded once: the next opening is immediate.
+    void Nav.toNamed('/split');
+    expect(Nav.currentRoute).toBe('/split');
+  });
+
+  it('clearing the stack for a route still loading keeps the dialogs opened meanwhile', async () => {
+    Nav.setRoutes([...routes, { name: '/split', page: Blank, loadBindings: () => Promise.resolve([]) }]);
+    void Nav.toNamed('/home');
+    void Overlays.showDialog(() => null, { label: 'old' });
+    void Nav.offAllNamed('/split');
+    void Overlays.showDialog(() => null, { label: 'notice' });
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/split'));
+    expect(Overlays.stack.map((e) => e.label)).toEqual(['notice']);
+  });
+
+  it('stays on the current screen when the code cannot be fetched, and tries again next time', async () => {
+    const failed = vi.fn();
+    Overlays.routeLoadFailed = failed;
+    let attempts = 0;
+    Nav.setRoutes([
+      ...routes,
+      {
+        name: '/split',
+        page: Blank,
+        loadBindings: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([])),
+      },
+    ]);
+    void Nav.toNamed('/home');
+    await expect(Nav.toNamed('/split')).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe('/home');
+    expect(failed).toHaveBeenCalledWith('/split');
+    void Nav.toNamed('/split');
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/split'));
+    Overlays.routeLoadFailed = undefined;
+  });
+});
+
 describe('overlays', () => {
   it('closes the top dialog with back before any route, and resolves its result', async () => {
     void Nav.toNamed('/home');

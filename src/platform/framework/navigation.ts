@@ -1,6 +1,6 @@
 import { Get } from './locator';
 import { Overlays } from './overlays';
-import type { RouteDef } from './routes';
+import type { Binding, RouteDef } from './routes';
 
 export interface StackEntry {
   key: string;
@@ -26,6 +26,8 @@ export class Navigator {
   private counter = 0;
   private bindingOwner: string | undefined;
   private observers = new Set<(route: string | undefined) => void>();
+  private loadedBindings = new Map<RouteDef, Binding[]>();
+  private loading = new Map<RouteDef, Promise<void>>();
 
   constructor() {
     Get.setOwnerHook(() => this.bindingOwner);
@@ -71,7 +73,50 @@ export class Navigator {
     return () => this.observers.delete(fn);
   }
 
+  /**
+   * A route whose bindings come with its code-split module opens once they have
+   * loaded; until then the current screen stays. Every other route opens at once.
+   */
+  private whenLoaded<R>(name: string, open: () => Promise<R | undefined>): Promise<R | undefined> | undefined {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`Unknown route ${name}`);
+    if (!route.loadBindings || this.loadedBindings.has(route)) return undefined;
+    let pending = this.loading.get(route);
+    if (!pending) {
+      // The page's own chunk is fetched alongside.
+      if (route.lazy) void (route.page as () => Promise<unknown>)().catch(() => undefined);
+      pending = route.loadBindings().then(
+        (bindings) => {
+          this.loadedBindings.set(route, bindings);
+        },
+        (e: unknown) => {
+          this.loading.delete(route);
+          throw e;
+        },
+      );
+      this.loading.set(route, pending);
+    }
+    return pending.then(open, (e: unknown) => {
+      console.error(`Route ${name} could not be loaded:`, e instanceof Error ? e.message : String(e));
+      Overlays.routeLoadFailed?.(name);
+      return undefined;
+    });
+  }
+
+  /** Loads the code of routes (all of them when none is named) ahead of their first opening. */
+  async preload(...names: string[]): Promise<void> {
+    const wanted = names.length ? names : [...this.routes.keys()];
+    const loads: Promise<unknown>[] = [];
+    for (const n of wanted) {
+      const load = this.routes.has(n) ? this.whenLoaded(n, () => Promise.resolve(undefined)) : undefined;
+      if (load) loads.push(load);
+    }
+    await Promise.all(loads);
+  }
+
   toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const waiting = this.whenLoaded<R>(name, () => this.toNamed<R>(name, args));
+    if (waiting) return waiting;
     let resolveResult: (r: unknown) => void = () => undefined;
     const result = new Promise<R | undefined>((resolve) => {
       resolveResult = resolve as (r: unknown) => void;
@@ -84,6 +129,8 @@ export class Navigator {
 
   /** Replaces the top route. */
   offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const waiting = this.whenLoaded<R>(name, () => this.offNamed<R>(name, args));
+    if (waiting) return waiting;
     const old = this.entries.pop();
     if (old) this.remove(old, undefined);
     return this.toNamed<R>(name, args);
@@ -91,7 +138,14 @@ export class Navigator {
 
   /** Clears the whole stack, then opens `name`. */
   offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    Overlays.closeAll();
+    return this.clearAndOpen<R>(name, args, Overlays.mark());
+  }
+
+  /** Dialogs opened after the call (while the route's code loads) stay open. */
+  private clearAndOpen<R>(name: string, args: unknown, overlaysUpTo: number): Promise<R | undefined> {
+    const waiting = this.whenLoaded<R>(name, () => this.clearAndOpen<R>(name, args, overlaysUpTo));
+    if (waiting) return waiting;
+    Overlays.closeAll(overlaysUpTo);
     const old = this.entries.splice(0);
     for (const e of old.reverse()) this.remove(e, undefined);
     return this.toNamed<R>(name, args);
@@ -153,7 +207,7 @@ export class Navigator {
     const key = `${name}#${++this.counter}`;
     this.bindingOwner = key;
     try {
-      for (const b of route.bindings ?? []) b.dependencies();
+      for (const b of [...(route.bindings ?? []), ...(this.loadedBindings.get(route) ?? [])]) b.dependencies();
     } finally {
       this.bindingOwner = undefined;
     }

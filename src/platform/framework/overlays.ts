@@ -42,6 +42,8 @@ export class OverlayManager {
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private counter = 0;
+  /** Tells the user that a screen's code could not be fetched (set by the app). */
+  routeLoadFailed: ((route: string) => void) | undefined;
 
   get stack(): readonly OverlayEntry[] {
     return this.entries;
@@ -96,10 +98,18 @@ export class OverlayManager {
     entry.resolve(result);
   }
 
-  closeAll(): void {
-    const all = this.entries.splice(0);
-    if (all.length) this.changed();
-    for (const e of all.reverse()) e.resolve(undefined);
+  /** A mark of what is open now, for `closeAll`. */
+  mark(): number {
+    return this.counter;
+  }
+
+  /** Closes every dialog and sheet, or only those opened up to `upTo` (a `mark`). */
+  closeAll(upTo = Number.POSITIVE_INFINITY): void {
+    const closing = this.entries.filter((e) => e.id <= upTo);
+    if (!closing.length) return;
+    this.entries = this.entries.filter((e) => e.id > upTo);
+    this.changed();
+    for (const e of closing.reverse()) e.resolve(undefined);
   }
 
   /** The system back action: true when an overlay took it (closed or refused it). */

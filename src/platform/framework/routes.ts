@@ -20,6 +20,8 @@ export interface RouteDef {
   page: PageComponent | (() => Promise<{ default: PageComponent }>);
   lazy?: boolean;
   bindings?: Binding[];
+  /** Bindings that come with the route's code-split module; loaded before the route first opens. */
+  loadBindings?: () => Promise<Binding[]>;
   transition?: 'none' | 'default';
   transitionDurationMs?: number;
 }
@@ -27,4 +29,9 @@ export interface RouteDef {
 /** Marks a page loader so the route is code-split. */
 export function lazyPage(loader: () => Promise<{ default: PageComponent }>): Pick<RouteDef, 'page' | 'lazy'> {
   return { page: loader, lazy: true };
+}
+
+/** Bindings of a code-split module: `lazyBindings(() => import('./x_binding'), (m) => [new m.XBinding()])`. */
+export function lazyBindings<M>(loader: () => Promise<M>, make: (module: M) => Binding[]): Pick<RouteDef, 'loadBindings'> {
+  return { loadBindings: () => loader().then(make) };
 }

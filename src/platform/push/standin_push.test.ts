@@ -76,13 +76,17 @@ describe('StandInPush against the stand-in', () => {
     token = await tokenOf(1001);
     await until(() => push.connected);
     token = await tokenOf(1002);
-    await until(() => !push.connected);
-    await until(() => push.connected);
+    // The stream follows the new token by itself; a probe for the new user tells when it has.
+    for (let i = 0; i < 50 && !received.some((d) => d.title === 'probe'); i++) {
+      await send(1002, { title: 'probe' });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    received.length = 0;
     await send(1001, { title: 'for 1001' });
     await send(1002, { title: 'for 1002' });
-    await until(() => received.length >= 1);
+    await until(() => received.some((d) => d.title === 'for 1002'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(received).toEqual([{ title: 'for 1002' }]);
+    expect(received.filter((d) => d.title !== 'probe')).toEqual([{ title: 'for 1002' }]);
   });
 
   it('keeps messages that come before anyone listens for the first listener', async () => {

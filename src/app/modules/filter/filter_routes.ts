@@ -1,9 +1,8 @@
-import { lazyPage, type RouteDef } from '../../../platform/framework';
-import { FilterBinding } from './filter_binding';
+import { lazyBindings, lazyPage, type RouteDef } from '../../../platform/framework';
 
 /** The route of the filter page, for the route table. */
 export const filterRoute: RouteDef = {
   name: '/filter',
   ...lazyPage(() => import('./filter_page')),
-  bindings: [new FilterBinding()],
+  ...lazyBindings(() => import('./filter_binding'), (m) => [new m.FilterBinding()]),
 };

@@ -23,6 +23,8 @@ export async function setUpAccountScreens(server: StandIn, first: string | undef
   Get.put(SettingsService, new SettingsService());
   const others: RouteDef[] = ['/splash', '/home'].map((name) => ({ name, page: () => null }));
   Nav.setRoutes([...accountRoutes, ...others]);
+  // The screens' bindings come with their code-split modules; the tests open routes synchronously.
+  await Nav.preload();
   if (first) void Nav.offAllNamed(first);
   const messages: Messages = { errors: [], successes: [] };
   vi.spyOn(SnackNotification, 'error').mockImplementation((m: string) => void messages.errors.push(m));
@@ -31,7 +33,7 @@ export async function setUpAccountScreens(server: StandIn, first: string | undef
 }
 
 /** Lets pending promise steps run (calls started without awaiting them). */
-export async function settle(rounds = 20): Promise<void> {
+export async function settle(rounds = 60): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 5));
 }
 

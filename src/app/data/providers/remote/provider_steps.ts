@@ -1,4 +1,3 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { reportError } from '../../../../platform/crash/crash_reporter';
 import { errorText, GraphqlNoDataError, sendGraphql } from '../../../utils/graphql_utils';
 import { TokenUtils } from '../../../utils/token_utils';
@@ -26,7 +25,7 @@ export async function sendChecked(build: () => string): Promise<DataMap | typeof
 
 /** Whether a failure is an answer that carried only GraphQL errors and no data. */
 export function isErrorsOnlyAnswer(error: unknown): boolean {
-  return error instanceof GraphqlNoDataError && CombinedGraphQLErrors.is(error.cause);
+  return error instanceof GraphqlNoDataError && error.errorsOnly;
 }
 
 export interface GuardedStep<T, E> {
