@@ -10,11 +10,11 @@ import {
   tr,
 } from './localization';
 
-const table = LocaleString.keys;
+const table = await LocaleString.all();
 const enKeys = Object.keys(table.en);
 const esKeys = Object.keys(table.es);
 
-describe('LocaleString.keys', () => {
+describe('LocaleString', () => {
   it('holds "en" then "es", each with the same keys in the same order: the 610 of the app and a few accessible names', () => {
     expect(Object.keys(table)).toEqual(['en', 'es']);
     expect(supportedLocales).toEqual(['en', 'es']);
@@ -109,10 +109,10 @@ describe('LocaleString.keys', () => {
     expect(table.es[key]).toBe(es);
   });
 
-  it('builds fresh maps on every read', () => {
-    const first = LocaleString.keys;
-    first.en.sign_in = 'changed';
-    expect(LocaleString.keys.en.sign_in).toBe('Sign in');
+  it('builds fresh maps on every read', async () => {
+    const first = await LocaleString.of('en');
+    first.sign_in = 'changed';
+    expect((await LocaleString.of('en')).sign_in).toBe('Sign in');
   });
 });
 

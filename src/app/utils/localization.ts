@@ -1,7 +1,5 @@
 import i18next, { type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import enTexts from './localization/en.json';
-import esTexts from './localization/es.json';
 
 /** The two languages the app runs in. */
 export type AppLanguage = 'en' | 'es';
@@ -19,9 +17,21 @@ export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
  * piece keeps the blanks and punctuation at its ends that the joint needs.
  */
 export class LocaleString {
-  /** Builds the maps on every read: "en" first, then "es"; both hold the same keys in the same order. */
-  static get keys(): Record<AppLanguage, TranslationMap> {
-    return { en: { ...enTexts }, es: { ...esTexts } };
+  // Each language is a chunk of its own: a device loads only the one it runs in.
+  private static readonly loaders: Record<AppLanguage, () => Promise<TranslationMap>> = {
+    en: () => import('./localization/en.json').then((m) => m.default as TranslationMap),
+    es: () => import('./localization/es.json').then((m) => m.default as TranslationMap),
+  };
+
+  /** The map of one language, a fresh copy on every call. */
+  static async of(language: AppLanguage): Promise<TranslationMap> {
+    return { ...(await LocaleString.loaders[language]()) };
+  }
+
+  /** Both maps: "en" first, then "es"; both hold the same keys in the same order. */
+  static async all(): Promise<Record<AppLanguage, TranslationMap>> {
+    const [en, es] = await Promise.all([LocaleString.of('en'), LocaleString.of('es')]);
+    return { en, es };
   }
 }
 
@@ -52,11 +62,7 @@ export function appLanguageFor(deviceLanguageTag: string): AppLanguage {
  * is shown as the key itself.
  */
 export async function initI18n(lang: AppLanguage): Promise<void> {
-  const table = LocaleString.keys;
-  const resources = {
-    en: { translation: table.en },
-    es: { translation: table.es },
-  };
+  const resources = { [lang]: { translation: await LocaleString.of(lang) } };
   const options = {
     resources,
     lng: lang,
@@ -73,9 +79,7 @@ export async function initI18n(lang: AppLanguage): Promise<void> {
   };
   if (i18next.isInitialized) {
     // A second call (tests, a restart of the shell) replaces the table and the language.
-    for (const language of supportedLocales) {
-      i18next.addResourceBundle(language, 'translation', resources[language].translation, false, true);
-    }
+    i18next.addResourceBundle(lang, 'translation', resources[lang].translation, false, true);
     await i18next.changeLanguage(lang);
     return;
   }

@@ -21,6 +21,7 @@ import { SnackNotification } from '../../widgets/snackbars/snack_notification';
 import { TabController } from '../../widgets/appbars/tab_controller';
 import { isValidEmail, TextFieldController } from '../login/text_field_controller';
 import { homeLink } from '../terms_and_conditions/home_link';
+import { accountTermsSource } from '../terms_and_conditions/widgets/terms_conditions_dialog';
 
 /** The phone value as this screen keeps it: country, dial code and number text. */
 export interface HeldPhone {
@@ -466,3 +467,9 @@ export class MyAccountController extends Controller {
     this.update();
   }
 }
+
+accountTermsSource.current = () => {
+  if (!Get.isRegistered(MyAccountController)) return undefined;
+  const c = Get.find(MyAccountController);
+  return { controller: c, isLoading: () => c.isLoadingTerms, terms: () => c.termsAndConditions };
+};

@@ -5,7 +5,6 @@ import type { TermsAndConditions } from '../../../data/model/terms/terms_and_con
 import { muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { LoginController } from '../../login/login_controller';
-import { MyAccountController } from '../../my_account/my_account_controller';
 import '../../login/account.css';
 
 /** What the dialog shows of the controller that started the terms load. */
@@ -21,6 +20,9 @@ export interface TermsSource {
  */
 export const extraTermsSources: (() => TermsSource | undefined)[] = [];
 
+/** My Account's source; its module sets it when it loads, so sign-in does not load My Account. */
+export const accountTermsSource: { current?: () => TermsSource | undefined } = {};
+
 function sourceOf(fromLogin: boolean): TermsSource | undefined {
   if (fromLogin) {
     if (!Get.isRegistered(LoginController)) return undefined;
@@ -31,9 +33,7 @@ function sourceOf(fromLogin: boolean): TermsSource | undefined {
     const s = extra();
     if (s) return s;
   }
-  if (!Get.isRegistered(MyAccountController)) return undefined;
-  const c = Get.find(MyAccountController);
-  return { controller: c, isLoading: () => c.isLoadingTerms, terms: () => c.termsAndConditions };
+  return accountTermsSource.current?.();
 }
 
 /** The privacy policy: the terms text of the controller that loads it, full screen. */
