@@ -12,6 +12,6 @@ export const mapsSettings = {
     return originOf(env.APP_MAPS_HOST);
   },
   get apiKey(): string {
-    return (env.APP_MAPS_API_KEY ?? '').trim();
+    return (env.APP_MAPS_KEY ?? '').trim();
   },
 };
