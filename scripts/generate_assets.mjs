@@ -392,7 +392,7 @@ for (const [path, content] of Object.entries({ ...logos, ...icons })) write(path
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const work = mkdtempSync(join(tmpdir(), 'assets-'));
 try {
-  for (const [path, spec] of Object.entries(pngs)) renderPng(path, spec, chromium, work);
+  for (const [path, shape] of Object.entries(pngs)) renderPng(path, shape, chromium, work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -35,8 +35,8 @@ export interface DocumentSnapshot {
 }
 
 export interface DocStoreBackend {
-  runQuery(spec: QuerySpec): Promise<DocumentSnapshot[]>;
-  count(spec: QuerySpec): Promise<number>;
+  runQuery(shape: QuerySpec): Promise<DocumentSnapshot[]>;
+  count(shape: QuerySpec): Promise<number>;
   /** Updates fields of an existing document; fails when the document does not exist. */
   update(path: readonly string[], fields: Record<string, unknown>): Promise<void>;
   get(path: readonly string[]): Promise<DocumentSnapshot | undefined>;
@@ -53,31 +53,31 @@ export class DocStoreNetworkError extends Error {
 export class Query {
   constructor(
     protected readonly backend: DocStoreBackend,
-    readonly spec: QuerySpec,
+    readonly shape: QuerySpec,
   ) {}
 
   where(field: string, op: FieldOp, value: unknown): Query {
-    return new Query(this.backend, { ...this.spec, where: [...this.spec.where, { field, op, value }] });
+    return new Query(this.backend, { ...this.shape, where: [...this.shape.where, { field, op, value }] });
   }
 
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): Query {
-    return new Query(this.backend, { ...this.spec, orderBy: { field, descending: direction === 'desc' } });
+    return new Query(this.backend, { ...this.shape, orderBy: { field, descending: direction === 'desc' } });
   }
 
   startAfterDocument(doc: DocumentSnapshot): Query {
-    return new Query(this.backend, { ...this.spec, startAfter: doc });
+    return new Query(this.backend, { ...this.shape, startAfter: doc });
   }
 
   limit(n: number): Query {
-    return new Query(this.backend, { ...this.spec, limit: n });
+    return new Query(this.backend, { ...this.shape, limit: n });
   }
 
   get(): Promise<DocumentSnapshot[]> {
-    return this.backend.runQuery(this.spec);
+    return this.backend.runQuery(this.shape);
   }
 
   count(): Promise<number> {
-    return this.backend.count(this.spec);
+    return this.backend.count(this.shape);
   }
 }
 
@@ -87,11 +87,11 @@ export class CollectionReference extends Query {
   }
 
   get path(): readonly string[] {
-    return this.spec.path;
+    return this.shape.path;
   }
 
   doc(id: string): DocumentReference {
-    return new DocumentReference(this.backend, [...this.spec.path, id]);
+    return new DocumentReference(this.backend, [...this.shape.path, id]);
   }
 }
 

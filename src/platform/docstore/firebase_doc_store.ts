@@ -14,23 +14,23 @@ export class FirebaseDocStore implements DocStoreBackend {
     return this.ready;
   }
 
-  async runQuery(spec: QuerySpec): Promise<DocumentSnapshot[]> {
+  async runQuery(shape: QuerySpec): Promise<DocumentSnapshot[]> {
     return guarded(async () => {
       const { fs, db } = await this.sdk();
-      const snap = await fs.getDocs(buildQuery(fs, db, spec));
+      const snap = await fs.getDocs(buildQuery(fs, db, shape));
       return snap.docs.map((d) => ({
         id: d.id,
-        path: [...spec.path, d.id],
+        path: [...shape.path, d.id],
         data: () => fromNative(fs, d.data()) as Record<string, unknown>,
         native: d,
       }));
     });
   }
 
-  async count(spec: QuerySpec): Promise<number> {
+  async count(shape: QuerySpec): Promise<number> {
     return guarded(async () => {
       const { fs, db } = await this.sdk();
-      const snap = await fs.getCountFromServer(buildQuery(fs, db, spec));
+      const snap = await fs.getCountFromServer(buildQuery(fs, db, shape));
       return snap.data().count;
     });
   }
@@ -52,17 +52,17 @@ export class FirebaseDocStore implements DocStoreBackend {
   }
 }
 
-function buildQuery(fs: FirestoreModule, db: Firestore, spec: QuerySpec) {
+function buildQuery(fs: FirestoreModule, db: Firestore, shape: QuerySpec) {
   const constraints: QueryConstraint[] = [];
-  if (spec.orderBy) constraints.push(fs.orderBy(spec.orderBy.field, spec.orderBy.descending ? 'desc' : 'asc'));
-  if (spec.startAfter) {
+  if (shape.orderBy) constraints.push(fs.orderBy(shape.orderBy.field, shape.orderBy.descending ? 'desc' : 'asc'));
+  if (shape.startAfter) {
     // A cursor needs the SDK's own snapshot; one from another back end cannot continue a query here.
-    if (!spec.startAfter.native) throw new Error('The cursor document does not come from this store');
-    constraints.push(fs.startAfter(spec.startAfter.native as Parameters<FirestoreModule['startAfter']>[0]));
+    if (!shape.startAfter.native) throw new Error('The cursor document does not come from this store');
+    constraints.push(fs.startAfter(shape.startAfter.native as Parameters<FirestoreModule['startAfter']>[0]));
   }
-  for (const w of spec.where) constraints.push(fs.where(w.field, w.op, toNative(fs, w.value)));
-  if (spec.limit !== undefined) constraints.push(fs.limit(spec.limit));
-  return fs.query(fs.collection(db, spec.path.join('/')), ...constraints);
+  for (const w of shape.where) constraints.push(fs.where(w.field, w.op, toNative(fs, w.value)));
+  if (shape.limit !== undefined) constraints.push(fs.limit(shape.limit));
+  return fs.query(fs.collection(db, shape.path.join('/')), ...constraints);
 }
 
 async function guarded<T>(op: () => Promise<T>): Promise<T> {

@@ -29,13 +29,13 @@ interface WireDocument {
 export class StandInDocStore implements DocStoreBackend {
   constructor(private readonly opts: StandInOptions) {}
 
-  async runQuery(spec: QuerySpec): Promise<DocumentSnapshot[]> {
-    const answer = (await this.send('POST', '/docs/query', wireQuery(spec))) as { documents?: WireDocument[] };
-    return (answer.documents ?? []).map((d) => snapshot([...spec.path, d.id], d.data));
+  async runQuery(shape: QuerySpec): Promise<DocumentSnapshot[]> {
+    const answer = (await this.send('POST', '/docs/query', wireQuery(shape))) as { documents?: WireDocument[] };
+    return (answer.documents ?? []).map((d) => snapshot([...shape.path, d.id], d.data));
   }
 
-  async count(spec: QuerySpec): Promise<number> {
-    const answer = (await this.send('POST', '/docs/count', wireQuery(spec))) as { count?: number };
+  async count(shape: QuerySpec): Promise<number> {
+    const answer = (await this.send('POST', '/docs/count', wireQuery(shape))) as { count?: number };
     return answer.count ?? 0;
   }
 
@@ -83,17 +83,17 @@ function encodePath(path: readonly string[]): string {
   return path.map(encodeURIComponent).join('/');
 }
 
-function wireQuery(spec: QuerySpec): unknown {
-  const after = spec.startAfter;
+function wireQuery(shape: QuerySpec): unknown {
+  const after = shape.startAfter;
   return {
-    path: spec.path.join('/'),
-    where: spec.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
-    orderBy: spec.orderBy,
+    path: shape.path.join('/'),
+    where: shape.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
+    orderBy: shape.orderBy,
     startAfter:
       after === undefined
         ? undefined
-        : { id: after.id, value: spec.orderBy ? encodeValue(after.data()[spec.orderBy.field] ?? null) : null },
-    limit: spec.limit,
+        : { id: after.id, value: shape.orderBy ? encodeValue(after.data()[shape.orderBy.field] ?? null) : null },
+    limit: shape.limit,
   };
 }
 

@@ -6,7 +6,7 @@ import type { CameraPosition, CameraUpdate, InfoWindow, MapCircle, MapController
 
 interface MarkerEntry {
   marker: google.maps.Marker;
-  spec: MapMarker;
+  shape: MapMarker;
   iconToken: number;
 }
 
@@ -120,8 +120,8 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
     }
   }
 
-  function iconOf(spec: MapMarker, r: ResolvedIcon): google.maps.Icon {
-    const offsets = markerOffsets(r, spec.anchor, spec.infoWindow?.anchor);
+  function iconOf(shape: MapMarker, r: ResolvedIcon): google.maps.Icon {
+    const offsets = markerOffsets(r, shape.anchor, shape.infoWindow?.anchor);
     return {
       url: r.url,
       scaledSize: new google.maps.Size(r.width, r.height),
@@ -132,29 +132,29 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
   function applyIcon(entry: MarkerEntry): void {
     const mine = ++token;
     entry.iconToken = mine;
-    const spec = entry.spec;
-    if (!spec.icon) {
+    const shape = entry.shape;
+    if (!shape.icon) {
       entry.marker.setIcon(null);
       return;
     }
-    const resolved = icons.resolve(spec.icon);
+    const resolved = icons.resolve(shape.icon);
     if (!(resolved instanceof Promise)) {
-      entry.marker.setIcon(iconOf(spec, resolved));
+      entry.marker.setIcon(iconOf(shape, resolved));
       return;
     }
     void resolved.then((r) => {
-      if (disposed || entry.iconToken !== mine || markers.get(spec.id) !== entry) return;
-      entry.marker.setIcon(iconOf(entry.spec, r));
+      if (disposed || entry.iconToken !== mine || markers.get(shape.id) !== entry) return;
+      entry.marker.setIcon(iconOf(entry.shape, r));
     });
   }
 
   function openInfo(id: string): void {
     const entry = markers.get(id);
-    const info = entry?.spec.infoWindow;
+    const info = entry?.shape.infoWindow;
     if (!entry || !info || !(info.title || info.snippet)) return;
-    const r = entry.spec.icon ? icons.resolve(entry.spec.icon) : undefined;
+    const r = entry.shape.icon ? icons.resolve(entry.shape.icon) : undefined;
     const size = r && !(r instanceof Promise) ? r : { width: 0, height: 0 };
-    const offset = markerOffsets(size, entry.spec.anchor, info.anchor).infoWindow;
+    const offset = markerOffsets(size, entry.shape.anchor, info.anchor).infoWindow;
     infoWindow.setOptions({ content: infoContent(info), pixelOffset: new google.maps.Size(offset[0], offset[1] + size.height) });
     infoWindow.open({ map, anchor: entry.marker });
     openInfoFor = id;
@@ -196,33 +196,33 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
     setMarkers(list) {
       if (disposed) return;
       const seen = new Set<string>();
-      for (const spec of list) {
-        seen.add(spec.id);
-        const existing = markers.get(spec.id);
+      for (const shape of list) {
+        seen.add(shape.id);
+        const existing = markers.get(shape.id);
         if (existing) {
-          const previous = existing.spec;
-          existing.spec = spec;
-          existing.marker.setPosition(latLngOf(spec.position));
-          existing.marker.setTitle(spec.label ?? null);
-          existing.marker.setZIndex(spec.zIndex ?? null);
-          if (previous.icon !== spec.icon || previous.anchor !== spec.anchor) applyIcon(existing);
+          const previous = existing.shape;
+          existing.shape = shape;
+          existing.marker.setPosition(latLngOf(shape.position));
+          existing.marker.setTitle(shape.label ?? null);
+          existing.marker.setZIndex(shape.zIndex ?? null);
+          if (previous.icon !== shape.icon || previous.anchor !== shape.anchor) applyIcon(existing);
           continue;
         }
         const marker = new Marker({
           map,
-          position: latLngOf(spec.position),
-          title: spec.label,
-          zIndex: spec.zIndex,
+          position: latLngOf(shape.position),
+          title: shape.label,
+          zIndex: shape.zIndex,
           draggable: false,
           clickable: true,
           opacity: 1,
         });
-        const entry: MarkerEntry = { marker, spec, iconToken: 0 };
+        const entry: MarkerEntry = { marker, shape, iconToken: 0 };
         marker.addListener('click', () => {
-          if (entry.spec.infoWindow) openInfo(entry.spec.id);
-          entry.spec.onTap?.();
+          if (entry.shape.infoWindow) openInfo(entry.shape.id);
+          entry.shape.onTap?.();
         });
-        markers.set(spec.id, entry);
+        markers.set(shape.id, entry);
         applyIcon(entry);
       }
       for (const [id, entry] of [...markers]) {

@@ -17,7 +17,7 @@ import type {
 
 interface MarkerEntry {
   marker: L.Marker;
-  spec: MapMarker;
+  shape: MapMarker;
   /** Changes with every new picture, so a late measurement never replaces a newer one. */
   iconToken: number;
 }
@@ -150,17 +150,17 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
   function tagMarker(entry: MarkerEntry): void {
     const el = entry.marker.getElement();
     if (!el) return;
-    el.dataset.markerId = entry.spec.id;
-    el.dataset.lat = String(entry.spec.position.latitude);
-    el.dataset.lng = String(entry.spec.position.longitude);
-    const label = entry.spec.label ?? '';
+    el.dataset.markerId = entry.shape.id;
+    el.dataset.lat = String(entry.shape.position.latitude);
+    el.dataset.lng = String(entry.shape.position.longitude);
+    const label = entry.shape.label ?? '';
     el.setAttribute('aria-label', label);
     if (el instanceof HTMLImageElement) el.alt = label;
     if (label) el.title = label;
   }
 
-  function iconOf(spec: MapMarker, resolved: ResolvedIcon): L.Icon {
-    const offsets = markerOffsets(resolved, spec.anchor, spec.infoWindow?.anchor);
+  function iconOf(shape: MapMarker, resolved: ResolvedIcon): L.Icon {
+    const offsets = markerOffsets(resolved, shape.anchor, shape.infoWindow?.anchor);
     return L.icon({
       iconUrl: resolved.url,
       iconSize: [resolved.width, resolved.height],
@@ -175,67 +175,67 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
   }
 
   function applyIcon(entry: MarkerEntry): void {
-    const spec = entry.spec;
+    const shape = entry.shape;
     const mine = ++token;
     entry.iconToken = mine;
-    if (!spec.icon) {
+    if (!shape.icon) {
       entry.marker.setIcon(dotIcon());
       tagMarker(entry);
       return;
     }
-    const resolved = icons.resolve(spec.icon);
+    const resolved = icons.resolve(shape.icon);
     if (!(resolved instanceof Promise)) {
-      entry.marker.setIcon(iconOf(spec, resolved));
+      entry.marker.setIcon(iconOf(shape, resolved));
       tagMarker(entry);
       return;
     }
     void resolved.then((r) => {
-      if (disposed || entry.iconToken !== mine || markers.get(spec.id) !== entry) return;
-      entry.marker.setIcon(iconOf(entry.spec, r));
+      if (disposed || entry.iconToken !== mine || markers.get(shape.id) !== entry) return;
+      entry.marker.setIcon(iconOf(entry.shape, r));
       tagMarker(entry);
     });
   }
 
   function applyPopup(entry: MarkerEntry): void {
-    const info = entry.spec.infoWindow;
+    const info = entry.shape.infoWindow;
     entry.marker.unbindPopup();
     if (info && (info.title || info.snippet)) entry.marker.bindPopup(popupContent(info), { closeButton: false, autoPan: true });
   }
 
-  function addMarker(spec: MapMarker): void {
-    const marker = L.marker(latLngOf(spec.position), {
+  function addMarker(shape: MapMarker): void {
+    const marker = L.marker(latLngOf(shape.position), {
       icon: dotIcon(),
       keyboard: true,
-      alt: spec.label ?? '',
-      title: spec.label ?? '',
-      zIndexOffset: spec.zIndex ?? 0,
+      alt: shape.label ?? '',
+      title: shape.label ?? '',
+      zIndexOffset: shape.zIndex ?? 0,
       autoPanOnFocus: false,
     });
-    const entry: MarkerEntry = { marker, spec, iconToken: 0 };
-    marker.on('click', () => entry.spec.onTap?.());
-    markers.set(spec.id, entry);
+    const entry: MarkerEntry = { marker, shape, iconToken: 0 };
+    marker.on('click', () => entry.shape.onTap?.());
+    markers.set(shape.id, entry);
     marker.addTo(map);
     applyIcon(entry);
     applyPopup(entry);
   }
 
-  function updateMarker(entry: MarkerEntry, spec: MapMarker): void {
-    const previous = entry.spec;
-    entry.spec = spec;
-    if (previous.position.latitude !== spec.position.latitude || previous.position.longitude !== spec.position.longitude) {
-      entry.marker.setLatLng(latLngOf(spec.position));
+  function updateMarker(entry: MarkerEntry, shape: MapMarker): void {
+    const previous = entry.shape;
+    entry.shape = shape;
+    if (previous.position.latitude !== shape.position.latitude || previous.position.longitude !== shape.position.longitude) {
+      entry.marker.setLatLng(latLngOf(shape.position));
     }
-    if ((previous.zIndex ?? 0) !== (spec.zIndex ?? 0)) entry.marker.setZIndexOffset(spec.zIndex ?? 0);
+    if ((previous.zIndex ?? 0) !== (shape.zIndex ?? 0)) entry.marker.setZIndexOffset(shape.zIndex ?? 0);
     const sameIcon =
-      previous.icon === spec.icon ||
-      (previous.icon?.kind === 'bytes' && spec.icon?.kind === 'bytes' && previous.icon.bytes === spec.icon.bytes && previous.icon.width === spec.icon.width) ||
+      previous.icon === shape.icon ||
+      (previous.icon?.kind === 'bytes' && shape.icon?.kind === 'bytes' && previous.icon.bytes === shape.icon.bytes && previous.icon.width === shape.icon.width) ||
       (previous.icon?.kind === 'url' &&
-        spec.icon?.kind === 'url' &&
-        previous.icon.url === spec.icon.url &&
-        previous.icon.width === spec.icon.width &&
-        previous.icon.height === spec.icon.height);
-    const sameAnchor = previous.anchor?.[0] === spec.anchor?.[0] && previous.anchor?.[1] === spec.anchor?.[1];
-    const sameWindow = sameInfo(previous.infoWindow, spec.infoWindow);
+        shape.icon?.kind === 'url' &&
+        previous.icon.url === shape.icon.url &&
+        previous.icon.width === shape.icon.width &&
+        previous.icon.height === shape.icon.height);
+    const sameAnchor = previous.anchor?.[0] === shape.anchor?.[0] && previous.anchor?.[1] === shape.anchor?.[1];
+    const sameWindow = sameInfo(previous.infoWindow, shape.infoWindow);
     if (!sameIcon || !sameAnchor || !sameWindow) applyIcon(entry);
     else tagMarker(entry);
     if (!sameWindow) applyPopup(entry);
@@ -272,11 +272,11 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     setMarkers(list) {
       if (disposed) return;
       const seen = new Set<string>();
-      for (const spec of list) {
-        seen.add(spec.id);
-        const entry = markers.get(spec.id);
-        if (entry) updateMarker(entry, spec);
-        else addMarker(spec);
+      for (const shape of list) {
+        seen.add(shape.id);
+        const entry = markers.get(shape.id);
+        if (entry) updateMarker(entry, shape);
+        else addMarker(shape);
       }
       for (const [id, entry] of [...markers]) {
         if (seen.has(id)) continue;
