@@ -28,7 +28,7 @@ interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const server = await startTestServer({ staticDir: process.env.E2E_DIST ?? 'dist', host: 'localhost' });
+      const server = await startTestServer({ staticDir: process.env.E2E_DIST ?? 'dist-test', host: 'localhost' });
       await use(server);
       await server.close();
     },
@@ -93,4 +93,13 @@ export async function analytics(page: Page): Promise<{ events: { name: string; p
 /** The route on top of the app's stack. */
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, ''));
+}
+
+/** Opens a route by name through the test build's navigation hook. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => {
+    const nav = (window as unknown as { __nav?: { toNamed(name: string, args?: unknown): Promise<unknown> } }).__nav;
+    if (!nav) throw new Error('This build has no test hooks (build it with APP_TEST_HOOKS=1)');
+    void nav.toNamed(n as string, a);
+  }, [name, args] as const);
 }

@@ -13,8 +13,8 @@ function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-function step(name, cmd, args) {
-  const code = run(cmd, args);
+function step(name, cmd, args, env) {
+  const code = run(cmd, args, env ? { env: { ...process.env, ...env } } : {});
   if (code === 0) results.passed++;
   else {
     results.failed++;
@@ -100,8 +100,8 @@ if (!only || only === 'e2e') {
   if (!ensureChromium()) {
     results.failed++;
     failures.push('chromium missing');
-  } else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
-    const code = run('npx', ['playwright', 'test']);
+  } else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-test', '--emptyOutDir'], { APP_TEST_HOOKS: '1' }) === 0) {
+    const code = run('npx', ['playwright', 'test'], { env: { ...process.env, E2E_DIST: process.env.E2E_DIST ?? 'dist-test' } });
     if (!countPlaywright('test-results/e2e.json') && code !== 0) {
       results.failed++;
       failures.push('browser tests did not run');

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   // A screen whose code could not be fetched (no network) leaves the user where they were, told why.
   Overlays.routeLoadFailed = () => SnackNotification.error(tr('something_went_wrong_please_try_again'));
   rootHooks.onPointerDown = () => void UserInactivityUtils.startSessionTimer();
+  // Browser tests of screens that no built screen opens yet reach them by name; only test builds have this.
+  if (import.meta.env.APP_TEST_HOOKS === '1') (window as unknown as { __nav: typeof Nav }).__nav = Nav;
   await AppConfig.startInitialConfiguration(async () => {
     applyTheme(document.documentElement);
     await initI18n(appLanguageFor(navigator.language));
