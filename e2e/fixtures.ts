@@ -100,6 +100,6 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   await page.evaluate(([n, a]) => {
     const nav = (window as unknown as { __nav?: { toNamed(name: string, args?: unknown): Promise<unknown> } }).__nav;
     if (!nav) throw new Error('This build has no test hooks (build it with APP_TEST_HOOKS=1)');
-    void nav.toNamed(n as string, a);
+    void nav.toNamed(n, a);
   }, [name, args] as const);
 }
