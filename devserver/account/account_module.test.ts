@@ -2,6 +2,8 @@ import { SignJWT, decodeJwt } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
+import { initialsOf } from './session_routes';
+import type { Account } from './store';
 import { client } from './test_client';
 
 let server: StandIn;
@@ -50,6 +52,29 @@ describe('sign-in', () => {
     const r = await api.call('POST', '/account/login', { body: { username, password, ...api.device } });
     expect(r.status).toBe(status);
     if (status !== 200) expect(r.text.length).toBeGreaterThan(0);
+  });
+
+  it('tells the pending account its user id and initials in the refusal; other refusals stay plain text', async () => {
+    const pending = await api.call('POST', '/account/login', { body: { username: 'pending', password: demoPassword, ...api.device } });
+    expect(pending.status).toBe(403);
+    expect(pending.json).toEqual({
+      message: 'Your account has not been activated yet. Please use the activation link we sent to your e-mail.',
+      uid: 1003,
+      initials: 'PN',
+    });
+    // Without the right password nothing about the account comes back.
+    const wrong = await api.call('POST', '/account/login', { body: { username: 'pending', password: 'wrong-password', ...api.device } });
+    expect(wrong.status).toBe(401);
+    expect(wrong.json).toBeUndefined();
+    expect(wrong.text).toBe('Your user name or password is incorrect.');
+  });
+
+  it.each([
+    ['Priya', 'Nandakumar', 'PN'],
+    ['Ángel', ' Óscar', 'ÁÓ'],
+    ['Maya', '', 'M'],
+  ])('makes the initials of %s %s: %s', (first_name, last_name, initials) => {
+    expect(initialsOf({ profile: { first_name, last_name } } as Account)).toBe(initials);
   });
 
   it('signs a pending account in once with its activation link and activates it', async () => {

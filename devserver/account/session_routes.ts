@@ -66,6 +66,23 @@ function registerDevice(account: Account, d: DeviceFields): void {
   });
 }
 
+/**
+ * The first letters of the first and last name ("Priya Nandakumar" -> "PN"): what
+ * the app asks the holder of a pending account to confirm before activating it.
+ */
+export function initialsOf(account: Account): string {
+  const first = (name: string) => Array.from(name.trim())[0] ?? '';
+  return first(account.profile.first_name) + first(account.profile.last_name);
+}
+
+/**
+ * The refusal of a pending account's sign-in: the usual text as "message", plus the
+ * user id and initials the app needs to start the activation by SMS code.
+ */
+function notActivatedReply(reply: FastifyReply, account: Account): FastifyReply {
+  return reply.code(403).send({ message: texts.notActivated, uid: account.userId, initials: initialsOf(account) });
+}
+
 async function tokenReply(ctx: ServerContext, account: Account): Promise<{ access_token: string; refresh_token: string }> {
   const pair = await issueTokens(ctx, { userId: account.userId, companyId: account.companyId });
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
@@ -81,7 +98,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const store = getAccountStore(ctx);
     const account = store.forSignIn(username);
     if (!account || !store.passwordMatches(account, password)) return plain(reply, 401, texts.badCredentials);
-    if (account.status !== 'active') return plain(reply, 403, texts.notActivated);
+    if (account.status !== 'active') return notActivatedReply(reply, account);
     registerDevice(account, device);
     return tokenReply(ctx, account);
   });

@@ -13,6 +13,7 @@ import { MixpanelUtils } from '../../utils/mixpanel_utils';
 import { LoginController, noSavedSessionText, sessionExpiredText } from './login_controller';
 import { setUpAccountScreens, settle } from './account_screens_test_setup';
 import { BiometricsLoginController } from '../biometrics_login/biometrics_login_controller';
+import { AccountActivationController } from '../account_activation/account_activation_controller';
 
 let server: StandIn;
 let env: Awaited<ReturnType<typeof setUpAccountScreens>>;
@@ -134,6 +135,28 @@ describe('password sign-in', () => {
     expect(env.messages.errors).toEqual(keys.map((k) => tr(k)));
     expect(c.isSigningIn).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
+  });
+
+  it('opens the activation of a pending account in place of the sign-in page, with its initials and user id', async () => {
+    const c = await signIn('pending', 'Corvane2026!');
+    expect(env.messages.errors).toEqual([]);
+    expect(c.isSigningIn).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/accountActivation']);
+    const activation = Get.find(AccountActivationController);
+    expect([activation.initials, activation.uid]).toEqual(['PN', 1003]);
+  });
+
+  it.each([
+    ['a 403 text', new RestReply(403, 'Forbidden', 'Account locked.')],
+    ['a 403 body without user id', new RestReply(403, 'Forbidden', { message: 'Account locked.', initials: 'PN' })],
+    ['a 403 body with a user id that is no whole number', new RestReply(403, 'Forbidden', { message: 'Account locked.', uid: '1003' })],
+    ['another status with a user id', new RestReply(401, 'Unauthorized', { message: 'Account locked.', uid: 1003 })],
+  ])('shows the message of %s and stays on sign-in', async (_, outcome) => {
+    vi.spyOn(AuthenticationRepository.prototype, 'authWithLogin').mockResolvedValue(outcome);
+    const c = await signIn('pending', 'Corvane2026!');
+    expect(env.messages.errors).toEqual(['Account locked.']);
+    expect(c.isSigningIn).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
   });
 
   it('keeps the user name for the next visit only with remember-me', async () => {

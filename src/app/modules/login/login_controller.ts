@@ -4,7 +4,7 @@ import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../pl
 import { defaultWebViewOptions, type WebViewOptions } from '../../../platform/webview/in_app_web_view';
 import { AuthToken } from '../../data/model/auth/auth_token';
 import { LocalAuth } from '../../data/providers/local/local_auth';
-import { isRestReply } from '../../utils/dio_client';
+import { isRestReply, type RestReply } from '../../utils/dio_client';
 import { LocalSettings } from '../../data/providers/local/local_settings';
 import { AuthenticationRepository } from '../../data/repositories/remote/authentication_repository';
 import { DevicesRepository } from '../../data/repositories/remote/devices_repository';
@@ -34,6 +34,20 @@ function bodyText(data: unknown): string {
     for (const k of ['message', 'error', 'detail']) if (typeof o[k] === 'string') return o[k];
   }
   return '';
+}
+
+/** Whom to activate: the refusal of a pending account's sign-in carries its user id and initials. */
+export interface PendingActivation {
+  uid: number;
+  initials: string;
+}
+
+/** The activation a 403 reply asks for, when its body names the account (a positive whole "uid"). */
+export function pendingActivationOf(reply: RestReply): PendingActivation | undefined {
+  if (reply.statusCode !== 403 || typeof reply.data !== 'object' || reply.data === null) return undefined;
+  const { uid, initials } = reply.data as Record<string, unknown>;
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || uid <= 0) return undefined;
+  return { uid, initials: typeof initials === 'string' ? initials : '' };
 }
 
 /** The sign-in screen: password sign-in, biometric re-entry and the way home. */
@@ -129,8 +143,13 @@ export class LoginController extends Controller {
         void this.enterHome(false);
       }
     } else if (isRestReply(result)) {
+      const activation = pendingActivationOf(result);
       const body = bodyText(result.data);
-      if (body !== '') SnackNotification.error(body);
+      if (activation) {
+        // The password was right, the account only needs activating. The activation
+        // pages end at a fresh sign-in page, so they replace this one.
+        void Nav.offNamed('/accountActivation', { initials: activation.initials, uid: activation.uid });
+      } else if (body !== '') SnackNotification.error(body);
       else if (result.statusMessage) SnackNotification.error(tr('user_not_found'));
     } else {
       SnackNotification.error(tr('unknown_error_please_try_again'));
