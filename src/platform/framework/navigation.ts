@@ -77,7 +77,7 @@ export class Navigator {
    * A route whose bindings come with its code-split module opens once they have
    * loaded; until then the current screen stays. Every other route opens at once.
    */
-  private whenLoaded<R>(name: string, open: () => Promise<R | undefined>): Promise<R | undefined> | undefined {
+  private whenLoaded<R>(name: string, open: () => Promise<R | undefined>, quiet = false): Promise<R | undefined> | undefined {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
     if (!route.loadBindings || this.loadedBindings.has(route)) return undefined;
@@ -98,17 +98,17 @@ export class Navigator {
     }
     return pending.then(open, (e: unknown) => {
       console.error(`Route ${name} could not be loaded:`, e instanceof Error ? e.message : String(e));
-      Overlays.routeLoadFailed?.(name);
+      if (!quiet) Overlays.routeLoadFailed?.(name);
       return undefined;
     });
   }
 
-  /** Loads the code of routes (all of them when none is named) ahead of their first opening. */
+  /** Loads the code of routes (all of them when none is named) ahead of their first opening; a failure is only printed. */
   async preload(...names: string[]): Promise<void> {
     const wanted = names.length ? names : [...this.routes.keys()];
     const loads: Promise<unknown>[] = [];
     for (const n of wanted) {
-      const load = this.routes.has(n) ? this.whenLoaded(n, () => Promise.resolve(undefined)) : undefined;
+      const load = this.routes.has(n) ? this.whenLoaded(n, () => Promise.resolve(undefined), true) : undefined;
       if (load) loads.push(load);
     }
     await Promise.all(loads);

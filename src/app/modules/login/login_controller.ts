@@ -4,7 +4,7 @@ import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../pl
 import { defaultWebViewOptions, type WebViewOptions } from '../../../platform/webview/in_app_web_view';
 import { AuthToken } from '../../data/model/auth/auth_token';
 import { LocalAuth } from '../../data/providers/local/local_auth';
-import { isRestReply, type RestReply } from '../../utils/dio_client';
+import { isRestReply, loadAxios, type RestReply } from '../../utils/dio_client';
 import { LocalSettings } from '../../data/providers/local/local_settings';
 import { AuthenticationRepository } from '../../data/repositories/remote/authentication_repository';
 import { DevicesRepository } from '../../data/repositories/remote/devices_repository';
@@ -80,6 +80,20 @@ export class LoginController extends Controller {
     this.biometricEnabled = auth.getBiometricLogin();
     void UserInactivityUtils.stopSessionTimer();
   }
+
+  /** While the user types, the code of the sign-in call and of the home shell is fetched. */
+  override onReady(): void {
+    this.prefetch = setTimeout(() => {
+      void loadAxios().catch(() => undefined);
+      void Nav.preload('/home').catch(() => undefined);
+    }, 1500);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.prefetch);
+  }
+
+  private prefetch: ReturnType<typeof setTimeout> | undefined;
 
   onUsernameChanged(text: string): void {
     this.username = text;
