@@ -1,8 +1,9 @@
 /// <reference types="google.maps" />
 import { googleLibrary } from './google_loader';
+import { circleStyle, drawWhenResolved, infoWindowContent, markCamera, polylineStyle, syncById } from './engine_shared';
 import type { EngineInit, MapEngine } from './map_engine';
 import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
-import type { CameraPosition, CameraUpdate, InfoWindow, MapCircle, MapController, MapMarker, MapOptions, MapType } from './map_types';
+import type { CameraPosition, CameraUpdate, MapCircle, MapController, MapMarker, MapOptions, MapPolyline, MapType } from './map_types';
 
 interface MarkerEntry {
   marker: google.maps.Marker;
@@ -14,22 +15,6 @@ const mapTypeIds: Record<MapType, string> = { normal: 'roadmap', satellite: 'sat
 
 function latLngOf(p: { latitude: number; longitude: number }): google.maps.LatLngLiteral {
   return { lat: p.latitude, lng: p.longitude };
-}
-
-function infoContent(info: InfoWindow): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-info-window';
-  if (info.title) {
-    const title = document.createElement('strong');
-    title.textContent = info.title;
-    box.appendChild(title);
-  }
-  if (info.snippet) {
-    const snippet = document.createElement('div');
-    snippet.textContent = info.snippet;
-    box.appendChild(snippet);
-  }
-  return box;
 }
 
 function optionsOf(o: MapOptions): google.maps.MapOptions {
@@ -80,16 +65,10 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
       tilt: map.getTilt() ?? 0,
     };
   };
-  const markCamera = () => {
-    const c = camera();
-    container.dataset.cameraLat = c.target.latitude.toFixed(6);
-    container.dataset.cameraLng = c.target.longitude.toFixed(6);
-    container.dataset.cameraZoom = String(Math.round(c.zoom * 100) / 100);
-  };
   const listeners = [
     map.addListener('bounds_changed', () => events.onCameraMove?.(camera())),
     map.addListener('idle', () => {
-      markCamera();
+      markCamera(container, camera());
       events.onCameraIdle?.(camera());
     }),
     map.addListener('click', (e: google.maps.MapMouseEvent) => {
@@ -137,15 +116,11 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
       entry.marker.setIcon(null);
       return;
     }
-    const resolved = icons.resolve(shape.icon);
-    if (!(resolved instanceof Promise)) {
-      entry.marker.setIcon(iconOf(shape, resolved));
-      return;
-    }
-    void resolved.then((r) => {
-      if (disposed || entry.iconToken !== mine || markers.get(shape.id) !== entry) return;
-      entry.marker.setIcon(iconOf(entry.shape, r));
-    });
+    drawWhenResolved(
+      icons.resolve(shape.icon),
+      (r) => entry.marker.setIcon(iconOf(entry.shape, r)),
+      () => !disposed && entry.iconToken === mine && markers.get(shape.id) === entry,
+    );
   }
 
   function openInfo(id: string): void {
@@ -155,19 +130,20 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
     const r = entry.shape.icon ? icons.resolve(entry.shape.icon) : undefined;
     const size = r && !(r instanceof Promise) ? r : { width: 0, height: 0 };
     const offset = markerOffsets(size, entry.shape.anchor, info.anchor).infoWindow;
-    infoWindow.setOptions({ content: infoContent(info), pixelOffset: new google.maps.Size(offset[0], offset[1] + size.height) });
+    infoWindow.setOptions({ content: infoWindowContent(info), pixelOffset: new google.maps.Size(offset[0], offset[1] + size.height) });
     infoWindow.open({ map, anchor: entry.marker });
     openInfoFor = id;
   }
 
   function circleOptions(c: MapCircle): google.maps.CircleOptions {
+    const style = circleStyle(c);
     return {
       center: latLngOf(c.center),
       radius: c.radius,
-      strokeColor: c.strokeColor ?? '#3388ff',
-      strokeWeight: c.strokeWidth ?? 2,
-      fillColor: c.fillColor ?? c.strokeColor ?? '#3388ff',
-      fillOpacity: c.fillOpacity ?? 0.2,
+      strokeColor: style.strokeColor,
+      strokeWeight: style.strokeWidth,
+      fillColor: style.fillColor,
+      fillOpacity: style.fillOpacity,
       clickable: false,
     };
   }
@@ -195,78 +171,58 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
     controller,
     setMarkers(list) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const shape of list) {
-        seen.add(shape.id);
-        const existing = markers.get(shape.id);
-        if (existing) {
+      syncById(markers, list, {
+        create(shape) {
+          const marker = new Marker({
+            map,
+            position: latLngOf(shape.position),
+            title: shape.label,
+            zIndex: shape.zIndex,
+            draggable: false,
+            clickable: true,
+            opacity: 1,
+          });
+          const entry: MarkerEntry = { marker, shape, iconToken: 0 };
+          marker.addListener('click', () => {
+            if (entry.shape.infoWindow) openInfo(entry.shape.id);
+            entry.shape.onTap?.();
+          });
+          applyIcon(entry);
+          return entry;
+        },
+        update(existing, shape) {
           const previous = existing.shape;
           existing.shape = shape;
           existing.marker.setPosition(latLngOf(shape.position));
           existing.marker.setTitle(shape.label ?? null);
           existing.marker.setZIndex(shape.zIndex ?? null);
           if (previous.icon !== shape.icon || previous.anchor !== shape.anchor) applyIcon(existing);
-          continue;
-        }
-        const marker = new Marker({
-          map,
-          position: latLngOf(shape.position),
-          title: shape.label,
-          zIndex: shape.zIndex,
-          draggable: false,
-          clickable: true,
-          opacity: 1,
-        });
-        const entry: MarkerEntry = { marker, shape, iconToken: 0 };
-        marker.addListener('click', () => {
-          if (entry.shape.infoWindow) openInfo(entry.shape.id);
-          entry.shape.onTap?.();
-        });
-        markers.set(shape.id, entry);
-        applyIcon(entry);
-      }
-      for (const [id, entry] of [...markers]) {
-        if (seen.has(id)) continue;
-        if (openInfoFor === id) infoWindow.close();
-        entry.marker.setMap(null);
-        markers.delete(id);
-      }
+        },
+        remove(entry, id) {
+          if (openInfoFor === id) infoWindow.close();
+          entry.marker.setMap(null);
+        },
+      });
     },
     setCircles(list) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const c of list) {
-        seen.add(c.id);
-        const existing = circles.get(c.id);
-        if (existing) existing.setOptions(circleOptions(c));
-        else circles.set(c.id, new Circle({ ...circleOptions(c), map }));
-      }
-      for (const [id, circle] of [...circles]) {
-        if (seen.has(id)) continue;
-        circle.setMap(null);
-        circles.delete(id);
-      }
+      syncById(circles, list, {
+        create: (c) => new Circle({ ...circleOptions(c), map }),
+        update: (circle, c) => circle.setOptions(circleOptions(c)),
+        remove: (circle) => circle.setMap(null),
+      });
     },
     setPolylines(list) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const p of list) {
-        seen.add(p.id);
-        const opts: google.maps.PolylineOptions = {
-          path: p.points.map(latLngOf),
-          strokeColor: p.color ?? '#3388ff',
-          strokeWeight: p.width ?? 4,
-          clickable: false,
-        };
-        const existing = polylines.get(p.id);
-        if (existing) existing.setOptions(opts);
-        else polylines.set(p.id, new Polyline({ ...opts, map }));
-      }
-      for (const [id, line] of [...polylines]) {
-        if (seen.has(id)) continue;
-        line.setMap(null);
-        polylines.delete(id);
-      }
+      const optionsOfLine = (p: MapPolyline): google.maps.PolylineOptions => {
+        const style = polylineStyle(p);
+        return { path: p.points.map(latLngOf), strokeColor: style.color, strokeWeight: style.width, clickable: false };
+      };
+      syncById(polylines, list, {
+        create: (p) => new Polyline({ ...optionsOfLine(p), map }),
+        update: (line, p) => line.setOptions(optionsOfLine(p)),
+        remove: (line) => line.setMap(null),
+      });
     },
     setMapType(type) {
       if (!disposed) map.setMapTypeId(mapTypeIds[type]);
@@ -292,6 +248,6 @@ export async function createGoogleEngine(key: string, init: EngineInit): Promise
       container.replaceChildren();
     },
   };
-  markCamera();
+  markCamera(container, camera());
   return engine;
 }

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { circleStyle, drawWhenResolved, infoWindowContent, markCamera, polylineStyle, syncById } from './engine_shared';
 import type { EngineInit, MapEngine } from './map_engine';
 import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
 import { tileSources } from './maps_settings';
@@ -26,22 +27,6 @@ const dotSize = 16;
 
 function latLngOf(p: { latitude: number; longitude: number }): L.LatLngExpression {
   return [p.latitude, p.longitude];
-}
-
-function popupContent(info: InfoWindow): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-info-window';
-  if (info.title) {
-    const title = document.createElement('strong');
-    title.textContent = info.title;
-    box.appendChild(title);
-  }
-  if (info.snippet) {
-    const snippet = document.createElement('div');
-    snippet.textContent = info.snippet;
-    box.appendChild(snippet);
-  }
-  return box;
 }
 
 function sameInfo(a: InfoWindow | undefined, b: InfoWindow | undefined): boolean {
@@ -79,16 +64,10 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     const c = map.getCenter();
     return { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
   };
-  const markCamera = () => {
-    const c = camera();
-    container.dataset.cameraLat = c.target.latitude.toFixed(6);
-    container.dataset.cameraLng = c.target.longitude.toFixed(6);
-    container.dataset.cameraZoom = String(Math.round(c.zoom * 100) / 100);
-  };
-  markCamera();
+  markCamera(container, camera());
   map.on('move', () => events.onCameraMove?.(camera()));
   map.on('moveend', () => {
-    markCamera();
+    markCamera(container, camera());
     events.onCameraIdle?.(camera());
   });
   map.on('click', (e: L.LeafletMouseEvent) => events.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
@@ -183,26 +162,23 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
       tagMarker(entry);
       return;
     }
-    const resolved = icons.resolve(shape.icon);
-    if (!(resolved instanceof Promise)) {
-      entry.marker.setIcon(iconOf(shape, resolved));
-      tagMarker(entry);
-      return;
-    }
-    void resolved.then((r) => {
-      if (disposed || entry.iconToken !== mine || markers.get(shape.id) !== entry) return;
-      entry.marker.setIcon(iconOf(entry.shape, r));
-      tagMarker(entry);
-    });
+    drawWhenResolved(
+      icons.resolve(shape.icon),
+      (r) => {
+        entry.marker.setIcon(iconOf(entry.shape, r));
+        tagMarker(entry);
+      },
+      () => !disposed && entry.iconToken === mine && markers.get(shape.id) === entry,
+    );
   }
 
   function applyPopup(entry: MarkerEntry): void {
     const info = entry.shape.infoWindow;
     entry.marker.unbindPopup();
-    if (info && (info.title || info.snippet)) entry.marker.bindPopup(popupContent(info), { closeButton: false, autoPan: true });
+    if (info && (info.title || info.snippet)) entry.marker.bindPopup(infoWindowContent(info), { closeButton: false, autoPan: true });
   }
 
-  function addMarker(shape: MapMarker): void {
+  function addMarker(shape: MapMarker): MarkerEntry {
     const marker = L.marker(latLngOf(shape.position), {
       icon: dotIcon(),
       keyboard: true,
@@ -213,10 +189,10 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     });
     const entry: MarkerEntry = { marker, shape, iconToken: 0 };
     marker.on('click', () => entry.shape.onTap?.());
-    markers.set(shape.id, entry);
     marker.addTo(map);
     applyIcon(entry);
     applyPopup(entry);
+    return entry;
   }
 
   function updateMarker(entry: MarkerEntry, shape: MapMarker): void {
@@ -241,14 +217,9 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     if (!sameWindow) applyPopup(entry);
   }
 
-  function circleStyle(c: MapCircle): L.CircleMarkerOptions {
-    return {
-      color: c.strokeColor ?? '#3388ff',
-      weight: c.strokeWidth ?? 2,
-      fillColor: c.fillColor ?? c.strokeColor ?? '#3388ff',
-      fillOpacity: c.fillOpacity ?? 0.2,
-      interactive: false,
-    };
+  function circleOptions(c: MapCircle): L.CircleMarkerOptions {
+    const style = circleStyle(c);
+    return { color: style.strokeColor, weight: style.strokeWidth, fillColor: style.fillColor, fillOpacity: style.fillOpacity, interactive: false };
   }
 
   const controller: MapController = {
@@ -271,59 +242,34 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     controller,
     setMarkers(list) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const shape of list) {
-        seen.add(shape.id);
-        const entry = markers.get(shape.id);
-        if (entry) updateMarker(entry, shape);
-        else addMarker(shape);
-      }
-      for (const [id, entry] of [...markers]) {
-        if (seen.has(id)) continue;
-        entry.marker.remove();
-        markers.delete(id);
-      }
+      syncById(markers, list, { create: addMarker, update: updateMarker, remove: (entry) => entry.marker.remove() });
     },
     setCircles(list) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const c of list) {
-        seen.add(c.id);
-        const existing = circles.get(c.id);
-        if (existing) {
-          existing.setLatLng(latLngOf(c.center));
-          existing.setRadius(c.radius);
-          existing.setStyle(circleStyle(c));
-        } else {
-          circles.set(c.id, L.circle(latLngOf(c.center), { radius: c.radius, ...circleStyle(c) }).addTo(map));
-        }
-      }
-      for (const [id, circle] of [...circles]) {
-        if (seen.has(id)) continue;
-        circle.remove();
-        circles.delete(id);
-      }
+      syncById(circles, list, {
+        create: (c) => L.circle(latLngOf(c.center), { radius: c.radius, ...circleOptions(c) }).addTo(map),
+        update(circle, c) {
+          circle.setLatLng(latLngOf(c.center));
+          circle.setRadius(c.radius);
+          circle.setStyle(circleOptions(c));
+        },
+        remove: (circle) => circle.remove(),
+      });
     },
     setPolylines(list: readonly MapPolyline[]) {
       if (disposed) return;
-      const seen = new Set<string>();
-      for (const p of list) {
-        seen.add(p.id);
-        const points = p.points.map(latLngOf);
-        const style = { color: p.color ?? '#3388ff', weight: p.width ?? 4, interactive: false };
-        const existing = polylines.get(p.id);
-        if (existing) {
-          existing.setLatLngs(points);
-          existing.setStyle(style);
-        } else {
-          polylines.set(p.id, L.polyline(points, style).addTo(map));
-        }
-      }
-      for (const [id, line] of [...polylines]) {
-        if (seen.has(id)) continue;
-        line.remove();
-        polylines.delete(id);
-      }
+      const styleOf = (p: MapPolyline): L.PolylineOptions => {
+        const style = polylineStyle(p);
+        return { color: style.color, weight: style.width, interactive: false };
+      };
+      syncById(polylines, list, {
+        create: (p) => L.polyline(p.points.map(latLngOf), styleOf(p)).addTo(map),
+        update(line, p) {
+          line.setLatLngs(p.points.map(latLngOf));
+          line.setStyle(styleOf(p));
+        },
+        remove: (line) => line.remove(),
+      });
     },
     setMapType(type) {
       if (!disposed) applyMapType(type);

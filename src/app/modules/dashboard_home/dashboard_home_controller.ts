@@ -23,9 +23,9 @@ import {
   mapCoordinate,
   monthEnd,
   monthStart,
+  setElapsedCounts,
   splitTripTime,
   startOfToday,
-  timeAgo,
   tripDayRange,
   weekEnd,
   weekStart,
@@ -340,18 +340,7 @@ export class DashboardHomeController extends Controller {
 
   /** Recounts the time since the selected car's last report. */
   updateLastTimeAgo(): void {
-    const eventTime = this.selectedDevice?.status?.eventTime ?? null;
-    if (eventTime) {
-      const ago = timeAgo(new Date(), eventTime);
-      this.lastTimeAgoDiff = ago.diffMs;
-      this.lastDaysAgo = ago.days;
-      this.lastHoursAgo = ago.hours;
-      this.lastMinutesAgo = ago.minutes;
-      this.lastSecondsAgo = ago.seconds;
-    } else {
-      this.lastTimeAgoDiff = undefined;
-      this.lastDaysAgo = this.lastHoursAgo = this.lastMinutesAgo = this.lastSecondsAgo = 0;
-    }
+    setElapsedCounts(this, new Date(), this.selectedDevice?.status?.eventTime);
     this.update();
   }
 

@@ -1,3 +1,5 @@
+import type { ElapsedCounts } from './dashboard_texts';
+
 /**
  * Local date ranges of the dashboard's summaries. All values are local
  * date-times built from calendar fields, so a daylight-saving change inside a
@@ -65,6 +67,21 @@ export function timeAgo(now: Date, eventTime: Date): TimeAgo {
     seconds: Math.trunc(diffMs / 1000),
     diffMs,
   };
+}
+
+/** Writes the time since `eventTime` onto a screen's counts; all zero and no span without a time. */
+export function setElapsedCounts(target: ElapsedCounts, now: Date, eventTime: Date | null | undefined): void {
+  if (eventTime) {
+    const ago = timeAgo(now, eventTime);
+    target.lastTimeAgoDiff = ago.diffMs;
+    target.lastDaysAgo = ago.days;
+    target.lastHoursAgo = ago.hours;
+    target.lastMinutesAgo = ago.minutes;
+    target.lastSecondsAgo = ago.seconds;
+  } else {
+    target.lastTimeAgoDiff = undefined;
+    target.lastDaysAgo = target.lastHoursAgo = target.lastMinutesAgo = target.lastSecondsAgo = 0;
+  }
 }
 
 /**

@@ -22,6 +22,7 @@ import { MixpanelUtils } from '../../utils/mixpanel_utils';
 import { SnackNotification } from '../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from '../dashboard_home/dashboard_home_controller';
 import { vehicleLocationScreen } from '../dashboard_home/dashboard_hooks';
+import { setElapsedCounts } from '../dashboard_home/dashboard_periods';
 import { Stopwatch } from '../dashboard_home/stopwatch';
 
 /** Where the map looks when there is no position. */
@@ -297,17 +298,7 @@ export class VehicleLocationController extends Controller {
   /** Time since the last report as whole totals of days, hours, minutes and seconds. */
   updateLastTimeAgo(): void {
     if (this.ignoringForeignAnswer) return;
-    if (this.lastReportTime) {
-      const d = Date.now() - this.lastReportTime.getTime();
-      this.lastTimeAgoDiff = d;
-      this.lastDaysAgo = Math.trunc(d / 86_400_000);
-      this.lastHoursAgo = Math.trunc(d / 3_600_000);
-      this.lastMinutesAgo = Math.trunc(d / 60_000);
-      this.lastSecondsAgo = Math.trunc(d / 1000);
-    } else {
-      this.lastTimeAgoDiff = undefined;
-      this.lastDaysAgo = this.lastHoursAgo = this.lastMinutesAgo = this.lastSecondsAgo = 0;
-    }
+    setElapsedCounts(this, new Date(), this.lastReportTime);
     this.update();
   }
 
