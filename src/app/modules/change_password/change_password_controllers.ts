@@ -3,6 +3,8 @@ import { PasswordRepository } from '../../data/repositories/remote/password_repo
 import { tr } from '../../utils/localization';
 import { SnackNotification } from '../../widgets/snackbars/snack_notification';
 import { FormKey, notBlank } from '../forgot_password/form_key';
+import { PasswordOptionsController } from '../login/password_options_controller';
+import { SmsCodeController } from '../login/sms_code_controller';
 import { TextFieldController } from '../login/text_field_controller';
 
 /** Closes `count` routes, then shows the success message over the screen left on top. */
@@ -12,31 +14,21 @@ function closeFlow(count: number, message: string): void {
 }
 
 /** How the signed-in user proves who they are: the current password or a texted code. */
-export class ChangePasswordController extends Controller {
+export class ChangePasswordController extends PasswordOptionsController {
   readonly passwordRepository = Get.find(PasswordRepository);
-  isLoading = false;
-  selectedOption = -1;
 
-  changeSelectedRadio(value: number): void {
-    this.selectedOption = value;
-    this.update();
+  protected runOption(option: 0 | 1): Promise<void> | void {
+    if (option === 0) {
+      void Nav.toNamed('/validateOldPassword');
+      return;
+    }
+    return this.sendSms();
   }
 
-  async validate(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.update();
-    if (this.selectedOption === 0) {
-      void Nav.toNamed('/validateOldPassword');
-    } else if (this.selectedOption === 1) {
-      const result = await this.passwordRepository.sendSmsWithAuth();
-      if (result === '') void Nav.toNamed('/sendTextMsg');
-      else SnackNotification.error(result);
-    } else {
-      SnackNotification.error(tr('select_one_option_for_your_password_recovery'));
-    }
-    this.isLoading = false;
-    this.update();
+  private async sendSms(): Promise<void> {
+    const result = await this.passwordRepository.sendSmsWithAuth();
+    if (result === '') void Nav.toNamed('/sendTextMsg');
+    else SnackNotification.error(result);
   }
 }
 
@@ -81,28 +73,16 @@ export class ValidateOldPasswordController extends Controller {
 }
 
 /** The code texted to the signed-in user. */
-export class SendSmsController extends Controller {
+export class SendSmsController extends SmsCodeController {
   readonly passwordRepository = Get.find(PasswordRepository);
-  readonly codeController = new TextFieldController();
-  code = '';
-  isLoading = false;
+  protected readonly nextRoute = '/renewPassword';
 
-  async validateCode(): Promise<void> {
-    if (this.isLoading) return;
-    this.code = this.codeController.text.trim();
-    this.isLoading = true;
-    this.update();
-    const result = await this.passwordRepository.validateCodeAuth(this.code);
-    if (result === '') void Nav.toNamed('/renewPassword', { code: this.code });
-    else SnackNotification.error(result);
-    this.isLoading = false;
-    this.update();
+  protected checkCode(code: string): Promise<string> {
+    return this.passwordRepository.validateCodeAuth(code);
   }
 
-  async resendSms(): Promise<void> {
-    const result = await this.passwordRepository.resendSmsWithAuth();
-    if (result === '') SnackNotification.success(tr('code_resent_please_wait_for_a_moment'));
-    else SnackNotification.error(result);
+  protected requestResend(): Promise<string> {
+    return this.passwordRepository.resendSmsWithAuth();
   }
 }
 

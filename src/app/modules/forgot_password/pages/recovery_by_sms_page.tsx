@@ -1,26 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { useController } from '../../../../platform/framework';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { TarvexUnderlineButton } from '../../../widgets/buttons/underline_button';
-import { AccountPage, busyGrey, InfoPanel, OtpField } from '../../login/widgets/account_fields';
+import { SmsCodePage } from '../../login/widgets/sms_code_page';
 import { RecoveryBySmsController } from './recovery_controllers';
 
 export default function RecoveryBySmsPage() {
-  const c = useController(RecoveryBySmsController);
-  const { t } = useTranslation();
-  return (
-    <AccountPage title={t('change_password_title')}>
-      <InfoPanel>{t('we_send_you_a_verification_code')}</InfoPanel>
-      <OtpField controller={c.codeController} rebuild={() => c.update()} label={t('we_send_you_a_verification_code')} />
-      <TarvexSolidButton
-        text={c.isLoading ? t('validating_code') : t('send_sms_continue')}
-        height={44}
-        color={c.isLoading ? busyGrey : undefined}
-        onPressed={c.isLoading ? undefined : () => void c.validateCode()}
-      />
-      <div className="account-center">
-        <TarvexUnderlineButton text={t('resend_code')} isBold={false} textColor={busyGrey} onPressed={() => void c.resendSms()} />
-      </div>
-    </AccountPage>
-  );
+  return <SmsCodePage controller={useController(RecoveryBySmsController)} />;
 }

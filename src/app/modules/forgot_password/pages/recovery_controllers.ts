@@ -3,6 +3,8 @@ import { LocalSettings } from '../../../data/providers/local/local_settings';
 import { PasswordRepository } from '../../../data/repositories/remote/password_repository';
 import { tr } from '../../../utils/localization';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { PasswordOptionsController } from '../../login/password_options_controller';
+import { SmsCodeController } from '../../login/sms_code_controller';
 import { TextFieldController } from '../../login/text_field_controller';
 import { FormKey, notBlank } from '../form_key';
 import { ForgotPasswordController } from '../forgot_password_controller';
@@ -19,10 +21,8 @@ function fromAccountEntry(): { login: string; email: string; iosBundleId: string
 }
 
 /** The choice between an e-mailed link and a text-message code; the choice sends the request. */
-export class RecoveryOptionsController extends Controller {
+export class RecoveryOptionsController extends PasswordOptionsController {
   readonly passwordRepository = Get.find(PasswordRepository);
-  isLoading = false;
-  selectedOption = -1;
   login = '';
   email = '';
   iosBundleId = '';
@@ -32,33 +32,21 @@ export class RecoveryOptionsController extends Controller {
     Object.assign(this, fromAccountEntry());
   }
 
-  changeSelectedRadio(value: number): void {
-    this.selectedOption = value;
-    this.update();
-  }
-
-  async validate(): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    this.update();
-    if (this.selectedOption === 0) {
+  protected async runOption(option: 0 | 1): Promise<void> {
+    if (option === 0) {
       const result = await this.passwordRepository.sendEmailWithDynamicLink({
-      login: this.login,
-      email: this.email,
-      iosBundleId: this.iosBundleId,
-      androidBundleId: this.androidBundleId,
-    });
+        login: this.login,
+        email: this.email,
+        iosBundleId: this.iosBundleId,
+        androidBundleId: this.androidBundleId,
+      });
       if (result === '') void Nav.toNamed('/recoveryByEmail', { login: this.login, email: this.email });
       else SnackNotification.error(result);
-    } else if (this.selectedOption === 1) {
+    } else {
       const result = await this.passwordRepository.sendSmsWithLoginEmailUid({ email: this.email, login: this.login });
       if (result === '') void Nav.toNamed('/recoveryBySms');
       else SnackNotification.error(result);
-    } else {
-      SnackNotification.error(tr('select_one_option_for_your_password_recovery'));
     }
-    this.isLoading = false;
-    this.update();
   }
 }
 
@@ -92,13 +80,11 @@ export class RecoveryByEmailController extends Controller {
 }
 
 /** The code sent by text message. */
-export class RecoveryBySmsController extends Controller {
+export class RecoveryBySmsController extends SmsCodeController {
   readonly passwordRepository = Get.find(PasswordRepository);
-  readonly codeController = new TextFieldController();
+  protected readonly nextRoute = '/recoveryNewPassword';
   login = '';
   email = '';
-  code = '';
-  isLoading = false;
 
   override onInit(): void {
     const entry = fromAccountEntry();
@@ -106,22 +92,12 @@ export class RecoveryBySmsController extends Controller {
     this.email = entry.email;
   }
 
-  async validateCode(): Promise<void> {
-    if (this.isLoading) return;
-    this.code = this.codeController.text.trim();
-    this.isLoading = true;
-    this.update();
-    const result = await this.passwordRepository.validateCode(this.code, this.email, this.login);
-    if (result === '') void Nav.toNamed('/recoveryNewPassword', { code: this.code });
-    else SnackNotification.error(result);
-    this.isLoading = false;
-    this.update();
+  protected checkCode(code: string): Promise<string> {
+    return this.passwordRepository.validateCode(code, this.email, this.login);
   }
 
-  async resendSms(): Promise<void> {
-    const result = await this.passwordRepository.resendSmsWithLoginEmailUid({ email: this.email, login: this.login });
-    if (result === '') SnackNotification.success(tr('code_resent_please_wait_for_a_moment'));
-    else SnackNotification.error(result);
+  protected requestResend(): Promise<string> {
+    return this.passwordRepository.resendSmsWithLoginEmailUid({ email: this.email, login: this.login });
   }
 }
 

@@ -6,7 +6,7 @@ import { muliExtraBold } from '../../../themes/text_styles';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
 import { PolicyWarningCard } from '../../../widgets/cards/policy_warning_card';
 import { PhoneNumberField } from '../../../widgets/fields/phone_number_field';
-import { TextFormGeneric } from '../../../widgets/fields/text_form_generic';
+import { TextFormGeneric, type TextFormGenericProps } from '../../../widgets/fields/text_form_generic';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { allowOnly, inputPatterns } from '../../login/text_field_controller';
 import { busyGrey } from '../../login/widgets/account_fields';
@@ -16,6 +16,16 @@ import '../my_account.css';
 
 function Label({ text }: { text: string }) {
   return <div style={{ ...muliExtraBold({ fontSize: 14 }), marginTop: 16 }}>{text}</div>;
+}
+
+/** A profile field under its label; the label is also the field's accessible name. */
+function ProfileField(p: TextFormGenericProps & { label: string }) {
+  return (
+    <>
+      <Label text={p.label} />
+      <TextFormGeneric {...p} />
+    </>
+  );
 }
 
 /** The large avatar: the picture when there is one, else the initials. */
@@ -49,6 +59,14 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
     c.refreshOnTabChange = true;
   };
   const nameFilter = (text: string) => allowOnly(inputPatterns.name, text);
+  const nameField: Omit<TextFormGenericProps, 'controller' | 'hintText' | 'label'> = {
+    inputFormatters: [nameFilter],
+    keyboardType: 'name',
+    textCapitalization: 'words',
+    maxLength: 30,
+    enabled: c.isEditable,
+    onTap: tapped,
+  };
   const emailFilter = (text: string) => allowOnly(inputPatterns.email, text);
   const saveButton = !c.isEditable ? (
     <TarvexSolidButton text={t('my_account_save_changes')} color={busyGrey} height={44} onPressed={() => c.iOSPlatformMessage()} />
@@ -60,32 +78,9 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
   return (
     <div style={{ padding: '24px 20px 0', display: 'flex', flexDirection: 'column' }}>
       <Avatar settingsService={settingsService} editable={c.isEditable} onTap={() => void showImageUploadMenu()} />
-      <Label text={t('first_name')} />
-      <TextFormGeneric
-        label={t('first_name')}
-        controller={c.firstNameController}
-        hintText={t('type_your_first_name')}
-        inputFormatters={[nameFilter]}
-        keyboardType="name"
-        textCapitalization="words"
-        maxLength={30}
-        enabled={c.isEditable}
-        onTap={tapped}
-      />
-      <Label text={t('last_name')} />
-      <TextFormGeneric
-        label={t('last_name')}
-        controller={c.lastNameController}
-        hintText={t('type_your_last_name')}
-        inputFormatters={[nameFilter]}
-        keyboardType="name"
-        textCapitalization="words"
-        maxLength={30}
-        enabled={c.isEditable}
-        onTap={tapped}
-      />
-      <Label text={t('your_email')} />
-      <TextFormGeneric
+      <ProfileField {...nameField} label={t('first_name')} controller={c.firstNameController} hintText={t('type_your_first_name')} />
+      <ProfileField {...nameField} label={t('last_name')} controller={c.lastNameController} hintText={t('type_your_last_name')} />
+      <ProfileField
         label={t('your_email')}
         controller={c.emailController}
         hintText={t('type_your_email')}
