@@ -104,7 +104,8 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
             inputFormatters={[nameFilter]}
             textCapitalization={isEditing ? 'none' : 'words'}
             controller={c.nameController}
-            keyboardType="email"
+            // A plain text keyboard: an e-mail input would drop the blanks of the name.
+            keyboardType="text"
             hintText={t(texts.typeTheName)}
             enabled
             maxLength={nameMaxLength}
