@@ -8,10 +8,6 @@ const noAlerts = 'Fresh Start'; // 4138: none
 const busy = 'Busy Bee'; // 4137: three alerts (982 m, 983 m, 250 m), 21 boundary events this month
 const twenty = 'Even Twenty'; // 4136: 20 boundary events this month
 
-function top(page: Page) {
-  return page.locator('.fw-page.fw-top');
-}
-
 function screen(page: Page, route: string) {
   return page.locator(`.fw-top[data-route="${route}"]`);
 }

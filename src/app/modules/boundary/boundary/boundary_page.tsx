@@ -45,7 +45,8 @@ export default function BoundaryPage(_props: PageProps) {
   } else if (history.triggeredAlerts.length > 0) {
     const rows = history.triggeredAlerts;
     area = (
-      <div className="ba-scroll" onScroll={onScroll} data-testid="boundary-history">
+      // Focusable, so the list can be scrolled from a keyboard too.
+      <div className="ba-scroll" onScroll={onScroll} data-testid="boundary-history" tabIndex={0} role="region" aria-label={t('boundary_alerts_title')}>
         {history.loadFailed && <LoadErrorItem compact onRetry={() => c.retryHistory()} />}
         <ul className="ba-history-list" aria-label={t('boundary_alerts_title')}>
           {rows.map((alert, i) => (
