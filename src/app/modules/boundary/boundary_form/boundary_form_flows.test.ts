@@ -62,10 +62,11 @@ describe('create', () => {
   });
 
   it.each([
-    ['throws', () => Promise.reject(new Error('network'))],
-    ['answers no alert', () => Promise.resolve(null)],
-  ])('a create that %s clears the busy flag and says so', async (_name, answer) => {
-    fakes.create.mockImplementation(answer);
+    ['throws', true],
+    ['answers no alert', false],
+  ])('a create that %s clears the busy flag and says so', async (_name, throws) => {
+    if (throws) fakes.create.mockRejectedValue(new Error('network'));
+    else fakes.create.mockResolvedValue(null);
     const form = filledCreateForm();
     await form.createBoundaryAlert();
     expect(form.isCreatingAlert).toBe(false);
