@@ -118,8 +118,12 @@ test.describe('boundary alert history', () => {
     await scrollToEnd(page);
     await page.waitForTimeout(500);
     expect(pages.pages).toEqual([1, 2]);
-    // Newest first: the latest of the month's events heads the list.
+    // Newest first: the latest of the month's events heads the list; the order sheet reloads it oldest first.
     await expect(rows.first()).toContainText('#21');
+    await s.getByRole('button', { name: /Sort by/ }).click();
+    await page.getByRole('dialog', { name: 'Sort by' }).getByRole('button', { name: 'oldest' }).click();
+    await expect(rows.first()).toContainText('#1 ');
+    await expect(rows).toHaveCount(20);
   });
 
   test('20 events load nothing more at the end', async ({ page }) => {
@@ -425,8 +429,14 @@ test.describe('alert contacts', () => {
     await onRoute(page, '/createBoundary');
     await expect(form.getByRole('button', { name: 'a@b.co | +1 2025550143' })).toBeVisible();
 
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('createAlert')) sent.push(r.postData() ?? '');
+    });
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
     await snack(page, 'Boundary Alert created.');
+    // The dial code travels at the front of the number; the stand-in gives it back apart.
+    expect(sent.join('')).toContain('phone: \\"+12025550143\\"');
     const stored = await storedAlerts(page.request, session, 4138);
     expect(stored[0].recipients).toEqual([{ email: 'a@b.co', phone: '2025550143', phoneCode: '+1', countryCode: 'US' }]);
   });
