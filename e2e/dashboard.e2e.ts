@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, analytics, currentRoute } from './fixtures';
 import { demoLogin, demoPassword, sessionOf, signInAs, type SignedIn } from './session';
@@ -14,6 +15,13 @@ import {
 const workTruck = { id: 4158, name: 'Work Truck' }; // wired, valet on, stolen mode on, no plate
 const blueBee = { id: 4142, name: 'Blue Bee' }; // wireless, battery low, movement lock on
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, valet off
+
+/** Nicknames of the cars that seed part files (devices.<part>.json) add to the demo company. */
+const partFileCars: string[] = readdirSync('devserver/seed')
+  .filter((f) => /^devices\..+\.json$/.test(f))
+  .flatMap((f) => (JSON.parse(readFileSync(`devserver/seed/${f}`, 'utf8')) as { devices: { companyId: number; vehicle: { detail: { nickName: string } } }[] }).devices)
+  .filter((d) => d.companyId === 501)
+  .map((d) => d.vehicle.detail.nickName);
 
 function screen(page: Page, route: string) {
   return page.locator(`.fw-top[data-route="${route}"]`);
@@ -142,9 +150,13 @@ test.describe('dashboard of the selected car', () => {
     await expect(d.getByTestId('car-row')).toHaveText(workTruck.name);
     await d.getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await expect(picker.getByRole('radio')).toHaveCount(5);
+    // Cars that seed part files add for other screens are left out of this check.
+    await expect(picker.getByRole('radio')).toHaveCount(5 + partFileCars.length);
     await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
-    const icons = await picker.locator('img[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+    const rows = await picker.getByRole('radio').evaluateAll((els) =>
+      els.map((e) => ({ title: e.querySelector('.dash-picker-title')?.textContent ?? '', icon: e.querySelector('img[data-icon]')?.getAttribute('data-icon') })),
+    );
+    const icons = rows.filter((r) => !partFileCars.includes(r.title)).map((r) => r.icon);
     expect(icons).toEqual([
       'assets/icons/red_battery.svg',
       'assets/icons/yellow_battery.svg',
