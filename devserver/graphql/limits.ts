@@ -4,9 +4,9 @@ import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
 import {
   Lexer,
-  NoSchemaIntrospectionCustomRule,
   Source,
   TokenKind,
+  type ASTVisitor,
   type GraphQLError,
   type ValidationContext,
 } from 'graphql';
@@ -15,14 +15,15 @@ import type { ServerContext } from '../server';
 
 /**
  * Bounds on what one GraphQL request may ask. Each is a few times what the
- * largest operation of the app needs (the device list: depth 5, about 200 tokens,
- * cost about 700), so every real operation passes and a crafted one does not.
+ * largest operations of the app need (the device reads: depth 5, cost about 330;
+ * an alert with twenty contacts: about 700 tokens), so every real operation
+ * passes and a crafted one does not.
  */
 export const graphqlLimits = {
   depth: 10,
   aliases: 15,
   tokens: 2500,
-  cost: 5000,
+  cost: 1500,
   /** Elements of one list in the variables. */
   listLength: 100,
   /** Nesting of lists and objects in the variables. */
@@ -99,11 +100,23 @@ function useVariableBounds(): Plugin {
   };
 }
 
+// Read from the syntax alone: graphql's own rule tests types by class, which fails
+// when the stand-in has loaded a second copy of graphql.
+function noIntrospectionRule(context: ValidationContext): ASTVisitor {
+  return {
+    Field(node) {
+      if (node.name.value === '__schema' || node.name.value === '__type') {
+        context.reportError(refused('GraphQL introspection is not available'));
+      }
+    },
+  };
+}
+
 /** No schema introspection in production mode: the schema is no public document there. */
 function useNoIntrospection(ctx: ServerContext): Plugin {
   return {
     onValidate({ addValidationRule }) {
-      if (ctx.settings.mode === 'production') addValidationRule(NoSchemaIntrospectionCustomRule);
+      if (ctx.settings.mode === 'production') addValidationRule(noIntrospectionRule);
     },
   };
 }
@@ -120,10 +133,10 @@ export function graphqlLimitPlugins(ctx: ServerContext): Plugin[] {
   return [
     useVariableBounds(),
     useTextBounds(),
-    maxTokensPlugin({ n: graphqlLimits.tokens }) as Plugin,
-    maxDepthPlugin({ n: graphqlLimits.depth, flattenFragments: true, ...asValidationError }) as Plugin,
-    maxAliasesPlugin({ n: graphqlLimits.aliases, ...asValidationError }) as Plugin,
-    costLimitPlugin({ maxCost: graphqlLimits.cost, ...asValidationError }) as Plugin,
+    maxTokensPlugin({ n: graphqlLimits.tokens }),
+    maxDepthPlugin({ n: graphqlLimits.depth, flattenFragments: true, ...asValidationError }),
+    maxAliasesPlugin({ n: graphqlLimits.aliases, ...asValidationError }),
+    costLimitPlugin({ maxCost: graphqlLimits.cost, ...asValidationError }),
     useNoIntrospection(ctx),
   ];
 }
