@@ -39,11 +39,35 @@ function hashPasswordSync(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, SCRYPT);
 }
 
+/**
+ * Hashes at once at most: the worker pool (four threads by default) also verifies
+ * tokens and reads files, so a flood of sign-ins must leave threads free for them.
+ */
+const HASH_SLOTS = 2;
+let hashing = 0;
+const waitingForSlot: (() => void)[] = [];
+
+async function inHashSlot<T>(run: () => Promise<T>): Promise<T> {
+  if (hashing < HASH_SLOTS) hashing++;
+  else await new Promise<void>((resolve) => waitingForSlot.push(resolve));
+  try {
+    return await run();
+  } finally {
+    // The slot goes straight to the next in line, or is freed.
+    const next = waitingForSlot.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 /** Hashing runs on the worker pool, so a flood of sign-ins leaves the event loop free. */
 function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, 32, SCRYPT, (err, hash) => (err ? reject(err) : resolve(hash)));
-  });
+  return inHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, 32, SCRYPT, (err, hash) => (err ? reject(err) : resolve(hash)));
+      }),
+  );
 }
 
 // What an unknown login is checked against: the same work as a real account, so
