@@ -5,7 +5,7 @@ import { startTestServer } from '../../../../devserver/test_server';
 import { crashSink } from '../../../platform/crash/crash_reporter';
 import { Get } from '../../../platform/framework';
 import { DioClient, RestFailure, RestReply } from '../../clients/dio_client';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from './token_utils';
 import { AuthToken } from './auth_token';
 import { UserData } from './user_data';
 import { UserPreferences } from './user_preferences';

@@ -1,5 +1,5 @@
-import type { BoundaryAlertFields } from '../../utils/queries_alerts';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import type { BoundaryAlertFields } from '../queries_alerts';
+import { AlertsQueries } from '../queries_alerts';
 import { CircularBoundaryAlert } from './circular_boundary_alert';
 import { rootMap, sendChecked, signedOut } from '../provider_steps';
 

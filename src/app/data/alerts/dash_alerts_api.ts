@@ -1,5 +1,5 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
+import { AlertsQueries } from '../queries_alerts';
 import { intOrNull, rootMap } from '../provider_steps';
 
 /** The alert counts of the dashboard and the alert screens. */

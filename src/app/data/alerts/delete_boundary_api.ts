@@ -1,4 +1,4 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { AlertsQueries } from '../queries_alerts';
 import { intOrNull, rootMap, sendChecked, signedOut } from '../provider_steps';
 
 /** Deletes boundary alerts (marks them deleted). Catches nothing: a failed call reaches the caller as an error. */

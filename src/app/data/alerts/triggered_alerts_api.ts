@@ -1,5 +1,5 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
+import { AlertsQueries } from '../queries_alerts';
 import { Alert } from './alert';
 import { TriggeredAlert } from './triggered_alert';
 import { intOrNull, rootList, rootMap } from '../provider_steps';

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { apiUrlWOAuth } from '../../utils/constants';
 import { FlavorUtils } from '../../utils/flavor_utils';
-import { sendGraphql } from '../../clients/graphql_utils';
-import { GraphqlQuery } from '../../utils/queries';
+import { sendGraphql } from '../../clients/graphql_client';
+import { GraphqlQuery } from '../queries';
 import { isPlainMap } from '../record_reader';
 
 /** What the gate uses when the back end has no version for this app. */

@@ -1,7 +1,8 @@
 import { Device, SingleDevice, type StolenModeReport } from './device';
 import { isPlainMap, type DataMap } from '../record_reader';
-import { runProviderStep, type GraphqlFetchPolicy } from '../../clients/graphql_utils';
-import { GraphqlQuery } from '../../utils/queries';
+import { type GraphqlFetchPolicy } from '../../clients/graphql_client';
+import { runProviderStep } from '../provider_steps';
+import { GraphqlQuery } from '../queries';
 
 /** A list root field: absent or blank gives an empty list; anything but a list fails. */
 function readListRoot<T extends { id: number }>(value: unknown, field: string, read: (m: DataMap) => T | null): T[] {

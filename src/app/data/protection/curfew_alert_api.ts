@@ -1,5 +1,5 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries, type CurfewFields } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
+import { AlertsQueries, type CurfewFields } from '../queries_alerts';
 import type { CurfewRecipient } from './curfew_alert';
 import { parseInteger } from '../record_reader';
 import { RecordReadError } from '../alerts/record_read';

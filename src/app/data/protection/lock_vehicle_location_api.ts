@@ -1,4 +1,4 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { AlertsQueries } from '../queries_alerts';
 import { LockVehicleLocation } from './lock_vehicle_location';
 import { intOrNull, rootMap, runGuardedStep } from '../provider_steps';
 

@@ -1,5 +1,5 @@
 import { tr } from '../../utils/localization';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { AlertsQueries } from '../queries_alerts';
 import { runGuardedStep } from '../provider_steps';
 
 /** A custom valet setting to send: centre and address, maximum speed (km/h), radius (metres). */

@@ -1,8 +1,9 @@
 import { apiUrlWOAuth } from '../../utils/constants';
-import { gqlDateTimeText, sendGraphql } from '../../clients/graphql_utils';
+import { sendGraphql } from '../../clients/graphql_client';
+import { gqlDateTimeText } from '../../clients/graphql_literals';
 import { canonicalLanguageOf } from '../../utils/localization';
-import { GraphqlQuery } from '../../utils/queries';
-import { TokenUtils } from '../../services/token_utils';
+import { GraphqlQuery } from '../queries';
+import { TokenUtils } from '../account/token_utils';
 import { isPlainMap } from '../record_reader';
 import { TermsAndConditions } from './terms_and_conditions';
 

@@ -1,4 +1,4 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { AlertsQueries } from '../queries_alerts';
 import { TripsData } from './trips_data';
 import { TripsHistory } from './trips_history';
 import { isErrorsOnlyAnswer, rootMap, runGuardedStep, sendChecked, signedOut } from '../provider_steps';

@@ -9,20 +9,9 @@ import { jwtExpiringIn } from '../data/account/jwt_test_support';
 import { AuthToken } from '../data/account/auth_token';
 import { failField, registerGraphqlSide, resetServer } from '../data/graphql_test_setup';
 import { setBackendAddresses } from '../utils/constants';
-import {
-  GqlEnumValue,
-  gqlBoolean,
-  gqlDateTimeText,
-  gqlEnum,
-  gqlFloat,
-  gqlInt,
-  gqlString,
-  gqlValue,
-  recipientsArray,
-  runProviderStep,
-  type RecipientLike,
-} from './graphql_utils';
-import { GraphqlQuery } from '../utils/queries';
+import { GqlEnumValue, gqlBoolean, gqlDateTimeText, gqlEnum, gqlFloat, gqlInt, gqlString, gqlValue, recipientsArray, type RecipientLike } from './graphql_literals';
+import { runProviderStep } from '../data/provider_steps';
+import { GraphqlQuery } from '../data/queries';
 
 /** What a GraphQL parser makes of a literal. */
 function parsed(literal: string): unknown {

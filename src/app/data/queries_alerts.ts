@@ -1,7 +1,7 @@
-import type { Alert } from '../data/alerts/alert';
-import type { Recipient } from '../data/alerts/recipient';
-import type { CurfewRecipient } from '../data/protection/curfew_alert';
-import { gqlBoolean, gqlDateTimeText, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '../clients/graphql_utils';
+import type { Alert } from './alerts/alert';
+import type { Recipient } from './alerts/recipient';
+import type { CurfewRecipient } from './protection/curfew_alert';
+import { gqlBoolean, gqlDateTimeText, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '../clients/graphql_literals';
 
 /** The name every speeding alert is stored under. */
 export const speedingAlertName = 'TOP SPEED ALERT';
