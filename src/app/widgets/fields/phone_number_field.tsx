@@ -1,6 +1,6 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextFieldController } from '../../modules/login/text_field_controller';
+import type { TextFieldController } from './text_field_controller';
 import { muliExtraBold, muliRegular } from '../../themes/text_styles';
 import {
   dialCodes,
@@ -11,7 +11,7 @@ import {
   type PhoneCountry,
   type PhoneValue,
 } from '../../utils/international_phone_utils';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface PhoneNumberFieldProps {
   /** The number text (national number in display form), shared with the caller's form. */

@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { muliBold } from '../../themes/text_styles';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
 import { currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface NoVehiclesFoundItemProps {
   /** Closes the page, ends the session and returns to sign-in (the opener's). */

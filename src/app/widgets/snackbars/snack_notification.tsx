@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss, type Argb } from '../../themes/theme_color';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import { AppColors } from '../theme_access';
 import { CheckCircleIcon, WarningIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Length of the entrance and of the exit animation. */
 export const snackAnimationMs = 1000;
