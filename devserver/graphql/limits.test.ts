@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Alert } from '../../src/app/data/model/alerts/alert';
-import { Recipient } from '../../src/app/data/model/alerts/recipient';
-import { CurfewRecipient } from '../../src/app/data/model/devices/curfew_alert';
-import { StolenModeReport } from '../../src/app/data/model/devices/device';
-import { GraphqlQuery } from '../../src/app/utils/queries';
-import { AlertsQueries } from '../../src/app/utils/queries_alerts';
+import { Alert } from '../../src/app/data/alerts/alert';
+import { Recipient } from '../../src/app/data/alerts/recipient';
+import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
+import { StolenModeReport } from '../../src/app/data/devices/device';
+import { GraphqlQuery } from '../../src/app/data/queries';
+import { AlertsQueries } from '../../src/app/data/queries_alerts';
 import { issueTokens } from '../auth';
 import { startServer, type StandIn } from '../server';
 import { allModules } from '../modules';
