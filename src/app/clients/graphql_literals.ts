@@ -145,3 +145,8 @@ export function recipientsArray(contacts: readonly RecipientLike[] | null | unde
     return gqlObject(entries.map(([name, value]) => [name, gqlValue(value)] as const));
   });
 }
+
+/** A period bound as the service reads it: converted to UTC, with "Z", as a string literal. */
+export function gqlUtcDateTime(date: Date): string {
+  return gqlString(gqlDateTimeText(date, { utc: true }));
+}

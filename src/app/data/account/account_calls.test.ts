@@ -67,7 +67,7 @@ describe('sign-in and tokens', () => {
   it('a refused sign-in gives the reply with its text; an unreachable server gives the failure outcome', async () => {
     const refused = await app.auth.authWithLogin('wrong-password', 'demo');
     expect(refused).toBeInstanceOf(RestReply);
-    expect(refused).toMatchObject({ statusCode: 401, data: expect.stringContaining('incorrect') });
+    expect(refused).toMatchObject({ statusCode: 401, data: expect.stringContaining('incorrect') as unknown });
     Get.put(DioClient, new DioClient('http://127.0.0.1:9'));
     const api = new AuthenticationAPI();
     expect(await api.validateWithLogin(password, 'demo')).toBeInstanceOf(RestFailure);

@@ -2,11 +2,11 @@ import { Get } from '../../../platform/framework';
 import { sessionSource, type SessionSource } from '../account/session_source';
 import { apiUrl } from '../../utils/constants';
 import { LongHttpClient } from '../../clients/long_http_client';
-import { AlertsQueries, type BoundaryAlertFields } from '../queries_alerts';
 import { TokenUtils } from '../account/token_utils';
 import { CircularBoundaryAlert } from './circular_boundary_alert';
-import { isPlainMap } from './record_read';
+import { isPlainMap } from '../record_reader';
 import { rootMap } from '../provider_steps';
+import { AlertsQueries, type BoundaryAlertFields } from './alert_queries';
 
 /** A boundary alert to change: the fields of a create and the alert's id. */
 export type UpdateBoundaryAlertOptions = BoundaryAlertFields & { alertId: number };
