@@ -3,8 +3,12 @@ import { Alert } from '../../src/app/data/alerts/alert';
 import { Recipient } from '../../src/app/data/alerts/recipient';
 import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
 import { StolenModeReport } from '../../src/app/data/devices/device';
-import { GraphqlQuery } from '../../src/app/data/queries';
-import { AlertsQueries } from '../../src/app/data/queries_alerts';
+import { AlertsQueries } from '../../src/app/data/alerts/alert_queries';
+import { AppUpdateQueries } from '../../src/app/data/app_update/app_update_queries';
+import { DeviceQueries } from '../../src/app/data/devices/device_queries';
+import { ProtectionQueries } from '../../src/app/data/protection/protection_queries';
+import { TermsQueries } from '../../src/app/data/terms/terms_queries';
+import { TripQueries } from '../../src/app/data/trips/trip_queries';
 import { issueTokens } from '../auth';
 import { startServer, type StandIn } from '../server';
 import { allModules } from '../modules';
@@ -108,19 +112,19 @@ describe('bounds of one request', () => {
     const from = new Date(Date.now() - 30 * 86_400_000);
     const to = new Date();
     const ops = [
-      GraphqlQuery.getDevicesQuery(501),
-      GraphqlQuery.getSingleDeviceQuery(4117),
-      GraphqlQuery.getDevicesAndCountQuery(501),
-      GraphqlQuery.getLocateNowQuery(4117),
-      GraphqlQuery.updateNickname({ color: 'Red', deviceId: 4117, nickname: 'Car', trim: 'LX' }),
-      GraphqlQuery.getUpdateLicensePlateQuery(4117, 'ABC123'),
-      GraphqlQuery.addOrRemoveContact(4117, 'a@example.com', '+15125550100', false),
-      GraphqlQuery.getEnableStolenModeQuery(new StolenModeReport(1001, 4142, 'R-1', 'a@example.com', '+15125550100')),
-      GraphqlQuery.redeemCoupon(601, 4117),
-      GraphqlQuery.termsConditionsVersionByApp(1),
-      GraphqlQuery.termsConditionsVersionAuth(1),
-      GraphqlQuery.submitTermsAndConditions('2026-01-05 10:00:00', 1),
-      GraphqlQuery.getAppVersion('com.tarvextech.corvane.velnix'),
+      DeviceQueries.getDevicesQuery(501),
+      DeviceQueries.getSingleDeviceQuery(4117),
+      DeviceQueries.getDevicesAndCountQuery(501),
+      DeviceQueries.getLocateNowQuery(4117),
+      DeviceQueries.updateNickname({ color: 'Red', deviceId: 4117, nickname: 'Car', trim: 'LX' }),
+      DeviceQueries.getUpdateLicensePlateQuery(4117, 'ABC123'),
+      ProtectionQueries.addOrRemoveContact(4117, 'a@example.com', '+15125550100', false),
+      ProtectionQueries.getEnableStolenModeQuery(new StolenModeReport(1001, 4142, 'R-1', 'a@example.com', '+15125550100')),
+      DeviceQueries.redeemCoupon(601, 4117),
+      TermsQueries.termsConditionsVersionByApp(1),
+      TermsQueries.termsConditionsVersionAuth(1),
+      TermsQueries.submitTermsAndConditions('2026-01-05 10:00:00', 1),
+      AppUpdateQueries.getAppVersion('com.tarvextech.corvane.velnix'),
       AlertsQueries.getAlertsHistoryQuery(4117, 'SPEEDING', to, from, 1, 'DESC'),
       AlertsQueries.getAlertsCountQuery(4117, null, to, from),
       AlertsQueries.getSpeedingAlertQuery(4117),
@@ -131,14 +135,14 @@ describe('bounds of one request', () => {
       AlertsQueries.getCreateBoundaryAlert(boundary),
       AlertsQueries.getUpdateBoundaryAlert({ ...boundary, alertId: 3101 }),
       AlertsQueries.getDeleteBoundaryAlert(3101, 4117),
-      AlertsQueries.activateCurfewAlert({ curfewType: 'CUSTOM', days: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'], deviceId: 4117, startTime: '22:00:00', endTime: '06:00:00', usePush: true, usePhone: true, useEmail: true, recipients: curfewRecipients }),
-      AlertsQueries.deactivateCurfewAlert('CUSTOM', 4117),
-      AlertsQueries.setCustomValetMode({ deviceId: 4117, valetType: 'CUSTOM', active: true, latitude: 30.25, longitude: -97.77, address: 'x', maxSpeed: 50, radius: 500 }),
-      AlertsQueries.deactivateValetMode(4117),
-      AlertsQueries.activateOrDeactivateLockVehicleLocation(4117, true),
-      AlertsQueries.getLockVehicleLocationStatus(4117),
-      AlertsQueries.getTripsListQuery(4117, to, from, 1, 'DESC'),
-      AlertsQueries.getTripsListDataQuery(4117, to, from),
+      ProtectionQueries.activateCurfewAlert({ curfewType: 'CUSTOM', days: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'], deviceId: 4117, startTime: '22:00:00', endTime: '06:00:00', usePush: true, usePhone: true, useEmail: true, recipients: curfewRecipients }),
+      ProtectionQueries.deactivateCurfewAlert('CUSTOM', 4117),
+      ProtectionQueries.setCustomValetMode({ deviceId: 4117, valetType: 'CUSTOM', active: true, latitude: 30.25, longitude: -97.77, address: 'x', maxSpeed: 50, radius: 500 }),
+      ProtectionQueries.deactivateValetMode(4117),
+      ProtectionQueries.activateOrDeactivateLockVehicleLocation(4117, true),
+      ProtectionQueries.getLockVehicleLocationStatus(4117),
+      TripQueries.getTripsListQuery(4117, to, from, 1, 'DESC'),
+      TripQueries.getTripsListDataQuery(4117, to, from),
     ];
     for (const op of ops) {
       const r = await gql(server.url, demo, op);
