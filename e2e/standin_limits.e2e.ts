@@ -17,7 +17,11 @@ async function toSignIn(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('/login');
 }
 
-test('a login locked by wrong passwords says so, also to the right password, and stays on sign-in', async ({ page, api, expectFailure }) => {
+test('a login locked by wrong passwords says so, also to the right password, and stays on sign-in', async ({
+  page,
+  api,
+  expectFailure,
+}) => {
   for (let i = 0; i < 10; i++) {
     await api('/account/login', { username: 'demo', password: `wrong-${i}`, application_id: 12 });
   }
@@ -27,7 +31,9 @@ test('a login locked by wrong passwords says so, also to the right password, and
   await login.locator('input[autocomplete="username"]').fill('demo');
   await login.locator('input[autocomplete="current-password"]').fill('Corvane2026!');
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.locator('.fw-snack').getByText('Too many sign-in attempts. Please try again in 15 minutes.', { exact: true })).toBeVisible();
+  await expect(
+    page.locator('.fw-snack').getByText('Too many sign-in attempts. Please try again in 15 minutes.', { exact: true }),
+  ).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
   await expect(login.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
 });

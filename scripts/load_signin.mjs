@@ -44,10 +44,13 @@ const stop = (code) => {
   process.exit(code);
 };
 // However the run goes, it ends: the whole run may take the flood plus a minute.
-setTimeout(() => {
-  console.error('The load run took too long; stopping.');
-  stop(1);
-}, (seconds + 60) * 1000).unref();
+setTimeout(
+  () => {
+    console.error('The load run took too long; stopping.');
+    stop(1);
+  },
+  (seconds + 60) * 1000,
+).unref();
 child.on('exit', (code) => {
   if (!finished) {
     console.error(`The stand-in stopped early (exit ${code}).`);
@@ -125,9 +128,15 @@ const codes = Object.entries(flood.statusCodeStats ?? {})
   .map(([code, s]) => `${code}: ${s.count}`)
   .join(', ');
 const ms = (v) => `${v.toFixed(1)} ms`;
-console.log(`Sign-in flood: ${connections} connections, ${seconds} s, ${flood.requests.total} requests (${Math.round(flood.requests.average)}/s), answers ${codes}; errors ${flood.errors}, time-outs ${flood.timeouts}`);
+console.log(
+  `Sign-in flood: ${connections} connections, ${seconds} s, ${flood.requests.total} requests (${Math.round(flood.requests.average)}/s), answers ${codes}; errors ${flood.errors}, time-outs ${flood.timeouts}`,
+);
 console.log(`  sign-in latency p50 ${ms(flood.latency.p50)}, p99 ${ms(flood.latency.p99)}`);
-console.log(`GraphQL read meanwhile: ${sorted.length} reads, failures ${readFailures}; p50 ${ms(pct(50))}, p95 ${ms(pct(95))}, p99 ${ms(pct(99))}, max ${ms(sorted.at(-1))}`);
+console.log(
+  `GraphQL read meanwhile: ${sorted.length} reads, failures ${readFailures}; p50 ${ms(pct(50))}, p95 ${ms(pct(95))}, p99 ${ms(pct(99))}, max ${ms(sorted.at(-1))}`,
+);
 const ok = sorted.length > 0 && readFailures === 0 && pct(99) < p99Budget;
-console.log(ok ? `PASS: the read's p99 stayed under ${p99Budget} ms.` : `FAIL: the read's p99 must stay under ${p99Budget} ms with no failures.`);
+console.log(
+  ok ? `PASS: the read's p99 stayed under ${p99Budget} ms.` : `FAIL: the read's p99 must stay under ${p99Budget} ms with no failures.`,
+);
 stop(ok ? 0 : 1);

@@ -26,8 +26,7 @@ beforeEach(async () => {
 
 const auth = (token: string, action: string, body: unknown) => api.call('PUT', `/account/password?action=${action}`, { body, token });
 const anon = (action: string, body: unknown) => api.call('POST', `/account/password?action=${action}`, { body });
-const signInAs = (username: string, pw: string) =>
-  api.call('POST', '/account/login', { body: { username, password: pw, ...api.device } });
+const signInAs = (username: string, pw: string) => api.call('POST', '/account/login', { body: { username, password: pw, ...api.device } });
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('one-time codes', () => {
@@ -35,7 +34,8 @@ describe('one-time codes', () => {
     const { access } = await api.signIn('demo', password);
     expect((await auth(access, 'send', { use_sms: true })).status).toBe(200);
     let code = (await api.outbox('demo')).lastCode!;
-    for (let i = 0; i < 3; i++) expect(await auth(access, 'validate', { code: wrongFor(code) })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    for (let i = 0; i < 3; i++)
+      expect(await auth(access, 'validate', { code: wrongFor(code) })).toMatchObject({ status: 400, text: 'INVALID CODE' });
 
     expect(await auth(access, 'resend', { use_sms: true })).toMatchObject({
       status: 429,
@@ -69,10 +69,7 @@ describe('one-time codes', () => {
   });
 
   it('go out at most six times an hour per account, whatever the channel', async () => {
-    const sends = [
-      () => anon('send', { ...demo, use_sms: true }),
-      () => anon('resend', { ...demo, use_email: true, package_name: pkg }),
-    ];
+    const sends = [() => anon('send', { ...demo, use_sms: true }), () => anon('resend', { ...demo, use_email: true, package_name: pkg })];
     for (let i = 0; i < 6; i++) {
       expect((await sends[i % 2]()).status).toBe(200);
       now += 31_000;
@@ -176,7 +173,7 @@ describe('sessions after a password change', () => {
     expect((await refresh(phone)).status).toBe(200);
   });
 
-  it('a recovery by code ends every session of the account, and no other account\'s', async () => {
+  it("a recovery by code ends every session of the account, and no other account's", async () => {
     const phone = await api.signIn('demo', password);
     const other = await api.signIn('novehicles', password);
     await anon('send', { ...demo, use_sms: true });

@@ -104,11 +104,43 @@ describe('bounds of one request', () => {
   it('lets every operation of the app through, with twenty contacts where it sends contacts', async () => {
     const recipients = Array.from(
       { length: 20 },
-      (_, i) => new Recipient({ useEmail: true, usePhone: true, recipientEmail: `c${i}@example.com`, recipientPhoneNumber: `512555${String(i).padStart(4, '0')}`, phoneCode: '+1', countryCode: 'US' }),
+      (_, i) =>
+        new Recipient({
+          useEmail: true,
+          usePhone: true,
+          recipientEmail: `c${i}@example.com`,
+          recipientPhoneNumber: `512555${String(i).padStart(4, '0')}`,
+          phoneCode: '+1',
+          countryCode: 'US',
+        }),
     );
-    const curfewRecipients = recipients.map((r) => new CurfewRecipient(null, true, true, r.recipientEmail, r.recipientPhoneNumber, '+1', 'US'));
-    const alert = new Alert({ alertId: 3101, deviceIds: [4117], name: 'x', push: true, sms: true, email: true, recipients, speedingAlert: { speedLimit: 70 } as never });
-    const boundary = { name: 'Home', deviceId: 4117, push: true, email: true, sms: true, recipients, address: '2400 Barton Hills Dr', latitude: 30.25, longitude: -97.77, radius: 500, enters: true, leaves: true };
+    const curfewRecipients = recipients.map(
+      (r) => new CurfewRecipient(null, true, true, r.recipientEmail, r.recipientPhoneNumber, '+1', 'US'),
+    );
+    const alert = new Alert({
+      alertId: 3101,
+      deviceIds: [4117],
+      name: 'x',
+      push: true,
+      sms: true,
+      email: true,
+      recipients,
+      speedingAlert: { speedLimit: 70 } as never,
+    });
+    const boundary = {
+      name: 'Home',
+      deviceId: 4117,
+      push: true,
+      email: true,
+      sms: true,
+      recipients,
+      address: '2400 Barton Hills Dr',
+      latitude: 30.25,
+      longitude: -97.77,
+      radius: 500,
+      enters: true,
+      leaves: true,
+    };
     const from = new Date(Date.now() - 30 * 86_400_000);
     const to = new Date();
     const ops = [
@@ -135,9 +167,28 @@ describe('bounds of one request', () => {
       AlertsQueries.getCreateBoundaryAlert(boundary),
       AlertsQueries.getUpdateBoundaryAlert({ ...boundary, alertId: 3101 }),
       AlertsQueries.getDeleteBoundaryAlert(3101, 4117),
-      ProtectionQueries.activateCurfewAlert({ curfewType: 'CUSTOM', days: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'], deviceId: 4117, startTime: '22:00:00', endTime: '06:00:00', usePush: true, usePhone: true, useEmail: true, recipients: curfewRecipients }),
+      ProtectionQueries.activateCurfewAlert({
+        curfewType: 'CUSTOM',
+        days: ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'],
+        deviceId: 4117,
+        startTime: '22:00:00',
+        endTime: '06:00:00',
+        usePush: true,
+        usePhone: true,
+        useEmail: true,
+        recipients: curfewRecipients,
+      }),
       ProtectionQueries.deactivateCurfewAlert('CUSTOM', 4117),
-      ProtectionQueries.setCustomValetMode({ deviceId: 4117, valetType: 'CUSTOM', active: true, latitude: 30.25, longitude: -97.77, address: 'x', maxSpeed: 50, radius: 500 }),
+      ProtectionQueries.setCustomValetMode({
+        deviceId: 4117,
+        valetType: 'CUSTOM',
+        active: true,
+        latitude: 30.25,
+        longitude: -97.77,
+        address: 'x',
+        maxSpeed: 50,
+        radius: 500,
+      }),
       ProtectionQueries.deactivateValetMode(4117),
       ProtectionQueries.activateOrDeactivateLockVehicleLocation(4117, true),
       ProtectionQueries.getLockVehicleLocationStatus(4117),
@@ -146,7 +197,11 @@ describe('bounds of one request', () => {
     ];
     for (const op of ops) {
       const r = await gql(server.url, demo, op);
-      expect({ op: op.slice(0, 60), status: r.status, bounds: (r.errors ?? []).filter((e) => e.extensions?.code === 'BAD_REQUEST') }).toEqual({
+      expect({
+        op: op.slice(0, 60),
+        status: r.status,
+        bounds: (r.errors ?? []).filter((e) => e.extensions?.code === 'BAD_REQUEST'),
+      }).toEqual({
         op: op.slice(0, 60),
         status: 200,
         bounds: [],

@@ -2,14 +2,7 @@ import { costLimitPlugin } from '@escape.tech/graphql-armor-cost-limit';
 import { maxAliasesPlugin } from '@escape.tech/graphql-armor-max-aliases';
 import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth';
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
-import {
-  Lexer,
-  Source,
-  TokenKind,
-  type ASTVisitor,
-  type GraphQLError,
-  type ValidationContext,
-} from 'graphql';
+import { Lexer, Source, TokenKind, type ASTVisitor, type GraphQLError, type ValidationContext } from 'graphql';
 import { createGraphQLError, type Plugin } from 'graphql-yoga';
 import type { ServerContext } from '../server';
 

@@ -88,7 +88,7 @@ describe('sizes', () => {
 describe('test controls', () => {
   it.each([
     ['no Origin (a test fetching from Node)', {}, 200],
-    ['the stand-in\'s own origin', { origin: 'SELF' }, 200],
+    ["the stand-in's own origin", { origin: 'SELF' }, 200],
     ['a foreign origin', { origin: 'https://evil.example' }, 403],
     ['another port of the same host', { origin: 'OTHER_PORT' }, 403],
     ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
@@ -111,7 +111,9 @@ describe('test controls', () => {
 
 describe('production mode', () => {
   it('refuses the built-in JWT secret', async () => {
-    await expect(createServer(allModules(), { mode: 'production' , jwtSecret: 'corvane-devserver-secret-change-me' })).rejects.toThrow(/DEVSERVER_JWT_SECRET/);
+    await expect(createServer(allModules(), { mode: 'production', jwtSecret: 'corvane-devserver-secret-change-me' })).rejects.toThrow(
+      /DEVSERVER_JWT_SECRET/,
+    );
     const { app } = await createServer(allModules(), { mode: 'production', jwtSecret: 'a-secret-of-our-own' });
     await app.close();
   });
@@ -119,7 +121,12 @@ describe('production mode', () => {
   it('stops the start-up with the message and a non-zero exit', () => {
     const env: NodeJS.ProcessEnv = { ...process.env, DEVSERVER_MODE: 'production', PORT: '0', HOST: '127.0.0.1' };
     delete env.DEVSERVER_JWT_SECRET;
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, env, encoding: 'utf8', timeout: 30_000 });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
     expect(run.status).not.toBe(0);
     expect(run.status).not.toBeNull();
     expect(run.stderr).toContain('set DEVSERVER_JWT_SECRET');
