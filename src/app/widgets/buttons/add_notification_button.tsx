@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { muliRegular } from '../../themes/text_styles';
 import { PlusIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** The outlined "Add notification" button under an alert's contacts; always enabled. */
 export function AddNotificationButton({ onTap }: { onTap: () => void }) {

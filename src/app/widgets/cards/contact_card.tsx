@@ -1,6 +1,6 @@
 import { muliRegular } from '../../themes/text_styles';
 import { ArrowForwardIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface ContactCardProps {
   /** The contact's e-mail address. */

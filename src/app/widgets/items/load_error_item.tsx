@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { muliBold, muliRegular } from '../../themes/text_styles';
 import { AppColors, cssColor, currentTheme } from '../theme_access';
 import { ErrorIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface LoadErrorItemProps {
   /** Runs the failed read again. */

@@ -4,7 +4,7 @@ import type { MapViewType } from '../../utils/enums';
 import { ArrowForwardIcon, ImageIcon } from '../icons';
 import { StaticMapUrls } from '../static_map_urls';
 import { cssColor, currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** A static map picture that fills its box: a spinner while it loads, a grey box with an icon when it cannot. */
 export function AlertMapItem({ url, alt }: { url: string; alt: string }) {

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../platform/images/image_utils';
 import { FilterService } from '../../../services/filter_service';
 import { muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FilterItem } from '../../../widgets/items/filter_item';
+import { FilterItem } from '../../common/filter/widgets/filter_item';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
