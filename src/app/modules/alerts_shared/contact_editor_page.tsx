@@ -8,6 +8,7 @@ import { TarvexSolidButton } from '../../widgets/buttons/solid_button';
 import { PolicyWarningCard } from '../../widgets/cards/policy_warning_card';
 import { allowOnly } from '../../widgets/fields/text_field_controller';
 import { PhoneNumberField } from '../../widgets/fields/phone_number_field';
+import { blurOutsideFields } from '../../widgets/fields/blur_outside_fields';
 import { TextFormGeneric } from '../../widgets/fields/text_form_generic';
 import { FooterItem } from '../../widgets/items/footer_item';
 import { AppColors } from '../../widgets/theme_access';
@@ -47,9 +48,7 @@ export function ContactEditorPage({ type, texts, appBarAction = 'close', privacy
       <GradientAppBar title={t(texts.title)} isBack={appBarAction === 'back'} action={() => Nav.back()} />
       <main
         className="as-scroll"
-        onPointerDown={(e) => {
-          if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-        }}
+        onPointerDown={blurOutsideFields}
       >
         <div className="as-editor">
           {header}

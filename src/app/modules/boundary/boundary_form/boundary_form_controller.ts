@@ -9,6 +9,7 @@ import { mapsSettings } from '../../../utils/maps_settings';
 import { TextFieldController } from '../../../widgets/fields/text_field_controller';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import type { ContactListOwner } from '../../alerts_shared/contact_list_owner';
+import { selectedDeviceId } from '../../alerts_shared/selected_car';
 
 /** Where new boundaries and the maps without a position open. */
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
@@ -74,6 +75,37 @@ export abstract class BoundaryFormController extends Controller implements Conta
 
   get contactUsesPhone(): boolean {
     return this.sendSMS;
+  }
+
+  /** What the create and the update send, from the form and the validated texts. */
+  protected alertFields(texts: { name: string; address: string }) {
+    return {
+      address: texts.address,
+      name: texts.name,
+      deviceId: selectedDeviceId(),
+      email: this.sendEmail,
+      enters: this.carEntersLocation,
+      latitude: this.latitude,
+      leaves: this.carLeavesLocation,
+      longitude: this.longitude,
+      push: this.sendNotification,
+      radius: this.radius,
+      recipients: this.recipients,
+      sms: this.sendSMS,
+    };
+  }
+
+  /** The named values of the analytics event of a create or an edit. */
+  protected analyticsValues(address: string) {
+    return {
+      isEnterLocation: this.carEntersLocation,
+      isLeavingLocation: this.carLeavesLocation,
+      usePush: this.sendNotification,
+      useSMS: this.sendSMS,
+      useEmail: this.sendEmail,
+      location: address,
+      notifyContacts: this.recipients.length > 0,
+    };
   }
 
   /** The create form shows its location card only once a place is chosen. */

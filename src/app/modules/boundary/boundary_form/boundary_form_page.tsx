@@ -5,6 +5,7 @@ import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexOutlineButton } from '../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
 import { allowOnly } from '../../../widgets/fields/text_field_controller';
+import { blurOutsideFields } from '../../../widgets/fields/blur_outside_fields';
 import { TextFormGeneric } from '../../../widgets/fields/text_form_generic';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { LocationItem } from '../../../widgets/items/location_item';
@@ -91,10 +92,7 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
       <GradientAppBar title={t(texts.title)} isBack />
       <main
         className="ba-scroll"
-        onPointerDown={(e) => {
-          // A tap outside a field takes the keyboard focus away.
-          if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-        }}
+        onPointerDown={blurOutsideFields}
       >
         <div className="ba-section">
           <h2 className="ba-heading" style={heading}>

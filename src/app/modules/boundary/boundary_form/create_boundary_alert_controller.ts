@@ -6,7 +6,6 @@ import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { tr } from '../../../utils/localization';
 import { quietly } from '../../../utils/quietly';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { selectedDeviceId } from '../../alerts_shared/selected_car';
 import { BoundaryController } from '../boundary/boundary_controller';
 import { ManageBoundaryAlertsController } from '../manage_boundary/manage_boundary_alerts_controller';
 import { BoundaryFormController, validatedTexts } from './boundary_form_controller';
@@ -40,20 +39,7 @@ export class CreateBoundaryAlertController extends BoundaryFormController {
     this.update();
     let created: CircularBoundaryAlert | null = null;
     try {
-      created = await this.repository.createCircularBoundaryAlert({
-        address: texts.address,
-        name: texts.name,
-        deviceId: selectedDeviceId(),
-        email: this.sendEmail,
-        enters: this.carEntersLocation,
-        latitude: this.latitude,
-        leaves: this.carLeavesLocation,
-        longitude: this.longitude,
-        push: this.sendNotification,
-        radius: this.radius,
-        recipients: this.recipients,
-        sms: this.sendSMS,
-      });
+      created = await this.repository.createCircularBoundaryAlert(this.alertFields(texts));
     } catch (e) {
       console.error('CREATE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
       created = null;
@@ -74,15 +60,7 @@ export class CreateBoundaryAlertController extends BoundaryFormController {
         /* shown by the history's count card */
       }
     }
-    MixpanelUtils.boundaryAlertEvent(history?.boundaryCount ?? 0, 'Create', {
-      isEnterLocation: this.carEntersLocation,
-      isLeavingLocation: this.carLeavesLocation,
-      usePush: this.sendNotification,
-      useSMS: this.sendSMS,
-      useEmail: this.sendEmail,
-      location: texts.address,
-      notifyContacts: this.recipients.length > 0,
-    });
+    MixpanelUtils.boundaryAlertEvent(history?.boundaryCount ?? 0, 'Create', this.analyticsValues(texts.address));
     SnackNotification.success(tr('boundary_alert_created'));
     const manage = Get.findLive(ManageBoundaryAlertsController);
     if (manage) quietly(manage.getBoundaries(), 'getBoundaries');

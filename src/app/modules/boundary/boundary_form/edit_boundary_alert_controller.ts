@@ -72,18 +72,6 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     this.update();
   }
 
-  private analyticsValues(address: string) {
-    return {
-      isEnterLocation: this.carEntersLocation,
-      isLeavingLocation: this.carLeavesLocation,
-      usePush: this.sendNotification,
-      useSMS: this.sendSMS,
-      useEmail: this.sendEmail,
-      location: address,
-      notifyContacts: this.recipients.length > 0,
-    };
-  }
-
   /** Validates and saves; every contact takes the form's e-mail and text-message choice. */
   async updateBoundaryAlert(): Promise<void> {
     if (this.isSavingChanges) return;
@@ -100,21 +88,7 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     }
     let saved: CircularBoundaryAlert | null = null;
     try {
-      saved = await this.updateRepository.updateCircularBoundaryAlert({
-        address: texts.address,
-        alertId: this.alertId,
-        name: texts.name,
-        deviceId: selectedDeviceId(),
-        email: this.sendEmail,
-        enters: this.carEntersLocation,
-        latitude: this.latitude,
-        leaves: this.carLeavesLocation,
-        longitude: this.longitude,
-        push: this.sendNotification,
-        radius: this.radius,
-        recipients: this.recipients,
-        sms: this.sendSMS,
-      });
+      saved = await this.updateRepository.updateCircularBoundaryAlert({ ...this.alertFields(texts), alertId: this.alertId });
     } catch (e) {
       console.error('UPDATE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
       saved = null;

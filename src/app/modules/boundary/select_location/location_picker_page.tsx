@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController, type PageProps, type Type } from '../../../../platform/framework';
-import { MapView } from '../../../../platform/maps';
+import { defaultMapOptions, MapView } from '../../../../platform/maps';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
@@ -11,15 +11,8 @@ import { EditLocationController, SelectLocationController, type LocationPickerCo
 import { valueText } from './radius_units';
 import '../boundary.css';
 
-const mapOptions = {
-  compassEnabled: true,
-  zoomControlsEnabled: false,
-  rotateGesturesEnabled: true,
-  scrollGesturesEnabled: true,
-  zoomGesturesEnabled: true,
-  tiltGesturesEnabled: true,
-  minZoom: 4,
-};
+/** Compass on, zoom buttons off, every gesture on; the picker zooms out to 4 at most. */
+const mapOptions = { ...defaultMapOptions, minZoom: 4 };
 
 function LocationPicker({ type, titleKey, buttonKey, white }: { type: Type<LocationPickerController>; titleKey: string; buttonKey: string; white: boolean }) {
   const c = useController(type);
