@@ -1,0 +1,187 @@
+import { Controller } from '../../platform/framework';
+import type { LocateNowResponse } from '../data/model/push/locate_now_response';
+
+/** Period of the wait's tick. */
+export const locateTickMs = 10_000;
+/**
+ * The taking-longer notice: shown once, at the tick whose elapsed time falls in
+ * this window (whole seconds 60 to 69).
+ */
+export const longerNoticeWindowMs = { from: 60_000, until: 70_000 } as const;
+/** A wait without an answer ends at the first tick at or after this. */
+export const giveUpMs = 190_000;
+
+/** How one wait ended. */
+export type LocateOutcome =
+  | { kind: 'located'; response: LocateNowResponse; elapsedMs: number }
+  /** The request was refused, or the device answered FAILED (or without status). */
+  | { kind: 'failed'; elapsedMs: number }
+  /** No answer until the give-up. */
+  | { kind: 'timedOut'; elapsedMs: number }
+  /** Ended by the app (another car chosen, the valet change left, sign-out). */
+  | { kind: 'cancelled'; elapsedMs: number };
+
+export interface LocateOptions {
+  /**
+   * The asker shows its own failure (the valet error dialog) and sends its own
+   * analytics: no "couldn't locate" message and no "Locate Now" event for it.
+   */
+  quiet?: boolean;
+}
+
+/** What the session needs of the world around it; start-up supplies the real ones. */
+export interface LocatePorts {
+  /** Sends the locate request; true when the back end took it. */
+  sendLocate(deviceId: number): Promise<boolean | null | undefined>;
+  /** Makes sure the session's token has at least a minute left (refreshing it when not); fails when it cannot. */
+  ensureFreshToken(): Promise<void>;
+  showTakingLonger(): void;
+  showCouldNotLocate(): void;
+  trackLocate(wasLocated: boolean, elapsedMs: number): void;
+}
+
+interface Asker {
+  options: LocateOptions;
+  resolve: (outcome: LocateOutcome) => void;
+}
+
+interface Wait {
+  deviceId: number;
+  /** `Date.now()` at the ask. */
+  startedAt: number;
+  timer: ReturnType<typeof setInterval> | undefined;
+  noticeShown: boolean;
+  askers: Asker[];
+}
+
+/**
+ * The on-demand position fix ("Locate Now"): one wait per asked device, however
+ * many screens asked for it. A wait sends the locate request, ticks every 10 s,
+ * shows the taking-longer notice once, and ends with the device's answer (handed
+ * in by the push router through `answer` / `failed`), a refused request, the
+ * give-up at 190 s, or `cancel`. Screens render from `isLocating(deviceId)` and
+ * subscribe for changes; an asker gets the outcome from the promise of `locate`.
+ */
+export class LocateSession extends Controller {
+  private readonly waits = new Map<number, Wait>();
+  /** The last "OK" answer per device, for screens opened after it arrived. */
+  private readonly answers = new Map<number, LocateNowResponse>();
+
+  constructor(private readonly ports: LocatePorts) {
+    super();
+  }
+
+  override onClose(): void {
+    this.cancelAll();
+  }
+
+  /** True while a wait for `deviceId` runs. */
+  isLocating(deviceId: number | null | undefined): boolean {
+    return deviceId !== null && deviceId !== undefined && this.waits.has(deviceId);
+  }
+
+  /** Elapsed time of the wait for `deviceId`; 0 when none runs. */
+  elapsedMs(deviceId: number): number {
+    const wait = this.waits.get(deviceId);
+    return wait ? elapsedOf(wait) : 0;
+  }
+
+  /** The last "OK" answer of `deviceId` seen by the session. */
+  lastAnswerOf(deviceId: number): LocateNowResponse | undefined {
+    return this.answers.get(deviceId);
+  }
+
+  /**
+   * Locates `deviceId` and tells the outcome. A second ask while that device's
+   * wait runs joins the wait (no second request); each asker gets the outcome.
+   */
+  locate(deviceId: number, options: LocateOptions = {}): Promise<LocateOutcome> {
+    return new Promise<LocateOutcome>((resolve) => {
+      const running = this.waits.get(deviceId);
+      if (running) {
+        running.askers.push({ options, resolve });
+        return;
+      }
+      const wait: Wait = {
+        deviceId,
+        startedAt: Date.now(),
+        timer: undefined,
+        noticeShown: false,
+        askers: [{ options, resolve }],
+      };
+      this.waits.set(deviceId, wait);
+      wait.timer = setInterval(() => this.onTick(wait), locateTickMs);
+      this.update();
+      void this.send(wait);
+    });
+  }
+
+  /** An "OK" answer from the push router: ends the wait of its device, if one runs. */
+  answer(response: LocateNowResponse): void {
+    if (response.deviceId === null) return;
+    this.answers.set(response.deviceId, response);
+    const wait = this.waits.get(response.deviceId);
+    if (wait) this.finish(wait, { kind: 'located', response, elapsedMs: elapsedOf(wait) });
+    else this.update();
+  }
+
+  /** A "FAILED" or status-less answer from the push router: ends the wait of its device at once. */
+  failed(response: LocateNowResponse): void {
+    const wait = response.deviceId === null ? undefined : this.waits.get(response.deviceId);
+    if (wait) this.finish(wait, { kind: 'failed', elapsedMs: elapsedOf(wait) });
+  }
+
+  /** Ends the wait of `deviceId` without a message or event. */
+  cancel(deviceId: number): void {
+    const wait = this.waits.get(deviceId);
+    if (wait) this.finish(wait, { kind: 'cancelled', elapsedMs: elapsedOf(wait) });
+  }
+
+  cancelAll(): void {
+    for (const wait of [...this.waits.values()]) this.finish(wait, { kind: 'cancelled', elapsedMs: elapsedOf(wait) });
+  }
+
+  private async send(wait: Wait): Promise<void> {
+    let accepted: boolean | null | undefined = false;
+    try {
+      // A token near its end is renewed first, so that the request itself is sent.
+      await this.ports.ensureFreshToken();
+      if (this.waits.get(wait.deviceId) !== wait) return;
+      accepted = await this.ports.sendLocate(wait.deviceId);
+    } catch (e) {
+      console.log(`LOCATE NOW ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      accepted = false;
+    }
+    if (accepted !== true && this.waits.get(wait.deviceId) === wait) {
+      this.finish(wait, { kind: 'failed', elapsedMs: elapsedOf(wait) });
+    }
+  }
+
+  private onTick(wait: Wait): void {
+    if (this.waits.get(wait.deviceId) !== wait) return;
+    const elapsed = elapsedOf(wait);
+    if (!wait.noticeShown && elapsed >= longerNoticeWindowMs.from && elapsed < longerNoticeWindowMs.until) {
+      wait.noticeShown = true;
+      this.ports.showTakingLonger();
+    }
+    if (elapsed >= giveUpMs) this.finish(wait, { kind: 'timedOut', elapsedMs: elapsed });
+  }
+
+  private finish(wait: Wait, outcome: LocateOutcome): void {
+    if (this.waits.get(wait.deviceId) !== wait) return;
+    this.waits.delete(wait.deviceId);
+    if (wait.timer !== undefined) clearInterval(wait.timer);
+    const reported = wait.askers.some((a) => !a.options.quiet);
+    if (reported && outcome.kind !== 'cancelled') {
+      const elapsed = Math.trunc(outcome.elapsedMs);
+      this.ports.trackLocate(outcome.kind === 'located', elapsed);
+      if (outcome.kind !== 'located') this.ports.showCouldNotLocate();
+    }
+    this.update();
+    for (const asker of wait.askers) asker.resolve(outcome);
+  }
+}
+
+function elapsedOf(wait: Wait): number {
+  return Date.now() - wait.startedAt;
+}
