@@ -1,5 +1,5 @@
 import { Controller } from '../../platform/framework';
-import type { LocateNowResponse } from '../data/model/push/locate_now_response';
+import type { LocateNowResponse } from '../data/inbox/locate_now_response';
 
 /** Period of the wait's tick. */
 export const locateTickMs = 10_000;
@@ -27,6 +27,8 @@ export interface LocateOptions {
    * analytics: no "couldn't locate" message and no "Locate Now" event for it.
    */
   quiet?: boolean;
+  /** Withdraws this ask (its screen closed): it gets "cancelled"; a wait nobody asks for any more ends quietly. */
+  signal?: AbortSignal;
 }
 
 /** What the session needs of the world around it; start-up supplies the real ones. */
@@ -66,6 +68,7 @@ export class LocateSession extends Controller {
   private readonly waits = new Map<number, Wait>();
   /** The last "OK" answer per device, for screens opened after it arrived. */
   private readonly answers = new Map<number, LocateNowResponse>();
+  private readonly answerListeners = new Set<(response: LocateNowResponse) => void>();
 
   constructor(private readonly ports: LocatePorts) {
     super();
@@ -97,18 +100,22 @@ export class LocateSession extends Controller {
    */
   locate(deviceId: number, options: LocateOptions = {}): Promise<LocateOutcome> {
     return new Promise<LocateOutcome>((resolve) => {
-      const running = this.waits.get(deviceId);
-      if (running) {
-        running.askers.push({ options, resolve });
+      if (options.signal?.aborted) {
+        resolve({ kind: 'cancelled', elapsedMs: 0 });
         return;
       }
-      const wait: Wait = {
+      const asker: Asker = { options, resolve };
+      const running = this.waits.get(deviceId);
+      const wait: Wait = running ?? {
         deviceId,
         startedAt: Date.now(),
         timer: undefined,
         noticeShown: false,
-        askers: [{ options, resolve }],
+        askers: [],
       };
+      wait.askers.push(asker);
+      options.signal?.addEventListener('abort', () => this.withdraw(wait, asker), { once: true });
+      if (running) return;
       this.waits.set(deviceId, wait);
       wait.timer = setInterval(() => this.onTick(wait), locateTickMs);
       this.update();
@@ -116,10 +123,26 @@ export class LocateSession extends Controller {
     });
   }
 
-  /** An "OK" answer from the push router: ends the wait of its device, if one runs. */
+  /**
+   * Follows every "OK" answer, asked for or not (a screen shows the new position
+   * of any listed car); runs before the wait of that device ends. Gives the unsubscribe.
+   */
+  onAnswer(listener: (response: LocateNowResponse) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  /** An "OK" answer from the push router: shown to the listeners, then ends the wait of its device, if one runs. */
   answer(response: LocateNowResponse): void {
     if (response.deviceId === null) return;
     this.answers.set(response.deviceId, response);
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(response);
+      } catch (e) {
+        console.log(`Locate answer not shown: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
     const wait = this.waits.get(response.deviceId);
     if (wait) this.finish(wait, { kind: 'located', response, elapsedMs: elapsedOf(wait) });
     else this.update();
@@ -139,6 +162,16 @@ export class LocateSession extends Controller {
 
   cancelAll(): void {
     for (const wait of [...this.waits.values()]) this.finish(wait, { kind: 'cancelled', elapsedMs: elapsedOf(wait) });
+  }
+
+  private withdraw(wait: Wait, asker: Asker): void {
+    if (this.waits.get(wait.deviceId) !== wait || !wait.askers.includes(asker)) return;
+    if (wait.askers.length === 1) {
+      this.finish(wait, { kind: 'cancelled', elapsedMs: elapsedOf(wait) });
+      return;
+    }
+    wait.askers.splice(wait.askers.indexOf(asker), 1);
+    asker.resolve({ kind: 'cancelled', elapsedMs: elapsedOf(wait) });
   }
 
   private async send(wait: Wait): Promise<void> {

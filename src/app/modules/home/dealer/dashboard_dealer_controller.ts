@@ -1,28 +1,35 @@
 import { Controller, Get } from '../../../../platform/framework';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 
 /**
- * The My Dealer tab's controller. It keeps the tab's own copy of the selected
- * car, which every car choice of either tab goes through.
+ * The My Dealer tab's controller. The selected car is the selected-car
+ * service's; a car chosen in this tab's picker is selected through the
+ * dashboard, so that both tabs show it.
  */
 export class DashboardDealerController extends Controller {
-  currentCarIndex = 0;
-  currentDeviceId = 0;
+  private readonly selectedCar = Get.find(SelectedCarService);
+  private unsubscribe: (() => void) | undefined;
 
-  /** Follows a car change of the dashboard. */
-  updateCarIndex(index: number): void {
-    this.currentCarIndex = index;
-    const dashboard = Get.findLive(DashboardHomeController);
-    const entry = dashboard?.simpleDevicesList[index];
-    if (entry) this.currentDeviceId = entry.id;
+  override onInit(): void {
+    super.onInit();
+    this.unsubscribe = this.selectedCar.subscribe(() => this.update());
   }
 
-  /** A car chosen in either tab's picker: the dashboard selects it, and this tab follows. */
+  override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  get currentCarIndex(): number {
+    return this.selectedCar.currentCarIndex;
+  }
+
+  get currentDeviceId(): number {
+    return this.selectedCar.currentDeviceId;
+  }
+
+  /** A car chosen in either tab's picker: the dashboard selects it. */
   selectCar(index: number): Promise<void> {
-    const dashboard = Get.find(DashboardHomeController);
-    const selection = dashboard.selectCar(index);
-    this.updateCarIndex(index);
-    this.update();
-    return selection;
+    return Get.find(DashboardHomeController).selectCar(index);
   }
 }

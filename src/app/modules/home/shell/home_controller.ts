@@ -109,7 +109,12 @@ export class HomeController extends Controller {
       quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
       return;
     }
-    void showNewTermsAndConditions();
+    void showNewTermsAndConditions({
+      terms,
+      stillPending: () => !this.isClosed && !this.termsAccepted,
+      accept: () => this.acceptNewTermsAndConditions(),
+      refuse: () => this.dashboardHomeController.logOut(),
+    });
   }
 
   async acceptNewTermsAndConditions(): Promise<void> {

@@ -20,7 +20,7 @@ export function LeaveValetModeItem({ close }: { close: () => void }) {
           close();
           const dashboard = Get.findLive(DashboardHomeController);
           if (!dashboard) return;
-          dashboard.cancelValetActivation();
+          dashboard.valet.cancelValetActivation();
           showCarPicker(dashboard, (index) => dashboard.selectCar(index));
         }}
       />

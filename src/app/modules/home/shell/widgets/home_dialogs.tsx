@@ -1,7 +1,7 @@
-import { Get, Nav, Overlays } from '../../../../../platform/framework';
+import { Nav, Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
 import { showFormatPhoneItem } from '../../../../widgets/items/format_phone_item';
-import { HomeController } from '../home_controller';
+import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
 import { NewTermsAndConditions } from './items/new_terms_and_conditions';
 import { TechSupportItem } from './items/tech_support_item';
 
@@ -10,20 +10,28 @@ import { TechSupportItem } from './items/tech_support_item';
  * (a dialog stays above every page) and shows it again when the user comes back
  * without having accepted them.
  */
-export function showNewTermsAndConditions(): Promise<unknown> {
+export interface NewTermsChoice {
+  terms: TermsAndConditions | undefined;
+  /** True while the dialog may come back: the home shell is still open and the terms are not accepted yet. */
+  stillPending: () => boolean;
+  accept: () => Promise<void>;
+  refuse: () => Promise<void>;
+}
+
+export function showNewTermsAndConditions(choice: NewTermsChoice): Promise<unknown> {
   return Overlays.showDialog(
     (close) => (
       <NewTermsAndConditions
+        onAccept={() => void choice.accept()}
+        onRefuse={() => void choice.refuse()}
         onRead={() => {
           close();
-          const home = Get.findLive(HomeController);
           void Nav.toNamed('/termsAndConditions', {
             areNewTerms: true,
             isBack: false,
-            termsAndConditions: home?.termsAndConditions,
+            termsAndConditions: choice.terms,
           }).then(() => {
-            const still = Get.findLive(HomeController);
-            if (still && !still.isClosed && !still.termsAccepted) void showNewTermsAndConditions();
+            if (choice.stillPending()) void showNewTermsAndConditions(choice);
           });
         }}
       />

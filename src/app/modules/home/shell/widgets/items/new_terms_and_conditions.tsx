@@ -1,16 +1,21 @@
 import { useTranslation } from 'react-i18next';
-import { Get } from '../../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
-import { DashboardHomeController } from '../../../dashboard/dashboard_home_controller';
-import { HomeController } from '../../home_controller';
 
 /**
  * The new-terms dialog: the user reads and accepts the new terms, or refuses
  * them and is signed out. Neither the back key nor a tap beside it closes it.
  */
-export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
+export function NewTermsAndConditions({
+  onRead,
+  onAccept,
+  onRefuse,
+}: {
+  onRead: () => void;
+  onAccept: () => void;
+  onRefuse: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <div className="home-dialog">
@@ -30,12 +35,12 @@ export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
         color="#606260"
         height={40}
         isBold={false}
-        onPressed={() => void Get.find(DashboardHomeController).logOut()}
+        onPressed={onRefuse}
       />
       <TarvexSolidButton
         text={t('i_agree')}
         height={44}
-        onPressed={() => void Get.find(HomeController).acceptNewTermsAndConditions()}
+        onPressed={onAccept}
       />
     </div>
   );
