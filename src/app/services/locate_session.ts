@@ -3,11 +3,8 @@ import type { LocateNowResponse } from '../data/inbox/locate_now_response';
 
 /** Period of the wait's tick. */
 export const locateTickMs = 10_000;
-/**
- * The taking-longer notice: shown once, at the tick whose elapsed time falls in
- * this window (whole seconds 60 to 69).
- */
-export const longerNoticeWindowMs = { from: 60_000, until: 70_000 } as const;
+/** The taking-longer notice: shown once, at the tick whose elapsed time falls in this window (both ends included). */
+export const longerNoticeWindowMs = { from: 60_000, to: 69_000 } as const;
 /** A wait without an answer ends at the first tick at or after this. */
 export const giveUpMs = 190_000;
 
@@ -54,11 +51,14 @@ interface Wait {
   timer: ReturnType<typeof setInterval> | undefined;
   noticeShown: boolean;
   askers: Asker[];
+  /** Settles when the locate request has returned (taken or refused) or the wait has ended. */
+  sent: Promise<void>;
+  markSent: () => void;
 }
 
 /**
  * The on-demand position fix ("Locate Now"): one wait per asked device, however
- * many screens asked for it. A wait sends the locate request, ticks every 10 s,
+ * many screens asked for it. A wait sends the locate request, then ticks every 10 s,
  * shows the taking-longer notice once, and ends with the device's answer (handed
  * in by the push router through `answer` / `failed`), a refused request, the
  * give-up at 190 s, or `cancel`. Screens render from `isLocating(deviceId)` and
@@ -81,6 +81,11 @@ export class LocateSession extends Controller {
   /** True while a wait for `deviceId` runs. */
   isLocating(deviceId: number | null | undefined): boolean {
     return deviceId !== null && deviceId !== undefined && this.waits.has(deviceId);
+  }
+
+  /** Settles once the running wait's request for `deviceId` has returned (at once when none runs). */
+  requestSent(deviceId: number): Promise<void> {
+    return this.waits.get(deviceId)?.sent ?? Promise.resolve();
   }
 
   /** Elapsed time of the wait for `deviceId`; 0 when none runs. */
@@ -106,18 +111,11 @@ export class LocateSession extends Controller {
       }
       const asker: Asker = { options, resolve };
       const running = this.waits.get(deviceId);
-      const wait: Wait = running ?? {
-        deviceId,
-        startedAt: Date.now(),
-        timer: undefined,
-        noticeShown: false,
-        askers: [],
-      };
+      const wait: Wait = running ?? newWait(deviceId);
       wait.askers.push(asker);
       options.signal?.addEventListener('abort', () => this.withdraw(wait, asker), { once: true });
       if (running) return;
       this.waits.set(deviceId, wait);
-      wait.timer = setInterval(() => this.onTick(wait), locateTickMs);
       this.update();
       void this.send(wait);
     });
@@ -185,15 +183,17 @@ export class LocateSession extends Controller {
       console.log(`LOCATE NOW ERROR: ${e instanceof Error ? e.message : String(e)}`);
       accepted = false;
     }
-    if (accepted !== true && this.waits.get(wait.deviceId) === wait) {
-      this.finish(wait, { kind: 'failed', elapsedMs: elapsedOf(wait) });
-    }
+    wait.markSent();
+    if (this.waits.get(wait.deviceId) !== wait) return;
+    // The tick runs from the accepted request on; the elapsed time counts from the ask.
+    if (accepted === true) wait.timer = setInterval(() => this.onTick(wait), locateTickMs);
+    else this.finish(wait, { kind: 'failed', elapsedMs: elapsedOf(wait) });
   }
 
   private onTick(wait: Wait): void {
     if (this.waits.get(wait.deviceId) !== wait) return;
     const elapsed = elapsedOf(wait);
-    if (!wait.noticeShown && elapsed >= longerNoticeWindowMs.from && elapsed < longerNoticeWindowMs.until) {
+    if (!wait.noticeShown && elapsed >= longerNoticeWindowMs.from && elapsed <= longerNoticeWindowMs.to) {
       wait.noticeShown = true;
       this.ports.showTakingLonger();
     }
@@ -203,6 +203,7 @@ export class LocateSession extends Controller {
   private finish(wait: Wait, outcome: LocateOutcome): void {
     if (this.waits.get(wait.deviceId) !== wait) return;
     this.waits.delete(wait.deviceId);
+    wait.markSent();
     if (wait.timer !== undefined) clearInterval(wait.timer);
     const reported = wait.askers.some((a) => !a.options.quiet);
     if (reported && outcome.kind !== 'cancelled') {
@@ -217,4 +218,10 @@ export class LocateSession extends Controller {
 
 function elapsedOf(wait: Wait): number {
   return Date.now() - wait.startedAt;
+}
+
+function newWait(deviceId: number): Wait {
+  let markSent: () => void = () => undefined;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  return { deviceId, startedAt: Date.now(), timer: undefined, noticeShown: false, askers: [], sent, markSent };
 }

@@ -308,13 +308,19 @@ export class VehicleLocationController extends Controller {
 
   // ---------------------------------------------------------- Locate Now
 
-  /** Asks the shown vehicle's device for a fresh position; the answer comes by push. */
+  /**
+   * Asks the shown vehicle's device for a fresh position; the answer comes by
+   * push. Settles when the request has returned; the wait goes on in the session.
+   */
   async locateNow(): Promise<void> {
+    const deviceId = this.currentDeviceId;
     if (this.isLocating) return;
     const ask = new AbortController();
     this.locateAsk = ask;
-    await this.locateSession.locate(this.currentDeviceId, { signal: ask.signal });
-    if (this.locateAsk === ask) this.locateAsk = undefined;
+    void this.locateSession.locate(deviceId, { signal: ask.signal }).then(() => {
+      if (this.locateAsk === ask) this.locateAsk = undefined;
+    });
+    await this.locateSession.requestSent(deviceId);
   }
 
   /** Ends the wait for the shown vehicle (button back) without a message. */
