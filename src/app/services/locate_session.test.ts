@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { LocateNowResponse } from '../data/inbox/locate_now_response';
 import { LocateSession, type LocatePorts } from './locate_session';
 
 const answer = (deviceId: number, status = 'OK') => LocateNowResponse.fromMap({ commandName: 'LOCATE', status, deviceId: String(deviceId) });
 
-let ports: { [K in keyof LocatePorts]: ReturnType<typeof vi.fn> } & LocatePorts;
+let ports: { [K in keyof LocatePorts]: Mock<LocatePorts[K]> };
 let session: LocateSession;
 let steps: string[];
 
@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   steps = [];
   ports = {
-    sendLocate: vi.fn(async (id: number) => {
+    sendLocate: vi.fn(async (id: number): Promise<boolean | null> => {
       steps.push(`send ${id}`);
       return true;
     }),
@@ -23,7 +23,7 @@ beforeEach(() => {
     showTakingLonger: vi.fn(),
     showCouldNotLocate: vi.fn(),
     trackLocate: vi.fn(),
-  } as typeof ports;
+  };
   session = new LocateSession(ports);
 });
 
@@ -102,7 +102,7 @@ describe('the tick', () => {
     ['at 69 s', 9_000, 1],
     ['never when the ticks fall at 59.5 s and 69.5 s', 9_500, 0],
   ])('shows the taking-longer notice once %s, and gives up at the first tick from 190 s', async (_label, requestMs, notices) => {
-    ports.sendLocate.mockImplementation(() => new Promise((r) => setTimeout(() => r(true), requestMs)));
+    ports.sendLocate.mockImplementation(() => new Promise((r) => void setTimeout(() => r(true), requestMs)));
     const outcome = session.locate(4117);
     await vi.advanceTimersByTimeAsync(requestMs + 180_000);
     expect(ports.showTakingLonger).toHaveBeenCalledTimes(notices);
@@ -140,7 +140,7 @@ describe('ending without an answer', () => {
 
   it('starts no tick when the wait ended before its request returned', async () => {
     let release: (v: boolean) => void = () => undefined;
-    ports.sendLocate.mockImplementation(() => new Promise<boolean>((r) => (release = r)));
+    ports.sendLocate.mockImplementation(() => new Promise<boolean>((r) => void (release = r)));
     const outcome = session.locate(4117);
     await vi.advanceTimersByTimeAsync(0);
     session.answer(answer(4117));
