@@ -8,6 +8,7 @@ import { AlertType } from '../../../data/alerts/alert_type';
 import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { BatteryStatus } from '../../../utils/enums';
+import { LocateSession } from '../../../services/locate_session';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { weekEnd, weekStart } from './dashboard_periods';
@@ -193,8 +194,10 @@ describe('locate and valet mode', () => {
     const message = vi.spyOn(SnackNotification, 'message');
     await loadAndSelect(camry);
     c.locateVehicle();
-    c.locateVehicle(); // a second start replaces the running timer
+    c.locateVehicle(); // a second start joins the running wait
     expect(c.isLocating).toBe(true);
+    // The tick runs from the accepted request on.
+    await Get.find(LocateSession).requestSent(camry);
     tick(189);
     expect(message.mock.calls.map((call) => call[0])).toEqual(['This process is taking longer than usual, please wait a moment.']);
     tick(1);
@@ -250,6 +253,7 @@ describe('locate and valet mode', () => {
     await loadAndSelect(camry);
     c.valet.customValetRadius = 1600;
     await c.valet.validateValetMode();
+    await Get.find(LocateSession).requestSent(camry);
     tick(190);
     await until(() => Overlays.stack.length > 0);
     expect(message).toHaveBeenCalledTimes(1);
