@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { LocateNowResponse } from '../data/inbox/locate_now_response';
 import { LocateSession, type LocatePorts } from './locate_session';
 
-const answer = (deviceId: number, status = 'OK') => LocateNowResponse.fromMap({ commandName: 'LOCATE', status, deviceId: String(deviceId) });
+const answer = (deviceId: number, status = 'OK') =>
+  LocateNowResponse.fromMap({ commandName: 'LOCATE', status, deviceId: String(deviceId) });
 
 let ports: { [K in keyof LocatePorts]: Mock<LocatePorts[K]> };
 let session: LocateSession;

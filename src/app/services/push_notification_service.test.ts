@@ -53,7 +53,14 @@ class FakePush implements PushPlatform {
   }
 }
 
-const locateOk = { commandName: 'LOCATE', status: 'OK', deviceId: '4142', latitude: '30.27', longitude: '-97.74', location: 'Congress Ave' };
+const locateOk = {
+  commandName: 'LOCATE',
+  status: 'OK',
+  deviceId: '4142',
+  latitude: '30.27',
+  longitude: '-97.74',
+  location: 'Congress Ave',
+};
 const alertPush = { type: 'speeding', title: 'Speeding', body: 'Fast', alert: { eventName: 'Speeding', speed: 80 } };
 
 let push: FakePush;
@@ -67,7 +74,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function start(): Promise<PushNotificationService> {
   const repo = { getUnreadNotificationsCount: vi.fn(async () => unread) } as unknown as FirestoreRepository;
-  const session = { get userId() { return userId; } } as unknown as LocalAuthService;
+  const session = {
+    get userId() {
+      return userId;
+    },
+  } as unknown as LocalAuthService;
   service = Get.put(PushNotificationService, new PushNotificationService(repo, push, session), { permanent: true });
   await service.initialized;
   return service;

@@ -10,7 +10,7 @@ import { LocalSettings } from '../data/local/local_settings';
 import { registerAccountSide } from '../data/account/account_test_setup';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from './cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { MapViewType } from '../utils/enums';
 import { LocalAuthService } from './local_auth_service';
 import { SettingsService, profilePicturePath } from './settings_service';
@@ -116,7 +116,9 @@ describe('saveMapViewPreference', () => {
     expect(side.store.read('mapViewType')).toBe('hybrid');
     await settle();
     const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
-    const doc = (await (await fetch(`${server.url}/docs/users/1001`, { headers: { Authorization: `Bearer ${pair.accessToken}` } })).json()) as {
+    const doc = (await (
+      await fetch(`${server.url}/docs/users/1001`, { headers: { Authorization: `Bearer ${pair.accessToken}` } })
+    ).json()) as {
       data: { mapViewType: string };
     };
     expect(doc.data.mapViewType).toBe('hybrid');

@@ -51,6 +51,7 @@ import { SettingsService } from '../services/settings_service';
 import { authApiUrl } from '../utils/constants';
 import { DioClient } from '../clients/dio_client';
 import { LongHttpClient } from '../clients/long_http_client';
+import { selectedCarDeviceId } from './selected_car_device';
 
 /**
  * The two registration lists of the start-up. Each builds its objects and
@@ -80,7 +81,7 @@ export class DependencyInjection {
     Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
     Get.put(DashTripsAPI, new DashTripsAPI());
     Get.put(CircularBoundariesAPI, new CircularBoundariesAPI());
-    Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI());
+    Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI(selectedCarDeviceId));
     Get.put(CreateBoundaryAPI, new CreateBoundaryAPI());
     Get.put(UpdateBoundaryAPI, new UpdateBoundaryAPI());
     Get.put(DeleteBoundaryAPI, new DeleteBoundaryAPI());
@@ -98,10 +99,7 @@ export class DependencyInjection {
     Get.put(DashAlertsRepository, new DashAlertsRepository(Get.find(DashTriggeredAlertsAPI)));
     Get.put(DashTripsRepository, new DashTripsRepository(Get.find(DashTripsAPI)));
     Get.put(CircularBoundariesRepository, new CircularBoundariesRepository(Get.find(CircularBoundariesAPI)));
-    Get.put(
-      CircularBoundariesExtendedRepository,
-      new CircularBoundariesExtendedRepository(Get.find(CircularBoundariesExtendedAPI)),
-    );
+    Get.put(CircularBoundariesExtendedRepository, new CircularBoundariesExtendedRepository(Get.find(CircularBoundariesExtendedAPI)));
     Get.put(CreateBoundaryAlertRepository, new CreateBoundaryAlertRepository(Get.find(CreateBoundaryAPI)));
     Get.put(UpdateBoundaryAlertRepository, new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
     Get.put(DeleteBoundaryAlertRepository, new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));

@@ -2,7 +2,7 @@ import { Get } from '../../platform/framework';
 import { DevicesRepository } from '../data/devices/devices_repository';
 import type { LocatePorts } from '../services/locate_session';
 import { MixpanelUtils } from '../services/mixpanel_utils';
-import { TokenUtils } from '../services/token_utils';
+import { TokenUtils } from '../data/account/token_utils';
 import { tr } from '../utils/localization';
 import { SnackNotification } from '../widgets/snackbars/snack_notification';
 

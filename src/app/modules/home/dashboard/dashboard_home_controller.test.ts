@@ -108,11 +108,11 @@ describe('the selected car', () => {
       BatteryStatus.yellow,
     ]);
     expect([c.summaries.currentAlertOption, c.summaries.currentTripOption]).toEqual([0, 0]);
-    expect([c.summaries.alertOptionTabs[0].selected, c.summaries.alertOptionTabs[2].selected, c.summaries.tripOptionTabs[1].selected]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      c.summaries.alertOptionTabs[0].selected,
+      c.summaries.alertOptionTabs[2].selected,
+      c.summaries.tripOptionTabs[1].selected,
+    ]).toEqual([true, false, false]);
     expect(c.stolenModeStatus).toBe('Waiting');
   });
 
@@ -146,7 +146,13 @@ describe('the selected car', () => {
     await settle();
     await failField(server, 'listTripsPaginated', 'error');
     await c.summaries.selectTripOption(2);
-    expect([c.summaries.totalTrips, c.summaries.tripsDistance, c.summaries.tripsAvgSpeed, c.summaries.tripsHours, c.summaries.tripsMinutes]).toEqual([0, 0, 0, '', '0']);
+    expect([
+      c.summaries.totalTrips,
+      c.summaries.tripsDistance,
+      c.summaries.tripsAvgSpeed,
+      c.summaries.tripsHours,
+      c.summaries.tripsMinutes,
+    ]).toEqual([0, 0, 0, '', '0']);
     expect(c.summaries.isLoadingTrips).toBe(false);
     await failField(server, 'listTripsPaginated', 'none');
   });
@@ -257,8 +263,15 @@ describe('locate and valet mode', () => {
     tick(190);
     await until(() => Overlays.stack.length > 0);
     expect(message).toHaveBeenCalledTimes(1);
-    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating, c.valet.customValetRadius]).toEqual([false, false, false, 0]);
-    expect(Overlays.stack.map((e) => e.label)).toEqual(['We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.']);
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating, c.valet.customValetRadius]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(Overlays.stack.map((e) => e.label)).toEqual([
+      'We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.',
+    ]);
     await side.push(locateAnswer(camry, 'OK'));
     expect((await serverValet(camry)).customStatus).toBe(false);
   });

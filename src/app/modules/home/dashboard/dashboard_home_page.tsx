@@ -25,10 +25,7 @@ export function DashboardHomePage() {
   };
   return (
     <div className="dash-page" data-testid="dashboard-page">
-      <HomeAppbar
-        isDashboard
-        onCarRow={() => onCarRowTapped((index) => c.selectCar(index))}
-      />
+      <HomeAppbar isDashboard onCarRow={() => onCarRowTapped((index) => c.selectCar(index))} />
       {c.isLoading ? (
         <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />
       ) : (

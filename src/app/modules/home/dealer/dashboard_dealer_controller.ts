@@ -1,6 +1,12 @@
 import { Controller, Get } from '../../../../platform/framework';
 import { SelectedCarService } from '../../../services/selected_car_service';
-import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
+import type { DashboardHomeController } from '../dashboard/dashboard_home_controller';
+
+/** How the tab reaches the dashboard's controller, which may come and go: found, or only when live. */
+export interface DashboardLookup {
+  find(): DashboardHomeController;
+  findLive(): DashboardHomeController | undefined;
+}
 
 /**
  * The My Dealer tab's controller. The selected car is the selected-car
@@ -8,8 +14,14 @@ import { DashboardHomeController } from '../dashboard/dashboard_home_controller'
  * dashboard, so that both tabs show it.
  */
 export class DashboardDealerController extends Controller {
-  private readonly selectedCar = Get.find(SelectedCarService);
   private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly dashboard: DashboardLookup,
+    private readonly selectedCar: SelectedCarService = Get.find(SelectedCarService),
+  ) {
+    super();
+  }
 
   override onInit(): void {
     super.onInit();
@@ -30,6 +42,6 @@ export class DashboardDealerController extends Controller {
 
   /** A car chosen in either tab's picker: the dashboard selects it. */
   selectCar(index: number): Promise<void> {
-    return Get.find(DashboardHomeController).selectCar(index);
+    return this.dashboard.find().selectCar(index);
   }
 }

@@ -109,12 +109,7 @@ export class HomeController extends Controller {
       quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
       return;
     }
-    void showNewTermsAndConditions({
-      terms,
-      stillPending: () => !this.isClosed && !this.termsAccepted,
-      accept: () => this.acceptNewTermsAndConditions(),
-      refuse: () => this.dashboardHomeController.logOut(),
-    });
+    void showNewTermsAndConditions(this);
   }
 
   async acceptNewTermsAndConditions(): Promise<void> {

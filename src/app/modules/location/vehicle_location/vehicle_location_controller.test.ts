@@ -78,7 +78,11 @@ const answer = (deviceId: number, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-const events = () => vi.mocked(MixpanelUtils.trackEvent).mock.calls.filter((c) => c[0] === 'Locate Now').map((c) => c[1]?.properties);
+const events = () =>
+  vi
+    .mocked(MixpanelUtils.trackEvent)
+    .mock.calls.filter((c) => c[0] === 'Locate Now')
+    .map((c) => c[1]?.properties);
 const notices = (key: string) => vi.mocked(SnackNotification.message).mock.calls.filter((c) => c[0] === key);
 
 beforeEach(() => {
@@ -232,23 +236,26 @@ describe('Locate Now that fails', () => {
 });
 
 describe('Locate Now answered by push', () => {
-  it.each([3_000, 15_000])('an answer after %i ms ends the wait with the real elapsed time and moves the marker and camera', async (after) => {
-    const c = await openScreen();
-    await c.locateNow();
-    await vi.advanceTimersByTimeAsync(after);
-    camera = [];
-    await push(answer(4158));
-    expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.none);
-    expect(events()).toEqual([{ 'Was Located': 'true', 'Elapsed Time': after }]);
-    expect(c.address).toBe('900 New Address');
-    expect(c.markers.get('4158')?.position).toEqual({ latitude: 30.19, longitude: -97.78 });
-    // The selected car's record takes the fix too, so the marker pass runs first; the camera ends on the fix.
-    expect(camera.at(-1)).toEqual({ type: 'latLngZoom', target: { latitude: 30.19, longitude: -97.78 }, zoom: 17 });
-    expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([2, 0]);
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(200_000);
-    expect(events()).toHaveLength(1);
-  });
+  it.each([3_000, 15_000])(
+    'an answer after %i ms ends the wait with the real elapsed time and moves the marker and camera',
+    async (after) => {
+      const c = await openScreen();
+      await c.locateNow();
+      await vi.advanceTimersByTimeAsync(after);
+      camera = [];
+      await push(answer(4158));
+      expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.none);
+      expect(events()).toEqual([{ 'Was Located': 'true', 'Elapsed Time': after }]);
+      expect(c.address).toBe('900 New Address');
+      expect(c.markers.get('4158')?.position).toEqual({ latitude: 30.19, longitude: -97.78 });
+      // The selected car's record takes the fix too, so the marker pass runs first; the camera ends on the fix.
+      expect(camera.at(-1)).toEqual({ type: 'latLngZoom', target: { latitude: 30.19, longitude: -97.78 }, zoom: 17 });
+      expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([2, 0]);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(200_000);
+      expect(events()).toHaveLength(1);
+    },
+  );
 
   it('an answer for another device changes nothing and does not end the wait', async () => {
     const c = await openScreen();

@@ -16,15 +16,7 @@ export function useMetric(): boolean {
 }
 
 /** An iOS-style on/off switch. */
-export function ValetModeSwitchItem({
-  value,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  label: string;
-}) {
+export function ValetModeSwitchItem({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label: string }) {
   return (
     <span className="dash-switch">
       <input type="checkbox" role="switch" aria-label={label} checked={value} onChange={(e) => onChanged(e.target.checked)} />
@@ -48,12 +40,7 @@ export function ValetModeCard() {
         <h2 className="dash-card-title" style={{ fontWeight: 700, fontSize: 18 }}>
           {t('valet_mode')}
         </h2>
-        <TarvexUnderlineButton
-          text={t('edit_values')}
-          isBold={false}
-          textColor={primary}
-          onPressed={() => openRoute('/customValetMode')}
-        />
+        <TarvexUnderlineButton text={t('edit_values')} isBold={false} textColor={primary} onPressed={() => openRoute('/customValetMode')} />
       </div>
       <div className="dash-valet-row">
         <span className="dash-valet-icon" aria-hidden="true" />

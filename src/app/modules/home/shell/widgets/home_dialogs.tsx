@@ -1,7 +1,7 @@
 import { Nav, Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
 import { showFormatPhoneItem } from '../../../../widgets/items/format_phone_item';
-import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
+import type { HomeController } from '../home_controller';
 import { NewTermsAndConditions } from './items/new_terms_and_conditions';
 import { TechSupportItem } from './items/tech_support_item';
 
@@ -10,30 +10,21 @@ import { TechSupportItem } from './items/tech_support_item';
  * (a dialog stays above every page) and shows it again when the user comes back
  * without having accepted them.
  */
-export interface NewTermsChoice {
-  terms: TermsAndConditions | undefined;
-  /** True while the dialog may come back: the home shell is still open and the terms are not accepted yet. */
-  stillPending: () => boolean;
-  accept: () => Promise<void>;
-  refuse: () => Promise<void>;
-}
-
-export function showNewTermsAndConditions(choice: NewTermsChoice): Promise<unknown> {
+export function showNewTermsAndConditions(home: HomeController): Promise<unknown> {
   return Overlays.showDialog(
     (close) => (
       <NewTermsAndConditions
-        onAccept={() => void choice.accept()}
-        onRefuse={() => void choice.refuse()}
         onRead={() => {
           close();
           void Nav.toNamed('/termsAndConditions', {
             areNewTerms: true,
             isBack: false,
-            termsAndConditions: choice.terms,
+            termsAndConditions: home.termsAndConditions,
           }).then(() => {
-            if (choice.stillPending()) void showNewTermsAndConditions(choice);
+            if (!home.isClosed && !home.termsAccepted) void showNewTermsAndConditions(home);
           });
         }}
+        onAccept={() => void home.acceptNewTermsAndConditions()}
       />
     ),
     { dismissible: false, backDismissible: false, label: tr('new_terms_and_conditions') },

@@ -1,21 +1,15 @@
 import { useTranslation } from 'react-i18next';
+import { Get } from '../../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
+import { DashboardHomeController } from '../../../dashboard/dashboard_home_controller';
 
 /**
  * The new-terms dialog: the user reads and accepts the new terms, or refuses
  * them and is signed out. Neither the back key nor a tap beside it closes it.
  */
-export function NewTermsAndConditions({
-  onRead,
-  onAccept,
-  onRefuse,
-}: {
-  onRead: () => void;
-  onAccept: () => void;
-  onRefuse: () => void;
-}) {
+export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void; onAccept: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="home-dialog">
@@ -35,7 +29,7 @@ export function NewTermsAndConditions({
         color="#606260"
         height={40}
         isBold={false}
-        onPressed={onRefuse}
+        onPressed={() => void Get.find(DashboardHomeController).logOut()}
       />
       <TarvexSolidButton
         text={t('i_agree')}
