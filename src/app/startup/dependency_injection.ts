@@ -99,7 +99,10 @@ export class DependencyInjection {
     Get.put(DashAlertsRepository, new DashAlertsRepository(Get.find(DashTriggeredAlertsAPI)));
     Get.put(DashTripsRepository, new DashTripsRepository(Get.find(DashTripsAPI)));
     Get.put(CircularBoundariesRepository, new CircularBoundariesRepository(Get.find(CircularBoundariesAPI)));
-    Get.put(CircularBoundariesExtendedRepository, new CircularBoundariesExtendedRepository(Get.find(CircularBoundariesExtendedAPI)));
+    Get.put(
+      CircularBoundariesExtendedRepository,
+      new CircularBoundariesExtendedRepository(Get.find(CircularBoundariesExtendedAPI)),
+    );
     Get.put(CreateBoundaryAlertRepository, new CreateBoundaryAlertRepository(Get.find(CreateBoundaryAPI)));
     Get.put(UpdateBoundaryAlertRepository, new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
     Get.put(DeleteBoundaryAlertRepository, new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
