@@ -65,7 +65,6 @@ describe('one wait per device', () => {
     session.answer(answer(4117));
     session.answer(answer(4142));
     expect(seen).toEqual(['4117 waiting', '4142 idle']);
-    expect(session.lastAnswerOf(4142)?.deviceId).toBe(4142);
   });
 });
 

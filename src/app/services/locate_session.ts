@@ -66,8 +66,6 @@ interface Wait {
  */
 export class LocateSession extends Controller {
   private readonly waits = new Map<number, Wait>();
-  /** The last "OK" answer per device, for screens opened after it arrived. */
-  private readonly answers = new Map<number, LocateNowResponse>();
   private readonly answerListeners = new Set<(response: LocateNowResponse) => void>();
 
   constructor(private readonly ports: LocatePorts) {
@@ -92,11 +90,6 @@ export class LocateSession extends Controller {
   elapsedMs(deviceId: number): number {
     const wait = this.waits.get(deviceId);
     return wait ? elapsedOf(wait) : 0;
-  }
-
-  /** The last "OK" answer of `deviceId` seen by the session. */
-  lastAnswerOf(deviceId: number): LocateNowResponse | undefined {
-    return this.answers.get(deviceId);
   }
 
   /**
@@ -133,7 +126,6 @@ export class LocateSession extends Controller {
   /** An "OK" answer from the push router: shown to the listeners, then ends the wait of its device, if one runs. */
   answer(response: LocateNowResponse): void {
     if (response.deviceId === null) return;
-    this.answers.set(response.deviceId, response);
     for (const listener of [...this.answerListeners]) {
       try {
         listener(response);
