@@ -75,7 +75,8 @@ export class ManageBoundaryAlertsController extends Controller {
       return;
     }
     if (answer === null) {
-      // No valid session: nothing is changed.
+      // No valid session: the list held so far stays, and the read counts as failed.
+      this.loadFailed = true;
       this.isLoading = false;
       this.update();
       return;
