@@ -74,7 +74,9 @@ export default function BoundaryPage(_props: PageProps) {
           <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="" width={92} height={92} />
           <p style={{ ...muliRegular({ fontSize: 16, color: '#606260' }), marginTop: 30 }}>{t('your_vehicle_is_connected')}</p>
           <p style={muliRegular({ fontSize: 14, color: '#606260' })}>{t('try_creating_a_new_boundary_alert')}</p>
-          <FooterItem />
+          <div style={{ width: '100%' }}>
+            <FooterItem />
+          </div>
         </div>
       </div>
     );
