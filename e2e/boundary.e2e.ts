@@ -258,6 +258,33 @@ test.describe('creating a boundary alert', () => {
   });
 });
 
+test.describe('address search failures', () => {
+  test('a failing or empty search says so and the overlay stays; a failing lookup adds nothing and says so', async ({ page, api, expectFailure }) => {
+    await onCar(page, noAlerts);
+    await openHistory(page);
+    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/createBoundary').getByTestId('address-field').click();
+    const list = screen(page, '/address');
+    expectFailure('/maps/api/');
+    await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'error' });
+    await list.getByRole('button', { name: 'Type the address' }).click();
+    const search = page.getByRole('dialog', { name: 'Search' });
+    const field = search.getByRole('searchbox', { name: 'Search' });
+    await field.fill('zilker');
+    await expect(search.getByRole('alert')).toHaveText('An error has occurred. Please, try again later.');
+    await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'empty' });
+    await field.fill('zilker park');
+    await expect(search.getByText('No results found')).toBeVisible();
+    await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'off' });
+    await api('/__test/maps/fail', { service: 'geocode', mode: 'error' });
+    await field.fill('zilker');
+    await search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' }).click();
+    await snack(page, 'An error has occurred. Please, try again later.');
+    await expect(list.getByRole('list', { name: 'Search' })).toHaveCount(0);
+    await expect(list.getByText('Try typing an address so we can offer you some suggestions')).toBeVisible();
+  });
+});
+
 test.describe('location and radius picker', () => {
   test('confirm needs a marker; from the list, tap and confirm close both screens and fill the reverse-geocoded line', async ({ page }) => {
     await onCar(page, noAlerts);
