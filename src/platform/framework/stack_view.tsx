@@ -2,6 +2,7 @@ import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState,
 import { Nav, type StackEntry } from './navigation';
 import { Overlays } from './overlays';
 import type { PageComponent, PageProps, RouteDef } from './routes';
+import { frameworkText } from './texts';
 import './framework.css';
 
 const lazyCache = new Map<RouteDef, ComponentType<PageProps>>();
@@ -18,7 +19,7 @@ function pageOf(route: RouteDef): ComponentType<PageProps> {
 
 function PageFallback() {
   return (
-    <div className="fw-page-loading" role="progressbar" aria-label="Loading">
+    <div className="fw-page-loading" role="progressbar" aria-label={frameworkText('loading')}>
       <div className="fw-spinner" />
     </div>
   );
@@ -40,7 +41,7 @@ export function useBackGuard(allow: () => boolean): void {
   }, [key]);
 }
 
-function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; animate: boolean }) {
+function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; top: boolean; behindOverlay: boolean; animate: boolean }) {
   const Page = pageOf(entry.route);
   const noTransition = entry.route.transition === 'none';
   return (
@@ -48,7 +49,7 @@ function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; a
       className={`fw-page${top ? ' fw-top' : ''}${animate && !noTransition ? ' fw-enter' : ''}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
-      inert={top ? undefined : true}
+      inert={top && !behindOverlay ? undefined : true}
     >
       <EntryKey.Provider value={entry.key}>
         <Suspense fallback={<PageFallback />}>
@@ -59,19 +60,26 @@ function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; a
   );
 }
 
-/** Renders the navigation stack: every entry stays mounted, only the top one is shown. */
+/**
+ * Renders the navigation stack: every entry stays mounted, only the top one is
+ * shown, and it is inert while a dialog or a sheet is open above it.
+ */
 export function StackView() {
   // The stack array is changed in place, so the snapshot is the list of entry keys.
   useSyncExternalStore(
     (cb) => Nav.subscribe(cb),
     () => Nav.stack.map((e) => e.key).join('|'),
   );
+  const behindOverlay = useSyncExternalStore(
+    (cb) => Overlays.subscribe(cb),
+    () => Overlays.isOpen,
+  );
   const stack = Nav.stack;
   const [firstKey] = useState(() => stack[0]?.key);
   return (
     <>
       {stack.map((e, i) => (
-        <StackPage key={e.key} entry={e} top={i === stack.length - 1} animate={e.key !== firstKey && i > 0} />
+        <StackPage key={e.key} entry={e} top={i === stack.length - 1} behindOverlay={behindOverlay} animate={e.key !== firstKey && i > 0} />
       ))}
     </>
   );

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { Get, type Type } from './locator';
 
@@ -6,17 +6,27 @@ import { Get, type Type } from './locator';
  * Reads a controller from the locator once per mounted page and re-renders the
  * page on every `update()`. The instance is captured at mount, so a page that is
  * still on screen while its route is being removed never rebuilds a disposed one.
+ * The subscription is made once per instance, not on every render.
  */
 export function useController<T extends Controller>(type: Type<T>): T {
   const [ctrl] = useState(() => Get.find(type));
-  useSyncExternalStore(
-    (cb) => ctrl.subscribe(cb),
-    () => ctrl.getVersion(),
-  );
+  const subscribe = useCallback((cb: () => void) => ctrl.subscribe(cb), [ctrl]);
+  useSyncExternalStore(subscribe, () => ctrl.getVersion());
   return ctrl;
+}
+
+/**
+ * Reads a long-lived service (or any registered instance) from the locator once
+ * per mounted view: views use this, never `Get.find`, so what they depend on is
+ * visible in one place and a test can register a stand-in before rendering.
+ */
+export function useService<T>(type: Type<T>): T {
+  const [service] = useState(() => Get.find(type));
+  return service;
 }
 
 /** Subscribes to any object with subscribe/getVersion-like change signals. */
 export function useStore(store: { subscribe(l: () => void): () => void }, getSnapshot: () => unknown): void {
-  useSyncExternalStore((cb) => store.subscribe(cb), getSnapshot);
+  const subscribe = useCallback((cb: () => void) => store.subscribe(cb), [store]);
+  useSyncExternalStore(subscribe, getSnapshot);
 }
