@@ -62,12 +62,13 @@ export class Navigator<M extends object = RouteArgsMap> {
     return this.entries[this.entries.length - 1];
   }
 
-  get currentRoute(): string | undefined {
-    return this.current?.name;
+  // Only names of the table get onto the stack.
+  get currentRoute(): (keyof M & string) | undefined {
+    return this.current?.name as (keyof M & string) | undefined;
   }
 
-  get previousRoute(): string | undefined {
-    return this.entries[this.entries.length - 2]?.name;
+  get previousRoute(): (keyof M & string) | undefined {
+    return this.entries[this.entries.length - 2]?.name as (keyof M & string) | undefined;
   }
 
   /** Arguments of the route on top of the stack. */

@@ -13,7 +13,7 @@ export interface RouteRegistry {}
 export type RouteArgsMap = RouteRegistry extends { routes: infer M extends object } ? M : Record<string, unknown>;
 
 /** A name of the route table. */
-export type RouteName = keyof RouteArgsMap & string;
+export type RouteName = Extract<keyof RouteArgsMap, string>;
 
 /** The argument list of `toNamed(name, ...)`: optional where the route takes none or optional ones. */
 export type RouteArgsParam<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];

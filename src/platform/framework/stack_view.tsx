@@ -5,9 +5,9 @@ import type { PageComponent, PageProps, RouteDef } from './routes';
 import { frameworkText } from './texts';
 import './framework.css';
 
-const lazyCache = new Map<RouteDef, ComponentType<PageProps>>();
+const lazyCache = new Map<RouteDef<string>, ComponentType<PageProps>>();
 
-function pageOf(route: RouteDef): ComponentType<PageProps> {
+function pageOf(route: RouteDef<string>): ComponentType<PageProps> {
   if (!route.lazy) return route.page as PageComponent;
   let c = lazyCache.get(route);
   if (!c) {

@@ -33,7 +33,6 @@ import {
 import { vehicleLocationScreen } from './dashboard_hooks';
 import { showValetModeErrorItem } from './widgets/valet_mode_error_item';
 import { Stopwatch } from './stopwatch';
-import { openRoute } from './open_route';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -690,17 +689,17 @@ export class DashboardHomeController extends Controller {
 
   goToTripHistory(): void {
     this.prepareFilter(this.currentTripOption);
-    openRoute('/tripHistory');
+    void Nav.toNamed('/tripHistory');
   }
 
   goToBoundaryAlertsHistory(): void {
     this.prepareFilter(this.currentAlertOption);
-    openRoute('/boundary');
+    void Nav.toNamed('/boundary');
   }
 
   goToSpeedingAlertsHistory(): void {
     this.prepareFilter(this.currentAlertOption);
-    openRoute('/speedingAlert');
+    void Nav.toNamed('/speedingAlert');
   }
 
   startEditingLicensePlate(): void {

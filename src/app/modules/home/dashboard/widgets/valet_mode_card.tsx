@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, useController } from '../../../../../platform/framework';
+import { Get, Nav, useController } from '../../../../../platform/framework';
 import { useRx } from '../../shell/widgets/use_rx';
 import { SettingsService } from '../../../../services/settings_service';
 import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
@@ -7,7 +7,6 @@ import { currentTheme } from '../../../../widgets/theme_access';
 import { argbToCss } from '../../../../themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { valetValues } from '../dashboard_texts';
-import { openRoute } from '../open_route';
 
 /** The metric flag of the settings service, followed as it changes. */
 export function useMetric(): boolean {
@@ -50,7 +49,7 @@ export function ValetModeCard() {
           text={t('edit_values')}
           isBold={false}
           textColor={primary}
-          onPressed={() => openRoute('/customValetMode')}
+          onPressed={() => void Nav.toNamed('/customValetMode')}
         />
       </div>
       <div className="dash-valet-row">

@@ -13,7 +13,6 @@ import { showTechSupportItem } from '../home_dialogs';
 import { CarItem } from '../items/car_item';
 import { ProfileAvatarText } from '../items/profile_avatar_text';
 import { useRx } from '../use_rx';
-import { openRoute } from '../../../dashboard/open_route';
 
 /** An icon from the packaged pictures, drawn in one colour. */
 function MaskIcon({ src, color, width, height }: { src: string; color: string; width: number; height: number }) {
@@ -64,7 +63,7 @@ function InboxButton({ color }: { color: string }) {
       filter.initializeOptions({ isNotification: true });
       filter.update();
     }
-    openRoute('/notification');
+    void Nav.toNamed('/notification');
   };
   return (
     <button type="button" className="home-appbar-action" aria-label={t('notifications')} onClick={open}>
