@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../platform/framework';
 import { rootHooks, TarvexVelnixApp } from '../app/tarvex_velnix_app';
@@ -24,7 +25,11 @@ async function main(): Promise<void> {
     document.documentElement.lang = appLanguageFor(navigator.language);
     Nav.setRoutes(AppPages.pages);
     void Nav.offAllNamed('/splash');
-    createRoot(document.getElementById('root')!).render(<TarvexVelnixApp />);
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <TarvexVelnixApp />
+      </StrictMode>,
+    );
     document.getElementById('launch')?.remove();
   });
 }

@@ -34,6 +34,8 @@ function trapTab(e: KeyboardEvent<HTMLElement>): void {
   }
 }
 
+const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
+
 function OverlayView({ entry, top, layer }: { entry: OverlayEntry; top: boolean; layer: (el: HTMLElement | null) => void }) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const onBackdrop = () => {
@@ -84,7 +86,7 @@ function OverlayView({ entry, top, layer }: { entry: OverlayEntry; top: boolean;
  */
 export function OverlayHost() {
   const shownKey = useSyncExternalStore(
-    (cb) => Overlays.subscribe(cb),
+    subscribeOverlays,
     () => `${Overlays.stack.map((e) => e.id).join('|')}:${Overlays.snack?.id ?? ''}`,
   );
   const stack = Overlays.stack;

@@ -25,6 +25,9 @@ function PageFallback() {
   );
 }
 
+const subscribeNav = (cb: () => void) => Nav.subscribe(cb);
+const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
+
 const EntryKey = createContext<string | undefined>(undefined);
 
 /**
@@ -67,11 +70,11 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
 export function StackView() {
   // The stack array is changed in place, so the snapshot is the list of entry keys.
   useSyncExternalStore(
-    (cb) => Nav.subscribe(cb),
+    subscribeNav,
     () => Nav.stack.map((e) => e.key).join('|'),
   );
   const behindOverlay = useSyncExternalStore(
-    (cb) => Overlays.subscribe(cb),
+    subscribeOverlays,
     () => Overlays.isOpen,
   );
   const stack = Nav.stack;
@@ -100,8 +103,11 @@ export function useSystemBack(): void {
       const hash = `#${Nav.currentRoute ?? ''}`;
       if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
     };
-    window.history.replaceState({ fwBase: true }, '', window.location.href);
-    guard();
+    // Once per page load: StrictMode's second run of this effect finds the guard in place.
+    if (!(window.history.state as { fwGuard?: boolean } | null)?.fwGuard) {
+      window.history.replaceState({ fwBase: true }, '', window.location.href);
+      guard();
+    }
     const onPop = () => {
       Nav.systemBack();
       guard();

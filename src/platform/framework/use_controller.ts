@@ -25,8 +25,8 @@ export function useService<T>(type: Type<T>): T {
   return service;
 }
 
-/** Subscribes to any object with subscribe/getVersion-like change signals. */
-export function useStore(store: { subscribe(l: () => void): () => void }, getSnapshot: () => unknown): void {
-  const subscribe = useCallback((cb: () => void) => store.subscribe(cb), [store]);
-  useSyncExternalStore(subscribe, getSnapshot);
+/** Follows any object with a `subscribe` change signal (once per object); gives the snapshot. */
+export function useStore<S>(store: { subscribe(l: () => void): () => void } | undefined, getSnapshot: () => S): S {
+  const subscribe = useCallback((cb: () => void) => store?.subscribe(cb) ?? (() => undefined), [store]);
+  return useSyncExternalStore(subscribe, getSnapshot);
 }

@@ -171,8 +171,8 @@ export class DashboardHomeController extends Controller {
   /** Device of the last locate answer that reached this controller. */
   private lastAnsweredDeviceId = 0;
   private longerNoticeShown = false;
-  /** Closes the car picker while it is open (set by the picker itself). */
-  closeCarPicker: (() => void) | undefined;
+  /** Closes the car picker while it is open (handed in by the picker itself). */
+  private closeCarPicker: (() => void) | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -245,6 +245,22 @@ export class DashboardHomeController extends Controller {
     } finally {
       this.loadingSwitch(false);
     }
+  }
+
+  /** The open car picker's closer: a car change closes only that sheet. */
+  holdCarPicker(close: () => void): void {
+    this.closeCarPicker = close;
+  }
+
+  /** The car picker `close` belongs to has closed. */
+  releaseCarPicker(close: () => void): void {
+    if (this.closeCarPicker === close) this.closeCarPicker = undefined;
+  }
+
+  /** A car was tapped in the picker: it is the current device from now on, while its reload runs. */
+  markChosenCar(deviceId: number): void {
+    this.currentDeviceId = deviceId;
+    this.update();
   }
 
   /** Makes the car at `index` the selected car. */
@@ -700,6 +716,12 @@ export class DashboardHomeController extends Controller {
   goToSpeedingAlertsHistory(): void {
     this.prepareFilter(this.currentAlertOption);
     void Nav.toNamed('/speedingAlert');
+  }
+
+  /** The plate text as typed; kept until the edit is finished. */
+  editLicensePlate(text: string): void {
+    this.licensePlateController.text = text;
+    this.tmpLicensePlate = text;
   }
 
   startEditingLicensePlate(): void {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, useController } from '../../../../platform/framework';
+import { useController, useService } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
 import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
@@ -18,6 +18,7 @@ import './dashboard_home.css';
 export function DashboardHomePage() {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
+  const dealer = useService(DashboardDealerController);
   const status = c.devices.length > 0 ? (c.selectedDevice?.status ?? undefined) : undefined;
   const onPageTap = () => {
     if (!c.isEditingLicensePlate) return;
@@ -28,7 +29,7 @@ export function DashboardHomePage() {
     <div className="dash-page" data-testid="dashboard-page">
       <HomeAppbar
         isDashboard
-        onCarRow={() => onCarRowTapped((index) => Get.find(DashboardDealerController).selectCar(index))}
+        onCarRow={() => onCarRowTapped((index) => dealer.selectCar(index))}
       />
       {c.isLoading ? (
         <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />

@@ -21,7 +21,7 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
   const { t } = useTranslation();
   const choose = (row: number) => {
     void onSelected(row);
-    controller.currentDeviceId = items[row].id;
+    controller.markChosenCar(items[row].id);
     // Another car closes the picker at once; the chosen car's own reload closes it when done.
     if (row !== selectedIndex) close();
   };
@@ -57,7 +57,7 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
 export function showCarPicker(dashboard: DashboardHomeController, onSelected: (index: number) => void | Promise<void>): void {
   let sheetId: number | undefined;
   const closeOnce = () => {
-    if (dashboard.closeCarPicker === closeOnce) dashboard.closeCarPicker = undefined;
+    dashboard.releaseCarPicker(closeOnce);
     if (sheetId !== undefined) Overlays.close(sheetId);
     sheetId = undefined;
   };
@@ -74,11 +74,11 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
     { dismissible: true, label: tr('dashboard'), maxHeight: 1 },
   );
   sheetId = Overlays.stack[Overlays.stack.length - 1]?.id;
-  dashboard.closeCarPicker = closeOnce;
+  dashboard.holdCarPicker(closeOnce);
   void closed.then(() => {
     // Closed by a tap outside or the back key.
     sheetId = undefined;
-    if (dashboard.closeCarPicker === closeOnce) dashboard.closeCarPicker = undefined;
+    dashboard.releaseCarPicker(closeOnce);
   });
 }
 

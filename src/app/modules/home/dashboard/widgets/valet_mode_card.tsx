@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController } from '../../../../../platform/framework';
+import { Nav, useController, useService } from '../../../../../platform/framework';
 import { useRx } from '../../shell/widgets/use_rx';
 import { SettingsService } from '../../../../services/settings_service';
 import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
@@ -10,7 +10,7 @@ import { valetValues } from '../dashboard_texts';
 
 /** The metric flag of the settings service, followed as it changes. */
 export function useMetric(): boolean {
-  return useRx(Get.find(SettingsService).isMetric);
+  return useRx(useService(SettingsService).isMetric);
 }
 
 /** An iOS-style on/off switch. */

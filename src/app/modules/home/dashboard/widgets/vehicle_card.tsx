@@ -46,8 +46,7 @@ export function LicensePlateItem() {
           onChange={(e) => {
             const next = filterPlate(e.target.value);
             setText(next);
-            c.licensePlateController.text = next;
-            c.tmpLicensePlate = next;
+            c.editLicensePlate(next);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Get, Nav } from '../../../../../../platform/framework';
+import { Get, Nav, useService } from '../../../../../../platform/framework';
 import { PushNotificationService } from '../../../../../services/push_notification_service';
 import { SettingsService } from '../../../../../services/settings_service';
 import { argbToCss } from '../../../../../themes/theme_color';
@@ -26,7 +26,7 @@ function MaskIcon({ src, color, width, height }: { src: string; color: string; w
 }
 
 function ProfilePicture() {
-  const settings = Get.find(SettingsService);
+  const settings = useService(SettingsService);
   const picture = useRx(settings.profilePicture);
   const firstName = useRx(settings.firstName) ?? '';
   const lastName = useRx(settings.lastName) ?? '';
@@ -55,13 +55,10 @@ function ProfilePicture() {
 
 function InboxButton({ color }: { color: string }) {
   const { t } = useTranslation();
-  const count = useRx(Get.find(PushNotificationService).notificationsCount);
+  const count = useRx(useService(PushNotificationService).notificationsCount);
   const open = () => {
     if (Get.isRegistered(FilterController)) {
-      const filter = Get.find(FilterController);
-      filter.dateOption = 2;
-      filter.initializeOptions({ isNotification: true });
-      filter.update();
+      Get.find(FilterController).prepareForInbox();
     }
     void Nav.toNamed('/notification');
   };

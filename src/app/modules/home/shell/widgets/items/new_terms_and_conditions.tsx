@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get } from '../../../../../../platform/framework';
+import { useService } from '../../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
@@ -12,6 +12,8 @@ import { HomeController } from '../../home_controller';
  */
 export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
   const { t } = useTranslation();
+  const dashboard = useService(DashboardHomeController);
+  const home = useService(HomeController);
   return (
     <div className="home-dialog">
       <h2 style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>{t('new_terms_and_conditions')}</h2>
@@ -30,12 +32,12 @@ export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
         color="#606260"
         height={40}
         isBold={false}
-        onPressed={() => void Get.find(DashboardHomeController).logOut()}
+        onPressed={() => void dashboard.logOut()}
       />
       <TarvexSolidButton
         text={t('i_agree')}
         height={44}
-        onPressed={() => void Get.find(HomeController).acceptNewTermsAndConditions()}
+        onPressed={() => void home.acceptNewTermsAndConditions()}
       />
     </div>
   );
