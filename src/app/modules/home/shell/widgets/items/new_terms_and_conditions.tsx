@@ -4,16 +4,14 @@ import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_butt
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
 import { DashboardHomeController } from '../../../dashboard/dashboard_home_controller';
-import { HomeController } from '../../home_controller';
 
 /**
  * The new-terms dialog: the user reads and accepts the new terms, or refuses
  * them and is signed out. Neither the back key nor a tap beside it closes it.
  */
-export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
+export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void; onAccept: () => void }) {
   const { t } = useTranslation();
   const dashboard = useService(DashboardHomeController);
-  const home = useService(HomeController);
   return (
     <div className="home-dialog">
       <h2 style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>{t('new_terms_and_conditions')}</h2>
@@ -37,7 +35,7 @@ export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
       <TarvexSolidButton
         text={t('i_agree')}
         height={44}
-        onPressed={() => void home.acceptNewTermsAndConditions()}
+        onPressed={onAccept}
       />
     </div>
   );
