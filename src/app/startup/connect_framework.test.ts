@@ -10,7 +10,6 @@ describe('the framework in the app', () => {
     await setUpWidgets('en');
     resetFramework(['/home', '/vehicleLocation']);
     connectFramework();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -213,7 +213,6 @@ describe('navigation', () => {
   ])('%s of a route the table lacks keeps the stack, tells routeMissing and resolves undefined', async (_, open) => {
     const missing: string[] = [];
     Nav.routeMissing = (name) => missing.push(name);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       void Nav.toNamed('/home');
       void Nav.toNamed('/plain');
@@ -222,7 +221,6 @@ describe('navigation', () => {
       expect(missing).toEqual(['/nowhere']);
     } finally {
       Nav.routeMissing = undefined;
-      warn.mockRestore();
     }
   });
 });

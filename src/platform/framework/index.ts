@@ -16,7 +16,8 @@
  *   `await Overlays.showDialog<R>((close) => <MyDialog onDone={(r) => close(r)} />, { label })`
  *   and `Overlays.showSheet<R>(...)` resolve with the value given to `close`, or `undefined`
  *   when dismissed. Both are modal: the focus moves into them, Tab stays inside, the page
- *   behind is inert, and the focus returns to the opener when they close. A tap on the
+ *   behind is inert, and the focus returns to the opener when they close (the focus handling
+ *   is fetched with the first overlay, so it costs the first screen nothing). A tap on the
  *   backdrop closes them when `dismissible` (default true); the system back and Escape when
  *   `backDismissible` (default: `dismissible`). `fullscreen: true` covers the screen without
  *   a backdrop. `label` is the accessible name: pass a translated text.
@@ -24,8 +25,9 @@
  *   the one shown); it never closes a dialog or a sheet.
  *
  * Views: `useController(Type)` reads the page's controller and re-renders on its `update()`;
- * `useService(Type)` reads a long-lived service. Views call controller methods and never
- * write controller fields.
+ * `useService(Type)` reads a long-lived service (or a controller the view only calls, without
+ * re-rendering on its updates); views never call `Get.find` themselves. Views call controller
+ * methods and never write controller fields.
  *
  * The framework's own texts come from the app's tables through `setFrameworkTexts`.
  */

@@ -46,12 +46,11 @@ export class Navigator<M extends object = RouteArgsMap> {
     return this.routes.has(name);
   }
 
-  /** False, after telling the user, when the table lacks `name`. */
-  private exists(name: string): boolean {
-    if (this.routes.has(name)) return true;
-    console.warn(`No screen for route ${name} in this build`);
+  /** Runs `go` when the table has `name`; else tells `routeMissing` and stays. */
+  private ifExists<R>(name: string, go: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (this.routes.has(name)) return go();
     this.routeMissing?.(name);
-    return false;
+    return Promise.resolve(undefined);
   }
 
   get stack(): readonly StackEntry[] {
@@ -129,20 +128,18 @@ export class Navigator<M extends object = RouteArgsMap> {
 
   /** Opens `name` above the current route; resolves with what `back(result)` hands over when it closes. */
   toNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
-    if (!this.exists(name)) return Promise.resolve(undefined);
-    return this.push<R>(name, args[0]);
+    return this.ifExists(name, () => this.push<R>(name, args[0]));
   }
 
   /** Replaces the top route. */
   offNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
-    if (!this.exists(name)) return Promise.resolve(undefined);
-    return this.replace<R>(name, args[0]);
+    return this.ifExists(name, () => this.replace<R>(name, args[0]));
   }
 
   /** Clears the whole stack, then opens `name`. */
   offAllNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
-    if (!this.exists(name)) return Promise.resolve(undefined);
-    return this.clearAndOpen<R>(name, args[0], Overlays.mark());
+    const upTo = Overlays.mark();
+    return this.ifExists(name, () => this.clearAndOpen<R>(name, args[0], upTo));
   }
 
   private push<R>(name: string, args: unknown): Promise<R | undefined> {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OverlayHost } from './overlay_host';
 import { Overlays, type OverlayOptions } from './overlays';
@@ -36,7 +36,7 @@ describe('modal overlays', () => {
   it('take the focus, wrap Tab at both ends and give the focus back to the opener', async () => {
     const { opener, closed } = openFrom({});
     const dialog = screen.getByRole('dialog', { name: 'Question' });
-    expect(document.activeElement).toBe(dialog);
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     screen.getByRole('button', { name: 'Last' }).focus();
     fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'First' }));
@@ -45,7 +45,7 @@ describe('modal overlays', () => {
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it.each([

@@ -1,60 +1,30 @@
-import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { Overlays, type OverlayEntry } from './overlays';
 
-const focusable =
-  'a[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),[tabindex],[contenteditable="true"]';
+type ModalFocus = typeof import('./modal_focus');
+let modalFocus: ModalFocus | undefined;
+let loadingModalFocus: Promise<ModalFocus> | undefined;
 
-/** The elements Tab stops at inside `root`, in order (of a radio group only its checked or first radio). */
-function tabStops(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusable)].filter((el) => {
-    if (el.tabIndex < 0 || el.closest('[inert]') || (el.checkVisibility && !el.checkVisibility())) return false;
-    if (!(el instanceof HTMLInputElement) || el.type !== 'radio' || !el.name || el.checked) return true;
-    const group = [...root.querySelectorAll<HTMLInputElement>('input[type="radio"]')].filter((r) => r.name === el.name);
-    return !group.some((r) => r.checked) && group[0] === el;
-  });
-}
-
-/** Keeps Tab and Shift+Tab inside the dialog: past the last stop comes the first, and back. */
-function trapTab(e: KeyboardEvent<HTMLElement>): void {
-  const root = e.currentTarget;
-  const stops = tabStops(root);
-  const at = document.activeElement;
-  if (!stops.length) {
-    e.preventDefault();
-    return;
-  }
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (e.shiftKey && (at === first || at === root || !root.contains(at))) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (at === last || !root.contains(at))) {
-    e.preventDefault();
-    first.focus();
-  }
+/** The modal focus handling, fetched with the first overlay (again with the next one if that failed). */
+function withModalFocus(run: (m: ModalFocus) => void): void {
+  loadingModalFocus ??= import('./modal_focus').then((m) => (modalFocus = m));
+  loadingModalFocus.then(run, () => (loadingModalFocus = undefined));
 }
 
 const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
 
-function OverlayView({ entry, top, layer }: { entry: OverlayEntry; top: boolean; layer: (el: HTMLElement | null) => void }) {
+function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const onBackdrop = () => {
     if (entry.dismissible) close(undefined);
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key === 'Tab') trapTab(e);
-    else if (e.key === 'Escape' && !e.defaultPrevented) {
-      // Escape is the keyboard's back action: it closes what back closes.
-      e.preventDefault();
-      if (entry.backDismissible) close(undefined);
-    }
-  };
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => modalFocus?.onKey(e.nativeEvent, e.currentTarget, entry);
   const dialog = {
     role: 'dialog',
     'aria-modal': true,
     'aria-label': entry.label,
     tabIndex: -1,
-    ref: layer,
+    'data-top': top || undefined,
     onKeyDown,
   } as const;
   if (entry.fullscreen) {
@@ -91,37 +61,14 @@ export function OverlayHost() {
   );
   const stack = Overlays.stack;
   const snack = Overlays.snack;
-  const layers = useRef(new Map<number, HTMLElement>());
-  const shown = useRef<readonly OverlayEntry[]>([]);
   useEffect(() => {
-    const now = Overlays.stack;
-    const gone = shown.current.filter((e) => !now.includes(e));
-    shown.current = [...now];
-    const top = now[now.length - 1];
-    const topLayer = top && layers.current.get(top.id);
-    // The lowest one that closed: its opener is where the user was before all of them.
-    const back = gone[0]?.opener;
-    const canReturn = back instanceof HTMLElement && back.isConnected && !back.closest('[inert]');
-    if (topLayer) {
-      if (topLayer.contains(document.activeElement)) return;
-      if (canReturn && topLayer.contains(back)) back.focus();
-      else topLayer.focus({ preventScroll: true });
-    } else if (canReturn) {
-      back.focus();
-    }
+    // Nothing is fetched before the first overlay opens.
+    if (modalFocus || Overlays.isOpen) withModalFocus((m) => m.settleFocus(Overlays.stack));
   }, [shownKey]);
   return (
     <>
       {stack.map((e, i) => (
-        <OverlayView
-          key={e.id}
-          entry={e}
-          top={i === stack.length - 1}
-          layer={(el) => {
-            if (el) layers.current.set(e.id, el);
-            else layers.current.delete(e.id);
-          }}
-        />
+        <OverlayView key={e.id} entry={e} top={i === stack.length - 1} />
       ))}
       {snack && (
         <div key={snack.id} className={`fw-snack fw-snack-${snack.position}`} role="status" aria-live="polite">

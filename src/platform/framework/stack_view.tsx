@@ -114,11 +114,9 @@ export function useSystemBack(): void {
     };
     window.addEventListener('popstate', onPop);
     const unsub = Nav.subscribe(sync);
-    const unsubO = Overlays.subscribe(() => undefined);
     return () => {
       window.removeEventListener('popstate', onPop);
       unsub();
-      unsubO();
     };
   }, []);
 }

@@ -10,15 +10,14 @@ import { Get, type Type } from './locator';
  */
 export function useController<T extends Controller>(type: Type<T>): T {
   const [ctrl] = useState(() => Get.find(type));
-  const subscribe = useCallback((cb: () => void) => ctrl.subscribe(cb), [ctrl]);
-  useSyncExternalStore(subscribe, () => ctrl.getVersion());
+  useSyncExternalStore(ctrl.subscribe, ctrl.getVersion);
   return ctrl;
 }
 
 /**
- * Reads a long-lived service (or any registered instance) from the locator once
- * per mounted view: views use this, never `Get.find`, so what they depend on is
- * visible in one place and a test can register a stand-in before rendering.
+ * Reads a long-lived service, or a controller the view only calls (no re-render on
+ * its updates), from the locator once per mounted view: views use this, never
+ * `Get.find`, so what they depend on is visible in one place.
  */
 export function useService<T>(type: Type<T>): T {
   const [service] = useState(() => Get.find(type));
