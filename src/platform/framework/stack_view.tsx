@@ -69,14 +69,8 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
  */
 export function StackView() {
   // The stack array is changed in place, so the snapshot is the list of entry keys.
-  useSyncExternalStore(
-    subscribeNav,
-    () => Nav.stack.map((e) => e.key).join('|'),
-  );
-  const behindOverlay = useSyncExternalStore(
-    subscribeOverlays,
-    () => Overlays.isOpen,
-  );
+  useSyncExternalStore(subscribeNav, () => Nav.stack.map((e) => e.key).join('|'));
+  const behindOverlay = useSyncExternalStore(subscribeOverlays, () => Overlays.isOpen);
   const stack = Nav.stack;
   const [firstKey] = useState(() => stack[0]?.key);
   return (
