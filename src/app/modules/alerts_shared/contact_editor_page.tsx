@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import type { TranslationKey } from '../../utils/localization';
 import { Nav, useController, type Type } from '../../../platform/framework';
 import { muliExtraBold } from '../../themes/text_styles';
 import { FlavorUtils } from '../../utils/flavor_utils';
@@ -17,12 +18,12 @@ import './alerts_shared.css';
 
 /** The translation keys of one editor. */
 export interface ContactEditorTexts {
-  title: string;
-  question: string;
-  emailHint: string;
-  addButton: string;
-  saveButton: string;
-  deleteButton: string;
+  title: TranslationKey;
+  question: TranslationKey;
+  emailHint: TranslationKey;
+  addButton: TranslationKey;
+  saveButton: TranslationKey;
+  deleteButton: TranslationKey;
 }
 
 export interface ContactEditorPageProps {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Nav } from '../../../platform/framework';
+import { Nav, type RouteArgsMap, type RouteName } from '../../../platform/framework';
 import type { Recipient } from '../../data/alerts/recipient';
 import { muliBold, muliRegular } from '../../themes/text_styles';
 import { AddNotificationButton } from '../../widgets/buttons/add_notification_button';
@@ -30,6 +30,9 @@ export function contactCardArgs(r: Recipient, index: number): ContactEditorArgs 
   };
 }
 
+/** The routes that open a contact editor. */
+export type ContactEditorRoute = { [N in RouteName]: RouteArgsMap[N] extends ContactEditorArgs ? N : never }[RouteName];
+
 export const newContactArgs: ContactEditorArgs = { isEditingContact: false, email: '', phoneNumber: '' };
 
 export interface ContactsSectionProps {
@@ -38,7 +41,7 @@ export interface ContactsSectionProps {
   optional: string;
   recipients: readonly Recipient[] | null | undefined;
   /** The contact editor of the parent. */
-  editorRoute: string;
+  editorRoute: ContactEditorRoute;
   /** Extra arguments of a card's editor (the curfew adds the contact's channels). */
   cardArgs?: (r: Recipient, index: number) => ContactEditorArgs;
   buttonArgs?: ContactEditorArgs;

@@ -1,4 +1,4 @@
-import { Controller, Get } from '../../../../platform/framework';
+import { Controller, Get, Nav } from '../../../../platform/framework';
 import { AlertType } from '../../../data/alerts/alert_type';
 import type { CircularBoundaryExtended } from '../../../data/alerts/circular_boundary_extended';
 import { CircularBoundariesExtendedRepository } from '../../../data/alerts/circular_boundaries_extended_repository';
@@ -91,6 +91,12 @@ export class BoundaryController extends Controller {
       this.countState = BoundaryAlertItemEnum.error;
     }
     this.update();
+  }
+
+  /** The count card: management with alerts, the create form without; a failed read is tried again. */
+  onCountCard(): void {
+    if (this.countState === BoundaryAlertItemEnum.error) void this.getBoundariesAndCount();
+    else void Nav.toNamed(this.boundaryCount >= 1 ? '/manageBoundary' : '/createBoundary');
   }
 
   /** The list's end was reached. */

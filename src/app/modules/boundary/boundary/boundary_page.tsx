@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
+import { useController, useService, type PageProps } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import { FilterService } from '../../../services/filter_service';
 import { muliRegular } from '../../../themes/text_styles';
@@ -9,7 +9,7 @@ import { FooterItem } from '../../../widgets/items/footer_item';
 import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
 import { cssColor, currentTheme } from '../../../widgets/theme_access';
-import { BoundaryAlertItemEnum, BoundaryController } from './boundary_controller';
+import { BoundaryController } from './boundary_controller';
 import { ActiveAlertsItem, BoundaryListItem, PrimarySpinner } from './widgets/boundary_items';
 import '../boundary.css';
 
@@ -17,14 +17,9 @@ import '../boundary.css';
 export default function BoundaryPage(_props: PageProps) {
   const c = useController(BoundaryController);
   const { t } = useTranslation();
-  const filterService = Get.find(FilterService);
+  const filterService = useService(FilterService);
   const history = c.history;
   const primary = cssColor(currentTheme().colorScheme.primary);
-
-  const onCard = () => {
-    if (c.countState === BoundaryAlertItemEnum.error) void c.getBoundariesAndCount();
-    else void Nav.toNamed(c.boundaryCount >= 1 ? '/manageBoundary' : '/createBoundary');
-  };
 
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -86,7 +81,7 @@ export default function BoundaryPage(_props: PageProps) {
     <div className="ba-page">
       <GradientAppBar title={t('boundary_alerts_title')} isBack />
       <main className="ba-page" style={{ minHeight: 0 }}>
-        <ActiveAlertsItem hasAlerts={c.boundaryCount >= 1} state={c.countState} count={c.boundaries.length} onTap={onCard} />
+        <ActiveAlertsItem hasAlerts={c.boundaryCount >= 1} state={c.countState} count={c.boundaries.length} onTap={() => c.onCountCard()} />
         <FilterItem filterService={filterService} />
         <TarvexDivider />
         {area}

@@ -111,6 +111,12 @@ export abstract class BoundaryFormController extends Controller implements Conta
   /** The create form shows its location card only once a place is chosen. */
   protected showLocation(): void {}
 
+  /** The location card: the picker starts from the form's point and radius. */
+  abstract openLocationPicker(): void;
+
+  /** The address field: the address list writes its choice into this form. */
+  abstract openAddressList(): void;
+
   /** The route of the contact editor of this form. */
   abstract readonly contactEditorRoute: '/addBoundaryNotification' | '/editBoundaryNotification';
 

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Nav, useController, type PageProps } from '../../../../platform/framework';
+import type { TranslationKey } from '../../../utils/localization';
+import { useController, type PageProps } from '../../../../platform/framework';
 import { muliExtraBold, muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexOutlineButton } from '../../../widgets/buttons/outline_button';
@@ -19,21 +20,21 @@ import '../boundary.css';
 
 /** The translation keys of one form; the edit form has its own family. */
 interface FormTexts {
-  title: string;
-  giveItAName: string;
-  typeTheName: string;
-  whatsTheLocation: string;
-  typeTheAddress: string;
-  setBoundaryRadius: string;
-  ifMyCar: string;
-  enters: string;
-  leaves: string;
-  sendMe: string;
-  notification: string;
-  email: string;
-  textMessage: string;
-  notifyMyContacts: string;
-  optional: string;
+  title: TranslationKey;
+  giveItAName: TranslationKey;
+  typeTheName: TranslationKey;
+  whatsTheLocation: TranslationKey;
+  typeTheAddress: TranslationKey;
+  setBoundaryRadius: TranslationKey;
+  ifMyCar: TranslationKey;
+  enters: TranslationKey;
+  leaves: TranslationKey;
+  sendMe: TranslationKey;
+  notification: TranslationKey;
+  email: TranslationKey;
+  textMessage: TranslationKey;
+  notifyMyContacts: TranslationKey;
+  optional: TranslationKey;
 }
 
 const createTexts: FormTexts = {
@@ -116,7 +117,7 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
             type="button"
             className="ba-field ba-field-button"
             aria-label={`${t(texts.whatsTheLocation)} ${address || t(texts.typeTheAddress)}`}
-            onClick={() => void Nav.toNamed('/address', { isEditing })}
+            onClick={() => c.openAddressList()}
             style={{ ...muliRegular({ fontSize: 16, color: address ? '#141915' : '#606260' }), whiteSpace: 'pre-wrap' }}
             data-testid="address-field"
           >
@@ -172,10 +173,7 @@ export function CreateBoundaryAlertPage(_props: PageProps) {
       texts={createTexts}
       isEditing={false}
       showLocationCard={c.isMapVisible}
-      onLocationCard={() => {
-        c.isEditingRadius = true;
-        void Nav.toNamed('/selectLocationBoundary');
-      }}
+      onLocationCard={() => c.openLocationPicker()}
       buttons={
         <TarvexSolidButton
           text={c.isCreatingAlert ? t('creating_alert') : t('create_boundary_alert')}
@@ -198,10 +196,7 @@ export function EditBoundaryAlertPage(_props: PageProps) {
       texts={editTexts}
       isEditing
       showLocationCard
-      onLocationCard={() => {
-        c.isEditingRadius = true;
-        void Nav.toNamed('/editLocationBoundary');
-      }}
+      onLocationCard={() => c.openLocationPicker()}
       buttons={
         <>
           <TarvexSolidButton

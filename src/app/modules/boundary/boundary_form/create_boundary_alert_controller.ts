@@ -23,6 +23,15 @@ export class CreateBoundaryAlertController extends BoundaryFormController {
     super(geocoder);
   }
 
+  openLocationPicker(): void {
+    this.isEditingRadius = true;
+    void Nav.toNamed('/selectLocationBoundary');
+  }
+
+  openAddressList(): void {
+    void Nav.toNamed('/address', { isEditing: false });
+  }
+
   protected override showLocation(): void {
     this.isMapVisible = true;
   }

@@ -52,6 +52,15 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     this.setupAlertData();
   }
 
+  openLocationPicker(): void {
+    this.isEditingRadius = true;
+    void Nav.toNamed('/editLocationBoundary');
+  }
+
+  openAddressList(): void {
+    void Nav.toNamed('/address', { isEditing: true });
+  }
+
   /** Fills the form from the route's arguments. */
   setupAlertData(): void {
     const a = (this.args() ?? {}) as Partial<EditBoundaryArgs>;

@@ -1,10 +1,12 @@
-import { Controller, Get } from '../../../../platform/framework';
+import { Controller, Get, Nav } from '../../../../platform/framework';
 import type { CircularBoundaryExtended } from '../../../data/alerts/circular_boundary_extended';
 import { CircularBoundariesExtendedRepository } from '../../../data/alerts/circular_boundaries_extended_repository';
 import { SettingsService } from '../../../services/settings_service';
 import { MapViewType } from '../../../utils/enums';
 import { tr } from '../../../utils/localization';
 import { landOnFreshBoundaryHistory } from '../../alerts_shared/land_on_history';
+import { BoundaryController } from '../boundary/boundary_controller';
+import type { EditBoundaryArgs } from '../boundary_form/edit_boundary_alert_controller';
 
 /** A car has at most this many boundary alerts. */
 export const maxBoundaryAlerts = 5;
@@ -36,6 +38,25 @@ export function alertWhenText(circle: { enters: boolean; leaves: boolean } | nul
   if (leaves) return tr('manage_boundary_leaving');
   if (enters) return tr('manage_boundary_entering');
   return '';
+}
+
+/** The arguments of "/editBoundary" for one alert; its contact list goes along itself, not a copy. */
+export function editArgs(a: CircularBoundaryExtended): EditBoundaryArgs {
+  const circle = a.circularBoundary;
+  return {
+    alertId: a.alertId,
+    alertName: a.name,
+    address: circle?.address ?? '',
+    latitude: circle?.latitude ?? 0,
+    longitude: circle?.longitude ?? 0,
+    radius: circle?.radius ?? 0,
+    carEntersLocation: circle?.enters ?? false,
+    carLeavesLocation: circle?.leaves ?? false,
+    ownerGetsEmail: a.email,
+    ownerGetsNotification: a.push,
+    ownerGetsSms: a.sms,
+    recipients: a.recipients,
+  };
 }
 
 /** "/manageBoundary": the car's boundary alerts as map cards, how many of five are used, create and edit. */
@@ -93,6 +114,25 @@ export class ManageBoundaryAlertsController extends Controller {
     this.isLoading = this.boundaries.length === 0;
     this.update();
     void this.getBoundaries();
+  }
+
+  /** The app bar's back arrow: back to the history, whose count is read again. */
+  back(): void {
+    Nav.back();
+    const history = Get.findLive(BoundaryController);
+    if (history) void history.getBoundariesAndCount();
+  }
+
+  /** A card: its alert opens in the edit form. */
+  openAlert(index: number): void {
+    const alert = this.boundaries[index];
+    if (alert) void Nav.toNamed('/editBoundary', editArgs(alert));
+  }
+
+  /** The create button; does nothing at the limit. */
+  openCreate(): void {
+    if (this.isLimitReached) return;
+    void Nav.toNamed('/createBoundary');
   }
 
   /** Takes a deleted alert out of the list. */

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
+import { useController, type PageProps } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
-import type { CircularBoundaryExtended } from '../../../data/alerts/circular_boundary_extended';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
@@ -9,9 +8,7 @@ import { FooterItem } from '../../../widgets/items/footer_item';
 import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { LocationItem } from '../../../widgets/items/location_item';
 import { cssColor, currentTheme } from '../../../widgets/theme_access';
-import { BoundaryController } from '../boundary/boundary_controller';
 import { PrimarySpinner } from '../boundary/widgets/boundary_items';
-import type { EditBoundaryArgs } from '../boundary_form/edit_boundary_alert_controller';
 import { ManageBoundaryAlertsController, maxBoundaryAlerts } from './manage_boundary_alerts_controller';
 import '../boundary.css';
 
@@ -30,36 +27,12 @@ export function MapTextItem({ name, method, when }: { name: string; method: stri
   );
 }
 
-function editArgs(a: CircularBoundaryExtended): EditBoundaryArgs {
-  const circle = a.circularBoundary;
-  return {
-    alertId: a.alertId,
-    alertName: a.name,
-    address: circle?.address ?? '',
-    latitude: circle?.latitude ?? 0,
-    longitude: circle?.longitude ?? 0,
-    radius: circle?.radius ?? 0,
-    carEntersLocation: circle?.enters ?? false,
-    carLeavesLocation: circle?.leaves ?? false,
-    ownerGetsEmail: a.email,
-    ownerGetsNotification: a.push,
-    ownerGetsSms: a.sms,
-    recipients: a.recipients,
-  };
-}
-
 /** "/manageBoundary": the car's boundary alerts, at most five, as map cards. */
 export default function ManageBoundaryPage(_props: PageProps) {
   const c = useController(ManageBoundaryAlertsController);
   const { t } = useTranslation();
   const theme = currentTheme();
   const n = c.boundaries.length;
-
-  const back = () => {
-    Nav.back();
-    const history = Get.findLive(BoundaryController);
-    if (history) void history.getBoundariesAndCount();
-  };
 
   let body;
   if (c.isLoading) {
@@ -98,7 +71,7 @@ export default function ManageBoundaryPage(_props: PageProps) {
                 latitude={a.circularBoundary?.latitude ?? 0}
                 longitude={a.circularBoundary?.longitude ?? 0}
                 mapLabel={a.circularBoundary?.address ?? a.name}
-                onTap={() => void Nav.toNamed('/editBoundary', editArgs(a))}
+                onTap={() => c.openAlert(i)}
               />
             </li>
           ))}
@@ -114,7 +87,7 @@ export default function ManageBoundaryPage(_props: PageProps) {
             text={t('create_boundary_alert')}
             height={44}
             color={c.isLimitReached ? '#757575' : theme.colorScheme.primary}
-            onPressed={c.isLimitReached ? undefined : () => void Nav.toNamed('/createBoundary')}
+            onPressed={c.isLimitReached ? undefined : () => c.openCreate()}
           />
         </div>
         <FooterItem />
@@ -124,7 +97,7 @@ export default function ManageBoundaryPage(_props: PageProps) {
 
   return (
     <div className="ba-page">
-      <GradientAppBar title={t('manage_boundary_create_boundary_alert')} isBack action={back} />
+      <GradientAppBar title={t('manage_boundary_create_boundary_alert')} isBack action={() => c.back()} />
       <main className="ba-scroll">{body}</main>
     </div>
   );

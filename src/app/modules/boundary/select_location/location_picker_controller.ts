@@ -3,7 +3,7 @@ import { mapsApiKey, MarkerImages, type CameraPosition, type LatLng, type MapCir
 import { assetUrl } from '../../../../platform/images/image_utils';
 import { SettingsService } from '../../../services/settings_service';
 import { MapViewType } from '../../../utils/enums';
-import { tr } from '../../../utils/localization';
+import { tr, type TranslationKey } from '../../../utils/localization';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { cameraAt, defaultCenter, defaultRadius, defaultZoom, type BoundaryFormController } from '../boundary_form/boundary_form_controller';
 import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
@@ -12,10 +12,10 @@ import { smallUnitAbove, startZoomFor, unitOf, type RadiusUnit } from './radius_
 
 /** The unit labels of one picker screen (translation keys). */
 export interface UnitLabelKeys {
-  metres: string;
-  feet: string;
-  kilometres: string;
-  miles: string;
+  metres: TranslationKey;
+  feet: TranslationKey;
+  kilometres: TranslationKey;
+  miles: TranslationKey;
 }
 
 /**

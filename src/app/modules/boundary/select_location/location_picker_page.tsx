@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TranslationKey } from '../../../utils/localization';
 import { useController, type PageProps, type Type } from '../../../../platform/framework';
 import { defaultMapOptions, MapView } from '../../../../platform/maps';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
@@ -14,7 +15,7 @@ import '../boundary.css';
 /** Compass on, zoom buttons off, every gesture on; the picker zooms out to 4 at most. */
 const mapOptions = { ...defaultMapOptions, minZoom: 4 };
 
-function LocationPicker({ type, titleKey, buttonKey, white }: { type: Type<LocationPickerController>; titleKey: string; buttonKey: string; white: boolean }) {
+function LocationPicker({ type, titleKey, buttonKey, white }: { type: Type<LocationPickerController>; titleKey: TranslationKey; buttonKey: TranslationKey; white: boolean }) {
   const c = useController(type);
   const { t } = useTranslation();
   const markers = useMemo(() => [...c.markers.values()], [c.markers]);
