@@ -377,6 +377,20 @@ test.describe('boundary alert management', () => {
     expect((await storedAlerts(page.request, session, 4137)).map((a) => a.name)).toEqual(['Home Base', 'Office', 'Gym and Pool']);
   });
 
+  test('deleting one of several returns to the management screen', async ({ page }) => {
+    const session = await onCar(page, busy);
+    await openHistory(page);
+    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    const manage = screen(page, '/manageBoundary');
+    await manage.getByRole('button', { name: /"Gym"/ }).click();
+    await screen(page, '/editBoundary').getByRole('button', { name: 'Delete alert' }).click();
+    await onRoute(page, '/manageBoundary');
+    await snack(page, 'Boundary Alert deleted.');
+    await expect(manage.getByText('2 of 5 alerts used')).toBeVisible();
+    await expect(manage.getByRole('button', { name: /"Gym"/ })).toHaveCount(0);
+    expect((await storedAlerts(page.request, session, 4137)).map((a) => a.name)).toEqual(['Home Base', 'Office']);
+  });
+
   test('five alerts: the limit notice and a grey create button that does nothing', async ({ page }) => {
     await onCar(page, fiveAlerts);
     await openHistory(page);
