@@ -96,9 +96,11 @@ function historyRequests(page: Page): { pages: number[] } {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page, '/boundary').getByTestId('boundary-history').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await screen(page, '/boundary')
+    .getByTestId('boundary-history')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
 }
 
 test.describe('boundary alert history', () => {
@@ -223,7 +225,9 @@ test.describe('creating a boundary alert', () => {
   test('an address holding quotes, a backslash and a line break reads back unchanged', async ({ page }) => {
     const session = await onCar(page, noAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Create a new boundary alert/ })
+      .click();
     const form = screen(page, '/createBoundary');
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Overlook');
     await form.getByTestId('address-field').click();
@@ -242,7 +246,9 @@ test.describe('creating a boundary alert', () => {
   test('with the create call failing the error shows and the button is back', async ({ page, api, expectFailure }) => {
     await onCar(page, noAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Create a new boundary alert/ })
+      .click();
     const form = screen(page, '/createBoundary');
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Gate');
     await form.getByTestId('address-field').click();
@@ -259,10 +265,16 @@ test.describe('creating a boundary alert', () => {
 });
 
 test.describe('address search failures', () => {
-  test('a failing or empty search says so and the overlay stays; a failing lookup adds nothing and says so', async ({ page, api, expectFailure }) => {
+  test('a failing or empty search says so and the overlay stays; a failing lookup adds nothing and says so', async ({
+    page,
+    api,
+    expectFailure,
+  }) => {
     await onCar(page, noAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Create a new boundary alert/ })
+      .click();
     await screen(page, '/createBoundary').getByTestId('address-field').click();
     const list = screen(page, '/address');
     expectFailure('/maps/api/');
@@ -289,7 +301,9 @@ test.describe('location and radius picker', () => {
   test('confirm needs a marker; from the list, tap and confirm close both screens and fill the reverse-geocoded line', async ({ page }) => {
     await onCar(page, noAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Create a new boundary alert/ })
+      .click();
     const form = screen(page, '/createBoundary');
     await form.getByTestId('address-field').click();
     await screen(page, '/address').getByRole('button', { name: 'Select location using the map' }).click();
@@ -314,7 +328,9 @@ test.describe('location and radius picker', () => {
   test('metric: the create default reads 76 meters; edit radius 982 m starts at 982 metres, 983 m at 1.0 kilometers', async ({ page }) => {
     await onCar(page, busy, { metric: true });
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Active boundary alerts/ })
+      .click();
     await onRoute(page, '/manageBoundary');
     const manage = screen(page, '/manageBoundary');
     for (const [name, value, unit] of [
@@ -323,7 +339,9 @@ test.describe('location and radius picker', () => {
     ] as const) {
       await manage.getByRole('button', { name: new RegExp(`"${name}"`) }).click();
       await onRoute(page, '/editBoundary');
-      await screen(page, '/editBoundary').getByRole('button', { name: /Set boundary radius/ }).click();
+      await screen(page, '/editBoundary')
+        .getByRole('button', { name: /Set boundary radius/ })
+        .click();
       await onRoute(page, '/editLocationBoundary');
       const picker = screen(page, '/editLocationBoundary');
       await expect(picker.getByTestId('radius-value')).toHaveText(value);
@@ -347,7 +365,9 @@ test.describe('boundary alert management', () => {
   test('three alerts: usage line, captions by triggers and channels; an edit saves through the raw POST', async ({ page }) => {
     const session = await onCar(page, busy);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Active boundary alerts/ })
+      .click();
     await onRoute(page, '/manageBoundary');
     const manage = screen(page, '/manageBoundary');
     await expect(manage.getByText('3 of 5 alerts used')).toBeVisible();
@@ -380,7 +400,9 @@ test.describe('boundary alert management', () => {
   test('deleting one of several returns to the management screen', async ({ page }) => {
     const session = await onCar(page, busy);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Active boundary alerts/ })
+      .click();
     const manage = screen(page, '/manageBoundary');
     await manage.getByRole('button', { name: /"Gym"/ }).click();
     await screen(page, '/editBoundary').getByRole('button', { name: 'Delete alert' }).click();
@@ -394,7 +416,9 @@ test.describe('boundary alert management', () => {
   test('five alerts: the limit notice and a grey create button that does nothing', async ({ page }) => {
     await onCar(page, fiveAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Active boundary alerts/ })
+      .click();
     const manage = screen(page, '/manageBoundary');
     await expect(manage.getByText('5 of 5 alerts used')).toBeVisible();
     await expect(manage.getByText('You have reached the maximum number of alerts')).toBeVisible();
@@ -415,7 +439,9 @@ test.describe('boundary alert management', () => {
       `mutation { createAlert(name: "Only One", deviceIds: [4138], push: true, circularBoundary: {pointType: 0, address: "1 Main St", latitude: 30.2, longitude: -97.7, radius: 100, enters: true, leaves: false}, recipients: []) { alertId } }`,
     );
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Active boundary alerts/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Active boundary alerts/ })
+      .click();
     const manage = screen(page, '/manageBoundary');
     await manage.getByRole('button', { name: /"Only One"/ }).click();
     const form = screen(page, '/editBoundary');
@@ -437,7 +463,10 @@ test.describe('boundary alert management', () => {
     const history = screen(page, '/boundary');
     await expect(history.getByRole('button', { name: /Create a new boundary alert/ })).toContainText('No active alerts');
     // One history screen above home, no management or form left beneath.
-    expect(await page.locator('.fw-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual(['/home', '/boundary']);
+    expect(await page.locator('.fw-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
+      '/home',
+      '/boundary',
+    ]);
     expect(await storedAlerts(page.request, session, 4138)).toEqual([]);
   });
 });
@@ -446,7 +475,9 @@ test.describe('alert contacts', () => {
   test('the editor checks its fields and adds a contact the stand-in stores with its dial code', async ({ page }) => {
     const session = await onCar(page, noAlerts);
     await openHistory(page);
-    await screen(page, '/boundary').getByRole('button', { name: /Create a new boundary alert/ }).click();
+    await screen(page, '/boundary')
+      .getByRole('button', { name: /Create a new boundary alert/ })
+      .click();
     const form = screen(page, '/createBoundary');
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('With Contact');
     await form.getByTestId('address-field').click();

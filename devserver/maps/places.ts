@@ -68,7 +68,9 @@ function distanceMetres(a: { latitude: number; longitude: number }, b: { latitud
 }
 
 export function autocomplete(input: string): Place[] {
-  const words = folded(input).split(/\s+/).filter((w) => w !== '');
+  const words = folded(input)
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return [];
   return seedOf()
     .places.filter((p) => words.every((w) => folded(p.description).includes(w)))
@@ -165,7 +167,9 @@ export const placesModule: ServiceModule = {
       const service = body.service as PlaceService;
       const mode = body.mode as PlaceFailMode;
       if (!placeServices.includes(service) || (mode !== 'error' && mode !== 'empty' && mode !== 'off')) {
-        return reply.code(400).send({ error: 'Expected {service: "placesAutocomplete" | "geocode" | "reverseGeocode", mode: "error" | "empty" | "off"}' });
+        return reply
+          .code(400)
+          .send({ error: 'Expected {service: "placesAutocomplete" | "geocode" | "reverseGeocode", mode: "error" | "empty" | "off"}' });
       }
       if (mode === 'off') stateOf(ctx).fail.delete(service);
       else stateOf(ctx).fail.set(service, mode);

@@ -14,13 +14,26 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const fail = (service: string, mode: string) =>
-  fetch(`${server.url}/__test/maps/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ service, mode }) });
+  fetch(`${server.url}/__test/maps/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ service, mode }),
+  });
 
 describe('WebPlaceSearch against the stand-in', () => {
   it('sends the autocomplete request with its components and reads the predictions', async () => {
-    const found = await search.autocomplete({ input: 'Zilker', language: 'es', radius: 1000, countries: ['us', 'mx', 'pr'], offset: 0, region: 'us' });
+    const found = await search.autocomplete({
+      input: 'Zilker',
+      language: 'es',
+      radius: 1000,
+      countries: ['us', 'mx', 'pr'],
+      offset: 0,
+      region: 'us',
+    });
     expect(found).toEqual([{ description: 'Zilker Metropolitan Park, Austin, TX, USA' }]);
-    const log = (await (await fetch(`${server.url}/__test/maps/places/log`)).json()) as { requests: { query: Record<string, string>; hasKey: boolean }[] };
+    const log = (await (await fetch(`${server.url}/__test/maps/places/log`)).json()) as {
+      requests: { query: Record<string, string>; hasKey: boolean }[];
+    };
     expect(log.requests.at(-1)).toEqual({
       service: 'placesAutocomplete',
       query: { input: 'Zilker', language: 'es', radius: '1000', components: 'country:us|country:mx|country:pr', offset: '0', region: 'us' },
@@ -42,7 +55,17 @@ describe('WebPlaceSearch against the stand-in', () => {
 
 describe('nativeAddressLine', () => {
   it.each([
-    [{ subThoroughfare: '12', thoroughfare: 'Main St', locality: 'Springfield', administrativeArea: 'IL', postalCode: '62701', countryName: 'United States' }, '12 Main St, Springfield, IL 62701, United States'],
+    [
+      {
+        subThoroughfare: '12',
+        thoroughfare: 'Main St',
+        locality: 'Springfield',
+        administrativeArea: 'IL',
+        postalCode: '62701',
+        countryName: 'United States',
+      },
+      '12 Main St, Springfield, IL 62701, United States',
+    ],
     [{ thoroughfare: '', areasOfInterest: ['Zilker Park'], locality: 'Austin', administrativeArea: 'TX' }, 'Zilker Park, Austin, TX'],
     [{}, ''],
   ])('%o reads %s', (parts, line) => {

@@ -136,7 +136,11 @@ interface NativeAddress {
 
 /** One line from the parts of a device address: "12 Main St, Springfield, IL 62701, United States". */
 export function nativeAddressLine(a: NativeAddress): string {
-  const join = (parts: (string | undefined)[], sep: string) => parts.map((p) => (p ?? '').trim()).filter((p) => p !== '').join(sep);
+  const join = (parts: (string | undefined)[], sep: string) =>
+    parts
+      .map((p) => (p ?? '').trim())
+      .filter((p) => p !== '')
+      .join(sep);
   const street = join([a.subThoroughfare, a.thoroughfare], ' ') || (a.areasOfInterest?.[0] ?? '').trim();
   return join([street, a.locality, join([a.administrativeArea, a.postalCode], ' '), a.countryName], ', ');
 }

@@ -47,10 +47,7 @@ export function ContactEditorPage({ type, texts, appBarAction = 'close', privacy
   return (
     <div className="as-page">
       <GradientAppBar title={t(texts.title)} isBack={appBarAction === 'back'} action={() => Nav.back()} />
-      <main
-        className="as-scroll"
-        onPointerDown={blurOutsideFields}
-      >
+      <main className="as-scroll" onPointerDown={blurOutsideFields}>
         <div className="as-editor">
           {header}
           <h2 className="as-editor-question" style={muliExtraBold({ fontSize: 14, color: '#141915' })}>
@@ -77,11 +74,21 @@ export function ContactEditorPage({ type, texts, appBarAction = 'close', privacy
           <div style={{ height: 32 }} />
           <PolicyWarningCard title={t('user_data_security')} description={body} showPolicyLink />
           <div style={{ height: 32 }} />
-          <TarvexSolidButton text={c.isEditingContact ? t(texts.saveButton) : t(texts.addButton)} height={44} onPressed={() => void c.validateFieldsAndSave()} />
+          <TarvexSolidButton
+            text={c.isEditingContact ? t(texts.saveButton) : t(texts.addButton)}
+            height={44}
+            onPressed={() => void c.validateFieldsAndSave()}
+          />
           {c.isEditingContact && (
             <>
               <div style={{ height: 20 }} />
-              <TarvexOutlineButton text={t(texts.deleteButton)} color={AppColors.error} height={40} isBold onPressed={() => c.deleteContactNotification()} />
+              <TarvexOutlineButton
+                text={t(texts.deleteButton)}
+                color={AppColors.error}
+                height={40}
+                isBold
+                onPressed={() => c.deleteContactNotification()}
+              />
             </>
           )}
         </div>

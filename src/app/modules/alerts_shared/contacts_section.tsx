@@ -48,7 +48,14 @@ export interface ContactsSectionProps {
 }
 
 /** An alert's contacts: one card per contact, then the add-contact button. */
-export function ContactsSection({ title, optional, recipients, editorRoute, cardArgs = contactCardArgs, buttonArgs = newContactArgs }: ContactsSectionProps) {
+export function ContactsSection({
+  title,
+  optional,
+  recipients,
+  editorRoute,
+  cardArgs = contactCardArgs,
+  buttonArgs = newContactArgs,
+}: ContactsSectionProps) {
   const { t } = useTranslation();
   const list = recipients ?? [];
   return (

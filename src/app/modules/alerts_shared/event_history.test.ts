@@ -7,7 +7,8 @@ import type { FilterService } from '../../services/filter_service';
 import { SortOptions } from '../../utils/enums';
 import { EventHistory } from './event_history';
 
-const events = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new TriggeredAlert({ eventId: from + i, eventName: `E${from + i}` }));
+const events = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => new TriggeredAlert({ eventId: from + i, eventName: `E${from + i}` }));
 
 function historyWith(pages: (number | 'fail' | 'empty')[], total: number | 'fail') {
   const getAlertsHistory = vi.fn((_t: AlertType, _d: number, _e: Date, _s: Date, page: number) => {
@@ -17,7 +18,10 @@ function historyWith(pages: (number | 'fail' | 'empty')[], total: number | 'fail
     return Promise.resolve(events(p, (page - 1) * 20));
   });
   const getTriggeredAlertsCount = vi.fn(() => (total === 'fail' ? Promise.reject(new Error('network')) : Promise.resolve(total)));
-  const filter = { sortOption: SortOptions.oldest, dateTimeRange: { start: new Date(2026, 2, 1), end: new Date(2026, 2, 3) } } as FilterService;
+  const filter = {
+    sortOption: SortOptions.oldest,
+    dateTimeRange: { start: new Date(2026, 2, 1), end: new Date(2026, 2, 3) },
+  } as FilterService;
   const history = new EventHistory({
     alertType: AlertType.boundary,
     alertsRepository: { getAlertsHistory } as unknown as AlertsRepository,

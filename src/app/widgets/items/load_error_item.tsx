@@ -19,7 +19,12 @@ export function LoadErrorItem({ onRetry, message, compact = false }: LoadErrorIt
     <div className={`load-error-item${compact ? ' load-error-item-compact' : ''}`} role="alert">
       {!compact && <ErrorIcon size={32} color={cssColor(AppColors.error)} />}
       <p style={muliRegular({ color: cssColor(AppColors.darkText), fontSize: 14 })}>{message ?? t('an_error_has_occurred')}</p>
-      <button type="button" className="load-error-retry" onClick={() => onRetry()} style={{ borderColor: cssColor(currentTheme().colorScheme.primary) }}>
+      <button
+        type="button"
+        className="load-error-retry"
+        onClick={() => onRetry()}
+        style={{ borderColor: cssColor(currentTheme().colorScheme.primary) }}
+      >
         <span style={muliBold({ color: cssColor(currentTheme().colorScheme.primary), fontSize: 14 })}>{t('retry')}</span>
       </button>
     </div>

@@ -14,16 +14,16 @@ export function AlertMapItem({ url, alt }: { url: string; alt: string }) {
   return (
     <div className="alert-map-item">
       {status !== 'failed' && (
-        <img
-          src={url}
-          alt={alt}
-          onLoad={() => setState({ url, status: 'done' })}
-          onError={() => setState({ url, status: 'failed' })}
-        />
+        <img src={url} alt={alt} onLoad={() => setState({ url, status: 'done' })} onError={() => setState({ url, status: 'failed' })} />
       )}
       {status === 'loading' && (
         <div className="alert-map-item-state">
-          <div className="fw-spinner" role="progressbar" aria-label={t('wait_a_moment')} style={{ borderTopColor: cssColor(currentTheme().colorScheme.primary) }} />
+          <div
+            className="fw-spinner"
+            role="progressbar"
+            aria-label={t('wait_a_moment')}
+            style={{ borderTopColor: cssColor(currentTheme().colorScheme.primary) }}
+          />
         </div>
       )}
       {status === 'failed' && (

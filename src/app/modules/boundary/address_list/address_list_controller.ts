@@ -79,7 +79,10 @@ export class AddressListController extends Controller {
       const found = await this.places.geocode(description);
       const first = found[0];
       if (!first) return;
-      this.searchResults = [...this.searchResults, new Address({ name: description, location: description, latitude: first.latitude, longitude: first.longitude })];
+      this.searchResults = [
+        ...this.searchResults,
+        new Address({ name: description, location: description, latitude: first.latitude, longitude: first.longitude }),
+      ];
       this.showTips = false;
     } catch (e) {
       console.error('GEOCODE ERROR: ', e instanceof Error ? e.message : String(e));

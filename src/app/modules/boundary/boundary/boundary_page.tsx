@@ -29,7 +29,14 @@ export default function BoundaryPage(_props: PageProps) {
 
   let area;
   if (history.isLoading) {
-    area = <div className="ba-linear-progress" role="progressbar" aria-label={t('wait_a_moment')} style={{ ['--ba-primary' as string]: primary }} />;
+    area = (
+      <div
+        className="ba-linear-progress"
+        role="progressbar"
+        aria-label={t('wait_a_moment')}
+        style={{ ['--ba-primary' as string]: primary }}
+      />
+    );
   } else if (history.loadFailed && history.triggeredAlerts.length === 0) {
     area = (
       <div className="ba-scroll">
@@ -41,7 +48,14 @@ export default function BoundaryPage(_props: PageProps) {
     const rows = history.triggeredAlerts;
     area = (
       // Focusable, so the list can be scrolled from a keyboard too.
-      <div className="ba-scroll" onScroll={onScroll} data-testid="boundary-history" tabIndex={0} role="region" aria-label={t('boundary_alerts_title')}>
+      <div
+        className="ba-scroll"
+        onScroll={onScroll}
+        data-testid="boundary-history"
+        tabIndex={0}
+        role="region"
+        aria-label={t('boundary_alerts_title')}
+      >
         {history.loadFailed && <LoadErrorItem compact onRetry={() => c.retryHistory()} />}
         <ul className="ba-history-list" aria-label={t('boundary_alerts_title')}>
           {rows.map((alert, i) => (

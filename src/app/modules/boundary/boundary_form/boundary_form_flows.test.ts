@@ -26,7 +26,10 @@ afterEach(() => {
 
 /** A history whose reload fails, holding the count it had. */
 function failingHistory(count: number): BoundaryController {
-  const history = { boundaryCount: count, getBoundariesAndCount: vi.fn().mockRejectedValue(new Error('network')) } as unknown as BoundaryController;
+  const history = {
+    boundaryCount: count,
+    getBoundariesAndCount: vi.fn().mockRejectedValue(new Error('network')),
+  } as unknown as BoundaryController;
   Get.put(BoundaryController, history);
   return history;
 }
@@ -55,7 +58,9 @@ describe('create', () => {
     Get.put(ManageBoundaryAlertsController, manage);
     const form = filledCreateForm();
     await form.createBoundaryAlert();
-    expect(fakes.create).toHaveBeenCalledWith(expect.objectContaining({ name: 'Home', address: '123 Main St', radius: 76, enters: true, leaves: false }));
+    expect(fakes.create).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Home', address: '123 Main St', radius: 76, enters: true, leaves: false }),
+    );
     expect(fakes.snacks.success).toEqual(['Boundary Alert created.']);
     expect(analytics).toHaveBeenCalledWith(2, 'Create', expect.objectContaining({ location: '123 Main St', notifyContacts: false }));
     expect(manage.getBoundaries).toHaveBeenCalled();
@@ -76,11 +81,24 @@ describe('create', () => {
 });
 
 describe('edit and delete', () => {
-  const alertOf = (id: number) => new CircularBoundaryExtended({ alertId: id, name: `A${id}`, circularBoundary: new CircularBoundary({ radius: 100 }) });
+  const alertOf = (id: number) =>
+    new CircularBoundaryExtended({ alertId: id, name: `A${id}`, circularBoundary: new CircularBoundary({ radius: 100 }) });
 
   function editForm(recipients: Recipient[] = []): EditBoundaryAlertController {
     const form = new EditBoundaryAlertController(
-      () => ({ alertId: 2, alertName: 'Gym', address: 'A', latitude: 1, longitude: 2, radius: 250, carEntersLocation: false, carLeavesLocation: true, ownerGetsEmail: true, ownerGetsSms: false, recipients }),
+      () => ({
+        alertId: 2,
+        alertName: 'Gym',
+        address: 'A',
+        latitude: 1,
+        longitude: 2,
+        radius: 250,
+        carEntersLocation: false,
+        carLeavesLocation: true,
+        ownerGetsEmail: true,
+        ownerGetsSms: false,
+        recipients,
+      }),
       fixedGeocoder(undefined),
     );
     Get.put(EditBoundaryAlertController, form);
@@ -187,7 +205,14 @@ describe('contact editor', () => {
     await again.validateFieldsAndSave();
     expect(form.recipients).toHaveLength(1);
 
-    const edit = editorFor({ isEditingContact: true, email: 'a@b.co', phoneNumber: '2025550143', index: 0, countryCode: 'US', phoneCode: '+1' }).editor;
+    const edit = editorFor({
+      isEditingContact: true,
+      email: 'a@b.co',
+      phoneNumber: '2025550143',
+      index: 0,
+      countryCode: 'US',
+      phoneCode: '+1',
+    }).editor;
     expect(edit.phoneController.text).toBe('202-555-0143');
     edit.emailController.text = 'c@d.co';
     await edit.validateFieldsAndSave();

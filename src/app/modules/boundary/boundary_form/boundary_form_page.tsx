@@ -91,10 +91,7 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
   return (
     <div className="ba-page">
       <GradientAppBar title={t(texts.title)} isBack />
-      <main
-        className="ba-scroll"
-        onPointerDown={blurOutsideFields}
-      >
+      <main className="ba-scroll" onPointerDown={blurOutsideFields}>
         <div className="ba-section">
           <h2 className="ba-heading" style={heading}>
             {t(texts.giveItAName)}
@@ -151,7 +148,12 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
         <SwitchItem title={t(texts.notification)} value={c.sendNotification} onChanged={(v) => c.sendNotificationChange(v)} />
         <SwitchItem title={t(texts.email)} value={c.sendEmail} onChanged={(v) => c.sendEmailChange(v)} />
         <SwitchItem title={t(texts.textMessage)} value={c.sendSMS} onChanged={(v) => c.sendSmsChange(v)} />
-        <ContactsSection title={t(texts.notifyMyContacts)} optional={t(texts.optional)} recipients={c.recipients} editorRoute={c.contactEditorRoute} />
+        <ContactsSection
+          title={t(texts.notifyMyContacts)}
+          optional={t(texts.optional)}
+          recipients={c.recipients}
+          editorRoute={c.contactEditorRoute}
+        />
         <div className="ba-button-row" style={{ paddingTop: 0, paddingBottom: 20 }}>
           {buttons}
         </div>
@@ -208,7 +210,13 @@ export function EditBoundaryAlertPage(_props: PageProps) {
           {c.isDeletingAlert ? (
             <TarvexSolidButton text={t('edit_boundary_alert_deleting_alert')} height={40} color={AppColors.error} />
           ) : (
-            <TarvexOutlineButton text={t('edit_boundary_alert_delete_alert')} color={AppColors.error} height={40} isBold onPressed={() => void c.deleteBoundaryAlert()} />
+            <TarvexOutlineButton
+              text={t('edit_boundary_alert_delete_alert')}
+              color={AppColors.error}
+              height={40}
+              isBold
+              onPressed={() => void c.deleteBoundaryAlert()}
+            />
           )}
         </>
       }

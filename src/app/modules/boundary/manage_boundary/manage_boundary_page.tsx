@@ -57,9 +57,19 @@ export default function ManageBoundaryPage(_props: PageProps) {
           {`${n} of ${maxBoundaryAlerts} `}
           <span style={muliBold({ fontSize: 14, color: '#141915' })}>{t('alerts_used')}</span>
         </p>
-        <div className="ba-usage-bar" role="meter" aria-label={t('alerts_used')} aria-valuemin={0} aria-valuemax={maxBoundaryAlerts} aria-valuenow={Math.min(n, maxBoundaryAlerts)}>
+        <div
+          className="ba-usage-bar"
+          role="meter"
+          aria-label={t('alerts_used')}
+          aria-valuemin={0}
+          aria-valuemax={maxBoundaryAlerts}
+          aria-valuenow={Math.min(n, maxBoundaryAlerts)}
+        >
           <div className="ba-usage-track">
-            <div className="ba-usage-fill" style={{ width: `${(Math.min(n, maxBoundaryAlerts) / maxBoundaryAlerts) * 100}%`, background: fill, opacity: 0.8 }} />
+            <div
+              className="ba-usage-fill"
+              style={{ width: `${(Math.min(n, maxBoundaryAlerts) / maxBoundaryAlerts) * 100}%`, background: fill, opacity: 0.8 }}
+            />
           </div>
         </div>
         <ul className="ba-cards" style={{ listStyle: 'none', margin: 0 }}>

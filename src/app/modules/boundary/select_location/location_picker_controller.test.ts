@@ -14,7 +14,10 @@ afterEach(() => {
 });
 
 function editPicker(radius: number): { form: EditBoundaryAlertController; picker: EditLocationController } {
-  const form = new EditBoundaryAlertController(() => ({ alertId: 7, alertName: 'Gym', address: 'A', latitude: 30.1, longitude: -97.2, radius }), fixedGeocoder('Somewhere'));
+  const form = new EditBoundaryAlertController(
+    () => ({ alertId: 7, alertName: 'Gym', address: 'A', latitude: 30.1, longitude: -97.2, radius }),
+    fixedGeocoder('Somewhere'),
+  );
   Get.put(EditBoundaryAlertController, form);
   form.isEditingRadius = true;
   const picker = new EditLocationController();

@@ -1,11 +1,25 @@
 import { Controller, Get, Nav } from '../../../../platform/framework';
-import { mapsApiKey, MarkerImages, type CameraPosition, type LatLng, type MapCircle, type MapController, type MapMarker } from '../../../../platform/maps';
+import {
+  mapsApiKey,
+  MarkerImages,
+  type CameraPosition,
+  type LatLng,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+} from '../../../../platform/maps';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import { SettingsService } from '../../../services/settings_service';
 import { MapViewType } from '../../../utils/enums';
 import { tr, type TranslationKey } from '../../../utils/localization';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { cameraAt, defaultCenter, defaultRadius, defaultZoom, type BoundaryFormController } from '../boundary_form/boundary_form_controller';
+import {
+  cameraAt,
+  defaultCenter,
+  defaultRadius,
+  defaultZoom,
+  type BoundaryFormController,
+} from '../boundary_form/boundary_form_controller';
 import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
 import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
 import { smallUnitAbove, startZoomFor, unitOf, type RadiusUnit } from './radius_units';
@@ -150,7 +164,16 @@ export abstract class LocationPickerController extends Controller {
   addMarkerOnMap(position: LatLng): void {
     const id = `${position.latitude},${position.longitude}`;
     this.markers = new Map([
-      [id, { id, position, icon: MarkerImages.fromUrl(assetUrl('assets/icons/red_pin.png'), 30, 40), anchor: [0.5, 1], label: tr('select_the_location') }],
+      [
+        id,
+        {
+          id,
+          position,
+          icon: MarkerImages.fromUrl(assetUrl('assets/icons/red_pin.png'), 30, 40),
+          anchor: [0.5, 1],
+          label: tr('select_the_location'),
+        },
+      ],
     ]);
     this.circles = new Map([[id, this.circleAround(position)]]);
     this.markerPosition = position;
@@ -233,7 +256,15 @@ export class SelectLocationController extends LocationPickerController {
 /** "/editLocationBoundary": the picker of the edit form. */
 export class EditLocationController extends LocationPickerController {
   constructor() {
-    super({ metres: 'edit_location_feet_meters', feet: 'edit_location_feet', kilometres: 'edit_location_feet_kilometers', miles: 'edit_location_miles' }, 250);
+    super(
+      {
+        metres: 'edit_location_feet_meters',
+        feet: 'edit_location_feet',
+        kilometres: 'edit_location_feet_kilometers',
+        miles: 'edit_location_miles',
+      },
+      250,
+    );
   }
 
   protected get form(): BoundaryFormController {

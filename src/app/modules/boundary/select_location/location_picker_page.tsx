@@ -15,7 +15,17 @@ import '../boundary.css';
 /** Compass on, zoom buttons off, every gesture on; the picker zooms out to 4 at most. */
 const mapOptions = { ...defaultMapOptions, minZoom: 4 };
 
-function LocationPicker({ type, titleKey, buttonKey, white }: { type: Type<LocationPickerController>; titleKey: TranslationKey; buttonKey: TranslationKey; white: boolean }) {
+function LocationPicker({
+  type,
+  titleKey,
+  buttonKey,
+  white,
+}: {
+  type: Type<LocationPickerController>;
+  titleKey: TranslationKey;
+  buttonKey: TranslationKey;
+  white: boolean;
+}) {
   const c = useController(type);
   const { t } = useTranslation();
   const markers = useMemo(() => [...c.markers.values()], [c.markers]);
@@ -80,5 +90,12 @@ export function BoundarySelectLocationPage(_props: PageProps) {
 
 /** "/editLocationBoundary". */
 export function BoundaryEditLocationPage(_props: PageProps) {
-  return <LocationPicker type={EditLocationController} titleKey="edit_location_select_the_location" buttonKey="edit_location_confirm_location" white />;
+  return (
+    <LocationPicker
+      type={EditLocationController}
+      titleKey="edit_location_select_the_location"
+      buttonKey="edit_location_confirm_location"
+      white
+    />
+  );
 }

@@ -12,11 +12,7 @@ import { PrimarySpinner } from '../../boundary/widgets/boundary_items';
 export const searchPauseMs = 300;
 const countries = ['us', 'mx', 'pr'] as const;
 
-type SearchState =
-  | { kind: 'idle' }
-  | { kind: 'loading' }
-  | { kind: 'done'; predictions: PlacePrediction[] }
-  | { kind: 'failed' };
+type SearchState = { kind: 'idle' } | { kind: 'loading' } | { kind: 'done'; predictions: PlacePrediction[] } | { kind: 'failed' };
 
 function deviceLanguageCode(): string {
   return canonicalLanguageOf(typeof navigator !== 'undefined' ? navigator.language : '') || 'en';
@@ -66,7 +62,14 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
         <button type="button" className="ba-icon-button" aria-label={t('back')} onClick={() => close()}>
           <ArrowBackIcon size={24} color="#141915" />
         </button>
-        <SearchField className="ba-search-field" aria-label={t('search')} value={text} onChange={setText} autoFocus onClear={() => setText('')}>
+        <SearchField
+          className="ba-search-field"
+          aria-label={t('search')}
+          value={text}
+          onChange={setText}
+          autoFocus
+          onClear={() => setText('')}
+        >
           <Input placeholder={t('search')} style={muliRegular({ fontSize: 16, color: '#141915' })} />
           {text !== '' && (
             <Button className="ba-search-clear" aria-label={t('clear_search')}>
@@ -96,7 +99,12 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
         <ul className="ba-search-results" aria-label={t('search')}>
           {state.predictions.map((p, i) => (
             <li key={`${i}-${p.description}`}>
-              <button type="button" className="ba-search-result" style={{ ...muliRegular({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }} onClick={() => close(p.description)}>
+              <button
+                type="button"
+                className="ba-search-result"
+                style={{ ...muliRegular({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}
+                onClick={() => close(p.description)}
+              >
                 {p.description}
               </button>
             </li>
@@ -109,5 +117,7 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
 
 /** Opens the search overlay; gives the chosen prediction's description, or nothing. */
 export function showPlaceSearch(search: PlaceSearch): Promise<string | undefined> {
-  return Overlays.showDialog<string>((close) => <PlaceSearchOverlay search={search} close={(choice) => close(choice)} />, { label: tr('search') });
+  return Overlays.showDialog<string>((close) => <PlaceSearchOverlay search={search} close={(choice) => close(choice)} />, {
+    label: tr('search'),
+  });
 }

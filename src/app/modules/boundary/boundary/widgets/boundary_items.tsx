@@ -48,7 +48,12 @@ export function ActiveAlertsItem({ hasAlerts, state, count, onTap }: ActiveAlert
   const title = failed ? t('an_error_has_occurred') : hasAlerts ? t('active_boundary_alerts') : t('create_a_new_boundary_alert');
   const line = failed ? t('retry') : hasAlerts ? t('notify_and_email_me') : t('no_active_alerts');
   return (
-    <button type="button" className="ba-active-card" onClick={() => onTap()} aria-busy={state === BoundaryAlertItemEnum.loading || undefined}>
+    <button
+      type="button"
+      className="ba-active-card"
+      onClick={() => onTap()}
+      aria-busy={state === BoundaryAlertItemEnum.loading || undefined}
+    >
       <span className="ba-count-box">
         <BoundaryCountItem state={state} count={count} />
       </span>
