@@ -16,7 +16,7 @@ import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { homeLink } from '../../core/terms_and_conditions/home_link';
 import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
-import { dashboardLookup } from '../dealer/dashboard_dealer_binding';
+import { createDashboardDealerController } from '../dealer/dashboard_dealer_binding';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { registerDashboardSide } from '../dashboard/dashboard_test_setup';
 import { HomeController } from './home_controller';
@@ -44,7 +44,7 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   Get.lazyPut(DashboardHomeController, () => new DashboardHomeController());
-  Get.lazyPut(DashboardDealerController, () => new DashboardDealerController(dashboardLookup));
+  Get.lazyPut(DashboardDealerController, createDashboardDealerController);
 });
 
 afterEach(async () => {
