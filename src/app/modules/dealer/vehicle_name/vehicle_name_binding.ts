@@ -1,5 +1,6 @@
 import { Get, Nav, type Binding } from '../../../../platform/framework';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import { quietly } from '../../../utils/quietly';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
@@ -14,8 +15,8 @@ export class VehicleNameBinding implements Binding {
       () =>
         new VehicleNameController({
           selectedVehicle: () => {
-            const dashboard = Get.find(DashboardHomeController);
-            return { deviceId: dashboard.currentDeviceId, vehicle: dashboard.devices[dashboard.currentCarIndex]?.vehicle };
+            const car = Get.find(SelectedCarService);
+            return { deviceId: car.currentDeviceId, vehicle: car.selectedDevice?.vehicle };
           },
           updateNickname: (deviceId, nickname, trim, color) => Get.find(DevicesRepository).updateNickname(deviceId, nickname, trim, color),
           closeScreen: () => {

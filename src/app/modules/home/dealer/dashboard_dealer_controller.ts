@@ -133,11 +133,6 @@ export class DashboardDealerController extends Controller {
     else this.update();
   }
 
-  /** Kept for the dashboard's car change: the tab follows the selected-car service by itself. */
-  updateCarIndex(_index: number): void {
-    this.followSelectedCar();
-  }
-
   /** A car chosen in either tab's picker: the dashboard selects it for both tabs. */
   selectCar(index: number): Promise<void> {
     return this.ports.selectCar(index);
