@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, useController } from '../../../../platform/framework';
+import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { onCarRowTapped } from '../dashboard/widgets/selector_item';
@@ -16,12 +16,12 @@ function hideKeyboard(target: EventTarget): void {
 
 /** The My Dealer tab: the home app bar with the car row, the coupon card, the tiles and the footer. */
 export function DashboardDealerPage() {
-  useController(DashboardDealerController);
+  const dealer = useController(DashboardDealerController);
   const dashboard = useController(DashboardHomeController);
   const { t } = useTranslation();
   return (
     <div className="dealer-frame" data-testid="dealer-page" onClick={(e) => hideKeyboard(e.target)}>
-      <HomeAppbar isDashboard={false} onCarRow={() => onCarRowTapped((index) => Get.find(DashboardDealerController).selectCar(index))} />
+      <HomeAppbar isDashboard={false} onCarRow={() => onCarRowTapped((index) => dealer.selectCar(index))} />
       {dashboard.isLoading ? (
         <div className="dealer-progress-bar" role="progressbar" aria-label={t('my_dealer_tab')} />
       ) : (

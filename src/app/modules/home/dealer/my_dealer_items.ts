@@ -1,4 +1,4 @@
-import { tr } from '../../../utils/localization';
+import { tr, type TranslationKey } from '../../../utils/localization';
 
 /** One tile of the My Dealer tab: its two pictures (under "assets/icons/myDealer/"), two label lines and analytics event. */
 export interface MyDealerItem {
@@ -21,7 +21,8 @@ let table: readonly MyDealerItem[] | undefined;
  * first read and keep that language for the rest of the run.
  */
 export function myDealerItems(): readonly MyDealerItem[] {
-  table ??= [
+  if (table) return table;
+  const rows: { name: string; keys: [TranslationKey, TranslationKey]; route?: MyDealerItem['route']; event?: string }[] = [
     { name: 'inventory_listing', keys: ['inventory_listing1', 'inventory_listing2'], route: '/viewDealerInventory', event: 'Open Vehicle Search' },
     { name: 'book_service', keys: ['book_service1', 'book_service2'], route: '/scheduleAppointment', event: 'Service Appointment' },
     { name: 'roadside_assistant', keys: ['roadside_assistance1', 'roadside_assistance2'], route: '/roadsideAssistance', event: 'Roadside Assistance' },
@@ -29,12 +30,13 @@ export function myDealerItems(): readonly MyDealerItem[] {
     { name: 'call_center', keys: ['call_service_center1', 'call_service_center2'], event: 'Service Center' },
     { name: 'operation_hours', keys: ['hours_of_operation1', 'hours_of_operation2'], event: 'Hours of Operation' },
     { name: 'curfew_alert', keys: ['curfew_alert1', 'curfew_alert2'] },
-  ].map(({ name, keys, route, event }) => ({
+  ];
+  table = rows.map(({ name, keys, route, event }) => ({
     iconBack: `${folder}${name}_b.svg`,
     iconFront: `${folder}${name}_f.svg`,
     firstLine: tr(keys[0]),
     secondLine: tr(keys[1]),
-    route: route as MyDealerItem['route'],
+    route,
     event,
   }));
   return table;

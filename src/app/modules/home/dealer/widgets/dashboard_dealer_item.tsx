@@ -18,7 +18,8 @@ const dialogs: Record<number, () => Promise<unknown>> = {
 
 /** What tile `index` does: its event first, then its screen or its dialog. */
 function onTapFunction(index: number, item: MyDealerItem): (() => void) | undefined {
-  const open = item.route ? () => void Nav.toNamed(item.route as string) : dialogs[index];
+  const route = item.route;
+  const open = route ? () => Nav.toNamed(route) : dialogs[index];
   if (!open) return undefined;
   return () => {
     if (item.event) MixpanelUtils.trackEvent(item.event);
