@@ -4,13 +4,20 @@ import type { Coupons } from '../../../../data/devices/device';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 
 /** The oil-change coupon of the selected car: redeemed so far out of granted, as text and as a bar. */
+const oilCan = assetUrl('assets/icons/oil_can_icon.svg');
+
 export function OilChangeCard({ coupon, onRedeem, onDismiss }: { coupon: Coupons; onRedeem: () => void; onDismiss: () => void }) {
   const { t } = useTranslation();
   const segments = Math.max(0, coupon.couponLimit);
   return (
     <section className="oil-card" aria-labelledby="oil-card-title">
       <div className="oil-card-head">
-        <img src={assetUrl('assets/icons/oil_can_icon.svg')} alt="" width={24} height={19.2} />
+        {/* The packaged picture is drawn in white; on the white card it is tinted with the title's colour. */}
+        <span
+          className="oil-card-icon"
+          aria-hidden="true"
+          style={{ WebkitMask: `url('${oilCan}') center / contain no-repeat`, mask: `url('${oilCan}') center / contain no-repeat` }}
+        />
         <h2 id="oil-card-title" className="oil-card-title">
           {t('complementary_oil_changes')}
         </h2>
