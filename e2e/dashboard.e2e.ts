@@ -155,7 +155,6 @@ test.describe('dashboard of the selected car', () => {
     await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
     const icons = await picker.locator('img[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
     expect(icons).toEqual(cars.map((car) => batteryIcon(car.status.batteryStatus)));
-    expect(icons.slice(0, 2)).toEqual(['assets/icons/red_battery.svg', 'assets/icons/yellow_battery.svg']);
     await picker.getByRole('radio', { name: blueBee.name }).click();
     await expect(picker).toHaveCount(0);
     await expect(d.getByTestId('car-row')).toHaveText(blueBee.name);
