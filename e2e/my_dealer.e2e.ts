@@ -88,7 +88,10 @@ function watchMutations(page: Page, field: string): Record<string, unknown>[] {
 async function openDealerTab(page: Page): Promise<void> {
   await signInAs(page);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
-  await home(page).getByRole('navigation').getByRole('button', { name: /My Dealer|Mi distribuidor/ }).click();
+  await home(page)
+    .getByRole('navigation')
+    .getByRole('button', { name: /My Dealer|Mi distribuidor/ })
+    .click();
   await expect(dealerTab(page)).toBeVisible();
   await expect(dealerTab(page).getByRole('main')).toBeVisible();
 }
@@ -105,7 +108,10 @@ async function chooseCar(page: Page, name: string): Promise<void> {
 
 /** Closes the top dialog with a tap beside it. */
 async function closeDialog(page: Page): Promise<void> {
-  await page.getByTestId('overlay-backdrop').last().click({ position: { x: 5, y: 5 } });
+  await page
+    .getByTestId('overlay-backdrop')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
 }
 
 function tile(page: Page, name: RegExp) {
@@ -118,12 +124,17 @@ async function events(page: Page, name: string) {
 
 async function noAxeViolations(page: Page): Promise<void> {
   // The home shell's bottom bar is not part of these screens.
-  const result = await new AxeBuilder({ page }).exclude('.home-nav').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const result = await new AxeBuilder({ page })
+    .exclude('.home-nav')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 test.describe('My Dealer tab', () => {
-  test('seven tiles; tiles 0 to 5 record their event before opening, the curfew tile none; the picker switches both tabs', async ({ page }) => {
+  test('seven tiles; tiles 0 to 5 record their event before opening, the curfew tile none; the picker switches both tabs', async ({
+    page,
+  }) => {
     await openDealerTab(page);
     const tiles = dealerTab(page).locator('.dealer-tile');
     await expect(tiles).toHaveCount(7);
@@ -210,9 +221,9 @@ test.describe('My Dealer tab', () => {
 
     await tile(page, /Directions to Dealer/).click();
     await dialog(page, 'Directions to Dealer').getByRole('button', { name: 'Begin route' }).click();
-    await expect.poll(async () => (await openedLinks(page)).slice(1)).toEqual([
-      'https://maps.google.com/maps?saddr=&daddr=41.0,-87.0&directionmode=driving',
-    ]);
+    await expect
+      .poll(async () => (await openedLinks(page)).slice(1))
+      .toEqual(['https://maps.google.com/maps?saddr=&daddr=41.0,-87.0&directionmode=driving']);
     expect((await events(page, 'Directions to Dealer Route')).map((e) => e.properties)).toEqual([
       { Latitude: 41, Longitude: -87, Car: van.name, Success: 'true' },
     ]);
@@ -245,7 +256,7 @@ test.describe('oil-change coupon', () => {
     await scan.getByRole('button', { name: 'Confirm' }).click();
   }
 
-  test('1/3: the card, a redemption with the dealer\'s code, and refusals', async ({ page }) => {
+  test("1/3: the card, a redemption with the dealer's code, and refusals", async ({ page }) => {
     const redeems = watchMutations(page, 'redeemCoupon');
     await openDealerTab(page);
     await chooseCar(page, van.name);

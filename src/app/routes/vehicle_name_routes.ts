@@ -5,6 +5,9 @@ export const vehicleNameRoutes: RouteDef[] = [
   {
     name: '/vehicleName',
     ...lazyPage(() => import('../modules/dealer/vehicle_name/vehicle_name_page')),
-    ...lazyBindings(() => import('../modules/dealer/vehicle_name/vehicle_name_binding'), (m) => [new m.VehicleNameBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/vehicle_name/vehicle_name_binding'),
+      (m) => [new m.VehicleNameBinding()],
+    ),
   },
 ];

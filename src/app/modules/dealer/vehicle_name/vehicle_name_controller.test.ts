@@ -13,7 +13,13 @@ function setUp(answer: Promise<boolean | null> = Promise.resolve(true)) {
   const ports = {
     selectedVehicle: () => ({
       deviceId: 4146,
-      vehicle: Vehicle.fromMap({ vin: 'V1', make: 'Honda', model: 'Odyssey', year: 2021, detail: { nickName: 'Van', color: 'Blue', trim: 'LX' } }),
+      vehicle: Vehicle.fromMap({
+        vin: 'V1',
+        make: 'Honda',
+        model: 'Odyssey',
+        year: 2021,
+        detail: { nickName: 'Van', color: 'Blue', trim: 'LX' },
+      }),
     }),
     updateNickname: vi.fn(() => answer),
     closeScreen: vi.fn(),
@@ -28,7 +34,12 @@ function setUp(answer: Promise<boolean | null> = Promise.resolve(true)) {
 describe('vehicle name', () => {
   it('fills the form from the selected car', () => {
     const { c } = setUp();
-    expect([c.deviceNameController.text, c.colorController.text, c.trimController.text, c.currentVehicle?.vin]).toEqual(['Van', 'Blue', 'LX', 'V1']);
+    expect([c.deviceNameController.text, c.colorController.text, c.trimController.text, c.currentVehicle?.vin]).toEqual([
+      'Van',
+      'Blue',
+      'LX',
+      'V1',
+    ]);
   });
 
   it.each([

@@ -9,7 +9,15 @@ import { FooterItem } from '../../../widgets/items/footer_item';
 import { VehicleNameController, vehicleNameFields } from './vehicle_name_controller';
 import './vehicle_name.css';
 
-function NameField({ label, controller, field }: { label: string; controller: TextFieldController; field: keyof typeof vehicleNameFields }) {
+function NameField({
+  label,
+  controller,
+  field,
+}: {
+  label: string;
+  controller: TextFieldController;
+  field: keyof typeof vehicleNameFields;
+}) {
   const rule = vehicleNameFields[field];
   return (
     <label className="vehicle-name-field">

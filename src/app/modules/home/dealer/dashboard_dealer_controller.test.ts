@@ -85,7 +85,13 @@ describe('curfew state of the selected car', () => {
     const record = device(2, {
       curfewAlert: {
         defaultType: { eventID: 7201, status: quick },
-        customType: { eventID: 7202, status: custom, customDays: ['MONDAY', 'friday', 'HOLIDAY'], customStartTime: '12:15:00', customEndTime: '00:15:00' },
+        customType: {
+          eventID: 7202,
+          status: custom,
+          customDays: ['MONDAY', 'friday', 'HOLIDAY'],
+          customStartTime: '12:15:00',
+          customEndTime: '00:15:00',
+        },
       },
     });
     const c = await started(setUp({ 2: record }));
@@ -109,12 +115,14 @@ describe('curfew state of the selected car', () => {
     await vi.waitFor(() => expect(t.c.recordState).toBe('failed'));
   });
 
-  it("keeps only the answer for the car still selected: a late read of the earlier car sets nothing", async () => {
+  it('keeps only the answer for the car still selected: a late read of the earlier car sets nothing', async () => {
     const t = setUp();
     const late = deferred<Device | null>();
     t.getSingleDevice.mockImplementationOnce(() => late.promise);
     t.c.onStart();
-    const quickOnCar1 = device(1, { curfewAlert: { defaultType: { eventID: 1, status: false }, customType: { eventID: 0, status: false } } });
+    const quickOnCar1 = device(1, {
+      curfewAlert: { defaultType: { eventID: 1, status: false }, customType: { eventID: 0, status: false } },
+    });
     t.records[1] = quickOnCar1;
     t.source.choose(1);
     await vi.waitFor(() => expect(t.c.recordState).toBe('ready'));
@@ -151,7 +159,16 @@ describe('curfew switches', () => {
     const c = await started(t);
     await c.setCustomMode(true);
     expect(t.activateCurfew).toHaveBeenCalledWith(
-      expect.objectContaining({ curfewType: 'CUSTOM', days: ['SATURDAY', 'SUNDAY'], startTime: '23:30:00', endTime: '05:30:00', useEmail: true, usePhone: false, usePush: false, recipients: [] }),
+      expect.objectContaining({
+        curfewType: 'CUSTOM',
+        days: ['SATURDAY', 'SUNDAY'],
+        startTime: '23:30:00',
+        endTime: '05:30:00',
+        useEmail: true,
+        usePhone: false,
+        usePush: false,
+        recipients: [],
+      }),
     );
     c.isQuickMode = true;
     await c.setQuickMode(true);
@@ -220,7 +237,9 @@ describe('oil-change coupon', () => {
     const c = await started(t);
     if (answer !== undefined) t.redeemCoupon.mockResolvedValueOnce(answer);
     await c.redeemCoupon(text);
-    expect(t.ports.showRedeemResult).toHaveBeenCalledWith(expect.objectContaining({ isSuccess: false, message: expect.stringContaining('We were unable') }));
+    expect(t.ports.showRedeemResult).toHaveBeenCalledWith(
+      expect.objectContaining({ isSuccess: false, message: expect.stringContaining('We were unable') }),
+    );
     expect(c.coupon?.couponCounter).toBe(1);
     if (answer === undefined) expect(t.redeemCoupon).not.toHaveBeenCalled();
   });

@@ -23,9 +23,19 @@ let table: readonly MyDealerItem[] | undefined;
 export function myDealerItems(): readonly MyDealerItem[] {
   if (table) return table;
   const rows: { name: string; keys: [TranslationKey, TranslationKey]; route?: MyDealerItem['route']; event?: string }[] = [
-    { name: 'inventory_listing', keys: ['inventory_listing1', 'inventory_listing2'], route: '/viewDealerInventory', event: 'Open Vehicle Search' },
+    {
+      name: 'inventory_listing',
+      keys: ['inventory_listing1', 'inventory_listing2'],
+      route: '/viewDealerInventory',
+      event: 'Open Vehicle Search',
+    },
     { name: 'book_service', keys: ['book_service1', 'book_service2'], route: '/scheduleAppointment', event: 'Service Appointment' },
-    { name: 'roadside_assistant', keys: ['roadside_assistance1', 'roadside_assistance2'], route: '/roadsideAssistance', event: 'Roadside Assistance' },
+    {
+      name: 'roadside_assistant',
+      keys: ['roadside_assistance1', 'roadside_assistance2'],
+      route: '/roadsideAssistance',
+      event: 'Roadside Assistance',
+    },
     { name: 'directions_dealer', keys: ['directions_to_dealer1', 'directions_to_dealer2'], event: 'Directions to Dealer' },
     { name: 'call_center', keys: ['call_service_center1', 'call_service_center2'], event: 'Service Center' },
     { name: 'operation_hours', keys: ['hours_of_operation1', 'hours_of_operation2'], event: 'Hours of Operation' },

@@ -7,7 +7,17 @@ import { cssColor } from '../../../../widgets/theme_access';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 
 /** One switch row: the switch first, its label, and a busy indicator at the end while its call runs. */
-function CurfewSwitchRow({ label, value, busy, onChanged }: { label: string; value: boolean; busy: boolean; onChanged: (value: boolean) => void }) {
+function CurfewSwitchRow({
+  label,
+  value,
+  busy,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  busy: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   const color = cssColor(dialogButtonColor());
   return (
     <div className="curfew-row">
@@ -22,7 +32,11 @@ function CurfewSwitchRow({ label, value, busy, onChanged }: { label: string; val
           if (!busy) onChanged(!value);
         }}
       >
-        <span className={`tarvex-switch${value ? ' tarvex-switch-on' : ''}`} style={value ? { background: color } : undefined} aria-hidden="true">
+        <span
+          className={`tarvex-switch${value ? ' tarvex-switch-on' : ''}`}
+          style={value ? { background: color } : undefined}
+          aria-hidden="true"
+        >
           <span className="tarvex-switch-thumb" />
         </span>
         <span className="curfew-row-label">{label}</span>
@@ -39,7 +53,14 @@ export function CurfewAlertModal({ close }: { close: () => void }) {
   const description = c.curfewString();
   let body;
   if (c.recordState === 'loading') {
-    body = <div className="dealer-progress" role="progressbar" aria-label={t('curfew_alert')} style={{ borderTopColor: cssColor(dialogButtonColor()) }} />;
+    body = (
+      <div
+        className="dealer-progress"
+        role="progressbar"
+        aria-label={t('curfew_alert')}
+        style={{ borderTopColor: cssColor(dialogButtonColor()) }}
+      />
+    );
   } else if (c.recordState === 'failed') {
     body = <p className="dealer-dialog-error">{t('something_went_wrong_please_try_again')}</p>;
   } else {
@@ -50,11 +71,20 @@ export function CurfewAlertModal({ close }: { close: () => void }) {
         ) : (
           <>
             <p className="curfew-text">{t('curfew_alert_description')}</p>
-            {description !== '' && <p className="curfew-description" data-testid="curfew-description">{description}</p>}
+            {description !== '' && (
+              <p className="curfew-description" data-testid="curfew-description">
+                {description}
+              </p>
+            )}
           </>
         )}
         <CurfewSwitchRow label={t('quick_mode')} value={c.isQuickMode} busy={c.isLoadingQuick} onChanged={(v) => void c.setQuickMode(v)} />
-        <CurfewSwitchRow label={t('custom_mode')} value={c.isCustomMode} busy={c.isLoadingCustom} onChanged={(v) => void c.setCustomMode(v)} />
+        <CurfewSwitchRow
+          label={t('custom_mode')}
+          value={c.isCustomMode}
+          busy={c.isLoadingCustom}
+          onChanged={(v) => void c.setCustomMode(v)}
+        />
         {c.isCustomMode && (
           <TarvexSolidButton
             text={t('edit_custom_mode')}

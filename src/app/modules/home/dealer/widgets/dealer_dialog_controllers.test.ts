@@ -53,7 +53,11 @@ describe('the dealer dialogs end every wait', () => {
     ['no record', null, { failed: true, phone: '', rows: 0, desk: false }],
     ['no dealer', record(null), { failed: false, phone: '', rows: 0, desk: false }],
     ['a dealer without its service desk', record({ dealerCompanyID: '42' }), { failed: false, phone: '', rows: 0, desk: false }],
-    ['no vehicle detail', record({ dealerCompanyID: '42', subFleet: desk }, null), { failed: false, phone: '555 123', rows: 4, desk: true }],
+    [
+      'no vehicle detail',
+      record({ dealerCompanyID: '42', subFleet: desk }, null),
+      { failed: false, phone: '555 123', rows: 4, desk: true },
+    ],
   ])('%s', async (_name, answer, expected) => {
     const call = await loaded(new CallServiceCenterController(ports(answer)));
     const hours = await loaded(new DealerHourController(ports(answer)));
@@ -114,7 +118,9 @@ describe('directions', () => {
     const c = await loaded(new DirectionsToDealerController(p));
     await c.launchMap();
     expect(p.launch).toHaveBeenCalledExactlyOnceWith(opened);
-    expect(track).toHaveBeenLastCalledWith('Directions to Dealer Route', { properties: { Latitude: 41, Longitude: -87, Car: 'Van', Success: 'true' } });
+    expect(track).toHaveBeenLastCalledWith('Directions to Dealer Route', {
+      properties: { Latitude: 41, Longitude: -87, Car: 'Van', Success: 'true' },
+    });
   });
 
   it('no link that opens: the failure is recorded and said', async () => {
@@ -123,7 +129,10 @@ describe('directions', () => {
     const c = await loaded(new DirectionsToDealerController(p));
     await c.launchMap();
     expect(p.launch).not.toHaveBeenCalled();
-    expect(track).toHaveBeenLastCalledWith('Directions to Dealer Route', expect.objectContaining({ properties: expect.objectContaining({ Success: 'false' }) }));
+    expect(track).toHaveBeenLastCalledWith(
+      'Directions to Dealer Route',
+      expect.objectContaining({ properties: expect.objectContaining({ Success: 'false' }) }),
+    );
     expect(p.showError).toHaveBeenCalledWith('Could not open maps.');
   });
 });

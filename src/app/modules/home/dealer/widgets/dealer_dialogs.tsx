@@ -56,7 +56,9 @@ function CarBox({ name }: { name: string }) {
 }
 
 function Progress({ label }: { label: string }) {
-  return <div className="dealer-progress" role="progressbar" aria-label={label} style={{ borderTopColor: cssColor(dialogButtonColor()) }} />;
+  return (
+    <div className="dealer-progress" role="progressbar" aria-label={label} style={{ borderTopColor: cssColor(dialogButtonColor()) }} />
+  );
 }
 
 /** The grey, inactive button of a car without a dealer. */
@@ -88,7 +90,12 @@ export function CallServiceCenterModal({ controller: c }: { controller: CallServ
       <Loaded controller={c} label={t('are_you_sure_to_call_service_center')}>
         {() =>
           c.phoneNumber !== '' ? (
-            <TarvexSolidButton text={t('yes_make_the_call')} color={dialogButtonColor()} height={44} onPressed={() => void c.validateCall()} />
+            <TarvexSolidButton
+              text={t('yes_make_the_call')}
+              color={dialogButtonColor()}
+              height={44}
+              onPressed={() => void c.validateCall()}
+            />
           ) : (
             <NoDealerButton />
           )
@@ -155,9 +162,11 @@ export function DirectionsToDealerModal({ controller: c }: { controller: Directi
 }
 
 export function showCallServiceCenterModal(): Promise<unknown> {
-  return openDealerDialog(new CallServiceCenterController(dialogPorts()), tr('call_service_center1') + ' ' + tr('call_service_center2'), (c) => (
-    <CallServiceCenterModal controller={c} />
-  ));
+  return openDealerDialog(
+    new CallServiceCenterController(dialogPorts()),
+    tr('call_service_center1') + ' ' + tr('call_service_center2'),
+    (c) => <CallServiceCenterModal controller={c} />,
+  );
 }
 
 export function showDealerHourModal(): Promise<unknown> {
@@ -165,7 +174,9 @@ export function showDealerHourModal(): Promise<unknown> {
 }
 
 export function showDirectionsToDealerModal(): Promise<unknown> {
-  return openDealerDialog(new DirectionsToDealerController(dialogPorts()), tr('directions_to_dealer1') + ' ' + tr('directions_to_dealer2'), (c) => (
-    <DirectionsToDealerModal controller={c} />
-  ));
+  return openDealerDialog(
+    new DirectionsToDealerController(dialogPorts()),
+    tr('directions_to_dealer1') + ' ' + tr('directions_to_dealer2'),
+    (c) => <DirectionsToDealerModal controller={c} />,
+  );
 }

@@ -12,7 +12,12 @@ export interface SingleDealerCardProps {
 
 function TintedPicture({ src, color }: { src: string; color: string }) {
   const url = `url('${assetUrl(src)}')`;
-  return <span className="dealer-tile-picture" style={{ background: color, WebkitMask: `${url} center / contain no-repeat`, mask: `${url} center / contain no-repeat` }} />;
+  return (
+    <span
+      className="dealer-tile-picture"
+      style={{ background: color, WebkitMask: `${url} center / contain no-repeat`, mask: `${url} center / contain no-repeat` }}
+    />
+  );
 }
 
 /** One tile: the two pictures stacked (the front one tinted), then its two label lines. */
