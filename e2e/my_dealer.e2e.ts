@@ -229,8 +229,7 @@ test.describe('My Dealer tab', () => {
     ]);
   });
 
-  test('a dialog whose read fails says so instead of waiting', async ({ page, api, expectFailure }) => {
-    expectFailure('/graphql');
+  test('a dialog whose read fails says so instead of waiting', async ({ page, api }) => {
     await openDealerTab(page);
     await api('/__test/fail', { operation: 'getDevice', mode: 'error' });
     await chooseCar(page, van.name);
@@ -453,6 +452,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await openDealerTab(page);
       await chooseCar(page, van.name);
       await noAxeViolations(page);
+      await page.screenshot({ path: `test-results/my-dealer-${locale}.png` });
       const tiles = dealerTab(page).locator('.dealer-tile');
       for (const i of [3, 4, 5, 6]) {
         await tiles.nth(i).click();

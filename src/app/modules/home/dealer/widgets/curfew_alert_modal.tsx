@@ -107,9 +107,9 @@ export function CurfewAlertModal({ close }: { close: () => void }) {
   );
 }
 
-/** Opens the curfew dialog; a tap outside closes it. A failed read of the car is tried again at the opening. */
+/** Opens the curfew dialog; a tap outside closes it. A failed read of the car (or none yet) is tried again at the opening. */
 export function showCurfewAlertModal(): Promise<unknown> {
   const controller = Get.find(DashboardDealerController);
-  if (controller.recordState === 'failed') void controller.updateCarDetails();
+  if (controller.recordState === 'failed' || controller.currentDeviceId <= 0) void controller.updateCarDetails();
   return Overlays.showDialog((close) => <CurfewAlertModal close={() => close()} />, { dismissible: true, label: tr('curfew_alert') });
 }
