@@ -1,8 +1,15 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Whether the system has an app for a link; in the browser only web, tel: and mailto: links count. */
+const systemLinks = /^(https?:|tel:|mailto:)/i;
+
+/**
+ * Whether the system has an app for a link; in the browser only web, tel: and
+ * mailto: links count. Android's check answers for package names only, so there
+ * those links count as openable and the opening itself tells.
+ */
 export async function canOpenUrl(url: string): Promise<boolean> {
+  if (Capacitor.getPlatform() === 'android' && systemLinks.test(url)) return true;
   if (Capacitor.isNativePlatform()) {
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
@@ -10,7 +17,7 @@ export async function canOpenUrl(url: string): Promise<boolean> {
       return false;
     }
   }
-  return /^(https?:|tel:|mailto:)/i.test(url);
+  return systemLinks.test(url);
 }
 
 /**
