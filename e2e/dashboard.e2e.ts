@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, analytics, currentRoute } from './fixtures';
 import { demoLogin, demoPassword, sessionOf, signInAs, type SignedIn } from './session';
@@ -15,13 +14,6 @@ import {
 const workTruck = { id: 4158, name: 'Work Truck' }; // wired, valet on, stolen mode on, no plate
 const blueBee = { id: 4142, name: 'Blue Bee' }; // wireless, battery low, movement lock on
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, valet off
-
-/** Nicknames of the cars that seed part files (devices.<part>.json) add to the demo company. */
-const partFileCars: string[] = readdirSync('devserver/seed')
-  .filter((f) => /^devices\..+\.json$/.test(f))
-  .flatMap((f) => (JSON.parse(readFileSync(`devserver/seed/${f}`, 'utf8')) as { devices: { companyId: number; vehicle: { detail: { nickName: string } } }[] }).devices)
-  .filter((d) => d.companyId === 501)
-  .map((d) => d.vehicle.detail.nickName);
 
 function screen(page: Page, route: string) {
   return page.locator(`.fw-top[data-route="${route}"]`);
@@ -144,26 +136,25 @@ test.describe('dashboard of the selected car', () => {
     await expect.poll(() => shownCounts(page)).toEqual(await counts(request, session, workTruck.id, today, new Date()));
   });
 
-  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page }) => {
-    await signInAs(page);
+  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page, request }) => {
+    const session = await signInAs(page);
     const d = dashboard(page);
     await expect(d.getByTestId('car-row')).toHaveText(workTruck.name);
     await d.getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    // Cars that seed part files add for other screens are left out of this check.
-    await expect(picker.getByRole('radio')).toHaveCount(5 + partFileCars.length);
-    await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
-    const rows = await picker.getByRole('radio').evaluateAll((els) =>
-      els.map((e) => ({ title: e.querySelector('.dash-picker-title')?.textContent ?? '', icon: e.querySelector('img[data-icon]')?.getAttribute('data-icon') })),
+    // One row per car of the company, highest id first, each with the icon of its battery word.
+    const listed = await gql<{ listDevices: { id: number; status: { batteryStatus: string } }[] }>(
+      request,
+      session,
+      `{ listDevices(companyId: ${session.companyId}) { id status { batteryStatus } } }`,
     );
-    const icons = rows.filter((r) => !partFileCars.includes(r.title)).map((r) => r.icon);
-    expect(icons).toEqual([
-      'assets/icons/red_battery.svg',
-      'assets/icons/yellow_battery.svg',
-      'assets/icons/green_battery.svg',
-      'assets/icons/green_battery.svg',
-      'assets/icons/red_battery.svg',
-    ]);
+    const batteryIcon = (word: string) =>
+      word === 'good' ? 'assets/icons/green_battery.svg' : word === 'low' ? 'assets/icons/yellow_battery.svg' : 'assets/icons/red_battery.svg';
+    const cars = [...listed.listDevices].sort((a, b) => b.id - a.id);
+    await expect(picker.getByRole('radio')).toHaveCount(cars.length);
+    await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
+    const icons = await picker.locator('img[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+    expect(icons).toEqual(cars.map((car) => batteryIcon(car.status.batteryStatus)));
     await picker.getByRole('radio', { name: blueBee.name }).click();
     await expect(picker).toHaveCount(0);
     await expect(d.getByTestId('car-row')).toHaveText(blueBee.name);
