@@ -84,6 +84,16 @@ async function openHistory(page: Page, period?: 'Today' | 'Week' | 'Month'): Pro
   await expect(screen(page, '/boundary').getByRole('heading', { name: 'Boundary alerts' })).toBeVisible();
 }
 
+/** From a car without alerts: the history's card opens the create form. */
+async function openCreateForm(page: Page) {
+  await openHistory(page);
+  await screen(page, '/boundary')
+    .getByRole('button', { name: /Create a new boundary alert/ })
+    .click();
+  await onRoute(page, '/createBoundary');
+  return screen(page, '/createBoundary');
+}
+
 function historyRequests(page: Page): { pages: number[] } {
   const seen = { pages: [] as number[] };
   page.on('request', (req) => {
@@ -224,11 +234,7 @@ test.describe('creating a boundary alert', () => {
 
   test('an address holding quotes, a backslash and a line break reads back unchanged', async ({ page }) => {
     const session = await onCar(page, noAlerts);
-    await openHistory(page);
-    await screen(page, '/boundary')
-      .getByRole('button', { name: /Create a new boundary alert/ })
-      .click();
-    const form = screen(page, '/createBoundary');
+    const form = await openCreateForm(page);
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Overlook');
     await form.getByTestId('address-field').click();
     await screen(page, '/address').getByRole('button', { name: 'Type the address' }).click();
@@ -245,11 +251,7 @@ test.describe('creating a boundary alert', () => {
 
   test('with the create call failing the error shows and the button is back', async ({ page, api, expectFailure }) => {
     await onCar(page, noAlerts);
-    await openHistory(page);
-    await screen(page, '/boundary')
-      .getByRole('button', { name: /Create a new boundary alert/ })
-      .click();
-    const form = screen(page, '/createBoundary');
+    const form = await openCreateForm(page);
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Gate');
     await form.getByTestId('address-field').click();
     await screen(page, '/address').getByRole('button', { name: '123 Main St' }).click();
@@ -300,11 +302,7 @@ test.describe('address search failures', () => {
 test.describe('location and radius picker', () => {
   test('confirm needs a marker; from the list, tap and confirm close both screens and fill the reverse-geocoded line', async ({ page }) => {
     await onCar(page, noAlerts);
-    await openHistory(page);
-    await screen(page, '/boundary')
-      .getByRole('button', { name: /Create a new boundary alert/ })
-      .click();
-    const form = screen(page, '/createBoundary');
+    const form = await openCreateForm(page);
     await form.getByTestId('address-field').click();
     await screen(page, '/address').getByRole('button', { name: 'Select location using the map' }).click();
     await onRoute(page, '/selectLocationBoundary');
@@ -474,11 +472,7 @@ test.describe('boundary alert management', () => {
 test.describe('alert contacts', () => {
   test('the editor checks its fields and adds a contact the stand-in stores with its dial code', async ({ page }) => {
     const session = await onCar(page, noAlerts);
-    await openHistory(page);
-    await screen(page, '/boundary')
-      .getByRole('button', { name: /Create a new boundary alert/ })
-      .click();
-    const form = screen(page, '/createBoundary');
+    const form = await openCreateForm(page);
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('With Contact');
     await form.getByTestId('address-field').click();
     await screen(page, '/address').getByRole('button', { name: '123 Main St' }).click();
