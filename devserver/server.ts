@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { settingsFromEnv, type ServerSettings } from './settings';
+import { serveCompressed, staticCacheHeaders } from './serving';
 
 /**
  * One service of the stand-in. `register` adds its routes; `registerTestRoutes`
@@ -47,6 +48,7 @@ export async function createServer(
     },
   };
   ctx.resetAll();
+  await serveCompressed(app);
 
   // Malformed bodies are the client's fault: answer 400 with a plain text, never 500.
   app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
@@ -80,7 +82,13 @@ export async function createServer(
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
     const root = path.resolve(settings.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(root),
+    });
     // Single-page app: unknown GET paths outside the services get the app itself.
     app.setNotFoundHandler((req, reply) => {
       const url = req.url.split('?')[0];
