@@ -4,7 +4,7 @@ import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../..
 import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform/webview/in_app_web_view';
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
-import { isRestReply, loadAxios, type RestReply } from '../../../clients/dio_client';
+import { isRestReply, type RestReply } from '../../../clients/dio_client';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
@@ -81,10 +81,9 @@ export class LoginController extends Controller {
     void UserInactivityUtils.stopSessionTimer();
   }
 
-  /** While the user types, the code of the sign-in call and of the home shell is fetched. */
+  /** While the user types, the code of the home shell is fetched. */
   override onReady(): void {
     this.prefetch = setTimeout(() => {
-      void loadAxios().catch(() => undefined);
       void Nav.preload('/home').catch(() => undefined);
     }, 1500);
   }
