@@ -8,7 +8,20 @@ import path from 'node:path';
  * that its send hook covers them all. Event streams stay as they are.
  */
 export async function serveCompressed(app: FastifyInstance): Promise<void> {
+  // The GraphQL service answers with a stream. Piped into a compressor, an answer
+  // held back past its caller's departure (the fail switch) never ends and keeps
+  // the server from closing; read whole, it is compressed like any other body.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!/^\/(graphql|woauthgraphql)(\/|\?|$)/.test(req.url) || !isStream(payload)) return payload;
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload as AsyncIterable<Uint8Array | string>) chunks.push(Buffer.from(chunk));
+    return Buffer.concat(chunks);
+  });
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+}
+
+function isStream(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && Symbol.asyncIterator in payload && !Buffer.isBuffer(payload);
 }
 
 /** Build output whose name carries its content hash ("index-C0IiGTai.js"): it never changes under its name. */
