@@ -1,5 +1,5 @@
-import type { ApolloClient, InMemoryCache, NormalizedCacheObject } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
+import type { Client, OperationResult } from '@urql/core';
+import type { SerializedEntries, StorageAdapter } from '@urql/exchange-graphcache';
 import { Get } from '../../platform/framework';
 import { reportError } from '../../platform/crash/crash_reporter';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
@@ -26,124 +26,89 @@ export interface GraphqlCacheStore {
 }
 
 /**
- * Objects without an id of their own are kept inside their parent in the cache.
- * The device reads ask for different parts of them under the same parent, so
- * their fields are merged instead of replaced.
+ * Objects without an id of their own are kept inside their parent in the cache:
+ * the device reads ask for different parts of them under the same parent, and
+ * the cache keeps every field it was given. Contacts not yet stored carry id 0,
+ * so they are kept inside their curfew, not by id.
  */
 const embeddedTypes = [
   'Vehicle', 'VehicleDetail', 'DeviceStatus', 'DeviceLocation', 'DeviceService', 'Coupon', 'ValetMode',
-  'CurfewAlert', 'CurfewSetting', 'StolenModeObject', 'Dealer', 'SubFleet',
+  'CurfewAlert', 'CurfewSetting', 'StolenModeObject', 'Dealer', 'SubFleet', 'CurfewRecipient',
 ];
 
-type ApolloModule = typeof import('@apollo/client');
-type GraphqlModule = typeof import('graphql');
+/** The "Accept" of the caching client's calls (what the service has always been sent for them). */
+const cachedAccept = 'application/graphql-response+json,application/json;q=0.9';
 
-let apollo: ApolloModule | undefined;
-let graphqlParser: GraphqlModule['parse'] | undefined;
+type UrqlCore = typeof import('@urql/core');
+type Graphcache = typeof import('@urql/exchange-graphcache');
 
-/**
- * Loads the GraphQL client library, which comes as a chunk of its own so that
- * the first screen does not wait for it. Every send awaits it first.
- */
-export async function loadGraphqlClient(): Promise<void> {
-  if (apollo && graphqlParser) return;
-  const [apolloModule, graphqlModule] = await Promise.all([import('@apollo/client'), import('graphql')]);
-  apollo = apolloModule;
-  graphqlParser = graphqlModule.parse;
-}
-
-function loaded(): ApolloModule {
-  if (!apollo) throw new Error('The GraphQL client is not loaded yet');
-  return apollo;
-}
-
-function newCache(): InMemoryCache {
-  return new (loaded().InMemoryCache)({
-    typePolicies: {
-      ...Object.fromEntries(embeddedTypes.map((t) => [t, { merge: true }])),
-      // Contacts not yet stored carry id 0: they are kept inside their curfew, not by id.
-      CurfewRecipient: { keyFields: false },
-    },
-  });
-}
-
-/** Mutations know no cache reads: no cache stays no cache, any other policy writes the answer. */
-function mutationPolicy(policy: GraphqlFetchPolicy): 'no-cache' | 'network-only' {
-  return policy === 'no-cache' ? 'no-cache' : 'network-only';
-}
-
-let boxCache: { box: GraphqlCacheStore; cache: InMemoryCache } | undefined;
+let libraries: Promise<{ core: UrqlCore; graphcache: Graphcache }> | undefined;
 
 /**
- * The cache that every client attaches to: one instance over the persistent box,
- * restored from it on first use. Before the box has opened (or when opening it
- * failed at start-up) a client gets a cache of its own that is not kept.
+ * Loads the caching GraphQL client, which comes as a chunk of its own so that
+ * the first screen does not wait for it. Only the reads that keep their answers
+ * (network only, cache first) need it.
  */
-function attachCache(box: GraphqlCacheStore): { cache: InMemoryCache; persist: () => void } {
-  if (!box.isOpen) return { cache: newCache(), persist: () => {} };
-  if (!boxCache || boxCache.box !== box) {
-    const cache = newCache();
-    const stored = box.read();
-    if (stored && typeof stored === 'object') {
-      try {
-        cache.restore(stored as NormalizedCacheObject);
-      } catch {
-        // A damaged box starts empty; the next answer rewrites it.
-      }
+export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graphcache }> {
+  libraries ??= Promise.all([import('@urql/core'), import('@urql/exchange-graphcache')]).then(([core, graphcache]) => ({
+    core,
+    graphcache,
+  }));
+  return libraries;
+}
+
+/**
+ * The normalised cache's storage over the box: its entries as one map, read once
+ * when the cache starts and updated with the entries each answer changed.
+ */
+export function boxStorage(box: GraphqlCacheStore): StorageAdapter {
+  let entries: SerializedEntries | undefined;
+  const current = (): SerializedEntries => {
+    if (!entries) {
+      const stored = box.read();
+      // A damaged box starts empty; the next answer rewrites it.
+      entries = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as SerializedEntries) } : {};
     }
-    boxCache = { box, cache };
-  }
-  const { cache } = boxCache;
-  return { cache, persist: () => box.write(cache.extract()) };
+    return entries;
+  };
+  return {
+    readData: () => Promise.resolve({ ...current() }),
+    writeData: (delta) => {
+      const all = current();
+      for (const [key, value] of Object.entries(delta)) {
+        if (value === undefined) delete all[key];
+        else all[key] = value;
+      }
+      box.write({ ...all });
+      return Promise.resolve();
+    },
+  };
 }
 
-/** A client of one call, with what the sender needs around it. */
-export interface GraphqlClientHandle {
-  client: ApolloClient;
-  fetchPolicy: GraphqlFetchPolicy;
-  /** Writes the shared cache back into the box after an answer was stored. */
-  persist(): void;
-}
+let shared: { box: GraphqlCacheStore; client: Promise<Client> } | undefined;
 
 /**
- * The client factory. Every provider operation makes its own `GraphqlUtils` and
- * its own client; only the cache box is shared.
+ * The one caching client over the box's cache, made on first use. Before the box
+ * has opened (or when opening it failed at start-up) its cache is not kept.
+ * Every call names its own endpoint and headers.
  */
+function cachingClient(box: GraphqlCacheStore): Promise<Client> {
+  if (!shared || shared.box !== box) {
+    const client = loadGraphqlClient().then(({ core, graphcache }) => {
+      const cache = graphcache.cacheExchange({
+        keys: Object.fromEntries(embeddedTypes.map((t) => [t, () => null])),
+        storage: box.isOpen ? boxStorage(box) : undefined,
+      });
+      return new core.Client({ url: apiUrl, exchanges: [cache, core.fetchExchange], preferGetMethod: false });
+    });
+    shared = { box, client };
+  }
+  return shared.client;
+}
+
+/** Where the cache is kept: start-up opens the box before any provider runs. Tests put a memory box here. */
 export class GraphqlUtils {
-  /** The cache box; start-up opens it before any provider runs. Tests put a memory box here. */
   static cacheBox: GraphqlCacheStore = graphqlCacheBox;
-
-  constructor(
-    readonly fetchPolicy: GraphqlFetchPolicy,
-    readonly localAuthService: AccessTokenSource,
-  ) {}
-
-  /**
-   * A new client on `clientAPIUrl` (the authenticated endpoint when absent or
-   * empty). Fails before `loadGraphqlClient` has completed.
-   */
-  getClient({ clientAPIUrl = '' }: { clientAPIUrl?: string } = {}): ApolloClient {
-    return this.getClientHandle({ clientAPIUrl }).client;
-  }
-
-  getClientHandle({ clientAPIUrl = '' }: { clientAPIUrl?: string } = {}): GraphqlClientHandle {
-    const uri = clientAPIUrl !== '' ? clientAPIUrl : apiUrl;
-    const token = this.localAuthService.accessToken;
-    // No header at all while no token is known (before the first sign-in).
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const { ApolloClient: Client, HttpLink } = loaded();
-    const { cache, persist } = attachCache(GraphqlUtils.cacheBox);
-    const policies = { fetchPolicy: this.fetchPolicy, errorPolicy: 'all' as const };
-    // Apollo's typings only take a default error policy declared project-wide;
-    // the sender passes the same policies with every call as well.
-    const defaultOptions = {
-      watchQuery: policies,
-      query: policies,
-      mutate: { fetchPolicy: mutationPolicy(this.fetchPolicy), errorPolicy: 'all' as const },
-    } as unknown as ApolloClient.DefaultOptions;
-    const client = new Client({ cache, link: new HttpLink({ uri, headers }), defaultOptions });
-    return { client, fetchPolicy: this.fetchPolicy, persist };
-  }
 }
 
 /* ------------------------------------------------------------------------- */
@@ -318,14 +283,6 @@ export class GraphqlNoDataError extends Error {
   }
 }
 
-/** "query", "mutation" or "subscription"; compared as text so the graphql module stays out of the first chunk. */
-function operationType(doc: DocumentNode): string {
-  for (const d of doc.definitions) {
-    if ((d.kind as string) === 'OperationDefinition') return (d as { operation: string }).operation;
-  }
-  throw new Error('The GraphQL text holds no operation');
-}
-
 export interface SendOptions {
   /** Fetch policy of the client; no cache unless the operation's caller passes one. */
   fetchPolicy?: GraphqlFetchPolicy;
@@ -334,64 +291,84 @@ export interface SendOptions {
 }
 
 /**
- * Sends one operation text with a new client and waits at most the time-out.
- * Queries and mutations alike go as one POST with empty variables. Resolves with
- * the answer's `data`; fails when the answer has none (or only null fields beside
- * errors), on a transport failure and on the time-out. Errors beside data that
- * was read are not examined.
+ * Sends one operation text and waits at most the time-out. Queries and mutations
+ * alike go as one POST with empty variables. Resolves with the answer's `data`;
+ * fails when the answer has none (or only null fields beside errors), on a
+ * transport failure and on the time-out. Errors beside data that was read are
+ * not examined.
  */
 export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
   // Without a cache the client library adds nothing to one POST; it is loaded only
   // for the reads that keep their answers (network only, cache first).
-  if ((opts.fetchPolicy ?? 'no-cache') === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
-  await loadGraphqlClient();
-  const document = graphqlParser!(text);
-  const type = operationType(document);
-  // The calls made before sign-in may run before the session service exists.
-  const session: AccessTokenSource = Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService) : { accessToken: undefined };
-  const handle = new GraphqlUtils(opts.fetchPolicy ?? 'no-cache', session).getClientHandle({
-    clientAPIUrl: opts.clientAPIUrl,
-  });
+  const policy = opts.fetchPolicy ?? 'no-cache';
+  if (policy === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
+  const [{ core }, client] = await Promise.all([loadGraphqlClient(), cachingClient(GraphqlUtils.cacheBox)]);
+  const document = core.gql(text);
+  const mutation = document.definitions.some((d) => 'operation' in d && (d.operation as string) === 'mutation');
+  const token = sessionToken();
+  // No header at all while no token is known (before the first sign-in).
+  const headers: Record<string, string> = { Accept: cachedAccept };
+  if (token) headers.Authorization = `Bearer ${token}`;
   const abort = new AbortController();
+  const context = {
+    url: opts.clientAPIUrl ? opts.clientAPIUrl : apiUrl,
+    // Mutations know no cache reads: their answers always come from the network.
+    requestPolicy: mutation ? ('network-only' as const) : policy,
+    fetchOptions: { headers, signal: abort.signal },
+    fetch: sendWithEmptyVariables,
+  };
+  const source = mutation ? client.mutation(document, {}, context) : client.query(document, {}, context);
   const ms = graphqlSettings.timeoutMs;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  const result = await new Promise<OperationResult>((resolve, reject) => {
+    let settled = false;
+    const live: { subscription?: { unsubscribe(): void } } = {};
+    const timer = setTimeout(() => {
+      settled = true;
+      live.subscription?.unsubscribe();
       abort.abort();
       reject(new GraphqlTimeoutError(ms));
     }, ms);
+    // Leaving the operation (on its answer or on the time-out) ends its request too.
+    live.subscription = source.subscribe((answer) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // A cached answer may come before `subscribe` has returned.
+      queueMicrotask(() => live.subscription?.unsubscribe());
+      resolve(answer);
+    });
   });
-  const context = { fetchOptions: { signal: abort.signal } };
-  try {
-    const request =
-      type === 'mutation'
-        ? handle.client.mutate({
-            mutation: document,
-            variables: {},
-            context,
-            fetchPolicy: mutationPolicy(handle.fetchPolicy),
-            errorPolicy: 'all',
-          })
-        : handle.client.query({ query: document, variables: {}, context, fetchPolicy: handle.fetchPolicy, errorPolicy: 'all' });
-    const result = await Promise.race([request, timeout]);
-    const data = result.data as Record<string, unknown> | null | undefined;
-    const error: unknown = (result as { error?: unknown }).error;
-    // No data, or errors beside nothing but null fields: nothing could be read, so
-    // a refused list must not read as an empty one.
-    const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
-    if (nothingRead) {
-      throw new GraphqlNoDataError(
-        error instanceof Error ? error.message : 'The answer carried no data',
-        error,
-        loaded().CombinedGraphQLErrors.is(error),
-      );
+  const error = result.error;
+  let message: string | undefined;
+  let errorsOnly = false;
+  if (error) {
+    if (error.graphQLErrors.length) {
+      message = error.graphQLErrors.map((e) => e.message).join('\n');
+      errorsOnly = true;
+    } else {
+      const status = (error.response as Response | undefined)?.status;
+      message =
+        status !== undefined && (status < 200 || status >= 300)
+          ? `Response not successful: Received status code ${status}`
+          : (error.networkError?.message ?? error.message);
     }
-    if (handle.fetchPolicy !== 'no-cache') handle.persist();
-    return data;
-  } finally {
-    if (timer) clearTimeout(timer);
-    handle.client.stop();
   }
+  const data = result.data as Record<string, unknown> | null | undefined;
+  // No data, or errors beside nothing but null fields: nothing could be read, so
+  // a refused list must not read as an empty one.
+  const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
+  if (nothingRead) throw new GraphqlNoDataError(message ?? 'The answer carried no data', error, errorsOnly);
+  return data;
+}
+
+/**
+ * The caching client's fetch: the body as the service has always been sent it,
+ * the printed operation and empty variables (the client would leave them out).
+ */
+function sendWithEmptyVariables(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (typeof init?.body !== 'string') return fetch(input, init);
+  const { query } = JSON.parse(init.body) as { query?: string };
+  return fetch(input, { ...init, body: JSON.stringify({ query, variables: {} }) });
 }
 
 function sessionToken(): string | null | undefined {

@@ -9,6 +9,7 @@ import { LocalAuthService } from '../services/local_auth_service';
 import { DioClient, RestFailure, RestReply } from './dio_client';
 import { GraphqlNoDataError, GraphqlTimeoutError, GraphqlUtils, graphqlSettings, sendGraphql, type GraphqlFetchPolicy } from './graphql_utils';
 import { LongHttpClient, LongHttpError } from './long_http_client';
+import { keepCacheWrites } from '../data/graphql_test_setup';
 
 /**
  * What the clients put on the wire and what they make of each kind of answer,
@@ -56,6 +57,14 @@ beforeEach(() => {
 });
 
 /** The request headers both clients are held to (transport headers such as host and length aside). */
+/**
+ * An answer without its type names: the caching client asks for them to key its
+ * objects but gives each caller the fields it asked for (the former client passed
+ * them on; no reader looks at them).
+ */
+const withoutTypenames = (value: unknown): unknown =>
+  JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === '__typename' ? undefined : v)));
+
 const wireHeaders = (h: http.IncomingHttpHeaders) => ({
   accept: h.accept,
   'content-type': h['content-type'],
@@ -147,11 +156,13 @@ describe('GraphQL sending on the wire', () => {
   };
   const answer = (body: unknown, status = 200) => ({ status, type: 'application/json', body: JSON.stringify(body) });
   let box: CacheBox;
+  let store: KeyValueStore;
 
   beforeEach(async () => {
     Get.reset();
     Get.put(LocalAuthService, { accessToken: 'tok-1' } as unknown as LocalAuthService);
-    box = new CacheBox('graphqlClientStore', new KeyValueStore(new MemoryBackend()));
+    store = new KeyValueStore(new MemoryBackend());
+    box = new CacheBox('graphqlClientStore', store);
     await box.open();
     GraphqlUtils.cacheBox = box;
     graphqlSettings.timeoutMs = 300;
@@ -167,7 +178,8 @@ describe('GraphQL sending on the wire', () => {
     ['cache first', 'cache-first'],
   ])('sends a read with %s as one POST with the same headers and body', async (_name, fetchPolicy) => {
     next = [answer({ data: devicesData })];
-    expect(await sendGraphql(devicesText, { fetchPolicy, clientAPIUrl: `${base}/graphql` })).toEqual(devicesData);
+    const read = await sendGraphql(devicesText, { fetchPolicy, clientAPIUrl: `${base}/graphql` });
+    expect(withoutTypenames(read)).toEqual(withoutTypenames(devicesData));
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe('POST');
     expect(seen[0].url).toBe('/graphql');
@@ -204,16 +216,31 @@ describe('GraphQL sending on the wire', () => {
   });
 
   it('answers a cache-first read from the box without a request, across a new start', async () => {
-    next = [answer({ data: devicesData })];
-    await sendGraphql(devicesText, { fetchPolicy: 'network-only', clientAPIUrl: `${base}/graphql` });
-    expect(await sendGraphql(devicesText, { fetchPolicy: 'cache-first', clientAPIUrl: `${base}/graphql` })).toEqual(devicesData);
-    expect(seen).toHaveLength(1);
-    // A network-only read asks again and replaces what the box holds.
-    const renamed = { listDevices: [{ ...devicesData.listDevices[0], name: 'Roja 2' }] };
-    next = [answer({ data: renamed })];
-    expect(await sendGraphql(devicesText, { fetchPolicy: 'network-only', clientAPIUrl: `${base}/graphql` })).toEqual(renamed);
-    expect(seen).toHaveLength(2);
-    expect(JSON.stringify(box.read())).toContain('Roja 2');
+    const writes = keepCacheWrites();
+    try {
+      next = [answer({ data: devicesData })];
+      await sendGraphql(devicesText, { fetchPolicy: 'network-only', clientAPIUrl: `${base}/graphql` });
+      await writes.flush();
+      // A new start: a new box over the same stored entries, a new cache that fills from it.
+      box = new CacheBox('graphqlClientStore', store);
+      await box.open();
+      GraphqlUtils.cacheBox = box;
+      expect(withoutTypenames(await sendGraphql(devicesText, { fetchPolicy: 'cache-first', clientAPIUrl: `${base}/graphql` }))).toEqual(
+        withoutTypenames(devicesData),
+      );
+      expect(seen).toHaveLength(1);
+      // A network-only read asks again and replaces what the box holds.
+      const renamed = { listDevices: [{ ...devicesData.listDevices[0], name: 'Roja 2' }] };
+      next = [answer({ data: renamed })];
+      expect(withoutTypenames(await sendGraphql(devicesText, { fetchPolicy: 'network-only', clientAPIUrl: `${base}/graphql` }))).toEqual(
+        withoutTypenames(renamed),
+      );
+      expect(seen).toHaveLength(2);
+      await writes.flush();
+      expect(JSON.stringify(box.read())).toContain('Roja 2');
+    } finally {
+      writes.restore();
+    }
   });
 
   describe.each<[string, GraphqlFetchPolicy]>([
@@ -234,7 +261,7 @@ describe('GraphQL sending on the wire', () => {
       next = [answer({ data: { listDevices: null }, errors: [{ message: 'refused' }] })];
       await expect(send()).rejects.toThrow('refused');
       next = [answer({ data: devicesData, errors: [{ message: 'partial' }] })];
-      expect(await send()).toEqual(devicesData);
+      expect(withoutTypenames(await send())).toEqual(withoutTypenames(devicesData));
     });
 
     it('fails with the status of an error answer without a GraphQL body', async () => {
