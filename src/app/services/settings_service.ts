@@ -2,14 +2,13 @@ import { Controller, Get } from '../../platform/framework';
 import type { UserData } from '../data/account/user_data';
 import { LocalAuth } from '../data/local/local_auth';
 import { LocalSettings } from '../data/local/local_settings';
-import { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { UserDataRepository } from '../data/account/user_data_repository';
-import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
 import { CloudServices } from './cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';
 import { ScreenTargets } from './screen_targets';
+import { SignedInRegistrations } from './signed_in_registrations';
 
 /** Storage path of a user's profile picture. */
 export function profilePicturePath(userId: number): string {
@@ -80,6 +79,9 @@ export class SettingsService extends Controller {
 
   /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
   async getUserPreferences(): Promise<void> {
+    // One of the signed-in registrations, like the document store below.
+    await SignedInRegistrations.ready();
+    const { UserPreferencesRepository } = await import('../data/account/user_preferences_repository');
     const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
     this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
   }
@@ -91,8 +93,10 @@ export class SettingsService extends Controller {
     const dashboard = ScreenTargets.dashboard ? Get.findLive(ScreenTargets.dashboard) : undefined;
     dashboard?.updateLKLMapStyle(type);
     const userId = this.userId();
-    if (Get.isRegistered(FirestoreRepository) && userId !== undefined) {
-      void Get.find(FirestoreRepository).setMapViewPreference(userId, type);
+    if (userId !== undefined) {
+      void import('../data/inbox/firestore_repository').then(({ FirestoreRepository }) => {
+        if (Get.isRegistered(FirestoreRepository)) return Get.find(FirestoreRepository).setMapViewPreference(userId, type);
+      });
     }
     this.update();
   }

@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';

@@ -5,12 +5,13 @@ import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
 import { isRestReply, type RestReply } from '../../../clients/dio_client';
+import { loadGraphqlClient } from '../../../clients/graphql_utils';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
 import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
 import { LocalAuthService } from '../../../services/local_auth_service';
+import { SignedInRegistrations } from '../../../services/signed_in_registrations';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { TokenUtils } from '../../../services/token_utils';
@@ -21,6 +22,13 @@ import { TextFieldController } from '../../../widgets/fields/text_field_controll
 
 export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
 export const sessionExpiredText = 'Your session has expired, please re-enter your credentials again.';
+
+/** The vehicles' repository, one of the signed-in registrations (fetched during the start). */
+async function devicesRepository() {
+  await SignedInRegistrations.ready();
+  const { DevicesRepository } = await import('../../../data/devices/devices_repository');
+  return Get.find(DevicesRepository);
+}
 
 function isTokenPair(v: unknown): v is AuthToken {
   return v instanceof AuthToken;
@@ -55,7 +63,6 @@ export class LoginController extends Controller {
   readonly authenticationRepository = Get.find(AuthenticationRepository);
   readonly localAuthService = Get.find(LocalAuthService);
   readonly localSettings = Get.find(LocalSettings);
-  readonly devicesRepository = Get.find(DevicesRepository);
   readonly termsAndConditionsRepository = Get.find(TermsAndConditionsRepository);
   storage: KeyValueStore = defaultStore;
   biometricAuth: BiometricAuth = biometricAuth();
@@ -81,9 +88,10 @@ export class LoginController extends Controller {
     void UserInactivityUtils.stopSessionTimer();
   }
 
-  /** While the user types, the code of the home shell is fetched. */
+  /** While the user types, the code of the caching GraphQL client and of the home shell is fetched. */
   override onReady(): void {
     this.prefetch = setTimeout(() => {
+      void loadGraphqlClient().catch(() => undefined);
       void Nav.preload('/home').catch(() => undefined);
     }, 1500);
   }
@@ -229,7 +237,7 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
-      const devices = (await this.devicesRepository.getDevices(this.localAuthService.companyId ?? 0)) ?? [];
+      const devices = (await (await devicesRepository()).getDevices(this.localAuthService.companyId ?? 0)) ?? [];
       this.usernameController.clear();
       this.passwordController.clear();
       if (devices.length > 0) {

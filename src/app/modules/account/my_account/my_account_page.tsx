@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { myAccountTabs } from '../../../utils/tabs';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

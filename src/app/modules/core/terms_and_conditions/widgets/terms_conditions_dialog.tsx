@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Get, Overlays, type Controller } from '../../../../../platform/framework';
 import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
 import { muliRegular } from '../../../../themes/text_styles';

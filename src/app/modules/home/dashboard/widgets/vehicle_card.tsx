@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { licensePlateRegular, muliRegular } from '../../../../themes/text_styles';
 import { BatteryStatus } from '../../../../utils/enums';
