@@ -1,1 +1,17 @@
 import '@testing-library/jest-dom/vitest';
+import { SignedInRegistrations } from './app/services/signed_in_registrations';
+
+// Tests register the signed-in classes themselves, eagerly; the screens of the
+// start only need the classes as keys, so no module of registrations is fetched.
+void SignedInRegistrations.start(async () => {
+  const [devices, preferences, inbox] = await Promise.all([
+    import('./app/data/devices/devices_repository'),
+    import('./app/data/account/user_preferences_repository'),
+    import('./app/data/inbox/firestore_repository'),
+  ]);
+  return {
+    DevicesRepository: devices.DevicesRepository,
+    UserPreferencesRepository: preferences.UserPreferencesRepository,
+    FirestoreRepository: inbox.FirestoreRepository,
+  };
+});

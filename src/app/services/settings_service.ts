@@ -80,8 +80,7 @@ export class SettingsService extends Controller {
   /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
   async getUserPreferences(): Promise<void> {
     // One of the signed-in registrations, like the document store below.
-    await SignedInRegistrations.ready();
-    const { UserPreferencesRepository } = await import('../data/account/user_preferences_repository');
+    const { UserPreferencesRepository } = await SignedInRegistrations.ready();
     const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
     this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
   }
@@ -94,9 +93,10 @@ export class SettingsService extends Controller {
     dashboard?.updateLKLMapStyle(type);
     const userId = this.userId();
     if (userId !== undefined) {
-      void import('../data/inbox/firestore_repository').then(({ FirestoreRepository }) => {
-        if (Get.isRegistered(FirestoreRepository)) return Get.find(FirestoreRepository).setMapViewPreference(userId, type);
-      });
+      void SignedInRegistrations.ready().then(
+        ({ FirestoreRepository }) => Get.isRegistered(FirestoreRepository) && Get.find(FirestoreRepository).setMapViewPreference(userId, type),
+        () => undefined,
+      );
     }
     this.update();
   }

@@ -5,12 +5,23 @@
  * fetches it early (during its pause); what needs one of them before a `find`
  * awaits `ready()`.
  */
-let load: (() => Promise<void>) | undefined;
-let loading: Promise<void> | undefined;
+import type { UserPreferencesRepository } from '../data/account/user_preferences_repository';
+import type { DevicesRepository } from '../data/devices/devices_repository';
+import type { FirestoreRepository } from '../data/inbox/firestore_repository';
+
+/** The classes of the module that screens of the start look up once it is in (their keys in the locator). */
+export interface SignedInClasses {
+  DevicesRepository: typeof DevicesRepository;
+  UserPreferencesRepository: typeof UserPreferencesRepository;
+  FirestoreRepository: typeof FirestoreRepository;
+}
+
+let load: (() => Promise<SignedInClasses>) | undefined;
+let loading: Promise<SignedInClasses> | undefined;
 
 export const SignedInRegistrations = {
   /** Start-up names how the module is fetched and registered, and starts it. */
-  start(loader: () => Promise<void>): Promise<void> {
+  start(loader: () => Promise<SignedInClasses>): Promise<SignedInClasses> {
     load = loader;
     loading = undefined;
     return SignedInRegistrations.ready();
@@ -18,11 +29,10 @@ export const SignedInRegistrations = {
 
   /**
    * Settles once the registrations are in place. A failed fetch (no network)
-   * fails this call and is tried again by the next one. Without a loader (the
-   * registrations were made another way, as in tests) it settles at once.
+   * fails this call and is tried again by the next one.
    */
-  ready(): Promise<void> {
-    if (!load) return Promise.resolve();
+  ready(): Promise<SignedInClasses> {
+    if (!load) return Promise.reject(new Error('The signed-in registrations were never started'));
     loading ??= load().catch((e: unknown) => {
       loading = undefined;
       throw e;
@@ -30,3 +40,4 @@ export const SignedInRegistrations = {
     return loading;
   },
 };
+

@@ -29,13 +29,14 @@ import { DashTripsAPI } from '../data/trips/dash_trips_api';
 import { DashTripsRepository } from '../data/trips/dash_trips_repository';
 import { FilterService } from '../services/filter_service';
 import { PushNotificationService } from '../services/push_notification_service';
+import type { SignedInClasses } from '../services/signed_in_registrations';
 
 /**
  * The signed-in part of the start-up's second registration list, as lazy
  * factories in the list's order: each is built on its first `find`, a
  * repository finding its provider then.
  */
-export function registerSignedInDependencies(): void {
+export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(FirestoreProvider, () => new FirestoreProvider());
   Get.lazyPut(GetDevicesAPI, () => new GetDevicesAPI());
   Get.lazyPut(TriggeredAlertsAPI, () => new TriggeredAlertsAPI());
@@ -76,4 +77,5 @@ export function registerSignedInDependencies(): void {
   Get.lazyPut(FilterService, () => new FilterService(), { permanent: true });
   // The push router listens from the start, as it did when it was built with the list.
   Get.find(PushNotificationService);
+  return { DevicesRepository, UserPreferencesRepository, FirestoreRepository };
 }

@@ -25,8 +25,7 @@ export const sessionExpiredText = 'Your session has expired, please re-enter you
 
 /** The vehicles' repository, one of the signed-in registrations (fetched during the start). */
 async function devicesRepository() {
-  await SignedInRegistrations.ready();
-  const { DevicesRepository } = await import('../../../data/devices/devices_repository');
+  const { DevicesRepository } = await SignedInRegistrations.ready();
   return Get.find(DevicesRepository);
 }
 

@@ -158,8 +158,7 @@ export class AppUpdateController extends Controller {
 
   private async devices(): Promise<DevicesRepository> {
     if (!this.devicesRepository) {
-      await SignedInRegistrations.ready();
-      const { DevicesRepository: Repository } = await import('../../../data/devices/devices_repository');
+      const { DevicesRepository: Repository } = await SignedInRegistrations.ready();
       this.devicesRepository = Get.find(Repository);
     }
     return this.devicesRepository;
