@@ -8,6 +8,7 @@ import { UserInactivityUtils } from '../app/services/user_inactivity_utils';
 import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
 import { LocaleString, appLanguageFor, initI18n, tr } from '../app/utils/localization';
 import { preloadFonts } from '../platform/fonts/preload_fonts';
+import { preloadWebPlugins } from '../platform/web_plugins';
 import { SnackNotification } from '../app/widgets/snackbars/snack_notification';
 import { applyTheme } from '../app/themes/theme_color';
 
@@ -22,9 +23,10 @@ async function main(): Promise<void> {
   if (import.meta.env.APP_TEST_HOOKS === '1') (window as unknown as { __nav: typeof Nav }).__nav = Nav;
   Nav.setRoutes(AppPages.pages);
   startHooks.preload = () => {
-    // The three font families, and the sign-in screen's code with its texts.
+    // The three font families, the code of the update gate and the sign-in screen with its texts.
     preloadFonts(['400 1em Muli', '400 1em Montserrat', '400 1em LicensePlate']);
-    void Nav.preload('/login').catch(() => undefined);
+    preloadWebPlugins();
+    void Nav.preload('/appUpdate', '/login').catch(() => undefined);
     void LocaleString.part(appLanguageFor(navigator.language), 'start').catch(() => undefined);
   };
   await AppConfig.startInitialConfiguration(async () => {
