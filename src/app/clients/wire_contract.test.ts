@@ -7,7 +7,7 @@ import { CacheBox } from '../../platform/storage/cache_box';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
 import { LocalAuthService } from '../services/local_auth_service';
 import { DioClient, RestFailure, RestReply } from './dio_client';
-import { GraphqlNoDataError, GraphqlTimeoutError, GraphqlUtils, graphqlSettings, sendGraphql, type GraphqlFetchPolicy } from './graphql_utils';
+import { GraphqlNoDataError, GraphqlTimeoutError, GraphqlUtils, graphqlSettings, sendGraphql, type GraphqlFetchPolicy } from './graphql_client';
 import { LongHttpClient, LongHttpError } from './long_http_client';
 import { keepCacheWrites } from '../data/graphql_test_setup';
 

@@ -3,7 +3,7 @@ import type { UserData } from '../data/account/user_data';
 import { LocalAuth } from '../data/local/local_auth';
 import { LocalSettings } from '../data/local/local_settings';
 import { UserDataRepository } from '../data/account/user_data_repository';
-import { CloudServices } from './cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';

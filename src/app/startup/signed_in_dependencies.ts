@@ -30,6 +30,7 @@ import { DashTripsRepository } from '../data/trips/dash_trips_repository';
 import { FilterService } from '../services/filter_service';
 import { PushNotificationService } from '../services/push_notification_service';
 import type { SignedInClasses } from '../services/signed_in_registrations';
+import { selectedCarDeviceId } from './selected_car_device';
 
 /**
  * The signed-in part of the start-up's second registration list, as lazy
@@ -43,7 +44,7 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(DashTriggeredAlertsAPI, () => new DashTriggeredAlertsAPI());
   Get.lazyPut(DashTripsAPI, () => new DashTripsAPI());
   Get.lazyPut(CircularBoundariesAPI, () => new CircularBoundariesAPI());
-  Get.lazyPut(CircularBoundariesExtendedAPI, () => new CircularBoundariesExtendedAPI());
+  Get.lazyPut(CircularBoundariesExtendedAPI, () => new CircularBoundariesExtendedAPI(selectedCarDeviceId));
   Get.lazyPut(CreateBoundaryAPI, () => new CreateBoundaryAPI());
   Get.lazyPut(UpdateBoundaryAPI, () => new UpdateBoundaryAPI());
   Get.lazyPut(DeleteBoundaryAPI, () => new DeleteBoundaryAPI());

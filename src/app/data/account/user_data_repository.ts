@@ -1,5 +1,5 @@
 import { Get } from '../../../platform/framework';
-import { LocalAuthService } from '../../services/local_auth_service';
+import { currentAccessToken } from '../../clients/access_token';
 import type { UserData } from './user_data';
 import { UserDataAPI } from './user_data_api';
 
@@ -15,7 +15,7 @@ export class UserDataRepository {
    * (the profile screen). A failed or empty answer is not kept: the next caller asks again.
    */
   getUserData({ fresh = false }: { fresh?: boolean } = {}): Promise<UserData | undefined> {
-    const token = Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService).accessToken : undefined;
+    const token = currentAccessToken();
     if (!fresh && this.shared && this.shared.token === token) return this.shared.answer;
     const answer = this.api.getUserData();
     const entry = { token, answer };

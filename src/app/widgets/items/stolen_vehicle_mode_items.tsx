@@ -3,7 +3,7 @@ import { tr, useTranslation } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface StolenVehicleModeDialogProps {
   onPressed: () => void;

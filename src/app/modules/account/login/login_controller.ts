@@ -5,7 +5,7 @@ import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
 import { isRestReply, type RestReply } from '../../../clients/dio_client';
-import { loadGraphqlClient } from '../../../clients/graphql_utils';
+import { loadGraphqlClient } from '../../../clients/graphql_cache';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
 import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
@@ -14,7 +14,7 @@ import { LocalAuthService } from '../../../services/local_auth_service';
 import { SignedInRegistrations } from '../../../services/signed_in_registrations';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { TokenUtils } from '../../../services/token_utils';
+import { TokenUtils } from '../../../data/account/token_utils';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';

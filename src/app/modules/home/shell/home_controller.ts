@@ -107,7 +107,7 @@ export class HomeController extends Controller {
       quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
       return;
     }
-    void showNewTermsAndConditions();
+    void showNewTermsAndConditions(this);
   }
 
   async acceptNewTermsAndConditions(): Promise<void> {
