@@ -89,10 +89,7 @@ export class LoginController extends Controller {
 
   /** While the user types, the code of the caching GraphQL client and of the home shell is fetched. */
   override onReady(): void {
-    this.prefetch = setTimeout(() => {
-      void loadGraphqlClient().catch(() => undefined);
-      void Nav.preload('/home').catch(() => undefined);
-    }, 1500);
+    this.prefetch = setTimeout(() => this.fetchSignedInCode(), 1500);
   }
 
   override onClose(): void {
@@ -100,6 +97,13 @@ export class LoginController extends Controller {
   }
 
   private prefetch: ReturnType<typeof setTimeout> | undefined;
+
+  /** The code the way home needs: fetched after a moment of typing, or at once when a sign-in starts. */
+  private fetchSignedInCode(): void {
+    clearTimeout(this.prefetch);
+    void loadGraphqlClient().catch(() => undefined);
+    void Nav.preload('/home').catch(() => undefined);
+  }
 
   onUsernameChanged(text: string): void {
     this.username = text;
@@ -140,6 +144,7 @@ export class LoginController extends Controller {
 
   /** The password sign-in; its end is a message, the no-vehicles dialog or home. */
   async submit(): Promise<void> {
+    this.fetchSignedInCode();
     let result: unknown;
     try {
       result = await this.authenticationRepository.authWithLogin(this.password, this.username);
@@ -217,6 +222,7 @@ export class LoginController extends Controller {
 
   /** The common way home of both kinds of sign-in. */
   async enterHome(biometric: boolean, released?: KeptSession): Promise<void> {
+    this.fetchSignedInCode();
     this.isSigningIn = true;
     this.update();
     const stop = (message: string) => {
