@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { textTableParts } from './scripts/text_table_parts';
+import { textTableParts } from './scripts/text_table_parts.ts';
 
 // Ionic declares no side-effect-free modules; without this every Ionic component
 // would land in the first bundle. The browser tests prove each screen still renders.
