@@ -1,3 +1,5 @@
+import { FetchTimeout, fetchWithin } from './fetch_within';
+
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -119,29 +121,19 @@ export class DioClient {
     headers: Record<string, string> | undefined,
     wholeReply: boolean,
   ): Promise<unknown> {
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.timeoutMs);
     let response: Response;
     let text: string;
     try {
-      response = await fetch(joinUrl(this.baseUrl, path), {
-        method,
-        headers: { ...defaultHeaders, ...headers },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: abort.signal,
-      });
-      text = await response.text();
+      ({ response, text } = await fetchWithin(
+        joinUrl(this.baseUrl, path),
+        { method, headers: { ...defaultHeaders, ...headers }, body: body === undefined ? undefined : JSON.stringify(body) },
+        this.timeoutMs,
+      ));
     } catch (e) {
-      if (timedOut) return new RestFailure('timeout', 'ECONNABORTED', `timeout of ${this.timeoutMs}ms exceeded`);
+      if (e instanceof FetchTimeout) return new RestFailure('timeout', 'ECONNABORTED', `timeout of ${this.timeoutMs}ms exceeded`);
       // fetch tells every failure to reach the server as a TypeError; node adds the socket's code as its cause.
       if (e instanceof TypeError) return new RestFailure('connectionError', causeCode(e) ?? 'ERR_NETWORK', 'Network Error');
       throw e;
-    } finally {
-      clearTimeout(timer);
     }
     const reply = new RestReply(response.status, response.statusText, decode(text, response.headers.get('content-type') ?? ''));
     if (!response.ok) return reply;

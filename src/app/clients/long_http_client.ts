@@ -1,3 +1,5 @@
+import { FetchTimeout, fetchWithin } from './fetch_within';
+
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */
 export class LongHttpError extends Error {
   constructor(
@@ -23,34 +25,29 @@ export class LongHttpClient {
 
   /** POSTs a JSON body and gives the decoded reply body; any status outside 2xx fails. */
   async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, this.timeoutMs);
+    let reply: Response;
+    let text: string;
     try {
-      const reply = await fetch(url, {
-        method: 'POST',
-        headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json; charset=utf-8', ...headers },
-        body: JSON.stringify(body),
-        signal: abort.signal,
-      });
-      const text = await reply.text();
-      if (!reply.ok) throw new LongHttpError(`HTTP ${reply.status}`, reply.status);
-      if (text.trim() === '') return text;
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        throw new LongHttpError(`HTTP ${reply.status}: the answer is no JSON`, reply.status);
-      }
+      ({ response: reply, text } = await fetchWithin(
+        url,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json; charset=utf-8', ...headers },
+          body: JSON.stringify(body),
+        },
+        this.timeoutMs,
+      ));
     } catch (error) {
-      if (error instanceof LongHttpError) throw error;
-      if (timedOut) throw new LongHttpError(`No answer within ${this.timeoutMs / 1000} s`);
+      if (error instanceof FetchTimeout) throw new LongHttpError(`No answer within ${this.timeoutMs / 1000} s`);
       if (error instanceof TypeError) throw new LongHttpError('No reply: Network Error');
       throw error;
-    } finally {
-      clearTimeout(timer);
+    }
+    if (!reply.ok) throw new LongHttpError(`HTTP ${reply.status}`, reply.status);
+    if (text.trim() === '') return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new LongHttpError(`HTTP ${reply.status}: the answer is no JSON`, reply.status);
     }
   }
 }
