@@ -28,8 +28,11 @@ import { ValetModeRepository } from '../data/protection/valet_mode_repository';
 import { DashTripsAPI } from '../data/trips/dash_trips_api';
 import { DashTripsRepository } from '../data/trips/dash_trips_repository';
 import { FilterService } from '../services/filter_service';
+import { LocateSession } from '../services/locate_session';
 import { PushNotificationService } from '../services/push_notification_service';
+import { SelectedCarService } from '../services/selected_car_service';
 import type { SignedInClasses } from '../services/signed_in_registrations';
+import { appLocatePorts } from './locate_ports';
 import { selectedCarDeviceId } from './selected_car_device';
 
 /**
@@ -71,12 +74,16 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(CurfewAlertRepository, () => new CurfewAlertRepository(Get.find(CurfewAlertApi)));
   Get.lazyPut(LockVehicleLocationRepository, () => new LockVehicleLocationRepository(Get.find(LockVehicleLocationAPI)));
 
+  Get.lazyPut(SelectedCarService, () => new SelectedCarService(), { permanent: true });
+  Get.lazyPut(LocateSession, () => new LocateSession(appLocatePorts()), { permanent: true });
   // The push router keeps a repository of its own so it never shares the inbox's paging position.
   Get.lazyPut(PushNotificationService, () => new PushNotificationService(new FirestoreRepository(Get.find(FirestoreProvider))), {
     permanent: true,
   });
   Get.lazyPut(FilterService, () => new FilterService(), { permanent: true });
-  // The push router listens from the start, as it did when it was built with the list.
+  // The permanent services run from the start, built in the list's order as before.
+  Get.find(SelectedCarService);
+  Get.find(LocateSession);
   Get.find(PushNotificationService);
   return { DevicesRepository, UserPreferencesRepository, FirestoreRepository };
 }
