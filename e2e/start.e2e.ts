@@ -51,7 +51,11 @@ test.describe('serving', () => {
     const scripts: { url: string; encoding?: string; cacheControl?: string }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
-        scripts.push({ url: response.url(), encoding: response.headers()['content-encoding'], cacheControl: response.headers()['cache-control'] });
+        scripts.push({
+          url: response.url(),
+          encoding: response.headers()['content-encoding'],
+          cacheControl: response.headers()['cache-control'],
+        });
       }
     });
     const documentResponse = await page.goto('/');

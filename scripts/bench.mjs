@@ -198,8 +198,14 @@ async function oneRun(browser, server, login, password) {
     rec.state.phase = 'signedIn';
 
     // Sign in through the form as a user would.
-    await page.locator('input').and(page.getByLabel(labels.user, { exact: true })).fill(login);
-    await page.locator('input').and(page.getByLabel(labels.password, { exact: true })).fill(password);
+    await page
+      .locator('input')
+      .and(page.getByLabel(labels.user, { exact: true }))
+      .fill(login);
+    await page
+      .locator('input')
+      .and(page.getByLabel(labels.password, { exact: true }))
+      .fill(password);
     await page.evaluate((text) => {
       document.addEventListener(
         'click',
@@ -251,13 +257,17 @@ const kb = (bytes) => bytes / 1024;
 
 function row(name, value, budget, ratio, spread) {
   const verdict = ratio <= 1 ? 'within' : 'OVER';
-  log(`${name.padEnd(52)} ${value.padStart(9)}   budget ${budget.padStart(7)}   ratio ${ratio.toFixed(2)}  ${verdict.padEnd(6)}  ${spread}`);
+  log(
+    `${name.padEnd(52)} ${value.padStart(9)}   budget ${budget.padStart(7)}   ratio ${ratio.toFixed(2)}  ${verdict.padEnd(6)}  ${spread}`,
+  );
 }
 
 function listScripts(title, list) {
   log(`${title} (${list.length} files, gzip ${kb(list.reduce((n, e) => n + e.gzip, 0)).toFixed(1)} KB):`);
   for (const s of [...list].sort((a, b) => b.gzip - a.gzip)) {
-    log(`  ${kb(s.gzip).toFixed(1).padStart(7)} KB gzip  ${kb(s.wire).toFixed(1).padStart(7)} KB wire (${s.encoding})  ${new URL(s.url).pathname}`);
+    log(
+      `  ${kb(s.gzip).toFixed(1).padStart(7)} KB gzip  ${kb(s.wire).toFixed(1).padStart(7)} KB wire (${s.encoding})  ${new URL(s.url).pathname}`,
+    );
   }
 }
 
@@ -289,7 +299,14 @@ async function main() {
     if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
 
     const results = [];
@@ -308,7 +325,9 @@ async function main() {
     log(`Served by the stand-in at ${server.url}; main script encoding: ${first.mainEncoding}`);
     listScripts('Scripts until the sign-in form is usable, run 1', first.firstScripts);
     listScripts('Scripts after the form was usable, to the dashboard idle, run 1', first.signedInScripts);
-    log(`Calls after the form was usable, to the dashboard idle, run 1 (${first.calls.length}, ${first.callsBeforeCards} before the cards):`);
+    log(
+      `Calls after the form was usable, to the dashboard idle, run 1 (${first.calls.length}, ${first.callsBeforeCards} before the cards):`,
+    );
     for (const c of first.calls) log(`  ${c}`);
     log('');
     log(`Medians of ${runs} run${runs === 1 ? '' : 's'} (min-max after each):`);
@@ -319,13 +338,33 @@ async function main() {
     };
     const kbText = (v) => `${kb(v).toFixed(1)} KB`;
     const sText = (v) => `${(v / 1000).toFixed(2)} s`;
-    figure('JavaScript (gzip) until the sign-in form is usable', (r) => r.firstScreenJs, kbText, budgets.firstScreenJsKb * 1024, `${budgets.firstScreenJsKb} KB`);
-    figure('Navigation to the sign-in form visible', (r) => r.formMs, sText, budgets.formVisibleMs, `${(budgets.formVisibleMs / 1000).toFixed(1)} s`);
+    figure(
+      'JavaScript (gzip) until the sign-in form is usable',
+      (r) => r.firstScreenJs,
+      kbText,
+      budgets.firstScreenJsKb * 1024,
+      `${budgets.firstScreenJsKb} KB`,
+    );
+    figure(
+      'Navigation to the sign-in form visible',
+      (r) => r.formMs,
+      sText,
+      budgets.formVisibleMs,
+      `${(budgets.formVisibleMs / 1000).toFixed(1)} s`,
+    );
     figure('Sign-in submit to the dashboard cards', (r) => r.cardsMs, sText, budgets.cardsMs, `${(budgets.cardsMs / 1000).toFixed(1)} s`);
-    figure('JavaScript (gzip) after the form, to dashboard idle', (r) => r.signedInJs, kbText, budgets.signedInJsKb * 1024, `${budgets.signedInJsKb} KB`);
+    figure(
+      'JavaScript (gzip) after the form, to dashboard idle',
+      (r) => r.signedInJs,
+      kbText,
+      budgets.signedInJsKb * 1024,
+      `${budgets.signedInJsKb} KB`,
+    );
     figure('JavaScript on the wire, start to dashboard idle', (r) => r.wireJs, kbText, budgets.wireKb * 1024, `${budgets.wireKb} KB`);
     const wireAll = median(results.map((r) => r.wireAll));
-    log(`${'All bytes on the wire, start to dashboard idle'.padEnd(52)} ${kbText(wireAll).padStart(9)}   (information: pictures, fonts, calls)`);
+    log(
+      `${'All bytes on the wire, start to dashboard idle'.padEnd(52)} ${kbText(wireAll).padStart(9)}   (information: pictures, fonts, calls)`,
+    );
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);

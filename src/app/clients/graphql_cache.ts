@@ -16,8 +16,19 @@ export interface GraphqlCacheStore {
  * so they are kept inside their curfew, not by id.
  */
 const embeddedTypes = [
-  'Vehicle', 'VehicleDetail', 'DeviceStatus', 'DeviceLocation', 'DeviceService', 'Coupon', 'ValetMode',
-  'CurfewAlert', 'CurfewSetting', 'StolenModeObject', 'Dealer', 'SubFleet', 'CurfewRecipient',
+  'Vehicle',
+  'VehicleDetail',
+  'DeviceStatus',
+  'DeviceLocation',
+  'DeviceService',
+  'Coupon',
+  'ValetMode',
+  'CurfewAlert',
+  'CurfewSetting',
+  'StolenModeObject',
+  'Dealer',
+  'SubFleet',
+  'CurfewRecipient',
 ];
 
 type UrqlCore = typeof import('@urql/core');

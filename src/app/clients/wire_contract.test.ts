@@ -7,7 +7,14 @@ import { CacheBox } from '../../platform/storage/cache_box';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
 import { LocalAuthService } from '../services/local_auth_service';
 import { DioClient, RestFailure, RestReply } from './dio_client';
-import { GraphqlNoDataError, GraphqlTimeoutError, GraphqlUtils, graphqlSettings, sendGraphql, type GraphqlFetchPolicy } from './graphql_client';
+import {
+  GraphqlNoDataError,
+  GraphqlTimeoutError,
+  GraphqlUtils,
+  graphqlSettings,
+  sendGraphql,
+  type GraphqlFetchPolicy,
+} from './graphql_client';
 import { LongHttpClient, LongHttpError } from './long_http_client';
 import { keepCacheWrites } from '../data/graphql_test_setup';
 
@@ -77,8 +84,16 @@ describe('REST client on the wire', () => {
 
   it.each([
     ['GET', (c: DioClient) => c.get('/account/user', { headers: { Authorization: 'Bearer t1', 'X-Extra': 'x' } }), ''],
-    ['POST', (c: DioClient) => c.post('/account/login', { username: 'ana', n: 1 }, { options: { headers: { 'X-Extra': 'x' } } }), '{"username":"ana","n":1}'],
-    ['PUT', (c: DioClient) => c.put('/account/refresh', { device_id: 'd' }, { headers: { Authorization: 'Bearer t1' } }), '{"device_id":"d"}'],
+    [
+      'POST',
+      (c: DioClient) => c.post('/account/login', { username: 'ana', n: 1 }, { options: { headers: { 'X-Extra': 'x' } } }),
+      '{"username":"ana","n":1}',
+    ],
+    [
+      'PUT',
+      (c: DioClient) => c.put('/account/refresh', { device_id: 'd' }, { headers: { Authorization: 'Bearer t1' } }),
+      '{"device_id":"d"}',
+    ],
   ])('sends a %s with the same headers and body', async (method, call, body) => {
     next = [json({ ok: true })];
     await call(new DioClient(base));
@@ -98,14 +113,22 @@ describe('REST client on the wire', () => {
     ['a text 2xx body', { status: 200, type: 'text/plain', body: 'words' }, false, 'words'],
     ['an empty 2xx body', { status: 204, body: '' }, false, ''],
     ['a JSON 2xx body as the whole reply', json({ a: 1 }), true, new RestReply(200, 'OK', { a: 1 })],
-    ['a JSON error status', { status: 409, type: 'application/json', body: '{"error":"taken"}' }, false, new RestReply(409, 'Conflict', { error: 'taken' })],
-    ['a text error status', { status: 401, type: 'text/plain', body: 'Unauthorized' }, false, new RestReply(401, 'Unauthorized', 'Unauthorized')],
+    [
+      'a JSON error status',
+      { status: 409, type: 'application/json', body: '{"error":"taken"}' },
+      false,
+      new RestReply(409, 'Conflict', { error: 'taken' }),
+    ],
+    [
+      'a text error status',
+      { status: 401, type: 'text/plain', body: 'Unauthorized' },
+      false,
+      new RestReply(401, 'Unauthorized', 'Unauthorized'),
+    ],
     ['an error status without a body', { status: 500, body: '' }, true, new RestReply(500, 'Internal Server Error', '')],
   ])('reads %s', async (_name, answer, whole, expected) => {
     next = [answer];
-    const outcome = whole
-      ? await new DioClient(base).post('/x', {}, { noResponseData: true })
-      : await new DioClient(base).post('/x', {});
+    const outcome = whole ? await new DioClient(base).post('/x', {}, { noResponseData: true }) : await new DioClient(base).post('/x', {});
     expect(outcome).toEqual(expected);
   });
 
@@ -126,9 +149,14 @@ describe('REST client on the wire', () => {
 
 describe('long HTTP client on the wire', () => {
   it('posts JSON with its headers and reads the JSON answer; an error status fails with it', async () => {
-    next = [{ status: 200, type: 'application/json', body: '{"data":{"ok":true}}' }, { status: 502, body: 'bad' }];
+    next = [
+      { status: 200, type: 'application/json', body: '{"data":{"ok":true}}' },
+      { status: 502, body: 'bad' },
+    ];
     const client = new LongHttpClient(1000);
-    expect(await client.post(`${base}/graphql`, { query: 'q', variables: {} }, { Authorization: 'Bearer t2' })).toEqual({ data: { ok: true } });
+    expect(await client.post(`${base}/graphql`, { query: 'q', variables: {} }, { Authorization: 'Bearer t2' })).toEqual({
+      data: { ok: true },
+    });
     expect(seen[0].method).toBe('POST');
     expect(JSON.parse(seen[0].body)).toEqual({ query: 'q', variables: {} });
     expect(wireHeaders(seen[0].headers)).toEqual({
@@ -186,13 +214,19 @@ describe('GraphQL sending on the wire', () => {
     const body = JSON.parse(seen[0].body) as Record<string, unknown>;
     if (fetchPolicy === 'no-cache') {
       expect(body).toEqual({ query: devicesText, variables: {} });
-      expect(wireHeaders(seen[0].headers)).toEqual({ accept: 'application/json', 'content-type': 'application/json', authorization: 'Bearer tok-1', 'x-extra': undefined });
+      expect(wireHeaders(seen[0].headers)).toEqual({
+        accept: 'application/json',
+        'content-type': 'application/json',
+        authorization: 'Bearer tok-1',
+        'x-extra': undefined,
+      });
     } else {
       // The caching client asks for every object's type name, which it keys objects by.
       // (The former client library also named itself in "extensions"; the service reads none.)
       delete body.extensions;
       expect(body).toEqual({
-        query: '{\n  listDevices(companyId: 501) {\n    id\n    name\n    status {\n      battery\n      __typename\n    }\n    __typename\n  }\n}',
+        query:
+          '{\n  listDevices(companyId: 501) {\n    id\n    name\n    status {\n      battery\n      __typename\n    }\n    __typename\n  }\n}',
         variables: {},
       });
       expect(wireHeaders(seen[0].headers)).toEqual({
@@ -278,7 +312,9 @@ describe('GraphQL sending on the wire', () => {
     });
 
     it('fails when the server cannot be reached', async () => {
-      const error = (await sendGraphql(devicesText, { fetchPolicy, clientAPIUrl: 'http://127.0.0.1:9/graphql' }).catch((e: unknown) => e)) as Error;
+      const error = (await sendGraphql(devicesText, { fetchPolicy, clientAPIUrl: 'http://127.0.0.1:9/graphql' }).catch(
+        (e: unknown) => e,
+      )) as Error;
       // The plain POST lets the transport's own error through; the caching client wraps it as no data.
       if (fetchPolicy === 'no-cache') {
         expect(error).toBeInstanceOf(TypeError);

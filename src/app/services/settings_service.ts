@@ -91,7 +91,8 @@ export class SettingsService extends Controller {
     const userId = this.userId();
     if (userId !== undefined) {
       void SignedInRegistrations.ready().then(
-        ({ FirestoreRepository }) => Get.isRegistered(FirestoreRepository) && Get.find(FirestoreRepository).setMapViewPreference(userId, type),
+        ({ FirestoreRepository }) =>
+          Get.isRegistered(FirestoreRepository) && Get.find(FirestoreRepository).setMapViewPreference(userId, type),
         () => undefined,
       );
     }

@@ -48,7 +48,6 @@ export class LocaleString {
     const [en, es] = await Promise.all([LocaleString.of('en'), LocaleString.of('es')]);
     return { en, es };
   }
-
 }
 
 /**
