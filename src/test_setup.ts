@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// Views are rendered as the app renders them: in StrictMode, so a double effect or a side effect in render shows here.
+configure({ reactStrictMode: true });
+
 import { SignedInRegistrations } from './app/services/signed_in_registrations';
 
 // Tests register the signed-in classes themselves, eagerly; the screens of the

@@ -11,6 +11,7 @@ import {
   supportedLocales,
   tr,
   useTranslation,
+  type TranslationKey,
 } from './localization';
 
 const table = await LocaleString.all();
@@ -170,13 +171,14 @@ describe('translation lookup', () => {
 
   it.each(['en', 'es'] as const)('in %s, a key outside the table is shown as the key itself', async (language) => {
     await initI18n(language);
+    // @ts-expect-error: a key the table lacks fails the type check (and shows as itself at run time)
     expect(tr('no_such_key')).toBe('no_such_key');
-    expect(tr('SEND_a_text_message_with_a_verification_code')).toBe('SEND_a_text_message_with_a_verification_code');
+    expect(tr('SEND_a_text_message_with_a_verification_code' as TranslationKey)).toBe('SEND_a_text_message_with_a_verification_code');
   });
 
   it('gives the default value, when one is given, for a key outside the table', async () => {
     await initI18n('en');
-    expect(tr('no_such_key', { defaultValue: 'Loading' })).toBe('Loading');
+    expect(tr('no_such_key' as TranslationKey, { defaultValue: 'Loading' })).toBe('Loading');
     expect(tr('sign_in', { defaultValue: 'x' })).toBe(table.en.sign_in);
   });
 
@@ -190,7 +192,7 @@ describe('translation lookup', () => {
     expect(Object.keys({ ...start, ...rest }).sort()).toEqual([...enKeys].sort());
 
     await initI18n(language, { only: 'start' });
-    const restKey = Object.keys(rest)[0];
+    const restKey = Object.keys(rest)[0] as TranslationKey;
     expect(tr('sign_in')).toBe(table[language].sign_in);
     expect(tr(restKey)).toBe(restKey);
     await loadRestOfTexts();

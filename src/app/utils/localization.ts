@@ -1,10 +1,15 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import type englishTable from './localization/en.json';
 
 /** The two languages the app runs in. */
 export type AppLanguage = 'en' | 'es';
 
 /** Key-to-text map of one language. */
 export type TranslationMap = Record<string, string>;
+
+/** A key of the translation table; the English table is the list (the table test keeps Spanish equal). */
+export type TranslationKey = keyof typeof englishTable;
+
 
 /** The languages the app declares, in this order. */
 export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
@@ -137,8 +142,8 @@ export interface TranslateOptions {
  * for a key the table lacks (or whose text is empty), the result is the default
  * value when one is given, else the key.
  */
-export function tr(key: string, options?: TranslateOptions): string {
-  const text = texts.map[key];
+export function tr(key: TranslationKey, options?: TranslateOptions): string {
+  const text = texts.map[key as string];
   return text !== undefined && text !== '' ? text : (options?.defaultValue ?? key);
 }
 
@@ -151,11 +156,11 @@ function subscribe(listener: Listener): () => void {
  * The lookup for views: `t` (as `tr`) and the language; the view draws again
  * when the language changes or the rest of the table arrives.
  */
-export function useTranslation(): { t: (key: string, options?: TranslateOptions) => string; i18n: { language: string } } {
+export function useTranslation(): { t: (key: TranslationKey, options?: TranslateOptions) => string; i18n: { language: string } } {
   const version = useSyncExternalStore(subscribe, () => texts.version);
   return useMemo(() => {
     void version;
-    return { t: (key: string, options?: TranslateOptions) => tr(key, options), i18n: { language: texts.language ?? '' } };
+    return { t: (key: TranslationKey, options?: TranslateOptions) => tr(key, options), i18n: { language: texts.language ?? '' } };
   }, [version]);
 }
 
