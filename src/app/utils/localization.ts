@@ -10,7 +10,6 @@ export type TranslationMap = Record<string, string>;
 /** A key of the translation table; the English table is the list (the table test keeps Spanish equal). */
 export type TranslationKey = keyof typeof englishTable;
 
-
 /** The languages the app declares, in this order. */
 export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
 
