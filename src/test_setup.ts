@@ -8,7 +8,8 @@ import { SignedInRegistrations } from './app/services/signed_in_registrations';
 
 // Tests register the signed-in classes themselves, eagerly; the screens of the
 // start only need the classes as keys, so no module of registrations is fetched.
-void SignedInRegistrations.start(async () => {
+// Nothing is imported before a test asks (an import at set-up would race the tests' module mocks).
+SignedInRegistrations.setLoader(async () => {
   const [devices, preferences, inbox] = await Promise.all([
     import('./app/data/devices/devices_repository'),
     import('./app/data/account/user_preferences_repository'),

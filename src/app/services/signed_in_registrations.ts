@@ -22,9 +22,14 @@ let loading: Promise<SignedInClasses> | undefined;
 export const SignedInRegistrations = {
   /** Start-up names how the module is fetched and registered, and starts it. */
   start(loader: () => Promise<SignedInClasses>): Promise<SignedInClasses> {
+    SignedInRegistrations.setLoader(loader);
+    return SignedInRegistrations.ready();
+  },
+
+  /** Names how the module is fetched and registered; nothing is fetched before the first `ready()`. */
+  setLoader(loader: () => Promise<SignedInClasses>): void {
     load = loader;
     loading = undefined;
-    return SignedInRegistrations.ready();
   },
 
   /**
