@@ -145,6 +145,8 @@ function recorder(page, origin) {
         encoding: response.headers()['content-encoding'] ?? 'identity',
         wire: sizes.responseBodySize + sizes.responseHeadersSize,
         gzip: 0,
+        // When the page asked for it (ms since the epoch), to place it against the form's moment.
+        startedAt: request.timing().startTime,
       };
       if (entry.script) {
         const body = await response.body().catch(() => Buffer.alloc(0));
@@ -196,6 +198,10 @@ async function oneRun(browser, server, login, password) {
     const formAt = await (await page.waitForFunction(signInReady, labels, { polling: 'raf', timeout: timeoutMs })).jsonValue();
     // Whatever is fetched from here on (while the user types, too) counts for the signed-in road.
     rec.state.phase = 'signedIn';
+    // The page's own clock places each request before or after the form was usable: the
+    // report of the page reaches this script later, and what the page asked for in between
+    // belongs to the signed-in road too.
+    const formEpoch = (await page.evaluate(() => performance.timeOrigin)) + formAt;
 
     // Sign in through the form as a user would.
     await page
@@ -224,6 +230,7 @@ async function oneRun(browser, server, login, password) {
     await rec.idle();
 
     const entries = rec.state.entries;
+    for (const e of entries) if (e.startedAt > 0) e.phase = e.startedAt < formEpoch ? 'start' : 'signedIn';
     const sum = (list, key) => list.reduce((n, e) => n + e[key], 0);
     const firstScripts = entries.filter((e) => e.phase === 'start' && e.script);
     const signedInScripts = entries.filter((e) => e.phase === 'signedIn' && e.script);

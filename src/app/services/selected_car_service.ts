@@ -51,12 +51,17 @@ export class SelectedCarService extends Controller {
     return this.devices.find((d) => d.id === deviceId);
   }
 
-  /** Loads both lists; false when there is no car to show. A failed read keeps the list held so far. */
+  /**
+   * Loads both lists (asked together: neither depends on the other); false when
+   * there is no car to show. A failed read keeps the list held so far.
+   */
   async loadAll(): Promise<boolean> {
     const companyId = this.localAuthService.companyId ?? 0;
-    const simple = await this.devicesRepository.getDevicesAndCount(companyId);
+    const [simple, full] = await Promise.all([
+      this.devicesRepository.getDevicesAndCount(companyId),
+      this.devicesRepository.getDevices(companyId),
+    ]);
     if (simple) this.simpleDevicesList = simple;
-    const full = await this.devicesRepository.getDevices(companyId);
     if (full) this.devices = full;
     return this.settleSelection();
   }

@@ -36,19 +36,14 @@ export class AppConfig {
     setBackendAddresses();
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
-    // Fetched during the pause and the version check; registered once the lists below have run.
-    void DependencyInjection.fetchSignedIn().catch(() => undefined);
     startHooks.preload?.();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await defaultStore.init();
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();
-    SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
-      (e: unknown) => {
-        // Tried again by the first signed-in screen.
-        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
-      },
-    );
+    // Not fetched yet: the sign-in form comes first and fetches it once it is usable; a kept
+    // session's first screen, and every `ready()` before it, awaits it (after the lists above).
+    SignedInRegistrations.setLoader(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies()));
     await startCrashReporting({
       dsn: env.APP_SENTRY_DSN ?? '',
       tracesSampleRate: 1.0,

@@ -152,10 +152,11 @@ export class DashboardHomeController extends Controller {
       if (!(await this.selectedCar.loadAll())) return;
       this.isWireless = this.selectedCar.selectedEntry?.isWireless ?? false;
       this.batteryLevel = this.selectedDevice?.status?.batteryLevel ?? 0;
+      // The dealer read does not wait for the lock status: both only need the selected car.
+      quietly(this.getDealerId(), 'getDealerId');
       if (this.isWireless) await this.getLockVehicleLocationStatus();
       this.currentLicensePlate = this.selectedDevice?.vehicle?.detail?.plateNumber;
       if (this.currentCarLabel.trim() === '') this.updateCarDetails();
-      quietly(this.getDealerId(), 'getDealerId');
       this.getCarStatus();
       this.setLastKnownLocationFromRecord();
       this.update();

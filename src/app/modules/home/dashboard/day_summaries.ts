@@ -99,8 +99,10 @@ export class DaySummaries {
 
   /** The speeding and boundary counts of a range (the later date first). */
   async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
-    const speeding = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start);
-    const boundary = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start);
+    const [speeding, boundary] = await Promise.all([
+      this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start),
+      this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start),
+    ]);
     if (deviceId !== this.deviceId()) return;
     this.speedingCount = speeding ?? null;
     this.boundaryCount = boundary ?? null;
