@@ -10,6 +10,7 @@ import { CreateBoundaryAPI } from '../data/alerts/create_boundary_api';
 import { CurfewAlertApi } from '../data/protection/curfew_alert_api';
 import { DashTriggeredAlertsAPI } from '../data/alerts/dash_alerts_api';
 import { DashTripsAPI } from '../data/trips/dash_trips_api';
+import { RoadsAPI } from '../data/trips/roads_api';
 import { DeleteBoundaryAPI } from '../data/alerts/delete_boundary_api';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
 import { GetDevicesAPI } from '../data/devices/devices_api';
@@ -30,6 +31,7 @@ import { CreateBoundaryAlertRepository } from '../data/alerts/create_boundary_re
 import { CurfewAlertRepository } from '../data/protection/curfew_alert_repository';
 import { DashAlertsRepository } from '../data/alerts/dash_alerts_repository';
 import { DashTripsRepository } from '../data/trips/dash_trips_repository';
+import { RoadsRepository } from '../data/trips/roads_repository';
 import { DeleteBoundaryAlertRepository } from '../data/alerts/delete_boundary_repository';
 import { DevicesRepository } from '../data/devices/devices_repository';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
@@ -76,6 +78,7 @@ export class DependencyInjection {
     Get.put(TriggeredAlertsAPI, new TriggeredAlertsAPI());
     Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
     Get.put(DashTripsAPI, new DashTripsAPI());
+    Get.put(RoadsAPI, new RoadsAPI());
     Get.put(CircularBoundariesAPI, new CircularBoundariesAPI());
     Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI());
     Get.put(CreateBoundaryAPI, new CreateBoundaryAPI());
@@ -94,6 +97,7 @@ export class DependencyInjection {
     Get.put(AlertsRepository, new AlertsRepository(Get.find(TriggeredAlertsAPI)));
     Get.put(DashAlertsRepository, new DashAlertsRepository(Get.find(DashTriggeredAlertsAPI)));
     Get.put(DashTripsRepository, new DashTripsRepository(Get.find(DashTripsAPI)));
+    Get.put(RoadsRepository, new RoadsRepository(Get.find(RoadsAPI)));
     Get.put(CircularBoundariesRepository, new CircularBoundariesRepository(Get.find(CircularBoundariesAPI)));
     Get.put(
       CircularBoundariesExtendedRepository,
