@@ -4,6 +4,8 @@ import { coreRoutes } from './core_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { inboxRoutes } from './inbox_routes';
+import { tripsRoutes } from './trips_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
@@ -32,7 +34,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

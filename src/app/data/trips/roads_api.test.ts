@@ -3,7 +3,7 @@ import { graphqlModule } from '../../../../devserver/graphql';
 import { roadsModule, type RoadsLogEntry } from '../../../../devserver/maps/roads';
 import { startServer, type StandIn } from '../../../../devserver/server';
 import { failField, resetServer } from '../graphql_test_setup';
-import { joinPoints, pointNumber, RoadsAPI } from './roads_api';
+import { joinPoints, RoadsAPI } from './roads_api';
 
 let server: StandIn;
 let api: RoadsAPI;
@@ -25,15 +25,6 @@ async function log(): Promise<RoadsLogEntry[]> {
 const points = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: 30 + i / 1000, longitude: -97 - i / 1000 }));
 
 describe('point texts', () => {
-  it.each([
-    [19.4326, '19.4326'],
-    [-99, '-99.0'],
-    [20, '20.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%d is written %s', (value, text) => {
-    expect(pointNumber(value)).toBe(text);
-  });
-
   it('joins "lat,lng" pairs in list order with "|"', () => {
     expect(joinPoints([{ latitude: 19.4326, longitude: -99 }, { latitude: 20, longitude: -98.5 }])).toBe('19.4326,-99.0|20.0,-98.5');
   });

@@ -1,4 +1,5 @@
 import { mapsSettings } from '../../utils/maps_settings';
+import { doubleText } from '../../utils/tarvex_static_map_service';
 
 /** One point sent to the roads service. */
 export interface RoadPoint {
@@ -17,17 +18,9 @@ export interface SnappedPoint {
 /** A hanging roads host must not keep the trip map waiting: the request gives up after this long. */
 export const roadsTimeoutMs = 15_000;
 
-/**
- * A number in its shortest decimal text that reads back to the same value,
- * keeping ".0" on an integral value: 19.4326 gives "19.4326", -99 gives "-99.0".
- */
-export function pointNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** "lat,lng" of each point in list order, joined by "|". */
+/** "lat,lng" of each point in list order, joined by "|"; each number in its shortest decimal text (-99 gives "-99.0"). */
 export function joinPoints(points: readonly RoadPoint[]): string {
-  return points.map((p) => `${pointNumber(p.latitude)},${pointNumber(p.longitude)}`).join('|');
+  return points.map((p) => `${doubleText(p.latitude)},${doubleText(p.longitude)}`).join('|');
 }
 
 /**

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Drawer } from 'vaul';
+import type { TripDetail } from '../../../../data/trips/trip_detail';
+import { TarvexDivider } from '../../../../widgets/tarvex_divider';
+import { reportSubtitle, tripDetailRows, tripEventTime } from '../../trip_texts';
+import { TripHistoryDetailItem } from './trip_history_detail_item';
+
+/** Header (50) and the first 60 points of the body show while the sheet is collapsed. */
+export const collapsedHeight = '110px';
+const snapPoints: (string | number)[] = [collapsedHeight, 1];
+
+/**
+ * The trip as a timeline, in a draggable sheet over the map that settles
+ * collapsed or fully open. It is not modal: the map and its buttons stay usable,
+ * and keyboard and screen readers reach its content in the page's order.
+ */
+export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: TripDetail | undefined; carLabel: string; metric: boolean; container: HTMLElement | null }) {
+  const { t } = useTranslation();
+  const [snap, setSnap] = useState<string | number | null>(collapsedHeight);
+  const route = trip?.route ?? [];
+  return (
+    <Drawer.Root
+      open
+      modal={false}
+      dismissible={false}
+      snapPoints={snapPoints}
+      activeSnapPoint={snap}
+      setActiveSnapPoint={setSnap}
+      container={container}
+      noBodyStyles
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Content className="trip-sheet" aria-describedby={undefined} data-testid="trip-sheet" data-snap={String(snap)}>
+          <div className="trip-sheet-header">
+            <Drawer.Handle className="trip-sheet-grip" aria-hidden="true" />
+          </div>
+          <div className="trip-sheet-body">
+            <Drawer.Title className="trip-sheet-title">{carLabel}</Drawer.Title>
+            {trip && (
+              <ol className="trip-timeline-list">
+                <TripHistoryDetailItem isStart title={trip.startLocation} subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`} />
+                {route.map((point, i) => (
+                  <TripHistoryDetailItem key={i} title={point.alertName} subtitle={reportSubtitle(point.location, point.eventTime)} />
+                ))}
+                <TripHistoryDetailItem isEnd title={trip.endLocation} subtitle={`${t('ended_at')} ${tripEventTime(route[route.length - 1]?.eventTime, true)}`} />
+              </ol>
+            )}
+            {trip && (
+              <dl className="trip-sheet-rows">
+                {tripDetailRows(t, trip, metric).map((row) => (
+                  <div key={row.label}>
+                    <TarvexDivider />
+                    <div className="trip-sheet-row">
+                      <dt>{row.label}</dt>
+                      <dd>{row.value}</dd>
+                    </div>
+                  </div>
+                ))}
+              </dl>
+            )}
+            <div style={{ height: 180 }} />
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

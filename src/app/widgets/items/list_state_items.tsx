@@ -1,0 +1,52 @@
+import { useTranslation } from 'react-i18next';
+import { assetUrl } from '../../../platform/images/image_utils';
+import { FooterItem } from './footer_item';
+import './list_state_items.css';
+
+/** The thin progress bar shown in place of a list while its first page loads. */
+export function ListProgressBar({ label }: { label: string }) {
+  return <div className="list-progress" role="progressbar" aria-label={label} />;
+}
+
+/** A small spinner, e.g. at the end of a list while its next page loads. */
+export function ListSpinner({ label }: { label: string }) {
+  return (
+    <div className="list-end">
+      <div className="list-spinner" role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
+/** An empty list: the grey pin above grey texts, then the page footer. */
+export function EmptyListItem({ lines, testId }: { lines: string[]; testId?: string }) {
+  return (
+    <div className="list-empty" data-testid={testId}>
+      <span className="list-empty-space" />
+      <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="" width={92} height={92} />
+      <span style={{ height: 30 }} />
+      {lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+      <span className="list-empty-space" />
+      <FooterItem />
+    </div>
+  );
+}
+
+/** A list that could not be read: the error text and a retry (never an empty list). */
+export function ListErrorItem({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div className={`list-error${compact ? ' list-error-compact' : ''}`} role="alert">
+      <p>{t('an_error_has_occurred')}</p>
+      <button type="button" className="list-retry" onClick={() => onRetry()}>
+        {t('retry')}
+      </button>
+    </div>
+  );
+}
+
+/** True when a scroll box is scrolled to its very end. */
+export function isScrolledToEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
