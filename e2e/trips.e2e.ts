@@ -39,6 +39,18 @@ async function openTripHistory(page: Page): Promise<Locator> {
   return list;
 }
 
+/** The element lies inside the phone's viewport (on screen, not only in the page). */
+async function expectOnScreen(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const size = page.viewportSize()!;
+  expect(box.width).toBeGreaterThan(10);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+}
+
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.getByTestId('trips-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
@@ -139,5 +151,69 @@ test.describe('trip history', () => {
     await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
     await list.getByRole('button', { name: 'Try again' }).click();
     await expect(list.getByTestId('trip-item').first()).toBeVisible();
+  });
+});
+
+async function roadsRequests(api: (path: string) => Promise<unknown>): Promise<{ points: string; hasKey: boolean }[]> {
+  return ((await api('/__test/roads/log')) as { requests: { points: string; hasKey: boolean }[] }).requests;
+}
+
+test.describe('trip detail', () => {
+  test('pins, one driving pin at the last of three, the green line; the request sends the 40 fixed points; the sheet', async ({ page, api }) => {
+    const list = await openTripHistory(page);
+    await list.getByTestId('trip-item').first().click();
+    await onRoute(page, '/tripHistoryDetail');
+    const detail = screen(page, '/tripHistoryDetail');
+    await expect(detail.getByRole('heading', { name: 'My trip details' })).toBeVisible();
+    const start = detail.locator('[data-marker-id="sourcePin"]');
+    await expectOnScreen(page, start);
+    await expect(start).toHaveAttribute('aria-label', 'Start trip');
+    await expect(detail.locator('[data-marker-id="destinationPin"]')).toHaveAttribute('aria-label', 'End trip');
+    const driving = detail.locator('[data-marker-id="drivingPin"]');
+    await expect(driving).toHaveCount(1);
+    // "Driving", "DRIVING" and "driving": the pin stands at the last of the three.
+    await expect(driving).toHaveAttribute('aria-label', 'driving');
+    await expect(detail.locator('path[stroke="#5ebe4e"]')).toHaveCount(1);
+
+    const [request] = await roadsRequests(api);
+    const points = request.points.split('|');
+    expect(points).toHaveLength(40);
+    expect(points.every((p) => /^-?\d+\.\d+,-?\d+\.\d+$/.test(p))).toBe(true);
+
+    const sheet = detail.getByTestId('trip-sheet');
+    await expect(sheet.getByRole('heading', { name: civic.name })).toBeVisible();
+    await expect(sheet).toContainText('Started At ');
+    await expect(sheet).toContainText('Ended At ');
+    await expect(sheet).toContainText('Average speed');
+    await expect(sheet.locator('[data-kind="point"]')).toHaveCount(25);
+    await page.screenshot({ path: 'test-results/trip-detail-collapsed.png' });
+
+    // The map's buttons stay usable beside the sheet.
+    await detail.getByRole('button', { name: 'Center map' }).click();
+    await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(15);
+  });
+
+  test('with the roads service failing: pins and no line', async ({ page, api, expectFailure }) => {
+    expectFailure('/v1/nearestRoads');
+    await api('/__test/fail', { operation: 'nearestRoads', mode: 'error' });
+    const list = await openTripHistory(page);
+    await list.getByTestId('trip-item').first().click();
+    const detail = screen(page, '/tripHistoryDetail');
+    await expect(detail.locator('[data-marker-id="sourcePin"]')).toBeVisible();
+    await expect(detail.locator('[data-marker-id="destinationPin"]')).toBeVisible();
+    await expect(detail.locator('path[stroke="#5ebe4e"]')).toHaveCount(0);
+    expect(await roadsRequests(api)).toHaveLength(1);
+  });
+
+  test('a trip without a fixed route shows its first and last reports as pins and centres on them', async ({ page }) => {
+    const list = await openTripHistory(page);
+    await list.getByTestId('trip-item').nth(1).click();
+    const detail = screen(page, '/tripHistoryDetail');
+    await expectOnScreen(page, detail.locator('[data-marker-id="sourcePin"]'));
+    await expect(detail.locator('[data-marker-id="destinationPin"]')).toBeVisible();
+    await expect(detail.locator('path[stroke="#5ebe4e"]')).toHaveCount(0);
+    await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(14);
+    await detail.getByRole('button', { name: 'Center map' }).click();
+    await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(15);
   });
 });

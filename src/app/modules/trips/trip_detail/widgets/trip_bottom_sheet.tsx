@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Drawer } from 'vaul';
+import { DraggableSheet, SheetHandle } from '../../../../../platform/sheet/draggable_sheet';
 import type { TripDetail } from '../../../../data/trips/trip_detail';
 import { TarvexDivider } from '../../../../widgets/tarvex_divider';
 import { reportSubtitle, tripDetailRows, tripEventTime } from '../../trip_texts';
@@ -20,49 +20,46 @@ export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: T
   const [snap, setSnap] = useState<string | number | null>(collapsedHeight);
   const route = trip?.route ?? [];
   return (
-    <Drawer.Root
-      open
-      modal={false}
-      dismissible={false}
+    <DraggableSheet
       snapPoints={snapPoints}
       activeSnapPoint={snap}
-      setActiveSnapPoint={setSnap}
+      onSnapPointChange={setSnap}
       container={container}
-      noBodyStyles
+      className="trip-sheet"
+      testId="trip-sheet"
+      titleClassName="trip-sheet-title"
+      title={carLabel}
+      header={
+        <div className="trip-sheet-header">
+          <SheetHandle className="trip-sheet-grip" aria-hidden="true" />
+        </div>
+      }
     >
-      <Drawer.Portal container={container}>
-        <Drawer.Content className="trip-sheet" aria-describedby={undefined} data-testid="trip-sheet" data-snap={String(snap)}>
-          <div className="trip-sheet-header">
-            <Drawer.Handle className="trip-sheet-grip" aria-hidden="true" />
-          </div>
-          <div className="trip-sheet-body">
-            <Drawer.Title className="trip-sheet-title">{carLabel}</Drawer.Title>
-            {trip && (
-              <ol className="trip-timeline-list">
-                <TripHistoryDetailItem isStart title={trip.startLocation} subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`} />
-                {route.map((point, i) => (
-                  <TripHistoryDetailItem key={i} title={point.alertName} subtitle={reportSubtitle(point.location, point.eventTime)} />
-                ))}
-                <TripHistoryDetailItem isEnd title={trip.endLocation} subtitle={`${t('ended_at')} ${tripEventTime(route[route.length - 1]?.eventTime, true)}`} />
-              </ol>
-            )}
-            {trip && (
-              <dl className="trip-sheet-rows">
-                {tripDetailRows(t, trip, metric).map((row) => (
-                  <div key={row.label}>
-                    <TarvexDivider />
-                    <div className="trip-sheet-row">
-                      <dt>{row.label}</dt>
-                      <dd>{row.value}</dd>
-                    </div>
-                  </div>
-                ))}
-              </dl>
-            )}
-            <div style={{ height: 180 }} />
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <div className="trip-sheet-body">
+        {trip && (
+          <ol className="trip-timeline-list">
+            <TripHistoryDetailItem isStart title={trip.startLocation} subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`} />
+            {route.map((point, i) => (
+              <TripHistoryDetailItem key={i} title={point.alertName} subtitle={reportSubtitle(point.location, point.eventTime)} />
+            ))}
+            <TripHistoryDetailItem isEnd title={trip.endLocation} subtitle={`${t('ended_at')} ${tripEventTime(route[route.length - 1]?.eventTime, true)}`} />
+          </ol>
+        )}
+        {trip && (
+          <dl className="trip-sheet-rows">
+            {tripDetailRows(t, trip, metric).map((row) => (
+              <div key={row.label}>
+                <TarvexDivider />
+                <div className="trip-sheet-row">
+                  <dt>{row.label}</dt>
+                  <dd>{row.value}</dd>
+                </div>
+              </div>
+            ))}
+          </dl>
+        )}
+        <div style={{ height: 180 }} />
+      </div>
+    </DraggableSheet>
   );
 }
