@@ -126,13 +126,13 @@ describe('dialog contents and buttons', () => {
   });
 
   it('NoVehiclesFoundItem calls support by phone and hands log-out to the opener', () => {
-    const openUrl = vi.spyOn(systemLauncher, 'open').mockImplementation(() => undefined);
+    const openUrl = vi.spyOn(systemLauncher, 'open').mockResolvedValue(true);
     const onLogOut = vi.fn();
     renderWithHost(null);
     open(() => showNoVehiclesFoundItem({ onLogOut }));
     expect(screen.getByRole('heading', { name: 'No vehicles found!' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Contact tarvex support for help' }));
-    expect(openUrl).toHaveBeenCalledWith(`tel:${supportPhoneNumber}`);
+    expect(openUrl).toHaveBeenCalledWith(`tel:${supportPhoneNumber()}`);
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     expect(onLogOut).toHaveBeenCalledTimes(1);
   });

@@ -33,7 +33,7 @@ export function NoVehiclesFoundItem({ onLogOut }: NoVehiclesFoundItemProps) {
           text={t('contact_support_for_help')}
           color={theme.primaryColor}
           height={44}
-          onPressed={() => systemLauncher.open(`tel:${supportPhoneNumber}`)}
+          onPressed={() => void systemLauncher.open(`tel:${supportPhoneNumber()}`)}
         />
         <div className="gap-20" />
         <TarvexUnderlineButton

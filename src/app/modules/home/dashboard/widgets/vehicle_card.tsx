@@ -8,6 +8,7 @@ import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shell/home_settings';
+import { systemLauncher } from '../../../../widgets/launcher';
 import { openRoute } from '../open_route';
 
 const plateMaxLength = 10;
@@ -98,7 +99,7 @@ function WarningCard({ color, icon, title, message, withCall }: WarningProps) {
       </div>
       {withCall && (
         <div style={{ marginTop: 8 }}>
-          <TarvexSolidButton text="Button" height={44} onPressed={() => window.open(`tel:${supportPhoneNumber()}`, '_self')} />
+          <TarvexSolidButton text="Button" height={44} onPressed={() => void systemLauncher.open(`tel:${supportPhoneNumber()}`)} />
         </div>
       )}
     </div>
