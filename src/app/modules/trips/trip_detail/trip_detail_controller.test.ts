@@ -75,7 +75,7 @@ describe('TripDetailController', () => {
     ['an empty answer', () => Promise.resolve([])],
     ['a failed request', () => Promise.reject(new Error('status 500'))],
   ])('%s: pins, no line, the map is revealed; the log never holds the address', async (_label, reply) => {
-    answer = reply as () => Promise<SnappedPoint[]>;
+    answer = reply;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const c = await started(trip(40, 25));
     expect(c.polylines).toEqual([]);
