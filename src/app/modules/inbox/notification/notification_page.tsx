@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
@@ -33,12 +32,10 @@ export default function NotificationPage(_props: PageProps) {
       <>
         <ul className="inbox-list" aria-label={t('messages')}>
           {list.map((n, i) => (
-            <Fragment key={n.id || `pushed-${i}`}>
+            <li key={n.id || `pushed-${i}`}>
               {i > 0 && <TarvexDivider />}
-              <li>
-                <NotificationItem notification={n} onOpen={() => void c.openNotification(n)} />
-              </li>
-            </Fragment>
+              <NotificationItem notification={n} onOpen={() => void c.openNotification(n)} />
+            </li>
           ))}
         </ul>
         {c.isLoading ? (

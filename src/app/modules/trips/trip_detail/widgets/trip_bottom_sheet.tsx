@@ -35,7 +35,8 @@ export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: T
         </div>
       }
     >
-      <div className="trip-sheet-body">
+      {/* Scrolls when the open sheet is taller than the screen; focusable so that keys can scroll it too. */}
+      <div className="trip-sheet-body" tabIndex={0} role="region" aria-label={carLabel}>
         {trip && (
           <ol className="trip-timeline-list">
             <TripHistoryDetailItem isStart title={trip.startLocation} subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`} />
@@ -46,17 +47,17 @@ export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: T
           </ol>
         )}
         {trip && (
-          <dl className="trip-sheet-rows">
+          <div className="trip-sheet-rows">
             {tripDetailRows(t, trip, metric).map((row) => (
               <div key={row.label}>
                 <TarvexDivider />
-                <div className="trip-sheet-row">
-                  <dt>{row.label}</dt>
-                  <dd>{row.value}</dd>
-                </div>
+                <p className="trip-sheet-row">
+                  <b>{row.label}</b>
+                  <span>{row.value}</span>
+                </p>
               </div>
             ))}
-          </dl>
+          </div>
         )}
         <div style={{ height: 180 }} />
       </div>
