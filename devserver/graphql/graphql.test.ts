@@ -101,7 +101,8 @@ describe('devices', () => {
       status: { eventTime: string; batteryStatus: string; location: { latitude: number; longitude: number } };
       vehicle: { detail: { plateNumber: string } };
     }[];
-    expect(list.map((d) => d.id).sort()).toEqual([4103, 4117, 4126, 4142, 4158]);
+    // Further cars of other screens' seed parts may follow.
+    expect(list.map((d) => d.id)).toEqual(expect.arrayContaining([4103, 4117, 4126, 4142, 4158]));
     expect(new Set(list.map((d) => d.isWireless))).toEqual(new Set([true, false]));
     expect(new Set(list.map((d) => d.status.batteryStatus))).toEqual(new Set(['good', 'low', '']));
     expect(new Set(list.map((d) => d.stolenModeStatus))).toEqual(new Set(['Disabled', 'Waiting', 'Enabled']));
@@ -259,6 +260,22 @@ describe('terms and conditions', () => {
     });
     expect(accept.data).toEqual({ termsConditionsAccepted: true });
     expect((await gql(q('termsConditionsVersionAuth', 1), { token: empty })).data).toEqual({ termsConditionsVersionAuth: null });
+  });
+
+  it('offers a version published by the test control to every user until it is accepted; null publishes none', async () => {
+    const published = (await (await fetch(`${server.url}/__test/pending-terms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'New terms.' }),
+    }).then((r) => r.json())) as { termsConditionsId: number });
+    const offered = (await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data?.termsConditionsVersionAuth as { termsConditionsId: number; text: string };
+    expect(offered).toMatchObject({ termsConditionsId: published.termsConditionsId, text: 'New terms.' });
+    const accept = await gql(`mutation { termsConditionsAccepted(termsConditionsId: ${published.termsConditionsId}, acceptanceDate: "2024-03-05 14:05:09.250") }`, { token: demo });
+    expect(accept.data).toEqual({ termsConditionsAccepted: true });
+    expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
+    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: 'Again.' }) });
+    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: null }) });
+    expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
   });
 
   it.each([

@@ -80,8 +80,10 @@ export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
       startTime = zonedInstant(timeZone, day ?? 0, start ?? '00:00:00', now);
       if (startTime.getTime() + trip.durationSeconds * 1000 > now.getTime()) continue;
     }
+    const durationSeconds = Math.floor(trip.durationSeconds * scale);
     trips.push({
       ...trip,
+      ...(scale < 1 ? { durationSeconds, duration: durationText(durationSeconds) } : {}),
       startTime,
       route: route.map(({ t, ...p }) => ({ ...p, eventTime: utcText(new Date(startTime.getTime() + Math.floor(t * scale) * 1000)) })),
       routeCoordinates: coordinatesOf(trip.polyline),
