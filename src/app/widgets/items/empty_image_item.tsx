@@ -3,7 +3,7 @@ import { muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';
 import { currentTheme } from '../theme_access';
 import { ImageIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Placeholder of a missing car picture. */
 export function EmptyImageItem() {

@@ -1,15 +1,15 @@
-import { Get } from '../../platform/framework';
-import { isJwtExpired, jwtExpiry } from '../data/account/jwt';
-import { AuthenticationRepository } from '../data/account/authentication_repository';
-import { LocalAuthService } from './local_auth_service';
+import { Get } from '../../../platform/framework';
+import { isJwtExpired, jwtExpiry } from './jwt';
+import { AuthenticationRepository } from './authentication_repository';
+import { sessionSource, type SessionSource } from './session_source';
 
 /** The session rules: the token check every back-end call awaits, and the token refresh. */
 export class TokenUtils {
-  private static session: LocalAuthService | undefined;
+  private static session: SessionSource | undefined;
   private static authRepository: AuthenticationRepository | undefined;
 
-  private static localAuthService(): LocalAuthService {
-    return (TokenUtils.session ??= Get.find(LocalAuthService));
+  private static localAuthService(): SessionSource {
+    return (TokenUtils.session ??= sessionSource());
   }
 
   private static repository(): AuthenticationRepository {
@@ -41,8 +41,26 @@ export class TokenUtils {
     });
   }
 
-  /** Replaces the session's token pair by a new one from the back end; fails and changes nothing otherwise. */
-  static async refreshToken(): Promise<void> {
+  private static refreshing: Promise<void> | undefined;
+
+  /**
+   * Replaces the session's token pair by a new one from the back end; fails and
+   * changes nothing otherwise. Callers that ask while a refresh runs share it: a
+   * refresh token is good for one use only, so a second refresh with it would fail.
+   */
+  static refreshToken(): Promise<void> {
+    TokenUtils.refreshing ??= TokenUtils.renew().finally(() => {
+      TokenUtils.refreshing = undefined;
+    });
+    return TokenUtils.refreshing;
+  }
+
+  /** A token check that refreshes the pair when less than a minute of it is left; fails when that is not possible. */
+  static async ensureFreshToken(): Promise<void> {
+    if (!(await TokenUtils.validateToken())) await TokenUtils.refreshToken();
+  }
+
+  private static async renew(): Promise<void> {
     const session = TokenUtils.localAuthService();
     const pair = await session.authToken;
     if (!pair) throw new Error('No stored session to refresh');
