@@ -4,7 +4,6 @@ import { FirestoreRepository } from '../../../data/inbox/firestore_repository';
 import { FilterService } from '../../../services/filter_service';
 import { LocalAuthService } from '../../../services/local_auth_service';
 import { PushNotificationService } from '../../../services/push_notification_service';
-import { ScreenTargets } from '../../../services/screen_targets';
 import { FilterType, SortOptions } from '../../../utils/enums';
 import { FilterLoaders } from '../../../widgets/bottomsheets/filter_loaders';
 import { FilterController } from '../../common/filter/filter_controller';
@@ -40,6 +39,7 @@ export class NotificationController extends Controller {
   private generation = 0;
   /** Ids of entries being marked read, so a double tap marks once. */
   private readonly marking = new Set<string>();
+  private stopFollowingPushes: (() => void) | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -50,11 +50,14 @@ export class NotificationController extends Controller {
     this.filterService.resetRange();
     this.filterService.getDate(monthOption);
     this.filterService.update();
+    // An arriving notification goes to the top of the list; it shows at the list's next rebuild.
+    this.stopFollowingPushes = this.pushNotificationService.onNotification((entry) => this.notifications.splice(0, 0, entry));
     this.whenStarted = this.fetchFirstPage({ filterOption: monthOption });
   }
 
   override onClose(): void {
     this.generation++;
+    this.stopFollowingPushes?.();
   }
 
   private get userId(): number {
@@ -141,6 +144,3 @@ export class NotificationController extends Controller {
     return this.fetchFirstPage({ filterOption: this.currentFilterOption });
   }
 }
-
-// The push router reaches the inbox through this key.
-ScreenTargets.notification = NotificationController;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Nav, useController, type PageProps } from '../../../../platform/framework';
 import { useRx } from '../../home/shell/widgets/use_rx';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FilterItem } from '../../../widgets/items/filter_item';
+import { FilterItem } from '../../common/filter/widgets/filter_item';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { EmptyListItem, isScrolledToEnd, ListErrorItem, ListProgressBar, ListSpinner } from '../../../widgets/items/list_state_items';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
