@@ -188,7 +188,11 @@ test.describe('trip detail', () => {
     await expect(sheet.locator('[data-kind="point"]')).toHaveCount(25);
     await page.screenshot({ path: 'test-results/trip-detail-collapsed.png' });
 
-    // The map's buttons stay usable beside the sheet.
+    // The sheet is not modal: the keyboard goes on from the map's buttons into it, and the buttons stay usable.
+    await detail.getByRole('button', { name: 'Center map' }).focus();
+    await expect(detail.getByRole('button', { name: 'Center map' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('region', { name: civic.name })).toBeFocused();
     await detail.getByRole('button', { name: 'Center map' }).click();
     await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(15);
   });

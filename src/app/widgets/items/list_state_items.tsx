@@ -46,6 +46,14 @@ export function ListErrorItem({ onRetry, compact = false }: { onRetry: () => voi
   );
 }
 
+/** The closing entry of a paged list: a spinner while the next page loads, its failure with a retry, else the page footer. */
+export function ListEndItem({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {
+  const { t } = useTranslation();
+  if (loading) return <ListSpinner label={t('wait_a_moment')} />;
+  if (failed) return <ListErrorItem compact onRetry={onRetry} />;
+  return <FooterItem />;
+}
+
 /** True when a scroll box is scrolled to its very end. */
 export function isScrolledToEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

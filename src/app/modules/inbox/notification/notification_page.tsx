@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { EmptyListItem, isScrolledToEnd, ListErrorItem, ListProgressBar, ListSpinner } from '../../../widgets/items/list_state_items';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListErrorItem, ListProgressBar } from '../../../widgets/items/list_state_items';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
 import { NotificationController } from './notification_controller';
 import { NotificationItem } from './widgets/notification_item';
@@ -38,13 +37,7 @@ export default function NotificationPage(_props: PageProps) {
             </li>
           ))}
         </ul>
-        {c.isLoading ? (
-          <ListSpinner label={t('wait_a_moment')} />
-        ) : c.nextPageFailed ? (
-          <ListErrorItem compact onRetry={() => void c.fetchNextPage(c.filterService.getSortOption())} />
-        ) : (
-          <FooterItem />
-        )}
+        <ListEndItem loading={c.isLoading} failed={c.nextPageFailed} onRetry={() => void c.fetchNextPage(c.filterService.getSortOption())} />
       </>
     );
   }

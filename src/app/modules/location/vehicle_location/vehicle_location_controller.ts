@@ -1,5 +1,5 @@
 import { Controller, Get } from '../../../../platform/framework';
-import { boundsOf, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
+import { boundsOf, defaultMapCenter, defaultMapZoom, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -20,8 +20,8 @@ import { assetUrl } from '../../../../platform/images/image_utils';
 import { setElapsedCounts } from '../../home/dashboard/dashboard_periods';
 
 /** Where the map looks when there is no position. */
-export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
-export const defaultZoom = 4;
+export const defaultCenter: LatLng = defaultMapCenter;
+export const defaultZoom = defaultMapZoom;
 /** Zoom on the selected vehicle. */
 export const vehicleZoom = 17;
 /** Padding around the vehicles when the map is centred on all of them. */

@@ -1,5 +1,5 @@
 import { Controller, Get, Nav } from '../../../../platform/framework';
-import { mapLatLng } from '../../../../platform/maps/map_geometry';
+import { defaultMapCenter, defaultMapZoom, mapLatLng } from '../../../../platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -16,8 +16,8 @@ import { SettingsService } from '../../../services/settings_service';
 import { selectedTripCar, type TripCar } from '../selected_trip_car';
 
 /** Where the map looks when the trip has no end point. */
-export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
-export const defaultZoom = 4;
+export const defaultCenter: LatLng = defaultMapCenter;
+export const defaultZoom = defaultMapZoom;
 /** The first camera's zoom, on the start point. */
 export const startZoom = 14;
 /** The centre button's zoom on the end point. */

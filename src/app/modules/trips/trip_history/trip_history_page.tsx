@@ -3,8 +3,7 @@ import { Nav, useController, type PageProps } from '../../../../platform/framewo
 import { useRx } from '../../home/shell/widgets/use_rx';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { EmptyListItem, isScrolledToEnd, ListErrorItem, ListProgressBar, ListSpinner } from '../../../widgets/items/list_state_items';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListErrorItem, ListProgressBar } from '../../../widgets/items/list_state_items';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
 import { TripHistoryController } from './trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
@@ -49,13 +48,7 @@ export default function TripHistoryPage(_props: PageProps) {
             </li>
           ))}
         </ul>
-        {c.isLoadingExtra ? (
-          <ListSpinner label={t('wait_a_moment')} />
-        ) : c.extraLoadFailed ? (
-          <ListErrorItem compact onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())} />
-        ) : (
-          <FooterItem />
-        )}
+        <ListEndItem loading={c.isLoadingExtra} failed={c.extraLoadFailed} onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())} />
       </>
     );
   }
