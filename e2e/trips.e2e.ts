@@ -195,6 +195,16 @@ test.describe('trip detail', () => {
     await expect(sheet.getByRole('region', { name: civic.name })).toBeFocused();
     await detail.getByRole('button', { name: 'Center map' }).click();
     await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(15);
+
+    // Dragged up by its header, the sheet settles fully open.
+    const header = (await sheet.locator('.trip-sheet-header').boundingBox())!;
+    await page.mouse.move(header.x + header.width / 2, header.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(header.x + header.width / 2, 150, { steps: 12 });
+    await page.mouse.up();
+    await expect(sheet).toHaveAttribute('data-snap', '1');
+    await expect.poll(async () => (await sheet.locator('.trip-sheet-header').boundingBox())!.y).toBeLessThan(120);
+    await page.screenshot({ path: 'test-results/trip-detail-open.png' });
   });
 
   test('with the roads service failing: pins and no line', async ({ page, api, expectFailure }) => {
@@ -207,6 +217,21 @@ test.describe('trip detail', () => {
     await expect(detail.locator('[data-marker-id="destinationPin"]')).toBeVisible();
     await expect(detail.locator('path[stroke="#5ebe4e"]')).toHaveCount(0);
     expect(await roadsRequests(api)).toHaveLength(1);
+  });
+
+  test('a roads service that never answers: after 15 s the map shows its pins without the line', async ({ page, api }) => {
+    await api('/__test/fail', { operation: 'nearestRoads', mode: 'timeout' });
+    await page.clock.install();
+    const list = await openTripHistory(page);
+    await list.getByTestId('trip-item').first().click();
+    const detail = screen(page, '/tripHistoryDetail');
+    await expect.poll(async () => (await roadsRequests(api)).length).toBe(1);
+    await expect(detail.getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(14_000);
+    await expect(detail.getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(detail.locator('[data-marker-id="sourcePin"]')).toBeVisible();
+    await expect(detail.locator('path[stroke="#5ebe4e"]')).toHaveCount(0);
   });
 
   test('a trip without a fixed route shows its first and last reports as pins and centres on them', async ({ page }) => {
