@@ -70,7 +70,8 @@ export default function TripDetailPage(_props: PageProps) {
             <div className="list-spinner trip-detail-spinner" role="progressbar" aria-label={t('wait_a_moment')} />
           </div>
         )}
-        <TripBottomSheet trip={trip} carLabel={selectedTripCar().label} metric={metric} container={container} />
+        {/* Drawn into this page only, so that it leaves with it. */}
+        {container && <TripBottomSheet trip={trip} carLabel={selectedTripCar().label} metric={metric} container={container} />}
       </main>
     </div>
   );
