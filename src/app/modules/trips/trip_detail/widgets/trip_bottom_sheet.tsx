@@ -31,7 +31,7 @@ export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: T
       title={carLabel}
       header={
         <div className="trip-sheet-header">
-          <SheetHandle className="trip-sheet-grip" aria-hidden="true" />
+          <SheetHandle className="trip-sheet-grip" aria-hidden="true" preventCycle />
         </div>
       }
     >
