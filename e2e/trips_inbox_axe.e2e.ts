@@ -57,6 +57,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await page.getByRole('dialog').getByRole('button').first().click();
       await expect(list.getByRole('alert')).toBeVisible();
       await expectNoViolations(page, 'trip list failed');
+      await page.screenshot({ path: `test-results/trip-list-failed-${locale}.png` });
       await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
 
       await page.route('**/graphql', async (route) => {
@@ -107,6 +108,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await inbox.getByRole('alert').getByRole('button').click();
       await expect(inbox.getByTestId('inbox-empty')).toBeVisible();
       await expectNoViolations(page, 'inbox empty');
+      await page.screenshot({ path: `test-results/inbox-empty-${locale}.png` });
     });
 
     test('support, claim and new-terms dialogs', async ({ page, api }) => {
