@@ -44,7 +44,9 @@ test.describe('home dialogs', () => {
     await api('/__test/pending-terms', { text: 'New terms of use.' });
     await signInAs(page);
     const dialog = page.getByRole('dialog', { name: 'Terms and conditions' });
-    await expect(dialog.getByText('We have and update on our terms and conditions, to continue into the app you must read and accept them.')).toBeVisible();
+    await expect(
+      dialog.getByText('We have and update on our terms and conditions, to continue into the app you must read and accept them.'),
+    ).toBeVisible();
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
     await page.goBack().catch(() => undefined);

@@ -52,7 +52,9 @@ test.describe('inbox', () => {
     expect(await currentRoute(page)).toBe('/notification');
   });
 
-  test('a campaign opens "Message details"; the app-bar back shows it read and the badge one lower; reopening lowers nothing', async ({ page }) => {
+  test('a campaign opens "Message details"; the app-bar back shows it read and the badge one lower; reopening lowers nothing', async ({
+    page,
+  }) => {
     const { inbox, unread } = await openInbox(page);
     await item(inbox, 'Winter tire event').click();
     await onRoute(page, '/notificationDetail');

@@ -63,7 +63,15 @@ test.describe('trip card', () => {
       if (!body.includes('limit: 1000')) return route.fallback();
       const response = await route.fetch();
       const json = (await response.json()) as { data: { listTripsPaginated: Record<string, unknown> | null } };
-      json.data.listTripsPaginated = { totalRows: 2, totalTime: '2h5m30s', totalAvgSpeed: 50, data: [{ distance: 4000, route: [] }, { distance: 6000, route: [] }] };
+      json.data.listTripsPaginated = {
+        totalRows: 2,
+        totalTime: '2h5m30s',
+        totalAvgSpeed: 50,
+        data: [
+          { distance: 4000, route: [] },
+          { distance: 6000, route: [] },
+        ],
+      };
       return route.fulfill({ response, json });
     });
     const d = await civicDashboard(page);
@@ -81,7 +89,9 @@ test.describe('trip history', () => {
     await expect(items).toHaveCount(20);
     await expect(items.first()).toContainText('TRIP 1');
     await expect(items.nth(19)).toContainText('TRIP 20');
-    await expect(list.getByTestId('trip-start-time').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/);
+    await expect(list.getByTestId('trip-start-time').first()).toHaveText(
+      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/,
+    );
     await expect(items.first()).toContainText('Top speed: ');
     await expect(items.first()).toContainText(/\d+\.\dmph/);
     await expect(items.first()).toContainText(/\d+\.\dmi/);
@@ -159,7 +169,10 @@ async function roadsRequests(api: (path: string) => Promise<unknown>): Promise<{
 }
 
 test.describe('trip detail', () => {
-  test('pins, one driving pin at the last of three, the green line; the request sends the 40 fixed points; the sheet', async ({ page, api }) => {
+  test('pins, one driving pin at the last of three, the green line; the request sends the 40 fixed points; the sheet', async ({
+    page,
+    api,
+  }) => {
     const list = await openTripHistory(page);
     await list.getByTestId('trip-item').first().click();
     await onRoute(page, '/tripHistoryDetail');

@@ -8,7 +8,7 @@ const deviceId = 4150;
 const slots = 45;
 const streets = ['Lamar Blvd', 'Burnet Rd', 'Guadalupe St', 'Red River St', 'Airport Blvd', 'Manor Rd', 'Riverside Dr', 'Oltorf St'];
 let seed = 7;
-const rand = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+const rand = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
 const round5 = (n) => Math.round(n * 1e5) / 1e5;
 
 function line(count, lat0, lng0) {
@@ -42,8 +42,27 @@ for (let k = 1; k <= slots; k++) {
     polyline = polylineCodec.encode(fixed, 5);
     route.length = 0;
     for (let i = 0; i < 25; i++) {
-      const name = i === 0 ? 'Ignition On' : i === 24 ? 'Ignition Off' : i === 6 ? 'Driving' : i === 12 ? 'DRIVING' : i === 18 ? 'driving' : 'Heartbeat';
-      route.push(report(Math.round((durationSeconds * i) / 24), name, fixed[Math.min(39, Math.round((39 * i) / 24))], i === 12 ? 'Congress Avenue Bridge, Austin, TX' : 'Congress Ave', 20 + i));
+      const name =
+        i === 0
+          ? 'Ignition On'
+          : i === 24
+            ? 'Ignition Off'
+            : i === 6
+              ? 'Driving'
+              : i === 12
+                ? 'DRIVING'
+                : i === 18
+                  ? 'driving'
+                  : 'Heartbeat';
+      route.push(
+        report(
+          Math.round((durationSeconds * i) / 24),
+          name,
+          fixed[Math.min(39, Math.round((39 * i) / 24))],
+          i === 12 ? 'Congress Avenue Bridge, Austin, TX' : 'Congress Ave',
+          20 + i,
+        ),
+      );
     }
   }
   if (k === 2) polyline = '';

@@ -13,6 +13,9 @@ export const tripsRoutes: RouteDef[] = [
   {
     name: '/tripHistoryDetail',
     ...lazyPage(() => import('../modules/trips/trip_detail/trip_detail_page')),
-    ...lazyBindings(() => import('../modules/trips/trip_detail/trip_detail_binding'), (m) => [new m.TripDetailBinding()]),
+    ...lazyBindings(
+      () => import('../modules/trips/trip_detail/trip_detail_binding'),
+      (m) => [new m.TripDetailBinding()],
+    ),
   },
 ];

@@ -23,7 +23,18 @@ export interface DraggableSheetProps {
  * not modal: it never closes, the page behind stays usable (touch, keyboard and
  * screen readers), and focus is not held inside it.
  */
-export function DraggableSheet({ snapPoints, activeSnapPoint, onSnapPointChange, container, title, titleClassName, className, header, children, testId }: DraggableSheetProps) {
+export function DraggableSheet({
+  snapPoints,
+  activeSnapPoint,
+  onSnapPointChange,
+  container,
+  title,
+  titleClassName,
+  className,
+  header,
+  children,
+  testId,
+}: DraggableSheetProps) {
   return (
     <Drawer.Root
       open

@@ -15,7 +15,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await resetServer(server);
-  api = new RoadsAPI(() => server.url, () => key, 300);
+  api = new RoadsAPI(
+    () => server.url,
+    () => key,
+    300,
+  );
 });
 
 async function log(): Promise<RoadsLogEntry[]> {
@@ -26,7 +30,12 @@ const points = (n: number) => Array.from({ length: n }, (_, i) => ({ latitude: 3
 
 describe('point texts', () => {
   it('joins "lat,lng" pairs in list order with "|"', () => {
-    expect(joinPoints([{ latitude: 19.4326, longitude: -99 }, { latitude: 20, longitude: -98.5 }])).toBe('19.4326,-99.0|20.0,-98.5');
+    expect(
+      joinPoints([
+        { latitude: 19.4326, longitude: -99 },
+        { latitude: 20, longitude: -98.5 },
+      ]),
+    ).toBe('19.4326,-99.0|20.0,-98.5');
   });
 });
 
@@ -42,7 +51,11 @@ describe('nearest roads against the stand-in', () => {
   it.each([
     ['more than 100 points', async () => api.nearestRoads(points(101)), /status 400/],
     ['the error switch', async () => (await failField(server, 'nearestRoads', 'error'), api.nearestRoads(points(3))), /status 500/],
-    ['a held answer (time-out)', async () => (await failField(server, 'nearestRoads', 'timeout'), api.nearestRoads(points(3))), /no answer within/],
+    [
+      'a held answer (time-out)',
+      async () => (await failField(server, 'nearestRoads', 'timeout'), api.nearestRoads(points(3))),
+      /no answer within/,
+    ],
   ])('%s rejects without the address or the key in the error', async (_label, call, message) => {
     const error = await call().then(
       () => undefined,
@@ -58,10 +71,18 @@ describe('nearest roads against the stand-in', () => {
   });
 
   it('an answer that is not an object rejects', async () => {
-    const bad = new RoadsAPI(() => `${server.url}/__test/roads/log?x=`, () => key, 300);
+    const bad = new RoadsAPI(
+      () => `${server.url}/__test/roads/log?x=`,
+      () => key,
+      300,
+    );
     // The log answers an object without "snappedPoints": no points, no failure.
     await expect(bad.nearestRoads(points(1))).resolves.toEqual([]);
-    const none = new RoadsAPI(() => 'http://127.0.0.1:1', () => key, 300);
+    const none = new RoadsAPI(
+      () => 'http://127.0.0.1:1',
+      () => key,
+      300,
+    );
     await expect(none.nearestRoads(points(1))).rejects.toThrow('cannot be reached');
   });
 });

@@ -72,7 +72,8 @@ export class RoadsAPI {
     return list.map((item: unknown) => {
       const location = (item as { location?: { latitude?: unknown; longitude?: unknown } } | null)?.location;
       const index = (item as { originalIndex?: unknown } | null)?.originalIndex;
-      if (typeof location?.latitude !== 'number' || typeof location.longitude !== 'number') throw new Error('a snapped point has no location');
+      if (typeof location?.latitude !== 'number' || typeof location.longitude !== 'number')
+        throw new Error('a snapped point has no location');
       return { latitude: location.latitude, longitude: location.longitude, ...(typeof index === 'number' ? { originalIndex: index } : {}) };
     });
   }

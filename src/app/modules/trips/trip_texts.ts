@@ -29,7 +29,11 @@ export function tripEventTime(iso: string | undefined, seconds = false): string 
 }
 
 /** The list entry's top speed and distance: "62.1mph", "16.1 km/h" ... */
-export function tripItemFigures(t: Translate, trip: { maxSpeed: number; distance: number }, metric: boolean): { topSpeed: string; distance: string } {
+export function tripItemFigures(
+  t: Translate,
+  trip: { maxSpeed: number; distance: number },
+  metric: boolean,
+): { topSpeed: string; distance: string } {
   return {
     topSpeed: `${(metric ? trip.maxSpeed : trip.maxSpeed * 0.621371).toFixed(1)}${t(metric ? 'my_trip_history_kmh' : 'my_trip_history_mph')}`,
     distance: `${(metric ? trip.distance / 1000 : (trip.distance * 0.621371) / 1000).toFixed(1)}${t(metric ? 'distance_traveled_km' : 'distance_traveled_mi')}`,

@@ -52,7 +52,10 @@ beforeEach(() => {
       return Promise.resolve(marks.shift() ?? true);
     },
   } as unknown as FirestoreRepository);
-  Get.put(PushNotificationService, { decreaseNotificationsCount: decrease, onNotification: () => () => undefined } as unknown as PushNotificationService);
+  Get.put(PushNotificationService, {
+    decreaseNotificationsCount: decrease,
+    onNotification: () => () => undefined,
+  } as unknown as PushNotificationService);
   Get.put(LocalAuthService, { userId: 1001 } as unknown as LocalAuthService);
   Get.put(FilterService, new FilterService());
 });

@@ -16,7 +16,8 @@ export default function NotificationPage(_props: PageProps) {
   const firstLoad = c.isLoading && list.length === 0 && !c.nextPageFailed;
 
   const onScroll = (el: HTMLElement) => {
-    if (isScrolledToEnd(el) && !c.isLoading && !c.noMoreNotifications && !c.nextPageFailed) void c.fetchNextPage(c.filterService.getSortOption());
+    if (isScrolledToEnd(el) && !c.isLoading && !c.noMoreNotifications && !c.nextPageFailed)
+      void c.fetchNextPage(c.filterService.getSortOption());
   };
 
   let content;
@@ -37,7 +38,11 @@ export default function NotificationPage(_props: PageProps) {
             </li>
           ))}
         </ul>
-        <ListEndItem loading={c.isLoading} failed={c.nextPageFailed} onRetry={() => void c.fetchNextPage(c.filterService.getSortOption())} />
+        <ListEndItem
+          loading={c.isLoading}
+          failed={c.nextPageFailed}
+          onRetry={() => void c.fetchNextPage(c.filterService.getSortOption())}
+        />
       </>
     );
   }

@@ -59,7 +59,12 @@ export default function NotificationDetailPage({ args }: PageProps<CampaignPushN
         <span className="detail-space" />
         {phone !== '' && (
           <div className="detail-call">
-            <TarvexSolidButton text={t('call_now')} color={callGreen} height={44} onPressed={() => void systemLauncher.open(`tel:${phone}`)} />
+            <TarvexSolidButton
+              text={t('call_now')}
+              color={callGreen}
+              height={44}
+              onPressed={() => void systemLauncher.open(`tel:${phone}`)}
+            />
           </div>
         )}
         <FooterItem />

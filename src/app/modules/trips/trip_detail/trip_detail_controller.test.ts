@@ -13,8 +13,14 @@ function trip(fixed: number, reports: number, names: (i: number) => string = () 
   return new TripDetail({
     startLocation: 'Start street',
     endLocation: 'End street',
-    route: Array.from({ length: reports }, (_, i) => new DeviceReportData(names(i), 0, '', '', 30 + i / 100, -97 - i / 100, `Place ${i}`, 0)),
-    routeFixed: new RouteFixedData('x', Array.from({ length: fixed }, (_, i) => new RouteCoordinatesData(19 + i / 1000, -99 + i / 1000))),
+    route: Array.from(
+      { length: reports },
+      (_, i) => new DeviceReportData(names(i), 0, '', '', 30 + i / 100, -97 - i / 100, `Place ${i}`, 0),
+    ),
+    routeFixed: new RouteFixedData(
+      'x',
+      Array.from({ length: fixed }, (_, i) => new RouteCoordinatesData(19 + i / 1000, -99 + i / 1000)),
+    ),
   });
 }
 
@@ -57,7 +63,7 @@ describe('TripDetailController', () => {
   });
 
   it('pins start and end; of "Driving", "DRIVING" and "driving" one driving pin at the last; the line after a non-empty answer, then the map', async () => {
-    const names = (i: number) => (['Driving', 'DRIVING', 'driving'][i - 2] ?? 'Heartbeat');
+    const names = (i: number) => ['Driving', 'DRIVING', 'driving'][i - 2] ?? 'Heartbeat';
     const c = await started(trip(40, 25, names), 3);
     expect([...c.markers.keys()]).toEqual(['sourcePin', 'drivingPin', 'destinationPin']);
     expect(c.markers.get('drivingPin')?.position).toEqual({ latitude: 30.04, longitude: -97.04 });

@@ -142,12 +142,18 @@ export class TripDetailController extends Controller {
   setMapPins(): void {
     const trip = this.trip;
     if (!trip || !this.hasEndPoints) return;
-    this.markers.set(pins.start.id, this.pin('start', { latitude: this.startLatitude, longitude: this.startLongitude }, 'Start trip', trip.startLocation));
+    this.markers.set(
+      pins.start.id,
+      this.pin('start', { latitude: this.startLatitude, longitude: this.startLongitude }, 'Start trip', trip.startLocation),
+    );
     for (const report of trip.route) {
       if (report.alertName.toLowerCase() !== 'driving') continue;
       this.markers.set(pins.driving.id, this.pin('driving', report, report.alertName, report.location));
     }
-    this.markers.set(pins.end.id, this.pin('end', { latitude: this.endLatitude, longitude: this.endLongitude }, 'End trip', trip.endLocation));
+    this.markers.set(
+      pins.end.id,
+      this.pin('end', { latitude: this.endLatitude, longitude: this.endLongitude }, 'End trip', trip.endLocation),
+    );
     this.markers = new Map(this.markers);
     this.update();
   }

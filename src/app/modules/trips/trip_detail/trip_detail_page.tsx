@@ -55,7 +55,12 @@ export default function TripDetailPage(_props: PageProps) {
               onMapCreated={(map) => c.onMapCreated(map)}
             />
             {c.showStolenModeButton && (
-              <MapButton label={t('stolen_mode_title')} picture="assets/icons/red_shield.svg" bottom={140} onPressed={() => void Nav.toNamed('/stolenMode')} />
+              <MapButton
+                label={t('stolen_mode_title')}
+                picture="assets/icons/red_shield.svg"
+                bottom={140}
+                onPressed={() => void Nav.toNamed('/stolenMode')}
+              />
             )}
             <MapButton
               label={t('map_style')}

@@ -58,7 +58,11 @@ describe('TripHistoryController paging', () => {
     const list = vi.spyOn(Get.find(DashTripsRepository), 'getTripsList');
     const c = await started();
     expect(list.mock.calls[0][0].order).toBe('DESC');
-    expect([filter.sortOption, filter.filterType, filter.sortDateOption]).toEqual([SortOptions.mostRecent, FilterType.trips, SortDateOptions.month]);
+    expect([filter.sortOption, filter.filterType, filter.sortDateOption]).toEqual([
+      SortOptions.mostRecent,
+      FilterType.trips,
+      SortDateOptions.month,
+    ]);
     filter.sortOption = SortOptions.oldest;
     await c.fetchTripsList(2);
     expect(list.mock.calls[1][0].order).toBe('ASC');

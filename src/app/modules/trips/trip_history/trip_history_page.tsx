@@ -48,7 +48,11 @@ export default function TripHistoryPage(_props: PageProps) {
             </li>
           ))}
         </ul>
-        <ListEndItem loading={c.isLoadingExtra} failed={c.extraLoadFailed} onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())} />
+        <ListEndItem
+          loading={c.isLoadingExtra}
+          failed={c.extraLoadFailed}
+          onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())}
+        />
       </>
     );
   }

@@ -26,7 +26,11 @@ export function NotificationItem({ notification, onOpen }: { notification: PushN
   const campaign = notification.campaign !== null;
   const content = (
     <>
-      <span className="inbox-dot" style={{ background: campaign && !read ? '#239dd1' : 'transparent' }} data-testid={campaign && !read ? 'unread-dot' : undefined} />
+      <span
+        className="inbox-dot"
+        style={{ background: campaign && !read ? '#239dd1' : 'transparent' }}
+        data-testid={campaign && !read ? 'unread-dot' : undefined}
+      />
       <span className="inbox-texts">
         <span className={`inbox-title${read ? ' inbox-read' : ''}`} style={{ fontWeight: read ? 700 : 900 }}>
           {notification.title}

@@ -15,7 +15,17 @@ const snapPoints: (string | number)[] = [collapsedHeight, 1];
  * collapsed or fully open. It is not modal: the map and its buttons stay usable,
  * and keyboard and screen readers reach its content in the page's order.
  */
-export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: TripDetail | undefined; carLabel: string; metric: boolean; container: HTMLElement | null }) {
+export function TripBottomSheet({
+  trip,
+  carLabel,
+  metric,
+  container,
+}: {
+  trip: TripDetail | undefined;
+  carLabel: string;
+  metric: boolean;
+  container: HTMLElement | null;
+}) {
   const { t } = useTranslation();
   const [snap, setSnap] = useState<string | number | null>(collapsedHeight);
   const route = trip?.route ?? [];
@@ -39,11 +49,19 @@ export function TripBottomSheet({ trip, carLabel, metric, container }: { trip: T
       <div className="trip-sheet-body" tabIndex={0} role="region" aria-label={carLabel}>
         {trip && (
           <ol className="trip-timeline-list">
-            <TripHistoryDetailItem isStart title={trip.startLocation} subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`} />
+            <TripHistoryDetailItem
+              isStart
+              title={trip.startLocation}
+              subtitle={`${t('started_at')} ${tripEventTime(route[0]?.eventTime, true)}`}
+            />
             {route.map((point, i) => (
               <TripHistoryDetailItem key={i} title={point.alertName} subtitle={reportSubtitle(point.location, point.eventTime)} />
             ))}
-            <TripHistoryDetailItem isEnd title={trip.endLocation} subtitle={`${t('ended_at')} ${tripEventTime(route[route.length - 1]?.eventTime, true)}`} />
+            <TripHistoryDetailItem
+              isEnd
+              title={trip.endLocation}
+              subtitle={`${t('ended_at')} ${tripEventTime(route[route.length - 1]?.eventTime, true)}`}
+            />
           </ol>
         )}
         {trip && (

@@ -8,7 +8,17 @@ function EyeOffIcon() {
 }
 
 /** One row of the trip's timeline: the start (green), a reported point (yellow) or the end (red). */
-export function TripHistoryDetailItem({ title, subtitle, isStart = false, isEnd = false }: { title: string; subtitle: string; isStart?: boolean; isEnd?: boolean }) {
+export function TripHistoryDetailItem({
+  title,
+  subtitle,
+  isStart = false,
+  isEnd = false,
+}: {
+  title: string;
+  subtitle: string;
+  isStart?: boolean;
+  isEnd?: boolean;
+}) {
   const color = isStart ? '#00aa00' : isEnd ? '#e2173a' : '#e2b317';
   return (
     <li className="trip-line-item" data-kind={isStart ? 'start' : isEnd ? 'end' : 'point'}>

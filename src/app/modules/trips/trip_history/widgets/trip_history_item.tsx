@@ -35,7 +35,19 @@ function Stop({ color, label, address, line }: { color: string; label: string; a
 }
 
 /** One trip of the list: its route picture with its number, start time, from and to, top speed and distance. */
-export function TripHistoryItem({ trip, mapType, number, metric, onTap }: { trip: TripDetail; mapType: MapViewType; number: number; metric: boolean; onTap: () => void }) {
+export function TripHistoryItem({
+  trip,
+  mapType,
+  number,
+  metric,
+  onTap,
+}: {
+  trip: TripDetail;
+  mapType: MapViewType;
+  number: number;
+  metric: boolean;
+  onTap: () => void;
+}) {
   const { t } = useTranslation();
   const figures = tripItemFigures(t, trip, metric);
   // The theme's primary colour is white in dark schemes: the badge then takes the scheme's primary.

@@ -28,7 +28,13 @@ export function TripMapItem({ url }: { url: string | undefined }) {
         </span>
       ) : (
         <>
-          <img src={url} alt={t('map_view')} decoding="async" onLoad={() => setState({ url, status: 'loaded' })} onError={() => setState({ url, status: 'failed' })} />
+          <img
+            src={url}
+            alt={t('map_view')}
+            decoding="async"
+            onLoad={() => setState({ url, status: 'loaded' })}
+            onError={() => setState({ url, status: 'failed' })}
+          />
           {status === 'loading' && (
             <span className="trip-map-center">
               <span className="list-spinner" />
