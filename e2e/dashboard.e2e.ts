@@ -136,25 +136,25 @@ test.describe('dashboard of the selected car', () => {
     await expect.poll(() => shownCounts(page)).toEqual(await counts(request, session, workTruck.id, today, new Date()));
   });
 
-  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page }) => {
-    await signInAs(page);
+  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page, request }) => {
+    const session = await signInAs(page);
     const d = dashboard(page);
     await expect(d.getByTestId('car-row')).toHaveText(workTruck.name);
     await d.getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
-    // One row per car of the company (other screens' seed parts add cars), each wired one with its battery icon.
-    const rows = await picker.getByRole('radio').evaluateAll((els) =>
-      els.map((e) => [e.textContent?.trim() ?? '', e.querySelector('img[data-icon]')?.getAttribute('data-icon') ?? '']),
+    // One row per car of the company, highest id first, each with the icon of its battery word.
+    const listed = await gql<{ listDevices: { id: number; status: { batteryStatus: string } }[] }>(
+      request,
+      session,
+      `{ listDevices(companyId: ${session.companyId}) { id status { batteryStatus } } }`,
     );
-    const icon = (name: string) => rows.find(([n]) => n === name)?.[1];
-    expect(rows.length).toBeGreaterThanOrEqual(5);
-    expect([icon(workTruck.name), icon(blueBee.name), icon(camry.name)]).toEqual([
-      'assets/icons/red_battery.svg',
-      'assets/icons/yellow_battery.svg',
-      'assets/icons/green_battery.svg',
-    ]);
-    expect(rows.every(([, i]) => i !== '')).toBe(true);
+    const batteryIcon = (word: string) =>
+      word === 'good' ? 'assets/icons/green_battery.svg' : word === 'low' ? 'assets/icons/yellow_battery.svg' : 'assets/icons/red_battery.svg';
+    const cars = [...listed.listDevices].sort((a, b) => b.id - a.id);
+    await expect(picker.getByRole('radio')).toHaveCount(cars.length);
+    await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
+    const icons = await picker.locator('img[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+    expect(icons).toEqual(cars.map((car) => batteryIcon(car.status.batteryStatus)));
     await picker.getByRole('radio', { name: blueBee.name }).click();
     await expect(picker).toHaveCount(0);
     await expect(d.getByTestId('car-row')).toHaveText(blueBee.name);

@@ -101,7 +101,6 @@ describe('devices', () => {
       status: { eventTime: string; batteryStatus: string; location: { latitude: number; longitude: number } };
       vehicle: { detail: { plateNumber: string } };
     }[];
-    // Further cars of other screens' seed parts may follow.
     expect(list.map((d) => d.id)).toEqual(expect.arrayContaining([4103, 4117, 4126, 4142, 4158]));
     expect(new Set(list.map((d) => d.isWireless))).toEqual(new Set([true, false]));
     expect(new Set(list.map((d) => d.status.batteryStatus))).toEqual(new Set(['good', 'low', '']));

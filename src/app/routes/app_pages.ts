@@ -7,6 +7,7 @@ import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
 import { inboxRoutes } from './inbox_routes';
 import { tripsRoutes } from './trips_routes';
+import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
@@ -35,7 +36,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

@@ -37,7 +37,6 @@ describe('reads', () => {
   it('gives both lists highest id first, so one index is one vehicle', async () => {
     const full = await app.devices.getDevices(501);
     const light = await app.devices.getDevicesAndCount(501);
-    // Other screens' seed parts add cars to the demo company.
     const ids = full?.map((d) => d.id) ?? [];
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     expect(ids).toEqual(expect.arrayContaining([4158, 4142, 4126, 4117, 4103]));
