@@ -96,7 +96,7 @@ test.describe('inbox', () => {
     await expect(inbox.getByRole('alert')).toContainText('An error has occurred. Please, try again later.');
     await expect(inbox.getByText('You have no messages.')).toHaveCount(0);
     failing = false;
-    await inbox.getByRole('button', { name: 'Try again' }).click();
+    await inbox.getByRole('button', { name: 'Retry' }).click();
     await expect(inbox.getByTestId('inbox-item').first()).toBeVisible();
 
     // A period without messages.

@@ -159,7 +159,7 @@ test.describe('trip history', () => {
     await expect(list.getByRole('alert')).toContainText('An error has occurred. Please, try again later.');
     await expect(list.getByText('Your vehicle is connected!')).toHaveCount(0);
     await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
-    await list.getByRole('button', { name: 'Try again' }).click();
+    await list.getByRole('button', { name: 'Retry' }).click();
     await expect(list.getByTestId('trip-item').first()).toBeVisible();
   });
 });

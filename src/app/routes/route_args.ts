@@ -2,6 +2,8 @@ import type { RouteName } from './app_pages';
 import type { CampaignPushNotification } from '../data/inbox/campaign_push_notification';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { TripDetail } from '../data/trips/trip_detail';
+import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
+import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
 interface ActivationRouteArgs {
@@ -31,6 +33,10 @@ interface RoutesWithArgs {
   '/vehicleLocation': { deviceId: number } | undefined;
   '/tripHistoryDetail': { trip: TripDetail; index: number };
   '/notificationDetail': CampaignPushNotification;
+  '/address': { isEditing: boolean };
+  '/editBoundary': EditBoundaryArgs;
+  '/addBoundaryNotification': ContactEditorArgs;
+  '/editBoundaryNotification': ContactEditorArgs;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { assetUrl } from '../../../platform/images/image_utils';
 import { FooterItem } from './footer_item';
+import { LoadErrorItem } from './load_error_item';
 import './list_state_items.css';
 
 /** The thin progress bar shown in place of a list while its first page loads. */
@@ -33,24 +34,11 @@ export function EmptyListItem({ lines, testId }: { lines: string[]; testId?: str
   );
 }
 
-/** A list that could not be read: the error text and a retry (never an empty list). */
-export function ListErrorItem({ onRetry, compact = false }: { onRetry: () => void; compact?: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <div className={`list-error${compact ? ' list-error-compact' : ''}`} role="alert">
-      <p>{t('an_error_has_occurred')}</p>
-      <button type="button" className="list-retry" onClick={() => onRetry()}>
-        {t('retry')}
-      </button>
-    </div>
-  );
-}
-
 /** The closing entry of a paged list: a spinner while the next page loads, its failure with a retry, else the page footer. */
 export function ListEndItem({ loading, failed, onRetry }: { loading: boolean; failed: boolean; onRetry: () => void }) {
   const { t } = useTranslation();
   if (loading) return <ListSpinner label={t('wait_a_moment')} />;
-  if (failed) return <ListErrorItem compact onRetry={onRetry} />;
+  if (failed) return <LoadErrorItem compact onRetry={onRetry} />;
   return <FooterItem />;
 }
 

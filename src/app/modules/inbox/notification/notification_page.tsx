@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { EmptyListItem, isScrolledToEnd, ListEndItem, ListErrorItem, ListProgressBar } from '../../../widgets/items/list_state_items';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
+import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
 import { NotificationController } from './notification_controller';
 import { NotificationItem } from './widgets/notification_item';
@@ -24,7 +25,7 @@ export default function NotificationPage(_props: PageProps) {
   if (firstLoad) {
     content = <ListProgressBar label={t('messages')} />;
   } else if (c.loadFailed) {
-    content = <ListErrorItem onRetry={() => void c.reload()} />;
+    content = <LoadErrorItem onRetry={() => void c.reload()} />;
   } else if (list.length === 0) {
     content = <EmptyListItem testId="inbox-empty" lines={[t('you_have_no_messages')]} />;
   } else {

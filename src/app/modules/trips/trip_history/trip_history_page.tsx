@@ -3,7 +3,8 @@ import { Nav, useController, type PageProps } from '../../../../platform/framewo
 import { useRx } from '../../home/shell/widgets/use_rx';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { EmptyListItem, isScrolledToEnd, ListEndItem, ListErrorItem, ListProgressBar } from '../../../widgets/items/list_state_items';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
+import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { TarvexDivider } from '../../../widgets/tarvex_divider';
 import { TripHistoryController } from './trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
@@ -24,7 +25,7 @@ export default function TripHistoryPage(_props: PageProps) {
   if (c.isLoading) {
     content = <ListProgressBar label={t('my_trip_history_title')} />;
   } else if (c.loadFailed) {
-    content = <ListErrorItem onRetry={() => void c.fetchTripsList(c.filterService.getSortOption())} />;
+    content = <LoadErrorItem onRetry={() => void c.fetchTripsList(c.filterService.getSortOption())} />;
   } else if (trips.length === 0) {
     content = (
       <EmptyListItem
