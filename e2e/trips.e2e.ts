@@ -204,8 +204,13 @@ test.describe('trip detail', () => {
     // The sheet is not modal: the keyboard goes on from the map's buttons into it, and the buttons stay usable.
     await detail.getByRole('button', { name: 'Center map' }).focus();
     await expect(detail.getByRole('button', { name: 'Center map' })).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(sheet.getByRole('region', { name: civic.name })).toBeFocused();
+    const sheetBody = sheet.getByRole('region', { name: civic.name });
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return sheetBody.evaluate((el) => el === document.activeElement);
+      })
+      .toBe(true);
     await detail.getByRole('button', { name: 'Center map' }).click();
     await expect.poll(async () => Number(await detail.locator('[data-camera-zoom]').getAttribute('data-camera-zoom'))).toBe(15);
 

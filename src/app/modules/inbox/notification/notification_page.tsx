@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FilterItem } from '../../common/filter/widgets/filter_item';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
 import type { CampaignPushNotification } from '../../../data/inbox/campaign_push_notification';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

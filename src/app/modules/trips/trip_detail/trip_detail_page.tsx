@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
 import { MapView } from '../../../../platform/maps';
 import { assetUrl } from '../../../../platform/images/image_utils';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController, type PageProps } from '../../../../platform/framework';
 import { useRx } from '../../home/shell/widgets/use_rx';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

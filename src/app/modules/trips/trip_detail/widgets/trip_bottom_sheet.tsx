@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { DraggableSheet, SheetHandle } from '../../../../../platform/sheet/draggable_sheet';
 import type { TripDetail } from '../../../../data/trips/trip_detail';
 import { TarvexDivider } from '../../../../widgets/tarvex_divider';

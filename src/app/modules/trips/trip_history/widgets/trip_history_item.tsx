@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import type { TripDetail } from '../../../../data/trips/trip_detail';
 import type { MapViewType } from '../../../../utils/enums';
 import { StaticMapUrls } from '../../../../widgets/static_map_urls';
