@@ -8,7 +8,7 @@ import {
   tripDayRange,
   weekEnd,
   weekStart,
-} from '../src/app/modules/dashboard_home/dashboard_periods';
+} from '../src/app/modules/home/dashboard/dashboard_periods';
 
 /** Demo company cars, highest id first: the dashboard opens on the first. */
 const workTruck = { id: 4158, name: 'Work Truck' }; // wired, valet on, stolen mode on, no plate

@@ -1,7 +1,7 @@
 import type { RouteDef } from '../../platform/framework';
 import { accountRoutes } from './account_routes';
 import { coreRoutes } from './core_routes';
-import { filterRoute } from '../modules/filter/filter_routes';
+import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
 

@@ -4,7 +4,7 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 export const locationRoutes: RouteDef[] = [
   {
     name: '/vehicleLocation',
-    ...lazyPage(() => import('../modules/vehicle_location/vehicle_location_page')),
-    ...lazyBindings(() => import('../modules/vehicle_location/vehicle_location_binding'), (m) => [new m.VehicleLocationBinding()]),
+    ...lazyPage(() => import('../modules/location/vehicle_location/vehicle_location_page')),
+    ...lazyBindings(() => import('../modules/location/vehicle_location/vehicle_location_binding'), (m) => [new m.VehicleLocationBinding()]),
   },
 ];

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../platform/framework';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/model/auth/auth_token';
-import { fakeJwt, jwtExpiringIn } from '../data/model/auth/jwt_test_support';
-import { LocalAuth, SessionKeys } from '../data/providers/local/local_auth';
-import { TokenUtils } from '../utils/token_utils';
+import { AuthToken } from '../data/account/auth_token';
+import { fakeJwt, jwtExpiringIn } from '../data/account/jwt_test_support';
+import { LocalAuth, SessionKeys } from '../data/local/local_auth';
+import { TokenUtils } from './token_utils';
 import { LocalAuthService } from './local_auth_service';
 
 let store: KeyValueStore;

@@ -1,8 +1,8 @@
 import { Controller, Get } from '../../platform/framework';
-import { AuthToken } from '../data/model/auth/auth_token';
-import { decodeJwtClaims } from '../data/model/auth/jwt';
-import { LocalAuth } from '../data/providers/local/local_auth';
-import { TokenUtils } from '../utils/token_utils';
+import { AuthToken } from '../data/account/auth_token';
+import { decodeJwtClaims } from '../data/account/jwt';
+import { LocalAuth } from '../data/local/local_auth';
+import { TokenUtils } from './token_utils';
 
 /**
  * The signed-in session for the whole run: tokens and the user and company ids in

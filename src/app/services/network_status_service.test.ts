@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashSink } from '../../platform/crash/crash_reporter';
 import { Get, Nav, Overlays } from '../../platform/framework';
 import type { Reachability, ReachabilityStatus } from '../../platform/network/network_reachability';
-import { AuthToken } from '../data/model/auth/auth_token';
-import { registerAccountSide } from '../data/providers/remote/account_test_setup';
-import { SplashController } from '../modules/splash/splash_controller';
+import { AuthToken } from '../data/account/auth_token';
+import { registerAccountSide } from '../data/account/account_test_setup';
+import { SplashController } from '../modules/core/splash/splash_controller';
 import { NetworkStatusService } from './network_status_service';
 
 function jwt(secondsLeft: number): string {

@@ -1,8 +1,8 @@
 import { reportError } from '../../platform/crash/crash_reporter';
 import { Controller, Get, Nav, Overlays } from '../../platform/framework';
 import { CapacitorReachability, type Reachability, type ReachabilityStatus } from '../../platform/network/network_reachability';
-import { SplashController } from '../modules/splash/splash_controller';
-import { TokenUtils } from '../utils/token_utils';
+import { SplashController } from '../modules/core/splash/splash_controller';
+import { TokenUtils } from './token_utils';
 import { showNetworkErrorItem } from '../widgets/items/network_error_item';
 import { LocalAuthService } from './local_auth_service';
 

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Controller, Get, type Type } from '../../platform/framework';
 import { type PushData, type PushPlatform, defaultPermissionOptions } from '../../platform/push';
-import { LocateNowResponse } from '../data/model/push/locate_now_response';
-import { PushNotification } from '../data/model/push/push_notification';
-import type { FirestoreRepository } from '../data/repositories/remote/firestore_repository';
-import { CloudServices } from '../utils/cloud_services';
+import { LocateNowResponse } from '../data/inbox/locate_now_response';
+import { PushNotification } from '../data/inbox/push_notification';
+import type { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { CloudServices } from './cloud_services';
 import { LocateNowButtonEnum } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';

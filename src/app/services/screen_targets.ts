@@ -1,6 +1,6 @@
 import type { Type } from '../../platform/framework';
-import type { LocateNowResponse } from '../data/model/push/locate_now_response';
-import type { PushNotification } from '../data/model/push/push_notification';
+import type { LocateNowResponse } from '../data/inbox/locate_now_response';
+import type { PushNotification } from '../data/inbox/push_notification';
 import type { LocateNowButtonEnum, MapViewType } from '../utils/enums';
 
 /**

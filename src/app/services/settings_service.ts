@@ -1,11 +1,11 @@
 import { Controller, Get } from '../../platform/framework';
-import type { UserData } from '../data/model/auth/user_data';
-import { LocalAuth } from '../data/providers/local/local_auth';
-import { LocalSettings } from '../data/providers/local/local_settings';
-import { FirestoreRepository } from '../data/repositories/remote/firestore_repository';
-import { UserDataRepository } from '../data/repositories/remote/user_data_repository';
-import { UserPreferencesRepository } from '../data/repositories/remote/user_preferences_repository';
-import { CloudServices } from '../utils/cloud_services';
+import type { UserData } from '../data/account/user_data';
+import { LocalAuth } from '../data/local/local_auth';
+import { LocalSettings } from '../data/local/local_settings';
+import { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { UserDataRepository } from '../data/account/user_data_repository';
+import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
+import { CloudServices } from './cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';

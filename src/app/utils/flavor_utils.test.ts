@@ -13,7 +13,7 @@ async function build(name?: 'corvane' | 'tarvex') {
 
 beforeEach(() => {
   vi.resetModules();
-  vi.doUnmock('./image_utils');
+  vi.doUnmock('../../platform/images/image_utils');
 });
 
 describe('FlavorUtils in the corvane build', () => {
@@ -48,7 +48,7 @@ describe('FlavorUtils in the corvane build', () => {
   it('makes the map pin from the corvane pin picture at 150 pixels', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const getBytesFromAsset = vi.fn(async () => bytes);
-    vi.doMock('./image_utils', async (original) => ({ ...(await original<typeof import('./image_utils')>()), getBytesFromAsset }));
+    vi.doMock('../../platform/images/image_utils', async (original) => ({ ...(await original<typeof import('../../platform/images/image_utils')>()), getBytesFromAsset }));
     const { FlavorUtils } = await build('corvane');
     await expect(FlavorUtils.getFlavorPin()).resolves.toBe(bytes);
     expect(getBytesFromAsset).toHaveBeenCalledWith('assets/icons/pin_corvane.png', 150);
@@ -57,8 +57,8 @@ describe('FlavorUtils in the corvane build', () => {
 
   it('passes a pin that cannot be made on to the caller', async () => {
     const failure = new Error('no such asset');
-    vi.doMock('./image_utils', async (original) => ({
-      ...(await original<typeof import('./image_utils')>()),
+    vi.doMock('../../platform/images/image_utils', async (original) => ({
+      ...(await original<typeof import('../../platform/images/image_utils')>()),
       getBytesFromAsset: vi.fn(async () => Promise.reject(failure)),
     }));
     const { FlavorUtils } = await build('corvane');

@@ -1,5 +1,5 @@
-import type { StolenModeReport } from '../data/model/devices/device';
-import { gqlBoolean, gqlInt, gqlString, recipientsArray, type RecipientLike } from './graphql_utils';
+import type { StolenModeReport } from '../data/devices/device';
+import { gqlBoolean, gqlInt, gqlString, recipientsArray, type RecipientLike } from '../clients/graphql_utils';
 
 /** This app's identifier at the back end. */
 export const graphqlAppId = 12;

@@ -1,7 +1,7 @@
-import type { Alert } from '../data/model/alerts/alert';
-import type { Recipient } from '../data/model/alerts/recipient';
-import type { CurfewRecipient } from '../data/model/devices/curfew_alert';
-import { gqlBoolean, gqlDateTimeText, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from './graphql_utils';
+import type { Alert } from '../data/alerts/alert';
+import type { Recipient } from '../data/alerts/recipient';
+import type { CurfewRecipient } from '../data/protection/curfew_alert';
+import { gqlBoolean, gqlDateTimeText, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '../clients/graphql_utils';
 
 /** The name every speeding alert is stored under. */
 export const speedingAlertName = 'TOP SPEED ALERT';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../platform/framework';
 import { muliBold } from '../themes/text_styles';
 import { MapViewType } from '../utils/enums';
-import { assetUrl } from '../utils/image_utils';
+import { assetUrl } from '../../platform/images/image_utils';
 import { tr } from '../utils/localization';
 import './widgets.css';
 

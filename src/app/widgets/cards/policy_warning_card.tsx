@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Nav } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { currentTheme } from '../theme_access';
 import '../widgets.css';
 

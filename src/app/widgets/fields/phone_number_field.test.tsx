@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextFieldController } from '../../modules/login/text_field_controller';
+import { TextFieldController } from './text_field_controller';
 import { resetFramework, setUpWidgets } from '../widget_test_setup';
 import { formatAsTyped, PhoneNumberField } from './phone_number_field';
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextFieldController } from '../../modules/login/text_field_controller';
+import type { TextFieldController } from './text_field_controller';
 import { muliExtraBold, muliRegular } from '../../themes/text_styles';
 import {
   dialCodes,

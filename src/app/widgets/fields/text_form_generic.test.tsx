@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allowOnly, inputPatterns, TextFieldController } from '../../modules/login/text_field_controller';
+import { allowOnly, inputPatterns, TextFieldController } from './text_field_controller';
 import { resetFramework, setUpWidgets } from '../widget_test_setup';
 import { TextFormGeneric } from './text_form_generic';
 

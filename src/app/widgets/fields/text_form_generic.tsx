@@ -1,5 +1,5 @@
 import { useReducer, type HTMLAttributes } from 'react';
-import type { TextFieldController } from '../../modules/login/text_field_controller';
+import type { TextFieldController } from './text_field_controller';
 import { muliRegular } from '../../themes/text_styles';
 import '../widgets.css';
 

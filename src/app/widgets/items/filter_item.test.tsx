@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, Nav, Overlays } from '../../../platform/framework';
-import { FilterBinding } from '../../modules/filter/filter_binding';
+import { FilterBinding } from '../../modules/common/filter/filter_binding';
 import { FilterService } from '../../services/filter_service';
 import { FilterType, SortDateOptions, SortOptions } from '../../utils/enums';
 import { initI18n } from '../../utils/localization';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Overlays, useController, useStore } from '../../../platform/framework';
-import { FilterController } from '../../modules/filter/filter_controller';
+import { FilterController } from '../../modules/common/filter/filter_controller';
 import type { FilterService } from '../../services/filter_service';
 import { muliRegular } from '../../themes/text_styles';
 import { SortDateOptionsText, SortOptionsText } from '../../utils/enums';

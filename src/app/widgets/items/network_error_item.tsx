@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import '../widgets.css';
 

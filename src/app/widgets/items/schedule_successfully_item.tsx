@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';

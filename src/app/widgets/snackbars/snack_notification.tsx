@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss, type Argb } from '../../themes/theme_color';
-import { assetUrl } from '../../utils/image_utils';
+import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import { AppColors } from '../theme_access';
 import { CheckCircleIcon, WarningIcon } from '../icons';

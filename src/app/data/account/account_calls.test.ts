@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../../devserver/server';
+import { startTestServer } from '../../../../devserver/test_server';
+import { crashSink } from '../../../platform/crash/crash_reporter';
+import { Get } from '../../../platform/framework';
+import { DioClient, RestFailure, RestReply } from '../../clients/dio_client';
+import { TokenUtils } from '../../services/token_utils';
+import { AuthToken } from './auth_token';
+import { UserData } from './user_data';
+import { UserPreferences } from './user_preferences';
+import { registerAccountSide } from './account_test_setup';
+import { AuthenticationAPI } from './authentication_api';
+
+let server: StandIn;
+let app: ReturnType<typeof registerAccountSide>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  app = registerAccountSide(server.url);
+});
+
+const password = 'Corvane2026!';
+
+async function signIn(username = 'demo'): Promise<AuthToken> {
+  const token = await app.auth.authWithLogin(password, username);
+  if (!(token instanceof AuthToken)) throw new Error('sign-in failed');
+  app.session.setSession(true, token, username);
+  return token;
+}
+
+async function setLifetimes(accessSeconds: number, refreshSeconds: number): Promise<void> {
+  await fetch(`${server.url}/__test/token-lifetimes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accessSeconds, refreshSeconds }),
+  });
+}
+
+describe('sign-in and tokens', () => {
+  it('sign-in stores the token pair and the ids of the token', async () => {
+    const token = await signIn();
+    expect(await app.localAuth.getSessionToken()).toEqual(token);
+    expect([app.localAuth.getUserId(), app.localAuth.getCompanyId(), app.localAuth.getUsername()]).toEqual([1001, 501, 'demo']);
+    await expect(TokenUtils.validateToken()).resolves.toBe(true);
+  });
+
+  it('sends the device identity, application 12 and the locale with the sign-in', async () => {
+    AuthenticationAPI.deviceIdentity = () => ({ deviceId: 'phone-1', fcmToken: 'push-1' });
+    try {
+      await signIn();
+    } finally {
+      AuthenticationAPI.deviceIdentity = () => ({});
+    }
+    const { getAccountStore } = await import('../../../../devserver/account/store');
+    const device = getAccountStore(server.ctx).byId(1001)?.devices.get('phone-1');
+    expect(device).toMatchObject({ deviceToken: 'push-1', applicationId: 12 });
+    expect(device?.language).toMatch(/^[a-z]{2,3}(_[A-Z][a-z]{3})?(_[A-Z]{2})?/);
+  });
+
+  it('a refused sign-in gives the reply with its text; an unreachable server gives the failure outcome', async () => {
+    const refused = await app.auth.authWithLogin('wrong-password', 'demo');
+    expect(refused).toBeInstanceOf(RestReply);
+    expect(refused).toMatchObject({ statusCode: 401, data: expect.stringContaining('incorrect') });
+    Get.put(DioClient, new DioClient('http://127.0.0.1:9'));
+    const api = new AuthenticationAPI();
+    expect(await api.validateWithLogin(password, 'demo')).toBeInstanceOf(RestFailure);
+  });
+
+  it('the token check is false once the refresh token has expired', async () => {
+    await setLifetimes(3600, 1);
+    await signIn();
+    await new Promise((r) => setTimeout(r, 1100));
+    await expect(TokenUtils.validateToken()).resolves.toBe(false);
+  });
+
+  it('refresh goes through the refresh call and replaces the stored pair', async () => {
+    const old = await signIn();
+    await TokenUtils.refreshToken();
+    const now = await app.localAuth.getSessionToken();
+    expect(now?.accessToken).not.toBe(old.accessToken);
+    expect(now?.refreshToken).not.toBe(old.refreshToken);
+    expect(app.session.accessToken).toBe(now?.accessToken);
+    expect(app.localAuth.getUsername()).toBe('demo');
+    await expect(TokenUtils.validateToken()).resolves.toBe(true);
+  });
+
+  it('a refused refresh fails and stores nothing', async () => {
+    const old = await signIn();
+    await TokenUtils.refreshToken();
+    const current = await app.localAuth.getSessionToken();
+    // The spent refresh token is refused by the server.
+    await expect(app.auth.newToken(old)).rejects.toThrow();
+    expect(await app.localAuth.getSessionToken()).toEqual(current);
+  });
+
+  it('registers the push token; any reply counts as done', async () => {
+    const token = await signIn();
+    expect(await app.auth.updateFirebaseToken(token)).toBe(true);
+    expect(await app.auth.updateFirebaseToken(new AuthToken('forged', 'x'))).toBe(true);
+  });
+
+  it('signs in with an activation link', async () => {
+    const box = (await (await fetch(`${server.url}/__test/outbox?login=pending`)).json()) as { lastLink: string };
+    const token = await app.auth.authWithoutLogin(box.lastLink.split('/')[5]);
+    expect(token).toBeInstanceOf(AuthToken);
+  });
+});
+
+describe('profile', () => {
+  it('reads the signed-in profile', async () => {
+    await signIn();
+    expect(await app.userData.getUserData()).toEqual(
+      new UserData('maya.linwood@example.com', 'US', '5125550143', 'Maya', 'Linwood', '+1'),
+    );
+  });
+
+  it.each([
+    ['a good profile', 'maya@example.org', '5125550100', 200],
+    ["another account's e-mail", 'tomas.reyes@example.com', '5125550100', 409],
+    ['a refused phone number (400)', 'maya@example.org', 'not-a-number', 401],
+  ])('saving %s gives %i', async (_what, email, phone, expected) => {
+    await signIn();
+    expect(await app.userData.setUserData('US', email, 'Maya', 'Linwood', '+1', phone)).toBe(expected);
+  });
+
+  it('an expired session sends nothing and gives none from all four calls', async () => {
+    await setLifetimes(59, 3600);
+    await signIn();
+    const client = Get.find(DioClient);
+    const gets = vi.spyOn(client, 'get');
+    const puts = vi.spyOn(client, 'put');
+    expect(await app.userData.getUserData()).toBeUndefined();
+    expect(await app.userData.setUserData('US', 'a@b.cd', 'A', 'B', '+1', '1')).toBeUndefined();
+    expect(await app.preferences.getUserPreferences()).toBeUndefined();
+    expect(await app.preferences.setUserPreferences(true, true, true, true, true, 'Metric', 0)).toBeUndefined();
+    expect(gets).not.toHaveBeenCalled();
+    expect(puts).not.toHaveBeenCalled();
+  });
+
+  it('a failing token check reaches the caller as an error', async () => {
+    await expect(app.userData.getUserData()).rejects.toThrow();
+  });
+
+  it('an unreachable server gives none, and a read prints one line without the token', async () => {
+    const token = await signIn();
+    Get.put(DioClient, new DioClient('http://127.0.0.1:9'));
+    const { UserDataAPI } = await import('./user_data_api');
+    const lines = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await new UserDataAPI().getUserData()).toBeUndefined();
+    expect(await new UserDataAPI().setUserData('US', 'a@b.cd', 'A', 'B', '+1', '1')).toBeUndefined();
+    for (const call of lines.mock.calls) expect(String(call[0])).not.toContain(token.accessToken);
+    lines.mockRestore();
+    expect(crashSink.every((c) => !c.message.includes(token.accessToken))).toBe(true);
+  });
+});
+
+describe('preferences', () => {
+  it('round-trip all seven keys', async () => {
+    await signIn();
+    const saved = await app.preferences.setUserPreferences(false, true, false, true, false, 'Metric', 0);
+    const expected = new UserPreferences(true, false, true, false, false, 0, 'Metric');
+    expect(saved).toEqual(expected);
+    expect(await app.preferences.getUserPreferences()).toEqual(expected);
+    const back = await app.preferences.setUserPreferences(true, false, true, false, true, 'Imperial', 1);
+    expect(back).toEqual(new UserPreferences(false, true, false, true, true, 1, 'Imperial'));
+  });
+
+  it('a refused save gives none', async () => {
+    await signIn();
+    expect(await app.preferences.setUserPreferences(true, true, true, true, true, 'Imperial', 0)).toBeUndefined();
+  });
+});

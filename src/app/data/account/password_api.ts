@@ -1,0 +1,142 @@
+import { Get } from '../../../platform/framework';
+import { reportError } from '../../../platform/crash/crash_reporter';
+import { LocalAuthService } from '../../services/local_auth_service';
+import { DioClient, isRestReply, messageOf } from '../../clients/dio_client';
+import { capitalizeFirst, tr } from '../../utils/localization';
+
+/** The edition's store identifiers that the e-mailed link leads back to, and the account. */
+export interface DynamicLinkOptions {
+  androidBundleId: string;
+  email: string;
+  iosBundleId: string;
+  login: string;
+}
+
+const genericText = () => tr('something_went_wrong_please_try_again');
+
+/**
+ * The text result of a password call: "" for 200; the server's own text for a
+ * 400-500 reply that carries a non-blank one (first letter up, the rest down); the
+ * generic text for everything else, a blank server text included.
+ */
+export function passwordResult(outcome: unknown): string {
+  if (!isRestReply(outcome)) return genericText();
+  if (outcome.statusCode === 200) return '';
+  const { statusCode, data } = outcome;
+  if (statusCode >= 400 && statusCode <= 500 && typeof data === 'string' && data.trim() !== '') {
+    return capitalizeFirst(data);
+  }
+  return genericText();
+}
+
+type Failure = 'none' | 'line' | 'report';
+
+/** Every call of "/account/password": the empty text means success, any other text is the message to show. */
+export class PasswordAPI {
+  constructor(
+    private readonly client: DioClient = Get.find(DioClient),
+    private readonly session: LocalAuthService = Get.find(LocalAuthService),
+  ) {}
+
+  private async signedIn(operation: string, action: string, body: Record<string, unknown>, onFailure: Failure): Promise<string> {
+    return this.run(operation, onFailure, () =>
+      this.client.put(`/account/password?action=${action}`, body, {
+        headers: { Authorization: `Bearer ${this.session.accessToken ?? ''}` },
+      }),
+    );
+  }
+
+  private async anonymous(operation: string, action: string, body: Record<string, unknown>, onFailure: Failure): Promise<string> {
+    return this.run(operation, onFailure, () =>
+      this.client.post(`/account/password?action=${action}`, body, { noResponseData: true }),
+    );
+  }
+
+  private async run(operation: string, onFailure: Failure, call: () => Promise<unknown>): Promise<string> {
+    let outcome: unknown;
+    try {
+      outcome = await call();
+    } catch (e) {
+      outcome = e;
+    }
+    if (!isRestReply(outcome) && onFailure !== 'none') {
+      console.error(`${operation} ERROR: ${messageOf(outcome)}`);
+      if (onFailure === 'report') reportError(outcome, operation);
+    }
+    return passwordResult(outcome);
+  }
+
+  sendSmsWithAuth(): Promise<string> {
+    return this.signedIn('SEND SMS WITH AUTH', 'send', { use_sms: true }, 'none');
+  }
+
+  resendSmsWithCodeAuth(): Promise<string> {
+    return this.signedIn('RESEND SMS WITH CODE AUTH', 'resend', { use_sms: true }, 'none');
+  }
+
+  validateCodeAuth(code: string): Promise<string> {
+    return this.signedIn('VALIDATE CODE AUTH', 'validate', { code }, 'line');
+  }
+
+  setNewPasswordWithAuth(code: string, newPassword: string): Promise<string> {
+    return this.signedIn('SET NEW PASSWORD WITH AUTH', 'setnewpassword', { code, new_password: newPassword }, 'none');
+  }
+
+  setNewPasswordByOldWithAuth(newPassword: string, oldPassword: string): Promise<string> {
+    return this.signedIn(
+      'SET NEW PASSWORD BY OLD WITH AUTH',
+      'byoldpassword',
+      { old_password: oldPassword, new_password: newPassword },
+      'none',
+    );
+  }
+
+  /** By user id alone when both e-mail and login are empty, else by login and e-mail. */
+  sendSmsWithLoginEmailUid({ email = '', login = '', uid = 0 }: { email?: string; login?: string; uid?: number } = {}): Promise<string> {
+    const body = email === '' && login === '' ? { user_id: uid, use_sms: true } : { login, email, use_sms: true };
+    return this.anonymous('SEND SMS WITH LOGIN EMAIL UID', 'send', body, 'line');
+  }
+
+  /** An absent argument goes as JSON null. */
+  resendSmsWithLoginEmailUid({ email, login, uid }: { email?: string; login?: string; uid?: number } = {}): Promise<string> {
+    return this.anonymous(
+      'RESEND SMS WITH LOGIN EMAIL UID',
+      'resend',
+      { login: login ?? null, email: email ?? null, uid: uid ?? null, use_sms: true },
+      'line',
+    );
+  }
+
+  sendEmailWithDynamicLink(opts: DynamicLinkOptions): Promise<string> {
+    return this.anonymous('SEND EMAIL WITH DYNAMIC LINK', 'send', dynamicLinkBody(opts), 'report');
+  }
+
+  resendEmailWithDynamicLink(opts: DynamicLinkOptions): Promise<string> {
+    return this.anonymous('RESEND EMAIL WITH DYNAMIC LINK', 'resend', dynamicLinkBody(opts), 'none');
+  }
+
+  validateCode(code: string, email: string, login: string): Promise<string> {
+    return this.anonymous('VALIDATE CODE', 'validate', { login, email, code }, 'none');
+  }
+
+  validateCodeByUid(code: string, userId: number): Promise<string> {
+    return this.anonymous('VALIDATE CODE BY UID', 'validate', { user_id: userId, code }, 'none');
+  }
+
+  setNewPassword(code: string, email: string, login: string, newPassword: string): Promise<string> {
+    return this.anonymous('SET NEW PASSWORD', 'setnewpassword', { login, email, code, new_password: newPassword }, 'line');
+  }
+
+  setNewPasswordByUid(code: string, newPassword: string, userId: number): Promise<string> {
+    return this.anonymous('SET NEW PASSWORD BY UID', 'setnewpassword', { user_id: userId, code, new_password: newPassword }, 'line');
+  }
+}
+
+function dynamicLinkBody(o: DynamicLinkOptions): Record<string, unknown> {
+  return {
+    login: o.login,
+    email: o.email,
+    use_email: true,
+    package_name: { ios: o.iosBundleId, android: o.androidBundleId },
+  };
+}

@@ -1,0 +1,71 @@
+import { Get } from '../../../platform/framework';
+import { reportError } from '../../../platform/crash/crash_reporter';
+import { LocalAuthService } from '../../services/local_auth_service';
+import { DioClient, isJsonObject, isRestReply, messageOf } from '../../clients/dio_client';
+import { TokenUtils } from '../../services/token_utils';
+import { UserData } from './user_data';
+
+/** The signed-in user's profile at "/account/user". */
+export class UserDataAPI {
+  constructor(
+    private readonly client: DioClient = Get.find(DioClient),
+    private readonly session: LocalAuthService = Get.find(LocalAuthService),
+  ) {}
+
+  private headers(): { headers: Record<string, string> } {
+    return { headers: { Authorization: `Bearer ${this.session.accessToken ?? ''}` } };
+  }
+
+  /** The profile, or none after any failure; only a failing token check raises. */
+  async getUserData(): Promise<UserData | undefined> {
+    if (!(await TokenUtils.validateToken())) return undefined;
+    let outcome: unknown;
+    try {
+      outcome = await this.client.get('/account/user', this.headers());
+    } catch (e) {
+      console.error(`GET USER DATA ERROR: ${messageOf(e)}`);
+      reportError(e, 'getUserData');
+      return undefined;
+    }
+    if (!isJsonObject(outcome)) return undefined;
+    try {
+      return UserData.fromMap(outcome);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** 200 saved, 409 e-mail address refused, 401 any other reply; none without a reply or a usable token. */
+  async setUserData(
+    countryCode: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    phoneCode: string,
+    phoneNumber: string,
+  ): Promise<number | undefined> {
+    if (!(await TokenUtils.validateToken())) return undefined;
+    let outcome: unknown;
+    try {
+      outcome = await this.client.put(
+        '/account/user',
+        {
+          email,
+          phone_number: phoneNumber,
+          first_name: firstName,
+          last_name: lastName,
+          country_code: countryCode,
+          phone_code: phoneCode,
+        },
+        this.headers(),
+      );
+    } catch (e) {
+      console.error(`SET USER DATA ERROR: ${messageOf(e)}`);
+      reportError(e, 'setUserData');
+      return undefined;
+    }
+    if (!isRestReply(outcome)) return undefined;
+    if (outcome.statusCode === 200 || outcome.statusCode === 409) return outcome.statusCode;
+    return 401;
+  }
+}

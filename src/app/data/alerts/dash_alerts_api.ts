@@ -1,0 +1,29 @@
+import { runProviderStep } from '../../clients/graphql_utils';
+import { AlertsQueries } from '../../utils/queries_alerts';
+import { intOrNull, rootMap } from '../provider_steps';
+
+/** The alert counts of the dashboard and the alert screens. */
+export class DashTriggeredAlertsAPI {
+  /**
+   * How many events of one kind (`eventType` null for every kind) fired on a
+   * device in a period; the end of the period comes first. 0 without a call for
+   * a device id below 1 or a missing date, and after a failure; null when the
+   * token check answers false or the answer holds no count.
+   */
+  getTriggeredAlertsCount(
+    deviceId: number,
+    eventType: string | null,
+    finalDate: Date | null | undefined,
+    initialDate: Date | null | undefined,
+  ): Promise<number | null> {
+    return runProviderStep<number | null, number | null>({
+      operation: 'Alerts count',
+      consolePrefix: '',
+      empty: 0,
+      whenSignedOut: null,
+      precondition: () => deviceId > 0 && finalDate instanceof Date && initialDate instanceof Date,
+      build: () => AlertsQueries.getAlertsCountQuery(deviceId, eventType, finalDate as Date, initialDate as Date),
+      read: (data) => intOrNull(rootMap(data, 'listTriggeredAlertsPagination')?.totalRows, 'totalRows'),
+    });
+  }
+}

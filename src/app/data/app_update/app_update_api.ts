@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import { apiUrlWOAuth } from '../../utils/constants';
+import { FlavorUtils } from '../../utils/flavor_utils';
+import { sendGraphql } from '../../clients/graphql_utils';
+import { GraphqlQuery } from '../../utils/queries';
+import { isPlainMap } from '../record_reader';
+
+/** What the gate uses when the back end has no version for this app. */
+export const noServerVersion = '1.0.0';
+
+/**
+ * The newest published version of this edition's app. Sent before any sign-in,
+ * to the endpoint without authentication; catches nothing.
+ */
+export class AppUpdateAPI {
+  /** The running platform; a test can set another one. */
+  static platform: () => string = () => Capacitor.getPlatform();
+
+  /** The identifier this platform's store knows the app by: the iOS bundle id on iOS, else the Android package name. */
+  static packageName(): string {
+    const [android, ios] = FlavorUtils.getAndroidAndIOSBundleId();
+    return AppUpdateAPI.platform() === 'ios' ? ios : android;
+  }
+
+  async getAppVersion(): Promise<string> {
+    const data = await sendGraphql(GraphqlQuery.getAppVersion(AppUpdateAPI.packageName()), { clientAPIUrl: apiUrlWOAuth });
+    const root = data.appVersion;
+    if (root === null || root === undefined) return noServerVersion;
+    if (!isPlainMap(root)) throw new TypeError('"appVersion" is not an object');
+    const version = root.appVersion;
+    if (version === null || version === undefined || version === '') return noServerVersion;
+    if (typeof version !== 'string') throw new TypeError('"appVersion.appVersion" is not a text');
+    return version;
+  }
+}

@@ -1,0 +1,59 @@
+/** Registers the GraphQL side of the app against a stand-in, as start-up does; for tests. */
+import { issueTokens } from '../../../devserver/auth';
+import type { StandIn } from '../../../devserver/server';
+import { Get } from '../../platform/framework';
+import { CacheBox } from '../../platform/storage/cache_box';
+import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
+import { Flavor, FlavorConfig } from '../utils/flavor_config';
+import { GraphqlUtils, graphqlSettings } from '../clients/graphql_utils';
+import { AuthToken } from './account/auth_token';
+import { AppUpdateRepository } from './app_update/app_update_repository';
+import { DevicesRepository } from './devices/devices_repository';
+import { TermsAndConditionsRepository } from './terms/terms_and_conditions_repository';
+import { LocalSettings } from './local/local_settings';
+import { registerAccountSide } from './account/account_test_setup';
+import { AppUpdateAPI } from './app_update/app_update_api';
+import { GetDevicesAPI } from './devices/devices_api';
+import { TermsAndConditionsAPI } from './terms/terms_and_conditions_api';
+
+/** A short time-out, so that a held answer fails the call quickly. */
+export const testTimeoutMs = 400;
+
+export async function registerGraphqlSide(server: StandIn) {
+  new FlavorConfig(Flavor.corvane);
+  const account = registerAccountSide(server.url);
+  const box = new CacheBox('graphqlClientStore', new KeyValueStore(new MemoryBackend()));
+  await box.open();
+  GraphqlUtils.cacheBox = box;
+  graphqlSettings.timeoutMs = testTimeoutMs;
+  Get.put(GetDevicesAPI, new GetDevicesAPI());
+  const devices = Get.put(DevicesRepository, new DevicesRepository());
+  Get.put(TermsAndConditionsAPI, new TermsAndConditionsAPI());
+  const terms = Get.put(TermsAndConditionsRepository, new TermsAndConditionsRepository());
+  Get.put(AppUpdateAPI, new AppUpdateAPI());
+  const appUpdate = Get.put(AppUpdateRepository, new AppUpdateRepository());
+
+  /** Starts a session for a seeded user with real tokens of the stand-in. */
+  async function signInAs(userId = 1001, companyId = 501): Promise<AuthToken> {
+    const pair = await issueTokens(server.ctx, { userId, companyId });
+    const token = new AuthToken(pair.accessToken, pair.refreshToken);
+    account.session.setSession(true, token, 'demo');
+    return token;
+  }
+
+  return { ...account, localSettings: Get.find(LocalSettings), box, devices, terms, appUpdate, signInAs };
+}
+
+/** Switches a root field of the stand-in to fail ("error", "timeout") or back ("none"). */
+export async function failField(server: StandIn, operation: string, mode: 'error' | 'timeout' | 'none'): Promise<void> {
+  const res = await fetch(`${server.url}/__test/fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation, mode }),
+  });
+  if (!res.ok) throw new Error(`fail switch gave ${res.status}`);
+}
+
+export async function resetServer(server: StandIn): Promise<void> {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+}

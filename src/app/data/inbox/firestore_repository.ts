@@ -1,0 +1,67 @@
+import { Get } from '../../../platform/framework';
+import type { DocumentSnapshot } from '../../../platform/docstore';
+import type { MapViewType } from '../../utils/enums';
+import { PushNotification } from './push_notification';
+import { FirestoreProvider, NetworkError } from './firestore_api';
+
+/**
+ * The inbox and the map-view preference as records. Keeps its own paging
+ * cursor: the last document of the most recent non-empty page it returned.
+ */
+export class FirestoreRepository {
+  private lastDocument: DocumentSnapshot | undefined;
+
+  constructor(private readonly provider: FirestoreProvider = Get.find(FirestoreProvider)) {}
+
+  /** 0 on any failure. */
+  async getUnreadNotificationsCount(userId: number): Promise<number> {
+    try {
+      return (await this.provider.getUnreadNotificationsCount(String(userId))) ?? 0;
+    } catch (e) {
+      if (!(e instanceof NetworkError)) console.log(e instanceof Error ? e.message : String(e));
+      return 0;
+    }
+  }
+
+  /** The first page of the period; none when it is empty or the request fails. */
+  async getNotificationsFirstPage(userId: number, from: Date, to: Date, descending: boolean): Promise<PushNotification[] | undefined> {
+    return this.page(() => this.provider.getNotificationsFirstPageDocs(String(userId), from, to, descending));
+  }
+
+  /** The page after the cursor; none when it is empty or the request fails. */
+  async getNotificationsNextPage(userId: number, from: Date, to: Date, descending: boolean): Promise<PushNotification[] | undefined> {
+    return this.page(() => this.provider.getNotificationsNextPageDocs(this.lastDocument, String(userId), from, to, descending));
+  }
+
+  /** Whether the read time was set. */
+  async markNotificationAsRead(userId: number, notificationId: string): Promise<boolean> {
+    try {
+      return await this.provider.markNotificationAsRead(String(userId), notificationId);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether the user's document took the map style. */
+  async setMapViewPreference(userId: number, mapViewType: MapViewType): Promise<boolean> {
+    try {
+      return await this.provider.setMapViewPreference(String(userId), mapViewType);
+    } catch {
+      return false;
+    }
+  }
+
+  private async page(fetchDocs: () => Promise<DocumentSnapshot[] | undefined>): Promise<PushNotification[] | undefined> {
+    try {
+      const docs = await fetchDocs();
+      if (!docs || docs.length === 0) return undefined;
+      // Read every entry before the cursor moves, so a page that cannot be read is not skipped later.
+      const entries = docs.map((d) => PushNotification.fromMap(d.id, d.data()));
+      this.lastDocument = docs[docs.length - 1];
+      return entries;
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { readBool, type DataMap } from '../devices/device_read';
+
+/** The movement alert's state of a device. */
+export class LockVehicleLocation {
+  constructor(public movementAlert: boolean) {}
+
+  static fromMap(map: DataMap | null | undefined): LockVehicleLocation {
+    return new LockVehicleLocation(map ? readBool(map, 'movementAlert') : false);
+  }
+}

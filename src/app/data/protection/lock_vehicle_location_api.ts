@@ -1,0 +1,34 @@
+import { AlertsQueries } from '../../utils/queries_alerts';
+import { LockVehicleLocation } from './lock_vehicle_location';
+import { intOrNull, rootMap, runGuardedStep } from '../provider_steps';
+
+/**
+ * The movement alert ("lock the vehicle's location"). Null when the token check
+ * answers false; a failed call gives the empty result, quietly for an answer
+ * without data, with a console line and a crash report otherwise.
+ */
+export class LockVehicleLocationAPI {
+  /** Switches the movement alert; it always notifies by push only. Gives the back end's number. */
+  activateOrDeactivateLockVehicleLocation(active: boolean, deviceId: number): Promise<number | null> {
+    return runGuardedStep<number | null, number | null>({
+      operation: 'Lock vehicle location',
+      whenSignedOut: null,
+      empty: 0,
+      quietWithoutData: true,
+      build: () => AlertsQueries.activateOrDeactivateLockVehicleLocation(deviceId, active),
+      read: (data) => intOrNull(data.setMovementAlert, 'setMovementAlert'),
+    });
+  }
+
+  /** The movement alert's state; off after a failure. */
+  getLockVehicleLocationStatus(deviceId: number): Promise<LockVehicleLocation | null> {
+    return runGuardedStep<LockVehicleLocation, LockVehicleLocation | null>({
+      operation: 'Lock vehicle location status',
+      whenSignedOut: null,
+      empty: new LockVehicleLocation(false),
+      quietWithoutData: true,
+      build: () => AlertsQueries.getLockVehicleLocationStatus(deviceId),
+      read: (data) => LockVehicleLocation.fromMap(rootMap(data, 'getDevice')),
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { tr } from '../../utils/localization';
+import { AlertsQueries } from '../../utils/queries_alerts';
+import { runGuardedStep } from '../provider_steps';
+
+/** A custom valet setting to send: centre and address, maximum speed (km/h), radius (metres). */
+export interface SetCustomValetModeOptions {
+  address: string;
+  deviceId: number;
+  latitude: number;
+  longitude: number;
+  maxSpeed: number;
+  radius: number;
+  /** Valet mode on. */
+  valetMode: boolean;
+  /** "CUSTOM" from every caller. */
+  valetType: string;
+}
+
+/** True only for the confirmation text of the app's current language. */
+function confirmed(value: unknown): boolean {
+  return typeof value === 'string' && value === tr('valet_mode_response');
+}
+
+/**
+ * Switches valet mode. Null when the token check answers false; false for any
+ * other answer than the confirmation, quietly for an answer without data, with a
+ * console line and a crash report for any other failure.
+ */
+export class ValetModeAPI {
+  setCustomValetMode(options: SetCustomValetModeOptions): Promise<boolean | null> {
+    return runGuardedStep<boolean, boolean | null>({
+      operation: 'Set custom valet mode',
+      whenSignedOut: null,
+      empty: false,
+      quietWithoutData: true,
+      build: () =>
+        AlertsQueries.setCustomValetMode({
+          deviceId: options.deviceId,
+          valetType: options.valetType,
+          active: options.valetMode,
+          latitude: options.latitude,
+          longitude: options.longitude,
+          address: options.address,
+          maxSpeed: options.maxSpeed,
+          radius: options.radius,
+        }),
+      read: (data) => confirmed(data.setValetMode),
+    });
+  }
+
+  deactivateValetMode(deviceId: number): Promise<boolean | null> {
+    return runGuardedStep<boolean, boolean | null>({
+      operation: 'Deactivate valet mode',
+      whenSignedOut: null,
+      empty: false,
+      quietWithoutData: true,
+      build: () => AlertsQueries.deactivateValetMode(deviceId),
+      read: (data) => confirmed(data.setValetMode),
+    });
+  }
+}

@@ -1,0 +1,88 @@
+import { reportError } from '../../platform/crash/crash_reporter';
+import { errorText, GraphqlNoDataError, sendGraphql } from '../clients/graphql_utils';
+import { TokenUtils } from '../services/token_utils';
+import { type DataMap, isPlainMap, RecordReadError } from './alerts/record_read';
+
+/**
+ * Provider steps for the operations whose failures are handled differently from
+ * the shared pattern of `runProviderStep`: no handling at all (the error reaches
+ * the caller), a console line without a crash report, or a silent empty result
+ * for an answer that carried no data.
+ */
+
+/** Marks the result of a call that was not sent because the token check answered false. */
+export const signedOut: unique symbol = Symbol('signed out');
+
+/**
+ * Awaits the token check (its own failure reaches the caller), then sends the
+ * operation and gives the answer's data; `signedOut` without a call when the
+ * check answers false. Nothing is caught.
+ */
+export async function sendChecked(build: () => string): Promise<DataMap | typeof signedOut> {
+  if (!(await TokenUtils.validateToken())) return signedOut;
+  return sendGraphql(build());
+}
+
+/** Whether a failure is an answer that carried only GraphQL errors and no data. */
+export function isErrorsOnlyAnswer(error: unknown): boolean {
+  return error instanceof GraphqlNoDataError && error.errorsOnly;
+}
+
+export interface GuardedStep<T, E> {
+  /** Name of the operation for the crash report. */
+  operation: string;
+  /** Text before the error on the console line. */
+  consolePrefix?: string;
+  /** The result when the token check answers false. */
+  whenSignedOut: E;
+  /** The result after a failure. */
+  empty: E;
+  precondition?: () => boolean;
+  build: () => string;
+  read: (data: DataMap) => T;
+  /** Report failures to crash reporting (default true). */
+  report?: boolean;
+  /** An answer without data gives the empty result with no console line and no report. */
+  quietWithoutData?: boolean;
+}
+
+export async function runGuardedStep<T, E>(step: GuardedStep<T, E>): Promise<T | E> {
+  if (!(await TokenUtils.validateToken())) return step.whenSignedOut;
+  if (step.precondition && !step.precondition()) return step.empty;
+  try {
+    return step.read(await sendGraphql(step.build()));
+  } catch (error) {
+    if (step.quietWithoutData && error instanceof GraphqlNoDataError) return step.empty;
+    console.log(`${step.consolePrefix ?? ''}${errorText(error)}`);
+    if (step.report !== false) reportError(error, step.operation);
+    return step.empty;
+  }
+}
+
+/* Root fields of an answer. */
+
+/** An object root field, or null when absent or null; anything else fails the read. */
+export function rootMap(data: DataMap, field: string): DataMap | null {
+  const value = data[field];
+  if (value === null || value === undefined) return null;
+  if (!isPlainMap(value)) throw new RecordReadError(field, 'an object', value);
+  return value;
+}
+
+/** A list root field read element by element; an empty list when absent or null. */
+export function rootList<T>(value: unknown, field: string, read: (element: unknown) => T | null): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new RecordReadError(field, 'a list', value);
+  return value.map((element) => {
+    const record = read(element);
+    if (record === null) throw new RecordReadError(field, 'a list without empty entries', element);
+    return record;
+  });
+}
+
+/** A whole-number value, or null when absent or null. */
+export function intOrNull(value: unknown, field: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordReadError(field, 'a whole number', value);
+  return value;
+}

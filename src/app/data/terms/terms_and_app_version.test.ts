@@ -1,0 +1,124 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../../devserver/server';
+import { startTestServer } from '../../../../devserver/test_server';
+import { crashSink } from '../../../platform/crash/crash_reporter';
+import { FlavorUtils } from '../../utils/flavor_utils';
+import { AuthToken } from '../account/auth_token';
+import { jwtExpiringIn } from '../account/jwt_test_support';
+import { AppUpdateAPI } from '../app_update/app_update_api';
+import { failField, registerGraphqlSide, resetServer } from '../graphql_test_setup';
+import { TermsAndConditionsAPI } from './terms_and_conditions_api';
+
+let server: StandIn;
+let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
+
+async function setServerVersion(version: string | null): Promise<void> {
+  await fetch(`${server.url}/__test/app-version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await resetServer(server);
+  app = await registerGraphqlSide(server);
+  crashSink.length = 0;
+  TermsAndConditionsAPI.deviceLanguage = () => 'en-US';
+  AppUpdateAPI.platform = () => 'web';
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('terms and conditions', () => {
+  it.each([
+    ['es-MX', 2],
+    ['es', 2],
+    ['fr-FR', 1],
+    ['en-US', 1],
+  ])('asks a device set to %s for language %i', (tag, id) => {
+    TermsAndConditionsAPI.deviceLanguage = () => tag;
+    expect(TermsAndConditionsAPI.languageId()).toBe(id);
+  });
+
+  it('reads the terms of the app before any sign-in, in the device language', async () => {
+    const en = await app.terms.getTermsAndConditions();
+    expect(en?.termsConditionsId).toBe(7);
+    expect(en?.text).toMatch(/^TERMS AND CONDITIONS/);
+    TermsAndConditionsAPI.deviceLanguage = () => 'es-MX';
+    expect((await app.terms.getTermsAndConditions())?.text).toMatch(/^TÉRMINOS Y CONDICIONES/);
+  });
+
+  it('offers new terms to a user who has not accepted them, and records the acceptance', async () => {
+    await app.signInAs(1001, 501);
+    expect(await app.terms.getTermsAndConditionsUpdate()).toBeNull();
+    await app.signInAs(1002, 502);
+    const offered = await app.terms.getTermsAndConditionsUpdate();
+    expect(offered?.termsConditionsId).toBe(7);
+    expect(await app.terms.submitTermsAndConditions(new Date(2024, 2, 5, 14, 5, 9, 250), 7)).toBe(true);
+    const state = server.ctx.state.get('graphql.terms') as { accepted: Map<number, { acceptanceDate: string }> };
+    expect(state.accepted.get(1002)?.acceptanceDate).toBe('2024-03-05 14:05:09.250');
+    expect(await app.terms.getTermsAndConditionsUpdate()).toBeNull();
+  });
+
+  it('gives false for an acceptance with an expired session, sending nothing', async () => {
+    app.session.setSession(true, new AuthToken(jwtExpiringIn(-10), jwtExpiringIn(3600)), 'demo');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    expect(await app.terms.submitTermsAndConditions(new Date(), 7)).toBe(false);
+    expect(await app.terms.getTermsAndConditionsUpdate()).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('lets failures reach the caller, with no crash report', async () => {
+    await failField(server, 'termsConditionsVersion', 'error');
+    await expect(app.terms.getTermsAndConditions()).rejects.toThrow('termsConditionsVersion failed');
+    await app.signInAs(1002, 502);
+    await failField(server, 'termsConditionsAccepted', 'timeout');
+    await expect(app.terms.submitTermsAndConditions(new Date(), 7)).rejects.toThrow('No answer within');
+    expect(crashSink).toEqual([]);
+  });
+});
+
+describe('app version', () => {
+  it.each([
+    ['3.10.0', '3.10.0'],
+    ['4.0.0', '4.0.0'],
+    ['', '1.0.0'],
+    [null, '1.0.0'],
+  ])('gives %j as %s', async (server_version, expected) => {
+    await setServerVersion(server_version);
+    expect(await app.appUpdate.getAppVersion()).toBe(expected);
+  });
+
+  it('sends the running platform own identifier', () => {
+    vi.spyOn(FlavorUtils, 'getAndroidAndIOSBundleId').mockReturnValue(['com.example.android', 'com.example.ios']);
+    const sent = (platform: string) => {
+      AppUpdateAPI.platform = () => platform;
+      return AppUpdateAPI.packageName();
+    };
+    expect([sent('android'), sent('web'), sent('ios')]).toEqual(['com.example.android', 'com.example.android', 'com.example.ios']);
+  });
+
+  it('asks for the corvane package by name', async () => {
+    await fetch(`${server.url}/__test/app-version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ version: '9.9.9', packageName: 'com.tarvextech.corvane.velnix' }),
+    });
+    expect(await app.appUpdate.getAppVersion()).toBe('9.9.9');
+  });
+
+  it('lets a failure reach the caller', async () => {
+    await failField(server, 'appVersion', 'error');
+    await expect(app.appUpdate.getAppVersion()).rejects.toThrow();
+    expect(crashSink).toEqual([]);
+  });
+});

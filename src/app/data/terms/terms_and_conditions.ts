@@ -1,0 +1,17 @@
+import { readText, type DataMap } from '../record_reader';
+import { readInt } from '../devices/device_read';
+
+/** A version of the terms and conditions in one language. */
+export class TermsAndConditions {
+  constructor(
+    public termsConditionsId: number,
+    /** The terms shown to the user. */
+    public text: string,
+  ) {}
+
+  /** "versionName" is accepted as text and dropped. */
+  static fromMap(map: DataMap): TermsAndConditions {
+    readText(map, 'versionName');
+    return new TermsAndConditions(readInt(map, 'termsConditionsId'), readText(map, 'text'));
+  }
+}

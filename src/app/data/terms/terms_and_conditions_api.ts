@@ -1,0 +1,57 @@
+import { apiUrlWOAuth } from '../../utils/constants';
+import { gqlDateTimeText, sendGraphql } from '../../clients/graphql_utils';
+import { canonicalLanguageOf } from '../../utils/localization';
+import { GraphqlQuery } from '../../utils/queries';
+import { TokenUtils } from '../../services/token_utils';
+import { isPlainMap } from '../record_reader';
+import { TermsAndConditions } from './terms_and_conditions';
+
+function deviceLanguageTag(): string {
+  return typeof navigator === 'undefined' ? 'en' : navigator.language;
+}
+
+/** Absent, or a blank text, gives none; an object is read as terms; anything else fails. */
+function readTermsRoot(value: unknown, field: string): TermsAndConditions | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
+  if (!isPlainMap(value)) throw new TypeError(`"${field}" is not an object`);
+  return TermsAndConditions.fromMap(value);
+}
+
+/**
+ * The terms calls. None of them catches a failure: the calling screen gets the
+ * failed call and decides what to show.
+ */
+export class TermsAndConditionsAPI {
+  /** The device's language; a test can set another one. */
+  static deviceLanguage: () => string = deviceLanguageTag;
+
+  /** 2 for a device set to Spanish (any region), else 1. */
+  static languageId(): number {
+    return canonicalLanguageOf(TermsAndConditionsAPI.deviceLanguage()) === 'es' ? 2 : 1;
+  }
+
+  /** The current terms of the app; sent before any sign-in, to the endpoint without authentication. */
+  async getTermsAndConditionsByApp(): Promise<TermsAndConditions | null> {
+    const data = await sendGraphql(GraphqlQuery.termsConditionsVersionByApp(TermsAndConditionsAPI.languageId()), {
+      clientAPIUrl: apiUrlWOAuth,
+    });
+    return readTermsRoot(data.termsConditionsVersion, 'termsConditionsVersion');
+  }
+
+  /** New terms that the signed-in user has not accepted yet; none when there are none. */
+  async getTermsAndConditionsUpdate(): Promise<TermsAndConditions | null> {
+    if (!(await TokenUtils.validateToken())) return null;
+    const data = await sendGraphql(GraphqlQuery.termsConditionsVersionAuth(TermsAndConditionsAPI.languageId()));
+    return readTermsRoot(data.termsConditionsVersionAuth, 'termsConditionsVersionAuth');
+  }
+
+  /** Records the acceptance at `acceptanceDate`, written as the local date-time it is. */
+  async submitTermsAndConditions(acceptanceDate: Date, termsConditionsId: number): Promise<boolean> {
+    if (!(await TokenUtils.validateToken())) return false;
+    const data = await sendGraphql(GraphqlQuery.submitTermsAndConditions(gqlDateTimeText(acceptanceDate), termsConditionsId));
+    const value = data.termsConditionsAccepted;
+    if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return false;
+    if (typeof value !== 'boolean') throw new TypeError('"termsConditionsAccepted" is not a boolean');
+    return value;
+  }
+}

@@ -1,0 +1,35 @@
+import { useController } from '../../../../platform/framework';
+import { muliBold, muliRegular } from '../../../themes/text_styles';
+import { TarvexOutlineButton } from '../../../widgets/buttons/outline_button';
+import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { FooterItem } from '../../../widgets/items/footer_item';
+import { blurOnBackground, busyGrey } from '../../account_shared/widgets/account_fields';
+import { AccountActivationController, capitalizeInitials } from './account_activation_controller';
+import '../../account_shared/account.css';
+
+/** Fixed English texts: the activation pages are not translated. */
+export default function AccountActivationPage() {
+  const c = useController(AccountActivationController);
+  return (
+    <div className="account-bg" onClick={blurOnBackground}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '60px 24px 0', minHeight: '100%', boxSizing: 'border-box' }}>
+        <img src="/assets/logos/tarvex_logo.svg" alt="tarvex Technologies Logo" width={178} height={126} />
+        <p style={{ ...muliRegular({ fontSize: 18 }), margin: 0 }}>Confirm your initials</p>
+        <p style={{ ...muliBold({ fontSize: 40 }), margin: 0, textAlign: 'center' }} data-testid="initials">
+          {capitalizeInitials(c.initials)}
+        </p>
+        <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <TarvexSolidButton
+            text="Confirm & Continue"
+            height={50}
+            color={c.isSending ? busyGrey : undefined}
+            onPressed={c.isSending ? undefined : () => void c.activationBySms()}
+          />
+          <TarvexOutlineButton text="It's Not Me" color={0xff141915} height={50} isBold onPressed={() => void c.returnToLogin()} />
+        </div>
+        <div style={{ flex: 1 }} />
+        <FooterItem />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '../../../../platform/framework';
+import { ForgotPasswordController } from './forgot_password_controller';
+
+export class ForgotPasswordBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ForgotPasswordController, () => new ForgotPasswordController());
+  }
+}

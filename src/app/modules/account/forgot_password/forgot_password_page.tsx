@@ -1,0 +1,37 @@
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../../platform/framework';
+import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { inputPatterns } from '../../../widgets/fields/text_field_controller';
+import { AccountPage, AccountTextField } from '../../account_shared/widgets/account_fields';
+import { ForgotPasswordController } from './forgot_password_controller';
+
+export default function ForgotPasswordPage() {
+  const c = useController(ForgotPasswordController);
+  const { t } = useTranslation();
+  const rebuild = () => c.update();
+  return (
+    <AccountPage title={t('forgot_password_title')}>
+      <AccountTextField
+        label={t('account_login')}
+        controller={c.loginController}
+        hint={t('type_your_account_login')}
+        maxLength={80}
+        pattern={inputPatterns.login}
+        inputMode="email"
+        error={c.key.errorOf('login')}
+        rebuild={rebuild}
+      />
+      <AccountTextField
+        label={t('account_email')}
+        controller={c.emailController}
+        hint={t('type_the_email_associated_to_your_account')}
+        maxLength={80}
+        pattern={inputPatterns.email}
+        inputMode="email"
+        error={c.key.errorOf('email')}
+        rebuild={rebuild}
+      />
+      <TarvexSolidButton text={t('forgot_password_continue')} height={44} onPressed={() => c.validateFields()} />
+    </AccountPage>
+  );
+}

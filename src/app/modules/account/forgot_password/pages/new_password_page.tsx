@@ -1,0 +1,43 @@
+import { useTranslation } from 'react-i18next';
+import { useBackGuard, useController } from '../../../../../platform/framework';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
+import { AccountPage, busyGrey, PasswordField } from '../../../account_shared/widgets/account_fields';
+import { NewPasswordController } from './recovery_controllers';
+
+export default function NewPasswordPage() {
+  const c = useController(NewPasswordController);
+  // The only way on is a successful change.
+  useBackGuard(() => false);
+  const { t } = useTranslation();
+  const rebuild = () => c.update();
+  return (
+    <AccountPage title={t('change_password_title')} hasBack={false}>
+      <PasswordField
+        label={t('renew_password_new_password')}
+        controller={c.newPasswordController}
+        hint={t('renew_password_type_your_new_password')}
+        error={c.key.errorOf('newPassword')}
+        rebuild={rebuild}
+      />
+      <PasswordField
+        label={t('renew_password_confirm_your_new_password')}
+        controller={c.confirmPasswordController}
+        hint={t('renew_password_confirm_here_your_new_password')}
+        error={c.key.errorOf('confirmPassword')}
+        rebuild={rebuild}
+      />
+      <TarvexSolidButton
+        text={c.isLoading ? t('changing_password') : t('renew_password_continue')}
+        height={44}
+        color={c.isLoading ? busyGrey : undefined}
+        onPressed={c.isLoading ? undefined : () => void c.changePassword()}
+      />
+      {c.offerSignIn && (
+        <div className="account-center">
+          <TarvexUnderlineButton text={t('recovery_options_return_to_login')} isBold={false} textColor={busyGrey} onPressed={() => c.returnToLogin()} />
+        </div>
+      )}
+    </AccountPage>
+  );
+}

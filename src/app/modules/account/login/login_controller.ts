@@ -1,0 +1,262 @@
+import { Controller, Get, Nav } from '../../../../platform/framework';
+import { defaultStore, type KeyValueStore } from '../../../../platform/storage/key_value_store';
+import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../../platform/biometrics/biometrics';
+import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform/webview/in_app_web_view';
+import { AuthToken } from '../../../data/account/auth_token';
+import { LocalAuth } from '../../../data/local/local_auth';
+import { isRestReply, loadAxios, type RestReply } from '../../../clients/dio_client';
+import { LocalSettings } from '../../../data/local/local_settings';
+import { AuthenticationRepository } from '../../../data/account/authentication_repository';
+import { DevicesRepository } from '../../../data/devices/devices_repository';
+import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
+import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
+import { LocalAuthService } from '../../../services/local_auth_service';
+import { tr } from '../../../utils/localization';
+import { MixpanelUtils } from '../../../services/mixpanel_utils';
+import { TokenUtils } from '../../../services/token_utils';
+import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
+import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';
+import { TextFieldController } from '../../../widgets/fields/text_field_controller';
+
+export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
+export const sessionExpiredText = 'Your session has expired, please re-enter your credentials again.';
+
+function isTokenPair(v: unknown): v is AuthToken {
+  return v instanceof AuthToken;
+}
+
+/** The text of an error reply's body: a plain text, or the message of a structured body. */
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'object' && data !== null) {
+    const o = data as Record<string, unknown>;
+    for (const k of ['message', 'error', 'detail']) if (typeof o[k] === 'string') return o[k];
+  }
+  return '';
+}
+
+/** Whom to activate: the refusal of a pending account's sign-in carries its user id and initials. */
+export interface PendingActivation {
+  uid: number;
+  initials: string;
+}
+
+/** The activation a 403 reply asks for, when its body names the account (a positive whole "uid"). */
+export function pendingActivationOf(reply: RestReply): PendingActivation | undefined {
+  if (reply.statusCode !== 403 || typeof reply.data !== 'object' || reply.data === null) return undefined;
+  const { uid, initials } = reply.data as Record<string, unknown>;
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || uid <= 0) return undefined;
+  return { uid, initials: typeof initials === 'string' ? initials : '' };
+}
+
+/** The sign-in screen: password sign-in, biometric re-entry and the way home. */
+export class LoginController extends Controller {
+  readonly authenticationRepository = Get.find(AuthenticationRepository);
+  readonly localAuthService = Get.find(LocalAuthService);
+  readonly localSettings = Get.find(LocalSettings);
+  readonly devicesRepository = Get.find(DevicesRepository);
+  readonly termsAndConditionsRepository = Get.find(TermsAndConditionsRepository);
+  storage: KeyValueStore = defaultStore;
+  biometricAuth: BiometricAuth = biometricAuth();
+
+  username = '';
+  password = '';
+  rememberMe = false;
+  isSigningIn = false;
+  showPassword = false;
+  biometricEnabled = false;
+  isTermsLoading = true;
+  readonly usernameController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  termsAndConditions: TermsAndConditions | undefined;
+  readonly webViewOptions: WebViewOptions = defaultWebViewOptions;
+
+  override onInit(): void {
+    const auth = Get.find(LocalAuth);
+    this.username = auth.getUsername();
+    this.usernameController.text = this.username;
+    this.rememberMe = auth.getRememberMe();
+    this.biometricEnabled = auth.getBiometricLogin();
+    void UserInactivityUtils.stopSessionTimer();
+  }
+
+  /** While the user types, the code of the sign-in call and of the home shell is fetched. */
+  override onReady(): void {
+    this.prefetch = setTimeout(() => {
+      void loadAxios().catch(() => undefined);
+      void Nav.preload('/home').catch(() => undefined);
+    }, 1500);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.prefetch);
+  }
+
+  private prefetch: ReturnType<typeof setTimeout> | undefined;
+
+  onUsernameChanged(text: string): void {
+    this.username = text;
+  }
+
+  onPasswordChanged(text: string): void {
+    this.password = text;
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.update();
+  }
+
+  onCheckboxChanged(value: boolean): void {
+    this.rememberMe = value;
+    this.update();
+  }
+
+  /** The sign-in button. */
+  validateFields(): void {
+    if (this.isSigningIn) return;
+    if (!this.localSettings.getTermsAndConditions()) {
+      SnackNotification.error(tr('you_must_accept_terms_and_conditions'));
+      this.update();
+      return;
+    }
+    if (this.usernameController.text.trim() === '' || this.passwordController.text.trim() === '') {
+      SnackNotification.error(tr('you_cannot_leave_empty_fields'));
+      this.isSigningIn = false;
+      this.update();
+      return;
+    }
+    this.isSigningIn = true;
+    this.update();
+    void this.submit();
+  }
+
+  /** The password sign-in; its end is a message, the no-vehicles dialog or home. */
+  async submit(): Promise<void> {
+    let result: unknown;
+    try {
+      result = await this.authenticationRepository.authWithLogin(this.password, this.username);
+    } catch {
+      result = undefined;
+    }
+    if (isTokenPair(result)) {
+      let started = true;
+      try {
+        this.localAuthService.setSession(this.rememberMe, result, this.username);
+      } catch {
+        // A token that is not a JWT cannot start a session.
+        started = false;
+        SnackNotification.error(tr('unknown_error_please_try_again'));
+      }
+      if (started) {
+        if (this.biometricEnabled) {
+          await this.storage.write('isFirstTime', false);
+          await this.keepForBiometrics(result);
+        }
+        void this.enterHome(false);
+      }
+    } else if (isRestReply(result)) {
+      const activation = pendingActivationOf(result);
+      const body = bodyText(result.data);
+      if (activation) {
+        // The password was right, the account only needs activating. The activation
+        // pages end at a fresh sign-in page, so they replace this one.
+        void Nav.offNamed('/accountActivation', { initials: activation.initials, uid: activation.uid });
+      } else if (body !== '') SnackNotification.error(body);
+      else if (result.statusMessage) SnackNotification.error(tr('user_not_found'));
+    } else {
+      SnackNotification.error(tr('unknown_error_please_try_again'));
+    }
+    this.isSigningIn = false;
+    this.update();
+  }
+
+  /** The biometric button. */
+  async faceID(): Promise<void> {
+    if (this.storage.read('isFirstTime') === undefined) {
+      void Nav.toNamed('/biometricsLogin');
+      return;
+    }
+    try {
+      const supported = await this.biometricAuth.isDeviceSupported();
+      const available = await this.biometricAuth.canCheckBiometrics();
+      if (!supported || !available) return;
+      const result = await this.biometricAuth.authenticate({
+        localizedReason: tr('scan_your_fingerprint_to_authenticate'),
+        biometricOnly: true,
+        stickyAuth: true,
+        useErrorDialogs: true,
+        sensitiveTransaction: true,
+      });
+      if (this.localAuthService.biometricLogin && result.ok) void this.enterHome(true, result.session);
+    } catch (e) {
+      console.debug('Biometric sign-in:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Loads the current terms for the terms dialog. */
+  async getTermsAndConditions(): Promise<void> {
+    let terms: TermsAndConditions | null | undefined;
+    try {
+      terms = await this.termsAndConditionsRepository.getTermsAndConditions();
+    } catch {
+      // No answer at all: the dialog keeps waiting until it is closed.
+      return;
+    }
+    this.termsAndConditions = terms ?? undefined;
+    this.isTermsLoading = false;
+    this.update();
+  }
+
+  /** The common way home of both kinds of sign-in. */
+  async enterHome(biometric: boolean, released?: KeptSession): Promise<void> {
+    this.isSigningIn = true;
+    this.update();
+    const stop = (message: string) => {
+      SnackNotification.error(message);
+      this.isSigningIn = false;
+      this.update();
+    };
+    try {
+      if (biometric && !released && this.localAuthService.accessToken == null) return stop(noSavedSessionText);
+      const token = released ? new AuthToken(released.accessToken, released.refreshToken) : await this.localAuthService.authToken;
+      if (!token) return stop(noSavedSessionText);
+      this.localAuthService.setSession(this.rememberMe, token, this.username);
+      let valid = false;
+      try {
+        valid = await TokenUtils.validateToken();
+      } catch {
+        valid = false;
+      }
+      if (!valid) return stop(sessionExpiredText);
+      const devices = (await this.devicesRepository.getDevices(this.localAuthService.companyId ?? 0)) ?? [];
+      this.usernameController.clear();
+      this.passwordController.clear();
+      if (devices.length > 0) {
+        void MixpanelUtils.loginEvent().catch(() => undefined);
+        MixpanelUtils.setUserProperty('Number of Cars', String(devices.length));
+        void Nav.offNamed('/home');
+        return;
+      }
+      this.update();
+      void showNoVehiclesDialog(async () => {
+        Nav.back();
+        await this.localAuthService.clearSession();
+        void Nav.offNamed('/login');
+      });
+    } catch (e) {
+      console.error('Entering home failed:', e instanceof Error ? e.message : String(e));
+      stop(tr('unknown_error_please_try_again'));
+    }
+  }
+
+  /** Biometric sign-in on phones re-enters the pair kept in secure storage. */
+  private async keepForBiometrics(token: AuthToken): Promise<void> {
+    try {
+      await this.biometricAuth.keepSession({ accessToken: token.accessToken, refreshToken: token.refreshToken });
+    } catch (e) {
+      console.debug('Keeping the session for biometrics failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../../platform/framework';
+import { myAccountTabs } from '../../../utils/tabs';
+import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { TabController } from '../../../widgets/appbars/tab_controller';
+import { MyAccountController } from './my_account_controller';
+import { PreferencesPage } from './pages/preferences_page';
+import { ProfilePage } from './pages/profile_page';
+import '../../account_shared/account.css';
+import './my_account.css';
+
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function ProgressBar() {
+  const { t } = useTranslation();
+  return <div className="account-progress-bar" role="progressbar" aria-label={t('my_account')} />;
+}
+
+export default function MyAccountPage() {
+  const c = useController(MyAccountController);
+  const { t } = useTranslation();
+  const tabs = myAccountTabs();
+  const [tabController] = useState(() => new TabController(tabs.length));
+  c.tabController = tabController;
+  const index = useSyncExternalStore(
+    (cb) => tabController.subscribe(cb),
+    () => tabController.index,
+  );
+
+  useEffect(() => {
+    if (index !== 1) return;
+    hideKeyboard();
+    c.changeFocus();
+  }, [index, c]);
+
+  return (
+    <div className="account-page" style={{ background: '#fff' }}>
+      <GradientAppBar title={t('my_account')} isBack hasTabs list={tabs} tabController={tabController} />
+      <div className="my-account-tabview" role="tabpanel" aria-label={tabs[index]?.label}>
+        {index === 0 ? (
+          <div
+            onClick={(e) => {
+              if ((e.target as HTMLElement).closest('input, button, select, label')) return;
+              c.refreshOnTabChange = false;
+              hideKeyboard();
+            }}
+          >
+            {c.isLoading ? <ProgressBar /> : <ProfilePage settingsService={c.settingsService} />}
+          </div>
+        ) : c.isLoading ? (
+          <ProgressBar />
+        ) : (
+          <PreferencesPage />
+        )}
+      </div>
+    </div>
+  );
+}

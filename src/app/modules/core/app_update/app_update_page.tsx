@@ -1,0 +1,21 @@
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../../platform/framework';
+import { muliRegular } from '../../../themes/text_styles';
+import { FlavorUtils } from '../../../utils/flavor_utils';
+import { ActivityIndicator, BrandedPage } from '../splash/branded_page';
+import { AppUpdateController } from './app_update_controller';
+
+/** The splash page with "Checking for updates..." while the version check runs. */
+export default function AppUpdatePage() {
+  useController(AppUpdateController);
+  const { t } = useTranslation();
+  const text = t('checking_for_updates');
+  return (
+    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
+      <ActivityIndicator label={text} />
+      <p role="status" style={{ ...muliRegular({ fontSize: 25 }), margin: 0, textAlign: 'center' }}>
+        {text}
+      </p>
+    </BrandedPage>
+  );
+}

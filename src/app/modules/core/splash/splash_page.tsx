@@ -1,0 +1,15 @@
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../../platform/framework';
+import { FlavorUtils } from '../../../utils/flavor_utils';
+import { ActivityIndicator, BrandedPage } from './branded_page';
+import { SplashController } from './splash_controller';
+
+export default function SplashPage() {
+  useController(SplashController);
+  const { t } = useTranslation();
+  return (
+    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
+      <ActivityIndicator label={t('loading', { defaultValue: 'Loading' })} />
+    </BrandedPage>
+  );
+}

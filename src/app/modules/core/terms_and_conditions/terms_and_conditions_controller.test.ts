@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../../../devserver/server';
+import { startTestServer } from '../../../../../devserver/test_server';
+import { Get, Nav, Overlays } from '../../../../platform/framework';
+import { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
+import { LocalSettings } from '../../../data/local/local_settings';
+import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
+import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
+import { homeLink } from './home_link';
+import { TermsAndConditionsController } from './terms_and_conditions_controller';
+
+let server: StandIn;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await setUpAccountScreens(server, '/splash');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  homeLink.acceptNewTermsAndConditions = undefined;
+});
+
+describe('terms screen', () => {
+  it('first run: fetches the terms, accepts only after the end, stores the acceptance here and starts over', async () => {
+    void Nav.offAllNamed('/termsAndConditions');
+    const c = Get.find(TermsAndConditionsController);
+    expect(c.isLoading).toBe(true);
+    await settle();
+    expect(c.termsAndConditions?.text).toMatch(/^TERMS AND CONDITIONS/);
+    expect(c.showClose).toBe(false);
+    await c.submitTermsAndConditions();
+    expect(Nav.currentRoute).toBe('/termsAndConditions');
+    c.enableButton();
+    await c.submitTermsAndConditions();
+    expect(Get.find(LocalSettings).getTermsAndConditions()).toBe(true);
+    expect(Nav.currentRoute).toBe('/splash');
+  });
+
+  it('a fetch without any answer ends the loading state', async () => {
+    vi.spyOn(TermsAndConditionsRepository.prototype, 'getTermsAndConditions').mockRejectedValue(new Error('offline'));
+    void Nav.offAllNamed('/termsAndConditions');
+    const c = Get.find(TermsAndConditionsController);
+    await settle(2);
+    expect([c.isLoading, c.termsAndConditions]).toEqual([false, undefined]);
+  });
+
+  it('new terms: shows the record passed in and hands the acceptance to the home shell', async () => {
+    const spy = vi.spyOn(TermsAndConditionsRepository.prototype, 'getTermsAndConditions');
+    const terms = new TermsAndConditions(8, 'NEW TERMS');
+    const accept = vi.fn(() => {
+      Nav.pop();
+      return Promise.resolve();
+    });
+    homeLink.acceptNewTermsAndConditions = accept;
+    void Nav.offAllNamed('/home');
+    const dialog = Overlays.showDialog(() => null);
+    void Nav.toNamed('/termsAndConditions', { areNewTerms: true, isBack: false, termsAndConditions: terms });
+    const c = Get.find(TermsAndConditionsController);
+    expect(c.termsAndConditions?.text).toBe('NEW TERMS');
+    expect(c.title).toBe('Terms and Conditions');
+    expect(c.showClose).toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+    c.enableButton();
+    await c.submitTermsAndConditions();
+    expect(accept).toHaveBeenCalledOnce();
+    expect(Nav.currentRoute).toBe('/home');
+    await expect(dialog).resolves.toBeUndefined();
+    expect(Overlays.isDialogOpen).toBe(false);
+  });
+});

@@ -1,8 +1,0 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../../platform/framework';
-
-/** The route of the filter page, for the route table. */
-export const filterRoute: RouteDef = {
-  name: '/filter',
-  ...lazyPage(() => import('./filter_page')),
-  ...lazyBindings(() => import('./filter_binding'), (m) => [new m.FilterBinding()]),
-};

@@ -1,8 +1,0 @@
-import { Get, type Binding } from '../../../platform/framework';
-import { ForgotPasswordController } from './forgot_password_controller';
-
-export class ForgotPasswordBinding implements Binding {
-  dependencies(): void {
-    Get.lazyPut(ForgotPasswordController, () => new ForgotPasswordController());
-  }
-}

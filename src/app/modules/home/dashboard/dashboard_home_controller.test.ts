@@ -1,0 +1,376 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StandIn } from '../../../../../devserver/server';
+import { startTestServer } from '../../../../../devserver/test_server';
+import { Get, Nav, Overlays } from '../../../../platform/framework';
+import { failField, resetServer } from '../../../data/graphql_test_setup';
+import { AlertType } from '../../../data/alerts/alert_type';
+import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
+import { DevicesRepository } from '../../../data/devices/devices_repository';
+import { BatteryStatus } from '../../../utils/enums';
+import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { DashboardHomeController } from './dashboard_home_controller';
+import { weekEnd, weekStart } from './dashboard_periods';
+import { locateAnswer, registerDashboardSide } from './dashboard_test_setup';
+
+let server: StandIn;
+let side: Awaited<ReturnType<typeof registerDashboardSide>>;
+let c: DashboardHomeController;
+
+/** Device ids of the demo company, highest first. */
+const workTruck = 4158; // wired, valet on (400 m, 80 km/h), stolen mode on, no plate
+const blueBee = 4142; // wireless, battery low, movement lock on
+const camry = 4117; // wired, valet off
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await resetServer(server);
+  side = await registerDashboardSide(server);
+  await side.signInAs(1001, 501);
+  c = Get.put(DashboardHomeController, new DashboardHomeController());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Get.delete(DashboardHomeController);
+});
+
+/** Lets the requests started without waiting (counts, trips, dealer id) finish. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+async function loadAndSelect(deviceId: number): Promise<void> {
+  await c.fetchAllDevicesList();
+  const index = c.simpleDevicesList.findIndex((d) => d.id === deviceId);
+  if (index !== c.currentCarIndex) await c.selectCar(index);
+  await settle();
+}
+
+/** The valet setting the stand-in holds for a device. */
+async function serverValet(deviceId: number) {
+  return (await Get.find(DevicesRepository).getSingleDevice(deviceId))!.valetMode;
+}
+
+describe('the selected car', () => {
+  it('starts on the highest-id car with everything the cards show of it', async () => {
+    await c.fetchAllDevicesList();
+    await settle();
+    expect(c.simpleDevicesList.map((d) => d.id)).toEqual(c.devices.map((d) => d.id));
+    expect(c.simpleDevicesList.map((d) => d.id)).toEqual([...c.simpleDevicesList.map((d) => d.id)].sort((a, b) => b - a));
+    expect(c.currentDeviceId).toBe(workTruck);
+    expect({
+      label: c.currentCarLabel,
+      plate: c.currentLicensePlate,
+      stolen: c.stolenModeStatus,
+      battery: c.currentBatteryStatus,
+      valet: [c.isValetModeActivated, c.customValetRadius, c.customValetSpeed],
+      wireless: c.isWireless,
+      loading: c.isLoading,
+    }).toEqual({
+      label: 'Work Truck',
+      plate: '',
+      stolen: 'Enabled',
+      battery: BatteryStatus.red,
+      valet: [true, 400, 80],
+      wireless: false,
+      loading: false,
+    });
+    expect(c.lastMinutesAgo).toBe(3);
+    expect(c.lastHoursAgo).toBe(0);
+    expect(c.dealerCompanyId).toBe(601);
+    expect(c.tripsMinutes).not.toBe('');
+  });
+
+  it('selects another car, its lock state and battery, and resets both period tabs', async () => {
+    await c.fetchAllDevicesList();
+    await c.selectAlertOption(2);
+    await c.selectTripOption(1);
+    const index = c.simpleDevicesList.findIndex((d) => d.id === blueBee);
+    await c.selectCar(index);
+    await settle();
+    expect(c.currentCarIndex).toBe(index);
+    expect(c.currentDeviceId).toBe(blueBee);
+    expect(c.selectedDevice?.id).toBe(blueBee);
+    expect([c.isWireless, c.isLockVehicleLocationActive, c.batteryLevel, c.currentBatteryStatus]).toEqual([
+      true,
+      true,
+      18,
+      BatteryStatus.yellow,
+    ]);
+    expect([c.currentAlertOption, c.currentTripOption]).toEqual([0, 0]);
+    expect([c.alertOptionTabs[0].selected, c.alertOptionTabs[2].selected, c.tripOptionTabs[1].selected]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(c.stolenModeStatus).toBe('Waiting');
+  });
+
+  it('closes only the car picker, and only while it is still open', async () => {
+    await c.fetchAllDevicesList();
+    const dialog = Overlays.showDialog(() => null, { label: 'other' });
+    const closePicker = vi.fn();
+    c.closeCarPicker = closePicker;
+    await c.selectCar(0);
+    expect(closePicker).toHaveBeenCalledTimes(1);
+    await c.selectCar(0);
+    expect(closePicker).toHaveBeenCalledTimes(1);
+    expect(Overlays.stack.map((e) => e.label)).toEqual(['other']);
+    Overlays.closeAll();
+    await dialog;
+  });
+
+  it('keeps the record and ends the loading state when the single-device read fails', async () => {
+    await c.fetchAllDevicesList();
+    const before = c.devices[1];
+    await failField(server, 'getDevice', 'error');
+    await c.selectCar(1);
+    expect(c.devices[1]).toBe(before);
+    expect(c.currentDeviceId).toBe(before.id);
+    expect(c.isLoading).toBe(false);
+    await failField(server, 'getDevice', 'none');
+  });
+
+  it('reads a failed trip summary as no summary', async () => {
+    await c.fetchAllDevicesList();
+    await settle();
+    await failField(server, 'listTripsPaginated', 'error');
+    await c.selectTripOption(2);
+    expect([c.totalTrips, c.tripsDistance, c.tripsAvgSpeed, c.tripsHours, c.tripsMinutes]).toEqual([0, 0, 0, '', '0']);
+    expect(c.isLoadingTrips).toBe(false);
+    await failField(server, 'listTripsPaginated', 'none');
+  });
+
+  it('counts the week from Monday 00:00 to Sunday 23:59:59', async () => {
+    await loadAndSelect(camry);
+    await c.selectAlertOption(1);
+    const now = new Date();
+    expect([c.alertRangeStart, c.alertRangeEnd]).toEqual([weekStart(now), weekEnd(now)]);
+    const alerts = Get.find(DashAlertsRepository);
+    const expected = [
+      await alerts.getTriggeredAlertsCount(AlertType.speed, camry, weekEnd(now), weekStart(now)),
+      await alerts.getTriggeredAlertsCount(AlertType.boundary, camry, weekEnd(now), weekStart(now)),
+    ];
+    expect([c.speedingCount, c.boundaryCount]).toEqual(expected);
+    expect(c.isLoadingAlerts).toBe(false);
+  });
+});
+
+describe('locate and valet mode', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  });
+
+  const tick = (seconds: number) => vi.advanceTimersByTime(seconds * 1000);
+
+  it('gives a plain refresh up after 190 s with one notice and the locate message, no valet dialog', async () => {
+    const message = vi.spyOn(SnackNotification, 'message');
+    await loadAndSelect(camry);
+    c.locateVehicle();
+    c.locateVehicle(); // a second start replaces the running timer
+    expect(c.isLocating).toBe(true);
+    tick(189);
+    expect(message.mock.calls.map((call) => call[0])).toEqual(['This process is taking longer than usual, please wait a moment.']);
+    tick(1);
+    expect(c.isLocating).toBe(false);
+    expect(c.timer).toBeUndefined();
+    expect(message.mock.calls.at(-1)?.[0]).toBe("We couldn't locate your vehicle, please try again.");
+    expect(Overlays.stack).toHaveLength(0);
+    tick(60);
+    expect(message).toHaveBeenCalledTimes(2);
+  });
+
+  it('applies an answer for the selected car and stops the wait', async () => {
+    await loadAndSelect(camry);
+    c.locateVehicle();
+    tick(25);
+    await side.push(locateAnswer(camry, 'OK', { location: '1 Congress Ave', latitude: '30.26', longitude: '-97.74' }));
+    expect(c.isLocating).toBe(false);
+    expect(c.timer).toBeUndefined();
+    expect(c.lastKnownLocation).toEqual({ latitude: 30.26, longitude: -97.74 });
+    expect(c.selectedDevice?.status?.location?.address).toBe('1 Congress Ave');
+    expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([0, 0]);
+  });
+
+  it('keeps waiting when another car answers, and applies that answer to its own record only', async () => {
+    await loadAndSelect(camry);
+    const truck = c.devices.find((d) => d.id === workTruck)!;
+    c.locateVehicle();
+    await side.push(locateAnswer(workTruck, 'OK', { location: 'Elsewhere' }));
+    expect(c.isLocating).toBe(true);
+    expect(c.currentDeviceId).toBe(camry);
+    expect(c.selectedDevice?.status?.location?.address).not.toBe('Elsewhere');
+    expect(truck.status?.location?.address).toBe('Elsewhere');
+    await side.push(locateAnswer(4999, 'OK'));
+    expect(c.isLocating).toBe(true);
+    await side.push(locateAnswer(workTruck, 'FAILED'));
+    expect(c.isLocating).toBe(true);
+  });
+
+  it('activates valet mode after the fix, and not after an answer of another car', async () => {
+    await loadAndSelect(camry);
+    await c.validateValetMode();
+    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([true, true, true]);
+    await side.push(locateAnswer(workTruck, 'OK'));
+    expect((await serverValet(camry)).customStatus).toBe(false);
+    expect(c.isLoadingValetMode).toBe(true);
+    await side.push(locateAnswer(camry, 'OK'));
+    // A car without values of its own gets the limits its card shows.
+    expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 805, customSpeed: 56 });
+    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([true, false, false]);
+  });
+
+  it('gives a valet activation up after 190 s with the valet dialog and the switch off', async () => {
+    const message = vi.spyOn(SnackNotification, 'message');
+    await loadAndSelect(camry);
+    c.customValetRadius = 1600;
+    await c.validateValetMode();
+    tick(190);
+    expect(message).toHaveBeenCalledTimes(1);
+    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating, c.customValetRadius]).toEqual([false, false, false, 0]);
+    expect(Overlays.stack.map((e) => e.label)).toEqual(['We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.']);
+    await side.push(locateAnswer(camry, 'OK'));
+    expect((await serverValet(camry)).customStatus).toBe(false);
+  });
+
+  it('ends a valet activation at once on a failure answer of the car, with the valet dialog', async () => {
+    await loadAndSelect(camry);
+    await c.validateValetMode();
+    await side.push(locateAnswer(camry, 'FAILED'));
+    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating, c.timer]).toEqual([false, false, false, undefined]);
+    expect(Overlays.stack).toHaveLength(1);
+  });
+
+  it('keeps a waiting activation through a refresh of the car by another push', async () => {
+    await loadAndSelect(camry);
+    await c.validateValetMode();
+    await side.push({ commandName: 'STOLEN', status: 'OK' });
+    await settle();
+    tick(10);
+    expect([c.isLocating, c.isLoadingValetMode, c.isValetModeActivated]).toEqual([true, true, true]);
+    expect(Overlays.stack).toHaveLength(0);
+  });
+
+  it('sends no activation after the user left the waiting activation', async () => {
+    await loadAndSelect(camry);
+    await c.validateValetMode();
+    c.cancelValetActivation();
+    expect([c.isLoadingValetMode, c.isLocating, c.wasValetModeCancelled]).toEqual([false, false, true]);
+    await side.push(locateAnswer(camry, 'OK'));
+    expect((await serverValet(camry)).customStatus).toBe(false);
+  });
+
+  it('sends no activation for the answer of a plain refresh while valet mode is on', async () => {
+    await loadAndSelect(workTruck);
+    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
+    c.locateVehicle();
+    await side.push(locateAnswer(workTruck, 'OK'));
+    expect(setValet).not.toHaveBeenCalled();
+    expect(c.isLocating).toBe(false);
+  });
+
+  it('clears a custom valet request on a car change, so it never goes out with another car', async () => {
+    await loadAndSelect(camry);
+    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
+    c.customValetModeOptions = {
+      deviceId: camry,
+      address: 'Zilker Park',
+      valetMode: true,
+      latitude: 30.267,
+      longitude: -97.773,
+      maxSpeed: 60,
+      radius: 1000,
+      valetType: 'CUSTOM',
+    };
+    c.isCustomMode = true;
+    c.isValetModeActivated = true;
+    c.isLoadingValetMode = true;
+    c.locateVehicle();
+    c.cancelValetActivation();
+    await c.selectCar(c.simpleDevicesList.findIndex((d) => d.id === workTruck));
+    expect([c.isCustomMode, c.customValetModeOptions]).toEqual([false, undefined]);
+    await c.validateValetMode(); // the truck shows valet on: this switches it off
+    await side.push(locateAnswer(workTruck, 'OK'));
+    expect(setValet).not.toHaveBeenCalled();
+  });
+
+  it('sends the custom request once and then returns to the quick form', async () => {
+    await loadAndSelect(camry);
+    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
+    c.customValetModeOptions = {
+      deviceId: camry,
+      address: 'Zilker Park',
+      valetMode: true,
+      latitude: 30.267,
+      longitude: -97.773,
+      maxSpeed: 60,
+      radius: 1000,
+      valetType: 'CUSTOM',
+    };
+    c.isCustomMode = true;
+    c.isValetModeActivated = true;
+    c.isLoadingValetMode = true;
+    c.locateVehicle();
+    await side.push(locateAnswer(camry, 'OK'));
+    expect(setValet.mock.calls[0][0]).toMatchObject({ deviceId: camry, address: 'Zilker Park', radius: 1000, maxSpeed: 60 });
+    expect([c.isCustomMode, c.customValetModeOptions]).toEqual([false, undefined]);
+    expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 1000, customSpeed: 60 });
+  });
+
+  it('switches valet mode off without a locate', async () => {
+    await loadAndSelect(workTruck);
+    await c.validateValetMode();
+    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([false, false, false]);
+    expect((await serverValet(workTruck)).customStatus).toBe(false);
+  });
+});
+
+describe('movement lock, plate and log-out', () => {
+  it('shows the lock state read back after a change', async () => {
+    await loadAndSelect(blueBee);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+    await c.activateOrDeactivateLockVehicleLocation(false);
+    expect(c.isLockVehicleLocationActive).toBe(false);
+    await c.activateOrDeactivateLockVehicleLocation(true);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+  });
+
+  it('saves the plate upper-cased and trimmed and keeps a refused one silent', async () => {
+    const success = vi.spyOn(SnackNotification, 'success');
+    await loadAndSelect(camry);
+    c.startEditingLicensePlate();
+    c.licensePlateController.text = 'ab-12 ';
+    c.finishEditingLicensePlate();
+    expect(c.isEditingLicensePlate).toBe(false);
+    await settle();
+    expect(success).toHaveBeenCalledWith('License plate saved successfully.');
+    expect(c.currentLicensePlate).toBe('ab-12');
+    expect(c.selectedDevice?.vehicle?.detail?.plateNumber).toBe('ab-12');
+    expect((await Get.find(DevicesRepository).getSingleDevice(camry))?.vehicle?.detail?.plateNumber).toBe('AB-12');
+    vi.spyOn(Get.find(DevicesRepository), 'setLicensePlate').mockResolvedValue(false);
+    c.licensePlateController.text = 'ZZZ';
+    await c.setLicensePlate();
+    expect(c.currentLicensePlate).toBe('ab-12');
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out to the sign-in screen with nothing to go back to', async () => {
+    const page = () => null;
+    Nav.setRoutes([
+      { name: '/home', page },
+      { name: '/login', page },
+    ]);
+    void Nav.toNamed('/home');
+    await c.logOut();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(side.session.accessToken).toBe('');
+  });
+});

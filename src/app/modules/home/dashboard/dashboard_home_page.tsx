@@ -1,0 +1,71 @@
+import { useTranslation } from 'react-i18next';
+import { Get, useController } from '../../../../platform/framework';
+import { FooterItem } from '../../../widgets/items/footer_item';
+import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
+import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
+import { DashboardHomeController } from './dashboard_home_controller';
+import { AlertsCard } from './widgets/alerts_card';
+import { BatteryCard } from './widgets/battery_card';
+import { LocationCard } from './widgets/location_card';
+import { MovementAlertsCard } from './widgets/movement_alerts_card';
+import { onCarRowTapped } from './widgets/selector_item';
+import { TripHistoryCard } from './widgets/trip_history_card';
+import { ValetModeCard } from './widgets/valet_mode_card';
+import { VehicleCard } from './widgets/vehicle_card';
+import './dashboard_home.css';
+
+/** The dashboard tab: the selected car's cards under the home app bar. */
+export function DashboardHomePage() {
+  const c = useController(DashboardHomeController);
+  const { t } = useTranslation();
+  const status = c.devices.length > 0 ? (c.selectedDevice?.status ?? undefined) : undefined;
+  const onPageTap = () => {
+    if (!c.isEditingLicensePlate) return;
+    c.finishEditingLicensePlate();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  return (
+    <div className="dash-page" data-testid="dashboard-page">
+      <HomeAppbar
+        isDashboard
+        onCarRow={() => onCarRowTapped((index) => Get.find(DashboardDealerController).selectCar(index))}
+      />
+      {c.isLoading ? (
+        <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />
+      ) : (
+        <div className="dash-scroll" onClick={onPageTap}>
+          <VehicleCard />
+          <div className="dash-gap-3" />
+          <LocationCard mapType={c.mapViewType} status={status} isStolenMode={false} />
+          <div className="dash-gap-10" />
+          {c.isWireless ? (
+            <BatteryCard batteryLevel={c.batteryLevel} />
+          ) : (
+            <AlertsCard
+              alertTabs={c.alertOptionTabs}
+              onTabSelected={(i) => void c.selectAlertOption(i)}
+              selectedTab={c.currentAlertOption}
+              boundaryAlertsCount={c.boundaryCount}
+              speedingAlertsCount={c.speedingCount}
+            />
+          )}
+          <div className="dash-gap-10" />
+          {c.isWireless ? <MovementAlertsCard /> : <ValetModeCard />}
+          <div className="dash-gap-10" />
+          {!c.isWireless && (
+            <TripHistoryCard
+              tripTabs={c.tripOptionTabs}
+              onTabSelected={(i) => void c.selectTripOption(i)}
+              selectedTab={c.currentTripOption}
+              totalTrips={c.totalTrips}
+              tripsHours={c.tripsHours}
+              tripsMinutes={c.tripsMinutes}
+            />
+          )}
+          <div className="dash-gap-20" />
+          <FooterItem />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useTranslation } from 'react-i18next';
+import { Get, Overlays } from '../../../../../platform/framework';
+import { tr } from '../../../../utils/localization';
+import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { DashboardHomeController } from '../dashboard_home_controller';
+import { showCarPicker } from './selector_item';
+
+/** Shown instead of the car picker while a valet change is under way. */
+export function LeaveValetModeItem({ close }: { close: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dash-dialog">
+      <h2 className="dash-dialog-title">{t('valet_mode_process_is_running')}</h2>
+      <p style={{ margin: 0 }}>{t('stop_valet_mode_process_and_continue')}</p>
+      <TarvexSolidButton
+        text={t('stop_valet_mode_continue')}
+        height={44}
+        onPressed={() => {
+          close();
+          const dashboard = Get.findLive(DashboardHomeController);
+          if (!dashboard) return;
+          dashboard.cancelValetActivation();
+          showCarPicker(dashboard, (index) => dashboard.selectCar(index));
+        }}
+      />
+      <TarvexOutlineButton text={t('i_do_not_agree')} color="#606260" height={40} isBold={false} onPressed={() => close()} />
+    </div>
+  );
+}
+
+/** Opens the leave-valet dialog; a tap outside does not close it. */
+export function showLeaveValetModeItem(): Promise<unknown> {
+  return Overlays.showDialog((close) => <LeaveValetModeItem close={() => close()} />, {
+    dismissible: false,
+    label: tr('valet_mode_process_is_running'),
+  });
+}

@@ -1,0 +1,55 @@
+import { useController } from '../../../../../platform/framework';
+import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { DashboardHomeController } from '../dashboard_home_controller';
+
+function LockIcon({ open }: { open: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      {open ? (
+        <path
+          fill="#fff"
+          d="M12 17a2 2 0 0 0 2-2 2 2 0 0 0-2-2 2 2 0 0 0-2 2 2 2 0 0 0 2 2m6-9a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V10a2 2 0 0 1 2-2h9V6a3 3 0 0 0-3-3 3 3 0 0 0-3 3H7a5 5 0 0 1 5-5 5 5 0 0 1 5 5v2h1z"
+        />
+      ) : (
+        <path
+          fill="#fff"
+          d="M12 17a2 2 0 0 0 2-2 2 2 0 0 0-2-2 2 2 0 0 0-2 2 2 2 0 0 0 2 2m6-9a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V10a2 2 0 0 1 2-2h1V6a5 5 0 0 1 5-5 5 5 0 0 1 5 5v2h1m-6-5a3 3 0 0 0-3 3v2h6V6a3 3 0 0 0-3-3z"
+        />
+      )}
+    </svg>
+  );
+}
+
+/** The movement lock of a wireless unit; the card shows the state read back from the server. */
+export function MovementAlertsCard() {
+  const c = useController(DashboardHomeController);
+  const locked = c.isLockVehicleLocationActive;
+  return (
+    <section className="dash-card" aria-label="Movements Alerts">
+      <h2 className="dash-card-title">Movements Alerts</h2>
+      <p className="dash-grey" style={{ fontSize: 14 }}>
+        {'Lock your vehicle\u2019s location to receive immediate alerts whenever your vehicle moves. '}
+      </p>
+      <div className="dash-lock-pill" role="status" style={{ background: locked ? '#e2173a' : '#9e9e9e' }}>
+        <LockIcon open={!locked} />
+        <span>{locked ? 'Location Locked' : 'Location Not Locked'}</span>
+      </div>
+      {locked ? (
+        <TarvexSolidButton
+          text="Unlock Vehicle Location"
+          height={44}
+          onPressed={() => void c.activateOrDeactivateLockVehicleLocation(false)}
+        />
+      ) : (
+        <TarvexOutlineButton
+          text="Lock Vehicle Location"
+          color="#5ebe4e"
+          height={40}
+          isBold
+          onPressed={() => void c.activateOrDeactivateLockVehicleLocation(true)}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../../../platform/framework';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
+import { tripFigures } from '../dashboard_texts';
+import { PeriodSegments, Skeleton } from './period_segments';
+import { useMetric } from './valet_mode_card';
+
+/** One figure of the trip card with its label. */
+export function BoxItem({ value, labelKey, testId }: { value: ReactNode; labelKey: string; testId: string }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dash-box" data-testid={testId}>
+      <span className="dash-box-value">{value}</span>
+      <span className="dash-box-label">{t(labelKey)}</span>
+    </div>
+  );
+}
+
+/** The trip summary of the chosen period and the way to the trip history. */
+export function TripHistoryCard({
+  tripTabs,
+  onTabSelected,
+  selectedTab,
+  totalTrips,
+  tripsHours,
+  tripsMinutes,
+}: {
+  tripTabs: PeriodTabs;
+  onTabSelected: (index: number) => void;
+  selectedTab: number;
+  totalTrips: number;
+  tripsHours: string;
+  tripsMinutes: string;
+}) {
+  const c = useController(DashboardHomeController);
+  const { t } = useTranslation();
+  const metric = useMetric();
+  const loading = c.isLoading || c.isLoadingTrips;
+  const f = tripFigures(
+    t,
+    { totalTrips, tripsAvgSpeed: c.tripsAvgSpeed, tripsDistance: c.tripsDistance, tripsHours, tripsMinutes },
+    metric,
+  );
+  const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : node);
+  return (
+    <section className="dash-card" aria-label={t('trip_history')}>
+      <h2 className="dash-card-title">{t('trip_history')}</h2>
+      <PeriodSegments tabs={tripTabs} selected={selectedTab} onSelected={onTabSelected} label={t('trip_history')} />
+      <div className="dash-boxes">
+        <BoxItem testId="trips-box" labelKey="trips" value={figure(t('trips'), <b>{f.trips}</b>)} />
+        <BoxItem
+          testId="avg-speed-box"
+          labelKey="avg_speed"
+          value={figure(
+            t('avg_speed'),
+            <>
+              <b>{f.avgSpeed}</b>
+              {f.avgSpeedUnit}
+            </>,
+          )}
+        />
+        <BoxItem
+          testId="time-box"
+          labelKey="time"
+          value={figure(
+            t('time'),
+            <>
+              {f.time.map((p) => (
+                <span key={p.unit}>
+                  <b>{p.value}</b>
+                  {p.unit}
+                </span>
+              ))}
+            </>,
+          )}
+        />
+        <BoxItem
+          testId="distance-box"
+          labelKey="distance"
+          value={figure(
+            t('distance'),
+            <>
+              <b>{f.distance}</b>
+              {f.distanceUnit}
+            </>,
+          )}
+        />
+      </div>
+      <TarvexSolidButton text={t('view_trip_history')} height={44} onPressed={() => c.goToTripHistory()} />
+    </section>
+  );
+}

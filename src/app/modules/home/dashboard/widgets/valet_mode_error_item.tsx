@@ -1,0 +1,34 @@
+import { useTranslation } from 'react-i18next';
+import { Get, Overlays } from '../../../../../platform/framework';
+import { assetUrl } from '../../../../../platform/images/image_utils';
+import { tr } from '../../../../utils/localization';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { DashboardHomeController } from '../dashboard_home_controller';
+
+/** The dialog of a valet activation that got no position in time. */
+export function ValetModeErrorItem({ close }: { close: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dash-dialog">
+      <img src={assetUrl('assets/icons/error_icon.svg')} alt="" width={60} height={60} style={{ alignSelf: 'center' }} />
+      <p className="dash-dialog-center">{t('valet_we_couldnt_locate_your_vehicle')}</p>
+      <TarvexSolidButton
+        text="Try again"
+        height={44}
+        onPressed={() => {
+          const dashboard = Get.findLive(DashboardHomeController);
+          if (dashboard) void dashboard.validateValetMode();
+          close();
+        }}
+      />
+    </div>
+  );
+}
+
+/** Opens the valet error dialog; a tap outside closes it. */
+export function showValetModeErrorItem(): Promise<unknown> {
+  return Overlays.showDialog((close) => <ValetModeErrorItem close={() => close()} />, {
+    dismissible: true,
+    label: tr('valet_we_couldnt_locate_your_vehicle'),
+  });
+}

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Get, Nav } from '../../../../../../platform/framework';
+import { PushNotificationService } from '../../../../../services/push_notification_service';
+import { SettingsService } from '../../../../../services/settings_service';
+import { argbToCss } from '../../../../../themes/theme_color';
+import { FlavorUtils } from '../../../../../utils/flavor_utils';
+import { assetUrl } from '../../../../../../platform/images/image_utils';
+import { MixpanelUtils } from '../../../../../services/mixpanel_utils';
+import { barTextColor, isDarkScheme } from '../../../../../widgets/theme_access';
+import { FilterController } from '../../../../common/filter/filter_controller';
+import { showTechSupportItem } from '../home_dialogs';
+import { CarItem } from '../items/car_item';
+import { ProfileAvatarText } from '../items/profile_avatar_text';
+import { useRx } from '../use_rx';
+import { openRoute } from '../../../dashboard/open_route';
+
+/** An icon from the packaged pictures, drawn in one colour. */
+function MaskIcon({ src, color, width, height }: { src: string; color: string; width: number; height: number }) {
+  const url = `url('${assetUrl(src)}')`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ width, height, background: color, WebkitMask: `${url} center / contain no-repeat`, mask: `${url} center / contain no-repeat` }}
+    />
+  );
+}
+
+function ProfilePicture() {
+  const settings = Get.find(SettingsService);
+  const picture = useRx(settings.profilePicture);
+  const firstName = useRx(settings.firstName) ?? '';
+  const lastName = useRx(settings.lastName) ?? '';
+  const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' } | undefined>(undefined);
+  if (picture === '') {
+    return <ProfileAvatarText firstName={firstName.toUpperCase()} lastName={lastName.toUpperCase()} isSmall />;
+  }
+  const status = state !== undefined && state.url === picture ? state.status : 'loading';
+  return (
+    <span className="home-avatar-picture">
+      {status === 'failed' ? (
+        <img src={assetUrl('assets/backgrounds/bg.png')} alt="" />
+      ) : (
+        <img
+          src={picture}
+          alt=""
+          style={status === 'loading' ? { opacity: 0 } : undefined}
+          onLoad={() => setState({ url: picture, status: 'loaded' })}
+          onError={() => setState({ url: picture, status: 'failed' })}
+        />
+      )}
+      {status === 'loading' && <span className="home-avatar-spinner" role="progressbar" />}
+    </span>
+  );
+}
+
+function InboxButton({ color }: { color: string }) {
+  const { t } = useTranslation();
+  const count = useRx(Get.find(PushNotificationService).notificationsCount);
+  const open = () => {
+    if (Get.isRegistered(FilterController)) {
+      const filter = Get.find(FilterController);
+      filter.dateOption = 2;
+      filter.initializeOptions({ isNotification: true });
+      filter.update();
+    }
+    openRoute('/notification');
+  };
+  return (
+    <button type="button" className="home-appbar-action" aria-label={t('notifications')} onClick={open}>
+      <MaskIcon src="assets/icons/envelope_icon.svg" color={color} width={24} height={18} />
+      {count >= 1 && (
+        <span className="home-badge" data-testid="inbox-badge">
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The app bar of both home tabs, with the selected car's row below it. */
+export function HomeAppbar({ isDashboard, onCarRow }: { isDashboard: boolean; onCarRow: () => void }) {
+  const { t } = useTranslation();
+  const iconColor = isDarkScheme() ? '#000000' : '#ffffff';
+  const openAccount = () => {
+    // The account screen is open already when its route is on the stack.
+    if (Nav.stack.some((e) => e.name === '/myAccount')) return;
+    void Nav.toNamed('/myAccount');
+  };
+  return (
+    <header className="home-appbar">
+      <div className="home-appbar-bar">
+        {isDashboard ? (
+          <button type="button" className="home-avatar" aria-label={t('my_account')} onClick={openAccount}>
+            <ProfilePicture />
+          </button>
+        ) : (
+          <img className="home-head-logo" src={FlavorUtils.getFlavorHead()} alt={FlavorUtils.getFlavorString()} />
+        )}
+        {isDashboard && (
+          <h1 className="home-appbar-title" style={{ color: argbToCss(barTextColor()) }}>
+            {t('dashboard')}
+          </h1>
+        )}
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          className="home-appbar-action"
+          aria-label={t('customer_support')}
+          onClick={() => {
+            MixpanelUtils.trackEvent('Customer Support');
+            void showTechSupportItem();
+          }}
+        >
+          <MaskIcon src="assets/icons/support_icon.svg" color={iconColor} width={24} height={18} />
+        </button>
+        <InboxButton color={iconColor} />
+      </div>
+      <div className="home-car-row">
+        <CarItem onTap={onCarRow} />
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,45 @@
+import { Get, Nav, Overlays } from '../../../../../platform/framework';
+import { tr } from '../../../../utils/localization';
+import { showFormatPhoneItem } from '../../../../widgets/items/format_phone_item';
+import { HomeController } from '../home_controller';
+import { NewTermsAndConditions } from './items/new_terms_and_conditions';
+import { TechSupportItem } from './items/tech_support_item';
+
+/**
+ * Shows the new-terms dialog. Reading the terms closes it for the terms page
+ * (a dialog stays above every page) and shows it again when the user comes back
+ * without having accepted them.
+ */
+export function showNewTermsAndConditions(): Promise<unknown> {
+  return Overlays.showDialog(
+    (close) => (
+      <NewTermsAndConditions
+        onRead={() => {
+          close();
+          const home = Get.findLive(HomeController);
+          void Nav.toNamed('/termsAndConditions', {
+            areNewTerms: true,
+            isBack: false,
+            termsAndConditions: home?.termsAndConditions,
+          }).then(() => {
+            const still = Get.findLive(HomeController);
+            if (still && !still.isClosed && !still.termsAccepted) void showNewTermsAndConditions();
+          });
+        }}
+      />
+    ),
+    { dismissible: false, backDismissible: false, label: tr('new_terms_and_conditions') },
+  );
+}
+
+/** The profile-phone dialog: "change_number" opens My Account, "remind_me_later" closes it. */
+export function showFormatPhoneDialog(): Promise<unknown> {
+  return showFormatPhoneItem({
+    title: tr('looks_like_something_is_wrong_with_your_phone_number'),
+    message: tr('your_phone_within_your_profile_is_invalid'),
+  });
+}
+
+export function showTechSupportItem(): Promise<unknown> {
+  return Overlays.showDialog(() => <TechSupportItem />, { dismissible: true, label: tr('call_to_customer_support') });
+}

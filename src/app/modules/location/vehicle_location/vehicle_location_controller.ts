@@ -1,0 +1,453 @@
+import { Controller, Get } from '../../../../platform/framework';
+import { boundsOf, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
+import {
+  CameraUpdates,
+  MarkerImages,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MarkerImage,
+} from '../../../../platform/maps/map_types';
+import type { Device } from '../../../data/devices/device';
+import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
+import { DevicesRepository } from '../../../data/devices/devices_repository';
+import { ScreenTargets } from '../../../services/screen_targets';
+import { SettingsService } from '../../../services/settings_service';
+import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '../../../utils/enums';
+import { FlavorUtils } from '../../../utils/flavor_utils';
+import { assetUrl } from '../../../../platform/images/image_utils';
+import { tr } from '../../../utils/localization';
+import { MixpanelUtils } from '../../../services/mixpanel_utils';
+import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
+import { vehicleLocationScreen } from '../../home/dashboard/dashboard_hooks';
+import { setElapsedCounts } from '../../home/dashboard/dashboard_periods';
+import { Stopwatch } from '../../home/dashboard/stopwatch';
+
+/** Where the map looks when there is no position. */
+export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
+export const defaultZoom = 4;
+/** Zoom on the selected vehicle. */
+export const vehicleZoom = 17;
+/** Padding around the vehicles when the map is centred on all of them. */
+export const centerPadding = 80;
+
+export const locateTickMs = 10_000;
+export const longerNoticeFromMs = 60_000;
+export const longerNoticeUntilMs = 69_000;
+export const giveUpMs = 190_000;
+export const mapRevealDelayMs = 500;
+
+/** On-screen width of the marker pictures (decoded at 150 px for a 3x screen). */
+export const markerWidth = 50;
+const otherVehiclePin = 'assets/icons/pin_unselected_car.png';
+/** Proportions of the packaged pins (300 x 400). */
+const pinAspect = 4 / 3;
+const redWarningIcon = 'assets/icons/red_warning_icon.svg';
+
+/** Accessible name of a vehicle's marker. */
+function markerLabel(device: Device): string {
+  const name = device.vehicle?.detail?.nickName?.trim();
+  if (name) return name;
+  const model = [device.vehicle?.make, device.vehicle?.model].filter((t) => t && t.trim() !== '').join(' ');
+  return model || `#${device.id}`;
+}
+
+/**
+ * The vehicle-location screen: the company's vehicles on a map with the shown
+ * one marked by the edition's pin, its details, street view, and Locate Now,
+ * whose answer arrives by push through the push router.
+ */
+export class VehicleLocationController extends Controller {
+  private readonly settingsService = Get.find(SettingsService);
+  private readonly dashboard = Get.find(DashboardHomeController);
+  private readonly devicesRepository = Get.find(DevicesRepository);
+
+  lastLocateResponse: LocateNowResponse | undefined;
+  private resolveMapReady: ((controller: MapController) => void) | undefined;
+  /** Completes with the map's controller when the map is first created. */
+  readonly mapReady: Promise<MapController> = new Promise((resolve) => (this.resolveMapReady = resolve));
+  readonly initialCameraPosition: CameraPosition = { target: defaultCenter, zoom: defaultZoom, bearing: 0, tilt: 0 };
+  mapController: MapController | undefined;
+  /** Elapsed time of the current locate. */
+  readonly stopwatch = new Stopwatch();
+  /** The map area may be built (set a moment after the screen has its data). */
+  isMapVisible = false;
+  /** The screen's start-up is under way. */
+  isLoading = true;
+  streetViewStatus = StreetViewStatusEnum.success;
+  private buttonState = LocateNowButtonEnum.none;
+  stolenModeStatus = 'Disabled';
+  /** 0 shows the map, 1 the street view. */
+  viewIndex = 0;
+  /** The vehicle shown as selected here, and the one Locate Now asks for. */
+  currentDeviceId = 0;
+  /** Its index in the dashboard's `devices`. */
+  currentCarIndex = 0;
+  lastDaysAgo = 0;
+  lastHoursAgo = 0;
+  lastMinutesAgo = 0;
+  lastSecondsAgo = 0;
+  nickname = '-';
+  address = '-';
+  /** Now minus `lastReportTime`, in milliseconds; none before the first count. */
+  lastTimeAgoDiff: number | undefined;
+  lastReportTime: Date | undefined;
+  /** The running locate timer; at most one. */
+  timer: ReturnType<typeof setInterval> | undefined;
+  /** The map's markers by id (the device id as decimal text). */
+  markers = new Map<string, MapMarker>();
+  /** The edition's pin picture (PNG bytes); none until loaded or when it cannot be loaded. */
+  editionPin: Uint8Array | undefined;
+  /** Every position a marker pass has seen; used for centring. */
+  carPositions: LatLng[] = [];
+  currentPosition: LatLng = defaultCenter;
+  /** Settles when the start-up has run (tests wait for it). */
+  whenStarted: Promise<void> = Promise.resolve();
+
+  /** The device the running locate was sent for; 0 while none runs. */
+  private locatingDeviceId = 0;
+  /** Bumped by every locate and by closing, so a request that returns late starts no timer. */
+  private locateGeneration = 0;
+  private longerNoticeShown = false;
+  /**
+   * Set while the push router is still handling an answer for another device:
+   * its follow-up calls (recount, button state, stop) belong to that answer and
+   * must not touch this screen. Cleared at the end of the router's turn.
+   */
+  private ignoringForeignAnswer = false;
+  private revealTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get locateNowButtonState(): LocateNowButtonEnum {
+    return this.buttonState;
+  }
+
+  set locateNowButtonState(state: LocateNowButtonEnum) {
+    if (this.ignoringForeignAnswer) return;
+    this.buttonState = state;
+  }
+
+  /** True while a locate waits for its answer. */
+  get isLocating(): boolean {
+    return this.buttonState === LocateNowButtonEnum.loading;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.whenStarted = this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.stolenModeStatus = this.dashboard.stolenModeStatus;
+      this.currentDeviceId = this.dashboard.currentDeviceId;
+      this.currentCarIndex = this.dashboard.currentCarIndex;
+      this.getNewCarInfo();
+      await this.setupCustomPin();
+      this.addMarkerOnMap();
+      this.updateLastTimeAgo();
+      await this.showMap();
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  override onClose(): void {
+    this.locateGeneration++;
+    this.cancelTimer();
+    if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
+    this.stopwatch.stop();
+    this.mapController?.dispose();
+    this.mapController = undefined;
+  }
+
+  // ------------------------------------------------------------ the map
+
+  /** The map exists: keep its controller and place the markers. */
+  onMapCreated(controller: MapController): void {
+    if (this.isClosed) {
+      controller.dispose();
+      return;
+    }
+    if (this.mapController) return;
+    this.mapController = controller;
+    this.resolveMapReady?.(controller);
+    this.resolveMapReady = undefined;
+    this.addMarkerOnMap();
+  }
+
+  /** After the reveal delay the map area may be built. */
+  showMap(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
+      this.revealTimer = setTimeout(() => {
+        this.revealTimer = undefined;
+        this.isMapVisible = true;
+        this.update();
+        resolve();
+      }, mapRevealDelayMs);
+    });
+  }
+
+  /** Loads the edition's pin; without it the pin is drawn from its packaged file. */
+  async setupCustomPin(): Promise<void> {
+    try {
+      this.editionPin = await FlavorUtils.getFlavorPin();
+    } catch (e) {
+      console.log(`Edition pin not loaded: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private selectedPin(): MarkerImage {
+    if (this.editionPin) return MarkerImages.fromBytes(this.editionPin, markerWidth);
+    return MarkerImages.fromUrl(FlavorUtils.getFlavorPinPath(), markerWidth, Math.round(markerWidth * pinAspect));
+  }
+
+  private otherPin(): MarkerImage {
+    return MarkerImages.fromUrl(assetUrl(otherVehiclePin), markerWidth, Math.round(markerWidth * pinAspect));
+  }
+
+  private putMarker(id: number, position: LatLng, icon: MarkerImage, label: string): void {
+    const key = String(id);
+    const next = new Map(this.markers);
+    next.set(key, {
+      id: key,
+      position,
+      icon,
+      label,
+      anchor: [0.5, 1],
+      infoWindow: undefined,
+      zIndex: id === this.currentDeviceId ? 1000 : 0,
+      onTap: () => this.onMarkerTap(id),
+    });
+    this.markers = next;
+  }
+
+  private onMarkerTap(deviceId: number): void {
+    // While a locate waits, the shown vehicle stays the one asked for.
+    if (this.locateNowButtonState !== LocateNowButtonEnum.loading) this.changeCardDetails(deviceId);
+    this.update();
+  }
+
+  /** One marker pass over all vehicles of the dashboard's list. */
+  addMarkerOnMap(): void {
+    try {
+      for (const device of this.dashboard.devices) {
+        const location = device.status?.location;
+        // A unit without a status location has no position to show.
+        if (!location) continue;
+        const position = mapLatLng(location.latitude, location.longitude);
+        this.carPositions.push(position);
+        const selected = device.id === this.currentDeviceId;
+        if (isMissingPosition(position)) {
+          // Only the shown vehicle's missing position moves the camera; others just get no marker.
+          if (selected) this.mapController?.animateCamera(CameraUpdates.newLatLngZoom(defaultCenter, defaultZoom));
+          continue;
+        }
+        if (selected) this.mapController?.animateCamera(CameraUpdates.newLatLngZoom(this.currentPosition, vehicleZoom));
+        this.putMarker(device.id, position, selected ? this.selectedPin() : this.otherPin(), markerLabel(device));
+      }
+    } catch (e) {
+      console.log(`Markers not placed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.update();
+  }
+
+  /** Shows every vehicle, or the default view while the dashboard's car has no position. */
+  centerMap(): void {
+    const map = this.mapController;
+    if (!map) return;
+    const last = this.dashboard.lastKnownLocation;
+    if (last.latitude === 0 || last.longitude === 0) {
+      map.animateCamera(CameraUpdates.newLatLngZoom(defaultCenter, defaultZoom));
+      return;
+    }
+    const bounds = boundsOf(this.carPositions.filter((p) => !isMissingPosition(p)));
+    if (bounds) map.animateCamera(CameraUpdates.newLatLngBounds(bounds, centerPadding, vehicleZoom));
+    else map.animateCamera(CameraUpdates.newLatLngZoom(this.currentPosition, vehicleZoom));
+  }
+
+  // ------------------------------------------------------- shown vehicle
+
+  /** Reads the shown vehicle from the dashboard's list. */
+  getNewCarInfo(): void {
+    const device = this.dashboard.devices[this.currentCarIndex];
+    this.nickname = device?.vehicle?.detail?.nickName || '-';
+    const location = device?.status?.location;
+    this.address = location?.address || '-';
+    this.lastReportTime = device?.status?.eventTime ?? undefined;
+    if (location) this.currentPosition = mapLatLng(location.latitude, location.longitude);
+    this.update();
+  }
+
+  /** Makes another vehicle the shown one (the dashboard's selected car stays as it is). */
+  changeCardDetails(deviceId: number): void {
+    const index = this.dashboard.devices.findIndex((d) => d.id === deviceId);
+    if (index < 0) return;
+    this.currentDeviceId = deviceId;
+    this.markers = new Map();
+    this.currentCarIndex = index;
+    this.getNewCarInfo();
+    this.updateLastTimeAgo();
+    this.addMarkerOnMap();
+    void this.showMap();
+  }
+
+  /** Time since the last report as whole totals of days, hours, minutes and seconds. */
+  updateLastTimeAgo(): void {
+    if (this.ignoringForeignAnswer) return;
+    setElapsedCounts(this, new Date(), this.lastReportTime);
+    this.update();
+  }
+
+  // ---------------------------------------------------------- street view
+
+  /** Toggles between the map (0) and the street view (1). */
+  changeToStreetView(): void {
+    this.viewIndex = this.viewIndex === 1 ? 0 : 1;
+    this.update();
+  }
+
+  deactivateStreetView(): void {
+    this.streetViewStatus = StreetViewStatusEnum.error;
+    this.update();
+  }
+
+  activateStreetView(): void {
+    this.streetViewStatus = StreetViewStatusEnum.success;
+    this.update();
+  }
+
+  // ---------------------------------------------------------- Locate Now
+
+  /** Asks the shown vehicle's device for a fresh position; the answer comes by push. */
+  async locateNow(): Promise<void> {
+    const deviceId = this.currentDeviceId;
+    // One timer at a time: a new request replaces the running one's timer.
+    this.cancelTimer();
+    if (!this.isLocating) {
+      this.longerNoticeShown = false;
+      this.stopwatch.stop();
+      this.stopwatch.reset();
+    }
+    this.buttonState = LocateNowButtonEnum.loading;
+    this.locatingDeviceId = deviceId;
+    this.update();
+    this.stopwatch.start();
+    const generation = ++this.locateGeneration;
+    try {
+      // Its answer holds no position; a failed request is waited out like a missing answer.
+      await this.devicesRepository.locateNow(deviceId);
+    } catch (e) {
+      console.log(`LOCATE NOW ERROR: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (generation !== this.locateGeneration || !this.isLocating || this.isClosed) return;
+    this.timer = setInterval(() => this.onLocateTick(), locateTickMs);
+  }
+
+  private onLocateTick(): void {
+    if (!this.isLocating) {
+      this.cancelTimer();
+      return;
+    }
+    const elapsed = this.stopwatch.elapsedMs;
+    if (elapsed >= longerNoticeFromMs && elapsed <= longerNoticeUntilMs && !this.longerNoticeShown) {
+      this.longerNoticeShown = true;
+      SnackNotification.message(tr('this_process_is_taking_longer_than_usual'));
+    }
+    if (elapsed >= giveUpMs) {
+      MixpanelUtils.trackEvent('Locate Now', { properties: { 'Was Located': 'false', 'Elapsed Time': Math.trunc(elapsed) } });
+      this.endWait();
+      SnackNotification.message(tr('we_couldnt_locate_your_vehicle'), { svgRes: redWarningIcon });
+    }
+  }
+
+  /** Ends the wait (button back, timer cancelled, stopwatch at zero). */
+  stopLocatingTimer(): void {
+    if (this.ignoringForeignAnswer) return;
+    this.endWait();
+  }
+
+  private endWait(): void {
+    this.cancelTimer();
+    this.stopwatch.stop();
+    this.stopwatch.reset();
+    this.buttonState = LocateNowButtonEnum.none;
+    this.locatingDeviceId = 0;
+    this.update();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /**
+   * A locate answer from the push router. Only the shown vehicle's answer is
+   * taken; an "OK" answer of the device being waited for ends the wait.
+   */
+  updateLastKnownLocation(response: LocateNowResponse): void {
+    if (response.deviceId !== this.currentDeviceId) {
+      this.ignoreRestOfRouterTurn();
+      return;
+    }
+    this.lastLocateResponse = response;
+    if (response.status === 'OK' && this.isLocating && response.deviceId === this.locatingDeviceId) {
+      MixpanelUtils.trackEvent('Locate Now', {
+        properties: { 'Was Located': 'true', 'Elapsed Time': Math.trunc(this.stopwatch.elapsedMs) },
+      });
+      this.endWait();
+    }
+    this.update();
+    void this.updateVehicleLocation(response);
+  }
+
+  private ignoreRestOfRouterTurn(): void {
+    this.ignoringForeignAnswer = true;
+    queueMicrotask(() => {
+      this.ignoringForeignAnswer = false;
+    });
+  }
+
+  /** Applies an "OK" answer to the shown vehicle: details, marker and camera. */
+  async updateVehicleLocation(response: LocateNowResponse | undefined): Promise<void> {
+    if (!response || response.status !== 'OK' || response.deviceId !== this.currentDeviceId) return;
+    const deviceId = this.currentDeviceId;
+    const device = this.dashboard.devices[this.currentCarIndex];
+    this.nickname = device?.vehicle?.detail?.nickName || '-';
+    this.address = response.address || '-';
+    this.lastReportTime = response.lastReportedOn ?? undefined;
+    this.currentPosition = mapLatLng(response.latitude, response.longitude);
+    const next = new Map(this.markers);
+    next.delete(String(deviceId));
+    this.markers = next;
+    this.mapController?.animateCamera(CameraUpdates.newLatLngZoom(this.currentPosition, vehicleZoom));
+    if (!this.editionPin) await this.setupCustomPin();
+    if (this.isClosed || deviceId !== this.currentDeviceId) return;
+    this.putMarker(deviceId, this.currentPosition, this.selectedPin(), device ? markerLabel(device) : `#${deviceId}`);
+    this.update();
+  }
+
+  /** The map type of the user's setting: hybrid, else the road map. */
+  get mapType(): 'hybrid' | 'normal' {
+    return this.settingsService.mapViewType === MapViewType.hybrid ? 'hybrid' : 'normal';
+  }
+
+  /** The details card is left out while the dashboard's car has no position, and over a missing street view. */
+  get showDetailsCard(): boolean {
+    const last = this.dashboard.lastKnownLocation;
+    if (last.latitude === 0 && last.longitude === 0) return false;
+    return !(this.viewIndex === 1 && this.streetViewStatus === StreetViewStatusEnum.error);
+  }
+
+  /** The stolen-mode button is left out while stolen mode is on or being switched on. */
+  get showStolenModeButton(): boolean {
+    return this.stolenModeStatus !== 'Enabled' && this.stolenModeStatus !== 'Waiting';
+  }
+}
+
+// The push router and the dashboard reach this screen only while it is open.
+ScreenTargets.vehicleLocation = VehicleLocationController;
+vehicleLocationScreen.live = () => Get.findLive(VehicleLocationController);

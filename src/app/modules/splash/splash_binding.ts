@@ -1,8 +1,0 @@
-import { Get, type Binding } from '../../../platform/framework';
-import { SplashController } from './splash_controller';
-
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    Get.lazyPut(SplashController, () => new SplashController());
-  }
-}

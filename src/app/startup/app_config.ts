@@ -1,0 +1,46 @@
+import { reportError, startCrashReporting } from '../../platform/crash/crash_reporter';
+import { defaultStore } from '../../platform/storage/key_value_store';
+import { graphqlCacheBox } from '../../platform/storage/cache_box';
+import { setBackendAddresses } from '../utils/constants';
+import { DependencyInjection } from './dependency_injection';
+import { MixpanelUtils } from '../services/mixpanel_utils';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/**
+ * Runs an optional start-up step: a failure is printed and reported, and the
+ * start goes on, so the app never ends up without a screen.
+ */
+async function optionalStep(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
+    reportError(e, name);
+  }
+}
+
+export interface StartHooks {
+  /** Push and app-link set-up (600 ms pause, permission, token, device id, links). */
+  initializeFirebase?: () => Promise<void>;
+}
+
+export const startHooks: StartHooks = {};
+
+export class AppConfig {
+  /** The whole start, in order; completes once the user interface has been started. */
+  static async startInitialConfiguration(runApp: () => void | Promise<void>): Promise<void> {
+    setBackendAddresses();
+    await optionalStep('Analytics start', () => MixpanelUtils.init());
+    DependencyInjection.firstInit();
+    if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
+    await defaultStore.init();
+    await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
+    DependencyInjection.init();
+    await startCrashReporting({
+      dsn: env.APP_SENTRY_DSN ?? '',
+      tracesSampleRate: 1.0,
+      appRunner: runApp,
+    });
+  }
+}

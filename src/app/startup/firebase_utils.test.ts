@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueTokens } from '../../../devserver/auth';
+import type { StandIn } from '../../../devserver/server';
+import { startTestServer } from '../../../devserver/test_server';
+import { crashSink } from '../../platform/crash/crash_reporter';
+import { Get, Nav } from '../../platform/framework';
+import type { AppLinkSource, LinkListener } from '../../platform/app_links/app_links';
+import { AuthToken } from '../data/account/auth_token';
+import { registerAccountSide } from '../data/account/account_test_setup';
+import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
+import { SnackNotification } from '../widgets/snackbars/snack_notification';
+import { CloudServices } from '../services/cloud_services';
+import { FirebaseUtils, activationLinkExpiredText, parseAppLink } from './firebase_utils';
+import { Flavor, FlavorConfig } from '../utils/flavor_config';
+
+const base = 'https://links.corvane.test/app';
+const changeLink = `${base}/ChangePasswordExternal?apn=com.corvane.app&code=K7Q2&login=demo&email=maya.linwood@example.com`;
+
+/** An unsigned JWT that expires `secondsLeft` from now. */
+function jwt(secondsLeft: number): string {
+  const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${enc({ alg: 'none' })}.${enc({ user_id: 1, company_id: 1, exp: Math.floor(Date.now() / 1000) + secondsLeft })}.x`;
+}
+
+describe('parseAppLink', () => {
+  it.each([
+    [`${base}/activate/a.b.c`, { kind: 'activate', token: 'a.b.c' }],
+    [changeLink, { kind: 'changePassword', change: { code: 'K7Q2', login: 'demo', email: 'maya.linwood@example.com', route: 1 } }],
+    [`${base}/ChangePasswordExternal?a=1&code=%41&login=x&email=y`, { kind: 'changePassword', change: { code: '%41', login: 'x', email: 'y', route: 1 } }],
+    [`${base}/Activate/a.b.c`, { kind: 'other' }],
+    ['http://localhost:8100/#/splash', { kind: 'other' }],
+  ])('reads %s', (link, expected) => {
+    expect(parseAppLink(link)).toEqual(expected);
+  });
+
+  it.each([
+    ['a link too short for the form element', 'https://links.corvane.test/app'],
+    ['an activation link without its token', `${base}/activate`],
+    ['a password-change link with only two pairs', `${base}/ChangePasswordExternal?apn=x&code=1`],
+  ])('fails for %s', (_label, link) => {
+    expect(() => parseAppLink(link)).toThrow();
+  });
+});
+
+describe('handling links', () => {
+  let server: StandIn;
+  let side: ReturnType<typeof registerAccountSide>;
+  let errors: string[];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    new FlavorConfig(Flavor.corvane);
+    side = registerAccountSide(server.url);
+    FirebaseUtils._storage = side.store;
+    Nav.setRoutes(['/splash', '/login', '/home', '/recoveryNewPassword'].map((name) => ({ name, page: () => null })));
+    void Nav.offAllNamed('/home');
+    errors = [];
+    vi.spyOn(SnackNotification, 'error').mockImplementation((m: string) => void errors.push(m));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  async function activationLinkOf(login: string): Promise<string> {
+    const res = await fetch(`${server.url}/__test/outbox?login=${login}`);
+    return ((await res.json()) as { lastLink: string }).lastLink;
+  }
+
+  async function signInDemo() {
+    const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    side.session.setSession(true, new AuthToken(pair.accessToken, pair.refreshToken), 'demo');
+  }
+
+  it('shows the expiry message for an expired activation token and keeps the session', async () => {
+    await signInDemo();
+    await FirebaseUtils.handleLink(`${base}/activate/${jwt(-60)}`, false);
+    expect(errors).toEqual([activationLinkExpiredText]);
+    expect(side.session.userId).toBe(1001);
+  });
+
+  it('signs in with a valid activation link: the old session ends, the new one starts, the app restarts at /splash', async () => {
+    await signInDemo();
+    void side.store.write('rememberMe', true);
+    await FirebaseUtils.handleLink(await activationLinkOf('pending'), false);
+    expect(errors).toEqual([]);
+    expect(side.session.userId).toBe(1003);
+    expect(side.store.read('isFirstTime')).toBe(false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/splash']);
+  });
+
+  it("shows the server's text when it refuses the link, with the session already ended", async () => {
+    const link = await activationLinkOf('pending');
+    await FirebaseUtils.handleLink(link, false);
+    await signInDemo();
+    await FirebaseUtils.handleLink(link, false);
+    expect(errors).toEqual(['This activation link is not valid or has expired.']);
+    expect(side.session.accessToken).toBe('');
+  });
+
+  it('shows the generic text when no answer comes', async () => {
+    side = registerAccountSide('http://127.0.0.1:9');
+    await FirebaseUtils.loginWithoutAuth(jwt(600));
+    expect(errors).toEqual(['unknown_error_please_try_again']);
+  });
+
+  it('keeps a password-change link that started the app for the credential check', async () => {
+    await FirebaseUtils.handleLink(changeLink, true);
+    expect(side.store.read('changePasswordData')).toEqual({ code: 'K7Q2', login: 'demo', email: 'maya.linwood@example.com', route: 1 });
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it('opens the new-password screen once for a password-change link while the app runs', async () => {
+    await FirebaseUtils.handleLink(changeLink, false);
+    await FirebaseUtils.handleLink(changeLink, false);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/home', '/recoveryNewPassword']);
+    expect(Nav.arguments).toEqual({ code: 'K7Q2', login: 'demo', email: 'maya.linwood@example.com', route: 1 });
+    expect(Get.isPrepared(ForgotPasswordController)).toBe(true);
+  });
+
+  it('reports a broken starting link and handles later links through the hook', async () => {
+    let later: LinkListener = () => undefined;
+    const links: AppLinkSource = {
+      getInitialLink: async () => `${base}/ChangePasswordExternal?apn=x&code=1`,
+      onLink: (l) => {
+        later = l;
+        return () => undefined;
+      },
+    };
+    CloudServices.use({ appLinks: links });
+    const reports = crashSink.length;
+    await FirebaseUtils.initDynamicLinks();
+    expect(crashSink.length).toBe(reports + 1);
+    later('https://example.com/a/b/c');
+    later(changeLink);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(Nav.currentRoute).toBe('/recoveryNewPassword');
+    CloudServices.reset();
+  });
+});
