@@ -1,4 +1,4 @@
-import { runProviderStep } from '../../utils/graphql_utils';
+import { runProviderStep } from '../../clients/graphql_utils';
 import { FilterCatalog } from './filter_catalog';
 import { InventoryQueries } from './inventory_queries';
 

@@ -1,5 +1,5 @@
 /** The record readers the inventory records use (lenient defaults, wrong kinds fail the read). */
-export { readInt, readList, textsOf } from '../model/devices/device_read';
+export { readInt, readList, textsOf } from '../devices/device_read';
 export {
   isPlainMap,
   parseDecimal,
@@ -9,5 +9,5 @@ export {
   readTextOrNull,
   RecordReadError,
   type DataMap,
-} from '../model/push/map_read';
-export { recordMap } from '../model/alerts/record_read';
+} from '../record_reader';
+export { recordMap } from '../alerts/record_read';

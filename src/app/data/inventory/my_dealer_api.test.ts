@@ -4,7 +4,7 @@ import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
 import { Get } from '../../../platform/framework';
 import { crashSink } from '../../../platform/crash/crash_reporter';
-import { failField, registerGraphqlSide, resetServer } from '../providers/remote/graphql_test_setup';
+import { failField, registerGraphqlSide, resetServer } from '../graphql_test_setup';
 import { FilterCatalogRepository } from './filter_catalog_repository';
 import { GetFiltersAPI } from './filter_catalog_api';
 import { PriceTypeEnum } from './cars_data';

@@ -1,5 +1,5 @@
-import { runProviderStep } from '../../utils/graphql_utils';
-import { rootMap } from '../providers/remote/provider_steps';
+import { runProviderStep } from '../../clients/graphql_utils';
+import { rootMap } from '../provider_steps';
 import { Car } from './car';
 import { CarsData } from './cars_data';
 import { InventoryQueries, type InventoryFilters } from './inventory_queries';
