@@ -12,6 +12,10 @@ import { DashTriggeredAlertsAPI } from '../data/alerts/dash_alerts_api';
 import { DashTripsAPI } from '../data/trips/dash_trips_api';
 import { DeleteBoundaryAPI } from '../data/alerts/delete_boundary_api';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
+import { GetFiltersAPI } from '../data/inventory/filter_catalog_api';
+import { FilterCatalogRepository } from '../data/inventory/filter_catalog_repository';
+import { MyDealerAPI } from '../data/inventory/my_dealer_api';
+import { MyDealerRepository } from '../data/inventory/my_dealer_repository';
 import { GetDevicesAPI } from '../data/devices/devices_api';
 import { LockVehicleLocationAPI } from '../data/protection/lock_vehicle_location_api';
 import { PasswordAPI } from '../data/account/password_api';
@@ -83,6 +87,8 @@ export class DependencyInjection {
     Get.put(DeleteBoundaryAPI, new DeleteBoundaryAPI());
     Get.put(UserPreferencesAPI, new UserPreferencesAPI());
     Get.put(PasswordAPI, new PasswordAPI());
+    Get.put(MyDealerAPI, new MyDealerAPI());
+    Get.put(GetFiltersAPI, new GetFiltersAPI());
     Get.put(ValetModeAPI, new ValetModeAPI());
     Get.put(TermsAndConditionsAPI, new TermsAndConditionsAPI());
     Get.put(AppUpdateAPI, new AppUpdateAPI());
@@ -104,6 +110,8 @@ export class DependencyInjection {
     Get.put(DeleteBoundaryAlertRepository, new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
     Get.put(UserPreferencesRepository, new UserPreferencesRepository(Get.find(UserPreferencesAPI)));
     Get.put(PasswordRepository, new PasswordRepository(Get.find(PasswordAPI)));
+    Get.put(MyDealerRepository, new MyDealerRepository(Get.find(MyDealerAPI)));
+    Get.put(FilterCatalogRepository, new FilterCatalogRepository(Get.find(GetFiltersAPI)));
     Get.put(ValetModeRepository, new ValetModeRepository(Get.find(ValetModeAPI)));
     Get.put(TermsAndConditionsRepository, new TermsAndConditionsRepository(Get.find(TermsAndConditionsAPI)));
     Get.put(CurfewAlertRepository, new CurfewAlertRepository(Get.find(CurfewAlertApi)));
