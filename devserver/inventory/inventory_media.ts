@@ -30,8 +30,8 @@ export function carPhotoSvg(car: InventoryCar, n: number): string {
 <path d="M205 262 L240 242 L350 240 L350 292 L190 294 Z M370 240 L465 240 Q500 242 530 270 L545 292 L370 292 Z" fill="#9fc3dd" stroke="#1b1b1b" stroke-width="3"/>
 <circle cx="225" cy="372" r="46" fill="#222"/><circle cx="225" cy="372" r="20" fill="#aaa"/>
 <circle cx="585" cy="372" r="46" fill="#222"/><circle cx="585" cy="372" r="20" fill="#aaa"/>
-<text x="390" y="80" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#141915">${title}</text>
-<text x="390" y="470" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#141915">${n} / ${car.photos}</text>
+<text x="390" y="110" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#141915">${title}</text>
+<text x="390" y="452" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#141915">${n} / ${car.photos}</text>
 </svg>`;
 }
 

@@ -1,6 +1,7 @@
 import type { RouteDef } from '../../platform/framework';
 import { accountRoutes } from './account_routes';
 import { coreRoutes } from './core_routes';
+import { dealerRoutes } from './dealer_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
@@ -32,7 +33,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...dealerRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;
