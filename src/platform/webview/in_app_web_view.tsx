@@ -58,7 +58,7 @@ interface Props {
   title: string;
   options?: WebViewOptions;
   onLoadStop?: (controller: WebViewController) => void;
-  /** Runs no script of the page: the frame is sandboxed (links still open inside it). */
+  /** Runs no script of the page: the frame is sandboxed without scripts (links still open inside it). */
   noScript?: boolean;
 }
 
@@ -76,7 +76,7 @@ export function InAppWebView({ url, title, options = defaultWebViewOptions, onLo
       className="in-app-web-view"
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', touchAction: options.supportZoom ? 'auto' : 'pan-x pan-y' }}
       allow={options.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
-      sandbox={noScript ? '' : undefined}
+      sandbox={noScript ? 'allow-same-origin' : undefined}
       onLoad={() => {
         const frame = ref.current;
         if (!frame || !onLoadStop) return;

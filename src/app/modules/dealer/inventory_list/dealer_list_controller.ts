@@ -1,4 +1,4 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
+import { Controller, Get, Nav, Overlays } from '../../../../platform/framework';
 import type { CarDataDetail, CarsData } from '../../../data/inventory/cars_data';
 import type { FilterCatalog } from '../../../data/inventory/filter_catalog';
 import { FilterCatalogRepository } from '../../../data/inventory/filter_catalog_repository';
@@ -105,7 +105,7 @@ export class DealerListController extends Controller {
     if (!device) return this.endStartUp();
     if (!device.dealer) {
       // The screen closes; nothing of the start-up that follows could reach it.
-      Nav.back();
+      this.closeScreen();
       SnackNotification.error(tr('this_account_has_no_dealer_assigned'));
       return;
     }
@@ -120,6 +120,12 @@ export class DealerListController extends Controller {
     this.yearSlider = [Number(copy.year.min), Number(copy.year.max)];
     this.mileageSlider = [Number(copy.mileage.min), Number(copy.mileage.max)];
     await this.fetchVehiclesList();
+  }
+
+  /** Closes this screen and the filter sheets over it; a dialog of another part of the app stays. */
+  private closeScreen(): void {
+    while (Overlays.stack.at(-1)?.kind === 'sheet') Overlays.closeTop();
+    if (Nav.currentRoute === '/viewDealerInventory') Nav.pop();
   }
 
   private endStartUp(): void {
