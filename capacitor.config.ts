@@ -12,9 +12,6 @@ export const corvaneShell = {
 const config: CapacitorConfig = {
   ...corvaneShell,
   webDir: 'dist',
-  plugins: {
-    SplashScreen: { launchAutoHide: true, backgroundColor: '#ffffff' },
-  },
 };
 
 export default config;

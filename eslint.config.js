@@ -1,10 +1,45 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+/*
+ * The one-way layers of src/app (see README, "Layout"):
+ * startup -> routes -> modules -> widgets -> services -> data -> clients -> utils, themes.
+ * Everything may use src/platform, which uses nothing of src/app.
+ * Each entry names a folder and the folders above it, which it must never import.
+ */
+const app = './src/app';
+const layers = [
+  ['startup', []],
+  ['routes', ['startup']],
+  ['modules', ['startup', 'routes']],
+  ['widgets', ['startup', 'routes', 'modules']],
+  ['services', ['startup', 'routes', 'modules', 'widgets']],
+  ['data', ['startup', 'routes', 'modules', 'widgets', 'services']],
+  ['clients', ['startup', 'routes', 'modules', 'widgets', 'services', 'data']],
+  ['utils', ['startup', 'routes', 'modules', 'widgets', 'services', 'data', 'clients']],
+  ['themes', ['startup', 'routes', 'modules', 'widgets', 'services', 'data', 'clients']],
+];
+const topOfApp = [`${app}/tarvex_velnix_app.tsx`];
+const layerZones = [
+  ...layers.map(([target, above]) => ({
+    target: `${app}/${target}`,
+    from: [...above.map((f) => `${app}/${f}`), ...topOfApp],
+    message: `${target}/ sits below ${above.join(', ')} and the app root: import downwards only.`,
+  })),
+  { target: './src/platform', from: [app, './src/flavors'], message: 'platform/ wraps libraries and uses nothing of the app.' },
+  { target: './src', from: ['./e2e', './devserver', './scripts'], message: 'The app does not reach into the tests, the stand-in or the scripts.' },
+];
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tools/**', 'android/**', 'ios/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**', 'dist-*/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'blob-report/**',
+      'coverage/**', '.tools/**', 'android/**', 'ios/**', 'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -27,6 +62,35 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-empty-function': 'off',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true }],
+    },
+  },
+  {
+    // Tests may assemble pieces of any layer (and the stand-in); nothing imports them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_setup.{ts,tsx}', 'src/**/*_test_support.ts', 'src/test_setup.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // What comes from outside (answers, documents, stored values, libraries) is checked before use here.
+    files: ['src/app/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
     },
   },
   {

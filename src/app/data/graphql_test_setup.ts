@@ -5,7 +5,7 @@ import { Get } from '../../platform/framework';
 import { CacheBox } from '../../platform/storage/cache_box';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
 import { Flavor, FlavorConfig } from '../utils/flavor_config';
-import { GraphqlUtils, graphqlSettings } from '../clients/graphql_utils';
+import { GraphqlUtils, graphqlSettings } from '../clients/graphql_client';
 import { AuthToken } from './account/auth_token';
 import { AppUpdateRepository } from './app_update/app_update_repository';
 import { DevicesRepository } from './devices/devices_repository';

@@ -1,14 +1,58 @@
 import { reportError } from '../../platform/crash/crash_reporter';
-import { errorText, GraphqlNoDataError, sendGraphql } from '../clients/graphql_utils';
-import { TokenUtils } from '../services/token_utils';
-import { type DataMap, isPlainMap, RecordReadError } from './alerts/record_read';
+import { errorText, GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '../clients/graphql_client';
+import { TokenUtils } from './account/token_utils';
+import { type DataMap, isPlainMap, RecordReadError } from './record_reader';
+
+/*
+ * The steps of the provider operations: `runProviderStep`, the shared pattern, and
+ * below it the steps of the operations whose failures are handled differently: no
+ * handling at all (the error reaches the caller), a console line without a crash
+ * report, or a silent empty result for an answer that carried no data.
+ */
+
+export interface ProviderStep<T, E> {
+  /** Name of the operation, e.g. "Locate now": the console line starts with it in capitals. */
+  operation: string;
+  /** A fixed console prefix instead of "<OPERATION> ERROR: ", for the operations that have their own. */
+  consolePrefix?: string;
+  /** The result without a call, and after a failure. */
+  empty: E;
+  /** The result when the token check answers false; the empty result when absent. */
+  whenSignedOut?: E;
+  /** A precondition tested after the token check; false gives the empty result without a call. */
+  precondition?: () => boolean;
+  /** Builds the operation text; a failure here is handled like a failed call. */
+  build: () => string;
+  /** Turns the answer's data into the result. */
+  read: (data: Record<string, unknown>) => T;
+  fetchPolicy?: GraphqlFetchPolicy;
+  clientAPIUrl?: string;
+  /** False for the operations sent before any sign-in. */
+  tokenCheck?: boolean;
+}
 
 /**
- * Provider steps for the operations whose failures are handled differently from
- * the shared pattern of `runProviderStep`: no handling at all (the error reaches
- * the caller), a console line without a crash report, or a silent empty result
- * for an answer that carried no data.
+ * The steps every provider operation shares: await the token check (its own
+ * failure reaches the caller), the empty result without a call when it answers
+ * false, the precondition, then build, send and read; any failure of those gives
+ * one console line, one crash report and the empty result.
  */
+export async function runProviderStep<T, E>(step: ProviderStep<T, E>): Promise<T | E> {
+  if (step.tokenCheck !== false) {
+    const valid = await TokenUtils.validateToken();
+    if (!valid) return 'whenSignedOut' in step ? (step.whenSignedOut as E) : step.empty;
+  }
+  if (step.precondition && !step.precondition()) return step.empty;
+  try {
+    const data = await sendGraphql(step.build(), { fetchPolicy: step.fetchPolicy, clientAPIUrl: step.clientAPIUrl });
+    return step.read(data);
+  } catch (error) {
+    const prefix = step.consolePrefix ?? `${step.operation.toUpperCase()} ERROR: `;
+    console.log(`${prefix}${errorText(error)}`);
+    reportError(error, step.operation);
+    return step.empty;
+  }
+}
 
 /** Marks the result of a call that was not sent because the token check answered false. */
 export const signedOut: unique symbol = Symbol('signed out');

@@ -112,3 +112,133 @@ export function parseIsoDateTime(text: string): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/*
+ * Readers of the GraphQL answer objects: an absent or null key gives the
+ * documented default (or fails where the value is required); a value of another
+ * kind fails the whole read, and with it the call.
+ */
+
+/** A whole number under `key`; `fallback` when absent or null. */
+export function readInt(map: DataMap, key: string, fallback = 0): number {
+  const v = map[key];
+  if (isAbsent(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordReadError(key, 'a whole number', v);
+  return v;
+}
+
+/** A boolean under `key`; false when absent or null. */
+export function readBool(map: DataMap, key: string): boolean {
+  const v = map[key];
+  if (isAbsent(v)) return false;
+  if (typeof v !== 'boolean') throw new RecordReadError(key, 'a boolean', v);
+  return v;
+}
+
+/** An optional list under `key`, its elements unread; null when absent or null. A value that is no list fails. */
+export function readOptionalList(map: DataMap, key: string): unknown[] | null {
+  const v = map[key];
+  if (isAbsent(v)) return null;
+  if (!Array.isArray(v)) throw new RecordReadError(key, 'a list', v);
+  return v as unknown[];
+}
+
+/** Each element of a list as a map; an element of another kind fails the read. */
+export function mapsOf(list: unknown[], key: string): DataMap[] {
+  return list.map((e) => {
+    if (!isPlainMap(e)) throw new RecordReadError(key, 'a list of maps', e);
+    return e;
+  });
+}
+
+/** A list of texts; an element that is not a text (null included) fails the read. */
+export function textsOf(list: unknown[], key: string): string[] {
+  return list.map((e) => {
+    if (typeof e !== 'string') throw new RecordReadError(key, 'a list of texts', e);
+    return e;
+  });
+}
+
+/**
+ * A number from the value's text form: a JSON number or a numeric text; 0 when
+ * absent or when the text is no number.
+ */
+export function readNumberFromText(map: DataMap, key: string): number {
+  const v = map[key];
+  if (isAbsent(v)) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string') return parseDecimal(v) ?? 0;
+  return 0;
+}
+
+/** A decimal number written as text; `fallback` when absent or no number. A JSON number fails. */
+export function readDecimalText(map: DataMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (isAbsent(v)) return fallback;
+  if (typeof v !== 'string') throw new RecordReadError(key, 'a text', v);
+  return parseDecimal(v) ?? fallback;
+}
+
+/** The back end's placeholder for "never". */
+export const placeholderDate = '0001-01-01T00:00:00Z';
+/** What the placeholder reads as. */
+export const neverDate = '1900-01-01T00:00:00Z';
+
+/**
+ * A date-time text: the placeholder "0001-01-01T00:00:00Z" reads as 1900-01-01
+ * 00:00:00 UTC; a zone gives a UTC instant, none local time; no date when the
+ * text does not parse or the key is absent. A value that is not text fails.
+ */
+export function readDate(map: DataMap, key: string): Date | null {
+  const v = map[key];
+  if (isAbsent(v)) return null;
+  if (typeof v !== 'string') throw new RecordReadError(key, 'a date-time text', v);
+  return parseIsoDateTime(v === placeholderDate ? neverDate : v);
+}
+
+/** A date as ISO-8601 text for the writers; null without a date. */
+export function dateText(date: Date | null): string | null {
+  return date ? date.toISOString() : null;
+}
+
+/**
+ * A required list under `key` whose elements are read with `readElement`, in
+ * order: absent or null fails the read, like a value that is no list.
+ */
+export function readRequiredList<T>(map: DataMap, key: string, readElement: (element: unknown, index: number) => T): T[] {
+  const v = map[key];
+  if (!Array.isArray(v)) {
+    if (isAbsent(v)) throw new RecordReadError(key, 'a list (required)', v);
+    throw new RecordReadError(key, 'a list', v);
+  }
+  return v.map(readElement);
+}
+
+/** An element of a list that must be an object (null stays null for readers that accept none). */
+export function elementMap(key: string, element: unknown): DataMap | null {
+  if (isAbsent(element)) return null;
+  if (!isPlainMap(element)) throw new RecordReadError(key, 'a list of maps', element);
+  return element;
+}
+
+/** A whole-number element of a list. */
+export function elementInt(key: string, element: unknown): number {
+  if (typeof element !== 'number' || !Number.isInteger(element)) throw new RecordReadError(key, 'a list of whole numbers', element);
+  return element;
+}
+
+/** The map given to a reader, or null for none; anything else is no record. */
+export function recordMap(value: unknown, what: string): DataMap | null {
+  if (isAbsent(value)) return null;
+  if (!isPlainMap(value)) throw new RecordReadError(what, 'a map', value);
+  return value;
+}
+
+/** Reads one element of a list of records; a null element fails like a wrong kind. */
+export function listRecord<T>(key: string, read: (value: unknown) => T | null): (element: unknown) => T {
+  return (element) => {
+    const record = read(element);
+    if (record === null) throw new RecordReadError(key, 'a list without empty entries', element);
+    return record;
+  };
+}

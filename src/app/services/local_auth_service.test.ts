@@ -4,7 +4,7 @@ import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_s
 import { AuthToken } from '../data/account/auth_token';
 import { fakeJwt, jwtExpiringIn } from '../data/account/jwt_test_support';
 import { LocalAuth, SessionKeys } from '../data/local/local_auth';
-import { TokenUtils } from './token_utils';
+import { TokenUtils } from '../data/account/token_utils';
 import { LocalAuthService } from './local_auth_service';
 
 let store: KeyValueStore;

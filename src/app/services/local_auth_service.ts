@@ -2,7 +2,8 @@ import { Controller, Get } from '../../platform/framework';
 import { AuthToken } from '../data/account/auth_token';
 import { decodeJwtClaims } from '../data/account/jwt';
 import { LocalAuth } from '../data/local/local_auth';
-import { TokenUtils } from './token_utils';
+import { type SessionSource, setSessionSource } from '../data/account/session_source';
+import { TokenUtils } from '../data/account/token_utils';
 
 /**
  * The signed-in session for the whole run: tokens and the user and company ids in
@@ -11,7 +12,7 @@ import { TokenUtils } from './token_utils';
  * over the store, so after a sign-out the tokens read as empty texts and the ids as
  * 0 even where the store keeps them for biometric sign-in.
  */
-export class LocalAuthService extends Controller {
+export class LocalAuthService extends Controller implements SessionSource {
   private memAccessToken: string | undefined;
   private memRefreshToken: string | undefined;
   private memCompanyId: number | undefined;
@@ -107,3 +108,6 @@ export class LocalAuthService extends Controller {
     TokenUtils.validateToken().catch(() => undefined);
   }
 }
+
+// The data layer and the clients read the session through this lookup, made anew on every call.
+setSessionSource(() => (Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService) : undefined));

@@ -1,9 +1,8 @@
 import { reportError } from '../../platform/crash/crash_reporter';
 import { Controller, Get, Nav, Overlays } from '../../platform/framework';
 import { CapacitorReachability, type Reachability, type ReachabilityStatus } from '../../platform/network/network_reachability';
-import { SplashController } from '../modules/core/splash/splash_controller';
-import { TokenUtils } from './token_utils';
-import { showNetworkErrorItem } from '../widgets/items/network_error_item';
+import { TokenUtils } from '../data/account/token_utils';
+import { showNetworkErrorItem } from './notices/network_error_item';
 import { LocalAuthService } from './local_auth_service';
 
 /**
@@ -51,7 +50,7 @@ export class NetworkStatusService extends Controller {
 
   /** Back to the start: the splash screen runs the update gate and the credential check again. */
   private restart(): void {
-    if (Get.isRegistered(SplashController)) {
+    if (Nav.stack.some((entry) => entry.name === '/splash')) {
       this.closePages();
       return;
     }

@@ -4,7 +4,7 @@ import { type PushData, type PushPlatform, defaultPermissionOptions } from '../.
 import { LocateNowResponse } from '../data/inbox/locate_now_response';
 import { PushNotification } from '../data/inbox/push_notification';
 import type { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from './cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { LocateNowButtonEnum } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';

@@ -10,7 +10,7 @@ import { LocalSettings } from '../data/local/local_settings';
 import { registerAccountSide } from '../data/account/account_test_setup';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from './cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { MapViewType } from '../utils/enums';
 import { LocalAuthService } from './local_auth_service';
 import { ScreenTargets } from './screen_targets';

@@ -5,7 +5,7 @@ import { LocalSettings } from '../data/local/local_settings';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { UserDataRepository } from '../data/account/user_data_repository';
 import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
-import { CloudServices } from './cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';

@@ -3,7 +3,7 @@ import { Get, Nav, Overlays } from '../../platform/framework';
 import { AuthToken } from '../data/account/auth_token';
 import { registerAccountSide } from '../data/account/account_test_setup';
 import { LocalAuthService } from './local_auth_service';
-import { TokenUtils } from './token_utils';
+import { TokenUtils } from '../data/account/token_utils';
 import { UserInactivityUtils, routesWithoutTimer } from './user_inactivity_utils';
 
 const minute = 60_000;

@@ -1,8 +1,8 @@
 import { Get, Nav } from '../../platform/framework';
 import { isJwtExpired, jwtExpiry } from '../data/account/jwt';
 import { LocalAuthService } from './local_auth_service';
-import { showUserInactivityItem } from '../widgets/items/user_inactivity_item';
-import { TokenUtils } from './token_utils';
+import { showUserInactivityItem } from './notices/user_inactivity_item';
+import { TokenUtils } from '../data/account/token_utils';
 
 /** Time without a touch after which a signed-in user is signed out. */
 export const inactivityPeriodMs = 60 * 60 * 1000;

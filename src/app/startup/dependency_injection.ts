@@ -52,6 +52,7 @@ import { SettingsService } from '../services/settings_service';
 import { authApiUrl } from '../utils/constants';
 import { DioClient } from '../clients/dio_client';
 import { LongHttpClient } from '../clients/long_http_client';
+import { selectedCarDeviceId } from './selected_car_device';
 
 /**
  * The two registration lists of the start-up. Each builds its objects and
@@ -81,7 +82,7 @@ export class DependencyInjection {
     Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
     Get.put(DashTripsAPI, new DashTripsAPI());
     Get.put(CircularBoundariesAPI, new CircularBoundariesAPI());
-    Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI());
+    Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI(selectedCarDeviceId));
     Get.put(CreateBoundaryAPI, new CreateBoundaryAPI());
     Get.put(UpdateBoundaryAPI, new UpdateBoundaryAPI());
     Get.put(DeleteBoundaryAPI, new DeleteBoundaryAPI());

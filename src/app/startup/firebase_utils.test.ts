@@ -10,7 +10,7 @@ import { AuthToken } from '../data/account/auth_token';
 import { registerAccountSide } from '../data/account/account_test_setup';
 import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
 import { SnackNotification } from '../widgets/snackbars/snack_notification';
-import { CloudServices } from '../services/cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { FirebaseUtils, activationLinkExpiredText, parseAppLink } from './firebase_utils';
 import { Flavor, FlavorConfig } from '../utils/flavor_config';
 

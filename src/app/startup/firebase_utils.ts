@@ -12,7 +12,7 @@ import { AuthenticationRepository } from '../data/account/authentication_reposit
 import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
 import { LocalAuthService } from '../services/local_auth_service';
 import { SnackNotification } from '../widgets/snackbars/snack_notification';
-import { CloudServices } from '../services/cloud_services';
+import { CloudServices } from '../clients/cloud_services';
 import { RestReply } from '../clients/dio_client';
 import { tr } from '../utils/localization';
 

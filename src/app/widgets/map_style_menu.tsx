@@ -4,7 +4,7 @@ import { muliBold } from '../themes/text_styles';
 import { MapViewType } from '../utils/enums';
 import { assetUrl } from '../../platform/images/image_utils';
 import { tr } from '../utils/localization';
-import './widgets.css';
+import '../themes/widgets.css';
 
 /** What the map-style sheet needs of the settings service. */
 export interface MapViewPreferenceSaver {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import './widgets.css';
+import '../themes/widgets.css';
 
 export interface StaticMapImageProps {
   /** The image address; none draws the empty placeholder. */

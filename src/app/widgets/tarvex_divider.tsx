@@ -1,4 +1,4 @@
-import './widgets.css';
+import '../themes/widgets.css';
 
 /** A 1 px light-grey horizontal rule. */
 export function TarvexDivider() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '../themes/theme_color';
 import { cssColor } from './theme_access';
-import './widgets.css';
+import '../themes/widgets.css';
 
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
 

@@ -5,7 +5,7 @@ import { startTestServer } from '../../../../devserver/test_server';
 import { crashSink } from '../../../platform/crash/crash_reporter';
 import { Get } from '../../../platform/framework';
 import { DioClient, RestFailure, RestReply } from '../../clients/dio_client';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from './token_utils';
 import { AuthToken } from './auth_token';
 import { UserData } from './user_data';
 import { UserPreferences } from './user_preferences';
@@ -67,7 +67,7 @@ describe('sign-in and tokens', () => {
   it('a refused sign-in gives the reply with its text; an unreachable server gives the failure outcome', async () => {
     const refused = await app.auth.authWithLogin('wrong-password', 'demo');
     expect(refused).toBeInstanceOf(RestReply);
-    expect(refused).toMatchObject({ statusCode: 401, data: expect.stringContaining('incorrect') });
+    expect(refused).toMatchObject({ statusCode: 401, data: expect.stringContaining('incorrect') as unknown });
     Get.put(DioClient, new DioClient('http://127.0.0.1:9'));
     const api = new AuthenticationAPI();
     expect(await api.validateWithLogin(password, 'demo')).toBeInstanceOf(RestFailure);

@@ -4,7 +4,7 @@ import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_valu
 import { LocalAuthService } from '../../services/local_auth_service';
 import { authApiUrl, setBackendAddresses } from '../../utils/constants';
 import { DioClient } from '../../clients/dio_client';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from './token_utils';
 import { AuthenticationRepository } from './authentication_repository';
 import { PasswordRepository } from './password_repository';
 import { UserDataRepository } from './user_data_repository';

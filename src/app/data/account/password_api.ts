@@ -1,6 +1,6 @@
 import { Get } from '../../../platform/framework';
 import { reportError } from '../../../platform/crash/crash_reporter';
-import { LocalAuthService } from '../../services/local_auth_service';
+import { sessionSource, type SessionSource } from './session_source';
 import { DioClient, isRestReply, messageOf } from '../../clients/dio_client';
 import { capitalizeFirst, tr } from '../../utils/localization';
 
@@ -35,7 +35,7 @@ type Failure = 'none' | 'line' | 'report';
 export class PasswordAPI {
   constructor(
     private readonly client: DioClient = Get.find(DioClient),
-    private readonly session: LocalAuthService = Get.find(LocalAuthService),
+    private readonly session: SessionSource = sessionSource(),
   ) {}
 
   private async signedIn(operation: string, action: string, body: Record<string, unknown>, onFailure: Failure): Promise<string> {

@@ -1,8 +1,8 @@
 import { Get } from '../../../platform/framework';
 import { reportError } from '../../../platform/crash/crash_reporter';
-import { LocalAuthService } from '../../services/local_auth_service';
+import { sessionSource, type SessionSource } from './session_source';
 import { DioClient, isJsonObject, isRestReply, messageOf } from '../../clients/dio_client';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from './token_utils';
 import { UserPreferences } from './user_preferences';
 
 function read(map: unknown): UserPreferences | undefined {
@@ -18,7 +18,7 @@ function read(map: unknown): UserPreferences | undefined {
 export class UserPreferencesAPI {
   constructor(
     private readonly client: DioClient = Get.find(DioClient),
-    private readonly session: LocalAuthService = Get.find(LocalAuthService),
+    private readonly session: SessionSource = sessionSource(),
   ) {}
 
   private headers(): { headers: Record<string, string> } {

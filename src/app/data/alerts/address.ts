@@ -1,4 +1,4 @@
-import { type DataMap, readDouble, readText, recordMap } from './record_read';
+import { type DataMap, readDouble, readText, recordMap } from '../record_reader';
 
 export interface AddressInit {
   name: string;

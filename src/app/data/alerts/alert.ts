@@ -1,7 +1,7 @@
 import { AlertType, alertTypeToString } from './alert_type';
 import { CircularBoundary } from './circular_boundary';
 import { Recipient } from './recipient';
-import { type DataMap, elementInt, listRecord, readBool, readInt, readList, readText, recordMap } from './record_read';
+import { type DataMap, elementInt, listRecord, readBool, readInt, readRequiredList, readText, recordMap } from '../record_reader';
 import { SpeedingAlert } from './speeding_alert';
 
 export interface AlertInit {
@@ -65,14 +65,14 @@ export class Alert {
     const speedingAlert = SpeedingAlert.fromMap(map.speedingAlert);
     return new Alert({
       alertId: readInt(map, 'alertId'),
-      deviceIds: readList(map, 'deviceIds', (e) => elementInt('deviceIds', e)),
+      deviceIds: readRequiredList(map, 'deviceIds', (e) => elementInt('deviceIds', e)),
       circularBoundary,
       speedingAlert,
       name: readText(map, 'name'),
       push: readBool(map, 'push'),
       email: readBool(map, 'email'),
       sms: readBool(map, 'sms'),
-      recipients: readList(map, 'recipients', listRecord('recipients', Recipient.fromMap)),
+      recipients: readRequiredList(map, 'recipients', listRecord('recipients', Recipient.fromMap)),
       isDeleted: readBool(map, 'isDeleted'),
       typeName: Alert.kindOf(circularBoundary, speedingAlert),
     });

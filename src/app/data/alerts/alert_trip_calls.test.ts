@@ -46,6 +46,7 @@ import { LockVehicleLocationAPI } from '../protection/lock_vehicle_location_api'
 import { TriggeredAlertsAPI } from './triggered_alerts_api';
 import { UpdateBoundaryAPI } from './update_boundary_api';
 import { ValetModeAPI } from '../protection/valet_mode_api';
+import { selectedCarDeviceId } from '../../startup/selected_car_device';
 
 let server: StandIn;
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
@@ -61,7 +62,7 @@ async function registerAlertSide() {
   Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
   Get.put(DashTripsAPI, new DashTripsAPI());
   Get.put(CircularBoundariesAPI, new CircularBoundariesAPI());
-  Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI());
+  Get.put(CircularBoundariesExtendedAPI, new CircularBoundariesExtendedAPI(selectedCarDeviceId));
   Get.put(CreateBoundaryAPI, new CreateBoundaryAPI());
   Get.put(UpdateBoundaryAPI, new UpdateBoundaryAPI());
   Get.put(DeleteBoundaryAPI, new DeleteBoundaryAPI());

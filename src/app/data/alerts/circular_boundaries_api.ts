@@ -1,15 +1,14 @@
-import { Get } from '../../../platform/framework';
-import { LocalAuthService } from '../../services/local_auth_service';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { sessionSource, type SessionSource } from '../account/session_source';
 import { CircularBoundary } from './circular_boundary';
 import { rootList, sendChecked, signedOut } from '../provider_steps';
+import { AlertsQueries } from './alert_queries';
 
 /**
  * The circles that the signed-in user's company used before (the address list's
  * saved places). Catches nothing: a failed call reaches the caller as an error.
  */
 export class CircularBoundariesAPI {
-  constructor(private readonly localAuthService: LocalAuthService = Get.find(LocalAuthService)) {}
+  constructor(private readonly localAuthService: SessionSource = sessionSource()) {}
 
   /** The saved places in the answer's order; null when the token check answers false. */
   async getCircularBoundaries(): Promise<CircularBoundary[] | null> {

@@ -1,4 +1,4 @@
-import { type DataMap, readBool, readDouble, readText, recordMap } from './record_read';
+import { type DataMap, readBool, readDouble, readText, recordMap } from '../record_reader';
 
 /** A circular geofence; the company's saved places have the same shape. */
 export class CircularBoundary {

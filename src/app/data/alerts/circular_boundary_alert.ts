@@ -1,4 +1,4 @@
-import { type DataMap, readInt, recordMap } from './record_read';
+import { type DataMap, readInt, recordMap } from '../record_reader';
 
 /** The answer of a boundary-alert create or update. */
 export class CircularBoundaryAlert {

@@ -1,6 +1,6 @@
 import { CircularBoundary } from './circular_boundary';
 import { Recipient } from './recipient';
-import { type DataMap, listRecord, readBool, readInt, readList, readText, recordMap } from './record_read';
+import { type DataMap, listRecord, readBool, readInt, readRequiredList, readText, recordMap } from '../record_reader';
 
 export interface CircularBoundaryExtendedInit {
   alertId: number;
@@ -50,7 +50,7 @@ export class CircularBoundaryExtended {
       email: readBool(map, 'email'),
       sms: readBool(map, 'sms'),
       circularBoundary: CircularBoundary.fromMap(map.circularBoundary),
-      recipients: readList(map, 'recipients', listRecord('recipients', Recipient.fromMap)),
+      recipients: readRequiredList(map, 'recipients', listRecord('recipients', Recipient.fromMap)),
     });
   }
 

@@ -1,7 +1,6 @@
-import type { BoundaryAlertFields } from '../../utils/queries_alerts';
-import { AlertsQueries } from '../../utils/queries_alerts';
 import { CircularBoundaryAlert } from './circular_boundary_alert';
 import { rootMap, sendChecked, signedOut } from '../provider_steps';
+import { AlertsQueries, type BoundaryAlertFields } from './alert_queries';
 
 /** A boundary alert to create: its circle (radius in metres), channels and contacts, on one device. */
 export type CreateBoundaryAlertOptions = BoundaryAlertFields;

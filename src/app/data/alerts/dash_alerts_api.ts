@@ -1,6 +1,6 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
 import { intOrNull, rootMap } from '../provider_steps';
+import { AlertsQueries } from './alert_queries';
 
 /** The alert counts of the dashboard and the alert screens. */
 export class DashTriggeredAlertsAPI {

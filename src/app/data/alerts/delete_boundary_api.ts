@@ -1,5 +1,5 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
 import { intOrNull, rootMap, sendChecked, signedOut } from '../provider_steps';
+import { AlertsQueries } from './alert_queries';
 
 /** Deletes boundary alerts (marks them deleted). Catches nothing: a failed call reaches the caller as an error. */
 export class DeleteBoundaryAPI {

@@ -1,4 +1,4 @@
-import { type DataMap, readBool, readInt, readText, recordMap } from './record_read';
+import { type DataMap, readBool, readInt, readText, recordMap } from '../record_reader';
 
 export interface RecipientInit {
   id: number | null;

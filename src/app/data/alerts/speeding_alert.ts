@@ -1,4 +1,4 @@
-import { type DataMap, readInt, recordMap } from './record_read';
+import { type DataMap, readInt, recordMap } from '../record_reader';
 
 /** The speed part of a speeding alert. */
 export class SpeedingAlert {

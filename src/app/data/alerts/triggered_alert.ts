@@ -1,6 +1,5 @@
-import { parseIsoDateTime } from '../record_reader';
+import { type DataMap, parseIsoDateTime, readDouble, readInt, readText, recordMap } from '../record_reader';
 import { Alert } from './alert';
-import { type DataMap, readDouble, readInt, readText, recordMap } from './record_read';
 
 /** The back end's placeholder for a date that was never set, and what it is read as. */
 export const placeholderDateText = '0001-01-01T00:00:00Z';

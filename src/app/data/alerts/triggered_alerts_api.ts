@@ -1,8 +1,8 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
 import { Alert } from './alert';
 import { TriggeredAlert } from './triggered_alert';
 import { intOrNull, rootList, rootMap } from '../provider_steps';
+import { AlertsQueries } from './alert_queries';
 
 const present = (date: Date | null | undefined): date is Date => date instanceof Date;
 

@@ -1,12 +1,12 @@
 import { Get } from '../../../platform/framework';
-import { LocalAuthService } from '../../services/local_auth_service';
+import { sessionSource, type SessionSource } from '../account/session_source';
 import { apiUrl } from '../../utils/constants';
 import { LongHttpClient } from '../../clients/long_http_client';
-import { AlertsQueries, type BoundaryAlertFields } from '../../utils/queries_alerts';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from '../account/token_utils';
 import { CircularBoundaryAlert } from './circular_boundary_alert';
-import { isPlainMap } from './record_read';
+import { isPlainMap } from '../record_reader';
 import { rootMap } from '../provider_steps';
+import { AlertsQueries, type BoundaryAlertFields } from './alert_queries';
 
 /** A boundary alert to change: the fields of a create and the alert's id. */
 export type UpdateBoundaryAlertOptions = BoundaryAlertFields & { alertId: number };
@@ -33,7 +33,7 @@ function messagesOf(body: unknown): string {
 export class UpdateBoundaryAPI {
   constructor(
     private readonly httpClient: LongHttpClient = Get.find(LongHttpClient),
-    private readonly localAuthService: LocalAuthService = Get.find(LocalAuthService),
+    private readonly localAuthService: SessionSource = sessionSource(),
   ) {}
 
   /** The alert's id as stored; null when the token check answers false or the answer holds no alert. */

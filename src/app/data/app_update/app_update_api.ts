@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { apiUrlWOAuth } from '../../utils/constants';
 import { FlavorUtils } from '../../utils/flavor_utils';
-import { sendGraphql } from '../../clients/graphql_utils';
-import { GraphqlQuery } from '../../utils/queries';
+import { sendGraphql } from '../../clients/graphql_client';
 import { isPlainMap } from '../record_reader';
+import { AppUpdateQueries } from './app_update_queries';
 
 /** What the gate uses when the back end has no version for this app. */
 export const noServerVersion = '1.0.0';
@@ -23,7 +23,7 @@ export class AppUpdateAPI {
   }
 
   async getAppVersion(): Promise<string> {
-    const data = await sendGraphql(GraphqlQuery.getAppVersion(AppUpdateAPI.packageName()), { clientAPIUrl: apiUrlWOAuth });
+    const data = await sendGraphql(AppUpdateQueries.getAppVersion(AppUpdateAPI.packageName()), { clientAPIUrl: apiUrlWOAuth });
     const root = data.appVersion;
     if (root === null || root === undefined) return noServerVersion;
     if (!isPlainMap(root)) throw new TypeError('"appVersion" is not an object');

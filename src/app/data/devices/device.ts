@@ -1,21 +1,5 @@
-import { parseInteger } from '../record_reader';
+import { type DataMap, dateText, mapsOf, parseInteger, readBool, readDate, readDecimalText, readDouble, readInt, readMap, readNumberFromText, readOptionalList, readText, RecordReadError, textsOf } from '../record_reader';
 import { CurfewAlert } from '../protection/curfew_alert';
-import {
-  RecordReadError,
-  dateText,
-  mapsOf,
-  readBool,
-  readDate,
-  readDecimalText,
-  readDouble,
-  readInt,
-  readList,
-  readMap,
-  readNumberFromText,
-  readText,
-  textsOf,
-  type DataMap,
-} from './device_read';
 import { ValetMode } from '../protection/valet_mode';
 
 /** Where the dealership sits when the answer gives no usable coordinates. */
@@ -160,7 +144,7 @@ export class Vehicle {
 
   static fromMap(map: DataMap | null | undefined): Vehicle | null {
     if (!map) return null;
-    const roadside = readList(map, 'roadsideAssistance');
+    const roadside = readOptionalList(map, 'roadsideAssistance');
     return new Vehicle(
       VehicleDetail.fromMap(readMap(map, 'detail')),
       readText(map, 'make'),
@@ -190,11 +174,11 @@ export class SubFleet {
 
   static fromMap(map: DataMap | null | undefined): SubFleet | null {
     if (!map) return null;
-    const phones = readList(map, 'phones');
+    const phones = readOptionalList(map, 'phones');
     const first = phones && phones.length > 0 ? phones[0] : null;
     if (first !== null && first !== undefined && typeof first !== 'string') throw new RecordReadError('phones', 'a list of texts', first);
     const hours = new Map<string, { start: string; end: string }>();
-    for (const entry of mapsOf(readList(map, 'hoursOperation') ?? [], 'hoursOperation')) {
+    for (const entry of mapsOf(readOptionalList(map, 'hoursOperation') ?? [], 'hoursOperation')) {
       const text = (key: string): string => {
         const v = entry[key];
         if (typeof v !== 'string') throw new RecordReadError(`hoursOperation.${key}`, 'a text', v);
@@ -270,7 +254,7 @@ export class StolenModeStatus {
 
   static fromMap(map: DataMap | null | undefined): StolenModeStatus | null {
     if (!map) return null;
-    const list = readList(map, 'recipients') ?? [];
+    const list = readOptionalList(map, 'recipients') ?? [];
     return new StolenModeStatus(
       readText(map, 'status'),
       mapsOf(list, 'recipients').map((r) => StolenModeRecipients.fromMap(r) as StolenModeRecipients),

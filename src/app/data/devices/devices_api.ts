@@ -1,7 +1,9 @@
 import { Device, SingleDevice, type StolenModeReport } from './device';
 import { isPlainMap, type DataMap } from '../record_reader';
-import { runProviderStep, type GraphqlFetchPolicy } from '../../clients/graphql_utils';
-import { GraphqlQuery } from '../../utils/queries';
+import { type GraphqlFetchPolicy } from '../../clients/graphql_client';
+import { runProviderStep } from '../provider_steps';
+import { DeviceQueries } from './device_queries';
+import { ProtectionQueries } from '../protection/protection_queries';
 
 /** A list root field: absent or blank gives an empty list; anything but a list fails. */
 function readListRoot<T extends { id: number }>(value: unknown, field: string, read: (m: DataMap) => T | null): T[] {
@@ -39,7 +41,7 @@ export class GetDevicesAPI {
       operation: 'Get devices',
       empty: null,
       fetchPolicy,
-      build: () => GraphqlQuery.getDevicesQuery(companyId),
+      build: () => DeviceQueries.getDevicesQuery(companyId),
       read: (data) => readListRoot(data.listDevices, 'listDevices', Device.fromMap),
     });
   }
@@ -50,7 +52,7 @@ export class GetDevicesAPI {
       operation: 'Get devices and count',
       empty: null,
       fetchPolicy,
-      build: () => GraphqlQuery.getDevicesAndCountQuery(companyId),
+      build: () => DeviceQueries.getDevicesAndCountQuery(companyId),
       read: (data) => readListRoot(data.listDevices, 'listDevices', SingleDevice.fromMap),
     });
   }
@@ -61,7 +63,7 @@ export class GetDevicesAPI {
       operation: 'Get single device',
       empty: null,
       fetchPolicy,
-      build: () => GraphqlQuery.getSingleDeviceQuery(deviceId),
+      build: () => DeviceQueries.getSingleDeviceQuery(deviceId),
       read: (data) => {
         const value = data.getDevice;
         if (value === null || value === undefined) return null;
@@ -79,7 +81,7 @@ export class GetDevicesAPI {
       empty: false,
       whenSignedOut: null,
       precondition: () => deviceId > 0,
-      build: () => GraphqlQuery.getLocateNowQuery(deviceId),
+      build: () => DeviceQueries.getLocateNowQuery(deviceId),
       read: (data) => readBooleanRoot(data.locateNow, 'locateNow'),
     });
   }
@@ -90,7 +92,7 @@ export class GetDevicesAPI {
       empty: false,
       whenSignedOut: null,
       precondition: () => deviceId > 0,
-      build: () => GraphqlQuery.updateNickname({ color, deviceId, nickname, trim }),
+      build: () => DeviceQueries.updateNickname({ color, deviceId, nickname, trim }),
       read: (data) => readBooleanRoot(data.updateNickname, 'updateNickname'),
     });
   }
@@ -101,7 +103,7 @@ export class GetDevicesAPI {
       empty: false,
       whenSignedOut: null,
       precondition: () => deviceId > 0,
-      build: () => GraphqlQuery.getUpdateLicensePlateQuery(deviceId, plateNumber),
+      build: () => DeviceQueries.getUpdateLicensePlateQuery(deviceId, plateNumber),
       read: (data) => readBooleanRoot(data.updateVehiclePlateNumber, 'updateVehiclePlateNumber'),
     });
   }
@@ -112,7 +114,7 @@ export class GetDevicesAPI {
       empty: false,
       whenSignedOut: null,
       precondition: () => deviceId > 0,
-      build: () => GraphqlQuery.addOrRemoveContact(deviceId, email, phone, isRemove),
+      build: () => ProtectionQueries.addOrRemoveContact(deviceId, email, phone, isRemove),
       read: (data) => readBooleanRoot(data.addOrRemoveContactStolenMode, 'addOrRemoveContactStolenMode'),
     });
   }
@@ -126,7 +128,7 @@ export class GetDevicesAPI {
       empty: 'Failed',
       whenSignedOut: null,
       precondition: () => (report.userId ?? 0) > 0 && (report.deviceId ?? 0) > 0 && (email !== '' || phone !== ''),
-      build: () => GraphqlQuery.getEnableStolenModeQuery(report),
+      build: () => ProtectionQueries.getEnableStolenModeQuery(report),
       read: (data) => {
         const value = data.enableStolenMode;
         if (value === null || value === undefined) return 'Failed';
@@ -146,7 +148,7 @@ export class GetDevicesAPI {
       empty: 0,
       whenSignedOut: null,
       precondition: () => deviceId > 0,
-      build: () => GraphqlQuery.redeemCoupon(companyId, deviceId),
+      build: () => DeviceQueries.redeemCoupon(companyId, deviceId),
       read: (data) => readIntRoot(data.redeemCoupon, 'redeemCoupon'),
     });
   }

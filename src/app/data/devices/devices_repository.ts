@@ -1,5 +1,5 @@
 import { Get } from '../../../platform/framework';
-import type { GraphqlFetchPolicy } from '../../clients/graphql_utils';
+import type { GraphqlFetchPolicy } from '../../clients/graphql_client';
 import type { Device, SingleDevice, StolenModeReport } from './device';
 import { GetDevicesAPI } from './devices_api';
 

@@ -5,7 +5,7 @@ import {
   type DocumentSnapshot,
   StoreTimestamp,
 } from '../../../platform/docstore';
-import { CloudServices } from '../../services/cloud_services';
+import { CloudServices } from '../../clients/cloud_services';
 
 /** Raised when the document store cannot be reached. */
 export class NetworkError extends Error {

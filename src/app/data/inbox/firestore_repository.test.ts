@@ -6,7 +6,7 @@ import { startTestServer } from '../../../../devserver/test_server';
 import { crashSink } from '../../../platform/crash/crash_reporter';
 import { Get } from '../../../platform/framework';
 import { LocalAuthService } from '../../services/local_auth_service';
-import { CloudServices } from '../../services/cloud_services';
+import { CloudServices } from '../../clients/cloud_services';
 import { setBackendAddresses } from '../../utils/constants';
 import { MapViewType } from '../../utils/enums';
 import { AuthToken } from '../account/auth_token';

@@ -1,4 +1,4 @@
-import { mapsOf, readBool, readInt, readList, readText, textsOf, type DataMap } from '../devices/device_read';
+import { mapsOf, readBool, readInt, readOptionalList, readText, textsOf, type DataMap } from '../record_reader';
 
 /** One contact of a curfew. `id` is null for a contact the back end has not stored yet. */
 export class CurfewRecipient {
@@ -89,8 +89,8 @@ export class CurfewAlert {
     const eventID = readInt(map, 'eventID');
     const status = readBool(map, 'status');
     if (eventID === 0) return CurfewAlert.defaultMode(eventID, status);
-    const recipients = readList(map, 'recipients');
-    const days = readList(map, 'customDays');
+    const recipients = readOptionalList(map, 'recipients');
+    const days = readOptionalList(map, 'customDays');
     return new CurfewAlert(
       eventID,
       status,

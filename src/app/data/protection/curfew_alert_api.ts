@@ -1,8 +1,7 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { AlertsQueries, type CurfewFields } from '../../utils/queries_alerts';
+import { runProviderStep } from '../provider_steps';
 import type { CurfewRecipient } from './curfew_alert';
-import { parseInteger } from '../record_reader';
-import { RecordReadError } from '../alerts/record_read';
+import { parseInteger, RecordReadError } from '../record_reader';
+import { type CurfewFields, ProtectionQueries } from './protection_queries';
 
 /** A curfew to switch on: "DEFAULT" or "CUSTOM", its days, window ("HH:mm:ss"), channels and contacts. */
 export interface ActivateCurfewOptions {
@@ -37,7 +36,7 @@ export class CurfewAlertApi {
       consolePrefix: 'Activate Curfew Error: ',
       empty: 0,
       whenSignedOut: null,
-      build: () => AlertsQueries.activateCurfewAlert(fields),
+      build: () => ProtectionQueries.activateCurfewAlert(fields),
       read: (data) => curfewResult(data.setCurfewAlert),
     });
   }
@@ -49,7 +48,7 @@ export class CurfewAlertApi {
       consolePrefix: 'Deactivate Curfew Error: ',
       empty: 0,
       whenSignedOut: null,
-      build: () => AlertsQueries.deactivateCurfewAlert(curfewType, deviceId),
+      build: () => ProtectionQueries.deactivateCurfewAlert(curfewType, deviceId),
       read: (data) => curfewResult(data.setCurfewAlert),
     });
   }

@@ -1,4 +1,4 @@
-import { readBool, type DataMap } from '../devices/device_read';
+import { readBool, type DataMap } from '../record_reader';
 
 /** The movement alert's state of a device. */
 export class LockVehicleLocation {

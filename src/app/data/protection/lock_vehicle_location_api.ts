@@ -1,6 +1,6 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
 import { LockVehicleLocation } from './lock_vehicle_location';
 import { intOrNull, rootMap, runGuardedStep } from '../provider_steps';
+import { ProtectionQueries } from './protection_queries';
 
 /**
  * The movement alert ("lock the vehicle's location"). Null when the token check
@@ -15,7 +15,7 @@ export class LockVehicleLocationAPI {
       whenSignedOut: null,
       empty: 0,
       quietWithoutData: true,
-      build: () => AlertsQueries.activateOrDeactivateLockVehicleLocation(deviceId, active),
+      build: () => ProtectionQueries.activateOrDeactivateLockVehicleLocation(deviceId, active),
       read: (data) => intOrNull(data.setMovementAlert, 'setMovementAlert'),
     });
   }
@@ -27,7 +27,7 @@ export class LockVehicleLocationAPI {
       whenSignedOut: null,
       empty: new LockVehicleLocation(false),
       quietWithoutData: true,
-      build: () => AlertsQueries.getLockVehicleLocationStatus(deviceId),
+      build: () => ProtectionQueries.getLockVehicleLocationStatus(deviceId),
       read: (data) => LockVehicleLocation.fromMap(rootMap(data, 'getDevice')),
     });
   }

@@ -1,6 +1,6 @@
 import { tr } from '../../utils/localization';
-import { AlertsQueries } from '../../utils/queries_alerts';
 import { runGuardedStep } from '../provider_steps';
+import { ProtectionQueries } from './protection_queries';
 
 /** A custom valet setting to send: centre and address, maximum speed (km/h), radius (metres). */
 export interface SetCustomValetModeOptions {
@@ -34,7 +34,7 @@ export class ValetModeAPI {
       empty: false,
       quietWithoutData: true,
       build: () =>
-        AlertsQueries.setCustomValetMode({
+        ProtectionQueries.setCustomValetMode({
           deviceId: options.deviceId,
           valetType: options.valetType,
           active: options.valetMode,
@@ -54,7 +54,7 @@ export class ValetModeAPI {
       whenSignedOut: null,
       empty: false,
       quietWithoutData: true,
-      build: () => AlertsQueries.deactivateValetMode(deviceId),
+      build: () => ProtectionQueries.deactivateValetMode(deviceId),
       read: (data) => confirmed(data.setValetMode),
     });
   }

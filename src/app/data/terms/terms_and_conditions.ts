@@ -1,5 +1,4 @@
-import { readText, type DataMap } from '../record_reader';
-import { readInt } from '../devices/device_read';
+import { type DataMap, readInt, readText } from '../record_reader';
 
 /** A version of the terms and conditions in one language. */
 export class TermsAndConditions {

@@ -1,10 +1,11 @@
 import { apiUrlWOAuth } from '../../utils/constants';
-import { gqlDateTimeText, sendGraphql } from '../../clients/graphql_utils';
+import { sendGraphql } from '../../clients/graphql_client';
+import { gqlDateTimeText } from '../../clients/graphql_literals';
 import { canonicalLanguageOf } from '../../utils/localization';
-import { GraphqlQuery } from '../../utils/queries';
-import { TokenUtils } from '../../services/token_utils';
+import { TokenUtils } from '../account/token_utils';
 import { isPlainMap } from '../record_reader';
 import { TermsAndConditions } from './terms_and_conditions';
+import { TermsQueries } from './terms_queries';
 
 function deviceLanguageTag(): string {
   return typeof navigator === 'undefined' ? 'en' : navigator.language;
@@ -32,7 +33,7 @@ export class TermsAndConditionsAPI {
 
   /** The current terms of the app; sent before any sign-in, to the endpoint without authentication. */
   async getTermsAndConditionsByApp(): Promise<TermsAndConditions | null> {
-    const data = await sendGraphql(GraphqlQuery.termsConditionsVersionByApp(TermsAndConditionsAPI.languageId()), {
+    const data = await sendGraphql(TermsQueries.termsConditionsVersionByApp(TermsAndConditionsAPI.languageId()), {
       clientAPIUrl: apiUrlWOAuth,
     });
     return readTermsRoot(data.termsConditionsVersion, 'termsConditionsVersion');
@@ -41,14 +42,14 @@ export class TermsAndConditionsAPI {
   /** New terms that the signed-in user has not accepted yet; none when there are none. */
   async getTermsAndConditionsUpdate(): Promise<TermsAndConditions | null> {
     if (!(await TokenUtils.validateToken())) return null;
-    const data = await sendGraphql(GraphqlQuery.termsConditionsVersionAuth(TermsAndConditionsAPI.languageId()));
+    const data = await sendGraphql(TermsQueries.termsConditionsVersionAuth(TermsAndConditionsAPI.languageId()));
     return readTermsRoot(data.termsConditionsVersionAuth, 'termsConditionsVersionAuth');
   }
 
   /** Records the acceptance at `acceptanceDate`, written as the local date-time it is. */
   async submitTermsAndConditions(acceptanceDate: Date, termsConditionsId: number): Promise<boolean> {
     if (!(await TokenUtils.validateToken())) return false;
-    const data = await sendGraphql(GraphqlQuery.submitTermsAndConditions(gqlDateTimeText(acceptanceDate), termsConditionsId));
+    const data = await sendGraphql(TermsQueries.submitTermsAndConditions(gqlDateTimeText(acceptanceDate), termsConditionsId));
     const value = data.termsConditionsAccepted;
     if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return false;
     if (typeof value !== 'boolean') throw new TypeError('"termsConditionsAccepted" is not a boolean');

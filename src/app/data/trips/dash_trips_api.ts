@@ -1,7 +1,7 @@
-import { AlertsQueries } from '../../utils/queries_alerts';
 import { TripsData } from './trips_data';
 import { TripsHistory } from './trips_history';
 import { isErrorsOnlyAnswer, rootMap, runGuardedStep, sendChecked, signedOut } from '../provider_steps';
+import { TripQueries } from './trip_queries';
 
 /** A page of trips to fetch; `to` is the end of the period and `from` its start (both sent in UTC). */
 export interface GetTripsListOptions {
@@ -32,7 +32,7 @@ export class DashTripsAPI {
       whenSignedOut: null,
       empty: null,
       report: false,
-      build: () => AlertsQueries.getTripsListQuery(deviceId, to, from, page, order),
+      build: () => TripQueries.getTripsListQuery(deviceId, to, from, page, order),
       read: (data) => {
         const root = pageRoot(data);
         return root ? TripsHistory.fromMap(root) : null;
@@ -48,7 +48,7 @@ export class DashTripsAPI {
   async getTripsListData(deviceId: number, finalDate: Date, initialDate: Date): Promise<TripsData | null> {
     let data;
     try {
-      data = await sendChecked(() => AlertsQueries.getTripsListDataQuery(deviceId, finalDate, initialDate));
+      data = await sendChecked(() => TripQueries.getTripsListDataQuery(deviceId, finalDate, initialDate));
     } catch (error) {
       if (isErrorsOnlyAnswer(error)) return null;
       throw error;

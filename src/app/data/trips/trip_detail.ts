@@ -1,5 +1,4 @@
-import { parseDecimal } from '../record_reader';
-import { type DataMap, listRecord, readDouble, readList, readText, recordMap } from '../alerts/record_read';
+import { type DataMap, listRecord, parseDecimal, readDouble, readRequiredList, readText, recordMap } from '../record_reader';
 
 /** One reported point of a trip's route. */
 export class DeviceReportData {
@@ -74,7 +73,7 @@ export class RouteFixedData {
     if (!map) return null;
     return new RouteFixedData(
       readText(map, 'polyline'),
-      readList(map, 'routeCoordinates', listRecord('routeCoordinates', RouteCoordinatesData.fromMap)),
+      readRequiredList(map, 'routeCoordinates', listRecord('routeCoordinates', RouteCoordinatesData.fromMap)),
     );
   }
 }
@@ -136,7 +135,7 @@ export class TripDetail {
       startLocation: readText(map, 'startLocation'),
       endLocation: readText(map, 'endLocation'),
       maxSpeed: readDouble(map, 'maxSpeed'),
-      route: readList(map, 'route', listRecord('route', DeviceReportData.fromMap)),
+      route: readRequiredList(map, 'route', listRecord('route', DeviceReportData.fromMap)),
       routeFixed: RouteFixedData.fromMap(map.routeFixed),
     });
   }

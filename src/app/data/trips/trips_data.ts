@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, readDouble, readList, readText, recordMap } from '../alerts/record_read';
+import { type DataMap, listRecord, readDouble, readRequiredList, readText, recordMap } from '../record_reader';
 
 /** One point of a summary trip. */
 export class RouteData {
@@ -27,7 +27,7 @@ export class TripDataDetail {
   static fromMap(value: unknown): TripDataDetail | null {
     const map = recordMap(value, 'trip');
     if (!map) return null;
-    return new TripDataDetail(readDouble(map, 'distance'), readList(map, 'route', listRecord('route', RouteData.fromMap)));
+    return new TripDataDetail(readDouble(map, 'distance'), readRequiredList(map, 'route', listRecord('route', RouteData.fromMap)));
   }
 
   toMap(): DataMap {
@@ -54,7 +54,7 @@ export class TripsData {
     return new TripsData(
       readDouble(map, 'totalAvgSpeed'),
       readText(map, 'totalTime'),
-      readList(map, 'data', listRecord('data', TripDataDetail.fromMap)),
+      readRequiredList(map, 'data', listRecord('data', TripDataDetail.fromMap)),
     );
   }
 

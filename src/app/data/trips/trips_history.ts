@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, readDouble, readInt, readList, readText, recordMap } from '../alerts/record_read';
+import { type DataMap, listRecord, readDouble, readInt, readRequiredList, readText, recordMap } from '../record_reader';
 import { TripDetail } from './trip_detail';
 
 /**
@@ -23,7 +23,7 @@ export class TripsHistory {
     return new TripsHistory(
       readDouble(map, 'totalAvgSpeed'),
       readText(map, 'totalTime'),
-      readList(map, 'data', listRecord('data', TripDetail.fromMap)),
+      readRequiredList(map, 'data', listRecord('data', TripDetail.fromMap)),
       readInt(map, 'totalRows'),
     );
   }

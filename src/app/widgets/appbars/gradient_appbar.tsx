@@ -6,7 +6,7 @@ import { argbToCss } from '../../themes/theme_color';
 import { AppColors, barAccentColor, barTextColor, currentTheme, isDarkScheme } from '../theme_access';
 import { ArrowBackIcon, CloseIcon } from '../icons';
 import type { TabController } from './tab_controller';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** One tab of the bar: an identity key and its label. */
 export interface TabItem {

@@ -9,7 +9,7 @@ import { CalendarIcon, CheckIcon } from '../icons';
 import { CustomCalendarItem } from '../items/custom_calendar_item';
 import { TarvexDivider } from '../tarvex_divider';
 import { choosePeriod, chooseRange, type RangePicker } from './filter_actions';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** The check mark of the chosen row, or an empty box of the same size. */
 export function RowCheck({ on }: { on: boolean }) {

@@ -5,7 +5,7 @@ import { muliBold } from '../../themes/text_styles';
 import { SortOptions } from '../../utils/enums';
 import { SheetRow } from './dates_bottomsheet';
 import { chooseOrder } from './filter_actions';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface FilterOrderMenuProps {
   filterService: FilterService;

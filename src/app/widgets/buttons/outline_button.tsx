@@ -2,7 +2,7 @@ import { muliBold, muliRegular } from '../../themes/text_styles';
 import type { Argb } from '../../themes/theme_color';
 import { cssColor } from '../theme_access';
 import { FitText } from './fit_text';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface TarvexOutlineButtonProps {
   /** The label, already translated. */

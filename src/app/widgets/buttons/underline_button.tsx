@@ -1,7 +1,7 @@
 import { muliBold, muliRegular } from '../../themes/text_styles';
 import type { Argb } from '../../themes/theme_color';
 import { cssColor, currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface TarvexUnderlineButtonProps {
   /** The label, already translated. */

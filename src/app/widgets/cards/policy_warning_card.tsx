@@ -4,7 +4,7 @@ import { muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';
 import { assetUrl } from '../../../platform/images/image_utils';
 import { currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface PolicyWarningCardProps {
   title: string;

@@ -11,7 +11,7 @@ import {
   type PhoneCountry,
   type PhoneValue,
 } from '../../utils/international_phone_utils';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface PhoneNumberFieldProps {
   /** The number text (national number in display form), shared with the caller's form. */

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { muliRegular } from '../../themes/text_styles';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** One-line maker credit: "Powered by tarvex Technologies". */
 export function TarvexBranding() {

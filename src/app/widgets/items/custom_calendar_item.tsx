@@ -9,7 +9,7 @@ import { tr } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Earliest date the picker offers. */
 export const calendarFirstDate = (): Date => new Date(2021, 0, 1);

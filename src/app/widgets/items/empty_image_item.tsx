@@ -3,7 +3,7 @@ import { muliRegular } from '../../themes/text_styles';
 import { argbToCss, contrastRatio } from '../../themes/theme_color';
 import { AppColors, currentTheme } from '../theme_access';
 import { ImageIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Placeholder of a missing car picture, in the scheme's on-primary colour unless that is unreadable on light grey. */
 export function EmptyImageItem() {

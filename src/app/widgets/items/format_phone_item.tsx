@@ -3,7 +3,7 @@ import { Nav, Overlays } from '../../../platform/framework';
 import { muliBold } from '../../themes/text_styles';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface FormatPhoneItemProps {
   title: string;

@@ -8,7 +8,7 @@ import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
 import { currentTheme } from '../theme_access';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface NoVehiclesFoundItemProps {
   /** Closes the page, ends the session and returns to sign-in (the opener's). */

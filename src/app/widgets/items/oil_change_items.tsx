@@ -5,7 +5,7 @@ import { tr } from '../../utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { currentTheme, isDarkScheme } from '../theme_access';
 import { bodyStyle, headingStyle } from './dialog_styles';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface NoOilChangeRemainingItemProps {
   onPressed: () => void;

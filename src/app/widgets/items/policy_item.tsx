@@ -4,7 +4,7 @@ import { muliBold, muliRegular } from '../../themes/text_styles';
 import { tr } from '../../utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { FitText } from '../buttons/fit_text';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface PolicyItemProps {
   title: string;

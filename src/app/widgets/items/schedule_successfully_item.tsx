@@ -6,7 +6,7 @@ import { tr } from '../../utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { dialogButtonColor } from './oil_change_items';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface ScheduleSuccessfullyItemProps {
   message: string;

@@ -4,7 +4,7 @@ import { tr } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface StolenVehicleModeDialogProps {
   onPressed: () => void;

@@ -1,7 +1,7 @@
 import { muliRegular } from '../../themes/text_styles';
 import { currentTheme } from '../theme_access';
 import { TarvexSwitchListTile } from '../tarvex_switch_list_tile';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 export interface SwitchItemProps {
   title: string;

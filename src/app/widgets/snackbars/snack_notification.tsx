@@ -6,7 +6,7 @@ import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
 import { AppColors } from '../theme_access';
 import { CheckCircleIcon, WarningIcon } from '../icons';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Length of the entrance and of the exit animation. */
 export const snackAnimationMs = 1000;

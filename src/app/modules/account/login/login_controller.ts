@@ -13,7 +13,7 @@ import type { TermsAndConditions } from '../../../data/terms/terms_and_condition
 import { LocalAuthService } from '../../../services/local_auth_service';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { TokenUtils } from '../../../services/token_utils';
+import { TokenUtils } from '../../../data/account/token_utils';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';

@@ -12,7 +12,7 @@ import { UserDataRepository } from '../../../data/account/user_data_repository';
 import { UserPreferencesRepository } from '../../../data/account/user_preferences_repository';
 import { LocalAuthService } from '../../../services/local_auth_service';
 import { profilePicturePath, SettingsService } from '../../../services/settings_service';
-import { CloudServices } from '../../../services/cloud_services';
+import { CloudServices } from '../../../clients/cloud_services';
 import { InternationalPhoneUtils, type PhoneValue } from '../../../utils/international_phone_utils';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';

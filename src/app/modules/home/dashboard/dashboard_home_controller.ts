@@ -481,7 +481,9 @@ export class DashboardHomeController extends Controller {
     this.isValetActivationPending = false;
     this.clearCustomValet();
     this.stopLocatingTimer();
-    void showValetModeErrorItem();
+    void showValetModeErrorItem(() => {
+      if (!this.isClosed) void this.validateValetMode();
+    });
   }
 
   /**

@@ -11,11 +11,12 @@ import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_cond
 import { UserDataRepository } from '../../../data/account/user_data_repository';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { SettingsService } from '../../../services/settings_service';
-import { CloudServices } from '../../../services/cloud_services';
+import { CloudServices } from '../../../clients/cloud_services';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { homeLink } from '../../core/terms_and_conditions/home_link';
 import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
+import { dashboardLookup } from '../dealer/dashboard_dealer_binding';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { registerDashboardSide } from '../dashboard/dashboard_test_setup';
 import { HomeController } from './home_controller';
@@ -43,7 +44,7 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   Get.lazyPut(DashboardHomeController, () => new DashboardHomeController());
-  Get.lazyPut(DashboardDealerController, () => new DashboardDealerController());
+  Get.lazyPut(DashboardDealerController, () => new DashboardDealerController(dashboardLookup));
 });
 
 afterEach(async () => {

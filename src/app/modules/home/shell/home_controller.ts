@@ -109,7 +109,7 @@ export class HomeController extends Controller {
       quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
       return;
     }
-    void showNewTermsAndConditions();
+    void showNewTermsAndConditions(this);
   }
 
   async acceptNewTermsAndConditions(): Promise<void> {

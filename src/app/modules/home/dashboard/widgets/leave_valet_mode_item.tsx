@@ -1,13 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Overlays } from '../../../../../platform/framework';
+import { Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { DashboardHomeController } from '../dashboard_home_controller';
-import { showCarPicker } from './selector_item';
 
 /** Shown instead of the car picker while a valet change is under way. */
-export function LeaveValetModeItem({ close }: { close: () => void }) {
+export function LeaveValetModeItem({ close, onLeave }: { close: () => void; onLeave: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dash-dialog">
@@ -18,10 +16,7 @@ export function LeaveValetModeItem({ close }: { close: () => void }) {
         height={44}
         onPressed={() => {
           close();
-          const dashboard = Get.findLive(DashboardHomeController);
-          if (!dashboard) return;
-          dashboard.cancelValetActivation();
-          showCarPicker(dashboard, (index) => dashboard.selectCar(index));
+          onLeave();
         }}
       />
       <TarvexOutlineButton text={t('i_do_not_agree')} color="#606260" height={40} isBold={false} onPressed={() => close()} />
@@ -30,8 +25,8 @@ export function LeaveValetModeItem({ close }: { close: () => void }) {
 }
 
 /** Opens the leave-valet dialog; a tap outside does not close it. */
-export function showLeaveValetModeItem(): Promise<unknown> {
-  return Overlays.showDialog((close) => <LeaveValetModeItem close={() => close()} />, {
+export function showLeaveValetModeItem(onLeave: () => void): Promise<unknown> {
+  return Overlays.showDialog((close) => <LeaveValetModeItem close={() => close()} onLeave={onLeave} />, {
     dismissible: false,
     label: tr('valet_mode_process_is_running'),
   });

@@ -86,7 +86,12 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
 export function onCarRowTapped(onSelected: (index: number) => void | Promise<void>): void {
   const dashboard = Get.find(DashboardHomeController);
   if (dashboard.isLoadingValetMode) {
-    void showLeaveValetModeItem();
+    void showLeaveValetModeItem(() => {
+      const live = Get.findLive(DashboardHomeController);
+      if (!live) return;
+      live.cancelValetActivation();
+      showCarPicker(live, (index) => live.selectCar(index));
+    });
     return;
   }
   showCarPicker(dashboard, onSelected);

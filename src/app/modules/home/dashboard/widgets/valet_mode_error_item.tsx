@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Overlays } from '../../../../../platform/framework';
+import { Overlays } from '../../../../../platform/framework';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { tr } from '../../../../utils/localization';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { DashboardHomeController } from '../dashboard_home_controller';
 
 /** The dialog of a valet activation that got no position in time. */
-export function ValetModeErrorItem({ close }: { close: () => void }) {
+export function ValetModeErrorItem({ close, onTryAgain }: { close: () => void; onTryAgain: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dash-dialog">
@@ -16,8 +15,7 @@ export function ValetModeErrorItem({ close }: { close: () => void }) {
         text="Try again"
         height={44}
         onPressed={() => {
-          const dashboard = Get.findLive(DashboardHomeController);
-          if (dashboard) void dashboard.validateValetMode();
+          onTryAgain();
           close();
         }}
       />
@@ -26,8 +24,8 @@ export function ValetModeErrorItem({ close }: { close: () => void }) {
 }
 
 /** Opens the valet error dialog; a tap outside closes it. */
-export function showValetModeErrorItem(): Promise<unknown> {
-  return Overlays.showDialog((close) => <ValetModeErrorItem close={() => close()} />, {
+export function showValetModeErrorItem(onTryAgain: () => void): Promise<unknown> {
+  return Overlays.showDialog((close) => <ValetModeErrorItem close={() => close()} onTryAgain={onTryAgain} />, {
     dismissible: true,
     label: tr('valet_we_couldnt_locate_your_vehicle'),
   });

@@ -1,7 +1,7 @@
-import { Get, Nav, Overlays } from '../../../../../platform/framework';
+import { Nav, Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
 import { showFormatPhoneItem } from '../../../../widgets/items/format_phone_item';
-import { HomeController } from '../home_controller';
+import type { HomeController } from '../home_controller';
 import { NewTermsAndConditions } from './items/new_terms_and_conditions';
 import { TechSupportItem } from './items/tech_support_item';
 
@@ -10,22 +10,21 @@ import { TechSupportItem } from './items/tech_support_item';
  * (a dialog stays above every page) and shows it again when the user comes back
  * without having accepted them.
  */
-export function showNewTermsAndConditions(): Promise<unknown> {
+export function showNewTermsAndConditions(home: HomeController): Promise<unknown> {
   return Overlays.showDialog(
     (close) => (
       <NewTermsAndConditions
         onRead={() => {
           close();
-          const home = Get.findLive(HomeController);
           void Nav.toNamed('/termsAndConditions', {
             areNewTerms: true,
             isBack: false,
-            termsAndConditions: home?.termsAndConditions,
+            termsAndConditions: home.termsAndConditions,
           }).then(() => {
-            const still = Get.findLive(HomeController);
-            if (still && !still.isClosed && !still.termsAccepted) void showNewTermsAndConditions();
+            if (!home.isClosed && !home.termsAccepted) void showNewTermsAndConditions(home);
           });
         }}
+        onAccept={() => void home.acceptNewTermsAndConditions()}
       />
     ),
     { dismissible: false, backDismissible: false, label: tr('new_terms_and_conditions') },

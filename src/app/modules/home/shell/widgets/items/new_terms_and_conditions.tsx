@@ -4,13 +4,12 @@ import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_butt
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
 import { DashboardHomeController } from '../../../dashboard/dashboard_home_controller';
-import { HomeController } from '../../home_controller';
 
 /**
  * The new-terms dialog: the user reads and accepts the new terms, or refuses
  * them and is signed out. Neither the back key nor a tap beside it closes it.
  */
-export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
+export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void; onAccept: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="home-dialog">
@@ -35,7 +34,7 @@ export function NewTermsAndConditions({ onRead }: { onRead: () => void }) {
       <TarvexSolidButton
         text={t('i_agree')}
         height={44}
-        onPressed={() => void Get.find(HomeController).acceptNewTermsAndConditions()}
+        onPressed={onAccept}
       />
     </div>
   );

@@ -9,20 +9,10 @@ import { jwtExpiringIn } from '../data/account/jwt_test_support';
 import { AuthToken } from '../data/account/auth_token';
 import { failField, registerGraphqlSide, resetServer } from '../data/graphql_test_setup';
 import { setBackendAddresses } from '../utils/constants';
-import {
-  GqlEnumValue,
-  gqlBoolean,
-  gqlDateTimeText,
-  gqlEnum,
-  gqlFloat,
-  gqlInt,
-  gqlString,
-  gqlValue,
-  recipientsArray,
-  runProviderStep,
-  type RecipientLike,
-} from './graphql_utils';
-import { GraphqlQuery } from '../utils/queries';
+import { gqlBoolean, gqlDateTimeText, gqlEnum, GqlEnumValue, gqlFloat, gqlInt, gqlString, gqlValue, type RecipientLike, recipientsArray } from './graphql_literals';
+import { runProviderStep } from '../data/provider_steps';
+import { AppUpdateQueries } from '../data/app_update/app_update_queries';
+import { DeviceQueries } from '../data/devices/device_queries';
 
 /** What a GraphQL parser makes of a literal. */
 function parsed(literal: string): unknown {
@@ -94,7 +84,7 @@ describe('recipients array', () => {
       { email: 'x@y.z', phone: '', countryCode: 'MX', useEmail: true, usePhone: false },
     ]);
     expect(recipientsArray(null)).toBe('[]');
-    expect(GraphqlQuery._getRecipientsArray(undefined)).toBe('[]');
+    expect(recipientsArray(undefined)).toBe('[]');
   });
 
   it('escapes the texts of a contact', () => {
@@ -135,7 +125,7 @@ describe('provider pattern against the stand-in', () => {
     runProviderStep<number, number>({
       operation: 'Count devices',
       empty: -1,
-      build: () => GraphqlQuery.getDevicesAndCountQuery(501),
+      build: () => DeviceQueries.getDevicesAndCountQuery(501),
       read: (data) => (data.listDevices as unknown[]).length,
       ...overrides,
     });
@@ -168,7 +158,7 @@ describe('provider pattern against the stand-in', () => {
       tokenCheck: false,
       empty: null,
       clientAPIUrl: `${server.url}/woauthgraphql`,
-      build: () => GraphqlQuery.getAppVersion('com.tarvextech.corvane.velnix'),
+      build: () => AppUpdateQueries.getAppVersion('com.tarvextech.corvane.velnix'),
       read: (data) => data.appVersion,
     });
     expect(answer).toEqual({ appVersion: '3.4.2' });

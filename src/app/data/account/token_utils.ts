@@ -1,15 +1,15 @@
-import { Get } from '../../platform/framework';
-import { isJwtExpired, jwtExpiry } from '../data/account/jwt';
-import { AuthenticationRepository } from '../data/account/authentication_repository';
-import { LocalAuthService } from './local_auth_service';
+import { Get } from '../../../platform/framework';
+import { isJwtExpired, jwtExpiry } from './jwt';
+import { AuthenticationRepository } from './authentication_repository';
+import { sessionSource, type SessionSource } from './session_source';
 
 /** The session rules: the token check every back-end call awaits, and the token refresh. */
 export class TokenUtils {
-  private static session: LocalAuthService | undefined;
+  private static session: SessionSource | undefined;
   private static authRepository: AuthenticationRepository | undefined;
 
-  private static localAuthService(): LocalAuthService {
-    return (TokenUtils.session ??= Get.find(LocalAuthService));
+  private static localAuthService(): SessionSource {
+    return (TokenUtils.session ??= sessionSource());
   }
 
   private static repository(): AuthenticationRepository {

@@ -3,7 +3,7 @@ import { Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { assetUrl } from '../../../platform/images/image_utils';
 import { tr } from '../../utils/localization';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Full-screen notice of a lost network connection; it has no button. */
 export function NetworkErrorItem() {

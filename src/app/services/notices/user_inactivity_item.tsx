@@ -1,6 +1,6 @@
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
-import '../widgets.css';
+import '../../themes/widgets.css';
 
 /** Alert after the inactivity logout. Its three texts are fixed English texts. */
 export function UserInactivityItem() {

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, Nav, Overlays } from '../../../platform/framework';
-import { FilterBinding } from '../../modules/common/filter/filter_binding';
-import { FilterService } from '../../services/filter_service';
-import { FilterType, SortDateOptions, SortOptions } from '../../utils/enums';
-import { initI18n } from '../../utils/localization';
-import { FilterLoaders } from '../bottomsheets/filter_loaders';
-import { quarterMs } from '../bottomsheets/filter_actions';
-import { renderWithHost, setUpWidgets } from '../widget_test_setup';
+import { Get, Nav, Overlays } from '../../../../../platform/framework';
+import { FilterBinding } from '../filter_binding';
+import { FilterService } from '../../../../services/filter_service';
+import { FilterType, SortDateOptions, SortOptions } from '../../../../utils/enums';
+import { initI18n } from '../../../../utils/localization';
+import { FilterLoaders } from '../../../../widgets/bottomsheets/filter_loaders';
+import { quarterMs } from '../../../../widgets/bottomsheets/filter_actions';
+import { renderWithHost, setUpWidgets } from '../../../../widgets/widget_test_setup';
 import { FilterItem } from './filter_item';
 
 /** Each load with the period number and whether a sheet was still open at that moment. */
@@ -181,7 +181,7 @@ describe('CustomCalendarItem bounds', () => {
   ])('on %s offers 2021-01-01 to %s', async (now, last) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
-    const { CustomCalendarItem } = await import('./custom_calendar_item');
+    const { CustomCalendarItem } = await import('../../../../widgets/items/custom_calendar_item');
     renderWithHost(null);
     act(() => void CustomCalendarItem.calendar({ start: new Date(2019, 5, 1), end: now }));
     const picker = screen.getByRole('dialog', { name: 'Select a date' });

@@ -1,15 +1,14 @@
-import { Get } from '../../platform/framework';
 import { type AppLinkSource, createAppLinkSource } from '../../platform/app_links/app_links';
 import { type DocStore, createDocStore } from '../../platform/docstore';
 import type { StandInOptions } from '../../platform/docstore/standin_doc_store';
 import { type FileStore, createFileStore } from '../../platform/filestore/file_store';
 import { type PushPlatform, createPushPlatform } from '../../platform/push';
-import { LocalAuthService } from './local_auth_service';
+import { currentAccessToken } from './access_token';
 import { apiUrl } from '../utils/constants';
 
 /** The session's access token, when a session service exists. */
 function sessionToken(): string | undefined {
-  return Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService).accessToken || undefined : undefined;
+  return currentAccessToken() || undefined;
 }
 
 /** Origin of the stand-in's cloud endpoints: the back end's own host. */

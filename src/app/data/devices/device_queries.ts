@@ -1,8 +1,4 @@
-import type { StolenModeReport } from '../data/devices/device';
-import { gqlBoolean, gqlInt, gqlString, recipientsArray, type RecipientLike } from '../clients/graphql_utils';
-
-/** This app's identifier at the back end. */
-export const graphqlAppId = 12;
+import { gqlInt, gqlString } from '../../clients/graphql_literals';
 
 /* Selections shared by several operations. */
 
@@ -50,19 +46,8 @@ function deviceSelection(single: boolean): string {
     }`;
 }
 
-/**
- * The catalogue of GraphQL operations: each builder gives the whole operation
- * text, anonymous, with every argument written as a literal by the helpers of
- * `graphql_utils` (never pasted in as it came).
- */
-export class GraphqlQuery {
-  /** The `recipients` argument of the alert and curfew operations. */
-  static _getRecipientsArray(contacts: readonly RecipientLike[] | null | undefined): string {
-    return recipientsArray(contacts);
-  }
-
-  /* Devices. */
-
+/** The operations of the device lists, one device, locate now, name, plate and coupon. Every argument is written as a GraphQL literal. */
+export class DeviceQueries {
   static getDevicesQuery(companyId: number): string {
     return `query {
   listDevices(companyId: ${gqlInt(companyId)}) {
@@ -107,62 +92,9 @@ export class GraphqlQuery {
 }`;
   }
 
-  static addOrRemoveContact(deviceId: number, email: string, phone: string, isRemove: boolean): string {
-    return `mutation {
-  addOrRemoveContactStolenMode(deviceId: ${gqlInt(deviceId)}, notificationEmail: ${gqlString(email)}, notificationPhoneNumber: ${gqlString(phone)}, isRemove: ${gqlBoolean(isRemove)})
-}`;
-  }
-
-  static getEnableStolenModeQuery(report: StolenModeReport): string {
-    return `mutation {
-  enableStolenMode(deviceId: ${gqlInt(report.deviceId)}, policeReportNumber: ${gqlString(report.policeReportNumber ?? '')}, notificationEmail: ${gqlString(report.notificationEmail ?? '')}, notificationPhoneNumber: ${gqlString(report.notificationPhoneNumber ?? '')}) {
-    id
-  }
-}`;
-  }
-
   static redeemCoupon(companyId: number, deviceId: number): string {
     return `mutation {
   redeemCoupon(companyId: ${gqlInt(companyId)}, deviceId: ${gqlInt(deviceId)})
-}`;
-  }
-
-  /* Terms and conditions. */
-
-  static termsConditionsVersionByApp(languageId: number): string {
-    return `query {
-  termsConditionsVersion(appId: ${gqlInt(graphqlAppId)}, languageId: ${gqlInt(languageId)}) {
-    termsConditionsId
-    versionName
-    text
-  }
-}`;
-  }
-
-  static termsConditionsVersionAuth(languageId: number): string {
-    return `query {
-  termsConditionsVersionAuth(appId: ${gqlInt(graphqlAppId)}, languageId: ${gqlInt(languageId)}) {
-    termsConditionsId
-    versionName
-    text
-  }
-}`;
-  }
-
-  /** `acceptanceDate` is the date-time text already written (see `gqlDateTimeText`). */
-  static submitTermsAndConditions(acceptanceDate: string, termsConditionsId: number): string {
-    return `mutation {
-  termsConditionsAccepted(termsConditionsId: ${gqlInt(termsConditionsId)}, acceptanceDate: ${gqlString(acceptanceDate)})
-}`;
-  }
-
-  /* App version. */
-
-  static getAppVersion(packageName: string): string {
-    return `query {
-  appVersion(packageName: ${gqlString(packageName)}) {
-    appVersion
-  }
 }`;
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/account/auth_token';
-import { fakeJwt, jwtExpiringIn } from '../data/account/jwt_test_support';
-import { LocalAuth } from '../data/local/local_auth';
-import { LocalAuthService } from './local_auth_service';
+import { Get } from '../../../platform/framework';
+import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_value_store';
+import { AuthToken } from './auth_token';
+import { fakeJwt, jwtExpiringIn } from './jwt_test_support';
+import { LocalAuth } from '../local/local_auth';
+import { LocalAuthService } from '../../services/local_auth_service';
 import { TokenUtils } from './token_utils';
 
 let localAuth: LocalAuth;

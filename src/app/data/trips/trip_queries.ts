@@ -1,0 +1,35 @@
+import { gqlEnum, gqlInt, gqlUtcDateTime } from '../../clients/graphql_literals';
+
+/** Trip pages hold this many trips. */
+export const tripsPageSize = 20;
+/** The day summary reads at most this many trips, in one request. */
+export const tripsSummaryLimit = 1000;
+
+/** The operations of the trip pages and the day summary. Period bounds go as UTC texts. */
+export class TripQueries {
+  static getTripsListQuery(deviceId: number, finalDate: Date, initialDate: Date, page: number, order: string): string {
+    return `query {
+  listTripsPaginated(deviceId: ${gqlInt(deviceId)}, initialDate: ${gqlUtcDateTime(initialDate)}, finalDate: ${gqlUtcDateTime(finalDate)}, limit: ${gqlInt(tripsPageSize)}, page: ${gqlInt(page)}, order: ${gqlEnum(order)}) {
+    totalRows
+    currentPage
+    totalTime
+    totalAvgSpeed
+    data {
+      averageSpeed distance duration endLocation maxSpeed startLocation
+      route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
+      routeFixed { routeCoordinates { lat lng } polyline }
+    }
+  }
+}`;
+  }
+
+  static getTripsListDataQuery(deviceId: number, finalDate: Date, initialDate: Date): string {
+    return `query {
+  listTripsPaginated(deviceId: ${gqlInt(deviceId)}, initialDate: ${gqlUtcDateTime(initialDate)}, finalDate: ${gqlUtcDateTime(finalDate)}, limit: ${gqlInt(tripsSummaryLimit)}, order: ASC) {
+    totalTime
+    totalAvgSpeed
+    data { distance route { alertName } }
+  }
+}`;
+  }
+}
