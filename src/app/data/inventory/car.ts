@@ -3,14 +3,14 @@ import {
   parseDecimal,
   parseInteger,
   readInt,
-  readList,
+  readOptionalList,
   readMap,
   readText,
   RecordReadError,
   recordMap,
   textsOf,
   type DataMap,
-} from './inventory_read';
+} from '../record_reader';
 
 /** A map that holds at least one key; an absent or empty map is no record. */
 function filledMap(value: unknown, what: string): DataMap | null {
@@ -156,7 +156,7 @@ export class Car {
     const media = readMap(map, 'media') ?? {};
     const comments = readMap(map, 'comments') ?? {};
     const colors = readMap(map, 'colors') ?? {};
-    const safetyList = readList(map, 'safety') ?? [];
+    const safetyList = readOptionalList(map, 'safety') ?? [];
     const firstSafety = safetyList[0];
     if (firstSafety !== undefined && firstSafety !== null && !isPlainMap(firstSafety)) {
       throw new RecordReadError('safety', 'a list of maps', firstSafety);
@@ -172,8 +172,8 @@ export class Car {
       readInt(map, 'price'),
       readText(map, 'vehicleId'),
       readInt(map, 'companyId'),
-      textsOf(readList(media, 'photoLinks') ?? [], 'photoLinks'),
-      [...new Set(textsOf(readList(comments, 'features') ?? [], 'features'))],
+      textsOf(readOptionalList(media, 'photoLinks') ?? [], 'photoLinks'),
+      [...new Set(textsOf(readOptionalList(comments, 'features') ?? [], 'features'))],
       readText(comments, 'seller'),
       readText(colors, 'exterior'),
       readText(colors, 'interior'),

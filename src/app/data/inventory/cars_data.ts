@@ -1,4 +1,4 @@
-import { readInt, readList, readMap, readText, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from './inventory_read';
+import { readInt, readOptionalList, readMap, readText, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from '../record_reader';
 
 /** How a list entry's price is meant: none, an internet price or the maker's list price. */
 export enum PriceTypeEnum {
@@ -39,7 +39,7 @@ export class CarDataDetail {
   static fromMap(value: unknown): CarDataDetail | null {
     const map = recordMap(value, 'data');
     if (!map) return null;
-    const photos = textsOf(readList(readMap(map, 'media') ?? {}, 'photoLinks') ?? [], 'photoLinks');
+    const photos = textsOf(readOptionalList(readMap(map, 'media') ?? {}, 'photoLinks') ?? [], 'photoLinks');
     const price = readInt(map, 'price');
     return new CarDataDetail(
       readInt(map, 'deviceId'),
@@ -67,7 +67,7 @@ export class CarsData {
   static fromMap(value: unknown): CarsData | null {
     const map: DataMap | null = recordMap(value, 'listDealerDevices');
     if (!map) return null;
-    const list = readList(map, 'data');
+    const list = readOptionalList(map, 'data');
     if (list === null) return null;
     return new CarsData(
       readInt(map, 'totalRows'),

@@ -1,9 +1,9 @@
-import { readList, readMap, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from './inventory_read';
+import { readOptionalList, readMap, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from '../record_reader';
 
 /* The dealer's filter catalogue exactly as the back end answers it. */
 
 function optionalTexts(map: DataMap, key: string): string[] | null {
-  const list = readList(map, key);
+  const list = readOptionalList(map, key);
   return list === null ? null : textsOf(list, key);
 }
 
@@ -87,7 +87,7 @@ export class GetCatalogsDealerInventory {
     if (!map) return null;
     return new GetCatalogsDealerInventory(
       Colors.fromMap(map.colors),
-      (readList(map, 'makeModel') ?? []).map((e) => MakeModel.fromMap(e)),
+      (readOptionalList(map, 'makeModel') ?? []).map((e) => MakeModel.fromMap(e)),
       Mileage.fromMap(map.mileage, 'mileage'),
       optionalTexts(map, 'newUsed') ?? [],
       Mileage.fromMap(map.year, 'year'),

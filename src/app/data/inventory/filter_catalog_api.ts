@@ -1,4 +1,4 @@
-import { runProviderStep } from '../../clients/graphql_utils';
+import { runProviderStep } from '../provider_steps';
 import { FilterCatalog } from './filter_catalog';
 import { InventoryQueries } from './inventory_queries';
 

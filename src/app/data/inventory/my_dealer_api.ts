@@ -1,5 +1,4 @@
-import { runProviderStep } from '../../clients/graphql_utils';
-import { rootMap } from '../provider_steps';
+import { rootMap, runProviderStep } from '../provider_steps';
 import { Car } from './car';
 import { CarsData } from './cars_data';
 import { InventoryQueries, type InventoryFilters } from './inventory_queries';
