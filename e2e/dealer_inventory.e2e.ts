@@ -249,6 +249,14 @@ for (const locale of ['en-US', 'es-MX']) {
       await openInventory(page);
       await expect(cards(page)).toHaveCount(20);
       await expectNoAxeViolations(page, 'the list');
+      await scrollListToEnd(page);
+      await expect(cards(page)).toHaveCount(40);
+      await scrollListToEnd(page);
+      await expect(cards(page)).toHaveCount(45);
+      await scrollListToEnd(page);
+      await expect(top(page).locator('.tarvex-branding')).toBeInViewport();
+      await expectNoAxeViolations(page, 'the end of the list');
+      await top(page).locator('.dl-list').evaluate((el) => el.scrollTo({ top: 0 }));
       await top(page).getByRole('group').getByRole('button').first().click();
       await expect(sheet(page).getByRole('button').nth(1)).toBeVisible();
       await expectNoAxeViolations(page, 'the make sheet');
@@ -269,6 +277,21 @@ for (const locale of ['en-US', 'es-MX']) {
       await top(page).getByRole('tab').nth(2).click();
       await expectNoAxeViolations(page, 'the history report');
       await top(page).locator('.gradient-appbar-back').click();
+      await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+      await cards(page).nth(1).click();
+      await expect(top(page).getByRole('tab')).toHaveCount(1);
+      await expectNoAxeViolations(page, 'a vehicle without photos and ratings');
+      await top(page).locator('.gradient-appbar-back').click();
+      await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+      await top(page).getByRole('group').getByRole('button').nth(3).click();
+      await expect(sheet(page).getByRole('slider').first()).toBeVisible();
+      await expectNoAxeViolations(page, 'the mileage sheet');
+      await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
+      await top(page).getByRole('group').getByRole('button').nth(1).click();
+      await expect(sheet(page).getByRole('button')).toHaveCount(2);
+      await expectNoAxeViolations(page, 'the model sheet before a make');
+      await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
+      await expect(sheet(page)).toHaveCount(0);
 
       const search = top(page).getByRole('searchbox');
       await search.fill('zzz');
