@@ -29,7 +29,9 @@ function recordQueries(page: Page): string[] {
 const cards = (page: Page) => top(page).locator('.dl-card');
 
 async function scrollListToEnd(page: Page): Promise<void> {
-  await top(page).locator('.dl-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await top(page)
+    .locator('.dl-list')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** Zero axe violations; the history report's frame (the report site's own page, run without scripts) is not examined inside. */
@@ -93,7 +95,6 @@ test.describe('vehicle list', () => {
     await top(page).getByRole('button', { name: 'Take me back to the dashboard' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/home');
   });
-
 });
 
 test.describe('filter sheets', () => {
@@ -256,7 +257,9 @@ for (const locale of ['en-US', 'es-MX']) {
       await scrollListToEnd(page);
       await expect(top(page).locator('.tarvex-branding')).toBeInViewport();
       await expectNoAxeViolations(page, 'the end of the list');
-      await top(page).locator('.dl-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await top(page)
+        .locator('.dl-list')
+        .evaluate((el) => el.scrollTo({ top: 0 }));
       await top(page).getByRole('group').getByRole('button').first().click();
       await expect(sheet(page).getByRole('button').nth(1)).toBeVisible();
       await expectNoAxeViolations(page, 'the make sheet');

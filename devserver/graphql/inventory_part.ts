@@ -16,13 +16,7 @@ import type { GraphqlPart } from './parts';
 const typeDefs = /* GraphQL */ `
   type Query {
     "One page of a dealership's stock; only a dealer of one of the caller's vehicles."
-    listDealerDevices(
-      companyId: Int!
-      search: String
-      filters: DealerInventoryFilters
-      limit: Int
-      page: Int
-    ): DealerDevicesPage
+    listDealerDevices(companyId: Int!, search: String, filters: DealerInventoryFilters, limit: Int, page: Int): DealerDevicesPage
     "One vehicle for sale; only of a dealer of one of the caller's vehicles."
     getDealerDevice(deviceId: Int!): DealerDevice
     getCatalogsDealerInventory(companyId: Int!): DealerInventoryCatalog
@@ -173,9 +167,7 @@ export function historyReportUrlOf(origin: string, car: InventoryCar): string {
 /** A car as the GraphQL `DealerDevice` reads it. */
 function dealerDevice(context: Context, car: InventoryCar & { companyId: number }) {
   const origin = originOf(context);
-  const report = car.historyReport
-    ? { name: car.historyReport.name, url: car.historyReport.url ?? historyReportUrlOf(origin, car) }
-    : null;
+  const report = car.historyReport ? { name: car.historyReport.name, url: car.historyReport.url ?? historyReportUrlOf(origin, car) } : null;
   return {
     ...car,
     media: { photoLinks: photoLinksOf(origin, car) },

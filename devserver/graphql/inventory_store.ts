@@ -115,8 +115,7 @@ const unique = (texts: string[]) => [...new Set(texts)];
 export function catalogueOf(cars: InventoryCar[]) {
   const pairs = new Map<string, { make: string; model: string }>();
   for (const car of cars) pairs.set(`${car.make}\u0000${car.model}`, { make: car.make, model: car.model });
-  const bounds = (values: number[]) =>
-    values.length ? { min: String(Math.min(...values)), max: String(Math.max(...values)) } : null;
+  const bounds = (values: number[]) => (values.length ? { min: String(Math.min(...values)), max: String(Math.max(...values)) } : null);
   return {
     makeModel: [...pairs.values()],
     year: bounds(cars.map((c) => c.year)),

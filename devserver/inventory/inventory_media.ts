@@ -84,10 +84,7 @@ export const inventoryMediaModule: ServiceModule = {
     app.get<{ Params: { vin: string } }>('/inventory/history-report/:vin', async (req, reply) => {
       const car = inventoryStore(ctx).byVin.get(req.params.vin);
       if (!car || !car.historyReport) return reply.code(404).type('text/plain').send('Not found');
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', "script-src 'none'")
-        .send(historyReportHtml(car));
+      return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', "script-src 'none'").send(historyReportHtml(car));
     });
   },
 };

@@ -1,4 +1,14 @@
-import { readInt, readOptionalList, readMap, readText, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from '../record_reader';
+import {
+  readInt,
+  readOptionalList,
+  readMap,
+  readText,
+  readTextOrNull,
+  RecordReadError,
+  recordMap,
+  textsOf,
+  type DataMap,
+} from '../record_reader';
 
 /** How a list entry's price is meant: none, an internet price or the maker's list price. */
 export enum PriceTypeEnum {

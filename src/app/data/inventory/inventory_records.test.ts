@@ -30,7 +30,10 @@ describe('inventory page records', () => {
 
   it('reads an entry with its defaults and its first photo', () => {
     const [bare, full] = CarsData.fromMap({
-      data: [{}, { deviceId: 7, make: 'Kia', media: { photoLinks: ['a', 'b'] }, additionalData: { bodyStyle: 'SUV' }, inventoryType: 'NEW' }],
+      data: [
+        {},
+        { deviceId: 7, make: 'Kia', media: { photoLinks: ['a', 'b'] }, additionalData: { bodyStyle: 'SUV' }, inventoryType: 'NEW' },
+      ],
     })!.data;
     expect(bare).toMatchObject({ deviceId: 0, make: '', year: 0, photoLink: '', bodyStyle: '', inventoryType: null, isNew: false });
     expect(full).toMatchObject({ deviceId: 7, make: 'Kia', photoLink: 'a', bodyStyle: 'SUV', isNew: true });
@@ -87,9 +90,13 @@ describe('inventory vehicle records', () => {
   it('counts a rating without value as not zero', () => {
     const nr = 'Not Rated';
     const allNotRated = {
-      frontCrash: nr, frontCrashDetail: { driverSide: nr, passagerSide: nr },
-      sideCrash: nr, sideCrashDetail: { driverSide: nr, passagerSide: nr },
-      sidePoleCrash: nr, rollover: nr, rolloverChance: nr,
+      frontCrash: nr,
+      frontCrashDetail: { driverSide: nr, passagerSide: nr },
+      sideCrash: nr,
+      sideCrashDetail: { driverSide: nr, passagerSide: nr },
+      sidePoleCrash: nr,
+      rollover: nr,
+      rolloverChance: nr,
     };
     expect(ratings([allNotRated])?.allRatingsZero).toBe(true);
     expect(ratings([{ ...allNotRated, rollover: 'x' }])?.allRatingsZero).toBe(false);
@@ -120,7 +127,13 @@ describe('filter catalogue records', () => {
     })!;
     const map = catalog.getCatalogsDealerInventory!.toMap();
     expect(Object.keys(map)).toEqual(['colors', 'makeModel', 'mileage', 'newUsed', 'year']);
-    expect(map).toEqual({ colors: null, makeModel: [{ make: 'a', model: 'b' }], mileage: null, newUsed: ['NEW'], year: { max: '2024', min: '2015' } });
+    expect(map).toEqual({
+      colors: null,
+      makeModel: [{ make: 'a', model: 'b' }],
+      mileage: null,
+      newUsed: ['NEW'],
+      year: { max: '2024', min: '2015' },
+    });
     expect(Object.keys(map.year as object)).toEqual(['max', 'min']);
     expect(new MakeModel('a', 'b').toJson()).toBe('{"make":"a","model":"b"}');
     expect(JSON.parse(catalog.toJson())).toEqual(catalog.toMap());

@@ -92,7 +92,12 @@ describe('the dealer inventory of the stand-in', () => {
 
   it('gives one vehicle with photos and a history report that the stand-in serves', async () => {
     const car = await dealer.getDealerDevice(70001);
-    expect(car).toMatchObject({ year: 2021, make: 'Toyota', model: 'Camry', features: ['Bluetooth', 'Backup camera', 'Lane keeping assist', 'Heated seats'] });
+    expect(car).toMatchObject({
+      year: 2021,
+      make: 'Toyota',
+      model: 'Camry',
+      features: ['Bluetooth', 'Backup camera', 'Lane keeping assist', 'Heated seats'],
+    });
     expect(car?.photoLinks).toHaveLength(3);
     expect(car?.safety).toMatchObject({ frontCrash: 4, frontCrashDetail: [4, 3], rolloverChance: 12 });
     const photo = await fetch(car!.photoLinks[0]);
@@ -110,7 +115,8 @@ describe('the dealer inventory of the stand-in', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${app.session.accessToken}` },
       body: JSON.stringify({
-        query: 'query ($f: DealerInventoryFilters) { listDealerDevices(companyId: 601, search: "", filters: $f, limit: 20, page: 1) { totalRows } }',
+        query:
+          'query ($f: DealerInventoryFilters) { listDealerDevices(companyId: 601, search: "", filters: $f, limit: 20, page: 1) { totalRows } }',
         variables: { f: { modelFilter: 'camry' } },
       }),
     });

@@ -76,7 +76,14 @@ export default function CarDescriptionPage(_props: PageProps) {
       <main className="cd-main" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
         <div className="cd-panels" ref={panels} onScroll={onScroll}>
           {c.tabViews.slice(0, count).map((view, i) => (
-            <section key={view} className="cd-panel" role="tabpanel" tabIndex={i === selected ? 0 : -1} aria-label={list[i].label} inert={i !== selected ? true : undefined}>
+            <section
+              key={view}
+              className="cd-panel"
+              role="tabpanel"
+              tabIndex={i === selected ? 0 : -1}
+              aria-label={list[i].label}
+              inert={i !== selected ? true : undefined}
+            >
               {c.loading ? <div className="cd-progress" role="progressbar" aria-label={t('wait_a_moment')} /> : <TabView view={view} />}
             </section>
           ))}

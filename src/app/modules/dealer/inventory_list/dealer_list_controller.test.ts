@@ -89,7 +89,9 @@ describe('start-up', () => {
     expect(copy.newUsed).toEqual(['USED', 'NEW']);
     expect([c.minYear, c.maxYear, c.minMileage, c.maxMileage]).toEqual(['2015', '2024', '4', '150000']);
     expect(c.yearSlider).toEqual([2015, 2024]);
-    expect(queries).toEqual([{ companyId: 601, filters: { yearFilter: { max: 2024, min: 2015 }, mileageFilter: { max: 150000, min: 4 } }, page: 1, search: '' }]);
+    expect(queries).toEqual([
+      { companyId: 601, filters: { yearFilter: { max: 2024, min: 2015 }, mileageFilter: { max: 150000, min: 4 } }, page: 1, search: '' },
+    ]);
     expect([c.isLoading, c.totalPages, c.vehiclesList.length, c.listFailure]).toEqual([false, 3, 20, undefined]);
   });
 
@@ -148,7 +150,9 @@ describe('queries', () => {
   });
 
   it('leaves out a range whose bound is no whole number and writes its analytics property as null', async () => {
-    catalog = FilterCatalog.fromMap({ getCatalogsDealerInventory: { ...catalogMap.getCatalogsDealerInventory, year: { min: 'n/a', max: '2024' } } });
+    catalog = FilterCatalog.fromMap({
+      getCatalogsDealerInventory: { ...catalogMap.getCatalogsDealerInventory, year: { min: 'n/a', max: '2024' } },
+    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const events = vi.spyOn(MixpanelUtils, 'vehicleSearchEvent').mockImplementation(() => {
       throw new Error('analytics down');
@@ -227,15 +231,44 @@ describe('queries', () => {
 describe('opening a vehicle', () => {
   const nr = 'Not Rated';
   const zeroSafety = {
-    frontCrash: nr, frontCrashDetail: { driverSide: nr, passagerSide: nr }, sideCrash: nr,
-    sideCrashDetail: { driverSide: nr, passagerSide: nr }, sidePoleCrash: nr, rollover: nr, rolloverChance: nr,
+    frontCrash: nr,
+    frontCrashDetail: { driverSide: nr, passagerSide: nr },
+    sideCrash: nr,
+    sideCrashDetail: { driverSide: nr, passagerSide: nr },
+    sidePoleCrash: nr,
+    rollover: nr,
+    rolloverChance: nr,
   };
 
   it.each([
-    ['report and ratings', { historyReport: { name: 'Carfax', url: 'https://r' }, safety: [{ frontCrash: '4' }] }, ['Summary', 'Safety', 'Carfax'], true, true],
-    ['a report with an empty address', { historyReport: { name: 'Carfax', url: '' }, safety: [{ frontCrash: '4' }] }, ['Summary', 'Safety'], true, false],
-    ['every rating zero', { historyReport: { name: 'Carfax', url: 'https://r' }, safety: [zeroSafety] }, ['Summary', 'Carfax'], false, true],
-    ['a side rating only', { safety: [{ ...zeroSafety, frontCrashDetail: { driverSide: '3', passagerSide: nr } }] }, ['Summary', 'Safety'], true, false],
+    [
+      'report and ratings',
+      { historyReport: { name: 'Carfax', url: 'https://r' }, safety: [{ frontCrash: '4' }] },
+      ['Summary', 'Safety', 'Carfax'],
+      true,
+      true,
+    ],
+    [
+      'a report with an empty address',
+      { historyReport: { name: 'Carfax', url: '' }, safety: [{ frontCrash: '4' }] },
+      ['Summary', 'Safety'],
+      true,
+      false,
+    ],
+    [
+      'every rating zero',
+      { historyReport: { name: 'Carfax', url: 'https://r' }, safety: [zeroSafety] },
+      ['Summary', 'Carfax'],
+      false,
+      true,
+    ],
+    [
+      'a side rating only',
+      { safety: [{ ...zeroSafety, frontCrashDetail: { driverSide: '3', passagerSide: nr } }] },
+      ['Summary', 'Safety'],
+      true,
+      false,
+    ],
     ['neither', {}, ['Summary'], false, false],
   ])('with %s opens the tabs it has', async (_name, extra, keys, safety, historyReport) => {
     dealerDevice = () => Promise.resolve(Car.fromMap({ vin: 'V', ...extra }));
@@ -246,7 +279,10 @@ describe('opening a vehicle', () => {
     carDetailTabs().splice(1, 2);
     await c.goToCarDescription(0);
     expect(carDetailTabs().map((t) => t.key)).toEqual(keys);
-    expect(opened).toHaveBeenCalledWith('/showCarDescription', expect.objectContaining({ safety, historyReport, carPriceType: PriceTypeEnum.msrpData }));
+    expect(opened).toHaveBeenCalledWith(
+      '/showCarDescription',
+      expect.objectContaining({ safety, historyReport, carPriceType: PriceTypeEnum.msrpData }),
+    );
   });
 
   it('ignores taps while a vehicle loads and offers a retry when it fails', async () => {

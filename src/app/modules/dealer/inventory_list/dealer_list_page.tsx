@@ -92,8 +92,18 @@ export default function DealerListPage(_props: PageProps) {
   return (
     <div className="dl-page" style={{ ['--dl-accent' as string]: visiblePrimary() }}>
       <GradientAppBar title={t('vehicle_list_title')} isBack />
-      <main className="dl-main">
-        <DealerSearchBar field={c.searchField} onSubmit={() => void c.searchOnVehiclesList({ typeOfSearch: VehicleSearchEnum.searchBar })} />
+      <main
+        className="dl-main"
+        onPointerDown={(e) => {
+          // A tap beside the search field closes the keyboard.
+          const active = document.activeElement;
+          if (active instanceof HTMLInputElement && e.target !== active) active.blur();
+        }}
+      >
+        <DealerSearchBar
+          field={c.searchField}
+          onSubmit={() => void c.searchOnVehiclesList({ typeOfSearch: VehicleSearchEnum.searchBar })}
+        />
         <div className="dl-chips" onScroll={onScroll} role="group" aria-label={t('vehicle_list_filters')}>
           {c.filterKeys.map((key, i) => (
             <FilterButton

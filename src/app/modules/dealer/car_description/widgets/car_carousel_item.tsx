@@ -68,7 +68,15 @@ function Dots({ count, index }: { count: number; index: ObservableIndex }) {
 }
 
 /** The vehicle's photos: endless both ways, one page at a time, the centre page enlarged; dots under it. */
-export function CarCarouselItem({ photoLinks, currentPhotoIndex, onPageChange }: { photoLinks: string[]; currentPhotoIndex: ObservableIndex; onPageChange: (index: number) => void }) {
+export function CarCarouselItem({
+  photoLinks,
+  currentPhotoIndex,
+  onPageChange,
+}: {
+  photoLinks: string[];
+  currentPhotoIndex: ObservableIndex;
+  onPageChange: (index: number) => void;
+}) {
   const { t } = useTranslation();
   const [ref, api] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
   const count = photoLinks.length;

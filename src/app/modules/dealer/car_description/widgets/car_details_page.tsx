@@ -98,7 +98,9 @@ export function CarDetailsPage() {
           <span>{`${car.year} ${car.make} ${car.model}`}</span>
         </h2>
         <div className="cd-price-row">
-          <span style={muliBold({ fontSize: 18 })}>{car.price !== 0 ? descriptionPriceFormat.format(car.price) : t('vehicle_details_not_available')}</span>
+          <span style={muliBold({ fontSize: 18 })}>
+            {car.price !== 0 ? descriptionPriceFormat.format(car.price) : t('vehicle_details_not_available')}
+          </span>
           <span style={muliRegular({ fontSize: 16 })}>{`${descriptionMilesFormat.format(car.miles)} ${t('vehicle_details_miles')}`}</span>
         </div>
         <PropertiesListItem />

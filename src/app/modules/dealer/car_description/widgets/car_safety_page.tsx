@@ -55,7 +55,17 @@ function SingleRatingItem({ label, trailing }: { label: string; trailing: ReactN
 }
 
 /** An expandable tile: the rating, and when opened the driver and passenger side ratings. */
-function StarRatingItem({ label, rating, driverSide, passengerSide }: { label: string; rating: number; driverSide: number | null; passengerSide: number | null }) {
+function StarRatingItem({
+  label,
+  rating,
+  driverSide,
+  passengerSide,
+}: {
+  label: string;
+  rating: number;
+  driverSide: number | null;
+  passengerSide: number | null;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <div className="cd-tile">
@@ -106,23 +116,41 @@ export function CarSafetyPage() {
     if (shown(safety.sidePoleCrash)) rows.push(<GlobalRatingItem key="global" />);
     if (shown(safety.frontCrash)) {
       rows.push(
-        <StarRatingItem key="front" label={t('front_crash')} rating={safety.frontCrash} driverSide={safety.frontCrashDetail[0]} passengerSide={safety.frontCrashDetail[1]} />,
+        <StarRatingItem
+          key="front"
+          label={t('front_crash')}
+          rating={safety.frontCrash}
+          driverSide={safety.frontCrashDetail[0]}
+          passengerSide={safety.frontCrashDetail[1]}
+        />,
       );
     }
     if (shown(safety.sideCrash)) {
       rows.push(
-        <StarRatingItem key="side" label={t('side_crash')} rating={safety.sideCrash} driverSide={safety.sideCrashDetail[0]} passengerSide={safety.sideCrashDetail[1]} />,
+        <StarRatingItem
+          key="side"
+          label={t('side_crash')}
+          rating={safety.sideCrash}
+          driverSide={safety.sideCrashDetail[0]}
+          passengerSide={safety.sideCrashDetail[1]}
+        />,
       );
     }
     if (shown(safety.sidePoleCrash)) {
-      rows.push(<SingleRatingItem key="pole" label={t('side_pole_crash')} trailing={<StarsItem small={false} rating={safety.sidePoleCrash} />} />);
+      rows.push(
+        <SingleRatingItem key="pole" label={t('side_pole_crash')} trailing={<StarsItem small={false} rating={safety.sidePoleCrash} />} />,
+      );
     }
     if (shown(safety.rollover)) {
       rows.push(<SingleRatingItem key="rollover" label={t('rollover')} trailing={<StarsItem small={false} rating={safety.rollover} />} />);
     }
     if (shown(safety.rolloverChance)) {
       rows.push(
-        <SingleRatingItem key="chance" label={t('rollover_chance')} trailing={<span style={muliBold()}>{realNumberText(safety.rolloverChance)}</span>} />,
+        <SingleRatingItem
+          key="chance"
+          label={t('rollover_chance')}
+          trailing={<span style={muliBold()}>{realNumberText(safety.rolloverChance)}</span>}
+        />,
       );
     }
   }

@@ -171,7 +171,10 @@ function RangeSheet({ isYear, close }: { isYear: boolean; close: Close }) {
                 <>
                   <div
                     className="dl-slider-fill"
-                    style={{ left: `${state.getThumbPercent(0) * 100}%`, width: `${(state.getThumbPercent(1) - state.getThumbPercent(0)) * 100}%` }}
+                    style={{
+                      left: `${state.getThumbPercent(0) * 100}%`,
+                      width: `${(state.getThumbPercent(1) - state.getThumbPercent(0)) * 100}%`,
+                    }}
                   />
                   <SliderThumb index={0} className="dl-slider-thumb" aria-label={`${name}: ${t('range_minimum')}`} />
                   <SliderThumb index={1} className="dl-slider-thumb" aria-label={`${name}: ${t('range_maximum')}`} />
@@ -213,15 +216,47 @@ export function openFilterSheet(key: FilterKey, label: string, controller: Deale
       if (!has) return <div className="dl-sheet" aria-label={label} />;
       switch (key) {
         case 'Make':
-          return <ChoiceSheet controller={controller} kind="Make" values={copy.makeModel.map((e) => e.make)} current={controller.selectedMake} close={() => close()} />;
+          return (
+            <ChoiceSheet
+              controller={controller}
+              kind="Make"
+              values={copy.makeModel.map((e) => e.make)}
+              current={controller.selectedMake}
+              close={() => close()}
+            />
+          );
         case 'Model': {
           const entry = copy.makeModel[getElementIndex(catalog, controller.selectedMake)];
-          return <ChoiceSheet controller={controller} kind="Model" values={entry?.models ?? []} current={controller.selectedModel} close={() => close()} />;
+          return (
+            <ChoiceSheet
+              controller={controller}
+              kind="Model"
+              values={entry?.models ?? []}
+              current={controller.selectedModel}
+              close={() => close()}
+            />
+          );
         }
         case 'Condition':
-          return <ChoiceSheet controller={controller} kind="Condition" values={copy.newUsed} current={controller.selectedCondition} close={() => close()} />;
+          return (
+            <ChoiceSheet
+              controller={controller}
+              kind="Condition"
+              values={copy.newUsed}
+              current={controller.selectedCondition}
+              close={() => close()}
+            />
+          );
         case 'Color':
-          return <ChoiceSheet controller={controller} kind="Color" values={unifiedColorList(catalog)} current={controller.selectedColor} close={() => close()} />;
+          return (
+            <ChoiceSheet
+              controller={controller}
+              kind="Color"
+              values={unifiedColorList(catalog)}
+              current={controller.selectedColor}
+              close={() => close()}
+            />
+          );
         case 'Year':
           return <RangeSheet isYear close={() => close()} />;
         case 'Mileage':

@@ -8,7 +8,12 @@ import type { CarDataDetail } from '../../../../data/inventory/cars_data';
 import { newBadgeColor, secondaryText } from './list_colors';
 
 /** Whole dollars with thousands separators: "$25,000". */
-export const listPriceFormat = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', maximumFractionDigits: 0, minimumFractionDigits: 0 });
+export const listPriceFormat = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  maximumFractionDigits: 0,
+  minimumFractionDigits: 0,
+});
 /** Thousands separators, no decimals: "12,345". */
 export const decimalFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
@@ -35,11 +40,7 @@ export function VehicleListItem({ car, isBottomItem = false, isOpening = false, 
     <>
       <button type="button" className="dl-card" aria-busy={isOpening || undefined} onClick={onTap}>
         <div className="dl-card-photo">
-          {showPhoto ? (
-            <img src={car.photoLink} alt="" loading="lazy" onError={() => setFailedLink(car.photoLink)} />
-          ) : (
-            <EmptyImageItem />
-          )}
+          {showPhoto ? <img src={car.photoLink} alt="" loading="lazy" onError={() => setFailedLink(car.photoLink)} /> : <EmptyImageItem />}
           <span className="dl-card-badge" style={{ background: car.isNew ? newBadgeColor() : '#e2173a' }}>
             {car.isNew ? t('vehicle_list_new') : t('vehicle_list_used')}
           </span>
