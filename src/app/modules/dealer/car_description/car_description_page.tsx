@@ -6,7 +6,8 @@ import { carDetailTabs } from '../../../utils/tabs';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TabController } from '../../../widgets/appbars/tab_controller';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { visiblePrimary } from '../inventory_list/widgets/list_colors';
+import { visiblePrimary } from '../shared/dealer_colors';
+import { LinearProgress } from '../shared/linear_progress';
 import { CarDescriptionController, type CarTabView } from './car_description_controller';
 import { CarDetailsPage } from './widgets/car_details_page';
 import { CarSafetyPage } from './widgets/car_safety_page';
@@ -84,7 +85,7 @@ export default function CarDescriptionPage(_props: PageProps) {
               aria-label={list[i].label}
               inert={i !== selected ? true : undefined}
             >
-              {c.loading ? <div className="cd-progress" role="progressbar" aria-label={t('wait_a_moment')} /> : <TabView view={view} />}
+              {c.loading ? <LinearProgress label={t('wait_a_moment')} /> : <TabView view={view} />}
             </section>
           ))}
         </div>

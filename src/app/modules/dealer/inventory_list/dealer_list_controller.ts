@@ -112,6 +112,12 @@ export class DealerListController extends Controller {
     this.update();
     if (!(await this.fetchFilterData())) return this.endStartUp();
     if (this.isClosed) return;
+    this.rangesToCatalogBounds();
+    await this.fetchVehiclesList();
+  }
+
+  /** Both range texts and sliders at the catalogue's bounds. */
+  private rangesToCatalogBounds(): void {
     const copy = this.fixedFilterCatalog.getCatalogsDealerInventory;
     this.minYear = copy.year.min;
     this.maxYear = copy.year.max;
@@ -119,7 +125,6 @@ export class DealerListController extends Controller {
     this.maxMileage = copy.mileage.max;
     this.yearSlider = [Number(copy.year.min), Number(copy.year.max)];
     this.mileageSlider = [Number(copy.mileage.min), Number(copy.mileage.max)];
-    await this.fetchVehiclesList();
   }
 
   /** Closes this screen and the filter sheets over it; a dialog of another part of the app stays. */
@@ -281,13 +286,7 @@ export class DealerListController extends Controller {
     this.selectedColor = '';
     this.isYearFiltered = false;
     this.isMileageFiltered = false;
-    const copy = this.fixedFilterCatalog.getCatalogsDealerInventory;
-    this.minYear = copy.year.min;
-    this.maxYear = copy.year.max;
-    this.minMileage = copy.mileage.min;
-    this.maxMileage = copy.mileage.max;
-    this.yearSlider = [Number(copy.year.min), Number(copy.year.max)];
-    this.mileageSlider = [Number(copy.mileage.min), Number(copy.mileage.max)];
+    this.rangesToCatalogBounds();
     this.update();
   }
 

@@ -10,7 +10,8 @@ import { DealerSearchBar } from './widgets/dealer_search_bar';
 import { EmptyPage, ListErrorPage } from './widgets/empty_page';
 import { FilterButton } from './widgets/filter_button';
 import { openFilterSheet } from './widgets/filter_sheets';
-import { visiblePrimary } from './widgets/list_colors';
+import { visiblePrimary } from '../shared/dealer_colors';
+import { LinearProgress } from '../shared/linear_progress';
 import { VehicleListItem } from './widgets/vehicle_list_item';
 import './dealer_list.css';
 
@@ -49,7 +50,7 @@ export default function DealerListPage(_props: PageProps) {
 
   let content;
   if (c.isLoading) {
-    content = <div className="dl-progress" role="progressbar" aria-label={t('wait_a_moment')} />;
+    content = <LinearProgress label={t('wait_a_moment')} />;
   } else if (c.listFailure) {
     content = <ListErrorPage onRetry={() => c.retry()} />;
   } else if (c.vehiclesList.length === 0) {

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../../../platform/images/image_utils';
 import { muliRegular } from '../../../../themes/text_styles';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { FooterItem } from '../../../../widgets/items/footer_item';
-import { secondaryText, visiblePrimary } from './list_colors';
+import { secondaryText, visiblePrimary } from '../../shared/dealer_colors';
 
 /** No vehicle matches: the grey pin, the message and the way back to the dashboard. */
 export function EmptyPage() {

@@ -211,56 +211,36 @@ export function openFilterSheet(key: FilterKey, label: string, controller: Deale
   const catalog = controller.fixedFilterCatalog;
   const copy = catalog.getCatalogsDealerInventory;
   const has = sheetHasContent(key, catalog);
+  const choice = (kind: keyof typeof choiceKinds, values: string[], current: string, close: Close) => (
+    <ChoiceSheet controller={controller} kind={kind} values={values} current={current} close={close} />
+  );
   return Overlays.showSheet(
-    (close) => {
+    (closeSheet) => {
+      const close = () => closeSheet();
       if (!has) return <div className="dl-sheet" aria-label={label} />;
       switch (key) {
         case 'Make':
-          return (
-            <ChoiceSheet
-              controller={controller}
-              kind="Make"
-              values={copy.makeModel.map((e) => e.make)}
-              current={controller.selectedMake}
-              close={() => close()}
-            />
+          return choice(
+            'Make',
+            copy.makeModel.map((e) => e.make),
+            controller.selectedMake,
+            close,
           );
-        case 'Model': {
-          const entry = copy.makeModel[getElementIndex(catalog, controller.selectedMake)];
-          return (
-            <ChoiceSheet
-              controller={controller}
-              kind="Model"
-              values={entry?.models ?? []}
-              current={controller.selectedModel}
-              close={() => close()}
-            />
+        case 'Model':
+          return choice(
+            'Model',
+            copy.makeModel[getElementIndex(catalog, controller.selectedMake)]?.models ?? [],
+            controller.selectedModel,
+            close,
           );
-        }
         case 'Condition':
-          return (
-            <ChoiceSheet
-              controller={controller}
-              kind="Condition"
-              values={copy.newUsed}
-              current={controller.selectedCondition}
-              close={() => close()}
-            />
-          );
+          return choice('Condition', copy.newUsed, controller.selectedCondition, close);
         case 'Color':
-          return (
-            <ChoiceSheet
-              controller={controller}
-              kind="Color"
-              values={unifiedColorList(catalog)}
-              current={controller.selectedColor}
-              close={() => close()}
-            />
-          );
+          return choice('Color', unifiedColorList(catalog), controller.selectedColor, close);
         case 'Year':
-          return <RangeSheet isYear close={() => close()} />;
+          return <RangeSheet isYear close={close} />;
         case 'Mileage':
-          return <RangeSheet isYear={false} close={() => close()} />;
+          return <RangeSheet isYear={false} close={close} />;
       }
     },
     { label },

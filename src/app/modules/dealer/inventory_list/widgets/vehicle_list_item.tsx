@@ -5,7 +5,7 @@ import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
 import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
 import { TarvexBranding } from '../../../../widgets/items/branding_item';
 import type { CarDataDetail } from '../../../../data/inventory/cars_data';
-import { newBadgeColor, secondaryText } from './list_colors';
+import { newBadgeColor, secondaryText } from '../../shared/dealer_colors';
 
 /** Whole dollars with thousands separators: "$25,000". */
 export const listPriceFormat = new Intl.NumberFormat('en-US', {
