@@ -8,6 +8,8 @@ export interface Caller {
   userId: number;
   companyId: number;
   issuer: string;
+  /** The sign-in session the token belongs to (kept across refreshes). */
+  sid?: string;
 }
 
 const ISSUER = 'corvane-standin';
@@ -30,24 +32,69 @@ export function resetTokenLifetimes(ctx: ServerContext): void {
   ctx.state.delete('tokenLifetimes');
 }
 
-/** Issues a signed access and refresh token pair for a user. */
+interface Session {
+  userId: number;
+  /** The one refresh token of the session that may still be exchanged. */
+  refreshJti: string;
+}
+
+const SESSIONS = 'auth.sessions';
+/** Sessions kept per account; a newer sign-in ends the oldest beyond this. */
+const SESSIONS_PER_ACCOUNT = 50;
+
+function sessionsOf(ctx: ServerContext): Map<string, Session> {
+  let s = ctx.state.get(SESSIONS) as Map<string, Session> | undefined;
+  if (!s) {
+    s = new Map();
+    ctx.state.set(SESSIONS, s);
+  }
+  return s;
+}
+
+function rememberSession(ctx: ServerContext, sid: string, session: Session): void {
+  const sessions = sessionsOf(ctx);
+  sessions.delete(sid);
+  sessions.set(sid, session);
+  const mine = [...sessions].filter(([, s]) => s.userId === session.userId);
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_ACCOUNT))) sessions.delete(old);
+}
+
+/** True when the refresh token is the live one of its session: not exchanged yet, not revoked. */
+export function refreshIsLive(ctx: ServerContext, token: VerifiedToken): boolean {
+  const session = token.sid ? sessionsOf(ctx).get(token.sid) : undefined;
+  return !!session && session.userId === token.userId && session.refreshJti === token.jti;
+}
+
+/** Ends every session of an account but `keepSid` (the one that asked); their refresh tokens die. */
+export function revokeSessions(ctx: ServerContext, userId: number, keepSid?: string): void {
+  const sessions = sessionsOf(ctx);
+  for (const [sid, s] of sessions) if (s.userId === userId && sid !== keepSid) sessions.delete(sid);
+}
+
+/**
+ * Issues a signed access and refresh token pair for a user: a new session, or the
+ * next pair of session `sid` (a refresh), which makes its earlier refresh token dead.
+ */
 export async function issueTokens(
   ctx: ServerContext,
   user: { userId: number; companyId: number },
+  sid: string = randomUUID(),
 ): Promise<{ accessToken: string; refreshToken: string }> {
   const { access, refresh } = lifetimes(ctx);
   const now = Math.floor(Date.now() / 1000);
-  const accessToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'access' })
+  const refreshJti = randomUUID();
+  rememberSession(ctx, sid, { userId: user.userId, refreshJti });
+  const accessToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'access', sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(now)
     .setExpirationTime(now + access)
     .setJti(crypto.randomUUID())
     .sign(key(ctx));
-  const refreshToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'refresh' })
+  const refreshToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'refresh', sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(now)
     .setExpirationTime(now + refresh)
-    .setJti(crypto.randomUUID())
+    .setJti(refreshJti)
     .sign(key(ctx));
   return { accessToken, refreshToken };
 }
@@ -60,7 +107,12 @@ export async function verifyToken(ctx: ServerContext, token: string, kind: 'acce
     const userId = Number(payload.user_id);
     const companyId = Number(payload.company_id);
     if (!Number.isInteger(userId) || !Number.isInteger(companyId)) return undefined;
-    return { userId, companyId, issuer: typeof payload.issuer === 'string' ? payload.issuer : '' };
+    return {
+      userId,
+      companyId,
+      issuer: typeof payload.issuer === 'string' ? payload.issuer : '',
+      sid: typeof payload.sid === 'string' ? payload.sid : undefined,
+    };
   } catch {
     return undefined;
   }
@@ -120,6 +172,7 @@ export async function verifyTokenDetails(
       companyId,
       issuer: typeof payload.issuer === 'string' ? payload.issuer : '',
       jti: typeof payload.jti === 'string' ? payload.jti : '',
+      sid: typeof payload.sid === 'string' ? payload.sid : undefined,
       exp,
     };
   } catch {

@@ -8,7 +8,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const settings = settingsFromEnv();
 const staticDir = settings.staticDir ?? path.resolve(here, '..', 'dist');
 
-const standIn = await startServer(allModules(), { staticDir });
+const standIn = await startServer(allModules(), { staticDir }).catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});
 console.log(`Corvane Velnix is running at ${standIn.url}`);
 console.log(`Demo sign-in: user "${settings.demoLogin}", password "${settings.demoPassword}"`);
 

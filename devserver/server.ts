@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { MAX_BODY_BYTES, registerHttpGuards, startRefusal } from './guard/http_guard';
 import { settingsFromEnv, type ServerSettings } from './settings';
 
 /**
@@ -37,7 +38,10 @@ export async function createServer(
   overrides: Partial<ServerSettings> = {},
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const settings = { ...settingsFromEnv(), ...overrides };
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const refusal = startRefusal(settings);
+  if (refusal) throw new Error(refusal);
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  registerHttpGuards(app);
   const ctx: ServerContext = {
     settings,
     state: new Map(),

@@ -1,3 +1,8 @@
+import type { GuardLimits } from './guard/limits';
+
+/** The secret that signs tokens when none is set; refused in production mode. */
+export const builtInJwtSecret = 'corvane-devserver-secret-change-me';
+
 /** Settings of the stand-in back end, read from the environment with dev defaults. */
 export interface ServerSettings {
   mode: 'dev' | 'test' | 'production';
@@ -10,6 +15,10 @@ export interface ServerSettings {
   demoPassword: string;
   /** Folder of the built app to serve; none serves the back end only. */
   staticDir?: string;
+  /** Limits against guessing and floods that differ from the defaults (tests set short ones). */
+  limits?: Partial<GuardLimits>;
+  /** The clock of the guessing and flood counters; tests drive it. */
+  clock?: () => number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -18,7 +27,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     mode: mode === 'production' || mode === 'test' ? mode : 'dev',
     port: Number(env.PORT ?? 8100),
     host: env.HOST ?? 'localhost',
-    jwtSecret: env.DEVSERVER_JWT_SECRET ?? 'corvane-devserver-secret-change-me',
+    jwtSecret: env.DEVSERVER_JWT_SECRET ?? builtInJwtSecret,
     accessSeconds: Number(env.DEVSERVER_ACCESS_SECONDS ?? 3600),
     refreshSeconds: Number(env.DEVSERVER_REFRESH_SECONDS ?? 7 * 24 * 3600),
     demoLogin: env.DEMO_LOGIN ?? 'demo',

@@ -1,4 +1,5 @@
 import { resetTokenLifetimes, setTokenLifetimes, signTokenSync } from '../auth';
+import { limitsOf } from '../guard/limits';
 import type { ServerContext, ServiceModule } from '../server';
 import { objectBody, RequestError, wholeNumber } from './body';
 import { activationLink, registerPasswordRoutes } from './password_routes';
@@ -21,7 +22,7 @@ function seedOf(ctx: ServerContext): SeedUser[] {
 
 /** Back to the seed: accounts, passwords, codes, outbox; each pending account gets its activation e-mail. */
 function resetAccounts(ctx: ServerContext): void {
-  const store = new AccountStore(seedOf(ctx));
+  const store = new AccountStore(seedOf(ctx), { now: ctx.settings.clock, limits: limitsOf(ctx.settings) });
   for (const account of store.all()) {
     if (account.status !== 'pending') continue;
     const token = signTokenSync(ctx, 'activation', account, ACTIVATION_LINK_SECONDS);

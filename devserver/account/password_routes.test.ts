@@ -155,12 +155,22 @@ describe('one-time codes', () => {
     expect(codes.check(1, 'recovery', code)).toBe('invalid');
   });
 
-  it('are voided by repeated wrong guesses', () => {
-    const codes = new PasswordCodes();
-    const code = codes.issue(1, 'change');
-    const wrong = code === '999999' ? '000000' : '999999';
-    for (let i = 1; i < PasswordCodes.maxFailures; i++) expect(codes.check(1, 'change', wrong)).toBe('invalid');
-    expect(codes.check(1, 'change', wrong)).toBe('locked');
-    expect(codes.check(1, 'change', code)).toBe('invalid');
+  it('count wrong guesses across new codes of the family and lock it for a while', () => {
+    let now = 1_000_000;
+    const codes = new PasswordCodes(() => now);
+    const wrongFor = (code: string) => (code === '999999' ? '000000' : '999999');
+    let code = codes.issue(1, 'change');
+    for (let i = 1; i < PasswordCodes.maxFailures; i++) {
+      if (i === 3) code = codes.issue(1, 'change');
+      expect(codes.check(1, 'change', wrongFor(code))).toBe('invalid');
+    }
+    expect(codes.check(1, 'change', wrongFor(code))).toBe('locked');
+    expect(codes.check(1, 'change', code)).toBe('locked');
+    // Another purpose of the same account has its own count.
+    const recovery = codes.issue(1, 'recovery');
+    expect(codes.check(1, 'recovery', recovery)).toBe('ok');
+    now += PasswordCodes.lifetimeMs + 1;
+    code = codes.issue(1, 'change');
+    expect(codes.consume(1, 'change', code)).toBe('ok');
   });
 });

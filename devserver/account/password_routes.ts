@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { callerOf, revokeSessions } from '../auth';
 import type { ServerContext } from '../server';
 import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
 import type { CodeCheck, CodePurpose } from './codes';
 import { requireAccount } from './session_routes';
-import { getAccountStore, type Account, type AccountStore } from './store';
+import { getAccountStore, passwordGuessKey, type Account, type AccountStore } from './store';
 
 /** Where the app's links point; the app reads the link's elements by position. */
 export const LINK_BASE = 'https://links.corvane.test/app';
@@ -21,17 +22,26 @@ export const passwordTexts = {
   alreadyActive: 'THIS ACCOUNT IS ALREADY ACTIVE',
   invalidCode: 'INVALID CODE',
   expiredCode: 'THE CODE HAS EXPIRED, PLEASE REQUEST A NEW ONE',
-  lockedCode: 'TOO MANY WRONG CODES, PLEASE REQUEST A NEW ONE',
+  lockedCode: 'TOO MANY WRONG CODES, PLEASE TRY AGAIN IN {minutes} MINUTES',
+  resendTooSoon: 'PLEASE WAIT {seconds} SECONDS BEFORE ASKING FOR ANOTHER CODE',
+  tooManySends: 'TOO MANY CODES SENT, PLEASE TRY AGAIN IN {minutes} MINUTES',
+  tooManyPasswords: 'TOO MANY WRONG PASSWORDS, PLEASE TRY AGAIN IN {minutes} MINUTES',
   passwordRule: 'THE NEW PASSWORD MUST HAVE 8 TO 64 CHARACTERS',
   wrongOldPassword: 'YOUR CURRENT PASSWORD IS INCORRECT',
   badPackageName: 'INVALID PACKAGE NAME',
 };
 
-const codeTexts: Record<Exclude<CodeCheck, 'ok'>, string> = {
+const codeTexts: Record<Exclude<CodeCheck, 'ok' | 'locked'>, string> = {
   invalid: passwordTexts.invalidCode,
   expired: passwordTexts.expiredCode,
-  locked: passwordTexts.lockedCode,
 };
+
+/** A text with "{minutes}" or "{seconds}" filled in, rounded up. */
+function waitText(template: string, ms: number): string {
+  return template
+    .replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000))))
+    .replace('{seconds}', String(Math.max(1, Math.ceil(ms / 1000))));
+}
 
 /** A refused call: answered with its status and text. */
 class Refusal extends Error {
@@ -62,9 +72,31 @@ function checkNewPassword(b: Body): string {
   return pw;
 }
 
+function refuseLockedCodes(store: AccountStore, account: Account, purpose: CodePurpose): void {
+  const ms = store.codes.lockedFor(account.userId, purpose);
+  if (ms > 0) refuse(429, waitText(passwordTexts.lockedCode, ms));
+}
+
 function requireCode(store: AccountStore, account: Account, purpose: CodePurpose, code: string, useUp: boolean): void {
   const result = useUp ? store.codes.consume(account.userId, purpose, code) : store.codes.check(account.userId, purpose, code);
-  if (result !== 'ok') refuse(400, codeTexts[result]);
+  if (result === 'locked') refuseLockedCodes(store, account, purpose);
+  if (result !== 'ok') refuse(400, codeTexts[result === 'locked' ? 'invalid' : result]);
+}
+
+/** Refuses a message to a locked code family, too soon after the last one, or beyond the hourly number. */
+function allowSend(store: AccountStore, account: Account, purpose: CodePurpose): void {
+  refuseLockedCodes(store, account, purpose);
+  const check = store.sends.take(account.userId);
+  if (!check.ok) {
+    refuse(429, waitText(check.reason === 'cooldown' ? passwordTexts.resendTooSoon : passwordTexts.tooManySends, check.retryMs));
+  }
+}
+
+/** A new password: every session of the account ends but the one that asked for it. */
+async function changePassword(ctx: ServerContext, store: AccountStore, account: Account, pw: string, keepSid?: string): Promise<void> {
+  await store.setPassword(account, pw);
+  store.passwordGuesses.clear(passwordGuessKey(account));
+  revokeSessions(ctx, account.userId, keepSid);
 }
 
 function phoneOf(account: Account): string {
@@ -72,6 +104,7 @@ function phoneOf(account: Account): string {
 }
 
 function sendSms(store: AccountStore, account: Account, purpose: CodePurpose): void {
+  allowSend(store, account, purpose);
   const code = store.codes.issue(account.userId, purpose);
   store.outbox.add(account.userId, { channel: 'sms', purpose, to: phoneOf(account), code });
 }
@@ -95,6 +128,7 @@ function sendEmail(store: AccountStore, account: Account, b: Body): void {
   const ios = typeof pkg === 'object' && pkg !== null ? pkg.ios : undefined;
   const valid = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9._-]+$/.test(v);
   if (!valid(android) || !valid(ios)) refuse(400, passwordTexts.badPackageName);
+  allowSend(store, account, 'recovery');
   const code = store.codes.issue(account.userId, 'recovery');
   store.outbox.add(account.userId, {
     channel: 'email',
@@ -126,7 +160,7 @@ function anonymousAccount(store: AccountStore, b: Body): { account: Account; pur
   return { account, purpose: 'recovery' };
 }
 
-function anonymous(store: AccountStore, act: string, b: Body): { message: string } {
+async function anonymous(ctx: ServerContext, store: AccountStore, act: string, b: Body): Promise<{ message: string }> {
   switch (act) {
     case 'send':
     case 'resend': {
@@ -153,7 +187,7 @@ function anonymous(store: AccountStore, act: string, b: Body): { message: string
       const pw = checkNewPassword(b);
       const { account, purpose } = anonymousAccount(store, b);
       requireCode(store, account, purpose, code, true);
-      store.setPassword(account, pw);
+      await changePassword(ctx, store, account, pw);
       if (purpose === 'activation') account.status = 'active';
       return ok('PASSWORD CHANGED');
     }
@@ -164,7 +198,14 @@ function anonymous(store: AccountStore, act: string, b: Body): { message: string
   }
 }
 
-function signedIn(store: AccountStore, account: Account, act: string, b: Body): { message: string } {
+async function signedIn(
+  ctx: ServerContext,
+  store: AccountStore,
+  account: Account,
+  sid: string | undefined,
+  act: string,
+  b: Body,
+): Promise<{ message: string }> {
   switch (act) {
     case 'send':
     case 'resend':
@@ -178,14 +219,22 @@ function signedIn(store: AccountStore, account: Account, act: string, b: Body): 
       const code = text(b, 'code');
       const pw = checkNewPassword(b);
       requireCode(store, account, 'change', code, true);
-      store.setPassword(account, pw);
+      await changePassword(ctx, store, account, pw, sid);
       return ok('PASSWORD CHANGED');
     }
     case 'byoldpassword': {
       const old = text(b, 'old_password');
       const pw = checkNewPassword(b);
-      if (!store.passwordMatches(account, old)) refuse(400, passwordTexts.wrongOldPassword);
-      store.setPassword(account, pw);
+      const guessKey = passwordGuessKey(account);
+      const lockedMs = store.passwordGuesses.lockedFor(guessKey);
+      if (lockedMs > 0) refuse(429, waitText(passwordTexts.tooManyPasswords, lockedMs));
+      if (!(await store.passwordMatches(account, old))) {
+        if (store.passwordGuesses.fail(guessKey)) {
+          refuse(429, waitText(passwordTexts.tooManyPasswords, store.passwordGuesses.lockedFor(guessKey)));
+        }
+        refuse(400, passwordTexts.wrongOldPassword);
+      }
+      await changePassword(ctx, store, account, pw, sid);
       return ok('PASSWORD CHANGED');
     }
     default:
@@ -193,9 +242,9 @@ function signedIn(store: AccountStore, account: Account, act: string, b: Body): 
   }
 }
 
-function answer(reply: FastifyReply, run: () => { message: string }): { message: string } | FastifyReply {
+async function answer(reply: FastifyReply, run: () => Promise<{ message: string }>): Promise<{ message: string } | FastifyReply> {
   try {
-    return run();
+    return await run();
   } catch (e) {
     if (e instanceof Refusal) return reply.code(e.status).type('text/plain').send(e.message);
     throw e;
@@ -207,7 +256,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/account/password', async (req, reply) => {
     const act = action(req.query);
     const b = objectBody(req.body);
-    return answer(reply, () => anonymous(getAccountStore(ctx), act, b));
+    return answer(reply, () => anonymous(ctx, getAccountStore(ctx), act, b));
   });
 
   app.put('/account/password', async (req, reply) => {
@@ -215,6 +264,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     if (!account) return reply;
     const act = action(req.query);
     const b = objectBody(req.body);
-    return answer(reply, () => signedIn(getAccountStore(ctx), account, act, b));
+    const sid = (await callerOf(ctx, req))?.sid;
+    return answer(reply, () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b));
   });
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerSettings } from '../settings';
@@ -46,11 +46,22 @@ export const preferenceFlags = [
 const defaultSeedFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'account.json');
 
 /**
- * Reads the accounts seed. "${demoLogin}" and "${demoPassword}" in its texts are
+ * Reads the accounts seed; files `account.<part>.json` beside the default one add
+ * their users to it. "${demoLogin}" and "${demoPassword}" in its texts are
  * replaced by the settings, so the sign-in the start-up prints always works.
  * A malformed seed stops the stand-in with the reason.
  */
 export function loadAccountSeed(settings: ServerSettings, file = defaultSeedFile): SeedUser[] {
+  const users = readUsers(settings, file);
+  if (file !== defaultSeedFile) return users;
+  const dir = path.dirname(file);
+  const parts = readdirSync(dir)
+    .filter((f) => f.startsWith('account.') && f.endsWith('.json') && f !== 'account.json')
+    .sort();
+  return [...users, ...parts.flatMap((f) => readUsers(settings, path.join(dir, f)))];
+}
+
+function readUsers(settings: ServerSettings, file: string): SeedUser[] {
   const raw = readFileSync(file, 'utf8');
   const parsed = JSON.parse(raw, (_k, v: unknown) =>
     typeof v === 'string'

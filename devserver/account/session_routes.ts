@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { issueTokens, requireCaller, verifyTokenDetails } from '../auth';
+import { issueTokens, refreshIsLive, requireCaller, verifyTokenDetails } from '../auth';
 import type { ServerContext } from '../server';
 import { objectBody, optionalText, RequestError, text, wholeNumber, type Body } from './body';
-import { getAccountStore, type Account } from './store';
+import { getAccountStore, passwordGuessKey, type Account } from './store';
 
 /** The one application this service knows: the vehicle owners' app. */
 export const APPLICATION_ID = 12;
@@ -13,7 +13,15 @@ export const texts = {
   notActivated: 'Your account has not been activated yet. Please use the activation link we sent to your e-mail.',
   badActivationLink: 'This activation link is not valid or has expired.',
   sessionExpired: 'Your session has expired, please sign in again.',
+  tooManyAttempts: 'Too many sign-in attempts. Please try again in {minutes} minutes.',
 };
+
+/** Longest device id and push token taken; real ones are far shorter. */
+const MAX_DEVICE_ID = 200;
+const MAX_PUSH_TOKEN = 4096;
+const MAX_LANGUAGE = 35;
+/** Phones kept per account for push messages; the least recently seen go first. */
+const MAX_DEVICES = 20;
 
 function plain(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('text/plain').send(message);
@@ -48,15 +56,24 @@ interface DeviceFields {
 function deviceFields(b: Body): DeviceFields {
   const applicationId = wholeNumber(b, 'application_id');
   if (applicationId !== APPLICATION_ID) throw new RequestError('Unknown application');
+  const bounded = (key: string, max: number) => {
+    const v = optionalText(b, key);
+    if (v !== undefined && v.length > max) throw new RequestError(`"${key}" may have at most ${max} characters`);
+    return v;
+  };
   return {
-    deviceId: optionalText(b, 'device_id'),
-    deviceToken: optionalText(b, 'device_token'),
-    language: optionalText(b, 'language'),
+    deviceId: bounded('device_id', MAX_DEVICE_ID),
+    deviceToken: bounded('device_token', MAX_PUSH_TOKEN),
+    language: bounded('language', MAX_LANGUAGE),
   };
 }
 
 function registerDevice(account: Account, d: DeviceFields): void {
   if (!d.deviceId) return;
+  account.devices.delete(d.deviceId);
+  for (const old of [...account.devices.keys()].slice(0, Math.max(0, account.devices.size - MAX_DEVICES + 1))) {
+    account.devices.delete(old);
+  }
   account.devices.set(d.deviceId, {
     deviceId: d.deviceId,
     deviceToken: d.deviceToken ?? '',
@@ -83,8 +100,12 @@ function notActivatedReply(reply: FastifyReply, account: Account): FastifyReply 
   return reply.code(403).send({ message: texts.notActivated, uid: account.userId, initials: initialsOf(account) });
 }
 
-async function tokenReply(ctx: ServerContext, account: Account): Promise<{ access_token: string; refresh_token: string }> {
-  const pair = await issueTokens(ctx, { userId: account.userId, companyId: account.companyId });
+async function tokenReply(
+  ctx: ServerContext,
+  account: Account,
+  sid?: string,
+): Promise<{ access_token: string; refresh_token: string }> {
+  const pair = await issueTokens(ctx, { userId: account.userId, companyId: account.companyId }, sid);
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
 }
 
@@ -97,7 +118,17 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const device = deviceFields(b);
     const store = getAccountStore(ctx);
     const account = store.forSignIn(username);
-    if (!account || !store.passwordMatches(account, password)) return plain(reply, 401, texts.badCredentials);
+    // Wrong passwords count per account (whichever name it was asked by), or per name when none has it.
+    const guessKey = account ? passwordGuessKey(account) : `login:${username.trim().toLowerCase()}`;
+    const locked = (ms: number) =>
+      reply.code(429).send({ message: texts.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000)))) });
+    const lockedMs = store.passwordGuesses.lockedFor(guessKey);
+    if (lockedMs > 0) return locked(lockedMs);
+    if (!(await store.passwordMatches(account, password)) || !account) {
+      if (store.passwordGuesses.fail(guessKey)) return locked(store.passwordGuesses.lockedFor(guessKey));
+      return plain(reply, 401, texts.badCredentials);
+    }
+    store.passwordGuesses.clear(guessKey);
     if (account.status !== 'active') return notActivatedReply(reply, account);
     registerDevice(account, device);
     return tokenReply(ctx, account);
@@ -135,12 +166,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       refresh.companyId !== bearer.companyId ||
       account.companyId !== refresh.companyId ||
       account.status !== 'active' ||
-      store.spentRefreshTokens.has(refresh.jti)
+      !refreshIsLive(ctx, refresh)
     ) {
       return plain(reply, 401, texts.sessionExpired);
     }
-    store.spentRefreshTokens.add(refresh.jti);
-    return tokenReply(ctx, account);
+    // The next pair of the same session; this refresh token is dead from now on.
+    return tokenReply(ctx, account, refresh.sid);
   });
 
   app.put('/account/refresh', async (req, reply) => {

@@ -1,4 +1,6 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { AttemptLimiter, SendLimiter } from '../guard/attempts';
+import { defaultLimits, type GuardLimits } from '../guard/limits';
 import type { ServerContext } from '../server';
 import { PasswordCodes } from './codes';
 import { Outbox } from './outbox';
@@ -31,26 +33,76 @@ const STATE_KEY = 'account';
 // The seed's passwords are hashed once per process, not on every reset.
 const seedHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32, { N: 4096, r: 8, p: 1 });
+const SCRYPT = { N: 4096, r: 8, p: 1 };
+
+function hashPasswordSync(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, SCRYPT);
+}
+
+/**
+ * Hashes at once at most: the worker pool (four threads by default) also verifies
+ * tokens and reads files, so a flood of sign-ins must leave threads free for them.
+ */
+const HASH_SLOTS = 2;
+let hashing = 0;
+const waitingForSlot: (() => void)[] = [];
+
+async function inHashSlot<T>(run: () => Promise<T>): Promise<T> {
+  if (hashing < HASH_SLOTS) hashing++;
+  else await new Promise<void>((resolve) => waitingForSlot.push(resolve));
+  try {
+    return await run();
+  } finally {
+    // The slot goes straight to the next in line, or is freed.
+    const next = waitingForSlot.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+/** Hashing runs on the worker pool, so a flood of sign-ins leaves the event loop free. */
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return inHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, 32, SCRYPT, (err, hash) => (err ? reject(err) : resolve(hash)));
+      }),
+  );
+}
+
+// What an unknown login is checked against: the same work as a real account, so
+// the answer's timing does not tell whether the login exists.
+const decoySalt = randomBytes(16);
+const decoyHash = randomBytes(32);
+
+export interface StoreOptions {
+  now?: () => number;
+  limits?: GuardLimits;
 }
 
 /** Accounts, codes and sent messages of the account service; in memory, rebuilt from the seed on reset. */
 export class AccountStore {
-  readonly codes = new PasswordCodes();
+  readonly codes: PasswordCodes;
   readonly outbox = new Outbox();
-  /** Ids (jti) of refresh tokens already exchanged: each is good for one refresh. */
-  readonly spentRefreshTokens = new Set<string>();
   /** Ids (jti) of activation links already used. */
   readonly usedActivationTokens = new Set<string>();
+  /** Wrong passwords per login (sign-in) and per account (current-password checks). */
+  readonly passwordGuesses: AttemptLimiter;
+  /** Codes and links sent per account. */
+  readonly sends: SendLimiter;
   private accounts = new Map<number, Account>();
 
-  constructor(seed: SeedUser[]) {
+  constructor(seed: SeedUser[], opts: StoreOptions = {}) {
+    const now = opts.now ?? Date.now;
+    const limits = opts.limits ?? defaultLimits;
+    this.codes = new PasswordCodes(now, limits.codeTries, limits.codeLockMs);
+    this.passwordGuesses = new AttemptLimiter(limits.passwordTries, limits.passwordWindowMs, limits.passwordLockMs, now);
+    this.sends = new SendLimiter(limits.resendCooldownMs, limits.sendsPerWindow, limits.sendWindowMs, now);
     for (const u of seed) {
       let hashed = seedHashes.get(u.password);
       if (!hashed) {
         const salt = randomBytes(16);
-        hashed = { salt, hash: hashPassword(u.password, salt) };
+        hashed = { salt, hash: hashPasswordSync(u.password, salt) };
         seedHashes.set(u.password, hashed);
       }
       this.accounts.set(u.user_id, {
@@ -101,14 +153,23 @@ export class AccountStore {
     return this.all().some((a) => a.userId !== userId && a.profile.email.toLowerCase() === e);
   }
 
-  passwordMatches(account: Account, password: string): boolean {
-    return timingSafeEqual(hashPassword(password, account.passwordSalt), account.passwordHash);
+  /** Checks a password; an absent account costs the same work and never matches. */
+  async passwordMatches(account: Account | undefined, password: string): Promise<boolean> {
+    const hash = await hashPassword(password, account?.passwordSalt ?? decoySalt);
+    return timingSafeEqual(hash, account?.passwordHash ?? decoyHash) && account !== undefined;
   }
 
-  setPassword(account: Account, password: string): void {
-    account.passwordSalt = randomBytes(16);
-    account.passwordHash = hashPassword(password, account.passwordSalt);
+  async setPassword(account: Account, password: string): Promise<void> {
+    const salt = randomBytes(16);
+    const hash = await hashPassword(password, salt);
+    account.passwordSalt = salt;
+    account.passwordHash = hash;
   }
+}
+
+/** Sign-in and current-password checks share one count of wrong passwords per account. */
+export function passwordGuessKey(account: Account): string {
+  return `account:${account.userId}`;
 }
 
 /** The account service's state; other services read accounts and registered phones from here. */

@@ -120,6 +120,9 @@ function ownsFile(caller: Caller, p: string): boolean {
   return parts[0] === 'profile_pictures' && parts[1] === String(caller.userId) && parts.length >= 3;
 }
 
+/** Largest picture taken; the app sends photos scaled down well below it. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 const imageTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'application/octet-stream']);
 
 async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -171,7 +174,7 @@ async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise
       });
     });
 
-    scope.put('/files/o/:path', async (req, reply) => {
+    scope.put('/files/o/:path', { bodyLimit: MAX_PICTURE_BYTES }, async (req, reply) => {
       const caller = await requireCaller(ctx, req, reply);
       if (!caller) return reply;
       return guard(reply, async () => {
@@ -181,7 +184,11 @@ async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise
         if (!imageTypes.has(type) || !Buffer.isBuffer(req.body) || req.body.length === 0) {
           throw new BadRequest('An image is required');
         }
-        filesOf(ctx).set(p, { bytes: req.body, contentType: type, token: randomBytes(16).toString('hex') });
+        // One profile picture per user: a new one replaces whatever the folder held.
+        const files = filesOf(ctx);
+        const folder = `profile_pictures/${caller.userId}/`;
+        for (const other of [...files.keys()]) if (other.startsWith(folder)) files.delete(other);
+        files.set(p, { bytes: req.body, contentType: type, token: randomBytes(16).toString('hex') });
         return reply.code(204).send();
       });
     });

@@ -206,7 +206,7 @@ describe('alert history', () => {
 
   it.each([
     ['a limit of 0', 'limit: 0'],
-    ['a limit above 1000', 'limit: 1001'],
+    ['a limit above 100', 'limit: 101'],
     ['page 0', 'page: 0, limit: 20'],
   ])('refuses %s', async (_label, args) => {
     expect(await errorCode(`query { listTriggeredAlertsPagination(deviceId: 4117, ${lastMonth()}, ${args}) { totalRows } }`)).toBe('BAD_USER_INPUT');

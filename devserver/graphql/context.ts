@@ -12,6 +12,8 @@ export interface GraphqlContext {
   /** The verified caller on "/graphql"; absent on "/woauthgraphql". */
   caller?: Caller;
   endpoint: 'auth' | 'woauth';
+  /** Devices sent a command by this request: one command per device per request. */
+  commandedDevices: Set<number>;
 }
 
 export function unauthenticated(): GraphQLError {

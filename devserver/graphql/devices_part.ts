@@ -1,5 +1,6 @@
 import { badInput, callerOf, requireOwnCompany, type GraphqlContext } from './context';
 import {
+  claimDeviceCommand,
   companyDevices,
   deviceStore,
   emitDeviceCommand,
@@ -202,6 +203,7 @@ const resolvers = {
     locateNow: (_: unknown, args: { deviceId: number }, context: GraphqlContext) => {
       const device = ownedDevice(context, args.deviceId);
       const caller = callerOf(context);
+      claimDeviceCommand(context, device.id);
       emitDeviceCommand(context.ctx, {
         command: 'LOCATE',
         deviceId: device.id,
@@ -256,6 +258,7 @@ const resolvers = {
       const email = text(args.notificationEmail, 'E-mail');
       const phone = text(args.notificationPhoneNumber, 'Phone number');
       if (email.trim() === '' && phone.trim() === '') throw badInput('An e-mail or a phone number is needed');
+      claimDeviceCommand(context, device.id);
       const store = deviceStore(context.ctx);
       const report = {
         id: store.nextReportId++,

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../server';
-import { callerOf, notFound, type GraphqlContext } from './context';
+import { badInput, callerOf, notFound, type GraphqlContext } from './context';
 import { loadSeed } from './seed';
 
 export interface StolenModeRecipientRecord {
@@ -145,6 +145,12 @@ export function onDeviceCommand(ctx: ServerContext, listener: (c: DeviceCommand)
   }
   set.add(listener);
   return () => set.delete(listener);
+}
+
+/** Marks a device as sent a command by this request; a second command for it in the same request fails. */
+export function claimDeviceCommand(context: GraphqlContext, deviceId: number): void {
+  if (context.commandedDevices.has(deviceId)) throw badInput('One command per vehicle per request');
+  context.commandedDevices.add(deviceId);
 }
 
 export function emitDeviceCommand(ctx: ServerContext, command: DeviceCommand): void {

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
+import { getAccountStore } from '../account/store';
 import { callerOf, type Caller } from '../auth';
 import type { ServerContext, ServiceModule } from '../server';
 import type { GraphqlContext } from './context';
 import { registerFailRoutes, resetFailSwitch, useFailSwitch } from './fail_switch';
+import { graphqlLimitPlugins } from './limits';
 import { graphqlParts, type GraphqlPart } from './parts';
 
 interface RequestContext {
@@ -28,11 +30,12 @@ function buildYoga(ctx: ServerContext, parts: GraphqlPart[], endpoint: 'auth' | 
     landingPage: false,
     logging: false,
     cors: false,
-    plugins: [useFailSwitch(ctx)],
+    plugins: [...graphqlLimitPlugins(ctx), useFailSwitch(ctx)],
     context: ({ req }) => ({
       ctx,
       endpoint,
       caller: endpoint === 'auth' ? verifiedCallers.get(req) : undefined,
+      commandedDevices: new Set<number>(),
     }),
   });
 }
@@ -58,7 +61,11 @@ export function graphqlModule(parts: GraphqlPart[] = graphqlParts): ServiceModul
         method: ['GET', 'POST'],
         handler: async (req, reply) => {
           const caller = await callerOf(ctx, req);
-          if (!caller) return reply.code(401).type('text/plain').send('Unauthorized');
+          // The token must speak for an existing, active account of the company it names.
+          const account = caller ? getAccountStore(ctx).byId(caller.userId) : undefined;
+          if (!caller || !account || account.companyId !== caller.companyId || account.status !== 'active') {
+            return reply.code(401).type('text/plain').send('Unauthorized');
+          }
           verifiedCallers.set(req, caller);
           return answer(auth, req, reply);
         },

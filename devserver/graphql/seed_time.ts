@@ -73,8 +73,8 @@ export function utcText(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-/** Checks a page number and a page size as the list operations take them. */
-export function pageArgs(page: number | null | undefined, limit: number | null | undefined, maxLimit = 1000): { page: number; limit: number } {
+/** Checks a page number and a page size (at most `maxLimit`) as the list operations take them. */
+export function pageArgs(page: number | null | undefined, limit: number | null | undefined, maxLimit = 100): { page: number; limit: number } {
   const p = page ?? 1;
   const l = limit ?? 20;
   if (p < 1) throw badInput('page starts at 1');

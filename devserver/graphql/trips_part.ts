@@ -150,7 +150,8 @@ const resolvers = {
       const device = ownedDevice(context, args.deviceId);
       const from = readUtcText(args.initialDate, 'initialDate').getTime();
       const to = readUtcText(args.finalDate, 'finalDate').getTime();
-      const { page, limit } = pageArgs(args.page, args.limit);
+      // The day summary reads up to 1000 trips in one request; pages ask for 20.
+      const { page, limit } = pageArgs(args.page, args.limit, 1000);
       const matching = tripsOf(context.ctx).filter((t) => {
         const s = t.startTime.getTime();
         return t.deviceId === device.id && s >= from && s <= to;

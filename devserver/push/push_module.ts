@@ -37,6 +37,8 @@ const QUEUE_MS = 60_000;
 const QUEUE_MAX = 50;
 const HEARTBEAT_MS = 15_000;
 const defaultLocateReply: LocateReplySetting = { mode: 'ok', delaySeconds: 3 };
+/** Longest delay a locate answer may be given: ten minutes. */
+const MAX_LOCATE_DELAY_SECONDS = 600;
 
 function stateOf(ctx: ServerContext): PushState {
   let s = ctx.state.get(KEY) as PushState | undefined;
@@ -297,8 +299,15 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const b = (req.body ?? {}) as { mode?: unknown; delaySeconds?: unknown };
     const mode = b.mode ?? 'ok';
     const delaySeconds = b.delaySeconds ?? defaultLocateReply.delaySeconds;
-    if ((mode !== 'ok' && mode !== 'failed' && mode !== 'none') || typeof delaySeconds !== 'number' || !(delaySeconds >= 0)) {
-      return reply.code(400).type('text/plain').send('mode must be ok, failed or none; delaySeconds a number >= 0');
+    if (
+      (mode !== 'ok' && mode !== 'failed' && mode !== 'none') ||
+      typeof delaySeconds !== 'number' ||
+      !(delaySeconds >= 0 && delaySeconds <= MAX_LOCATE_DELAY_SECONDS)
+    ) {
+      return reply
+        .code(400)
+        .type('text/plain')
+        .send(`mode must be ok, failed or none; delaySeconds a number from 0 to ${MAX_LOCATE_DELAY_SECONDS}`);
     }
     setLocateReply(ctx, { mode, delaySeconds });
     return { ok: true };

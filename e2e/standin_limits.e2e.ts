@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { test, expect, currentRoute } from './fixtures';
+
+// What the user sees when the stand-in's guessing limits refuse a request.
+
+function screen(page: Page, route: string) {
+  return page.locator(`.fw-top[data-route="${route}"]`);
+}
+
+async function toSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/termsAndConditions');
+  const terms = screen(page, '/termsAndConditions');
+  await expect(terms.getByTestId('terms-text')).not.toBeEmpty();
+  await terms.getByTestId('terms-text').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await terms.getByRole('button', { name: 'Accept terms and conditions' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/login');
+}
+
+test('a login locked by wrong passwords says so, also to the right password, and stays on sign-in', async ({
+  page,
+  api,
+  expectFailure,
+}) => {
+  for (let i = 0; i < 10; i++) {
+    await api('/account/login', { username: 'demo', password: `wrong-${i}`, application_id: 12 });
+  }
+  await toSignIn(page);
+  expectFailure('/account/login');
+  const login = screen(page, '/login');
+  await login.locator('input[autocomplete="username"]').fill('demo');
+  await login.locator('input[autocomplete="current-password"]').fill('Corvane2026!');
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(
+    page.locator('.fw-snack').getByText('Too many sign-in attempts. Please try again in 15 minutes.', { exact: true }),
+  ).toBeVisible();
+  expect(await currentRoute(page)).toBe('/login');
+  await expect(login.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+});
