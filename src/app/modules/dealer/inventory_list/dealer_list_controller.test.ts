@@ -8,10 +8,10 @@ import type { InventoryFilters } from '../../../data/inventory/inventory_queries
 import { MyDealerRepository } from '../../../data/inventory/my_dealer_repository';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import { VehicleSearchEnum } from '../../../utils/enums';
 import { initI18n } from '../../../utils/localization';
 import { buildCarDetailTabs, carDetailTabs } from '../../../utils/tabs';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
 import { DealerListController } from './dealer_list_controller';
 
 interface Query {
@@ -56,7 +56,7 @@ beforeEach(async () => {
   catalog = FilterCatalog.fromMap(catalogMap);
   device = { id: 4158, dealer: { dealerCompanyId: 601 } };
   dealerDevice = () => Promise.resolve(Car.fromMap({ vin: 'V', make: 'Kia' }));
-  Get.put(DashboardHomeController, { currentDeviceId: 4158, dealerCompanyId: 601 } as unknown as DashboardHomeController);
+  Get.put(SelectedCarService, { currentDeviceId: 4158, selectedDevice: { dealer: { dealerCompanyId: 601 } } } as unknown as SelectedCarService);
   Get.put(DevicesRepository, { getSingleDevice: () => Promise.resolve(device) } as unknown as DevicesRepository);
   Get.put(FilterCatalogRepository, { getFilterCatalog: () => Promise.resolve(catalog) } as unknown as FilterCatalogRepository);
   Get.put(MyDealerRepository, {

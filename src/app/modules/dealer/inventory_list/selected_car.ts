@@ -1,4 +1,5 @@
 import { Get } from '../../../../platform/framework';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
 
 /** What the inventory reads of the selected car: its device and its dealer's company id (0 without a dealer). */
@@ -7,8 +8,15 @@ export interface SelectedCar {
   readonly dealerCompanyId: number;
 }
 
-/** The selected car as the dashboard holds it; nothing selected while the dashboard does not exist. */
+/**
+ * The selected car, read at every query: its device from the selected-car service;
+ * its dealer from the car's full record there, else the id the dashboard keeps for it.
+ */
 export function selectedCar(): SelectedCar {
-  const dashboard = Get.findLive(DashboardHomeController);
-  return { deviceId: dashboard?.currentDeviceId ?? 0, dealerCompanyId: dashboard?.dealerCompanyId ?? 0 };
+  const service = Get.isRegistered(SelectedCarService) ? Get.find(SelectedCarService) : undefined;
+  const dealer = service?.selectedDevice?.dealer?.dealerCompanyId;
+  return {
+    deviceId: service?.currentDeviceId ?? 0,
+    dealerCompanyId: dealer ?? Get.findLive(DashboardHomeController)?.dealerCompanyId ?? 0,
+  };
 }
