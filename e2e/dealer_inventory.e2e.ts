@@ -11,7 +11,6 @@ async function openInventory(page: Page, login?: string): Promise<void> {
   await signInAs(page, login);
   await expect.poll(() => currentRoute(page)).toBe('/home');
   await expect(page.getByTestId('dashboard-page').getByTestId('car-row')).toBeVisible();
-  await page.waitForTimeout(300);
   await openRoute(page, '/viewDealerInventory');
   await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
 }

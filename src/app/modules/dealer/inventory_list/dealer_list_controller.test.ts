@@ -110,6 +110,13 @@ describe('start-up', () => {
     expect(c.fixedFilterCatalog.getCatalogsDealerInventory.colors.exterior).toHaveLength(3);
   });
 
+  it('asks for the dealer of the record it read while the selected car holds none yet', async () => {
+    Get.put(SelectedCarService, { currentDeviceId: 4158, selectedDevice: { dealer: null } } as unknown as SelectedCarService);
+    device = { id: 4158, dealer: { dealerCompanyId: 602 } };
+    await started();
+    expect(queries.map((q) => q.companyId)).toEqual([602]);
+  });
+
   it('stops after the no-dealer exit', async () => {
     device = { id: 4148, dealer: null };
     const c = await started();

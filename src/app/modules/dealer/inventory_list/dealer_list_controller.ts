@@ -87,6 +87,8 @@ export class DealerListController extends Controller {
   openingIndex: number | undefined;
   /** The list entry whose vehicle could not be loaded. */
   openFailedIndex: number | undefined;
+  /** The dealer of the selected car's record that the start-up read; stands in while the selected car's sources have none yet. */
+  private startUpDealerId = 0;
   /** Counts searches; an answer to an older one is dropped. */
   private generation = 0;
 
@@ -109,6 +111,7 @@ export class DealerListController extends Controller {
       SnackNotification.error(tr('this_account_has_no_dealer_assigned'));
       return;
     }
+    this.startUpDealerId = device.dealer.dealerCompanyId;
     this.update();
     if (!(await this.fetchFilterData())) return this.endStartUp();
     if (this.isClosed) return;
@@ -140,9 +143,14 @@ export class DealerListController extends Controller {
     this.update();
   }
 
+  /** The selected car's dealer, read at every query. */
+  private get dealerCompanyId(): number {
+    return selectedCar().dealerCompanyId || this.startUpDealerId;
+  }
+
   /** The catalogue step: fills the working copy; false when there is no catalogue. */
   async fetchFilterData(): Promise<boolean> {
-    const answer = await this.filterCatalogRepository.getFilterCatalog(selectedCar().dealerCompanyId);
+    const answer = await this.filterCatalogRepository.getFilterCatalog(this.dealerCompanyId);
     this.filterCatalog = answer;
     const copy = this.fixedFilterCatalog.getCatalogsDealerInventory;
     const catalog = answer?.getCatalogsDealerInventory;
@@ -194,7 +202,7 @@ export class DealerListController extends Controller {
   }
 
   private query(page: number, search: string): Promise<CarsData | null> {
-    return this.myDealerRepository.getDealerDevices(selectedCar().dealerCompanyId, this.buildFilters(), page, search);
+    return this.myDealerRepository.getDealerDevices(this.dealerCompanyId, this.buildFilters(), page, search);
   }
 
   /** The first load, page 1 without search text. */
