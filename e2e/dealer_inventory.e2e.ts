@@ -166,6 +166,10 @@ test.describe('car description', () => {
     await expect(s.getByText('$25,000.00')).toBeVisible();
     await expect(s.getByText('12,345 Miles')).toBeVisible();
     await expect(s.getByRole('group', { name: 'Photo 1 / 3' })).toBeVisible();
+    const third = s.getByRole('button', { name: 'Photo 3 / 3' });
+    await third.click();
+    await expect(third).toHaveAttribute('aria-current', 'true');
+    await expect(s.getByRole('group', { name: 'Photo 3 / 3' })).toBeInViewport({ ratio: 0.9 });
 
     await s.getByRole('button', { name: 'Show more features' }).click();
     await expect(s.getByText('Seller comments')).toBeVisible();

@@ -56,7 +56,10 @@ beforeEach(async () => {
   catalog = FilterCatalog.fromMap(catalogMap);
   device = { id: 4158, dealer: { dealerCompanyId: 601 } };
   dealerDevice = () => Promise.resolve(Car.fromMap({ vin: 'V', make: 'Kia' }));
-  Get.put(SelectedCarService, { currentDeviceId: 4158, selectedDevice: { dealer: { dealerCompanyId: 601 } } } as unknown as SelectedCarService);
+  Get.put(SelectedCarService, {
+    currentDeviceId: 4158,
+    selectedDevice: { dealer: { dealerCompanyId: 601 } },
+  } as unknown as SelectedCarService);
   Get.put(DevicesRepository, { getSingleDevice: () => Promise.resolve(device) } as unknown as DevicesRepository);
   Get.put(FilterCatalogRepository, { getFilterCatalog: () => Promise.resolve(catalog) } as unknown as FilterCatalogRepository);
   Get.put(MyDealerRepository, {

@@ -50,7 +50,21 @@ function Photo({ url, label }: { url: string; label: string }) {
   return <img src={url} alt={label} draggable={false} onError={() => setFailed(true)} />;
 }
 
-function Dots({ count, index }: { count: number; index: ObservableIndex }) {
+/**
+ * One dot per photo, the current one highlighted. Each dot is also a button to
+ * that photo, the single-tap way to what a swipe does.
+ */
+function Dots({
+  count,
+  index,
+  label,
+  onPick,
+}: {
+  count: number;
+  index: ObservableIndex;
+  label: (i: number) => string;
+  onPick: (i: number) => void;
+}) {
   const current = useSyncExternalStore(
     (cb) => index.subscribe(cb),
     () => index.value,
@@ -59,9 +73,18 @@ function Dots({ count, index }: { count: number; index: ObservableIndex }) {
   const on = argbToCss(withOpacity(scheme.primaryContainer, 0.9));
   const off = argbToCss(withOpacity(scheme.secondaryContainer, 0.4));
   return (
-    <div className="cd-dots" aria-hidden="true">
+    <div className="cd-dots">
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className="cd-dot" style={{ background: i === current ? on : off }} />
+        <button
+          key={i}
+          type="button"
+          className="cd-dot-button"
+          aria-label={label(i)}
+          aria-current={i === current || undefined}
+          onClick={() => onPick(i)}
+        >
+          <span className="cd-dot" style={{ background: i === current ? on : off }} />
+        </button>
       ))}
     </div>
   );
@@ -103,7 +126,7 @@ export function CarCarouselItem({
           ))}
         </div>
       </div>
-      <Dots count={count} index={currentPhotoIndex} />
+      <Dots count={count} index={currentPhotoIndex} label={label} onPick={(i) => api?.scrollTo(i)} />
     </section>
   );
 }
