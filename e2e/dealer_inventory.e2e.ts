@@ -149,8 +149,24 @@ test.describe('filter sheets', () => {
     }
     expect(sent.at(-1)).toContain('filters: {yearFilter: {max: 2024, min: 2015}, mileageFilter: {max: 150000, min: 4}}');
 
-    const kinds = (await analytics(page)).events.filter((e) => e.name === 'Vehicle Search').map((e) => e.properties['Selected Filter']);
-    expect(kinds).toEqual(['Make', 'Model', 'Condition', 'Mileage Range']);
+    await chip('Year').click();
+    await sheet(page).getByRole('button', { name: 'Apply filter' }).click();
+    await expect(chip('Year')).toHaveAttribute('aria-pressed', 'false');
+    await chip('Color').click();
+    await sheet(page).getByRole('button', { name: 'Red', exact: true }).click();
+    await expect(chip('Color')).toHaveAttribute('aria-pressed', 'true');
+    expect(sent.at(-1)).toContain('colorFilter: {exterior: "Red"}');
+
+    const searches = (await analytics(page)).events.filter((e) => e.name === 'Vehicle Search');
+    expect(searches.map((e) => e.properties['Selected Filter'])).toEqual([
+      'Make',
+      'Model',
+      'Condition',
+      'Mileage Range',
+      'Year Range',
+      'Color',
+    ]);
+    expect(searches[4].properties).toMatchObject({ 'Min Year': 2015, 'Max Year': 2024 });
   });
 });
 
