@@ -217,7 +217,7 @@ export function openFilterSheet(key: FilterKey, label: string, controller: Deale
   return Overlays.showSheet(
     (closeSheet) => {
       const close = () => closeSheet();
-      if (!has) return <div className="dl-sheet" aria-label={label} />;
+      if (!has) return <div className="dl-sheet" />;
       switch (key) {
         case 'Make':
           return choice(
