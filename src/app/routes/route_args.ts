@@ -1,4 +1,6 @@
 import type { RouteName } from './app_pages';
+import type { Car } from '../data/inventory/car';
+import type { PriceTypeEnum } from '../data/inventory/cars_data';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
@@ -27,6 +29,7 @@ interface RoutesWithArgs {
   '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
   '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
   '/vehicleLocation': { deviceId: number } | undefined;
+  '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
 }
 
 /**
