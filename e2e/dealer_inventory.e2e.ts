@@ -35,6 +35,10 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 /** Zero axe violations; the history report's frame (the report site's own page, run without scripts) is not examined inside. */
 async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+  // Colours are measured once the page's entry transition (a fade) has ended.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
+  );
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .setLegacyMode(true)
