@@ -105,6 +105,10 @@ describe('the dealer inventory of the stand-in', () => {
     const report = await fetch(car!.historyReport!.url);
     expect(await report.text()).toContain('Vehicle history report');
 
+    // Only the photos and reports the stock has are served.
+    expect((await fetch(car!.photoLinks[0].replace('/1.svg', '/4.svg'))).status).toBe(404);
+    expect((await fetch(car!.historyReport!.url.replace(car!.vin, 'CVX02TOY230146620'))).status).toBe(404);
+
     const reduced = await dealer.getDealerDevice(70002);
     expect(reduced).toMatchObject({ photoLinks: [], additionalData: null, historyReport: null, price: 0 });
     expect(reduced?.safety?.allRatingsZero).toBe(true);
