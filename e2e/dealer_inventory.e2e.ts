@@ -6,12 +6,21 @@ import { signInAs } from './session';
 const top = (page: Page) => page.locator('.fw-page.fw-top');
 const sheet = (page: Page) => page.locator('.fw-sheet');
 
-/** Signs in, waits for the dashboard's selected car, opens the inventory. */
-async function openInventory(page: Page, login?: string): Promise<void> {
-  await signInAs(page, login);
+/** Signs in and opens the inventory through the My Dealer tab's tile. */
+async function openInventory(page: Page): Promise<void> {
+  await signInAs(page);
   await expect.poll(() => currentRoute(page)).toBe('/home');
-  await expect(page.getByTestId('dashboard-page').getByTestId('car-row')).toBeVisible();
-  await openRoute(page, '/viewDealerInventory');
+  const home = page.locator('.fw-top[data-route="/home"]');
+  await home
+    .getByRole('navigation')
+    .getByRole('button', { name: /My Dealer|Mi distribuidor/ })
+    .click();
+  const tab = home.getByTestId('dealer-page');
+  await expect(tab.getByTestId('car-row')).toBeVisible();
+  await tab
+    .getByRole('main')
+    .getByRole('button', { name: /Inventory Listing|Inventario/ })
+    .click();
   await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
 }
 
