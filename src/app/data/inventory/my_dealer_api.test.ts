@@ -49,7 +49,8 @@ const ids = async (filters: InventoryFilters, search = '', page = 1) => {
 
 describe('the dealer inventory of the stand-in', () => {
   it('pages the 45 cars by 20 and counts every match', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((p) => dealer.getDealerDevices(601, {}, p, '')));
+    const pages = [];
+    for (const p of [1, 2, 3, 4]) pages.push(await dealer.getDealerDevices(601, {}, p, ''));
     expect(pages.map((p) => p?.totalRows)).toEqual([45, 45, 45, 45]);
     expect(pages.map((p) => p?.data.length)).toEqual([20, 20, 5, 0]);
     const all = pages.flatMap((p) => p?.data.map((c) => c.deviceId) ?? []);
