@@ -25,40 +25,40 @@ export function unifiedColorList(catalog: FixedFilterCatalog): string[] {
   return [...new Set(catalog.getCatalogsDealerInventory.colors.exterior)].filter((c) => c !== '');
 }
 
-function ClearFiltersButton({ controller, close }: { controller: DealerListController; close: Close }) {
-  const { t } = useTranslation();
+/** A white bar across the sheet holding one text button; the tap acts, then closes the sheet. */
+function SheetBarButton({ text, onTap, close }: { text: string; onTap: () => void; close: Close }) {
   return (
     <div className="dl-sheet-bar">
       <button
         type="button"
         style={muliRegular()}
         onClick={() => {
-          controller.resetFilters();
-          void controller.searchOnVehiclesList();
+          onTap();
           close();
         }}
       >
-        {t('clear_filters')}
+        {text}
       </button>
     </div>
   );
 }
 
+/** Resets every filter and both ranges, then searches without an analytics event. */
+function ClearFiltersButton({ controller, close }: { controller: DealerListController; close: Close }) {
+  const { t } = useTranslation();
+  const clear = () => {
+    controller.resetFilters();
+    void controller.searchOnVehiclesList();
+  };
+  return <SheetBarButton text={t('clear_filters')} onTap={clear} close={close} />;
+}
+
+/** Searches with the moved range: the year sheet's or the mileage sheet's. */
 function ApplyFiltersButton({ controller, isYear, close }: { controller: DealerListController; isYear: boolean; close: Close }) {
   const { t } = useTranslation();
+  const kind = isYear ? VehicleSearchEnum.yearRange : VehicleSearchEnum.mileageRange;
   return (
-    <div className="dl-sheet-bar">
-      <button
-        type="button"
-        style={muliRegular()}
-        onClick={() => {
-          void controller.searchOnVehiclesList({ typeOfSearch: isYear ? VehicleSearchEnum.yearRange : VehicleSearchEnum.mileageRange });
-          close();
-        }}
-      >
-        {t('apply_filter')}
-      </button>
-    </div>
+    <SheetBarButton text={t('apply_filter')} onTap={() => void controller.searchOnVehiclesList({ typeOfSearch: kind })} close={close} />
   );
 }
 
