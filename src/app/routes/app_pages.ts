@@ -7,6 +7,7 @@ import { dealerRoutes } from './dealer_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { withPrerequisites } from './route_prerequisites';
 import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
@@ -41,7 +42,7 @@ export class AppPages {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;
       };
-      AppPages.built = all.sort((a, b) => index(a.name) - index(b.name));
+      AppPages.built = withPrerequisites(all.sort((a, b) => index(a.name) - index(b.name)));
     }
     return AppPages.built;
   }

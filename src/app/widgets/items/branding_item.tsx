@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { muliRegular } from '../../themes/text_styles';
 import { AppColors } from '../theme_access';
 import '../../themes/widgets.css';

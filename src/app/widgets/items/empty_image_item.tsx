@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss, contrastRatio } from '../../themes/theme_color';
 import { AppColors, currentTheme } from '../theme_access';

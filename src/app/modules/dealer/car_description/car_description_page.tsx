@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController, type PageProps } from '../../../../platform/framework';
 import { muliRegular } from '../../../themes/text_styles';
 import { carDetailTabs } from '../../../utils/tabs';

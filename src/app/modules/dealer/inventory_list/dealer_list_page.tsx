@@ -1,5 +1,5 @@
 import type { UIEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { muliRegular } from '../../../themes/text_styles';
 import { VehicleSearchEnum } from '../../../utils/enums';

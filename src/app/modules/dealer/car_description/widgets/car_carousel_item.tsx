@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { argbToCss, withOpacity } from '../../../../themes/theme_color';
 import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
 import { currentTheme } from '../../../../widgets/theme_access';

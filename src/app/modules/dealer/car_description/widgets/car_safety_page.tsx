@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Get } from '../../../../../platform/framework';
 import { muliBold, muliRegular } from '../../../../themes/text_styles';
 import { argbToCss, withOpacity } from '../../../../themes/theme_color';

@@ -1,10 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { Slider, SliderThumb, SliderTrack } from 'react-aria-components';
 import { Overlays, useController } from '../../../../../platform/framework';
 import type { FixedFilterCatalog } from '../../../../data/inventory/fixed_filter_catalog';
 import { muliBold, muliRegular } from '../../../../themes/text_styles';
 import { VehicleSearchEnum } from '../../../../utils/enums';
-import { capitalizeFirst } from '../../../../utils/localization';
+import { capitalizeFirst, useTranslation } from '../../../../utils/localization';
 import { CheckIcon, CloseIcon } from '../../../../widgets/icons';
 import { DealerListController, type FilterKey } from '../dealer_list_controller';
 import { decimalFormat } from './vehicle_list_item';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
 import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
