@@ -1,5 +1,7 @@
 import type { RouteName } from './app_pages';
 import type { CampaignPushNotification } from '../data/inbox/campaign_push_notification';
+import type { Car } from '../data/inventory/car';
+import type { PriceTypeEnum } from '../data/inventory/cars_data';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { TripDetail } from '../data/trips/trip_detail';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
@@ -37,6 +39,7 @@ interface RoutesWithArgs {
   '/editBoundary': EditBoundaryArgs;
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
+  '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
 }
 
 /**
