@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, expectLegible } from './fixtures';
 
 const PASSWORD = 'Corvane2026!';
 
@@ -79,6 +79,7 @@ test.describe('first run and sign-in', () => {
     await signIn(page, 'novehicles');
     const dialog = page.getByRole('dialog', { name: 'No vehicles found!' });
     await expect(dialog.getByText('No vehicles found!').first()).toBeVisible();
+    await expectLegible(dialog.getByRole('button', { name: 'Contact tarvex support for help' }));
     await dialog.getByRole('button', { name: 'Log out' }).click();
     await expect(dialog).toBeHidden();
     await onRoute(page, '/login');

@@ -1,4 +1,4 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, expectLegible } from './fixtures';
 
 test.describe('app-update gate (build 3.4.2)', () => {
   for (const version of ['4.0.0', '3.5.0', '3.10.0']) {
@@ -9,6 +9,7 @@ test.describe('app-update gate (build 3.4.2)', () => {
       await expect(dialog.getByText('Update available', { exact: true })).toBeVisible();
       await expect(dialog.getByText(`To continue using the app, download the latest version - ${version}`)).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Update now' })).toBeVisible();
+      await expectLegible(dialog.getByRole('button', { name: 'Update now' }));
       // Neither the back action nor a tap beside the content closes it.
       await page.goBack();
       await page.mouse.click(10, 10);
@@ -23,6 +24,7 @@ test.describe('app-update gate (build 3.4.2)', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Optional update available')).toBeVisible();
     await expect(dialog.getByText('This update fixes bugs found on previous versions')).toBeVisible();
+    await expectLegible(dialog.getByRole('button', { name: 'Update now' }));
     await page.goBack();
     await expect(dialog.getByText('Optional update available')).toBeVisible();
     await dialog.getByRole('button', { name: 'Skip this update' }).click();

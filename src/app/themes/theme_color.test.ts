@@ -159,4 +159,22 @@ describe('theme table and colour helpers', () => {
     const { legibleOn } = await build();
     expect(legibleOn(color)).toBe(expected);
   });
+
+  it.each([
+    // corvane: the primary colour is the white surface, unreadable on white and on the pale page; the scheme's red takes over.
+    ['corvane', 0xffffffff, 0xffa71f24],
+    ['corvane', 0xfff1f3f4, 0xffa71f24],
+    // On a dark ground the white reads, so it stays.
+    ['corvane', 0xff3e3e40, 0xffffffff],
+    // tarvex: the primary colour is the scheme's primary itself.
+    ['tarvex', 0xffffffff, 0xff5ebe4e],
+  ] as const)('%s: the legible primary colour on ARGB %i is %i', async (flavor, behind, expected) => {
+    const { legiblePrimaryColor, ThemeColor } = await build(flavor);
+    expect(legiblePrimaryColor(new ThemeColor().themeData, behind)).toBe(expected);
+  });
+
+  it('puts the legible primary colour of the page into the CSS properties', async () => {
+    const { themeCssVariables } = await build('corvane');
+    expect(themeCssVariables()['--theme-primary-color-legible']).toBe('#a71f24');
+  });
 });

@@ -1,5 +1,5 @@
 import { FlavorConfig } from '../utils/flavor_config';
-import { argbToCss, deriveTheme, themeTable, ThemeColor, type Argb, type ThemeData } from '../themes/theme_color';
+import { argbToCss, deriveTheme, legiblePrimaryColor, pageColor, themeTable, ThemeColor, type Argb, type ThemeData } from '../themes/theme_color';
 
 /** Colours with one meaning everywhere in the app. */
 export const AppColors = {
@@ -34,6 +34,14 @@ export function barTextColor(theme: ThemeData = currentTheme()): Argb {
 /** Accent of the app bars (subtitle, tab bubble): the scheme's primary on a dark-marked scheme, else white. */
 export function barAccentColor(theme: ThemeData = currentTheme()): Argb {
   return isDarkScheme(theme) ? theme.colorScheme.primary : 0xffffffff;
+}
+
+/**
+ * The colour of every fill or text "in the theme's primary colour": that colour
+ * where it keeps 3:1 against `behind` (the page by default), else the scheme's primary.
+ */
+export function primaryFill(behind: Argb = pageColor, theme: ThemeData = currentTheme()): Argb {
+  return legiblePrimaryColor(theme, behind);
 }
 
 /** CSS text of an ARGB colour or of a CSS colour text. */

@@ -7,7 +7,7 @@ import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
-import { currentTheme } from '../theme_access';
+import { currentTheme, primaryFill } from '../theme_access';
 import '../../themes/widgets.css';
 
 export interface NoVehiclesFoundItemProps {
@@ -31,7 +31,7 @@ export function NoVehiclesFoundItem({ onLogOut }: NoVehiclesFoundItemProps) {
         <div className="gap-25" />
         <TarvexSolidButton
           text={t('contact_support_for_help')}
-          color={theme.primaryColor}
+          color={primaryFill()}
           height={44}
           onPressed={() => systemLauncher.open(`tel:${supportPhoneNumber}`)}
         />

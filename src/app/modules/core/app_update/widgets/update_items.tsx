@@ -4,7 +4,7 @@ import { muliRegular } from '../../../../themes/text_styles';
 import { FlavorUtils } from '../../../../utils/flavor_utils';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { currentTheme } from '../../../../widgets/theme_access';
+import { primaryFill } from '../../../../widgets/theme_access';
 import { BrandedPage } from '../../splash/branded_page';
 import './update_items.css';
 
@@ -37,7 +37,7 @@ export interface MandatoryUpdateItemProps {
 export function MandatoryUpdateItem({ serverVersion, onUpdate }: MandatoryUpdateItemProps) {
   return (
     <UpdateItem title="Update available" message={`To continue using the app, download the latest version - ${serverVersion}`}>
-      <TarvexSolidButton text="Update now" color={currentTheme().primaryColor} height={50} onPressed={onUpdate} />
+      <TarvexSolidButton text="Update now" color={primaryFill()} height={50} onPressed={onUpdate} />
     </UpdateItem>
   );
 }
@@ -51,7 +51,7 @@ export interface OptionalUpdateItemProps {
 export function OptionalUpdateItem({ onUpdate, onSkip }: OptionalUpdateItemProps) {
   return (
     <UpdateItem title="Optional update available" message="This update fixes bugs found on previous versions">
-      <TarvexSolidButton text="Update now" color={currentTheme().primaryColor} height={50} onPressed={onUpdate} />
+      <TarvexSolidButton text="Update now" color={primaryFill()} height={50} onPressed={onUpdate} />
       <TarvexOutlineButton text="Skip this update" color={0xff606260} height={50} isBold={false} onPressed={onSkip} />
     </UpdateItem>
   );
