@@ -121,7 +121,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
         </p>
       </div>
       <div className="dash-update-line" data-testid="location-update-line">
-        <span>{updateLine(t, c)}</span>
+        {c.lastTimeAgoDiff !== undefined && <span>{updateLine(t, c)}</span>}
         {c.isLocating ? (
           <span className="dash-link-grey" role="status">
             {t('refreshing')}
