@@ -140,7 +140,7 @@ test.describe('first run and sign-in', () => {
   test('the terms link shows the current terms full screen', async ({ page }) => {
     await acceptTerms(page);
     await screen(page, '/login').getByRole('button', { name: 'Terms and Conditions' }).click();
-    const dialog = page.getByRole('dialog', { name: 'privacy_policy' });
+    const dialog = page.getByRole('dialog', { name: 'Privacy policy' });
     await expect(dialog.getByText(/TERMS AND CONDITIONS/)).toBeVisible();
   });
 });

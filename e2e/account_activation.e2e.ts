@@ -60,7 +60,7 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await onRoute(page, '/accountActivationNewPassword');
     const np = screen(page, '/accountActivationNewPassword');
     const firstPassword = 'First-pass-2026';
-    await np.getByPlaceholder('Type  your new password').fill(firstPassword);
+    await np.getByPlaceholder('Type your new password').fill(firstPassword);
     await np.getByPlaceholder('Confirm here your new password').fill(firstPassword);
     await np.getByRole('button', { name: 'Continue' }).click();
 

@@ -5,6 +5,10 @@ import { argbToCss, deriveTheme, legiblePrimaryColor, pageColor, themeTable, The
 export const AppColors = {
   error: 0xffe2173a,
   success: 0xff5ebe4e,
+  /** The success green darkened to read as text (4.5:1) on white. */
+  successText: 0xff418336,
+  /** The light grey darkened to read as text (4.5:1) on white and on the pale page. */
+  greyText: 0xff6e6e6e,
   grey: 0xff606260,
   darkText: 0xff414141,
   lightGrey: 0xffbababa,

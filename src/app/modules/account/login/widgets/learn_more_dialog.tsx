@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Get, Overlays } from '../../../../../platform/framework';
 import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
 import { originOf } from '../../../../utils/constants';
+import { tr } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { LoginController } from '../login_controller';
 
@@ -33,5 +34,5 @@ export function LearnMoreDialog() {
 }
 
 export function showLearnMoreDialog(): Promise<unknown> {
-  return Overlays.showDialog(() => <LearnMoreDialog />, { fullscreen: true, label: 'learn_more' });
+  return Overlays.showDialog(() => <LearnMoreDialog />, { fullscreen: true, label: tr('learn_more') });
 }

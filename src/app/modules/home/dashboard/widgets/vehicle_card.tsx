@@ -12,6 +12,13 @@ import { openRoute } from '../open_route';
 
 const plateMaxLength = 10;
 
+/** The back end's colour word ("Black") in the user's language; a word the tables do not know stays as it came. */
+export function colorWord(t: (key: string, options?: { defaultValue: string }) => string, color: string): string {
+  const word = color.trim();
+  if (word === '' || word === '-') return word;
+  return t(`color_${word.toLowerCase()}`, { defaultValue: word });
+}
+
 /** Keeps only letters A to Z, digits and hyphens, at most 10 of them. */
 export function filterPlate(text: string): string {
   return text.replace(/[^a-zA-Z0-9-]/g, '').slice(0, plateMaxLength);
@@ -98,7 +105,7 @@ function WarningCard({ color, icon, title, message, withCall }: WarningProps) {
       </div>
       {withCall && (
         <div style={{ marginTop: 8 }}>
-          <TarvexSolidButton text="Button" height={44} onPressed={() => window.open(`tel:${supportPhoneNumber()}`, '_self')} />
+          <TarvexSolidButton text={t('call_now')} height={44} onPressed={() => window.open(`tel:${supportPhoneNumber()}`, '_self')} />
         </div>
       )}
     </div>
@@ -186,10 +193,10 @@ export function VehicleCard() {
           {c.devices.length > 0 && stolen === 'Enabled' && <StolenWarningCard />}
           {c.devices.length > 0 && stolen === 'Waiting' && <WaitingWarningCard />}
           <div className="dash-vin-row">
-            <span className="dash-light-grey">VIN: </span>
+            <span className="dash-light-grey">{t('vin_label')}</span>
             <span className="dash-vin">{vin}</span>
-            <span className="dash-light-grey">Color: </span>
-            <span>{color}</span>
+            <span className="dash-light-grey">{t('color_label')}</span>
+            <span>{colorWord(t, color)}</span>
           </div>
           <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => openRoute('/vehicleName')} />
         </div>
