@@ -1,4 +1,5 @@
 /** The "Updated … ago" line of a car's last report, shared by every screen that shows one. */
+import type { TranslationKey } from './localization';
 
 /** The time since a report: each unit the whole total of the span, truncated toward zero. */
 export interface ReportAge {
@@ -24,7 +25,7 @@ export function isNeverReported(time: Date | null | undefined): boolean {
  * or a report a little ahead of this device's clock) reads "Updated 0 seconds
  * ago". Without a known span it is empty: the screen leaves the line out.
  */
-export function updatedAgoText(t: (key: string) => string, age: ReportAge): string {
+export function updatedAgoText(t: (key: TranslationKey) => string, age: ReportAge): string {
   if (age.diffMs === undefined) return '';
   let unit: string;
   if (age.days >= 1) unit = `${age.days} ${t(age.days === 1 ? 'day' : 'days')}`;

@@ -1,6 +1,7 @@
+import type { TranslationKey } from '../../../../utils/localization';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useController } from '../../../../../platform/framework';
+import { Nav, useController } from '../../../../../platform/framework';
 import { licensePlateRegular, muliRegular } from '../../../../themes/text_styles';
 import { BatteryStatus } from '../../../../utils/enums';
 import { assetUrl } from '../../../../../platform/images/image_utils';
@@ -8,15 +9,32 @@ import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shell/home_settings';
-import { openRoute } from '../open_route';
 
 const plateMaxLength = 10;
 
+/** The colour words the tables translate, by the back end's word in lower case. */
+const colorKeys = {
+  black: 'color_black',
+  white: 'color_white',
+  silver: 'color_silver',
+  gray: 'color_gray',
+  grey: 'color_grey',
+  red: 'color_red',
+  blue: 'color_blue',
+  green: 'color_green',
+  yellow: 'color_yellow',
+  orange: 'color_orange',
+  brown: 'color_brown',
+  beige: 'color_beige',
+  gold: 'color_gold',
+  purple: 'color_purple',
+} as const satisfies Record<string, TranslationKey>;
+
 /** The back end's colour word ("Black") in the user's language; a word the tables do not know stays as it came. */
-export function colorWord(t: (key: string, options?: { defaultValue: string }) => string, color: string): string {
+export function colorWord(t: (key: TranslationKey) => string, color: string): string {
   const word = color.trim();
-  if (word === '' || word === '-') return word;
-  return t(`color_${word.toLowerCase()}`, { defaultValue: word });
+  const key = (colorKeys as Record<string, TranslationKey | undefined>)[word.toLowerCase()];
+  return key ? t(key) : word;
 }
 
 /** Keeps only letters A to Z, digits and hyphens, at most 10 of them. */
@@ -53,8 +71,7 @@ export function LicensePlateItem() {
           onChange={(e) => {
             const next = filterPlate(e.target.value);
             setText(next);
-            c.licensePlateController.text = next;
-            c.tmpLicensePlate = next;
+            c.editLicensePlate(next);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -87,8 +104,8 @@ export function LicensePlateItem() {
 interface WarningProps {
   color: string;
   icon: string;
-  title: string;
-  message: string;
+  title: TranslationKey;
+  message: TranslationKey;
   withCall?: boolean;
 }
 
@@ -198,7 +215,7 @@ export function VehicleCard() {
             <span className="dash-light-grey">{t('color_label')}</span>
             <span>{colorWord(t, color)}</span>
           </div>
-          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => openRoute('/vehicleName')} />
+          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => void Nav.toNamed('/vehicleName')} />
         </div>
       )}
     </section>
