@@ -284,3 +284,39 @@ test.describe('Spanish', () => {
     await snack(page, 'Necesitas ingresar un correo electrónico válido.');
   });
 });
+
+test.describe('sign-in from the keyboard', () => {
+  test('Enter in the password field signs in, and the failure of the try before does not follow onto the dashboard', async ({ page, expectFailure }) => {
+    await acceptTerms(page);
+    const password = screen(page, '/login').locator('input[autocomplete="current-password"]');
+    expectFailure('/account/login');
+    await typeCredentials(page, 'demo', 'wrong-password');
+    await password.press('Enter');
+    await snack(page, 'Your user name or password is incorrect.');
+    await typeCredentials(page, 'demo', PASSWORD);
+    await password.press('Enter');
+    await onRoute(page, '/home');
+    await expect(page.locator('.fw-snack')).toHaveCount(0);
+  });
+
+  test('the show-password toggle is named and says whether the password shows', async ({ page }) => {
+    await acceptTerms(page);
+    const login = screen(page, '/login');
+    const toggle = login.getByRole('button', { name: 'Show password' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(login.locator('input[autocomplete="current-password"]')).toHaveAttribute('type', 'text');
+  });
+});
+
+test.describe('Spanish messages of the account service', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('a wrong password shows the Spanish message', async ({ page, expectFailure }) => {
+    await acceptTerms(page, 'Aceptar términos y condiciones');
+    expectFailure('/account/login');
+    await signIn(page, 'demo', 'wrong-password', 'Iniciar sesión');
+    await snack(page, 'Tu usuario o contraseña son incorrectos.');
+  });
+});

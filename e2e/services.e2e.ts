@@ -103,6 +103,27 @@ test.describe('inactivity timer', () => {
   }
 });
 
+test.describe('inactivity timer in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+  test.beforeEach(async ({ page: _page, api }) => {
+    await api('/__test/token-lifetimes', { accessSeconds: 6 * 3600, refreshSeconds: 12 * 3600 });
+  });
+
+  test('the log-out dialog speaks Spanish', async ({ page }) => {
+    trackRequests(page);
+    await page.clock.install();
+    await signInAs(page);
+    await dashboardSettled(page);
+    await touch(page);
+    await page.clock.fastForward(60 * MINUTE + 1000);
+    const dialog = page.getByRole('dialog', { name: 'Sesión cerrada' });
+    await expect(dialog.getByText('Por tu seguridad, cerramos tu sesión por inactividad')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await dialog.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('network watch', () => {
   test('going offline shows the network-lost view; coming back with a valid session closes it', async ({ page, context, expectFailure }) => {
     await signInAs(page);

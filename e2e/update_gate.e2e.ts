@@ -49,3 +49,23 @@ test.describe('app-update gate (build 3.4.2)', () => {
     await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
   });
 });
+
+test.describe('app-update gate in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('the forced and the offered update speak Spanish, with a legible main action', async ({ page, api }) => {
+    await api('/__test/app-version', { version: '4.0.0' });
+    await page.goto('/');
+    const forced = page.getByRole('dialog', { name: 'Actualización disponible' });
+    await expect(forced.getByText('Para seguir usando la app, descarga la versión más reciente - 4.0.0')).toBeVisible();
+    await expectLegible(forced.getByRole('button', { name: 'Actualizar ahora' }));
+
+    await api('/__test/app-version', { version: '3.4.3' });
+    await page.goto('/');
+    const offered = page.getByRole('dialog', { name: 'Actualización opcional disponible' });
+    await expect(offered.getByText('Esta actualización corrige errores encontrados en versiones anteriores')).toBeVisible();
+    await expectLegible(offered.getByRole('button', { name: 'Actualizar ahora' }));
+    await offered.getByRole('button', { name: 'Omitir esta actualización' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+  });
+});

@@ -70,8 +70,12 @@ function closeWithItsScreen(): void {
 
 /** The three short-lived bars at the bottom of the screen: error, success and notice. */
 export class SnackNotification {
-  /** Red bar titled "Error" (never translated) with the given text. */
-  static error(message: string): void {
+  /**
+   * Red bar titled "Error" (never translated) with the given text. It closes when
+   * another screen comes on top, unless it concerns no one screen (`acrossScreens`:
+   * a message of the start, shown while the first screen is still being chosen).
+   */
+  static error(message: string, { acrossScreens = false }: { acrossScreens?: boolean } = {}): void {
     if (Overlays.isSnackOpen) Overlays.hideSnack();
     show(() => (
       <Bar kind="error" color={AppColors.error}>
@@ -83,7 +87,7 @@ export class SnackNotification {
         />
       </Bar>
     ));
-    closeWithItsScreen();
+    if (!acrossScreens) closeWithItsScreen();
   }
 
   /** Green bar titled with the translation of "success". */

@@ -9,17 +9,23 @@ export default function AccountActivationBySmsPage() {
   const c = useController(AccountActivationBySmsController);
   const { t } = useTranslation();
   return (
-    <AccountPage title={t('change_your_password')}>
+    <AccountPage title={t('change_your_password')} form onSubmit={c.isValidating ? undefined : () => void c.validateCode()}>
       <InfoPanel>{t('activation_code_sent')}</InfoPanel>
       <OtpField controller={c.codeController} rebuild={() => c.update()} label={t('verification_code')} />
       <TarvexSolidButton
-        text={c.isValidating ? t('validating_code') : t('continue')}
+        submit
+        text={c.isValidating ? t('validating_code') : t('send_sms_continue')}
         height={44}
         color={c.isValidating ? busyGrey : undefined}
         onPressed={c.isValidating ? undefined : () => void c.validateCode()}
       />
       <div className="account-center">
-        <TarvexUnderlineButton text={t('resend_the_text_message')} isBold={false} textColor={busyGrey} onPressed={() => void c.resendSms()} />
+        <TarvexUnderlineButton
+          text={t('resend_the_text_message')}
+          isBold={false}
+          textColor={busyGrey}
+          onPressed={() => void c.resendSms()}
+        />
       </div>
     </AccountPage>
   );

@@ -9,7 +9,7 @@ export default function NewPasswordActivationPage() {
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title={t('change_your_password')} hasBack={false}>
+    <AccountPage title={t('change_your_password')} hasBack={false} form onSubmit={c.isChanging ? undefined : () => void c.changePassword()}>
       <PasswordField
         label={t('new_password')}
         controller={c.newPasswordController}
@@ -27,7 +27,8 @@ export default function NewPasswordActivationPage() {
         rebuild={rebuild}
       />
       <TarvexSolidButton
-        text={c.isChanging ? t('changing_password') : t('continue')}
+        submit
+        text={c.isChanging ? t('changing_password') : t('renew_password_continue')}
         height={44}
         color={c.isChanging ? busyGrey : undefined}
         onPressed={c.isChanging ? undefined : () => void c.changePassword()}
