@@ -320,3 +320,27 @@ test.describe('Spanish messages of the account service', () => {
     await snack(page, 'Tu usuario o contraseña son incorrectos.');
   });
 });
+
+test.describe('in-app pages', () => {
+  test('a page that cannot be loaded says so, loads on "Try again", and "Back" leaves it', async ({ page, expectFailure }) => {
+    expectFailure('/customer-documentation');
+    await acceptTerms(page);
+    await page.route('**/customer-documentation/**', (r) => r.abort('connectionrefused'));
+    await screen(page, '/login').getByRole('button', { name: 'Learn More' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Learn More' });
+    await expect(dialog.getByRole('alert').getByText('This page could not be loaded.')).toBeVisible();
+    await expect(dialog.locator('iframe')).toHaveCount(0);
+
+    await page.unroute('**/customer-documentation/**');
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.frameLocator('iframe[title="Learn More"]').getByRole('heading', { name: 'Customer documentation' })).toBeVisible();
+    await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+
+    await page.route('**/customer-documentation/**', (r) => r.abort('connectionrefused'));
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await screen(page, '/login').getByRole('button', { name: 'Learn More' }).click();
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/login');
+  });
+});

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Overlays, useController } from '../../../../../platform/framework';
-import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
+import { WebPageView } from '../../../../widgets/web_page_view';
 import { originOf } from '../../../../utils/constants';
 import { tr } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
@@ -23,7 +23,8 @@ export function LearnMoreDialog() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GradientAppBar title={t('learn_more')} action={() => Overlays.closeTop()} />
-      <InAppWebView
+      <WebPageView
+        onBack={() => Overlays.closeTop()}
         url={customerDocumentationUrl()}
         title={t('learn_more')}
         options={options}
