@@ -62,11 +62,18 @@ async function signIn(ctx: Ctx, username: string, password = demoPassword): Prom
 }
 
 /** Signed in on the dashboard, its cards loaded. */
-async function atDashboard({ page }: Ctx): Promise<void> {
+async function atDashboard(ctx: Ctx): Promise<void> {
+  const { page } = ctx;
   await signInAs(page);
   await onRoute(page, '/home');
   await expect(page.getByTestId('dashboard-page').getByTestId('car-row')).not.toBeEmpty();
-  await expect(page.getByTestId('dashboard-page').getByRole('progressbar')).toHaveCount(0);
+  await dashboardLoaded(ctx);
+}
+
+async function dashboardLoaded(ctx: Ctx): Promise<void> {
+  await expect(ctx.page.getByTestId('dashboard-page').getByRole('progressbar', { name: l(ctx, 'Dashboard', 'Inicio') })).toHaveCount(0);
+  await expect(ctx.page.getByTestId('last-location-image')).toBeVisible();
+  await ctx.page.waitForTimeout(300);
 }
 
 async function onCar(ctx: Ctx, name: string): Promise<void> {
@@ -75,7 +82,7 @@ async function onCar(ctx: Ctx, name: string): Promise<void> {
   await dialogShown(ctx.page);
   await ctx.page.getByRole('dialog').getByRole('radio', { name }).click();
   await expect(ctx.page.getByRole('dialog')).toHaveCount(0);
-  await expect(ctx.page.getByTestId('dashboard-page').getByRole('progressbar')).toHaveCount(0);
+  await dashboardLoaded(ctx);
 }
 
 async function atRoute(ctx: Ctx, route: string, args?: unknown): Promise<void> {
@@ -181,7 +188,7 @@ const states: ScreenState[] = [
       await atSignIn(ctx);
       await screen(ctx.page, '/login').getByRole('button', { name: l(ctx, 'Terms and Conditions', 'Términos y condiciones') }).click();
       await dialogShown(ctx.page);
-      await expect(ctx.page.getByRole('dialog').getByText(/TERMS AND CONDITIONS/)).toBeVisible();
+      await expect(ctx.page.getByRole('dialog').getByTestId('terms-text').or(ctx.page.getByRole('dialog').getByText(/TERMS AND CONDITIONS|TÉRMINOS/i)).first()).toBeVisible();
     },
   },
   {
@@ -203,15 +210,15 @@ const states: ScreenState[] = [
   },
   { name: 'recovery: account', reach: atForgotPassword },
   { name: 'recovery: options', reach: atRecoveryOptions },
-  { name: 'recovery: by SMS', reach: (ctx) => atRecovery(ctx, 0, '/recoveryBySms') },
-  { name: 'recovery: by e-mail', reach: (ctx) => atRecovery(ctx, 1, '/recoveryByEmail') },
+  { name: 'recovery: by e-mail', reach: (ctx) => atRecovery(ctx, 0, '/recoveryByEmail') },
+  { name: 'recovery: by SMS', reach: (ctx) => atRecovery(ctx, 1, '/recoveryBySms') },
   {
     name: 'recovery: new password',
-    reach: async ({ page }) => {
-      await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
-      const link = 'https://links.corvane.test/app/ChangePasswordExternal?code=123456&login=demo&email=maya.linwood%40example.com';
-      await page.goto('/?link=' + encodeURIComponent(link));
-      await onRoute(page, '/recoveryNewPassword');
+    reach: async (ctx) => {
+      await atSignIn(ctx);
+      const link = 'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
+      await ctx.page.evaluate((l) => window.postMessage({ appLink: l }, window.location.origin), link);
+      await onRoute(ctx.page, '/recoveryNewPassword');
     },
   },
   { name: 'activation: initials', reach: atActivation },
@@ -264,7 +271,7 @@ const states: ScreenState[] = [
     name: 'dashboard: support dialog',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'Customer support', 'Soporte al cliente') }).click();
+      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'Customer support', 'Atención al cliente') }).click();
       await dialogShown(ctx.page);
     },
   },
@@ -290,7 +297,7 @@ const states: ScreenState[] = [
     name: 'vehicle location: map style',
     reach: async (ctx) => {
       await atRoute(ctx, '/vehicleLocation');
-      await screen(ctx.page, '/vehicleLocation').getByRole('button', { name: l(ctx, 'Map style', 'Estilo de mapa') }).click();
+      await screen(ctx.page, '/vehicleLocation').getByRole('button', { name: l(ctx, 'Map style', 'Estilo del mapa') }).click();
       await dialogShown(ctx.page);
     },
   },

@@ -58,7 +58,7 @@ describe('ThemeColor in the corvane build', () => {
     expect(staticsOf(ThemeColor)).toEqual({
       navbarBackground: 0xffffffff,
       navbarSelected: 0xffa71f24,
-      navbarUnselected: 0xffdddddd,
+      navbarUnselected: 0xff757575,
       tabsBackground: 0xff464646,
       gloveboxMultidocsAccent: 0xff239dd1,
       selectedCarText: 0xffffffff,
@@ -89,7 +89,7 @@ describe('ThemeColor in the corvane build', () => {
     expect(v('--ion-color-danger')).toBe('#e2173a');
     expect(v('--ion-background-color')).toBe('#f1f3f4');
     expect(v('--ion-tab-bar-background')).toBe('#ffffff');
-    expect(v('--ion-tab-bar-color')).toBe('#dddddd');
+    expect(v('--ion-tab-bar-color')).toBe('#757575');
     expect(v('--ion-tab-bar-color-selected')).toBe('#a71f24');
     expect(v('--theme-tabs-background')).toBe('#464646');
     expect(v('--theme-on-primary')).toBe('#999999');

@@ -177,7 +177,8 @@ export const themeTable: readonly ThemeRow[] = [
     assignments: {
       navbarBackground: { color: 0xffffffff },
       navbarSelected: { role: 'primary' },
-      navbarUnselected: { color: 0xffdddddd },
+      // The inactive tab label: the light grey of the bar darkened to read (4.5:1) on its white.
+      navbarUnselected: { color: 0xff757575 },
       tabsBackground: { role: 'primaryContainer' },
     },
   },

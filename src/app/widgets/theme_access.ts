@@ -7,8 +7,8 @@ export const AppColors = {
   success: 0xff5ebe4e,
   /** The success green darkened to read as text (4.5:1) on white. */
   successText: 0xff418336,
-  /** The light grey darkened to read as text (4.5:1) on white and on the pale page. */
-  greyText: 0xff6e6e6e,
+  /** The light grey darkened to read as text (4.5:1) on white, on the pale page and on the car bar. */
+  greyText: 0xff666666,
   grey: 0xff606260,
   darkText: 0xff414141,
   lightGrey: 0xffbababa,

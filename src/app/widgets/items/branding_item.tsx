@@ -7,7 +7,7 @@ export function TarvexBranding() {
   const { t } = useTranslation();
   return (
     <div className="tarvex-branding">
-      <span style={muliRegular({ color: 0xffbababa, fontSize: 14 })}>{`${t('powered_by')} tarvex Technologies`}</span>
+      <span style={muliRegular({ color: 0xff666666, fontSize: 14 })}>{`${t('powered_by')} tarvex Technologies`}</span>
     </div>
   );
 }

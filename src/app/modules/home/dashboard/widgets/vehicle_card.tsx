@@ -94,7 +94,7 @@ export function LicensePlateItem() {
         c.startEditingLicensePlate();
       }}
     >
-      <span style={licensePlateRegular(plate === '' ? '#bababa' : '#141915')}>
+      <span style={licensePlateRegular(plate === '' ? '#666666' : '#141915')}>
         {plate === '' ? t('add_plate') : plate.toUpperCase()}
       </span>
     </button>
