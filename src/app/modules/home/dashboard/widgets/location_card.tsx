@@ -122,10 +122,13 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
       </div>
       <div className="dash-update-line" data-testid="location-update-line">
         {c.lastTimeAgoDiff !== undefined && <span>{updateLine(t, c)}</span>}
-        <StatusAnnouncer busy={c.isLocating} busyText={t('refreshing')} doneText={updateLine(t, c)} />
-        {c.isLocating ? (
-          <span className="dash-link-grey">{t('refreshing')}</span>
-        ) : (
+        <StatusAnnouncer
+          busy={c.isLocating}
+          busyText={t('refreshing')}
+          busyView={<span className="dash-link-grey">{t('refreshing')}</span>}
+          doneText={updateLine(t, c)}
+        />
+        {c.isLocating ? null : (
           <button
             type="button"
             className="dash-link dash-link-green"
