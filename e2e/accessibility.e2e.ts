@@ -276,6 +276,16 @@ const states: ScreenState[] = [
     },
   },
   {
+    name: 'dashboard: claim form that cannot be loaded',
+    reach: async (ctx) => {
+      await atDashboard(ctx);
+      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'File A Claim', 'Presentar un reclamo') }).click();
+      await dialogShown(ctx.page);
+      // The claim form's host is outside the test network: the page shows its failure state.
+      await expect(ctx.page.getByRole('dialog').getByRole('alert')).toBeVisible();
+    },
+  },
+  {
     name: 'dashboard: locating',
     reach: async (ctx) => {
       await ctx.api('/__test/locate-reply', { mode: 'none', delaySeconds: 0 });
