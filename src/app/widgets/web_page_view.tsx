@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../utils/localization';
 import { InAppWebView, type WebViewController, type WebViewOptions } from '../../platform/webview/in_app_web_view';
 import { muliBold, muliRegular } from '../themes/text_styles';
 import { TarvexOutlineButton } from './buttons/outline_button';

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import '../../themes/widgets.css';
 
 /** Alert after the inactivity logout. */

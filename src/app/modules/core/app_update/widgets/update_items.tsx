@@ -1,9 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Overlays } from '../../../../../platform/framework';
 import { muliRegular } from '../../../../themes/text_styles';
 import { FlavorUtils } from '../../../../utils/flavor_utils';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { primaryFill } from '../../../../widgets/theme_access';

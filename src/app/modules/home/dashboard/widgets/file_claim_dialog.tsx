@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Get, Overlays, useController } from '../../../../../platform/framework';
 import { WebPageView } from '../../../../widgets/web_page_view';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { claimFormUrl } from '../../shell/home_settings';
 import { DashboardHomeController } from '../dashboard_home_controller';
