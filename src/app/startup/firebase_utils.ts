@@ -144,7 +144,8 @@ export class FirebaseUtils {
     const parsed = parseAppLink(link);
     if (parsed.kind === 'activate') {
       if (isJwtExpired(parsed.token)) {
-        SnackNotification.error(activationLinkExpiredText);
+        // Shown during the start: it stays while the first screen opens.
+        SnackNotification.error(activationLinkExpiredText, { acrossScreens: true });
         return;
       }
       await FirebaseUtils.loginWithoutAuth(parsed.token);

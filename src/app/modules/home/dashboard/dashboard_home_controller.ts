@@ -1,6 +1,6 @@
 import { quietly } from '../../../utils/quietly';
 import { Controller, Get, Nav } from '../../../../platform/framework';
-import type { Device, SingleDevice } from '../../../data/devices/device';
+import { deviceDisplayName, type Device, type SingleDevice } from '../../../data/devices/device';
 import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { LockVehicleLocationRepository } from '../../../data/protection/lock_vehicle_location_repository';
@@ -249,7 +249,7 @@ export class DashboardHomeController extends Controller {
   /** Nickname, VIN, plate and valet values of the selected car. */
   updateCarDetails(): void {
     const device = this.selectedDevice;
-    this.currentCarLabel = device?.vehicle?.detail?.nickName ?? '';
+    this.currentCarLabel = deviceDisplayName(device);
     this.currentCarVIN = device?.vehicle?.vin;
     this.currentLicensePlate = device?.vehicle?.detail?.plateNumber;
     this.licensePlateController.text = this.currentLicensePlate ?? '';
