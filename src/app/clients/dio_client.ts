@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
+import { sendSignedIn } from './unauthorized';
 
 type AxiosModule = { default: AxiosStatic; AxiosError: typeof AxiosError };
 let axiosModule: Promise<AxiosModule> | undefined;
@@ -119,7 +120,7 @@ export class DioClient {
   }
 
   get(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return this.send((http) => http.get<string>(path, { headers: options.headers }), false);
+    return this.send(path, options.headers, (http, headers) => http.get<string>(path, { headers }), false);
   }
 
   post(path: string, body: Record<string, unknown>, opts: { noResponseData: true; options?: RequestOptions }): Promise<RestReply | RestFailure>;
@@ -129,16 +130,36 @@ export class DioClient {
     body: Record<string, unknown>,
     opts: { noResponseData?: boolean; options?: RequestOptions } = {},
   ): Promise<unknown> {
-    return this.send((http) => http.post<string>(path, body, { headers: opts.options?.headers }), opts.noResponseData ?? false);
+    return this.send(path, opts.options?.headers, (http, headers) => http.post<string>(path, body, { headers }), opts.noResponseData ?? false);
   }
 
   put(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<RestReply | RestFailure> {
-    return this.send((http) => http.put<string>(path, body, { headers: options.headers }), true) as Promise<
+    return this.send(path, options.headers, (http, headers) => http.put<string>(path, body, { headers }), true) as Promise<
       RestReply | RestFailure
     >;
   }
 
-  private async send(request: (http: AxiosInstance) => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
+  /**
+   * A call that carries the session's bearer token goes through the session's
+   * handling of a refused token (one renewal, then once more with the new token);
+   * the token refresh itself does not.
+   */
+  private send(
+    path: string,
+    headers: Record<string, string> | undefined,
+    request: (http: AxiosInstance, headers: Record<string, string> | undefined) => Promise<AxiosResponse<string>>,
+    wholeReply: boolean,
+  ): Promise<unknown> {
+    const bearer = /^Bearer\s+\S+/i.test(headers?.Authorization ?? '');
+    if (!bearer || path === '/account/refresh') return this.sendOnce((http) => request(http, headers), wholeReply);
+    return sendSignedIn(
+      headers?.Authorization?.replace(/^Bearer\s+/i, ''),
+      (token) => this.sendOnce((http) => request(http, { ...headers, Authorization: `Bearer ${token ?? ''}` }), wholeReply),
+      (outcome) => isRestReply(outcome) && outcome.statusCode === 401,
+    );
+  }
+
+  private async sendOnce(request: (http: AxiosInstance) => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
     const [http, { AxiosError }] = await Promise.all([this.http(), loadAxios()]);
     let response: AxiosResponse<string>;
     try {

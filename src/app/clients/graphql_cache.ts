@@ -6,6 +6,7 @@ export interface GraphqlCacheStore {
   readonly isOpen: boolean;
   read(): unknown;
   write(data: unknown): void;
+  clear(): void;
 }
 
 
@@ -84,4 +85,16 @@ export function attachCache(box: GraphqlCacheStore): { cache: InMemoryCache; per
   }
   const { cache } = boxCache;
   return { cache, persist: () => box.write(cache.extract()) };
+}
+
+/**
+ * Empties the shared cache and its box (at sign-out): the next user starts with
+ * nothing of the last one's vehicles, positions, addresses or contacts.
+ */
+export function clearGraphqlCache(box: GraphqlCacheStore): void {
+  if (boxCache) {
+    void boxCache.cache.reset();
+    boxCache = undefined;
+  }
+  box.clear();
 }

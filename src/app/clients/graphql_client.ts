@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
 import { apiUrl } from '../utils/constants';
 import { currentAccessToken } from './access_token';
+import { sendSignedIn } from './unauthorized';
 import { attachCache, loadGraphqlClient, loaded, parseOperation, type GraphqlCacheStore } from './graphql_cache';
 
 /** The fetch policies the app uses. */
@@ -87,6 +88,8 @@ export class GraphqlNoDataError extends Error {
     readonly cause?: unknown,
     /** True when the server answered, with GraphQL errors and no data to read. */
     readonly errorsOnly = false,
+    /** The HTTP status of a refused exchange, when one came. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'GraphqlNoDataError';
@@ -116,13 +119,33 @@ export interface SendOptions {
  * was read are not examined.
  */
 export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
+  const outcome = await sendSignedIn(
+    currentAccessToken(),
+    (token) =>
+      sendOnce(text, opts, token).then(
+        (data) => ({ data }),
+        (error: unknown) => ({ error }),
+      ),
+    (o) => 'error' in o && isUnauthorized(o.error),
+  );
+  if ('error' in outcome) throw outcome.error;
+  return outcome.data;
+}
+
+/** Whether a failed exchange was refused for its token (HTTP 401). */
+export function isUnauthorized(error: unknown): boolean {
+  if (error instanceof GraphqlNoDataError) return error.status === 401 || isUnauthorized(error.cause);
+  return typeof error === 'object' && error !== null && (error as { statusCode?: unknown }).statusCode === 401;
+}
+
+async function sendOnce(text: string, opts: SendOptions, token: string | undefined): Promise<Record<string, unknown>> {
   // Without a cache the client library adds nothing to one POST; it is loaded only
   // for the reads that keep their answers (network only, cache first).
-  if ((opts.fetchPolicy ?? 'no-cache') === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
+  if ((opts.fetchPolicy ?? 'no-cache') === 'no-cache') return sendUncached(text, token, opts.clientAPIUrl);
   await loadGraphqlClient();
   const document = parseOperation(text);
   const type = operationType(document);
-  const session: AccessTokenSource = { accessToken: currentAccessToken() };
+  const session: AccessTokenSource = { accessToken: token };
   const handle = new GraphqlUtils(opts.fetchPolicy ?? 'no-cache', session).getClientHandle({
     clientAPIUrl: opts.clientAPIUrl,
   });
@@ -194,10 +217,8 @@ function dataOf(data: unknown, errorMessage: string | undefined): Record<string,
  * when one is known, and the time-out: what the client library sends for a call
  * that keeps no cache.
  */
-async function sendUncached(text: string, clientAPIUrl = ''): Promise<Record<string, unknown>> {
+async function sendUncached(text: string, token: string | undefined, clientAPIUrl = ''): Promise<Record<string, unknown>> {
   const uri = clientAPIUrl !== '' ? clientAPIUrl : apiUrl;
-  // The calls made before sign-in may run before the session service exists.
-  const token = currentAccessToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return withTimeout(async (signal) => {
@@ -214,7 +235,7 @@ async function sendUncached(text: string, clientAPIUrl = ''): Promise<Record<str
       body = undefined;
     }
     if (!body || (!res.ok && body.data === undefined && body.errors === undefined)) {
-      throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`);
+      throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`, undefined, false, res.status);
     }
     const messages = Array.isArray(body.errors) ? body.errors.map((e) => (typeof e?.message === 'string' ? e.message : 'GraphQL error')) : [];
     return dataOf(body.data, messages.length ? messages.join('\n') : undefined);

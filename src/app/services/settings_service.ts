@@ -37,8 +37,12 @@ export class SettingsService extends Controller {
   }
 
   override onInit(): void {
+    // A sign-out leaves nothing of the user's profile in memory.
     LocalAuth.clearProfilePicture = () => {
       this.profilePicture.value = '';
+      this.userData = undefined;
+      this.firstName.value = '';
+      this.lastName.value = '';
     };
     const stored = Get.isRegistered(LocalSettings) ? Get.find(LocalSettings).getMapViewType() : undefined;
     this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
@@ -78,10 +82,10 @@ export class SettingsService extends Controller {
     }
   }
 
-  /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
+  /** Metric exactly when the preferences say unit system 0; a failed read keeps the unit shown so far. */
   async getUserPreferences(): Promise<void> {
     const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
-    this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
+    if (preferences) this.isMetric.value = preferences.unitSystemId === 0;
   }
 
   /** Applies the map type now, stores it, restyles the dashboard and writes it to the user's document (not awaited). */

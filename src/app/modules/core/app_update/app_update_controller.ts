@@ -13,6 +13,8 @@ import { errorText } from '../../../clients/graphql_client';
 import { TokenUtils } from '../../../data/account/token_utils';
 import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
 import { showNoVehiclesFoundItem } from '../../../widgets/items/no_vehicles_found_item';
+import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { tr } from '../../../utils/localization';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './widgets/update_items';
 
 /** The result of comparing this build's version with the server's. */
@@ -147,10 +149,11 @@ export class AppUpdateController extends Controller {
     try {
       await this.openFirstRoute();
     } catch (e) {
-      // Never leave the user on the update page: start over at sign-in.
+      // Never leave the user on the update page: start over at sign-in, told why.
       console.log(`Credential check failed: ${errorText(e)}`);
       reportError(e, 'Credential check');
       await Nav.offAllNamed('/login');
+      SnackNotification.error(tr('an_error_has_occurred'));
     }
   }
 
@@ -187,6 +190,7 @@ export class AppUpdateController extends Controller {
       console.log(`Push token update failed: ${errorText(e)}`);
     });
     const devices = await this.devicesRepository.getDevices(this.localAuthService.companyId ?? 0);
+    // Only a list that was read and is empty means "no vehicles"; a failed read is said as one.
     if (!devices) throw new Error('The vehicles could not be loaded');
     if (devices.length > 0) {
       void Nav.offAllNamed('/home');
