@@ -5,6 +5,7 @@ import { LocalAuth } from '../data/local/local_auth';
 import { type SessionSource, setSessionSource } from '../data/account/session_source';
 import { TokenUtils } from '../data/account/token_utils';
 import { clearGraphqlCache } from '../clients/graphql_cache';
+import { forgetAnalyticsUser } from '../../platform/analytics/analytics';
 import { GraphqlUtils } from '../clients/graphql_client';
 
 /**
@@ -102,7 +103,8 @@ export class LocalAuthService extends Controller implements SessionSource {
   /**
    * Ends the session: memory is emptied at once, then the stored session is
    * cleared, and with it what the signed-in user's reads left on the device (the
-   * GraphQL cache box with its positions, addresses and contacts).
+   * GraphQL cache box with its positions, addresses and contacts, and the
+   * analytics identity with its people properties).
    */
   async clearSession(): Promise<void> {
     this.memAccessToken = '';
@@ -110,6 +112,7 @@ export class LocalAuthService extends Controller implements SessionSource {
     this.memCompanyId = 0;
     this.memUserId = 0;
     clearGraphqlCache(GraphqlUtils.cacheBox);
+    forgetAnalyticsUser();
     await this.localAuth.clearSession();
   }
 

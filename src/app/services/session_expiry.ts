@@ -4,13 +4,22 @@ import { TokenUtils } from '../data/account/token_utils';
 import { LocalAuthService } from './local_auth_service';
 import { UserInactivityUtils } from './user_inactivity_utils';
 
-/** The argument the sign-in route gets when a session ended because the back end refused it. */
+/**
+ * The argument the sign-in route gets when the user lands there because of a
+ * failure: the session was refused by the back end, or the start could not read
+ * what it needs. The sign-in page says it once it shows.
+ */
 export interface SignInNotice {
-  notice: 'sessionExpired';
+  notice: 'sessionExpired' | 'failed';
 }
 
-export function isSessionExpiredNotice(args: unknown): args is SignInNotice {
-  return typeof args === 'object' && args !== null && (args as { notice?: unknown }).notice === 'sessionExpired';
+export function signInNoticeOf(args: unknown): SignInNotice['notice'] | undefined {
+  const notice = typeof args === 'object' && args !== null ? (args as { notice?: unknown }).notice : undefined;
+  return notice === 'sessionExpired' || notice === 'failed' ? notice : undefined;
+}
+
+export function isSessionExpiredNotice(args: unknown): boolean {
+  return signInNoticeOf(args) === 'sessionExpired';
 }
 
 /**

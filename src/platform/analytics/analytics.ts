@@ -38,6 +38,24 @@ interface RemoteClient {
   people: { set(name: string, value: unknown): void };
   register(props: Props): void;
   set_config(cfg: Record<string, unknown>): void;
+  reset(): void;
+}
+
+/** The service client of this run, once started. */
+let activeRemote: RemoteClient | undefined;
+
+/**
+ * Forgets the signed-in user (at sign-out): the service's stored identity and
+ * people properties on this device, and the test record of them.
+ */
+export function forgetAnalyticsUser(): void {
+  try {
+    activeRemote?.reset();
+  } catch (e) {
+    console.error('Analytics reset failed:', e instanceof Error ? e.message : String(e));
+  }
+  analyticsSink.people.length = 0;
+  analyticsSink.identifies.length = 0;
 }
 
 export class AnalyticsClient {
@@ -54,6 +72,7 @@ export class AnalyticsClient {
         mp.init(token, { opt_out_tracking_by_default: opts.optOutTrackingByDefault ?? false, persistence: 'localStorage' });
         mp.register(opts.superProperties ?? {});
         remote = mp;
+        activeRemote = mp;
       } catch (e) {
         console.error('Analytics start failed:', e instanceof Error ? e.message : String(e));
       }

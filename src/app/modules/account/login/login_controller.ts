@@ -15,7 +15,7 @@ import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { TokenUtils } from '../../../data/account/token_utils';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
-import { isSessionExpiredNotice } from '../../../services/session_expiry';
+import { signInNoticeOf } from '../../../services/session_expiry';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';
 import { TextFieldController } from '../../../widgets/fields/text_field_controller';
@@ -103,8 +103,9 @@ export class LoginController extends Controller {
 
   /** While the user types, the code of the sign-in call and of the home shell is fetched. */
   override onReady(): void {
-    // The back end refused the session: the user is here because of that, and is told so.
-    if (isSessionExpiredNotice(Nav.arguments)) SnackNotification.error(tr('session_expired'));
+    // The user is here because the back end refused the session or the start failed: say so.
+    const notice = signInNoticeOf(Nav.arguments);
+    if (notice) SnackNotification.error(tr(notice === 'sessionExpired' ? 'session_expired' : 'an_error_has_occurred'));
     this.prefetch = setTimeout(() => {
       void loadAxios().catch(() => undefined);
       void Nav.preload('/home').catch(() => undefined);

@@ -13,8 +13,7 @@ import { errorText } from '../../../clients/graphql_client';
 import { TokenUtils } from '../../../data/account/token_utils';
 import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
 import { showNoVehiclesFoundItem } from '../../../widgets/items/no_vehicles_found_item';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { tr } from '../../../utils/localization';
+import type { SignInNotice } from '../../../services/session_expiry';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './widgets/update_items';
 
 /** The result of comparing this build's version with the server's. */
@@ -152,8 +151,7 @@ export class AppUpdateController extends Controller {
       // Never leave the user on the update page: start over at sign-in, told why.
       console.log(`Credential check failed: ${errorText(e)}`);
       reportError(e, 'Credential check');
-      await Nav.offAllNamed('/login');
-      SnackNotification.error(tr('an_error_has_occurred'));
+      void Nav.offAllNamed('/login', { notice: 'failed' } satisfies SignInNotice);
     }
   }
 

@@ -1,0 +1,239 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, currentRoute } from './fixtures';
+import { demoLogin, demoPassword, signInAs } from './session';
+
+// What the user sees when calls fail: the failure is said, nothing of theirs is
+// overwritten, and every wait ends with a way on.
+
+const errorText = 'An error has occurred. Please, try again later.';
+
+function screen(page: Page, route: string) {
+  return page.locator(`.fw-top[data-route="${route}"]`);
+}
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+function snack(page: Page, text: string) {
+  return page.locator('.fw-snack').getByText(text, { exact: true });
+}
+
+/** A REST call of one method answered with a fault instead of reaching the stand-in. */
+async function failRest(page: Page, path: string, method: string, status = 500, body = ''): Promise<void> {
+  await page.route(`**${path}`, (r) =>
+    r.request().method() === method ? r.fulfill({ status, body, contentType: 'text/plain' }) : r.fallback(),
+  );
+}
+
+async function openMyAccount(page: Page): Promise<ReturnType<typeof screen>> {
+  await onRoute(page, '/home');
+  await screen(page, '/home').getByRole('button', { name: 'My account' }).click();
+  await onRoute(page, '/myAccount');
+  const notice = page.getByRole('dialog');
+  await notice.getByRole('button', { name: 'Continue' }).click();
+  await expect(notice).toBeHidden();
+  return screen(page, '/myAccount');
+}
+
+/** The sign-in page of a fresh install, terms accepted. */
+async function toSignIn(page: Page): Promise<ReturnType<typeof screen>> {
+  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
+  await page.goto('/');
+  await onRoute(page, '/login');
+  return screen(page, '/login');
+}
+
+async function submitSignIn(login: ReturnType<typeof screen>, user = demoLogin, password = demoPassword): Promise<void> {
+  await login.locator('input[autocomplete="username"]').fill(user);
+  await login.locator('input[autocomplete="current-password"]').fill(password);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test.describe('My Account', () => {
+  test('a failed preferences read says so, saves nothing, and a retry shows the stored switches', async ({ page, expectFailure }) => {
+    expectFailure('/account/preferences');
+    await signInAs(page);
+    const puts: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/account/preferences')) puts.push(r);
+    });
+    await failRest(page, '/account/preferences', 'GET');
+    const account = await openMyAccount(page);
+    await account.getByRole('tab', { name: 'Preferences' }).click();
+    await expect(account.getByText(errorText, { exact: true })).toBeVisible();
+    // No switch stands for a value that was never read.
+    await expect(account.getByRole('switch', { name: 'Plugged / Unplugged device' })).toHaveCount(0);
+    await expect(account.getByRole('radio', { name: 'km' })).toHaveCount(0);
+    // The biometric switch is this phone's own setting and stays.
+    await expect(account.getByRole('switch', { name: 'Enable biometric log in' })).toBeVisible();
+
+    await page.unroute('**/account/preferences');
+    await account.getByRole('button', { name: 'Try again' }).click();
+    await expect(account.getByRole('switch', { name: 'Warning battery status update' })).toBeChecked();
+    await expect(account.getByRole('switch', { name: 'Low battery status update' })).toBeChecked();
+    await expect(account.getByRole('switch', { name: 'Plugged / Unplugged device' })).not.toBeChecked();
+    await expect(account.getByText(errorText, { exact: true })).toHaveCount(0);
+    expect(puts).toHaveLength(0);
+  });
+
+  test('a failed profile read shows the error with a retry, no form to save, and the retry fills it', async ({ page, expectFailure }) => {
+    expectFailure('/account/user');
+    await signInAs(page);
+    const puts: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().endsWith('/account/user')) puts.push(r);
+    });
+    await failRest(page, '/account/user', 'GET', 502, '<html><body>502 Bad Gateway</body></html>');
+    const account = await openMyAccount(page);
+    await expect(account.getByText(errorText, { exact: true })).toBeVisible();
+    await expect(account.getByRole('button', { name: 'Save changes' })).toHaveCount(0);
+    await expect(account.getByRole('textbox', { name: 'First name' })).toHaveCount(0);
+    // The way out stays.
+    await expect(account.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+    await page.unroute('**/account/user');
+    await account.getByRole('button', { name: 'Try again' }).click();
+    await expect(account.getByRole('textbox', { name: 'First name' })).toHaveValue('Maya');
+    await expect(account.getByRole('button', { name: 'Save changes' })).toBeVisible();
+    expect(puts).toHaveLength(0);
+  });
+});
+
+test.describe('sign-in texts', () => {
+  for (const [label, status, body] of [
+    ['a proxy page of a 502', 502, '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a blank 500', 500, ''],
+  ] as const) {
+    test(`${label} gives the generic error text and a usable button`, async ({ page, expectFailure }) => {
+      const login = await toSignIn(page);
+      expectFailure('/account/login');
+      await page.route('**/account/login', (r) => r.fulfill({ status, body, contentType: body ? 'text/html' : 'text/plain' }));
+      await submitSignIn(login);
+      await expect(snack(page, errorText)).toBeVisible();
+      await expect(page.getByText('502 Bad Gateway')).toHaveCount(0);
+      await expect(page.getByText('Your user or password is incorrect, please try again.')).toHaveCount(0);
+      expect(await currentRoute(page)).toBe('/login');
+      await expect(login.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+    });
+  }
+
+  test('a reply marked as JSON that is not gives the generic error text', async ({ page, expectFailure }) => {
+    const login = await toSignIn(page);
+    expectFailure('/account/login');
+    await page.route('**/account/login', (r) => r.fulfill({ status: 200, body: '{"access_token": ', contentType: 'application/json' }));
+    await submitSignIn(login);
+    await expect(snack(page, errorText)).toBeVisible();
+    expect(await currentRoute(page)).toBe('/login');
+  });
+});
+
+test.describe('vehicle list', () => {
+  test('a failed list at sign-in is no "no vehicles": the error text, still on sign-in, and the next try goes home', async ({
+    page,
+    api,
+    expectFailure,
+  }) => {
+    const login = await toSignIn(page);
+    await api('/__test/fail', { operation: 'listDevices', mode: 'error' });
+    await submitSignIn(login);
+    await expect(snack(page, errorText)).toBeVisible();
+    await expect(page.getByText('No vehicles found!')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/login');
+    await api('/__test/fail', { operation: 'listDevices', mode: 'none' });
+    await submitSignIn(screen(page, '/login'));
+    await onRoute(page, '/home');
+  });
+
+  test('a list that answers 500 at a start with a kept session ends at sign-in with the error text', async ({ page, expectFailure }) => {
+    expectFailure('/graphql');
+    await page.route('**/graphql', async (r) => {
+      const body = r.request().postData() ?? '';
+      if (body.includes('listDevices')) return r.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' });
+      return r.fallback();
+    });
+    await signInAs(page);
+    await onRoute(page, '/login');
+    await expect(snack(page, errorText)).toBeVisible();
+    await expect(page.getByText('No vehicles found!')).toHaveCount(0);
+  });
+});
+
+test.describe('app links', () => {
+  async function activationLink(api: (path: string, body?: unknown) => Promise<unknown>): Promise<string> {
+    // The pending account's activation e-mail is in the stand-in's outbox from the start.
+    const { lastLink } = (await api('/__test/outbox?login=pending')) as { lastLink: string };
+    return lastLink;
+  }
+
+  test('a start by activation link keeps the remember-me choice and the user name', async ({ page, api }) => {
+    const link = await activationLink(api);
+    expect(link).toContain('/activate/');
+    await page.addInitScript(() => {
+      if (window.sessionStorage.getItem('seeded') === '1') return;
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true');
+      window.localStorage.setItem('CapacitorStorage.default/rememberMe', 'true');
+      window.localStorage.setItem('CapacitorStorage.default/username', '"demo"');
+    });
+    await page.goto('/?link=' + encodeURIComponent(link));
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).not.toBe('/splash');
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'))).toMatch(/^"ey/);
+    const stored = await page.evaluate(() => ({
+      rememberMe: window.localStorage.getItem('CapacitorStorage.default/rememberMe'),
+      username: window.localStorage.getItem('CapacitorStorage.default/username'),
+    }));
+    expect(stored).toEqual({ rememberMe: 'true', username: '"demo"' });
+  });
+
+  test('an activation link on another host is not acted on', async ({ page, api }) => {
+    const link = (await activationLink(api)).replace('links.corvane.test', 'links.elsewhere.example');
+    const signIns: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/account/autologin')) signIns.push(r.url());
+    });
+    await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
+    await page.goto('/?link=' + encodeURIComponent(link));
+    await onRoute(page, '/login');
+    await page.waitForTimeout(500);
+    expect(signIns).toEqual([]);
+  });
+
+  test('a recovery link with a percent-encoded e-mail changes the password', async ({ page, api }) => {
+    await api('/account/password?action=send', {
+      login: 'demo',
+      email: 'maya.linwood@example.com',
+      use_email: true,
+      package_name: { android: 'com.tarvextech.corvane.velnix', ios: 'com.tarvextech.corvane.velnix' },
+    });
+    const { lastLink } = (await api('/__test/outbox?login=demo')) as { lastLink: string };
+    const encoded = lastLink.replace('maya.linwood@example.com', 'maya.linwood%40example.com');
+    expect(encoded).toContain('%40');
+    await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
+    await page.goto('/?link=' + encodeURIComponent(encoded));
+    await onRoute(page, '/recoveryNewPassword');
+    const np = screen(page, '/recoveryNewPassword');
+    await np.getByPlaceholder('Type your new password').fill('Decoded-2026!');
+    await np.getByPlaceholder('Confirm here your new password').fill('Decoded-2026!');
+    await np.getByRole('button', { name: 'Continue' }).click();
+    await expect(snack(page, 'Your password has been changed.')).toBeVisible();
+    await onRoute(page, '/login');
+    await submitSignIn(screen(page, '/login'), 'demo', 'Decoded-2026!');
+    await onRoute(page, '/home');
+  });
+});
+
+test.describe('sign-out', () => {
+  test('empties the GraphQL cache box and the analytics people properties', async ({ page }) => {
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const box = () => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.graphqlClientStore/cache'));
+    await expect.poll(box).toContain('"vin"');
+    const account = await openMyAccount(page);
+    await account.getByRole('button', { name: 'Log out' }).click();
+    await onRoute(page, '/login');
+    await expect.poll(box).toBeNull();
+    const people = await page.evaluate(() => (window as unknown as { __analytics: { people: unknown[] } }).__analytics.people);
+    expect(people).toEqual([]);
+  });
+});
