@@ -132,7 +132,6 @@ test.describe('vehicle list', () => {
   test('a failed list at sign-in is no "no vehicles": the error text, still on sign-in, and the next try goes home', async ({
     page,
     api,
-    expectFailure,
   }) => {
     const login = await toSignIn(page);
     await api('/__test/fail', { operation: 'listDevices', mode: 'error' });
