@@ -1,24 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { Controller, Get, type Type } from '../../platform/framework';
+import { Controller, Get } from '../../platform/framework';
 import { type PushData, type PushPlatform, defaultPermissionOptions } from '../../platform/push';
 import { LocateNowResponse } from '../data/inbox/locate_now_response';
 import { PushNotification } from '../data/inbox/push_notification';
 import type { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { CloudServices } from '../clients/cloud_services';
-import { LocateNowButtonEnum } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';
-import { ScreenTargets } from './screen_targets';
-
-/** The live instance of a screen controller, never one built for the occasion. */
-function live<T>(type: Type<T> | undefined): T | undefined {
-  return type ? Get.findLive(type) : undefined;
-}
+import { LocateSession } from './locate_session';
+import { SelectedCarService } from './selected_car_service';
 
 /**
- * Receives every push message while the app runs and hands it to the screens it
- * concerns: a position fix to the dashboard and the vehicle-location screen, a
- * notification to the inbox, anything else as a refresh of the selected car.
+ * Receives every push message while the app runs and hands it to the services it
+ * concerns: a position fix to the selected car's records and the locate session,
+ * a notification to the inbox's followers, anything else as a refresh of the
+ * selected car.
  * Keeps the number of unread notifications for the inbox badge.
  */
 export class PushNotificationService extends Controller {
@@ -33,6 +29,16 @@ export class PushNotificationService extends Controller {
   ) {
     super();
   }
+
+  private locateSession(): LocateSession {
+    return Get.find(LocateSession);
+  }
+
+  private selectedCar(): SelectedCarService {
+    return Get.find(SelectedCarService);
+  }
+
+  private readonly notificationListeners = new Set<(entry: PushNotification) => void>();
 
   /** Unread notifications, for the inbox badge; never below 0. */
   readonly notificationsCount = new Rx(0, (n) => Math.max(0, Math.trunc(n)));
@@ -73,6 +79,12 @@ export class PushNotificationService extends Controller {
     this.notificationsCount.value = await this.firestoreRepository.getUnreadNotificationsCount(userId);
   }
 
+  /** Follows every incoming notification (an open inbox puts it at the top of its list); gives the unsubscribe. */
+  onNotification(listener: (entry: PushNotification) => void): () => void {
+    this.notificationListeners.add(listener);
+    return () => this.notificationListeners.delete(listener);
+  }
+
   increaseNotificationsCount(): void {
     this.notificationsCount.value += 1;
   }
@@ -96,49 +108,24 @@ export class PushNotificationService extends Controller {
     const status = data.status;
     if (command === 'LOCATE' && status === 'OK') {
       const response = LocateNowResponse.fromMap(data);
-      const dashboard = live(ScreenTargets.dashboard);
-      if (dashboard) {
-        dashboard.updateLastKnownLocation(response);
-        dashboard.updateLastTimeAgo();
-        // Only the answer of the device that was asked ends the dashboard's wait.
-        if (dashboard.isAwaitingLocateOf(response.deviceId)) {
-          dashboard.isLocating = false;
-          dashboard.stopLocatingTimer();
-          if (dashboard.isValetModeActivated && dashboard.wasValetModeCancelled !== true) {
-            // A valet activation waited for this fix.
-            dashboard.stopLocatingTimer();
-            await dashboard.activateCustomValetMode();
-          }
-        }
-        dashboard.update();
-      }
-      const location = live(ScreenTargets.vehicleLocation);
-      if (location) {
-        location.updateLastKnownLocation(response);
-        location.updateLastTimeAgo();
-        location.locateNowButtonState = LocateNowButtonEnum.none;
-        location.stopLocatingTimer();
-        location.update();
-      }
+      // The car's record takes the fix first, so that every screen the session tells reads it there.
+      this.selectedCar().applyAnswer(response);
+      this.locateSession().answer(response);
       return;
     }
     if (command === 'LOCATE' && (status === 'FAILED' || status === '')) {
-      const response = LocateNowResponse.fromMap(data);
-      const location = live(ScreenTargets.vehicleLocation);
-      location?.updateLastKnownLocation(response);
-      // The dashboard ends its wait only for the device it asked.
-      live(ScreenTargets.dashboard)?.locateFailed(response);
-      location?.update();
+      // Only the wait of the device that answered ends.
+      this.locateSession().failed(LocateNowResponse.fromMap(data));
       return;
     }
     if (isPresent(data.alert) || isPresent(data.campaign)) {
       const entry = PushNotification.fromMap(null, data);
-      live(ScreenTargets.notification)?.notifications.splice(0, 0, entry);
+      for (const listener of [...this.notificationListeners]) listener(entry);
       this.increaseNotificationsCount();
       return;
     }
-    const dashboard = live(ScreenTargets.dashboard);
-    if (dashboard) void dashboard.fetchDeviceList().catch(() => undefined);
+    const cars = this.selectedCar();
+    if (cars.simpleDevicesList.length > 0) await cars.refresh().catch(() => undefined);
   }
 }
 

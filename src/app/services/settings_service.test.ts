@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
-import { Controller, Get } from '../../platform/framework';
+import { Get } from '../../platform/framework';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
 import { AuthToken } from '../data/account/auth_token';
 import { LocalSettings } from '../data/local/local_settings';
@@ -13,7 +13,6 @@ import { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { CloudServices } from '../clients/cloud_services';
 import { MapViewType } from '../utils/enums';
 import { LocalAuthService } from './local_auth_service';
-import { ScreenTargets } from './screen_targets';
 import { SettingsService, profilePicturePath } from './settings_service';
 
 let server: StandIn;
@@ -106,31 +105,22 @@ describe('loads', () => {
 });
 
 describe('saveMapViewPreference', () => {
-  class FakeDashboard extends Controller {
-    styles: MapViewType[] = [];
-    updateLKLMapStyle(t: MapViewType) {
-      this.styles.push(t);
-    }
-  }
-
-  it("restyles a live dashboard, stores the type's name and writes it to the user's document", async () => {
+  it("tells its followers (the dashboard restyles from it), stores the type's name and writes it to the user's document", async () => {
     await signIn();
-    ScreenTargets.dashboard = FakeDashboard as unknown as typeof ScreenTargets.dashboard;
-    const dashboard = Get.put(FakeDashboard, new FakeDashboard());
     const s = Get.put(SettingsService, new SettingsService());
-    const rebuilt = vi.fn();
-    s.subscribe(rebuilt);
+    const seen: MapViewType[] = [];
+    s.subscribe(() => seen.push(s.mapViewType));
     s.saveMapViewPreference(MapViewType.hybrid);
     expect(s.mapViewType).toBe(MapViewType.hybrid);
-    expect(dashboard.styles).toEqual([MapViewType.hybrid]);
+    expect(seen).toEqual([MapViewType.hybrid]);
     expect(side.store.read('mapViewType')).toBe('hybrid');
-    expect(rebuilt).toHaveBeenCalled();
     await settle();
     const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
-    const doc = (await (await fetch(`${server.url}/docs/users/1001`, { headers: { Authorization: `Bearer ${pair.accessToken}` } })).json()) as {
+    const doc = (await (
+      await fetch(`${server.url}/docs/users/1001`, { headers: { Authorization: `Bearer ${pair.accessToken}` } })
+    ).json()) as {
       data: { mapViewType: string };
     };
     expect(doc.data.mapViewType).toBe('hybrid');
-    delete ScreenTargets.dashboard;
   });
 });

@@ -9,7 +9,6 @@ import { CloudServices } from '../clients/cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';
-import { ScreenTargets } from './screen_targets';
 
 /** Storage path of a user's profile picture. */
 export function profilePicturePath(userId: number): string {
@@ -88,12 +87,10 @@ export class SettingsService extends Controller {
     if (preferences) this.isMetric.value = preferences.unitSystemId === 0;
   }
 
-  /** Applies the map type now, stores it, restyles the dashboard and writes it to the user's document (not awaited). */
+  /** Applies the map type now, stores it, tells its followers (the dashboard restyles) and writes it to the user's document (not awaited). */
   saveMapViewPreference(type: MapViewType): void {
     this.mapViewType = type;
     Get.find(LocalSettings).setMapViewType(type);
-    const dashboard = ScreenTargets.dashboard ? Get.findLive(ScreenTargets.dashboard) : undefined;
-    dashboard?.updateLKLMapStyle(type);
     const userId = this.userId();
     if (Get.isRegistered(FirestoreRepository) && userId !== undefined) {
       void Get.find(FirestoreRepository).setMapViewPreference(userId, type);

@@ -43,7 +43,10 @@ import { ValetModeRepository } from '../data/protection/valet_mode_repository';
 import { FilterService } from '../services/filter_service';
 import { LocalAuthService } from '../services/local_auth_service';
 import { NetworkStatusService } from '../services/network_status_service';
+import { LocateSession } from '../services/locate_session';
 import { PushNotificationService } from '../services/push_notification_service';
+import { SelectedCarService } from '../services/selected_car_service';
+import { appLocatePorts } from './locate_ports';
 import { SettingsService } from '../services/settings_service';
 import { SessionExpiry } from '../services/session_expiry';
 import { authApiUrl } from '../utils/constants';
@@ -114,6 +117,8 @@ export class DependencyInjection {
     Get.put(AppUpdateRepository, new AppUpdateRepository(Get.find(AppUpdateAPI)));
     Get.put(LockVehicleLocationRepository, new LockVehicleLocationRepository(Get.find(LockVehicleLocationAPI)));
 
+    Get.put(SelectedCarService, new SelectedCarService(), { permanent: true });
+    Get.put(LocateSession, new LocateSession(appLocatePorts()), { permanent: true });
     // The push router keeps a repository of its own so it never shares the inbox's paging position.
     Get.put(PushNotificationService, new PushNotificationService(new FirestoreRepository(Get.find(FirestoreProvider))), {
       permanent: true,

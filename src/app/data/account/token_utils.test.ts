@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../platform/framework';
 import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_value_store';
 import { AuthToken } from './auth_token';
+import { AuthenticationRepository } from './authentication_repository';
 import { fakeJwt, jwtExpiringIn } from './jwt_test_support';
 import { LocalAuth } from '../local/local_auth';
 import { LocalAuthService } from '../../services/local_auth_service';
@@ -59,6 +60,37 @@ describe('TokenUtils.validateToken', () => {
 describe('TokenUtils.refreshToken', () => {
   it('fails without a stored pair and sends nothing', async () => {
     await expect(TokenUtils.refreshToken()).rejects.toThrow('No stored session');
+  });
+
+  /** A back end that answers each refresh with a fresh pair, after a turn. */
+  function renewingBackEnd() {
+    const newToken = vi.fn(async () => {
+      await Promise.resolve();
+      return new AuthToken(jwtExpiringIn(3600), jwtExpiringIn(7200));
+    });
+    Get.put(AuthenticationRepository, { newToken } as unknown as AuthenticationRepository);
+    TokenUtils.forgetServices();
+    return newToken;
+  }
+
+  it('shares one request between callers that ask at the same time (a refresh token is good once)', async () => {
+    store(jwtExpiringIn(30), jwtExpiringIn(7200));
+    const newToken = renewingBackEnd();
+    await Promise.all([TokenUtils.refreshToken(), TokenUtils.refreshToken()]);
+    expect(newToken).toHaveBeenCalledTimes(1);
+    await TokenUtils.refreshToken();
+    expect(newToken).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['30 s left: renews first', 30, 1],
+    ['an hour left: sends nothing', 3600, 0],
+  ])('ensureFreshToken with %s', async (_what, accessIn, renewals) => {
+    store(jwtExpiringIn(accessIn), jwtExpiringIn(7200));
+    const newToken = renewingBackEnd();
+    await TokenUtils.ensureFreshToken();
+    expect(newToken).toHaveBeenCalledTimes(renewals);
+    await expect(TokenUtils.validateToken()).resolves.toBe(true);
   });
 });
 

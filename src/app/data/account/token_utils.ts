@@ -41,8 +41,26 @@ export class TokenUtils {
     });
   }
 
-  /** Replaces the session's token pair by a new one from the back end; fails and changes nothing otherwise. */
-  static async refreshToken(): Promise<void> {
+  private static refreshing: Promise<void> | undefined;
+
+  /**
+   * Replaces the session's token pair by a new one from the back end; fails and
+   * changes nothing otherwise. Callers that ask while a refresh runs share it: a
+   * refresh token is good for one use only, so a second refresh with it would fail.
+   */
+  static refreshToken(): Promise<void> {
+    TokenUtils.refreshing ??= TokenUtils.renew().finally(() => {
+      TokenUtils.refreshing = undefined;
+    });
+    return TokenUtils.refreshing;
+  }
+
+  /** A token check that refreshes the pair when less than a minute of it is left; fails when that is not possible. */
+  static async ensureFreshToken(): Promise<void> {
+    if (!(await TokenUtils.validateToken())) await TokenUtils.refreshToken();
+  }
+
+  private static async renew(): Promise<void> {
     const session = TokenUtils.localAuthService();
     const pair = await session.authToken;
     if (!pair) throw new Error('No stored session to refresh');

@@ -8,9 +8,11 @@ import { AlertType } from '../../../data/alerts/alert_type';
 import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { BatteryStatus } from '../../../utils/enums';
+import { LocateSession } from '../../../services/locate_session';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { weekEnd, weekStart } from './dashboard_periods';
+import { ValetState } from './valet_controller';
 import { locateAnswer, registerDashboardSide } from './dashboard_test_setup';
 
 let server: StandIn;
@@ -71,7 +73,7 @@ describe('the selected car', () => {
       plate: c.currentLicensePlate,
       stolen: c.stolenModeStatus,
       battery: c.currentBatteryStatus,
-      valet: [c.isValetModeActivated, c.customValetRadius, c.customValetSpeed],
+      valet: [c.valet.isValetModeActivated, c.valet.customValetRadius, c.valet.customValetSpeed],
       wireless: c.isWireless,
       loading: c.isLoading,
     }).toEqual({
@@ -86,13 +88,13 @@ describe('the selected car', () => {
     expect(c.lastMinutesAgo).toBe(3);
     expect(c.lastHoursAgo).toBe(0);
     expect(c.dealerCompanyId).toBe(601);
-    expect(c.tripsMinutes).not.toBe('');
+    expect(c.summaries.tripsMinutes).not.toBe('');
   });
 
   it('selects another car, its lock state and battery, and resets both period tabs', async () => {
     await c.fetchAllDevicesList();
-    await c.selectAlertOption(2);
-    await c.selectTripOption(1);
+    await c.summaries.selectAlertOption(2);
+    await c.summaries.selectTripOption(1);
     const index = c.simpleDevicesList.findIndex((d) => d.id === blueBee);
     await c.selectCar(index);
     await settle();
@@ -105,12 +107,12 @@ describe('the selected car', () => {
       18,
       BatteryStatus.yellow,
     ]);
-    expect([c.currentAlertOption, c.currentTripOption]).toEqual([0, 0]);
-    expect([c.alertOptionTabs[0].selected, c.alertOptionTabs[2].selected, c.tripOptionTabs[1].selected]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([c.summaries.currentAlertOption, c.summaries.currentTripOption]).toEqual([0, 0]);
+    expect([
+      c.summaries.alertOptionTabs[0].selected,
+      c.summaries.alertOptionTabs[2].selected,
+      c.summaries.tripOptionTabs[1].selected,
+    ]).toEqual([true, false, false]);
     expect(c.stolenModeStatus).toBe('Waiting');
   });
 
@@ -143,26 +145,49 @@ describe('the selected car', () => {
     await c.fetchAllDevicesList();
     await settle();
     await failField(server, 'listTripsPaginated', 'error');
-    await c.selectTripOption(2);
-    expect([c.totalTrips, c.tripsDistance, c.tripsAvgSpeed, c.tripsHours, c.tripsMinutes]).toEqual([0, 0, 0, '', '0']);
-    expect(c.isLoadingTrips).toBe(false);
+    await c.summaries.selectTripOption(2);
+    expect([
+      c.summaries.totalTrips,
+      c.summaries.tripsDistance,
+      c.summaries.tripsAvgSpeed,
+      c.summaries.tripsHours,
+      c.summaries.tripsMinutes,
+    ]).toEqual([0, 0, 0, '', '0']);
+    expect(c.summaries.isLoadingTrips).toBe(false);
     await failField(server, 'listTripsPaginated', 'none');
   });
 
   it('counts the week from Monday 00:00 to Sunday 23:59:59', async () => {
     await loadAndSelect(camry);
-    await c.selectAlertOption(1);
+    await c.summaries.selectAlertOption(1);
     const now = new Date();
-    expect([c.alertRangeStart, c.alertRangeEnd]).toEqual([weekStart(now), weekEnd(now)]);
+    expect([c.summaries.alertRangeStart, c.summaries.alertRangeEnd]).toEqual([weekStart(now), weekEnd(now)]);
     const alerts = Get.find(DashAlertsRepository);
     const expected = [
       await alerts.getTriggeredAlertsCount(AlertType.speed, camry, weekEnd(now), weekStart(now)),
       await alerts.getTriggeredAlertsCount(AlertType.boundary, camry, weekEnd(now), weekStart(now)),
     ];
-    expect([c.speedingCount, c.boundaryCount]).toEqual(expected);
-    expect(c.isLoadingAlerts).toBe(false);
+    expect([c.summaries.speedingCount, c.summaries.boundaryCount]).toEqual(expected);
+    expect(c.summaries.isLoadingAlerts).toBe(false);
   });
 });
+
+/** The custom valet screen's request for the Camry. */
+const zilker = {
+  deviceId: camry,
+  address: 'Zilker Park',
+  valetMode: true,
+  latitude: 30.267,
+  longitude: -97.773,
+  maxSpeed: 60,
+  radius: 1000,
+  valetType: 'CUSTOM',
+};
+
+/** Waits (on the real clock) until `check` holds; the valet activation goes on after the router's turn. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+}
 
 describe('locate and valet mode', () => {
   beforeEach(() => {
@@ -175,13 +200,14 @@ describe('locate and valet mode', () => {
     const message = vi.spyOn(SnackNotification, 'message');
     await loadAndSelect(camry);
     c.locateVehicle();
-    c.locateVehicle(); // a second start replaces the running timer
+    c.locateVehicle(); // a second start joins the running wait
     expect(c.isLocating).toBe(true);
+    // The tick runs from the accepted request on.
+    await Get.find(LocateSession).requestSent(camry);
     tick(189);
     expect(message.mock.calls.map((call) => call[0])).toEqual(['This process is taking longer than usual, please wait a moment.']);
     tick(1);
     expect(c.isLocating).toBe(false);
-    expect(c.timer).toBeUndefined();
     expect(message.mock.calls.at(-1)?.[0]).toBe("We couldn't locate your vehicle, please try again.");
     expect(Overlays.stack).toHaveLength(0);
     tick(60);
@@ -194,7 +220,6 @@ describe('locate and valet mode', () => {
     tick(25);
     await side.push(locateAnswer(camry, 'OK', { location: '1 Congress Ave', latitude: '30.26', longitude: '-97.74' }));
     expect(c.isLocating).toBe(false);
-    expect(c.timer).toBeUndefined();
     expect(c.lastKnownLocation).toEqual({ latitude: 30.26, longitude: -97.74 });
     expect(c.selectedDevice?.status?.location?.address).toBe('1 Congress Ave');
     expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([0, 0]);
@@ -217,60 +242,71 @@ describe('locate and valet mode', () => {
 
   it('activates valet mode after the fix, and not after an answer of another car', async () => {
     await loadAndSelect(camry);
-    await c.validateValetMode();
-    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([true, true, true]);
+    await c.valet.validateValetMode();
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating]).toEqual([true, true, true]);
     await side.push(locateAnswer(workTruck, 'OK'));
     expect((await serverValet(camry)).customStatus).toBe(false);
-    expect(c.isLoadingValetMode).toBe(true);
+    expect(c.valet.isLoadingValetMode).toBe(true);
     await side.push(locateAnswer(camry, 'OK'));
+    await until(() => !c.valet.isLoadingValetMode);
     // A car without values of its own gets the limits its card shows.
     expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 805, customSpeed: 56 });
-    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([true, false, false]);
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating]).toEqual([true, false, false]);
   });
 
   it('gives a valet activation up after 190 s with the valet dialog and the switch off', async () => {
     const message = vi.spyOn(SnackNotification, 'message');
     await loadAndSelect(camry);
-    c.customValetRadius = 1600;
-    await c.validateValetMode();
+    c.valet.customValetRadius = 1600;
+    await c.valet.validateValetMode();
+    await Get.find(LocateSession).requestSent(camry);
     tick(190);
+    await until(() => Overlays.stack.length > 0);
     expect(message).toHaveBeenCalledTimes(1);
-    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating, c.customValetRadius]).toEqual([false, false, false, 0]);
-    expect(Overlays.stack.map((e) => e.label)).toEqual(['We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.']);
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating, c.valet.customValetRadius]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(Overlays.stack.map((e) => e.label)).toEqual([
+      'We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.',
+    ]);
     await side.push(locateAnswer(camry, 'OK'));
     expect((await serverValet(camry)).customStatus).toBe(false);
   });
 
   it('ends a valet activation at once on a failure answer of the car, with the valet dialog', async () => {
     await loadAndSelect(camry);
-    await c.validateValetMode();
+    await c.valet.validateValetMode();
     await side.push(locateAnswer(camry, 'FAILED'));
-    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating, c.timer]).toEqual([false, false, false, undefined]);
+    await until(() => Overlays.stack.length > 0);
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating]).toEqual([false, false, false]);
     expect(Overlays.stack).toHaveLength(1);
   });
 
   it('keeps a waiting activation through a refresh of the car by another push', async () => {
     await loadAndSelect(camry);
-    await c.validateValetMode();
+    await c.valet.validateValetMode();
     await side.push({ commandName: 'STOLEN', status: 'OK' });
     await settle();
     tick(10);
-    expect([c.isLocating, c.isLoadingValetMode, c.isValetModeActivated]).toEqual([true, true, true]);
+    expect([c.isLocating, c.valet.isLoadingValetMode, c.valet.isValetModeActivated]).toEqual([true, true, true]);
     expect(Overlays.stack).toHaveLength(0);
   });
 
   it('sends no activation after the user left the waiting activation', async () => {
     await loadAndSelect(camry);
-    await c.validateValetMode();
-    c.cancelValetActivation();
-    expect([c.isLoadingValetMode, c.isLocating, c.wasValetModeCancelled]).toEqual([false, false, true]);
+    await c.valet.validateValetMode();
+    c.valet.cancelValetActivation();
+    expect([c.valet.isLoadingValetMode, c.isLocating, c.valet.state]).toEqual([false, false, ValetState.off]);
     await side.push(locateAnswer(camry, 'OK'));
     expect((await serverValet(camry)).customStatus).toBe(false);
   });
 
   it('sends no activation for the answer of a plain refresh while valet mode is on', async () => {
     await loadAndSelect(workTruck);
-    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
+    const setValet = vi.spyOn(c.valet['valetModeRepository'], 'setCustomValetMode');
     c.locateVehicle();
     await side.push(locateAnswer(workTruck, 'OK'));
     expect(setValet).not.toHaveBeenCalled();
@@ -279,56 +315,32 @@ describe('locate and valet mode', () => {
 
   it('clears a custom valet request on a car change, so it never goes out with another car', async () => {
     await loadAndSelect(camry);
-    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
-    c.customValetModeOptions = {
-      deviceId: camry,
-      address: 'Zilker Park',
-      valetMode: true,
-      latitude: 30.267,
-      longitude: -97.773,
-      maxSpeed: 60,
-      radius: 1000,
-      valetType: 'CUSTOM',
-    };
-    c.isCustomMode = true;
-    c.isValetModeActivated = true;
-    c.isLoadingValetMode = true;
-    c.locateVehicle();
-    c.cancelValetActivation();
+    const setValet = vi.spyOn(c.valet['valetModeRepository'], 'setCustomValetMode');
+    const activation = c.valet.activateCustom(zilker);
+    c.valet.cancelValetActivation();
+    await activation;
     await c.selectCar(c.simpleDevicesList.findIndex((d) => d.id === workTruck));
-    expect([c.isCustomMode, c.customValetModeOptions]).toEqual([false, undefined]);
-    await c.validateValetMode(); // the truck shows valet on: this switches it off
+    expect(c.valet.customValetModeOptions).toBeUndefined();
+    await c.valet.validateValetMode(); // the truck shows valet on: this switches it off
     await side.push(locateAnswer(workTruck, 'OK'));
     expect(setValet).not.toHaveBeenCalled();
   });
 
   it('sends the custom request once and then returns to the quick form', async () => {
     await loadAndSelect(camry);
-    const setValet = vi.spyOn(c['valetModeRepository'], 'setCustomValetMode');
-    c.customValetModeOptions = {
-      deviceId: camry,
-      address: 'Zilker Park',
-      valetMode: true,
-      latitude: 30.267,
-      longitude: -97.773,
-      maxSpeed: 60,
-      radius: 1000,
-      valetType: 'CUSTOM',
-    };
-    c.isCustomMode = true;
-    c.isValetModeActivated = true;
-    c.isLoadingValetMode = true;
-    c.locateVehicle();
+    const setValet = vi.spyOn(c.valet['valetModeRepository'], 'setCustomValetMode');
+    const activation = c.valet.activateCustom(zilker);
     await side.push(locateAnswer(camry, 'OK'));
+    await activation;
     expect(setValet.mock.calls[0][0]).toMatchObject({ deviceId: camry, address: 'Zilker Park', radius: 1000, maxSpeed: 60 });
-    expect([c.isCustomMode, c.customValetModeOptions]).toEqual([false, undefined]);
+    expect(c.valet.customValetModeOptions).toBeUndefined();
     expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 1000, customSpeed: 60 });
   });
 
   it('switches valet mode off without a locate', async () => {
     await loadAndSelect(workTruck);
-    await c.validateValetMode();
-    expect([c.isValetModeActivated, c.isLoadingValetMode, c.isLocating]).toEqual([false, false, false]);
+    await c.valet.validateValetMode();
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode, c.isLocating]).toEqual([false, false, false]);
     expect((await serverValet(workTruck)).customStatus).toBe(false);
   });
 });

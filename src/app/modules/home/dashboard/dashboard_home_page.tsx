@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Get, useController } from '../../../../platform/framework';
+import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
-import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { AlertsCard } from './widgets/alerts_card';
 import { BatteryCard } from './widgets/battery_card';
@@ -26,10 +25,7 @@ export function DashboardHomePage() {
   };
   return (
     <div className="dash-page" data-testid="dashboard-page">
-      <HomeAppbar
-        isDashboard
-        onCarRow={() => onCarRowTapped((index) => Get.find(DashboardDealerController).selectCar(index))}
-      />
+      <HomeAppbar isDashboard onCarRow={() => onCarRowTapped((index) => c.selectCar(index))} />
       {c.isLoading ? (
         <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />
       ) : (
@@ -42,11 +38,11 @@ export function DashboardHomePage() {
             <BatteryCard batteryLevel={c.batteryLevel} />
           ) : (
             <AlertsCard
-              alertTabs={c.alertOptionTabs}
-              onTabSelected={(i) => void c.selectAlertOption(i)}
-              selectedTab={c.currentAlertOption}
-              boundaryAlertsCount={c.boundaryCount}
-              speedingAlertsCount={c.speedingCount}
+              alertTabs={c.summaries.alertOptionTabs}
+              onTabSelected={(i) => void c.summaries.selectAlertOption(i)}
+              selectedTab={c.summaries.currentAlertOption}
+              boundaryAlertsCount={c.summaries.boundaryCount}
+              speedingAlertsCount={c.summaries.speedingCount}
             />
           )}
           <div className="dash-gap-10" />
@@ -54,12 +50,12 @@ export function DashboardHomePage() {
           <div className="dash-gap-10" />
           {!c.isWireless && (
             <TripHistoryCard
-              tripTabs={c.tripOptionTabs}
-              onTabSelected={(i) => void c.selectTripOption(i)}
-              selectedTab={c.currentTripOption}
-              totalTrips={c.totalTrips}
-              tripsHours={c.tripsHours}
-              tripsMinutes={c.tripsMinutes}
+              tripTabs={c.summaries.tripOptionTabs}
+              onTabSelected={(i) => void c.summaries.selectTripOption(i)}
+              selectedTab={c.summaries.currentTripOption}
+              totalTrips={c.summaries.totalTrips}
+              tripsHours={c.summaries.tripsHours}
+              tripsMinutes={c.summaries.tripsMinutes}
             />
           )}
           <div className="dash-gap-20" />

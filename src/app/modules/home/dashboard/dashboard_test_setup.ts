@@ -13,7 +13,11 @@ import { ValetModeRepository } from '../../../data/protection/valet_mode_reposit
 import type { PushData, PushPlatform } from '../../../../platform/push';
 import type { FirestoreRepository } from '../../../data/inbox/firestore_repository';
 import { LocalAuthService } from '../../../services/local_auth_service';
+import { LocateSession } from '../../../services/locate_session';
 import { PushNotificationService } from '../../../services/push_notification_service';
+import { SelectedCarService } from '../../../services/selected_car_service';
+import { appLocatePorts } from '../../../startup/locate_ports';
+import { ValetController } from './valet_controller';
 import { initI18n } from '../../../utils/localization';
 
 /** A push platform that delivers nothing by itself; tests hand messages to the router. */
@@ -38,6 +42,9 @@ export async function registerDashboardSide(server: StandIn) {
   Get.put(ValetModeRepository, new ValetModeRepository());
   Get.put(LockVehicleLocationAPI, new LockVehicleLocationAPI());
   Get.put(LockVehicleLocationRepository, new LockVehicleLocationRepository());
+  Get.put(SelectedCarService, new SelectedCarService(), { permanent: true });
+  Get.put(LocateSession, new LocateSession(appLocatePorts()), { permanent: true });
+  Get.lazyPut(ValetController, () => new ValetController());
   const router = new PushNotificationService(noInbox, silentPush, Get.find(LocalAuthService));
 
   /** Hands one push message to the app's push router, as the push platform would. */

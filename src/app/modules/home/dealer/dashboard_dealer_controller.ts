@@ -1,4 +1,5 @@
-import { Controller } from '../../../../platform/framework';
+import { Controller, Get } from '../../../../platform/framework';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import type { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 
 /** How the tab reaches the dashboard's controller, which may come and go: found, or only when live. */
@@ -8,31 +9,39 @@ export interface DashboardLookup {
 }
 
 /**
- * The My Dealer tab's controller. It keeps the tab's own copy of the selected
- * car, which every car choice of either tab goes through.
+ * The My Dealer tab's controller. The selected car is the selected-car
+ * service's; a car chosen in this tab's picker is selected through the
+ * dashboard, so that both tabs show it.
  */
 export class DashboardDealerController extends Controller {
-  currentCarIndex = 0;
-  currentDeviceId = 0;
+  private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly dashboard: DashboardLookup) {
+  constructor(
+    private readonly dashboard: DashboardLookup,
+    private readonly selectedCar: SelectedCarService = Get.find(SelectedCarService),
+  ) {
     super();
   }
 
-  /** Follows a car change of the dashboard. */
-  updateCarIndex(index: number): void {
-    this.currentCarIndex = index;
-    const dashboard = this.dashboard.findLive();
-    const entry = dashboard?.simpleDevicesList[index];
-    if (entry) this.currentDeviceId = entry.id;
+  override onInit(): void {
+    super.onInit();
+    this.unsubscribe = this.selectedCar.subscribe(() => this.update());
   }
 
-  /** A car chosen in either tab's picker: the dashboard selects it, and this tab follows. */
+  override onClose(): void {
+    this.unsubscribe?.();
+  }
+
+  get currentCarIndex(): number {
+    return this.selectedCar.currentCarIndex;
+  }
+
+  get currentDeviceId(): number {
+    return this.selectedCar.currentDeviceId;
+  }
+
+  /** A car chosen in either tab's picker: the dashboard selects it. */
   selectCar(index: number): Promise<void> {
-    const dashboard = this.dashboard.find();
-    const selection = dashboard.selectCar(index);
-    this.updateCarIndex(index);
-    this.update();
-    return selection;
+    return this.dashboard.find().selectCar(index);
   }
 }

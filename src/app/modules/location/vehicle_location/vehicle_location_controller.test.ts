@@ -12,10 +12,11 @@ import { LocateNowButtonEnum, StreetViewStatusEnum } from '../../../utils/enums'
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
+import { LocateSession } from '../../../services/locate_session';
+import { SelectedCarService } from '../../../services/selected_car_service';
+import { appLocatePorts } from '../../../startup/locate_ports';
 import { VehicleLocationController } from './vehicle_location_controller';
 
-vi.mock('../../home/dashboard/dashboard_home_controller', () => ({ DashboardHomeController: class {} }));
 vi.mock('../../../services/settings_service', () => ({ SettingsService: class {} }));
 vi.mock('../../../data/devices/devices_repository', () => ({ DevicesRepository: class {} }));
 vi.mock('../../../utils/localization', () => ({ tr: (k: string) => k }));
@@ -35,15 +36,7 @@ function device(id: number, latitude: number, longitude: number, nickName: strin
   } as unknown as Device;
 }
 
-interface FakeDashboard {
-  devices: Device[];
-  currentDeviceId: number;
-  currentCarIndex: number;
-  stolenModeStatus: string;
-  lastKnownLocation: { latitude: number; longitude: number };
-}
-
-let dashboard: FakeDashboard;
+let cars: SelectedCarService;
 let locateNow: Mock<(deviceId: number) => Promise<boolean>>;
 let camera: CameraUpdate[];
 let router: PushNotificationService;
@@ -85,7 +78,11 @@ const answer = (deviceId: number, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-const events = () => vi.mocked(MixpanelUtils.trackEvent).mock.calls.filter((c) => c[0] === 'Locate Now').map((c) => c[1]?.properties);
+const events = () =>
+  vi
+    .mocked(MixpanelUtils.trackEvent)
+    .mock.calls.filter((c) => c[0] === 'Locate Now')
+    .map((c) => c[1]?.properties);
 const notices = (key: string) => vi.mocked(SnackNotification.message).mock.calls.filter((c) => c[0] === key);
 
 beforeEach(() => {
@@ -94,18 +91,15 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   camera = [];
-  dashboard = {
-    devices: [device(4158, 30.1862, -97.776, 'Work Truck'), device(4142, 30.2747, -97.7404, 'Blue Bee'), device(4103, 0, 0, 'Never')],
-    currentDeviceId: 4158,
-    currentCarIndex: 0,
-    stolenModeStatus: 'Disabled',
-    lastKnownLocation: { latitude: 30.1862, longitude: -97.776 },
-  };
   locateNow = vi.fn(async (_deviceId: number) => true);
   vi.mocked(FlavorUtils.getFlavorPin).mockResolvedValue(pinBytes);
-  Get.put(DashboardHomeController, dashboard as unknown as DashboardHomeController);
   Get.put(SettingsService, { mapViewType: 'roadmap' } as unknown as SettingsService);
   Get.put(DevicesRepository, { locateNow } as unknown as DevicesRepository);
+  cars = Get.put(SelectedCarService, new SelectedCarService({} as DevicesRepository, {} as LocalAuthService));
+  cars.devices = [device(4158, 30.1862, -97.776, 'Work Truck'), device(4142, 30.2747, -97.7404, 'Blue Bee'), device(4103, 0, 0, 'Never')];
+  cars.currentDeviceId = 4158;
+  cars.currentCarIndex = 0;
+  Get.put(LocateSession, new LocateSession({ ...appLocatePorts(), ensureFreshToken: async () => undefined }));
   router = new PushNotificationService({} as FirestoreRepository, {} as PushPlatform, {} as LocalAuthService);
 });
 
@@ -150,7 +144,7 @@ describe('start-up', () => {
     ['Disabled', true],
     ['Unknown', true],
   ])('stolen mode %s shows the stolen-mode button: %s', async (status, shown) => {
-    dashboard.stolenModeStatus = status;
+    Object.assign(cars.devices[0], { stolenModeSupported: true, stolenModeStatus: status });
     expect((await openScreen()).showStolenModeButton).toBe(shown);
   });
 });
@@ -167,7 +161,7 @@ describe('Locate Now without an answer', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': 190_000 }]);
     expect(notices('we_couldnt_locate_your_vehicle')[0][1]).toEqual({ svgRes: 'assets/icons/red_warning_icon.svg' });
-    expect([c.locateNowButtonState, c.timer, c.stopwatch.elapsedMs]).toEqual([LocateNowButtonEnum.none, undefined, 0]);
+    expect([c.locateNowButtonState, vi.getTimerCount()]).toEqual([LocateNowButtonEnum.none, 0]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(events()).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -196,49 +190,72 @@ describe('Locate Now without an answer', () => {
     expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': 199_500 }]);
   });
 
-  it('keeps waiting after a "FAILED" answer of the device and still gives up at 190 s', async () => {
-    const c = await openScreen();
-    await c.locateNow();
-    await vi.advanceTimersByTimeAsync(30_000);
-    await push({ commandName: 'LOCATE', status: 'FAILED', deviceId: '4158' });
-    expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.loading);
-    expect(c.lastLocateResponse?.status).toBe('FAILED');
-    await vi.advanceTimersByTimeAsync(160_000);
-    expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': 190_000 }]);
-  });
-
-  it('keeps one timer when tapped again and measures the wait from the first tap', async () => {
+  it('keeps one wait and one request when tapped again, measured from the first tap', async () => {
     const c = await openScreen();
     await c.locateNow();
     await vi.advanceTimersByTimeAsync(25_000);
-    const first = c.timer;
     await c.locateNow();
-    expect(locateNow).toHaveBeenCalledTimes(2);
-    expect(c.timer).not.toBe(first);
+    expect(locateNow).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(170_000);
-    expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': 195_000 }]);
+    expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': 190_000 }]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-describe('Locate Now answered by push', () => {
-  it.each([3_000, 15_000])('an answer after %i ms ends the wait with the real elapsed time and moves the marker and camera', async (after) => {
-    const c = await openScreen();
-    await c.locateNow();
-    await vi.advanceTimersByTimeAsync(after);
-    camera = [];
-    await push(answer(4158));
+describe('Locate Now that fails', () => {
+  const failedAtOnce = async (c: VehicleLocationController, elapsed: number) => {
     expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.none);
-    expect(events()).toEqual([{ 'Was Located': 'true', 'Elapsed Time': after }]);
-    expect(c.address).toBe('900 New Address');
-    expect(c.markers.get('4158')?.position).toEqual({ latitude: 30.19, longitude: -97.78 });
-    expect(camera).toEqual([{ type: 'latLngZoom', target: { latitude: 30.19, longitude: -97.78 }, zoom: 17 }]);
-    expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([2, 0]);
+    expect(events()).toEqual([{ 'Was Located': 'false', 'Elapsed Time': elapsed }]);
+    expect(notices('we_couldnt_locate_your_vehicle')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(200_000);
     expect(events()).toHaveLength(1);
+  };
+
+  it.each([
+    ['refused (false)', () => Promise.resolve(false)],
+    ['not sent (no session)', () => Promise.resolve(null)],
+    ['failed (network)', () => Promise.reject(new Error('network down'))],
+  ])('a request that is %s ends the wait at once', async (_label, reply) => {
+    locateNow.mockImplementation(reply as () => Promise<boolean>);
+    const c = await openScreen();
+    await c.locateNow();
+    await failedAtOnce(c, 0);
   });
+
+  it.each([['FAILED'], ['']])('an answer with status %j of the device asked ends the wait at once', async (status) => {
+    const c = await openScreen();
+    await c.locateNow();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await push({ commandName: 'LOCATE', status: 'FAILED', deviceId: '4142' });
+    expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.loading);
+    await push({ commandName: 'LOCATE', status, deviceId: '4158' });
+    await failedAtOnce(c, 30_000);
+  });
+});
+
+describe('Locate Now answered by push', () => {
+  it.each([3_000, 15_000])(
+    'an answer after %i ms ends the wait with the real elapsed time and moves the marker and camera',
+    async (after) => {
+      const c = await openScreen();
+      await c.locateNow();
+      await vi.advanceTimersByTimeAsync(after);
+      camera = [];
+      await push(answer(4158));
+      expect(c.locateNowButtonState).toBe(LocateNowButtonEnum.none);
+      expect(events()).toEqual([{ 'Was Located': 'true', 'Elapsed Time': after }]);
+      expect(c.address).toBe('900 New Address');
+      expect(c.markers.get('4158')?.position).toEqual({ latitude: 30.19, longitude: -97.78 });
+      // The selected car's record takes the fix too, so the marker pass runs first; the camera ends on the fix.
+      expect(camera.at(-1)).toEqual({ type: 'latLngZoom', target: { latitude: 30.19, longitude: -97.78 }, zoom: 17 });
+      expect([c.lastSecondsAgo, c.lastMinutesAgo]).toEqual([2, 0]);
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(200_000);
+      expect(events()).toHaveLength(1);
+    },
+  );
 
   it('an answer for another device changes nothing and does not end the wait', async () => {
     const c = await openScreen();
@@ -273,7 +290,7 @@ describe('Locate Now answered by push', () => {
     await push(answer(4158));
     release(true);
     await started;
-    expect([c.locateNowButtonState, c.timer, vi.getTimerCount()]).toEqual([LocateNowButtonEnum.none, undefined, 0]);
+    expect([c.locateNowButtonState, vi.getTimerCount()]).toEqual([LocateNowButtonEnum.none, 0]);
   });
 });
 
@@ -322,7 +339,7 @@ describe('leaving and switching vehicles', () => {
         maxZoom: 17,
       },
     ]);
-    dashboard.lastKnownLocation = { latitude: 0, longitude: 0 };
+    Object.assign(cars.devices[0].status!.location!, { latitude: 0, longitude: 0 });
     c.centerMap();
     expect(camera[1]).toEqual({ type: 'latLngZoom', target: { latitude: 39.765918, longitude: -101.431113 }, zoom: 4 });
     expect(c.showDetailsCard).toBe(false);

@@ -11,19 +11,13 @@ import {
 } from '../../../../platform/maps/map_types';
 import type { Device } from '../../../data/devices/device';
 import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { ScreenTargets } from '../../../services/screen_targets';
+import { LocateSession } from '../../../services/locate_session';
+import { SelectedCarService } from '../../../services/selected_car_service';
 import { SettingsService } from '../../../services/settings_service';
 import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '../../../utils/enums';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { assetUrl } from '../../../../platform/images/image_utils';
-import { tr } from '../../../utils/localization';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
-import { vehicleLocationScreen } from '../../home/dashboard/dashboard_hooks';
 import { setElapsedCounts } from '../../home/dashboard/dashboard_periods';
-import { Stopwatch } from '../../home/dashboard/stopwatch';
 
 /** Where the map looks when there is no position. */
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
@@ -33,10 +27,6 @@ export const vehicleZoom = 17;
 /** Padding around the vehicles when the map is centred on all of them. */
 export const centerPadding = 80;
 
-export const locateTickMs = 10_000;
-export const longerNoticeFromMs = 60_000;
-export const longerNoticeUntilMs = 69_000;
-export const giveUpMs = 190_000;
 export const mapRevealDelayMs = 500;
 
 /** On-screen width of the marker pictures (decoded at 150 px for a 3x screen). */
@@ -44,7 +34,6 @@ export const markerWidth = 50;
 const otherVehiclePin = 'assets/icons/pin_unselected_car.png';
 /** Proportions of the packaged pins (300 x 400). */
 const pinAspect = 4 / 3;
-const redWarningIcon = 'assets/icons/red_warning_icon.svg';
 
 /** Accessible name of a vehicle's marker. */
 function markerLabel(device: Device): string {
@@ -56,13 +45,16 @@ function markerLabel(device: Device): string {
 
 /**
  * The vehicle-location screen: the company's vehicles on a map with the shown
- * one marked by the edition's pin, its details, street view, and Locate Now,
- * whose answer arrives by push through the push router.
+ * one marked by the edition's pin, its details, street view, and Locate Now
+ * (a wait of the locate session, whose answer arrives by push).
  */
 export class VehicleLocationController extends Controller {
   private readonly settingsService = Get.find(SettingsService);
-  private readonly dashboard = Get.find(DashboardHomeController);
-  private readonly devicesRepository = Get.find(DevicesRepository);
+  private readonly selectedCar = Get.find(SelectedCarService);
+  private readonly locateSession = Get.find(LocateSession);
+  private readonly unsubscribe: (() => void)[] = [];
+  /** Withdraws this screen's running ask when it closes. */
+  private locateAsk: AbortController | undefined;
 
   lastLocateResponse: LocateNowResponse | undefined;
   private resolveMapReady: ((controller: MapController) => void) | undefined;
@@ -70,20 +62,17 @@ export class VehicleLocationController extends Controller {
   readonly mapReady: Promise<MapController> = new Promise((resolve) => (this.resolveMapReady = resolve));
   readonly initialCameraPosition: CameraPosition = { target: defaultCenter, zoom: defaultZoom, bearing: 0, tilt: 0 };
   mapController: MapController | undefined;
-  /** Elapsed time of the current locate. */
-  readonly stopwatch = new Stopwatch();
   /** The map area may be built (set a moment after the screen has its data). */
   isMapVisible = false;
   /** The screen's start-up is under way. */
   isLoading = true;
   streetViewStatus = StreetViewStatusEnum.success;
-  private buttonState = LocateNowButtonEnum.none;
   stolenModeStatus = 'Disabled';
   /** 0 shows the map, 1 the street view. */
   viewIndex = 0;
   /** The vehicle shown as selected here, and the one Locate Now asks for. */
   currentDeviceId = 0;
-  /** Its index in the dashboard's `devices`. */
+  /** Its index in the selected-car service's `devices`. */
   currentCarIndex = 0;
   lastDaysAgo = 0;
   lastHoursAgo = 0;
@@ -94,8 +83,6 @@ export class VehicleLocationController extends Controller {
   /** Now minus `lastReportTime`, in milliseconds; none before the first count. */
   lastTimeAgoDiff: number | undefined;
   lastReportTime: Date | undefined;
-  /** The running locate timer; at most one. */
-  timer: ReturnType<typeof setInterval> | undefined;
   /** The map's markers by id (the device id as decimal text). */
   markers = new Map<string, MapMarker>();
   /** The edition's pin picture (PNG bytes); none until loaded or when it cannot be loaded. */
@@ -106,43 +93,37 @@ export class VehicleLocationController extends Controller {
   /** Settles when the start-up has run (tests wait for it). */
   whenStarted: Promise<void> = Promise.resolve();
 
-  /** The device the running locate was sent for; 0 while none runs. */
-  private locatingDeviceId = 0;
-  /** Bumped by every locate and by closing, so a request that returns late starts no timer. */
-  private locateGeneration = 0;
-  private longerNoticeShown = false;
-  /**
-   * Set while the push router is still handling an answer for another device:
-   * its follow-up calls (recount, button state, stop) belong to that answer and
-   * must not touch this screen. Cleared at the end of the router's turn.
-   */
-  private ignoringForeignAnswer = false;
   private revealTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Loading while the locate session waits for the shown vehicle's answer. */
   get locateNowButtonState(): LocateNowButtonEnum {
-    return this.buttonState;
+    return this.isLocating ? LocateNowButtonEnum.loading : LocateNowButtonEnum.none;
   }
 
-  set locateNowButtonState(state: LocateNowButtonEnum) {
-    if (this.ignoringForeignAnswer) return;
-    this.buttonState = state;
-  }
-
-  /** True while a locate waits for its answer. */
+  /** True while a locate of the shown vehicle waits for its answer. */
   get isLocating(): boolean {
-    return this.buttonState === LocateNowButtonEnum.loading;
+    return this.locateSession.isLocating(this.currentDeviceId);
   }
 
   override onInit(): void {
     super.onInit();
+    this.unsubscribe.push(
+      this.locateSession.subscribe(() => this.update()),
+      this.locateSession.onAnswer((response) => {
+        // The selected car's new record position redraws the markers first.
+        if (response.deviceId === this.selectedCar.currentDeviceId) this.showRefreshedList();
+        this.updateLastKnownLocation(response);
+      }),
+      this.selectedCar.watchRefresh({ after: () => this.showRefreshedList() }),
+    );
     this.whenStarted = this.start();
   }
 
   private async start(): Promise<void> {
     try {
-      this.stolenModeStatus = this.dashboard.stolenModeStatus;
-      this.currentDeviceId = this.dashboard.currentDeviceId;
-      this.currentCarIndex = this.dashboard.currentCarIndex;
+      this.stolenModeStatus = this.selectedCar.stolenModeStatus;
+      this.currentDeviceId = this.selectedCar.currentDeviceId;
+      this.currentCarIndex = this.selectedCar.currentCarIndex;
       this.getNewCarInfo();
       await this.setupCustomPin();
       this.addMarkerOnMap();
@@ -155,10 +136,9 @@ export class VehicleLocationController extends Controller {
   }
 
   override onClose(): void {
-    this.locateGeneration++;
-    this.cancelTimer();
+    for (const off of this.unsubscribe.splice(0)) off();
+    this.locateAsk?.abort();
     if (this.revealTimer !== undefined) clearTimeout(this.revealTimer);
-    this.stopwatch.stop();
     this.mapController?.dispose();
     this.mapController = undefined;
   }
@@ -227,14 +207,14 @@ export class VehicleLocationController extends Controller {
 
   private onMarkerTap(deviceId: number): void {
     // While a locate waits, the shown vehicle stays the one asked for.
-    if (this.locateNowButtonState !== LocateNowButtonEnum.loading) this.changeCardDetails(deviceId);
+    if (!this.isLocating) this.changeCardDetails(deviceId);
     this.update();
   }
 
-  /** One marker pass over all vehicles of the dashboard's list. */
+  /** One marker pass over all vehicles of the company's list. */
   addMarkerOnMap(): void {
     try {
-      for (const device of this.dashboard.devices) {
+      for (const device of this.selectedCar.devices) {
         const location = device.status?.location;
         // A unit without a status location has no position to show.
         if (!location) continue;
@@ -255,11 +235,11 @@ export class VehicleLocationController extends Controller {
     this.update();
   }
 
-  /** Shows every vehicle, or the default view while the dashboard's car has no position. */
+  /** Shows every vehicle, or the default view while the selected car has no position. */
   centerMap(): void {
     const map = this.mapController;
     if (!map) return;
-    const last = this.dashboard.lastKnownLocation;
+    const last = this.selectedCarPosition();
     if (last.latitude === 0 || last.longitude === 0) {
       map.animateCamera(CameraUpdates.newLatLngZoom(defaultCenter, defaultZoom));
       return;
@@ -271,9 +251,9 @@ export class VehicleLocationController extends Controller {
 
   // ------------------------------------------------------- shown vehicle
 
-  /** Reads the shown vehicle from the dashboard's list. */
+  /** Reads the shown vehicle from the company's list. */
   getNewCarInfo(): void {
-    const device = this.dashboard.devices[this.currentCarIndex];
+    const device = this.selectedCar.devices[this.currentCarIndex];
     this.nickname = device?.vehicle?.detail?.nickName || '-';
     const location = device?.status?.location;
     this.address = location?.address || '-';
@@ -282,9 +262,16 @@ export class VehicleLocationController extends Controller {
     this.update();
   }
 
+  /** The company's list changed (a refresh or an answer of the selected car): markers and details again. */
+  private showRefreshedList(): void {
+    this.addMarkerOnMap();
+    this.getNewCarInfo();
+    this.update();
+  }
+
   /** Makes another vehicle the shown one (the dashboard's selected car stays as it is). */
   changeCardDetails(deviceId: number): void {
-    const index = this.dashboard.devices.findIndex((d) => d.id === deviceId);
+    const index = this.selectedCar.devices.findIndex((d) => d.id === deviceId);
     if (index < 0) return;
     this.currentDeviceId = deviceId;
     this.markers = new Map();
@@ -297,7 +284,6 @@ export class VehicleLocationController extends Controller {
 
   /** Time since the last report as whole totals of days, hours, minutes and seconds. */
   updateLastTimeAgo(): void {
-    if (this.ignoringForeignAnswer) return;
     setElapsedCounts(this, new Date(), this.lastReportTime);
     this.update();
   }
@@ -322,100 +308,42 @@ export class VehicleLocationController extends Controller {
 
   // ---------------------------------------------------------- Locate Now
 
-  /** Asks the shown vehicle's device for a fresh position; the answer comes by push. */
+  /**
+   * Asks the shown vehicle's device for a fresh position; the answer comes by
+   * push. Settles when the request has returned; the wait goes on in the session.
+   */
   async locateNow(): Promise<void> {
     const deviceId = this.currentDeviceId;
-    // One timer at a time: a new request replaces the running one's timer.
-    this.cancelTimer();
-    if (!this.isLocating) {
-      this.longerNoticeShown = false;
-      this.stopwatch.stop();
-      this.stopwatch.reset();
-    }
-    this.buttonState = LocateNowButtonEnum.loading;
-    this.locatingDeviceId = deviceId;
-    this.update();
-    this.stopwatch.start();
-    const generation = ++this.locateGeneration;
-    try {
-      // Its answer holds no position; a failed request is waited out like a missing answer.
-      await this.devicesRepository.locateNow(deviceId);
-    } catch (e) {
-      console.log(`LOCATE NOW ERROR: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (generation !== this.locateGeneration || !this.isLocating || this.isClosed) return;
-    this.timer = setInterval(() => this.onLocateTick(), locateTickMs);
+    if (this.isLocating) return;
+    const ask = new AbortController();
+    this.locateAsk = ask;
+    void this.locateSession.locate(deviceId, { signal: ask.signal }).then(() => {
+      if (this.locateAsk === ask) this.locateAsk = undefined;
+    });
+    await this.locateSession.requestSent(deviceId);
   }
 
-  private onLocateTick(): void {
-    if (!this.isLocating) {
-      this.cancelTimer();
-      return;
-    }
-    const elapsed = this.stopwatch.elapsedMs;
-    if (elapsed >= longerNoticeFromMs && elapsed <= longerNoticeUntilMs && !this.longerNoticeShown) {
-      this.longerNoticeShown = true;
-      SnackNotification.message(tr('this_process_is_taking_longer_than_usual'));
-    }
-    if (elapsed >= giveUpMs) {
-      MixpanelUtils.trackEvent('Locate Now', { properties: { 'Was Located': 'false', 'Elapsed Time': Math.trunc(elapsed) } });
-      this.endWait();
-      SnackNotification.message(tr('we_couldnt_locate_your_vehicle'), { svgRes: redWarningIcon });
-    }
-  }
-
-  /** Ends the wait (button back, timer cancelled, stopwatch at zero). */
+  /** Ends the wait for the shown vehicle (button back) without a message. */
   stopLocatingTimer(): void {
-    if (this.ignoringForeignAnswer) return;
-    this.endWait();
-  }
-
-  private endWait(): void {
-    this.cancelTimer();
-    this.stopwatch.stop();
-    this.stopwatch.reset();
-    this.buttonState = LocateNowButtonEnum.none;
-    this.locatingDeviceId = 0;
-    this.update();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.locateSession.cancel(this.currentDeviceId);
   }
 
   /**
-   * A locate answer from the push router. Only the shown vehicle's answer is
-   * taken; an "OK" answer of the device being waited for ends the wait.
+   * A locate answer (every "OK" answer the session sees). Only the shown
+   * vehicle's answer changes this screen; the session ends its wait.
    */
   updateLastKnownLocation(response: LocateNowResponse): void {
-    if (response.deviceId !== this.currentDeviceId) {
-      this.ignoreRestOfRouterTurn();
-      return;
-    }
+    if (response.deviceId !== this.currentDeviceId) return;
     this.lastLocateResponse = response;
-    if (response.status === 'OK' && this.isLocating && response.deviceId === this.locatingDeviceId) {
-      MixpanelUtils.trackEvent('Locate Now', {
-        properties: { 'Was Located': 'true', 'Elapsed Time': Math.trunc(this.stopwatch.elapsedMs) },
-      });
-      this.endWait();
-    }
-    this.update();
     void this.updateVehicleLocation(response);
-  }
-
-  private ignoreRestOfRouterTurn(): void {
-    this.ignoringForeignAnswer = true;
-    queueMicrotask(() => {
-      this.ignoringForeignAnswer = false;
-    });
+    this.updateLastTimeAgo();
   }
 
   /** Applies an "OK" answer to the shown vehicle: details, marker and camera. */
   async updateVehicleLocation(response: LocateNowResponse | undefined): Promise<void> {
     if (!response || response.status !== 'OK' || response.deviceId !== this.currentDeviceId) return;
     const deviceId = this.currentDeviceId;
-    const device = this.dashboard.devices[this.currentCarIndex];
+    const device = this.selectedCar.devices[this.currentCarIndex];
     this.nickname = device?.vehicle?.detail?.nickName || '-';
     this.address = response.address || '-';
     this.lastReportTime = response.lastReportedOn ?? undefined;
@@ -430,14 +358,20 @@ export class VehicleLocationController extends Controller {
     this.update();
   }
 
+  /** The selected car's recorded position on the map's grid. */
+  private selectedCarPosition(): LatLng {
+    const location = this.selectedCar.selectedDevice?.status?.location;
+    return mapLatLng(location?.latitude ?? 0, location?.longitude ?? 0);
+  }
+
   /** The map type of the user's setting: hybrid, else the road map. */
   get mapType(): 'hybrid' | 'normal' {
     return this.settingsService.mapViewType === MapViewType.hybrid ? 'hybrid' : 'normal';
   }
 
-  /** The details card is left out while the dashboard's car has no position, and over a missing street view. */
+  /** The details card is left out while the selected car has no position, and over a missing street view. */
   get showDetailsCard(): boolean {
-    const last = this.dashboard.lastKnownLocation;
+    const last = this.selectedCarPosition();
     if (last.latitude === 0 && last.longitude === 0) return false;
     return !(this.viewIndex === 1 && this.streetViewStatus === StreetViewStatusEnum.error);
   }
@@ -447,7 +381,3 @@ export class VehicleLocationController extends Controller {
     return this.stolenModeStatus !== 'Enabled' && this.stolenModeStatus !== 'Waiting';
   }
 }
-
-// The push router and the dashboard reach this screen only while it is open.
-ScreenTargets.vehicleLocation = VehicleLocationController;
-vehicleLocationScreen.live = () => Get.findLive(VehicleLocationController);

@@ -28,7 +28,7 @@ export function AlertsCard({
 }) {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
-  const loading = c.isLoading || c.isLoadingAlerts;
+  const loading = c.isLoading || c.summaries.isLoadingAlerts;
   const tile = (kind: 'boundary' | 'speeding', icon: string, count: number | null, name: string, onTap: () => void) => (
     <button type="button" className="dash-tile" data-testid={`${kind}-tile`} onClick={onTap}>
       <span className="dash-tile-top">
@@ -53,10 +53,10 @@ export function AlertsCard({
       <PeriodSegments tabs={alertTabs} selected={selectedTab} onSelected={onTabSelected} label={t('alerts')} />
       <div className="dash-tiles">
         {tile('boundary', 'assets/icons/boundary_icon.svg', boundaryAlertsCount, t('boundary_alerts'), () =>
-          c.goToBoundaryAlertsHistory(),
+          c.summaries.goToBoundaryAlertsHistory(),
         )}
         {tile('speeding', 'assets/icons/speeding_icon.svg', speedingAlertsCount, t('speeding_alerts'), () =>
-          c.goToSpeedingAlertsHistory(),
+          c.summaries.goToSpeedingAlertsHistory(),
         )}
       </div>
     </section>

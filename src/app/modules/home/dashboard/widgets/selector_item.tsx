@@ -21,7 +21,6 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
   const { t } = useTranslation();
   const choose = (row: number) => {
     void onSelected(row);
-    controller.currentDeviceId = items[row].id;
     // Another car closes the picker at once; the chosen car's own reload closes it when done.
     if (row !== selectedIndex) close();
   };
@@ -85,11 +84,11 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
 /** The car row's action: the leave-valet dialog while a valet change runs, else the car picker. */
 export function onCarRowTapped(onSelected: (index: number) => void | Promise<void>): void {
   const dashboard = Get.find(DashboardHomeController);
-  if (dashboard.isLoadingValetMode) {
+  if (dashboard.valet.isLoadingValetMode) {
     void showLeaveValetModeItem(() => {
       const live = Get.findLive(DashboardHomeController);
       if (!live) return;
-      live.cancelValetActivation();
+      live.valet.cancelValetActivation();
       showCarPicker(live, (index) => live.selectCar(index));
     });
     return;

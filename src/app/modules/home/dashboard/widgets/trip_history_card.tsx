@@ -37,10 +37,10 @@ export function TripHistoryCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const loading = c.isLoading || c.isLoadingTrips;
+  const loading = c.isLoading || c.summaries.isLoadingTrips;
   const f = tripFigures(
     t,
-    { totalTrips, tripsAvgSpeed: c.tripsAvgSpeed, tripsDistance: c.tripsDistance, tripsHours, tripsMinutes },
+    { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },
     metric,
   );
   const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : node);
@@ -88,7 +88,7 @@ export function TripHistoryCard({
           )}
         />
       </div>
-      <TarvexSolidButton text={t('view_trip_history')} height={44} onPressed={() => c.goToTripHistory()} />
+      <TarvexSolidButton text={t('view_trip_history')} height={44} onPressed={() => c.summaries.goToTripHistory()} />
     </section>
   );
 }

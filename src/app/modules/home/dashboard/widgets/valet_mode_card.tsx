@@ -6,6 +6,7 @@ import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_but
 import { currentTheme } from '../../../../widgets/theme_access';
 import { argbToCss } from '../../../../themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
+import { ValetController } from '../valet_controller';
 import { valetValues } from '../dashboard_texts';
 import { openRoute } from '../open_route';
 
@@ -15,15 +16,7 @@ export function useMetric(): boolean {
 }
 
 /** An iOS-style on/off switch. */
-export function ValetModeSwitchItem({
-  value,
-  onChanged,
-  label,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  label: string;
-}) {
+export function ValetModeSwitchItem({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label: string }) {
   return (
     <span className="dash-switch">
       <input type="checkbox" role="switch" aria-label={label} checked={value} onChange={(e) => onChanged(e.target.checked)} />
@@ -36,9 +29,10 @@ export function ValetModeSwitchItem({
 /** Valet mode of the selected car: its values, the switch and the state message. */
 export function ValetModeCard() {
   const c = useController(DashboardHomeController);
+  const valet = useController(ValetController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const v = valetValues(t, c.customValetRadius, c.customValetSpeed, metric);
+  const v = valetValues(t, valet.customValetRadius, valet.customValetSpeed, metric);
   const primary = argbToCss(currentTheme().colorScheme.primary);
   return (
     <section className="dash-card" aria-label={t('valet_mode')}>
@@ -46,12 +40,7 @@ export function ValetModeCard() {
         <h2 className="dash-card-title" style={{ fontWeight: 700, fontSize: 18 }}>
           {t('valet_mode')}
         </h2>
-        <TarvexUnderlineButton
-          text={t('edit_values')}
-          isBold={false}
-          textColor={primary}
-          onPressed={() => openRoute('/customValetMode')}
-        />
+        <TarvexUnderlineButton text={t('edit_values')} isBold={false} textColor={primary} onPressed={() => openRoute('/customValetMode')} />
       </div>
       <div className="dash-valet-row">
         <span className="dash-valet-icon" aria-hidden="true" />
@@ -63,9 +52,9 @@ export function ValetModeCard() {
         </span>
         <ValetModeSwitchItem
           label={t('valet_mode')}
-          value={c.isValetModeActivated}
+          value={valet.isValetModeActivated}
           onChanged={() => {
-            if (!c.isLoadingValetMode) void c.validateValetMode();
+            if (!valet.isLoadingValetMode) void valet.validateValetMode();
           }}
         />
       </div>

@@ -1,0 +1,201 @@
+import { Get } from '../../../../platform/framework';
+import { AlertType } from '../../../data/alerts/alert_type';
+import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
+import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
+import type { TripsData } from '../../../data/trips/trips_data';
+import { FilterController } from '../../common/filter/filter_controller';
+import {
+  endOfToday,
+  endOfYesterday,
+  monthEnd,
+  monthStart,
+  splitTripTime,
+  startOfToday,
+  tripDayRange,
+  weekEnd,
+  weekStart,
+} from './dashboard_periods';
+import { openRoute } from './open_route';
+
+/** One label of a period control: the translation key and whether it is the chosen tab. */
+export interface PeriodTab {
+  labelKey: 'today' | 'week' | 'month';
+  selected: boolean;
+}
+
+export type PeriodTabs = Record<0 | 1 | 2, PeriodTab>;
+
+function periodTabs(selected: number): PeriodTabs {
+  return {
+    0: { labelKey: 'today', selected: selected === 0 },
+    1: { labelKey: 'week', selected: selected === 1 },
+    2: { labelKey: 'month', selected: selected === 2 },
+  };
+}
+
+/**
+ * The dashboard's two period cards of the selected car: the speeding and
+ * boundary counts and the trip summary, each for today, this week or this month.
+ * A read that comes back for a car that is no longer selected is dropped.
+ */
+export class DaySummaries {
+  private readonly dashAlertsRepository = Get.find(DashAlertsRepository);
+  private readonly dashTripsRepository = Get.find(DashTripsRepository);
+
+  currentAlertOption = 0;
+  currentTripOption = 0;
+  boundaryCount: number | null = 0;
+  speedingCount: number | null = 0;
+  totalTrips = 0;
+  alertRangeStart = new Date();
+  alertRangeEnd = new Date();
+  tripsDistance = 0;
+  tripsAvgSpeed = 0;
+  tripsHours = '';
+  tripsMinutes = '';
+  isLoadingAlerts = false;
+  isLoadingTrips = false;
+  alertOptionTabs: PeriodTabs = periodTabs(0);
+  tripOptionTabs: PeriodTabs = periodTabs(0);
+  tripsSummary: TripsData | undefined;
+
+  /**
+   * @param deviceId the selected car's id now
+   * @param changed asks the cards to rebuild
+   */
+  constructor(
+    private readonly deviceId: () => number,
+    private readonly changed: () => void,
+  ) {}
+
+  /** Both period controls show Today chosen; the chosen options themselves stay. */
+  resetTabs(): void {
+    this.alertOptionTabs = periodTabs(0);
+    this.tripOptionTabs = periodTabs(0);
+  }
+
+  /** A car change: both cards go back to Today and read that car's day. */
+  async startForCar(now: Date): Promise<void> {
+    this.currentTripOption = 0;
+    this.currentAlertOption = 0;
+    const deviceId = this.deviceId();
+    void this.countAlertsList(deviceId, endOfToday(now), endOfYesterday(now)).catch(logged('countAlertsList'));
+    const day = tripDayRange(now);
+    await this.fetchTripHistoryList(deviceId, day.end, day.start);
+  }
+
+  /** The list loads count the alerts up to now and the trips of the day, without waiting. */
+  startDay(now: Date): void {
+    const deviceId = this.deviceId();
+    void this.countAlertsList(deviceId, now, endOfYesterday(now)).catch(logged('countAlertsList'));
+    const day = tripDayRange(now);
+    void this.fetchTripHistoryList(deviceId, day.end, day.start).catch(logged('fetchTripHistoryList'));
+  }
+
+  changeFocusTab(index: number, isAlerts: boolean): void {
+    if (isAlerts) this.alertOptionTabs = periodTabs(index);
+    else this.tripOptionTabs = periodTabs(index);
+    this.changed();
+  }
+
+  /** The speeding and boundary counts of a range (the later date first). */
+  async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
+    const speeding = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start);
+    const boundary = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start);
+    if (deviceId !== this.deviceId()) return;
+    this.speedingCount = speeding ?? null;
+    this.boundaryCount = boundary ?? null;
+    this.changed();
+  }
+
+  /** The trip summary of a range (the later date first); a failed read counts as no summary. */
+  async fetchTripHistoryList(deviceId: number, end: Date, start: Date): Promise<void> {
+    let summary: TripsData | null | undefined;
+    try {
+      summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
+    } catch (e) {
+      console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
+      summary = undefined;
+    }
+    if (deviceId !== this.deviceId()) return;
+    this.tripsSummary = summary ?? undefined;
+    const trips = summary?.trips ?? [];
+    this.totalTrips = trips.length;
+    this.tripsAvgSpeed = summary?.averageSpeed ?? 0;
+    this.tripsDistance = trips.reduce((sum, trip) => sum + (trip.distance ?? 0), 0);
+    const time = splitTripTime(summary?.totalTime);
+    this.tripsHours = time.hours;
+    this.tripsMinutes = time.minutes;
+    this.changed();
+  }
+
+  async selectAlertOption(index: number): Promise<void> {
+    this.isLoadingAlerts = true;
+    this.changed();
+    try {
+      this.currentAlertOption = index;
+      this.changeFocusTab(index, true);
+      const now = new Date();
+      if (index === 0) {
+        await this.countAlertsList(this.deviceId(), now, startOfToday(now));
+      } else if (index === 1 || index === 2) {
+        this.alertRangeStart = index === 1 ? weekStart(now) : monthStart(now);
+        this.alertRangeEnd = index === 1 ? weekEnd(now) : monthEnd(now);
+        await this.countAlertsList(this.deviceId(), this.alertRangeEnd, this.alertRangeStart);
+      }
+    } finally {
+      this.isLoadingAlerts = false;
+      this.changed();
+    }
+  }
+
+  async selectTripOption(index: number): Promise<void> {
+    this.isLoadingTrips = true;
+    this.changed();
+    try {
+      this.currentTripOption = index;
+      this.changeFocusTab(index, false);
+      const now = new Date();
+      if (index === 0) {
+        const day = tripDayRange(now);
+        await this.fetchTripHistoryList(this.deviceId(), day.end, day.start);
+      } else if (index === 1) {
+        await this.fetchTripHistoryList(this.deviceId(), weekEnd(now), weekStart(now));
+      } else if (index === 2) {
+        await this.fetchTripHistoryList(this.deviceId(), monthEnd(now), monthStart(now));
+      }
+    } finally {
+      this.isLoadingTrips = false;
+      this.changed();
+    }
+  }
+
+  goToTripHistory(): void {
+    prepareFilter(this.currentTripOption);
+    openRoute('/tripHistory');
+  }
+
+  goToBoundaryAlertsHistory(): void {
+    prepareFilter(this.currentAlertOption);
+    openRoute('/boundary');
+  }
+
+  goToSpeedingAlertsHistory(): void {
+    prepareFilter(this.currentAlertOption);
+    openRoute('/speedingAlert');
+  }
+}
+
+/** The shared filter starts the history on the card's period. */
+function prepareFilter(dateOption: number): void {
+  if (!Get.isRegistered(FilterController)) return;
+  const filter = Get.find(FilterController);
+  filter.clearAllFilters();
+  filter.dateOption = dateOption;
+  filter.changeFocusTab(dateOption);
+  filter.update();
+}
+
+function logged(what: string): (e: unknown) => void {
+  return (e) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+}

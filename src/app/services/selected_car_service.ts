@@ -1,0 +1,148 @@
+import { Controller, Get } from '../../platform/framework';
+import { mapLatLng } from '../../platform/maps/map_geometry';
+import type { Device, SingleDevice } from '../data/devices/device';
+import { DevicesRepository } from '../data/devices/devices_repository';
+import type { LocateNowResponse } from '../data/inbox/locate_now_response';
+import { LocalAuthService } from './local_auth_service';
+
+/** A screen that re-reads its own cards after a refresh of the selected car. */
+export interface RefreshWatcher {
+  before?(): void;
+  after(hasCar: boolean): Promise<void> | void;
+}
+
+/**
+ * The company's two vehicle lists (the short one of the car picker and the full
+ * records) and which car is selected. Every screen that acts on "the car" reads
+ * it here; a car change or a refresh is announced through `update()`.
+ */
+export class SelectedCarService extends Controller {
+  devices: Device[] = [];
+  simpleDevicesList: SingleDevice[] = [];
+  currentCarIndex = 0;
+  currentDeviceId = 0;
+  private readonly refreshWatchers = new Set<RefreshWatcher>();
+
+  constructor(
+    private readonly devicesRepository: DevicesRepository = Get.find(DevicesRepository),
+    private readonly localAuthService: LocalAuthService = Get.find(LocalAuthService),
+  ) {
+    super();
+  }
+
+  /** The selected car's full record, when the list holds it. */
+  get selectedDevice(): Device | undefined {
+    return this.devices[this.currentCarIndex];
+  }
+
+  /** The selected car's entry of the short list. */
+  get selectedEntry(): SingleDevice | undefined {
+    return this.simpleDevicesList[this.currentCarIndex];
+  }
+
+  /** Stolen-mode status of the selected car; "Disabled" for a car without stolen mode. */
+  get stolenModeStatus(): string {
+    const device = this.selectedDevice;
+    return device?.stolenModeSupported ? device.stolenModeStatus || 'Disabled' : 'Disabled';
+  }
+
+  /** The full record of `deviceId`, when listed. */
+  deviceById(deviceId: number): Device | undefined {
+    return this.devices.find((d) => d.id === deviceId);
+  }
+
+  /** Loads both lists; false when there is no car to show. A failed read keeps the list held so far. */
+  async loadAll(): Promise<boolean> {
+    const companyId = this.localAuthService.companyId ?? 0;
+    const simple = await this.devicesRepository.getDevicesAndCount(companyId);
+    if (simple) this.simpleDevicesList = simple;
+    const full = await this.devicesRepository.getDevices(companyId);
+    if (full) this.devices = full;
+    return this.settleSelection();
+  }
+
+  /** Re-reads the short list and the selected car's full record; false when there is no car to show. */
+  async refreshSelected(): Promise<boolean> {
+    const simple = await this.devicesRepository.getDevicesAndCount(this.localAuthService.companyId ?? 0);
+    if (simple) this.simpleDevicesList = simple;
+    if (!this.settleSelection()) return false;
+    await this.reloadRecord(this.currentCarIndex);
+    return true;
+  }
+
+  /**
+   * Refreshes the selected car for whoever shows it (a push that is not a locate
+   * answer or a notification): the watchers' `before` runs first, then the read,
+   * then their `after` with whether there is a car to show.
+   */
+  async refresh(): Promise<void> {
+    const watchers = [...this.refreshWatchers];
+    for (const w of watchers) w.before?.();
+    let ok = false;
+    try {
+      ok = await this.refreshSelected();
+    } finally {
+      for (const w of watchers) await w.after(ok);
+    }
+  }
+
+  /** Follows every `refresh`; gives the unsubscribe. */
+  watchRefresh(watcher: RefreshWatcher): () => void {
+    this.refreshWatchers.add(watcher);
+    return () => this.refreshWatchers.delete(watcher);
+  }
+
+  /** Makes the car at `index` of the short list the selected one, with a fresh record; false for no such car. */
+  async select(index: number): Promise<boolean> {
+    const entry = this.simpleDevicesList[index];
+    if (!entry) return false;
+    await this.reloadRecord(index, entry.id);
+    this.currentCarIndex = index;
+    this.currentDeviceId = entry.id;
+    this.update();
+    return true;
+  }
+
+  /** Copies an "OK" locate answer into the record of its device. */
+  applyAnswer(response: LocateNowResponse): void {
+    if (response.status !== 'OK' || response.deviceId === null) return;
+    const status = this.deviceById(response.deviceId)?.status;
+    if (!status) return;
+    status.speed = response.speed ?? 0;
+    status.cardinalDirection = response.heading ?? '';
+    if (status.location) {
+      status.location.address = response.address ?? '-';
+      // Map pictures are drawn from the record, so the fix's position goes there too.
+      const point = mapLatLng(response.latitude, response.longitude);
+      status.location.latitude = point.latitude;
+      status.location.longitude = point.longitude;
+    }
+    status.eventTime = response.lastReportedOn;
+    this.update();
+  }
+
+  /** Clears both lists and the selection (at sign-out). */
+  clear(): void {
+    this.devices = [];
+    this.simpleDevicesList = [];
+    this.currentCarIndex = 0;
+    this.currentDeviceId = 0;
+    this.update();
+  }
+
+  private async reloadRecord(index: number, deviceId: number = this.currentDeviceId): Promise<void> {
+    const fresh = await this.devicesRepository.getSingleDevice(deviceId);
+    // A failed read keeps the record held so far.
+    if (fresh && fresh.id === deviceId) this.devices[index] = fresh;
+  }
+
+  /** Keeps the selection inside the lists and takes its id; false when there is no car to show. */
+  private settleSelection(): boolean {
+    const count = Math.min(this.simpleDevicesList.length, this.devices.length || this.simpleDevicesList.length);
+    if (count === 0) return false;
+    if (this.currentCarIndex >= count) this.currentCarIndex = 0;
+    this.currentDeviceId = this.simpleDevicesList[this.currentCarIndex].id;
+    this.update();
+    return true;
+  }
+}
