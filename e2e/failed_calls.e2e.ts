@@ -236,3 +236,136 @@ test.describe('sign-out', () => {
     expect(people).toEqual([]);
   });
 });
+
+function dashboard(page: Page) {
+  return screen(page, '/home').getByTestId('dashboard-page');
+}
+
+const couldntLoad = "We couldn't load this, please try again.";
+
+test.describe('dashboard cards', () => {
+  test('failed alert counts and trip summary are said with a retry, never read as zeros', async ({ page, api }) => {
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const d = dashboard(page);
+    await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
+    await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'error' });
+    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'error' });
+    const alerts = d.getByRole('region', { name: 'Alerts' });
+    const trips = d.getByRole('region', { name: 'Trip History' });
+    await alerts.getByRole('radio', { name: 'Week' }).click();
+    await expect(alerts.getByText(couldntLoad)).toBeVisible();
+    await expect(d.getByTestId('boundary-count')).toHaveText('–');
+    await expect(d.getByTestId('speeding-count')).toHaveText('–');
+    await trips.getByRole('radio', { name: 'Month' }).click();
+    await expect(trips.getByText(couldntLoad)).toBeVisible();
+    await expect(d.getByTestId('trips-box')).not.toContainText('0');
+
+    await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'none' });
+    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
+    await alerts.getByRole('button', { name: 'Try again' }).click();
+    await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
+    await expect(alerts.getByText(couldntLoad)).toHaveCount(0);
+    await trips.getByRole('button', { name: 'Try again' }).click();
+    await expect(trips.getByText(couldntLoad)).toHaveCount(0);
+    await expect(d.getByTestId('trips-box')).toContainText(/\d/);
+  });
+
+  test('a failed car list shows the error and a retry instead of blank cards', async ({ page, expectFailure }) => {
+    expectFailure('/graphql');
+    let failing = true;
+    await page.route('**/graphql', (r) => {
+      const body = r.request().postData() ?? '';
+      // The picker's short list: the full one carries the serial numbers.
+      const shortList = body.includes('listDevices') && !body.includes('serialNumber');
+      return failing && shortList ? r.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' }) : r.fallback();
+    });
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const d = dashboard(page);
+    await expect(d.getByText(errorText, { exact: true })).toBeVisible();
+    await expect(d.getByTestId('location-update-line')).toHaveCount(0);
+    failing = false;
+    await d.getByRole('button', { name: 'Try again' }).click();
+    await expect(d.getByTestId('location-update-line')).toContainText(/Updated/);
+    await expect(d.getByText(errorText, { exact: true })).toHaveCount(0);
+  });
+
+  test('a refused plate save keeps the editor open with the typed plate and says so', async ({ page, api }) => {
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const d = dashboard(page);
+    await api('/__test/fail', { operation: 'updateVehiclePlateNumber', mode: 'error' });
+    await d.getByRole('button', { name: 'Details' }).click();
+    await d.getByRole('button', { name: 'ADD PLATE' }).click();
+    const editor = d.getByRole('textbox', { name: 'License plate' });
+    await editor.fill('ABC-123');
+    await editor.press('Enter');
+    await expect(snack(page, errorText)).toBeVisible();
+    await expect(editor).toHaveValue('ABC-123');
+    await api('/__test/fail', { operation: 'updateVehiclePlateNumber', mode: 'none' });
+    await editor.focus();
+    await editor.press('Enter');
+    await expect(snack(page, 'License plate saved successfully.')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    await expect(d.getByRole('button', { name: 'ABC-123' })).toBeVisible();
+  });
+});
+
+test.describe('a session the back end refuses', () => {
+  test('every call answering 401: one refresh, then sign-in once with the session-expired text', async ({ page, expectFailure }) => {
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const d = dashboard(page);
+    await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
+    // The back end now refuses this session everywhere (as after a restart with another secret).
+    expectFailure('/graphql');
+    expectFailure('/account/');
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/account/refresh') && r.method() === 'POST') refreshes.push(r.url());
+    });
+    await page.route('**/graphql', (r) => r.fulfill({ status: 401, body: 'Unauthorized', contentType: 'text/plain' }));
+    await page.route('**/account/**', (r) => r.fulfill({ status: 401, body: 'Unauthorized', contentType: 'text/plain' }));
+    // Both period cards read at once; every call is refused.
+    await page.evaluate(() => {
+      for (const region of ['Alerts', 'Trip History']) {
+        const card = document.querySelector(`.fw-top[data-route="/home"] section[aria-label="${region}"]`);
+        const week = [...(card?.querySelectorAll('[role="radio"]') ?? [])].find((b) => b.textContent === 'Week');
+        (week as HTMLElement | undefined)?.click();
+      }
+    });
+    await onRoute(page, '/login');
+    await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name)),
+    ).toEqual(['/login']);
+    expect(refreshes).toHaveLength(1);
+    await expect(page.locator('.fw-snack')).toHaveCount(1);
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'))).toBeNull();
+  });
+
+  test('a refused token with a working refresh goes on: the call is sent again with the new token', async ({ page, expectFailure }) => {
+    await signInAs(page);
+    await onRoute(page, '/home');
+    const d = dashboard(page);
+    await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
+    let refused = 0;
+    expectFailure('/graphql');
+    // The first card read is refused once, as for an access token the back end no longer takes.
+    await page.route('**/graphql', (r) => {
+      if (refused === 0 && (r.request().postData() ?? '').includes('listTriggeredAlertsPagination')) {
+        refused++;
+        return r.fulfill({ status: 401, body: 'Unauthorized', contentType: 'text/plain' });
+      }
+      return r.fallback();
+    });
+    const refresh = page.waitForResponse((r) => r.url().endsWith('/account/refresh') && r.request().method() === 'POST');
+    await d.getByRole('region', { name: 'Alerts' }).getByRole('radio', { name: 'Week' }).click();
+    expect((await refresh).status()).toBe(200);
+    await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
+    expect(await currentRoute(page)).toBe('/home');
+    expect(refused).toBe(1);
+  });
+});

@@ -122,8 +122,15 @@ export class DaySummaries {
    */
   async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
     const option = this.currentAlertOption;
-    const speeding = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start);
-    const boundary = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start);
+    let speeding: number | null = null;
+    let boundary: number | null = null;
+    try {
+      speeding = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start);
+      boundary = await this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start);
+    } catch (e) {
+      // No usable session (it ended meanwhile): the counts are unknown like any failed read.
+      console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
+    }
     if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
       this.alertsFailed = true;
