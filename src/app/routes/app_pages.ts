@@ -1,4 +1,5 @@
 import type { RouteDef } from '../../platform/framework';
+export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
 import { coreRoutes } from './core_routes';
 import { filterRoute } from './filter_routes';

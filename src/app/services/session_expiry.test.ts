@@ -49,7 +49,7 @@ describe('a refused token', () => {
     refreshWorks = true;
     sent.length = 0;
     Nav.reset();
-    Nav.setRoutes(['/home', '/login'].map((name) => ({ name, page: () => null })));
+    Nav.setRoutes((['/home', '/login'] as const).map((name) => ({ name, page: () => null })));
     void Nav.offAllNamed('/home');
     new SessionExpiry(
       () => session as unknown as LocalAuthService,

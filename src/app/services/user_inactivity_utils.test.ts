@@ -26,7 +26,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-05-10T09:00:00Z'));
   registerAccountSide('http://127.0.0.1:9');
   UserInactivityUtils.reset();
-  Nav.setRoutes(['/home', '/vehicleLocation', ...routesWithoutTimer].map((name) => ({ name, page: () => null })));
+  Nav.setRoutes((['/home', '/vehicleLocation', ...routesWithoutTimer] as const).map((name) => ({ name, page: () => null })));
   void Nav.offAllNamed('/home');
   signIn();
   refresh = vi.spyOn(TokenUtils, 'refreshToken').mockImplementation(async () => signIn());

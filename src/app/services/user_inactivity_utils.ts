@@ -1,4 +1,4 @@
-import { Get, Nav } from '../../platform/framework';
+import { Get, Nav, type RouteName } from '../../platform/framework';
 import { isJwtExpired, jwtExpiry } from '../data/account/jwt';
 import { LocalAuthService } from './local_auth_service';
 import { showUserInactivityItem } from './notices/user_inactivity_item';
@@ -13,7 +13,7 @@ export const refreshThresholdMinutes = 5;
  * The start and sign-in routes, where no inactivity timer runs. The update
  * dialogs show above "/splash", so they are covered by it.
  */
-export const routesWithoutTimer: readonly string[] = [
+export const routesWithoutTimer: readonly RouteName[] = [
   '/splash',
   '/appUpdate',
   '/login',

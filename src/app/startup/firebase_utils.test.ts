@@ -77,7 +77,7 @@ describe('handling links', () => {
     new FlavorConfig(Flavor.corvane);
     side = registerAccountSide(server.url);
     FirebaseUtils._storage = side.store;
-    Nav.setRoutes(['/splash', '/login', '/home', '/recoveryNewPassword'].map((name) => ({ name, page: () => null })));
+    Nav.setRoutes((['/splash', '/login', '/home', '/recoveryNewPassword'] as const).map((name) => ({ name, page: () => null })));
     void Nav.offAllNamed('/home');
     errors = [];
     vi.spyOn(SnackNotification, 'error').mockImplementation((m: string) => void errors.push(m));

@@ -8,6 +8,7 @@ import {
   initI18n,
   supportedLocales,
   tr,
+  type TranslationKey,
 } from './localization';
 
 const table = await LocaleString.all();
@@ -168,8 +169,9 @@ describe('translation lookup', () => {
 
   it.each(['en', 'es'] as const)('in %s, a key outside the table is shown as the key itself', async (language) => {
     await initI18n(language);
+    // @ts-expect-error: a key the table lacks fails the type check (and shows as itself at run time)
     expect(tr('no_such_key')).toBe('no_such_key');
-    expect(tr('SEND_a_text_message_with_a_verification_code')).toBe('SEND_a_text_message_with_a_verification_code');
+    expect(tr('SEND_a_text_message_with_a_verification_code' as TranslationKey)).toBe('SEND_a_text_message_with_a_verification_code');
   });
 
   it('does not fall back to English for the Spanish table', async () => {

@@ -1,11 +1,25 @@
 import i18next, { type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import type englishTable from './localization/en.json';
 
 /** The two languages the app runs in. */
 export type AppLanguage = 'en' | 'es';
 
 /** Key-to-text map of one language. */
 export type TranslationMap = Record<string, string>;
+
+/** A key of the translation table; the English table is the list (the table test keeps Spanish equal). */
+export type TranslationKey = keyof typeof englishTable;
+
+// `t` of the views takes only keys of the table as well.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof englishTable };
+    keySeparator: false;
+    nsSeparator: false;
+    returnNull: false;
+  }
+}
 
 /** The languages the app declares, in this order. */
 export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
@@ -96,7 +110,7 @@ export function currentLanguage(): AppLanguage | undefined {
  * Translation of a key in the current language for code outside React views.
  * Before a language is set, and for a key the table lacks, the result is the key.
  */
-export function tr(key: string, params?: TOptions): string {
+export function tr(key: TranslationKey, params?: TOptions): string {
   if (!i18next.isInitialized) return key;
   const text = params === undefined ? i18next.t(key) : i18next.t(key, params);
   return typeof text === 'string' ? text : key;

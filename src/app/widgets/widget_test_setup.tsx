@@ -1,7 +1,7 @@
 /** Test set-up of the shared widgets: the edition, the translation table and a clean framework. */
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Get, Nav, OverlayHost, Overlays, type RouteDef } from '../../platform/framework';
+import { Get, Nav, OverlayHost, Overlays, type RouteDef, type RouteName } from '../../platform/framework';
 import { Flavor, FlavorConfig } from '../utils/flavor_config';
 import { initI18n, type AppLanguage } from '../utils/localization';
 
@@ -12,7 +12,7 @@ export async function setUpWidgets(language: AppLanguage = 'en'): Promise<void> 
 }
 
 /** Empties the locator, the stack and the overlays, and installs `routes` (plain pages). */
-export function resetFramework(routeNames: string[] = ['/home']): void {
+export function resetFramework(routeNames: RouteName[] = ['/home']): void {
   cleanup();
   act(() => {
     Overlays.hideSnack();

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './locator';
-import { Nav } from './navigation';
+import { Nav as AppNav, type Navigator } from './navigation';
 import { Overlays } from './overlays';
 import type { Binding, RouteDef } from './routes';
+
+// These tests use route names of their own, not the ones the app registers.
+const Nav = AppNav as unknown as Navigator<Record<string, unknown>>;
 
 const log: string[] = [];
 
@@ -39,7 +42,7 @@ const lazy = (type: new () => Controller, fenix = false): Binding => ({
 });
 
 const Blank = () => null;
-const routes: RouteDef[] = [
+const routes: RouteDef<string>[] = [
   { name: '/home', page: Blank, bindings: [lazy(Shared, true), lazy(Recorded)] },
   { name: '/boundary', page: Blank, bindings: [lazy(Shared, true)] },
   { name: '/plain', page: Blank, bindings: [lazy(Plain)] },
@@ -203,8 +206,22 @@ describe('navigation', () => {
     expect(Nav.currentRoute).toBe('/login');
   });
 
-  it('rejects an unknown route name', () => {
-    expect(() => Nav.toNamed('/nowhere')).toThrow(/Unknown route/);
+  it.each([
+    ['toNamed', (name: string) => Nav.toNamed(name)],
+    ['offNamed', (name: string) => Nav.offNamed(name)],
+    ['offAllNamed', (name: string) => Nav.offAllNamed(name)],
+  ])('%s of a route the table lacks keeps the stack, tells routeMissing and resolves undefined', async (_, open) => {
+    const missing: string[] = [];
+    Nav.routeMissing = (name) => missing.push(name);
+    try {
+      void Nav.toNamed('/home');
+      void Nav.toNamed('/plain');
+      await expect(open('/nowhere')).resolves.toBeUndefined();
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/home', '/plain']);
+      expect(missing).toEqual(['/nowhere']);
+    } finally {
+      Nav.routeMissing = undefined;
+    }
   });
 });
 

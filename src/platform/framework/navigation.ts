@@ -1,12 +1,12 @@
 import { Get } from './locator';
 import { Overlays } from './overlays';
-import type { Binding, RouteDef } from './routes';
+import type { Binding, RouteArgsMap, RouteArgsParam, RouteDef } from './routes';
 
 export interface StackEntry {
   key: string;
   name: string;
   args: unknown;
-  route: RouteDef;
+  route: RouteDef<string>;
   resolve: (result: unknown) => void;
   /** Asked before the system back action closes this route; false keeps it. */
   willPop?: () => boolean;
@@ -17,28 +17,40 @@ type Listener = () => void;
 /**
  * The app's one navigation stack. Opening a route runs its bindings with the new
  * entry as owner; removing an entry disposes what its bindings registered.
- * Callable from any code (controllers, services), not only from pages.
+ * Callable from any code (controllers, services), not only from pages. Route names
+ * and their arguments are typed by the app's `RouteRegistry`; opening a name the
+ * table lacks (a screen not built yet) never throws: `routeMissing` tells the user.
  */
-export class Navigator {
-  private routes = new Map<string, RouteDef>();
+export class Navigator<M extends object = RouteArgsMap> {
+  private routes = new Map<string, RouteDef<string>>();
   private entries: StackEntry[] = [];
   private listeners = new Set<Listener>();
   private counter = 0;
   private bindingOwner: string | undefined;
   private observers = new Set<(route: string | undefined) => void>();
-  private loadedBindings = new Map<RouteDef, Binding[]>();
-  private loading = new Map<RouteDef, Promise<void>>();
+  private loadedBindings = new Map<RouteDef<string>, Binding[]>();
+  private loading = new Map<RouteDef<string>, Promise<void>>();
+  /** Called instead of opening a route that is not in the table (set by the app: it shows a notice). */
+  routeMissing: ((route: string) => void) | undefined;
 
   constructor() {
     Get.setOwnerHook(() => this.bindingOwner);
   }
 
-  setRoutes(defs: RouteDef[]): void {
+  setRoutes(defs: readonly RouteDef<keyof M & string>[]): void {
     this.routes = new Map(defs.map((d) => [d.name, d]));
   }
 
-  hasRoute(name: string): boolean {
+  /** Whether the table has `name` (a name from outside, such as a push message, can be checked with it). */
+  hasRoute(name: string): name is keyof M & string {
     return this.routes.has(name);
+  }
+
+  /** Runs `go` when the table has `name`; else tells `routeMissing` and stays. */
+  private ifExists<R>(name: string, go: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (this.routes.has(name)) return go();
+    this.routeMissing?.(name);
+    return Promise.resolve(undefined);
   }
 
   get stack(): readonly StackEntry[] {
@@ -49,12 +61,13 @@ export class Navigator {
     return this.entries[this.entries.length - 1];
   }
 
-  get currentRoute(): string | undefined {
-    return this.current?.name;
+  // Only names of the table get onto the stack.
+  get currentRoute(): (keyof M & string) | undefined {
+    return this.current?.name as (keyof M & string) | undefined;
   }
 
-  get previousRoute(): string | undefined {
-    return this.entries[this.entries.length - 2]?.name;
+  get previousRoute(): (keyof M & string) | undefined {
+    return this.entries[this.entries.length - 2]?.name as (keyof M & string) | undefined;
   }
 
   /** Arguments of the route on top of the stack. */
@@ -79,8 +92,7 @@ export class Navigator {
    */
   private whenLoaded<R>(name: string, open: () => Promise<R | undefined>, quiet = false): Promise<R | undefined> | undefined {
     const route = this.routes.get(name);
-    if (!route) throw new Error(`Unknown route ${name}`);
-    if (!route.loadBindings || this.loadedBindings.has(route)) return undefined;
+    if (!route?.loadBindings || this.loadedBindings.has(route)) return undefined;
     let pending = this.loading.get(route);
     if (!pending) {
       // The page's own chunk is fetched alongside.
@@ -104,7 +116,7 @@ export class Navigator {
   }
 
   /** Loads the code of routes (all of them when none is named) ahead of their first opening; a failure is only printed. */
-  async preload(...names: string[]): Promise<void> {
+  async preload(...names: (keyof M & string)[]): Promise<void> {
     const wanted = names.length ? names : [...this.routes.keys()];
     const loads: Promise<unknown>[] = [];
     for (const n of wanted) {
@@ -114,8 +126,24 @@ export class Navigator {
     await Promise.all(loads);
   }
 
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const waiting = this.whenLoaded<R>(name, () => this.toNamed<R>(name, args));
+  /** Opens `name` above the current route; resolves with what `back(result)` hands over when it closes. */
+  toNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
+    return this.ifExists(name, () => this.push<R>(name, args[0]));
+  }
+
+  /** Replaces the top route. */
+  offNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
+    return this.ifExists(name, () => this.replace<R>(name, args[0]));
+  }
+
+  /** Clears the whole stack, then opens `name`. */
+  offAllNamed<N extends keyof M & string, R = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<R | undefined> {
+    const upTo = Overlays.mark();
+    return this.ifExists(name, () => this.clearAndOpen<R>(name, args[0], upTo));
+  }
+
+  private push<R>(name: string, args: unknown): Promise<R | undefined> {
+    const waiting = this.whenLoaded<R>(name, () => this.push<R>(name, args));
     if (waiting) return waiting;
     let resolveResult: (r: unknown) => void = () => undefined;
     const result = new Promise<R | undefined>((resolve) => {
@@ -127,18 +155,12 @@ export class Navigator {
     return result;
   }
 
-  /** Replaces the top route. */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const waiting = this.whenLoaded<R>(name, () => this.offNamed<R>(name, args));
+  private replace<R>(name: string, args: unknown): Promise<R | undefined> {
+    const waiting = this.whenLoaded<R>(name, () => this.replace<R>(name, args));
     if (waiting) return waiting;
     const old = this.entries.pop();
     if (old) this.remove(old, undefined);
-    return this.toNamed<R>(name, args);
-  }
-
-  /** Clears the whole stack, then opens `name`. */
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.clearAndOpen<R>(name, args, Overlays.mark());
+    return this.push<R>(name, args);
   }
 
   /** Dialogs opened after the call (while the route's code loads) stay open. */
@@ -148,7 +170,7 @@ export class Navigator {
     Overlays.closeAll(overlaysUpTo);
     const old = this.entries.splice(0);
     for (const e of old.reverse()) this.remove(e, undefined);
-    return this.toNamed<R>(name, args);
+    return this.push<R>(name, args);
   }
 
   /** Closes the top dialog or sheet if one is open, else the top route. */
@@ -225,4 +247,4 @@ export class Navigator {
   }
 }
 
-export const Nav = new Navigator();
+export const Nav: Navigator = new Navigator();

@@ -1,14 +1,35 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { Overlays, type OverlayEntry } from './overlays';
+
+type ModalFocus = typeof import('./modal_focus');
+let modalFocus: ModalFocus | undefined;
+let loadingModalFocus: Promise<ModalFocus> | undefined;
+
+/** The modal focus handling, fetched with the first overlay (again with the next one if that failed). */
+function withModalFocus(run: (m: ModalFocus) => void): void {
+  loadingModalFocus ??= import('./modal_focus').then((m) => (modalFocus = m));
+  loadingModalFocus.then(run, () => (loadingModalFocus = undefined));
+}
+
+const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
 
 function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const onBackdrop = () => {
     if (entry.dismissible) close(undefined);
   };
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => modalFocus?.onKey(e.nativeEvent, e.currentTarget, entry);
+  const dialog = {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': entry.label,
+    tabIndex: -1,
+    'data-top': top || undefined,
+    onKeyDown,
+  } as const;
   if (entry.fullscreen) {
     return (
-      <div className="fw-overlay fw-fullscreen" role="dialog" aria-modal="true" aria-label={entry.label} inert={top ? undefined : true}>
+      <div className="fw-overlay fw-fullscreen" {...dialog} inert={top ? undefined : true}>
         {entry.render(close)}
       </div>
     );
@@ -18,9 +39,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       <div className="fw-backdrop" data-testid="overlay-backdrop" onClick={onBackdrop} aria-hidden="true" />
       <div
         className={entry.kind === 'sheet' ? 'fw-sheet' : 'fw-dialog'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
+        {...dialog}
         style={entry.maxHeight ? { maxHeight: `${Math.round(entry.maxHeight * 100)}%` } : undefined}
       >
         {entry.render(close)}
@@ -29,14 +48,23 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   );
 }
 
-/** Draws the open dialogs and sheets above the stack, and the snack bar above all. */
+/**
+ * Draws the open dialogs and sheets above the stack, and the snack bar above all.
+ * Dialogs and sheets are modal: the pages behind them (and every overlay below the
+ * top one) are inert, the focus moves into the top one when it opens and goes back
+ * to what had it before once it closes, and Tab stays inside.
+ */
 export function OverlayHost() {
-  useSyncExternalStore(
-    (cb) => Overlays.subscribe(cb),
+  const shownKey = useSyncExternalStore(
+    subscribeOverlays,
     () => `${Overlays.stack.map((e) => e.id).join('|')}:${Overlays.snack?.id ?? ''}`,
   );
   const stack = Overlays.stack;
   const snack = Overlays.snack;
+  useEffect(() => {
+    // Nothing is fetched before the first overlay opens.
+    if (modalFocus || Overlays.isOpen) withModalFocus((m) => m.settleFocus(Overlays.stack));
+  }, [shownKey]);
   return (
     <>
       {stack.map((e, i) => (

@@ -5,7 +5,7 @@ export type OverlayRender = (close: (result?: unknown) => void) => ReactNode;
 export interface OverlayOptions {
   /** A tap on the backdrop closes it (default true for sheets and dialogs). */
   dismissible?: boolean;
-  /** The system back action closes it (default: same as dismissible). */
+  /** The system back action and the Escape key close it (default: same as dismissible). */
   backDismissible?: boolean;
   /** Covers the whole screen, without a backdrop. */
   fullscreen?: boolean;
@@ -21,6 +21,8 @@ export interface OverlayEntry extends Required<Pick<OverlayOptions, 'dismissible
   render: OverlayRender;
   label?: string;
   maxHeight?: number;
+  /** What had the focus when it opened; it gets the focus back when this closes. */
+  opener: Element | null;
   resolve: (result: unknown) => void;
 }
 
@@ -34,7 +36,7 @@ export interface SnackEntry {
 /**
  * Dialogs, bottom sheets and snack bars, callable from any code. They are not
  * routes: closing one never touches the navigation stack, and a snack bar never
- * closes a dialog or a sheet.
+ * closes a dialog or a sheet. Dialogs and sheets are modal (see `OverlayHost`).
  */
 export class OverlayManager {
   private entries: OverlayEntry[] = [];
@@ -154,6 +156,7 @@ export class OverlayManager {
         fullscreen: opts.fullscreen ?? false,
         label: opts.label,
         maxHeight: opts.maxHeight,
+        opener: typeof document === 'undefined' ? null : document.activeElement,
         resolve: resolve as (r: unknown) => void,
       });
       this.changed();

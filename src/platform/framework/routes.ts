@@ -1,5 +1,23 @@
 import type { ComponentType } from 'react';
 
+/**
+ * The app registers its route names and the arguments each one takes:
+ *   declare module '.../platform/framework/routes' { interface RouteRegistry { routes: AppRouteArgs } }
+ * where `AppRouteArgs` maps every name to its argument type (`undefined` for none).
+ * Until then any name and any argument type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** Route name -> the arguments it is opened with. */
+export type RouteArgsMap = RouteRegistry extends { routes: infer M extends object } ? M : Record<string, unknown>;
+
+/** A name of the route table. */
+export type RouteName = Extract<keyof RouteArgsMap, string>;
+
+/** The argument list of `toNamed(name, ...)`: optional where the route takes none or optional ones. */
+export type RouteArgsParam<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
+
 /** What a page component receives: the arguments its route was opened with. */
 export interface PageProps<A = unknown> {
   args: A;
@@ -14,8 +32,8 @@ export interface Binding {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<PageProps<any>>;
 
-export interface RouteDef {
-  name: string;
+export interface RouteDef<N extends string = RouteName> {
+  name: N;
   /** Either the page itself or a loader of its code-split module. */
   page: PageComponent | (() => Promise<{ default: PageComponent }>);
   lazy?: boolean;

@@ -2,11 +2,12 @@ import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState,
 import { Nav, type StackEntry } from './navigation';
 import { Overlays } from './overlays';
 import type { PageComponent, PageProps, RouteDef } from './routes';
+import { frameworkText } from './texts';
 import './framework.css';
 
-const lazyCache = new Map<RouteDef, ComponentType<PageProps>>();
+const lazyCache = new Map<RouteDef<string>, ComponentType<PageProps>>();
 
-function pageOf(route: RouteDef): ComponentType<PageProps> {
+function pageOf(route: RouteDef<string>): ComponentType<PageProps> {
   if (!route.lazy) return route.page as PageComponent;
   let c = lazyCache.get(route);
   if (!c) {
@@ -18,11 +19,14 @@ function pageOf(route: RouteDef): ComponentType<PageProps> {
 
 function PageFallback() {
   return (
-    <div className="fw-page-loading" role="progressbar" aria-label="Loading">
+    <div className="fw-page-loading" role="progressbar" aria-label={frameworkText('loading')}>
       <div className="fw-spinner" />
     </div>
   );
 }
+
+const subscribeNav = (cb: () => void) => Nav.subscribe(cb);
+const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
 
 const EntryKey = createContext<string | undefined>(undefined);
 
@@ -40,7 +44,7 @@ export function useBackGuard(allow: () => boolean): void {
   }, [key]);
 }
 
-function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; animate: boolean }) {
+function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; top: boolean; behindOverlay: boolean; animate: boolean }) {
   const Page = pageOf(entry.route);
   const noTransition = entry.route.transition === 'none';
   return (
@@ -48,7 +52,7 @@ function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; a
       className={`fw-page${top ? ' fw-top' : ''}${animate && !noTransition ? ' fw-enter' : ''}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
-      inert={top ? undefined : true}
+      inert={top && !behindOverlay ? undefined : true}
     >
       <EntryKey.Provider value={entry.key}>
         <Suspense fallback={<PageFallback />}>
@@ -59,19 +63,20 @@ function StackPage({ entry, top, animate }: { entry: StackEntry; top: boolean; a
   );
 }
 
-/** Renders the navigation stack: every entry stays mounted, only the top one is shown. */
+/**
+ * Renders the navigation stack: every entry stays mounted, only the top one is
+ * shown, and it is inert while a dialog or a sheet is open above it.
+ */
 export function StackView() {
   // The stack array is changed in place, so the snapshot is the list of entry keys.
-  useSyncExternalStore(
-    (cb) => Nav.subscribe(cb),
-    () => Nav.stack.map((e) => e.key).join('|'),
-  );
+  useSyncExternalStore(subscribeNav, () => Nav.stack.map((e) => e.key).join('|'));
+  const behindOverlay = useSyncExternalStore(subscribeOverlays, () => Overlays.isOpen);
   const stack = Nav.stack;
   const [firstKey] = useState(() => stack[0]?.key);
   return (
     <>
       {stack.map((e, i) => (
-        <StackPage key={e.key} entry={e} top={i === stack.length - 1} animate={e.key !== firstKey && i > 0} />
+        <StackPage key={e.key} entry={e} top={i === stack.length - 1} behindOverlay={behindOverlay} animate={e.key !== firstKey && i > 0} />
       ))}
     </>
   );
@@ -92,19 +97,20 @@ export function useSystemBack(): void {
       const hash = `#${Nav.currentRoute ?? ''}`;
       if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
     };
-    window.history.replaceState({ fwBase: true }, '', window.location.href);
-    guard();
+    // Once per page load: StrictMode's second run of this effect finds the guard in place.
+    if (!(window.history.state as { fwGuard?: boolean } | null)?.fwGuard) {
+      window.history.replaceState({ fwBase: true }, '', window.location.href);
+      guard();
+    }
     const onPop = () => {
       Nav.systemBack();
       guard();
     };
     window.addEventListener('popstate', onPop);
     const unsub = Nav.subscribe(sync);
-    const unsubO = Overlays.subscribe(() => undefined);
     return () => {
       window.removeEventListener('popstate', onPop);
       unsub();
-      unsubO();
     };
   }, []);
 }

@@ -91,6 +91,9 @@ describe('MapView over Leaflet', () => {
 });
 
 describe('with a maps key', () => {
+  // Rendered once, not twice as StrictMode does: the mocked Google modules are fetched by a
+  // dynamic import, and the test runner hands the second of two concurrent imports the real one.
+  const strictOff = { reactStrictMode: false };
   beforeEach(() => {
     vi.stubEnv('APP_MAPS_KEY', 'test-key');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -113,7 +116,7 @@ describe('with a maps key', () => {
       destroy: vi.fn(),
     });
     const created = vi.fn();
-    const { container } = render(<MapView initialCameraPosition={start} onMapCreated={created} />);
+    const { container } = render(<MapView initialCameraPosition={start} onMapCreated={created} />, strictOff);
     await waitFor(() => expect(created).toHaveBeenCalledWith(controller));
     expect(google.createGoogleEngine).toHaveBeenCalledWith('test-key', expect.anything());
     expect(container.querySelector('[data-map-engine]')?.getAttribute('data-map-engine')).toBe('google');
@@ -122,7 +125,7 @@ describe('with a maps key', () => {
   it('falls back to the offline map when Google Maps cannot be loaded', async () => {
     google.createGoogleEngine.mockRejectedValue(new Error('blocked'));
     const created = vi.fn();
-    const { container } = render(<MapView initialCameraPosition={start} markers={[pin('1', 30, -97)]} onMapCreated={created} />);
+    const { container } = render(<MapView initialCameraPosition={start} markers={[pin('1', 30, -97)]} onMapCreated={created} />, strictOff);
     await waitFor(() => expect(created).toHaveBeenCalled());
     expect(container.querySelector('[data-map-engine]')?.getAttribute('data-map-engine')).toBe('leaflet');
     expect(markerEls(container)).toHaveLength(1);
@@ -131,7 +134,7 @@ describe('with a maps key', () => {
   it('street view reports no panorama when it cannot be loaded', async () => {
     google.createPanorama.mockRejectedValue(new Error('blocked'));
     const found = vi.fn();
-    render(<StreetView position={{ latitude: 30, longitude: -97 }} onLocation={found} />);
+    render(<StreetView position={{ latitude: 30, longitude: -97 }} onLocation={found} />, strictOff);
     await waitFor(() => expect(found).toHaveBeenCalledWith(false));
   });
 });

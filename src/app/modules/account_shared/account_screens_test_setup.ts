@@ -1,7 +1,7 @@
 /** Test set-up of the account screens: the real app side against the stand-in, a route table of names, captured messages. */
 import { vi } from 'vitest';
 import type { StandIn } from '../../../../devserver/server';
-import { Get, Nav, Overlays, type RouteDef } from '../../../platform/framework';
+import { Get, Nav, Overlays, type RouteDef, type RouteName } from '../../../platform/framework';
 import { registerGraphqlSide, resetServer } from '../../data/graphql_test_setup';
 import { SettingsService } from '../../services/settings_service';
 import { initI18n } from '../../utils/localization';
@@ -15,13 +15,13 @@ export interface Messages {
 }
 
 /** Registers everything the account screens find, opens `first` and records snack messages. */
-export async function setUpAccountScreens(server: StandIn, first: string | undefined = '/login') {
+export async function setUpAccountScreens(server: StandIn, first: RouteName | undefined = '/login') {
   await initI18n('en');
   await resetServer(server);
   Nav.reset();
   const app = await registerGraphqlSide(server);
   Get.put(SettingsService, new SettingsService());
-  const others: RouteDef[] = ['/splash', '/home'].map((name) => ({ name, page: () => null }));
+  const others: RouteDef[] = (['/splash', '/home'] as const).map((name) => ({ name, page: () => null }));
   Nav.setRoutes([...accountRoutes, ...others]);
   // The screens' bindings come with their code-split modules; the tests open routes synchronously.
   await Nav.preload();

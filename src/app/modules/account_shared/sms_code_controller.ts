@@ -14,7 +14,7 @@ export abstract class SmsCodeController extends Controller {
   isLoading = false;
 
   /** The route opened, with the code, once the code is accepted. */
-  protected abstract readonly nextRoute: string;
+  protected abstract readonly nextRoute: '/renewPassword' | '/recoveryNewPassword';
 
   /** Checks the code; '' when accepted, else the message to show. */
   protected abstract checkCode(code: string): Promise<string>;

@@ -1,6 +1,6 @@
 import { ThemeColor, type Argb } from '../../themes/theme_color';
 import { FlavorConfig } from '../flavor_config';
-import { tr } from '../localization';
+import { tr, type TranslationKey } from '../localization';
 import { LocateNowButtonEnum, SortDateOptions, SortOptions, VehicleSearchEnum } from './enums';
 
 /**
@@ -8,7 +8,7 @@ import { LocateNowButtonEnum, SortDateOptions, SortOptions, VehicleSearchEnum } 
  * up at each read, so it follows the language in force.
  */
 
-const sortDateKeys: Record<SortDateOptions, string> = {
+const sortDateKeys: Record<SortDateOptions, TranslationKey> = {
   [SortDateOptions.today]: 'boundary_today',
   [SortDateOptions.week]: 'boundary_week',
   [SortDateOptions.month]: 'boundary_month',

@@ -7,7 +7,7 @@ import { TabController } from './tab_controller';
 
 beforeEach(async () => {
   await setUpWidgets('en');
-  resetFramework(['/home', '/detail']);
+  resetFramework(['/home', '/myAccount']);
   vi.useFakeTimers();
 });
 
@@ -52,7 +52,7 @@ describe('GradientAppBar', () => {
   it('closes the top route when no action is given', () => {
     act(() => {
       void Nav.toNamed('/home');
-      void Nav.toNamed('/detail');
+      void Nav.toNamed('/myAccount');
     });
     render(<GradientAppBar title="T" />);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

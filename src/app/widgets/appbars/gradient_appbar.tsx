@@ -1,6 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Nav } from '../../../platform/framework';
+import { Nav, useStore } from '../../../platform/framework';
 import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';
 import { AppColors, barAccentColor, barTextColor, currentTheme, isDarkScheme } from '../theme_access';
@@ -62,10 +62,7 @@ function useSingleTap(onSingle: () => void): () => void {
 }
 
 function TabBar({ list, controller }: { list: TabItem[]; controller?: TabController }) {
-  const selected = useSyncExternalStore(
-    (cb) => controller?.subscribe(cb) ?? (() => undefined),
-    () => controller?.index ?? 0,
-  );
+  const selected = useStore(controller, () => controller?.index ?? 0);
   const theme = currentTheme();
   const dark = isDarkScheme(theme);
   const selectedColor = dark ? '#ffffff' : argbToCss(AppColors.text);

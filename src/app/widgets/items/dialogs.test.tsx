@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlays } from '../../../platform/framework';
+import { Nav, Overlays, type RouteName } from '../../../platform/framework';
 import { initI18n } from '../../utils/localization';
 import { PolicyWarningCard } from '../cards/policy_warning_card';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
@@ -15,7 +15,7 @@ import { showScheduleSuccessfullyItem } from './schedule_successfully_item';
 import { showEnterStolenVehicleMode, showExitStolenVehicleMode } from './stolen_vehicle_mode_items';
 import { showUserInactivityItem } from '../../services/notices/user_inactivity_item';
 
-const routes = ['/home', '/scheduleAppointment', '/confirmAppointment', '/selectDays', '/termsAndConditions', '/myAccount'];
+const routes: RouteName[] = ['/home', '/scheduleAppointment', '/confirmAppointment', '/selectDays', '/termsAndConditions', '/myAccount'];
 
 beforeEach(async () => {
   await setUpWidgets('en');
@@ -108,7 +108,7 @@ describe('dialog contents and buttons', () => {
     try {
       renderWithHost(null);
       act(() => {
-        for (const r of ['/scheduleAppointment', '/confirmAppointment', '/selectDays']) void Nav.toNamed(r);
+        for (const r of ['/scheduleAppointment', '/confirmAppointment', '/selectDays'] as const) void Nav.toNamed(r);
       });
       open(() => showScheduleSuccessfullyItem({ message: 'See you' }));
       if (leaveBy === 'button') fireEvent.click(screen.getByRole('button', { name: 'Take me back to the dashboard' }));

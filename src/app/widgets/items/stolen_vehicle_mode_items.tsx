@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
-import { tr } from '../../utils/localization';
+import { tr, type TranslationKey } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';
@@ -11,7 +11,7 @@ export interface StolenVehicleModeDialogProps {
   message: string;
 }
 
-function StolenModeDialog({ headingKey, buttonKey, onPressed, message }: StolenVehicleModeDialogProps & { headingKey: string; buttonKey: string }) {
+function StolenModeDialog({ headingKey, buttonKey, onPressed, message }: StolenVehicleModeDialogProps & { headingKey: TranslationKey; buttonKey: TranslationKey }) {
   const { t } = useTranslation();
   return (
     <div className="shared-dialog shared-dialog-start">

@@ -10,7 +10,7 @@ const stripColor = () => document.querySelector<HTMLElement>('.snack-strip')?.st
 
 beforeEach(async () => {
   await setUpWidgets('en');
-  resetFramework(['/home', '/detail']);
+  resetFramework(['/home', '/myAccount']);
   vi.useFakeTimers();
 });
 
@@ -96,7 +96,7 @@ describe('SnackNotification', () => {
     renderWithHost(null);
     act(() => {
       void Nav.toNamed('/home');
-      void Nav.toNamed('/detail');
+      void Nav.toNamed('/myAccount');
       void Overlays.showDialog(() => 'A dialog', { label: 'dialog' });
     });
     act(() => SnackNotification.success('one'));
@@ -106,7 +106,7 @@ describe('SnackNotification', () => {
     });
     expect(bar()).toBeNull();
     expect(Overlays.isDialogOpen).toBe(true);
-    expect(Nav.currentRoute).toBe('/detail');
+    expect(Nav.currentRoute).toBe('/myAccount');
     expect(Nav.stack).toHaveLength(2);
   });
 });

@@ -4,7 +4,7 @@ import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
 import { Get, Nav } from '../../../../platform/framework';
 import { LocalSettings } from '../../../data/local/local_settings';
-import { tr } from '../../../utils/localization';
+import { tr, type TranslationKey } from '../../../utils/localization';
 import { outbox, setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
 import { AccountActivationController } from '../account_activation/account_activation_controller';
 import { AccountActivationBySmsController } from '../account_activation/pages/account_activation_by_sms_controller';
@@ -186,7 +186,7 @@ describe('password change while signed in', () => {
     c.newPasswordController.text = a;
     c.confirmPasswordController.text = b;
     await c.validateFields();
-    expect(env.messages.errors).toEqual([tr(key)]);
+    expect(env.messages.errors).toEqual([tr(key as TranslationKey)]);
   });
 
   it('changes it with a texted code; a refusal shows the generic text', async () => {

@@ -9,7 +9,7 @@ import { AuthToken } from '../../../data/account/auth_token';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
 import { FormatError, RestFailure, RestReply } from '../../../clients/dio_client';
 import { failField } from '../../../data/graphql_test_setup';
-import { tr } from '../../../utils/localization';
+import { tr, type TranslationKey } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { LoginController, noSavedSessionText, sessionExpiredText } from './login_controller';
 import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
@@ -107,7 +107,7 @@ describe('password sign-in', () => {
   ])('checks before any call: %s', async (_, accepted, user, pass, key) => {
     const spy = vi.spyOn(AuthenticationRepository.prototype, 'authWithLogin');
     const c = await signIn(user, pass, accepted);
-    expect(env.messages.errors).toEqual([tr(key)]);
+    expect(env.messages.errors).toEqual([tr(key as TranslationKey)]);
     expect(spy).not.toHaveBeenCalled();
     expect(c.isSigningIn).toBe(false);
   });
@@ -141,7 +141,7 @@ describe('password sign-in', () => {
   ])('ends %s with its message and a usable button', async (_, outcome, keys) => {
     vi.spyOn(AuthenticationRepository.prototype, 'authWithLogin').mockResolvedValue(outcome);
     const c = await signIn('demo', 'Corvane2026!');
-    expect(env.messages.errors).toEqual(keys.map((k) => tr(k)));
+    expect(env.messages.errors).toEqual(keys.map((k) => tr(k as TranslationKey)));
     expect(c.isSigningIn).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
   });

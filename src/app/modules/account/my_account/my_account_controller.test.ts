@@ -6,7 +6,7 @@ import { Get, Nav, Overlays } from '../../../../platform/framework';
 import { UserDataRepository } from '../../../data/account/user_data_repository';
 import { UserPreferencesRepository } from '../../../data/account/user_preferences_repository';
 import { SettingsService } from '../../../services/settings_service';
-import { tr } from '../../../utils/localization';
+import { tr, type TranslationKey } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
 import { MyAccountController } from './my_account_controller';
@@ -71,7 +71,7 @@ describe('profile', () => {
     if (forced !== undefined) vi.spyOn(UserDataRepository.prototype, 'setUserData').mockResolvedValue(forced ?? undefined);
     c.emailController.text = email;
     await c.setUserData();
-    expect(env.messages.errors).toEqual([tr(key)]);
+    expect(env.messages.errors).toEqual([tr(key as TranslationKey)]);
     expect(c.isSaving).toBe(false);
   });
 
@@ -97,7 +97,7 @@ describe('profile', () => {
     const spy = vi.spyOn(UserDataRepository.prototype, 'setUserData');
     change(c);
     await c.setUserData();
-    expect(env.messages.errors).toEqual([tr(key)]);
+    expect(env.messages.errors).toEqual([tr(key as TranslationKey)]);
     expect(spy).not.toHaveBeenCalled();
     expect(c.isSaving).toBe(false);
   });

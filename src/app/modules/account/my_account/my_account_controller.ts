@@ -41,7 +41,7 @@ export class MyAccountController extends Controller {
   readonly settingsService = Get.find(SettingsService);
   readonly termsAndConditionsRepository = Get.find(TermsAndConditionsRepository);
   keyValueStore: KeyValueStore = defaultStore;
-  tabController = new TabController(2);
+  readonly tabController = new TabController(2);
   lowBatteryNotification = false;
   deadBatteryNotification = false;
   plugNotification = false;
@@ -128,6 +128,11 @@ export class MyAccountController extends Controller {
           .catch(() => undefined);
       }, 200);
     }
+  }
+
+  /** A profile field (true) or the page around the fields (false) was tapped. */
+  setRefreshOnTabChange(refresh: boolean): void {
+    this.refreshOnTabChange = refresh;
   }
 
   /** One refresh of the keyboard handling after a profile field was tapped. */

@@ -1,9 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useController } from '../../../../platform/framework';
+import { useController, useStore } from '../../../../platform/framework';
 import { myAccountTabs } from '../../../utils/tabs';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TabController } from '../../../widgets/appbars/tab_controller';
 import { MyAccountController } from './my_account_controller';
 import { PreferencesPage } from './pages/preferences_page';
 import { ProfilePage } from './pages/profile_page';
@@ -24,12 +23,8 @@ export default function MyAccountPage() {
   const c = useController(MyAccountController);
   const { t } = useTranslation();
   const tabs = myAccountTabs();
-  const [tabController] = useState(() => new TabController(tabs.length));
-  c.tabController = tabController;
-  const index = useSyncExternalStore(
-    (cb) => tabController.subscribe(cb),
-    () => tabController.index,
-  );
+  const tabController = c.tabController;
+  const index = useStore(tabController, () => tabController.index);
 
   useEffect(() => {
     if (index !== 1) return;
@@ -45,7 +40,7 @@ export default function MyAccountPage() {
           <div
             onClick={(e) => {
               if ((e.target as HTMLElement).closest('input, button, select, label')) return;
-              c.refreshOnTabChange = false;
+              c.setRefreshOnTabChange(false);
               hideKeyboard();
             }}
           >

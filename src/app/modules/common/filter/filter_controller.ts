@@ -41,6 +41,13 @@ export class FilterController extends Controller {
     this.changeFocusTab(this.dateOption);
   }
 
+  /** Before the inbox opens: the month period and the inbox's labels (quarter in place of custom). */
+  prepareForInbox(): void {
+    this.dateOption = 2;
+    this.initializeOptions({ isNotification: true });
+    this.update();
+  }
+
   /** Labels again: the one of `option` in white, the other three in black. */
   changeFocusTab(option: number): void {
     const texts = this.labelTexts();

@@ -14,7 +14,7 @@ import { AppUpdateBinding } from './app_update_binding';
 import { AppUpdateController, UpdateCheckerEnum, parseVersion } from './app_update_controller';
 
 const page = () => null;
-const routes: RouteDef[] = ['/appUpdate', '/login', '/home', '/termsAndConditions', '/recoveryNewPassword'].map((name) => ({
+const routes: RouteDef[] = (['/appUpdate', '/login', '/home', '/termsAndConditions', '/recoveryNewPassword'] as const).map((name) => ({
   name,
   page,
   bindings: name === '/appUpdate' ? [new AppUpdateBinding()] : [],

@@ -9,7 +9,7 @@ export default function SplashPage() {
   const { t } = useTranslation();
   return (
     <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
-      <ActivityIndicator label={t('loading', { defaultValue: 'Loading' })} />
+      <ActivityIndicator label={t('loading')} />
     </BrandedPage>
   );
 }

@@ -121,7 +121,7 @@ describe('the selected car', () => {
     await c.fetchAllDevicesList();
     const dialog = Overlays.showDialog(() => null, { label: 'other' });
     const closePicker = vi.fn();
-    c.closeCarPicker = closePicker;
+    c.holdCarPicker(closePicker);
     await c.selectCar(0);
     expect(closePicker).toHaveBeenCalledTimes(1);
     await c.selectCar(0);

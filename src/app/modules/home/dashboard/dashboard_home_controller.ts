@@ -83,8 +83,8 @@ export class DashboardHomeController extends Controller {
     preferredContentMode: isIos() ? 'desktop' : 'mobile',
     useHybridComposition: true,
   };
-  /** Closes the car picker while it is open (set by the picker itself). */
-  closeCarPicker: (() => void) | undefined;
+  /** Closes the car picker while it is open (handed in by the picker itself). */
+  private closeCarPicker: (() => void) | undefined;
 
   override onInit(): void {
     super.onInit();
@@ -183,6 +183,16 @@ export class DashboardHomeController extends Controller {
     this.setLastKnownLocationFromRecord();
     this.update();
     this.summaries.startDay(new Date());
+  }
+
+  /** The open car picker's closer: a car change closes only that sheet. */
+  holdCarPicker(close: () => void): void {
+    this.closeCarPicker = close;
+  }
+
+  /** The car picker `close` belongs to has closed. */
+  releaseCarPicker(close: () => void): void {
+    if (this.closeCarPicker === close) this.closeCarPicker = undefined;
   }
 
   /** Makes the car at `index` the selected car. */
@@ -312,6 +322,12 @@ export class DashboardHomeController extends Controller {
   }
 
   // ----------------------------------------------------------- plate
+
+  /** The plate text as typed; kept until the edit is finished. */
+  editLicensePlate(text: string): void {
+    this.licensePlateController.text = text;
+    this.tmpLicensePlate = text;
+  }
 
   startEditingLicensePlate(): void {
     this.isEditingLicensePlate = true;

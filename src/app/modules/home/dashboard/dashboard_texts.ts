@@ -1,6 +1,7 @@
+import type { TranslationKey } from '../../../utils/localization';
 /** The texts and figures the dashboard cards draw, worked out from the controller's state. */
 
-export type Translate = (key: string) => string;
+export type Translate = (key: TranslationKey) => string;
 
 /** The shortest decimal form of a real number, always with a fraction: 2 gives "2.0", 1.6 gives "1.6". */
 export function shortestDecimal(value: number): string {

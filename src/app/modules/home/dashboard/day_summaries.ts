@@ -1,4 +1,4 @@
-import { Get } from '../../../../platform/framework';
+import { Get, Nav } from '../../../../platform/framework';
 import { AlertType } from '../../../data/alerts/alert_type';
 import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
 import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
@@ -15,7 +15,6 @@ import {
   weekEnd,
   weekStart,
 } from './dashboard_periods';
-import { openRoute } from './open_route';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -227,17 +226,17 @@ export class DaySummaries {
 
   goToTripHistory(): void {
     prepareFilter(this.currentTripOption);
-    openRoute('/tripHistory');
+    void Nav.toNamed('/tripHistory');
   }
 
   goToBoundaryAlertsHistory(): void {
     prepareFilter(this.currentAlertOption);
-    openRoute('/boundary');
+    void Nav.toNamed('/boundary');
   }
 
   goToSpeedingAlertsHistory(): void {
     prepareFilter(this.currentAlertOption);
-    openRoute('/speedingAlert');
+    void Nav.toNamed('/speedingAlert');
   }
 }
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
+import { Nav, useController, useService, type PageProps } from '../../../../platform/framework';
 import { MapView, StreetView } from '../../../../platform/maps';
 import { SettingsService } from '../../../services/settings_service';
 import { argbToCss } from '../../../themes/theme_color';
@@ -40,6 +40,7 @@ function MapButton({ label, picture, color, bottom, onPressed }: { label: string
 /** "/vehicleLocation": the vehicles on the map, the shown one's details, street view and Locate Now. */
 export default function VehicleLocationPage(_props: PageProps) {
   const c = useController(VehicleLocationController);
+  const settings = useService(SettingsService);
   const { t } = useTranslation();
   const markers = useMemo(() => [...c.markers.values()], [c.markers]);
   const onStreetView = c.viewIndex === 1;
@@ -99,7 +100,7 @@ export default function VehicleLocationPage(_props: PageProps) {
               label={t('map_style')}
               picture="assets/icons/roadmap_view.svg"
               bottom={85}
-              onPressed={() => void showMapTypeMenu(Get.find(SettingsService)).then(() => c.update())}
+              onPressed={() => void showMapTypeMenu(settings).then(() => c.update())}
             />
             <MapButton label={t('center_map')} picture="assets/icons/center_map.svg" bottom={145} onPressed={() => c.centerMap()} />
             <div className="vl-bottom-row">

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../utils/localization';
 /** The counts of the time since the last report, as the details card reads them. */
 export interface TimeSinceReport {
   days: number;
@@ -13,7 +14,7 @@ export interface TimeSinceReport {
  * largest unit that has reached 1 shows ("Updated 1 day ago", never "1 day 2
  * hours"); "ago" is left out only when the span is known and exactly zero.
  */
-export function updatedLine(t: (key: string) => string, s: TimeSinceReport): string {
+export function updatedLine(t: (key: TranslationKey) => string, s: TimeSinceReport): string {
   let text = t('updated');
   if (s.days >= 1) text += `${s.days} ${t(s.days === 1 ? 'day' : 'days')}`;
   if (s.hours >= 1 && s.hours <= 23) text += `${s.hours} ${t(s.hours === 1 ? 'hour' : 'hours')}`;

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Overlays } from '../../../../../platform/framework';
+import { Overlays, useController } from '../../../../../platform/framework';
 import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
 import { originOf } from '../../../../utils/constants';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
@@ -18,7 +18,7 @@ export const cleanUpScript =
 
 export function LearnMoreDialog() {
   const { t } = useTranslation();
-  const options = Get.find(LoginController).webViewOptions;
+  const options = useController(LoginController).webViewOptions;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GradientAppBar title={t('learn_more')} action={() => Overlays.closeTop()} />

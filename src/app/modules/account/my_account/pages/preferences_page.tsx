@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Nav, useController } from '../../../../../platform/framework';
+import { Nav, useController } from '../../../../../platform/framework';
 import { muliExtraBold } from '../../../../themes/text_styles';
 import { ThemeColor, argbToCss } from '../../../../themes/theme_color';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
@@ -17,8 +17,7 @@ function Heading({ text }: { text: string }) {
 }
 
 export function PreferencesPage() {
-  useController(MyAccountController);
-  const c = Get.find(MyAccountController);
+  const c = useController(MyAccountController);
   const { t } = useTranslation();
   return (
     <div style={{ padding: '8px 20px 0', display: 'flex', flexDirection: 'column' }}>

@@ -57,7 +57,7 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
   const c = useController(MyAccountController);
   const { t } = useTranslation();
   const tapped = () => {
-    c.refreshOnTabChange = true;
+    c.setRefreshOnTabChange(true);
   };
   const nameFilter = (text: string) => allowOnly(inputPatterns.name, text);
   const nameField: Omit<TextFormGenericProps, 'controller' | 'hintText' | 'label'> = {

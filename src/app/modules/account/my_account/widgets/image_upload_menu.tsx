@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, Overlays } from '../../../../../platform/framework';
+import { Overlays, useController } from '../../../../../platform/framework';
 import { MyAccountController } from '../my_account_controller';
 import '../my_account.css';
 
@@ -16,7 +16,7 @@ function MenuIcon({ src }: { src: string }) {
 /** The picture menu: camera or photo library. */
 export function ImageUploadMenu() {
   const { t } = useTranslation();
-  const c = Get.find(MyAccountController);
+  const c = useController(MyAccountController);
   const choose = (source: 'camera' | 'gallery') => {
     Overlays.closeTop();
     void c.chooseSource(source);

@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Get, Overlays, type Controller } from '../../../../../platform/framework';
+import { Get, Overlays, useStore, type Controller } from '../../../../../platform/framework';
 import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
 import { muliRegular } from '../../../../themes/text_styles';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
@@ -40,10 +39,7 @@ function sourceOf(fromLogin: boolean): TermsSource | undefined {
 export function TermsConditionsDialog({ fromLogin }: { fromLogin: boolean }) {
   const { t } = useTranslation();
   const source = sourceOf(fromLogin);
-  useSyncExternalStore(
-    (cb) => source?.controller.subscribe(cb) ?? (() => undefined),
-    () => source?.controller.getVersion() ?? 0,
-  );
+  useStore(source?.controller, () => source?.controller.getVersion() ?? 0);
   const loading = source?.isLoading() ?? false;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

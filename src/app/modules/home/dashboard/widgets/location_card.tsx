@@ -13,7 +13,6 @@ import { currentTheme } from '../../../../widgets/theme_access';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { markerColor, updateLine } from '../dashboard_texts';
 import { showFileClaimDialog } from './file_claim_dialog';
-import { openRoute } from '../open_route';
 
 /** The static map address of the card for a position. */
 export function lastLocationImageUrl(mapType: MapViewType, latitude: number, longitude: number): string {
@@ -76,7 +75,7 @@ export function StolenModeButton() {
       onPressed: () => {
         // The confirmation closes and the stolen-mode screen opens in its place.
         Nav.back();
-        openRoute('/stolenMode');
+        void Nav.toNamed('/stolenMode');
       },
     });
   };

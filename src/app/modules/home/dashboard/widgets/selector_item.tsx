@@ -56,7 +56,7 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
 export function showCarPicker(dashboard: DashboardHomeController, onSelected: (index: number) => void | Promise<void>): void {
   let sheetId: number | undefined;
   const closeOnce = () => {
-    if (dashboard.closeCarPicker === closeOnce) dashboard.closeCarPicker = undefined;
+    dashboard.releaseCarPicker(closeOnce);
     if (sheetId !== undefined) Overlays.close(sheetId);
     sheetId = undefined;
   };
@@ -73,11 +73,11 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
     { dismissible: true, label: tr('dashboard'), maxHeight: 1 },
   );
   sheetId = Overlays.stack[Overlays.stack.length - 1]?.id;
-  dashboard.closeCarPicker = closeOnce;
+  dashboard.holdCarPicker(closeOnce);
   void closed.then(() => {
     // Closed by a tap outside or the back key.
     sheetId = undefined;
-    if (dashboard.closeCarPicker === closeOnce) dashboard.closeCarPicker = undefined;
+    dashboard.releaseCarPicker(closeOnce);
   });
 }
 

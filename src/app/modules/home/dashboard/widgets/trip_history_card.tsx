@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../../../utils/localization';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../../../../platform/framework';
@@ -9,7 +10,7 @@ import { PeriodSegments, Skeleton } from './period_segments';
 import { useMetric } from './valet_mode_card';
 
 /** One figure of the trip card with its label. */
-export function BoxItem({ value, labelKey, testId }: { value: ReactNode; labelKey: string; testId: string }) {
+export function BoxItem({ value, labelKey, testId }: { value: ReactNode; labelKey: TranslationKey; testId: string }) {
   const { t } = useTranslation();
   return (
     <div className="dash-box" data-testid={testId}>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get, useController } from '../../../../../platform/framework';
+import { Nav, useController, useService } from '../../../../../platform/framework';
 import { useRx } from '../../shell/widgets/use_rx';
 import { SettingsService } from '../../../../services/settings_service';
 import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
@@ -8,11 +8,10 @@ import { argbToCss } from '../../../../themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { ValetController } from '../valet_controller';
 import { valetValues } from '../dashboard_texts';
-import { openRoute } from '../open_route';
 
 /** The metric flag of the settings service, followed as it changes. */
 export function useMetric(): boolean {
-  return useRx(Get.find(SettingsService).isMetric);
+  return useRx(useService(SettingsService).isMetric);
 }
 
 /** An iOS-style on/off switch. */
@@ -40,7 +39,12 @@ export function ValetModeCard() {
         <h2 className="dash-card-title" style={{ fontWeight: 700, fontSize: 18 }}>
           {t('valet_mode')}
         </h2>
-        <TarvexUnderlineButton text={t('edit_values')} isBold={false} textColor={primary} onPressed={() => openRoute('/customValetMode')} />
+        <TarvexUnderlineButton
+          text={t('edit_values')}
+          isBold={false}
+          textColor={primary}
+          onPressed={() => void Nav.toNamed('/customValetMode')}
+        />
       </div>
       <div className="dash-valet-row">
         <span className="dash-valet-icon" aria-hidden="true" />

@@ -1,6 +1,7 @@
+import type { TranslationKey } from '../../../../utils/localization';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useController } from '../../../../../platform/framework';
+import { Nav, useController } from '../../../../../platform/framework';
 import { licensePlateRegular, muliRegular } from '../../../../themes/text_styles';
 import { BatteryStatus } from '../../../../utils/enums';
 import { assetUrl } from '../../../../../platform/images/image_utils';
@@ -8,7 +9,6 @@ import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shell/home_settings';
-import { openRoute } from '../open_route';
 
 const plateMaxLength = 10;
 
@@ -46,8 +46,7 @@ export function LicensePlateItem() {
           onChange={(e) => {
             const next = filterPlate(e.target.value);
             setText(next);
-            c.licensePlateController.text = next;
-            c.tmpLicensePlate = next;
+            c.editLicensePlate(next);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -80,8 +79,8 @@ export function LicensePlateItem() {
 interface WarningProps {
   color: string;
   icon: string;
-  title: string;
-  message: string;
+  title: TranslationKey;
+  message: TranslationKey;
   withCall?: boolean;
 }
 
@@ -191,7 +190,7 @@ export function VehicleCard() {
             <span className="dash-light-grey">Color: </span>
             <span>{color}</span>
           </div>
-          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => openRoute('/vehicleName')} />
+          <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => void Nav.toNamed('/vehicleName')} />
         </div>
       )}
     </section>

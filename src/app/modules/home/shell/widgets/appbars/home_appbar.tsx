@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Get, Nav } from '../../../../../../platform/framework';
+import { Get, Nav, useService } from '../../../../../../platform/framework';
 import { PushNotificationService } from '../../../../../services/push_notification_service';
 import { SettingsService } from '../../../../../services/settings_service';
 import { argbToCss } from '../../../../../themes/theme_color';
@@ -13,7 +13,6 @@ import { showTechSupportItem } from '../home_dialogs';
 import { CarItem } from '../items/car_item';
 import { ProfileAvatarText } from '../items/profile_avatar_text';
 import { useRx } from '../use_rx';
-import { openRoute } from '../../../dashboard/open_route';
 
 /** An icon from the packaged pictures, drawn in one colour. */
 function MaskIcon({ src, color, width, height }: { src: string; color: string; width: number; height: number }) {
@@ -27,7 +26,7 @@ function MaskIcon({ src, color, width, height }: { src: string; color: string; w
 }
 
 function ProfilePicture() {
-  const settings = Get.find(SettingsService);
+  const settings = useService(SettingsService);
   const picture = useRx(settings.profilePicture);
   const firstName = useRx(settings.firstName) ?? '';
   const lastName = useRx(settings.lastName) ?? '';
@@ -56,15 +55,12 @@ function ProfilePicture() {
 
 function InboxButton({ color }: { color: string }) {
   const { t } = useTranslation();
-  const count = useRx(Get.find(PushNotificationService).notificationsCount);
+  const count = useRx(useService(PushNotificationService).notificationsCount);
   const open = () => {
     if (Get.isRegistered(FilterController)) {
-      const filter = Get.find(FilterController);
-      filter.dateOption = 2;
-      filter.initializeOptions({ isNotification: true });
-      filter.update();
+      Get.find(FilterController).prepareForInbox();
     }
-    openRoute('/notification');
+    void Nav.toNamed('/notification');
   };
   return (
     <button type="button" className="home-appbar-action" aria-label={t('notifications')} onClick={open}>

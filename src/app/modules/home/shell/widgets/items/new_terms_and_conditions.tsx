@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Get } from '../../../../../../platform/framework';
+import { useService } from '../../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../../widgets/buttons/underline_button';
@@ -11,6 +11,7 @@ import { DashboardHomeController } from '../../../dashboard/dashboard_home_contr
  */
 export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void; onAccept: () => void }) {
   const { t } = useTranslation();
+  const dashboard = useService(DashboardHomeController);
   return (
     <div className="home-dialog">
       <h2 style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>{t('new_terms_and_conditions')}</h2>
@@ -29,7 +30,7 @@ export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void
         color="#606260"
         height={40}
         isBold={false}
-        onPressed={() => void Get.find(DashboardHomeController).logOut()}
+        onPressed={() => void dashboard.logOut()}
       />
       <TarvexSolidButton
         text={t('i_agree')}

@@ -1,0 +1,49 @@
+import type { RouteName } from './app_pages';
+import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
+
+/** The activation pages' arguments: what the sign-in learned of the pending account. */
+interface ActivationRouteArgs {
+  initials: unknown;
+  uid: unknown;
+}
+
+/** The new-password page: from an e-mailed link (route 1, with code, login and e-mail) or in-app (route 4). */
+interface NewPasswordRouteArgs {
+  code?: unknown;
+  route?: unknown;
+  login?: unknown;
+  email?: unknown;
+}
+
+/** The routes that are opened with arguments, and their shapes. */
+interface RoutesWithArgs {
+  '/accountActivation': ActivationRouteArgs | undefined;
+  '/accountActivationBySms': { uid: number };
+  '/accountActivationNewPassword': { uid: number; code: string };
+  '/changePassword': { email: string; phone: string };
+  /** Opened with a notice when a failure brought the user here (the session refused, the start failed). */
+  '/login': { notice: 'sessionExpired' | 'failed' } | undefined;
+  '/renewPassword': { code: string } | undefined;
+  '/recoveryOptions': { login: string; email: string };
+  '/recoveryByEmail': { login: string; email: string };
+  '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
+  '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
+  '/vehicleLocation': { deviceId: number } | undefined;
+}
+
+/**
+ * Every route name of the table (built or not yet) -> the arguments it is opened
+ * with; `undefined` where it takes none. `Nav.toNamed` checks names and arguments
+ * against this map.
+ */
+export type RouteArgs = { [N in RouteName]: N extends keyof RoutesWithArgs ? RoutesWithArgs[N] : undefined };
+
+// A name in the map above that the route order lacks fails here.
+const everyNameIsARoute: Exclude<keyof RoutesWithArgs, RouteName> extends never ? true : never = true;
+void everyNameIsARoute;
+
+declare module '../../platform/framework/routes' {
+  interface RouteRegistry {
+    routes: RouteArgs;
+  }
+}

@@ -1,0 +1,63 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { Overlays, type OverlayOptions } from './overlays';
+
+afterEach(() => {
+  act(() => Overlays.closeAll());
+  cleanup();
+});
+
+function openFrom(opts: OverlayOptions): { opener: HTMLElement; closed: Promise<unknown> } {
+  render(
+    <>
+      <button type="button">Opener</button>
+      <OverlayHost />
+    </>,
+  );
+  const opener = screen.getByRole('button', { name: 'Opener' });
+  opener.focus();
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = Overlays.showDialog(
+      () => (
+        <>
+          <button type="button">First</button>
+          <button type="button">Last</button>
+        </>
+      ),
+      { label: 'Question', ...opts },
+    );
+  });
+  return { opener, closed };
+}
+
+describe('modal overlays', () => {
+  it('take the focus, wrap Tab at both ends and give the focus back to the opener', async () => {
+    const { opener, closed } = openFrom({});
+    const dialog = screen.getByRole('dialog', { name: 'Question' });
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
+    screen.getByRole('button', { name: 'Last' }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'First' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Last' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it.each([
+    ['a dismissible one', {}, false],
+    ['one that only refuses the backdrop', { dismissible: false, backDismissible: true }, false],
+    ['one that refuses back (an update gate, new terms)', { dismissible: false, backDismissible: false }, true],
+    ['a full-screen one that refuses back', { fullscreen: true, dismissible: false, backDismissible: false }, true],
+  ] as const)('Escape on %s', (_, opts, stays) => {
+    openFrom(opts);
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('button', { name: 'First' }), { key: 'Escape' });
+    });
+    expect(Overlays.isOpen).toBe(stays);
+  });
+});
