@@ -369,3 +369,22 @@ test.describe('a session the back end refuses', () => {
     expect(refused).toBe(1);
   });
 });
+
+test('a locate refused with 401 even after the token refresh ends at sign-in with the session-expired text', async ({
+  page,
+  expectFailure,
+}) => {
+  await signInAs(page);
+  await onRoute(page, '/home');
+  const card = dashboard(page).getByRole('region', { name: 'Last known location' });
+  await expect(card.getByTestId('location-address')).not.toBeEmpty();
+  expectFailure('graphql');
+  await page.route(/graphql/, (r) =>
+    (r.request().postData() ?? '').includes('locateNow')
+      ? r.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' })
+      : r.fallback(),
+  );
+  await card.getByRole('button', { name: 'Refresh location' }).click();
+  await onRoute(page, '/login');
+  await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+});
