@@ -40,7 +40,7 @@ export function AlertsCard({
           <Skeleton label={name} />
         ) : (
           <span className="dash-tile-count" data-testid={`${kind}-count`}>
-            {unknown || count === null ? '–' : count}
+            {unknown || count === null ? <span aria-hidden="true">–</span> : count}
           </span>
         )}
         <ForwardArrow />

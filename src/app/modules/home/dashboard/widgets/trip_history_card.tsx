@@ -47,7 +47,7 @@ export function TripHistoryCard({
   );
   // A failed read shows no figure it does not have; figures of the same car and period stay.
   const unknown = c.summaries.tripsFailed && !c.summaries.hasTripFigures;
-  const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : unknown ? <b>–</b> : node);
+  const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : unknown ? <b aria-hidden="true">–</b> : node);
   return (
     <section className="dash-card" aria-label={t('trip_history')}>
       <h2 className="dash-card-title">{t('trip_history')}</h2>
