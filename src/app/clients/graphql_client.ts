@@ -3,7 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
 import { apiUrl } from '../utils/constants';
 import { currentAccessToken } from './access_token';
-import { sendSignedIn } from './unauthorized';
+import { sendSignedInOrThrow } from './unauthorized';
 import { attachCache, loadGraphqlClient, loaded, parseOperation, type GraphqlCacheStore } from './graphql_cache';
 
 /** The fetch policies the app uses. */
@@ -116,20 +116,11 @@ export interface SendOptions {
  * Queries and mutations alike go as one POST with empty variables. Resolves with
  * the answer's `data`; fails when the answer has none (or only null fields beside
  * errors), on a transport failure and on the time-out. Errors beside data that
- * was read are not examined.
+ * was read are not examined. An exchange refused with 401 goes through the
+ * session's handling of a refused token (one renewal, then sent once more).
  */
 export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
-  const outcome = await sendSignedIn(
-    currentAccessToken(),
-    (token) =>
-      sendOnce(text, opts, token).then(
-        (data) => ({ data }),
-        (error: unknown) => ({ error }),
-      ),
-    (o) => 'error' in o && isUnauthorized(o.error),
-  );
-  if ('error' in outcome) throw outcome.error;
-  return outcome.data;
+  return sendSignedInOrThrow(currentAccessToken(), (token) => sendOnce(text, opts, token), isUnauthorized);
 }
 
 /** Whether a failed exchange was refused for its token (HTTP 401). */

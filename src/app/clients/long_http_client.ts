@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { loadAxios } from './dio_client';
-import { sendSignedIn } from './unauthorized';
+import { sendSignedInOrThrow } from './unauthorized';
 
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */
 export class LongHttpError extends Error {
@@ -35,17 +35,11 @@ export class LongHttpClient {
   async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
     const bearer = /^Bearer\s+(\S+)$/i.exec(headers.Authorization ?? '')?.[1];
     if (!bearer) return this.postOnce(url, body, headers);
-    const outcome = await sendSignedIn(
+    return sendSignedInOrThrow(
       bearer,
-      (token) =>
-        this.postOnce(url, body, { ...headers, Authorization: `Bearer ${token ?? ''}` }).then(
-          (data) => ({ data }),
-          (error: unknown) => ({ error }),
-        ),
-      (o) => 'error' in o && o.error instanceof LongHttpError && o.error.status === 401,
+      (token) => this.postOnce(url, body, { ...headers, Authorization: `Bearer ${token ?? ''}` }),
+      (error) => error instanceof LongHttpError && error.status === 401,
     );
-    if ('error' in outcome) throw outcome.error;
-    return outcome.data;
   }
 
   private async postOnce(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {

@@ -43,3 +43,22 @@ export async function sendSignedIn<R>(
   if (isRefused(again)) current.expire();
   return again;
 }
+
+/** `sendSignedIn` for a sender that fails (throws) on a refusal: `isRefused` tells a 401 failure apart. */
+export async function sendSignedInOrThrow<T>(
+  token: string | null | undefined,
+  send: (token: string | undefined) => Promise<T>,
+  isRefused: (error: unknown) => boolean,
+): Promise<T> {
+  const outcome = await sendSignedIn<{ data: T } | { error: unknown }>(
+    token,
+    (t) =>
+      send(t).then(
+        (data) => ({ data }),
+        (error: unknown) => ({ error }),
+      ),
+    (o) => 'error' in o && isRefused(o.error),
+  );
+  if ('error' in outcome) throw outcome.error;
+  return outcome.data;
+}
