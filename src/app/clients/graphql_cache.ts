@@ -88,12 +88,14 @@ export function attachCache(box: GraphqlCacheStore): { cache: InMemoryCache; per
 }
 
 /**
- * Empties the shared cache and its box (at sign-out): the next user starts with
- * nothing of the last one's vehicles, positions, addresses or contacts.
+ * Empties the shared cache, the box it is kept in and the given box (at
+ * sign-out): the next user starts with nothing of the last one's vehicles,
+ * positions, addresses or contacts.
  */
 export function clearGraphqlCache(box: GraphqlCacheStore): void {
   if (boxCache) {
     void boxCache.cache.reset();
+    if (boxCache.box !== box) boxCache.box.clear();
     boxCache = undefined;
   }
   box.clear();

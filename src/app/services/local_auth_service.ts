@@ -6,7 +6,7 @@ import { type SessionSource, setSessionSource } from '../data/account/session_so
 import { TokenUtils } from '../data/account/token_utils';
 import { clearGraphqlCache } from '../clients/graphql_cache';
 import { forgetAnalyticsUser } from '../../platform/analytics/analytics';
-import { GraphqlUtils } from '../clients/graphql_client';
+import { graphqlCacheBox } from '../../platform/storage/cache_box';
 
 /**
  * The signed-in session for the whole run: tokens and the user and company ids in
@@ -111,7 +111,7 @@ export class LocalAuthService extends Controller implements SessionSource {
     this.memRefreshToken = '';
     this.memCompanyId = 0;
     this.memUserId = 0;
-    clearGraphqlCache(GraphqlUtils.cacheBox);
+    clearGraphqlCache(graphqlCacheBox);
     forgetAnalyticsUser();
     await this.localAuth.clearSession();
   }
