@@ -5,6 +5,7 @@ import { coreRoutes } from './core_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
@@ -33,7 +34,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...vehicleNameRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

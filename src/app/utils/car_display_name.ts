@@ -1,0 +1,22 @@
+/** The parts of a vehicle record that name it. */
+export interface NamedVehicle {
+  vin?: string;
+  make?: string;
+  model?: string;
+  year?: number;
+  detail?: { nickName?: string; plateNumber?: string } | null;
+}
+
+/** A car's name on screen: its nickname, else "year make model", else its plate, else its VIN. */
+export function carDisplayName(vehicle: NamedVehicle | null | undefined): string {
+  if (!vehicle) return '';
+  const nickname = vehicle.detail?.nickName?.trim() ?? '';
+  if (nickname !== '') return nickname;
+  const model = [vehicle.year ? String(vehicle.year) : '', vehicle.make?.trim() ?? '', vehicle.model?.trim() ?? '']
+    .filter((t) => t !== '')
+    .join(' ');
+  if (model !== '') return model;
+  const plate = vehicle.detail?.plateNumber?.trim() ?? '';
+  if (plate !== '') return plate;
+  return vehicle.vin?.trim() ?? '';
+}
