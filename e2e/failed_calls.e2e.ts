@@ -388,3 +388,18 @@ test('a locate refused with 401 even after the token refresh ends at sign-in wit
   await onRoute(page, '/login');
   await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
 });
+
+test('a kept session the back end refuses at the start ends at sign-in with the session-expired text', async ({ page, expectFailure }) => {
+  expectFailure('/graphql');
+  expectFailure('/account/');
+  await page.route('**/graphql', (r) => r.fulfill({ status: 401, body: 'Unauthorized', contentType: 'text/plain' }));
+  await page.route('**/account/**', (r) =>
+    r.request().url().includes('/account/login')
+      ? r.fallback()
+      : r.fulfill({ status: 401, body: 'Unauthorized', contentType: 'text/plain' }),
+  );
+  await signInAs(page);
+  await onRoute(page, '/login');
+  await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+  await expect(snack(page, errorText)).toHaveCount(0);
+});

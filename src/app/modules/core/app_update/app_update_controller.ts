@@ -151,6 +151,8 @@ export class AppUpdateController extends Controller {
       // Never leave the user on the update page: start over at sign-in, told why.
       console.log(`Credential check failed: ${errorText(e)}`);
       reportError(e, 'Credential check');
+      // A session the back end refused has been ended already, at sign-in with its own notice.
+      if (this.localAuthService.accessToken === '') return;
       void Nav.offAllNamed('/login', { notice: 'failed' } satisfies SignInNotice);
     }
   }
