@@ -69,7 +69,7 @@ test.describe('My Account', () => {
     await expect(account.getByRole('switch', { name: 'Enable biometric log in' })).toBeVisible();
 
     await page.unroute('**/account/preferences');
-    await account.getByRole('button', { name: 'Try again' }).click();
+    await account.getByRole('button', { name: 'Retry' }).click();
     await expect(account.getByRole('switch', { name: 'Warning battery status update' })).toBeChecked();
     await expect(account.getByRole('switch', { name: 'Low battery status update' })).toBeChecked();
     await expect(account.getByRole('switch', { name: 'Plugged / Unplugged device' })).not.toBeChecked();
@@ -93,7 +93,7 @@ test.describe('My Account', () => {
     await expect(account.getByRole('button', { name: 'Log out' })).toBeVisible();
 
     await page.unroute('**/account/user');
-    await account.getByRole('button', { name: 'Try again' }).click();
+    await account.getByRole('button', { name: 'Retry' }).click();
     await expect(account.getByRole('textbox', { name: 'First name' })).toHaveValue('Maya');
     await expect(account.getByRole('button', { name: 'Save changes' })).toBeVisible();
     expect(puts).toHaveLength(0);
@@ -263,10 +263,10 @@ test.describe('dashboard cards', () => {
 
     await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'none' });
     await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
-    await alerts.getByRole('button', { name: 'Try again' }).click();
+    await alerts.getByRole('button', { name: 'Retry' }).click();
     await expect(d.getByTestId('boundary-count')).toHaveText(/^\d+$/);
     await expect(alerts.getByText(couldntLoad)).toHaveCount(0);
-    await trips.getByRole('button', { name: 'Try again' }).click();
+    await trips.getByRole('button', { name: 'Retry' }).click();
     await expect(trips.getByText(couldntLoad)).toHaveCount(0);
     await expect(d.getByTestId('trips-box')).toContainText(/\d/);
   });
@@ -286,7 +286,7 @@ test.describe('dashboard cards', () => {
     await expect(d.getByText(errorText, { exact: true })).toBeVisible();
     await expect(d.getByTestId('location-update-line')).toHaveCount(0);
     failing = false;
-    await d.getByRole('button', { name: 'Try again' }).click();
+    await d.getByRole('button', { name: 'Retry' }).click();
     await expect(d.getByTestId('location-update-line')).toContainText(/Updated/);
     await expect(d.getByText(errorText, { exact: true })).toHaveCount(0);
   });

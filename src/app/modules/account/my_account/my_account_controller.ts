@@ -153,7 +153,8 @@ export class MyAccountController extends Controller {
     this.update();
     let data;
     try {
-      data = await this.userDataRepository.getUserData();
+      // The profile screen shows what is stored now, not the answer shared since the sign-in.
+      data = await this.userDataRepository.getUserData({ fresh: true });
     } catch {
       data = undefined;
     }

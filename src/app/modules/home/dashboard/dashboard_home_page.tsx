@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
-import { LoadFailedItem } from '../../../widgets/items/load_failed_item';
+import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { AlertsCard } from './widgets/alerts_card';
@@ -33,7 +33,7 @@ export function DashboardHomePage() {
         // No car could be read: no blank cards, the failure and a retry.
         <div className="dash-scroll">
           <section className="dash-card">
-            <LoadFailedItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchAllDevicesList()} />
+            <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchAllDevicesList()} />
           </section>
           <FooterItem />
         </div>
@@ -41,7 +41,7 @@ export function DashboardHomePage() {
         <div className="dash-scroll" onClick={onPageTap}>
           {c.selectedCar.listFailed && (
             <section className="dash-card">
-              <LoadFailedItem onRetry={() => void c.fetchDeviceList()} />
+              <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.fetchDeviceList()} />
             </section>
           )}
           <VehicleCard />

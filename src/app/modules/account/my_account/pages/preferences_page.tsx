@@ -1,10 +1,10 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Nav, useController } from '../../../../../platform/framework';
 import { muliExtraBold } from '../../../../themes/text_styles';
 import { ThemeColor, argbToCss } from '../../../../themes/theme_color';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { FooterItem } from '../../../../widgets/items/footer_item';
-import { LoadFailedItem } from '../../../../widgets/items/load_failed_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { SwitchItem } from '../../../../widgets/items/switch_item';
 import { TarvexDivider } from '../../../../widgets/tarvex_divider';
 import { showTermsConditionsDialog } from '../../../core/terms_and_conditions/widgets/terms_conditions_dialog';
@@ -28,7 +28,7 @@ export function PreferencesPage() {
         <>
           <Heading text={t('notifications')} />
           <TarvexDivider />
-          <LoadFailedItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserPreferences()} />
+          <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserPreferences()} />
         </>
       ) : (
         <>

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import type { SettingsService } from '../../../../services/settings_service';
 import { muliExtraBold } from '../../../../themes/text_styles';
@@ -8,7 +8,7 @@ import { PolicyWarningCard } from '../../../../widgets/cards/policy_warning_card
 import { PhoneNumberField } from '../../../../widgets/fields/phone_number_field';
 import { TextFormGeneric, type TextFormGenericProps } from '../../../../widgets/fields/text_form_generic';
 import { FooterItem } from '../../../../widgets/items/footer_item';
-import { LoadFailedItem } from '../../../../widgets/items/load_failed_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { allowOnly, inputPatterns } from '../../../../widgets/fields/text_field_controller';
 import { busyGrey } from '../../../account_shared/widgets/account_fields';
 import { MyAccountController } from '../my_account_controller';
@@ -73,7 +73,7 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
     // Nothing of the user's profile could be read: no empty form to save over it, a retry and the way out.
     return (
       <div style={{ padding: '24px 20px 0', display: 'flex', flexDirection: 'column' }}>
-        <LoadFailedItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserData()} />
+        <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserData()} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 20 }}>
           <TarvexSolidButton text={t('log_out')} color={0xffe2173a} height={44} onPressed={() => void c.logOut()} />
         </div>

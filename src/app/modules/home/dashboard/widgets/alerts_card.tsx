@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { assetUrl } from '../../../../../platform/images/image_utils';
-import { LoadFailedItem } from '../../../../widgets/items/load_failed_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { PeriodSegments, Skeleton } from './period_segments';
 
@@ -62,7 +62,9 @@ export function AlertsCard({
           c.summaries.goToSpeedingAlertsHistory(),
         )}
       </div>
-      {c.summaries.alertsFailed && !loading && <LoadFailedItem onRetry={() => void c.summaries.retryAlerts()} />}
+      {c.summaries.alertsFailed && !loading && (
+        <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.summaries.retryAlerts()} />
+      )}
     </section>
   );
 }

@@ -1,9 +1,9 @@
 import type { TranslationKey } from '../../../../utils/localization';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { LoadFailedItem } from '../../../../widgets/items/load_failed_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { tripFigures } from '../dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';
@@ -92,7 +92,9 @@ export function TripHistoryCard({
           )}
         />
       </div>
-      {c.summaries.tripsFailed && !loading && <LoadFailedItem onRetry={() => void c.summaries.retryTrips()} />}
+      {c.summaries.tripsFailed && !loading && (
+        <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.summaries.retryTrips()} />
+      )}
       <TarvexSolidButton text={t('view_trip_history')} height={44} onPressed={() => c.summaries.goToTripHistory()} />
     </section>
   );
