@@ -227,7 +227,7 @@ test.describe('sign-out', () => {
     await signInAs(page);
     await onRoute(page, '/home');
     const box = () => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.graphqlClientStore/cache'));
-    await expect.poll(box).toContain('"vin"');
+    await expect.poll(box).toContain('4T1G11AK2NU601734');
     const account = await openMyAccount(page);
     await account.getByRole('button', { name: 'Log out' }).click();
     await onRoute(page, '/login');
