@@ -101,9 +101,10 @@ test.describe('first run and sign-in', () => {
     await snack(page, 'Your user name or password is incorrect.');
     await expect(button).toBeEnabled();
 
+    // A server fault is no wrong password.
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo');
-    await snack(page, 'Your user or password is incorrect, please try again.');
+    await snack(page, 'An error has occurred. Please, try again later.');
 
     await page.unroute('**/account/login');
     await page.route('**/account/login', (r) => r.abort('connectionrefused'));
@@ -275,7 +276,7 @@ test.describe('Spanish', () => {
     expectFailure('/account/login');
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo', PASSWORD, 'Iniciar sesión');
-    await snack(page, 'Tu usuario o contraseña son incorrectos, por favor intenta de nuevo.');
+    await snack(page, 'Ocurrió un error. Por favor, intenta más tarde.');
     await screen(page, '/login').getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const entry = screen(page, '/forgotPassword');
     await entry.getByPlaceholder('Escribe el usuario de tu cuenta').fill('demo');

@@ -27,6 +27,8 @@ interface RoutesWithArgs {
   '/accountActivationBySms': { uid: number };
   '/accountActivationNewPassword': { uid: number; code: string };
   '/changePassword': { email: string; phone: string };
+  /** Opened with a notice when a failure brought the user here (the session refused, the start failed). */
+  '/login': { notice: 'sessionExpired' | 'failed' } | undefined;
   '/renewPassword': { code: string } | undefined;
   '/recoveryOptions': { login: string; email: string };
   '/recoveryByEmail': { login: string; email: string };

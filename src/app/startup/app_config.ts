@@ -39,8 +39,10 @@ export class AppConfig {
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
     startHooks.preload?.();
-    if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
+    // The stored values load before the link set-up: a start by activation link reads the
+    // user's remember-me choice and user name, not the empty store.
     await defaultStore.init();
+    if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();
     SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
