@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, expectLegible } from './fixtures';
 
 const PASSWORD = 'Corvane2026!';
 
@@ -79,6 +79,7 @@ test.describe('first run and sign-in', () => {
     await signIn(page, 'novehicles');
     const dialog = page.getByRole('dialog', { name: 'No vehicles found!' });
     await expect(dialog.getByText('No vehicles found!').first()).toBeVisible();
+    await expectLegible(dialog.getByRole('button', { name: 'Contact tarvex support for help' }));
     await dialog.getByRole('button', { name: 'Log out' }).click();
     await expect(dialog).toBeHidden();
     await onRoute(page, '/login');
@@ -100,9 +101,10 @@ test.describe('first run and sign-in', () => {
     await snack(page, 'Your user name or password is incorrect.');
     await expect(button).toBeEnabled();
 
+    // A server fault is no wrong password.
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo');
-    await snack(page, 'Your user or password is incorrect, please try again.');
+    await snack(page, 'An error has occurred. Please, try again later.');
 
     await page.unroute('**/account/login');
     await page.route('**/account/login', (r) => r.abort('connectionrefused'));
@@ -139,7 +141,7 @@ test.describe('first run and sign-in', () => {
   test('the terms link shows the current terms full screen', async ({ page }) => {
     await acceptTerms(page);
     await screen(page, '/login').getByRole('button', { name: 'Terms and Conditions' }).click();
-    const dialog = page.getByRole('dialog', { name: 'privacy_policy' });
+    const dialog = page.getByRole('dialog', { name: 'Privacy policy' });
     await expect(dialog.getByText(/TERMS AND CONDITIONS/)).toBeVisible();
   });
 });
@@ -274,12 +276,72 @@ test.describe('Spanish', () => {
     expectFailure('/account/login');
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo', PASSWORD, 'Iniciar sesión');
-    await snack(page, 'Tu usuario o contraseña son incorrectos, por favor intenta de nuevo.');
+    await snack(page, 'Ocurrió un error. Por favor, intenta más tarde.');
     await screen(page, '/login').getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const entry = screen(page, '/forgotPassword');
     await entry.getByPlaceholder('Escribe el usuario de tu cuenta').fill('demo');
     await entry.getByPlaceholder('Escribe el correo asociado a tu cuenta').fill('maya@example');
     await entry.getByRole('button', { name: 'Continuar' }).click();
     await snack(page, 'Necesitas ingresar un correo electrónico válido.');
+  });
+});
+
+test.describe('sign-in from the keyboard', () => {
+  test('Enter in the password field signs in, and the failure of the try before does not follow onto the dashboard', async ({ page, expectFailure }) => {
+    await acceptTerms(page);
+    const password = screen(page, '/login').locator('input[autocomplete="current-password"]');
+    expectFailure('/account/login');
+    await typeCredentials(page, 'demo', 'wrong-password');
+    await password.press('Enter');
+    await snack(page, 'Your user name or password is incorrect.');
+    await typeCredentials(page, 'demo', PASSWORD);
+    await password.press('Enter');
+    await onRoute(page, '/home');
+    await expect(page.locator('.fw-snack')).toHaveCount(0);
+  });
+
+  test('the show-password toggle is named and says whether the password shows', async ({ page }) => {
+    await acceptTerms(page);
+    const login = screen(page, '/login');
+    const toggle = login.getByRole('button', { name: 'Show password' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await expect(login.locator('input[autocomplete="current-password"]')).toHaveAttribute('type', 'text');
+  });
+});
+
+test.describe('Spanish messages of the account service', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('a wrong password shows the Spanish message', async ({ page, expectFailure }) => {
+    await acceptTerms(page, 'Aceptar términos y condiciones');
+    expectFailure('/account/login');
+    await signIn(page, 'demo', 'wrong-password', 'Iniciar sesión');
+    await snack(page, 'Tu usuario o contraseña son incorrectos.');
+  });
+});
+
+test.describe('in-app pages', () => {
+  test('a page that cannot be loaded says so, loads on "Try again", and "Back" leaves it', async ({ page, expectFailure }) => {
+    expectFailure('/customer-documentation');
+    await acceptTerms(page);
+    await page.route('**/customer-documentation/**', (r) => r.abort('connectionrefused'));
+    await screen(page, '/login').getByRole('button', { name: 'Learn More' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Learn More' });
+    await expect(dialog.getByRole('alert').getByText('This page could not be loaded.')).toBeVisible();
+    await expect(dialog.locator('iframe')).toHaveCount(0);
+
+    await page.unroute('**/customer-documentation/**');
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.frameLocator('iframe[title="Learn More"]').getByRole('heading', { name: 'Customer documentation' })).toBeVisible();
+    await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+
+    await page.route('**/customer-documentation/**', (r) => r.abort('connectionrefused'));
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await screen(page, '/login').getByRole('button', { name: 'Learn More' }).click();
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/login');
   });
 });

@@ -60,7 +60,7 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await onRoute(page, '/accountActivationNewPassword');
     const np = screen(page, '/accountActivationNewPassword');
     const firstPassword = 'First-pass-2026';
-    await np.getByPlaceholder('Type  your new password').fill(firstPassword);
+    await np.getByPlaceholder('Type your new password').fill(firstPassword);
     await np.getByPlaceholder('Confirm here your new password').fill(firstPassword);
     await np.getByRole('button', { name: 'Continue' }).click();
 
@@ -84,5 +84,53 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await expect(screen(page, '/login').getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
     const after = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
     expect(after.messages).toHaveLength(before.messages.length);
+  });
+});
+
+test.describe('account activation in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('initials, SMS code, new password and success speak Spanish, and so do the stand-in refusals', async ({ page, api, expectFailure }) => {
+    expectFailure('/account/login');
+    expectFailure('/account/password');
+    await openSignIn(page);
+    const login = screen(page, '/login');
+    await login.locator('input[autocomplete="username"]').fill(PENDING);
+    await login.locator('input[autocomplete="current-password"]').fill(demoPassword);
+    await login.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await onRoute(page, '/accountActivation');
+    const confirm = screen(page, '/accountActivation');
+    await expect(confirm.getByText('Confirma tus iniciales')).toBeVisible();
+    await expect(confirm.getByRole('button', { name: 'No soy yo' })).toBeVisible();
+    await confirm.getByRole('button', { name: 'Confirmar y continuar' }).click();
+
+    await onRoute(page, '/accountActivationBySms');
+    const sms = screen(page, '/accountActivationBySms');
+    await expect(sms.getByText(/Te acabamos de enviar un mensaje de texto/)).toBeVisible();
+    await expect(sms.getByRole('button', { name: 'Reenviar el mensaje de texto' })).toBeVisible();
+    const { lastCode } = (await api(`/__test/outbox?login=${PENDING}`)) as { lastCode: string };
+    await sms.getByLabel('Código de verificación').fill(lastCode === '000000' ? '111111' : '000000');
+    await sms.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('.fw-snack').getByText('Código no válido')).toBeVisible();
+    // Enter in the code field submits the form.
+    await sms.getByLabel('Código de verificación').fill(lastCode);
+    await sms.getByLabel('Código de verificación').press('Enter');
+
+    await onRoute(page, '/accountActivationNewPassword');
+    const np = screen(page, '/accountActivationNewPassword');
+    await expect(np.getByText('Cambiar tu contraseña').first()).toBeVisible();
+    await np.getByPlaceholder('Escribe tu nueva contraseña').fill('Nueva-2026');
+    await np.getByPlaceholder('Confirma aquí tu nueva contraseña').fill('Otra-2026');
+    await np.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('.fw-snack')).toBeVisible();
+    await np.getByPlaceholder('Confirma aquí tu nueva contraseña').fill('Nueva-2026');
+    await np.getByRole('button', { name: 'Continuar' }).click();
+
+    await onRoute(page, '/accountActivationSuccess');
+    const success = screen(page, '/accountActivationSuccess');
+    await expect(success.getByText('Activaste tu cuenta con éxito')).toBeVisible();
+    // The mismatch message of the page before does not stay over the success page.
+    await expect(page.locator('.fw-snack')).toHaveCount(0);
+    await expect(success.getByRole('button', { name: 'Inicia sesión con tus credenciales' })).toBeVisible();
   });
 });

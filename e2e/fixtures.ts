@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startTestServer } from '../devserver/test_server';
 import type { StandIn } from '../devserver/server';
 
@@ -102,4 +102,46 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     if (!nav) throw new Error('This build has no test hooks (build it with APP_TEST_HOOKS=1)');
     void nav.toNamed(n, a);
   }, [name, args] as const);
+}
+
+/**
+ * The contrasts of a filled control as drawn: its label's colour against its
+ * fill, and its fill against what is behind it (the nearest ancestor with a
+ * background colour). Colours must be opaque where they are read.
+ */
+export async function drawnContrast(locator: Locator): Promise<{ text: number; fill: number }> {
+  return locator.evaluate((el) => {
+    const parse = (c: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m ? { rgb: [Number(m[1]), Number(m[2]), Number(m[3])], alpha: m[4] === undefined ? 1 : Number(m[4]) } : { rgb: [0, 0, 0], alpha: 0 };
+    };
+    const background = (from: Element | null) => {
+      for (let e = from; e; e = e.parentElement) {
+        const c = parse(getComputedStyle(e).backgroundColor);
+        if (c.alpha > 0) return c.rgb;
+      }
+      return [255, 255, 255];
+    };
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const label = el.querySelector('span') ?? el;
+    const fill = background(el);
+    return { text: ratio(parse(getComputedStyle(label).color).rgb, fill), fill: ratio(fill, background(el.parentElement)) };
+  });
+}
+
+/** A filled main action reads (4.5:1 label on fill) and stands out from the page (3:1 fill on what is behind it). */
+export async function expectLegible(locator: Locator): Promise<void> {
+  const c = await drawnContrast(locator);
+  expect(c.text, 'label against fill').toBeGreaterThanOrEqual(4.5);
+  expect(c.fill, 'fill against what is behind it').toBeGreaterThanOrEqual(3);
 }

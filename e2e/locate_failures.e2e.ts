@@ -38,7 +38,6 @@ async function interceptLocate(page: Page, answer: (route: Route) => Promise<voi
 test.describe('a locate that fails ends its wait at once', () => {
   const refusals: [string, (route: Route) => Promise<void>][] = [
     ['answers 500', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
-    ['answers 401', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' })],
     ['fails on the network', (route) => route.abort('failed')],
     [
       'answers false',

@@ -93,7 +93,7 @@ async function openDealerTab(page: Page): Promise<void> {
     .getByRole('button', { name: /My Dealer|Mi distribuidor/ })
     .click();
   await expect(dealerTab(page)).toBeVisible();
-  await expect(dealerTab(page).getByRole('main')).toBeVisible();
+  await expect(dealerTab(page).locator('.dealer-frame-body')).toBeVisible();
 }
 
 /** Chooses a car in the My Dealer tab's car picker. */
@@ -103,7 +103,7 @@ async function chooseCar(page: Page, name: string): Promise<void> {
   await picker.getByRole('radio', { name }).click();
   await expect(picker).toHaveCount(0);
   await expect(dealerTab(page).getByTestId('car-row')).toHaveText(name);
-  await expect(dealerTab(page).getByRole('main')).toBeVisible();
+  await expect(dealerTab(page).locator('.dealer-frame-body')).toBeVisible();
 }
 
 /** Closes the top dialog with a tap beside it. */
@@ -115,7 +115,7 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 function tile(page: Page, name: RegExp) {
-  return dealerTab(page).getByRole('main').getByRole('button', { name });
+  return dealerTab(page).locator('.dealer-frame-body').getByRole('button', { name });
 }
 
 async function events(page: Page, name: string) {
@@ -155,8 +155,10 @@ test.describe('My Dealer tab', () => {
       await expect.poll(async () => (await events(page, event)).length).toBe(1);
       if (route) {
         await expect.poll(() => askedRoutes(page)).toContain(route);
-        // A screen that is built opens; one that is not says so and the tab stays.
-        if ((await currentRoute(page)) !== '/home') await page.goBack();
+        // A screen that is built opens (once its code has loaded); one that is not says so and the tab stays.
+        const notAvailable = page.getByText('This feature is not available yet');
+        await expect.poll(async () => (await currentRoute(page)) === route || (await notAvailable.count()) > 0).toBe(true);
+        if ((await currentRoute(page)) === route) await page.goBack();
         await expect.poll(() => currentRoute(page)).toBe('/home');
       } else {
         await expect(page.getByRole('dialog')).toBeVisible();
@@ -478,7 +480,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await dash.getByRole('button', { name: es ? 'Detalles' : 'Details' }).click();
       await dash.getByRole('button', { name: es ? 'Cambiar nombre del dispositivo' : 'Change device name' }).click();
       await expect.poll(() => currentRoute(page)).toBe('/vehicleName');
-      await expect(page.locator('.fw-top[data-route="/vehicleName"]').getByRole('main')).toBeVisible();
+      await expect(page.locator('.fw-top[data-route="/vehicleName"] .vehicle-name-body')).toBeVisible();
       await noAxeViolations(page);
     });
   });

@@ -46,20 +46,28 @@ test.describe('inactivity timer', () => {
     await api('/__test/token-lifetimes', { accessSeconds: 6 * 3600, refreshSeconds: 12 * 3600 });
   });
 
-  test('60 idle minutes on a signed-in route end at sign-in with the logout dialog', async ({ page }) => {
-    trackRequests(page);
-    await page.clock.install();
-    await signInAs(page);
-    await dashboardSettled(page);
-    await touch(page);
-    await page.clock.fastForward(60 * MINUTE + 1000);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('Logged out', { exact: true })).toBeVisible();
-    await expect(dialog.getByText('For your Security, your have been logged out due to inactivity')).toBeVisible();
-    await expect.poll(() => currentRoute(page)).toBe('/login');
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  });
+  for (const lang of [
+    { locale: 'en-US', title: 'Logged out', text: 'For your Security, your have been logged out due to inactivity', ok: 'Ok' },
+    { locale: 'es-MX', title: 'Sesión cerrada', text: 'Por tu seguridad, cerramos tu sesión por inactividad', ok: 'Aceptar' },
+  ]) {
+    test.describe(lang.locale, () => {
+      test.use({ locale: lang.locale });
+      test('60 idle minutes on a signed-in route end at sign-in with the logout dialog', async ({ page }) => {
+        trackRequests(page);
+        await page.clock.install();
+        await signInAs(page);
+        await dashboardSettled(page);
+        await touch(page);
+        await page.clock.fastForward(60 * MINUTE + 1000);
+        const dialog = page.getByRole('dialog', { name: lang.title });
+        await expect(dialog.getByText(lang.title, { exact: true })).toBeVisible();
+        await expect(dialog.getByText(lang.text)).toBeVisible();
+        await expect.poll(() => currentRoute(page)).toBe('/login');
+        await dialog.getByRole('button', { name: lang.ok }).click();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+      });
+    });
+  }
 
   test('a touch at 59 minutes keeps the session', async ({ page }) => {
     trackRequests(page);

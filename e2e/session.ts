@@ -63,6 +63,8 @@ export async function signInAs(page: Page, login: string = demoLogin, password: 
   };
   await page.addInitScript(
     ({ prefix, values }) => {
+      // Frames run this too; one that shows the browser's error page has no storage.
+      if (window !== window.top) return;
       if (window.sessionStorage.getItem('e2e-session-seeded') === '1') return;
       window.sessionStorage.setItem('e2e-session-seeded', '1');
       for (const [key, value] of Object.entries(values)) window.localStorage.setItem(prefix + key, JSON.stringify(value));

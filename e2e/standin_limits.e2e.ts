@@ -17,7 +17,7 @@ async function toSignIn(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('/login');
 }
 
-test('a login locked by wrong passwords says so, also to the right password, and stays on sign-in', async ({
+test('a login locked by wrong passwords gives the generic error, also to the right password, and stays on sign-in', async ({
   page,
   api,
   expectFailure,
@@ -31,9 +31,8 @@ test('a login locked by wrong passwords says so, also to the right password, and
   await login.locator('input[autocomplete="username"]').fill('demo');
   await login.locator('input[autocomplete="current-password"]').fill('Corvane2026!');
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(
-    page.locator('.fw-snack').getByText('Too many sign-in attempts. Please try again in 15 minutes.', { exact: true }),
-  ).toBeVisible();
+  // The lock answers 429: the app shows its generic error text, as for any refusal it cannot act on.
+  await expect(page.locator('.fw-snack').getByText('An error has occurred. Please, try again later.', { exact: true })).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
   await expect(login.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
 });

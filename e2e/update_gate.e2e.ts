@@ -1,4 +1,4 @@
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, expectLegible } from './fixtures';
 
 test.describe('app-update gate (build 3.4.2)', () => {
   for (const version of ['4.0.0', '3.5.0', '3.10.0']) {
@@ -9,6 +9,7 @@ test.describe('app-update gate (build 3.4.2)', () => {
       await expect(dialog.getByText('Update available', { exact: true })).toBeVisible();
       await expect(dialog.getByText(`To continue using the app, download the latest version - ${version}`)).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Update now' })).toBeVisible();
+      await expectLegible(dialog.getByRole('button', { name: 'Update now' }));
       // Neither the back action nor a tap beside the content closes it.
       await page.goBack();
       await page.mouse.click(10, 10);
@@ -23,6 +24,7 @@ test.describe('app-update gate (build 3.4.2)', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Optional update available')).toBeVisible();
     await expect(dialog.getByText('This update fixes bugs found on previous versions')).toBeVisible();
+    await expectLegible(dialog.getByRole('button', { name: 'Update now' }));
     await page.goBack();
     await expect(dialog.getByText('Optional update available')).toBeVisible();
     await dialog.getByRole('button', { name: 'Skip this update' }).click();
@@ -44,6 +46,26 @@ test.describe('app-update gate (build 3.4.2)', () => {
     expectFailure('/woauthgraphql');
     await api('/__test/fail', { operation: 'appVersion', mode: 'error' });
     await page.goto('/');
+    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+  });
+});
+
+test.describe('app-update gate in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('the forced and the offered update speak Spanish, with a legible main action', async ({ page, api }) => {
+    await api('/__test/app-version', { version: '4.0.0' });
+    await page.goto('/');
+    const forced = page.getByRole('dialog', { name: 'Actualización disponible' });
+    await expect(forced.getByText('Para seguir usando la app, descarga la versión más reciente - 4.0.0')).toBeVisible();
+    await expectLegible(forced.getByRole('button', { name: 'Actualizar ahora' }));
+
+    await api('/__test/app-version', { version: '3.4.3' });
+    await page.goto('/');
+    const offered = page.getByRole('dialog', { name: 'Actualización opcional disponible' });
+    await expect(offered.getByText('Esta actualización corrige errores encontrados en versiones anteriores')).toBeVisible();
+    await expectLegible(offered.getByRole('button', { name: 'Actualizar ahora' }));
+    await offered.getByRole('button', { name: 'Omitir esta actualización' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
   });
 });

@@ -201,3 +201,55 @@ test.describe('vehicle location', () => {
     await expect.poll(() => currentRoute(page)).toBe('/home');
   });
 });
+
+test.describe('a car without a nickname', () => {
+  const altima = { id: 4126, name: '2019 Nissan Altima' };
+
+  test('is named by year, make and model in the picker, the car bar, the details card and on the map', async ({ page }) => {
+    await signInAs(page);
+    const dashboard = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+    await expect(dashboard.getByTestId('car-row')).toHaveText(truck.name);
+    await dashboard.getByTestId('car-row').click();
+    const picker = page.getByRole('dialog', { name: 'Dashboard' });
+    await expect(picker.getByRole('radio', { name: altima.name })).toBeVisible();
+    await expect(picker.getByRole('radio', { name: '2020 Chevrolet Equinox' })).toBeVisible();
+    await picker.getByRole('radio', { name: altima.name }).click();
+    await expect(dashboard.getByTestId('car-row')).toHaveText(altima.name);
+    await expect(dashboard.getByRole('progressbar', { name: 'Dashboard' })).toHaveCount(0);
+
+    await dashboard.getByRole('region', { name: 'Last known location' }).getByRole('button', { name: 'Open' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+    await expect(screen(page).getByRole('region', { name: altima.name }).getByRole('heading', { name: altima.name })).toBeVisible();
+    await expect(marker(page, altima.id)).toHaveAttribute('aria-label', altima.name);
+  });
+});
+
+test.describe('a fresh fix', () => {
+  test('reads "Updated 0 seconds ago" on the dashboard and on the details card', async ({ page, api }) => {
+    await api('/__test/locate-reply', { mode: 'none', delaySeconds: 0 });
+    const session = await signInAs(page);
+    const dashboard = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+    const line = dashboard.getByTestId('location-update-line');
+    await expect(line).toContainText('Updated');
+    await page.clock.install();
+    await dashboard.getByRole('button', { name: 'Refresh location' }).click();
+    await expect(dashboard.getByText('Refreshing...')).toBeVisible();
+    await api('/__test/push', {
+      userId: session.userId,
+      data: {
+        commandName: 'LOCATE',
+        status: 'OK',
+        deviceId: String(truck.id),
+        latitude: '30.2672',
+        longitude: '-97.7431',
+        speed: '0',
+        heading: 'N',
+        location: '301 W 2nd St, Austin, TX 78701',
+        lastReportedOn: new Date(await page.evaluate(() => Date.now())).toISOString(),
+      },
+    });
+    await expect(dashboard.getByTestId('location-address')).toHaveText('301 W 2nd St, Austin, TX 78701');
+    await expect(line).toContainText('Updated 0 seconds ago');
+    await expect(dashboard.getByTestId('status-announcer')).toHaveText(/Updated 0 seconds ago/);
+  });
+});

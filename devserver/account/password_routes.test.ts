@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
 import { PasswordCodes } from './codes';
+import { passwordTextIn } from './password_routes';
 import { client } from './test_client';
 
 let server: StandIn;
@@ -172,5 +173,48 @@ describe('one-time codes', () => {
     now += PasswordCodes.lifetimeMs + 1;
     code = codes.issue(1, 'change');
     expect(codes.consume(1, 'change', code)).toBe('ok');
+  });
+});
+
+describe('reply texts in the language of the sign-in', () => {
+  const signIn = (username: string, password: string, language: string) =>
+    api.call('POST', '/account/login', { body: { username, password, ...api.device, language } });
+
+  it.each([
+    ['es_MX', 'Tu usuario o contraseña son incorrectos.'],
+    ['es', 'Tu usuario o contraseña son incorrectos.'],
+    ['en_US', 'Your user name or password is incorrect.'],
+    ['fr_FR', 'Your user name or password is incorrect.'],
+  ])('a wrong password signed in as %s reads "%s"', async (language, text) => {
+    expect(await signIn('demo', 'wrong-password', language)).toMatchObject({ status: 401, text });
+  });
+
+  it('the activation of a pending account signed in in Spanish refuses a wrong code and a short password in Spanish', async () => {
+    const pending = await signIn('pending', demoPassword, 'es_MX');
+    expect(pending.status).toBe(403);
+    const { uid } = JSON.parse(pending.text) as { uid: number };
+    expect((await anon('send', { use_sms: true, uid })).status).toBe(200);
+    const code = (await api.outbox('pending')).lastCode!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await anon('validate', { uid, code: wrong })).toMatchObject({ status: 400, text: 'CÓDIGO NO VÁLIDO' });
+    expect(await anon('setnewpassword', { uid, code, new_password: 'short' })).toMatchObject({
+      status: 400,
+      text: 'LA NUEVA CONTRASEÑA DEBE TENER DE 8 A 64 CARACTERES',
+    });
+  });
+
+  it.each([
+    ['TOO MANY WRONG CODES, PLEASE TRY AGAIN IN 15 MINUTES', 'DEMASIADOS CÓDIGOS INCORRECTOS, INTENTA DE NUEVO EN 15 MINUTOS'],
+    ['PLEASE WAIT 30 SECONDS BEFORE ASKING FOR ANOTHER CODE', 'ESPERA 30 SEGUNDOS ANTES DE PEDIR OTRO CÓDIGO'],
+    ['USE_SMS OR USE_EMAIL MUST BE TRUE', 'USE_SMS O USE_EMAIL DEBE SER VERDADERO'],
+    ['A TEXT OF NO ENTRY', 'A TEXT OF NO ENTRY'],
+  ])('in Spanish "%s" reads "%s"', (english, spanish) => {
+    expect(passwordTextIn(english, 'es_MX')).toBe(spanish);
+    expect(passwordTextIn(english, 'en_US')).toBe(english);
+  });
+
+  it('an account signed in in English keeps the English texts', async () => {
+    const { access } = await api.signIn('demo', demoPassword);
+    expect(await auth(access, 'validate', { code: 'x' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
   });
 });

@@ -3,7 +3,7 @@ import { callerOf, revokeSessions } from '../auth';
 import type { ServerContext } from '../server';
 import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
 import type { CodeCheck, CodePurpose } from './codes';
-import { requireAccount } from './session_routes';
+import { isSpanish, requireAccount } from './session_routes';
 import { getAccountStore, passwordGuessKey, type Account, type AccountStore } from './store';
 
 /** Where the app's links point; the app reads the link's elements by position. */
@@ -30,6 +30,40 @@ export const passwordTexts = {
   wrongOldPassword: 'YOUR CURRENT PASSWORD IS INCORRECT',
   badPackageName: 'INVALID PACKAGE NAME',
 };
+
+/** The same texts for an account whose app signs in in Spanish. */
+export const passwordTextsEs: Record<keyof typeof passwordTexts, string> = {
+  unknownAction: 'ACCIÓN DESCONOCIDA',
+  signedInOnly: 'ESTA ACCIÓN NECESITA UN USUARIO CON SESIÓN INICIADA',
+  chooseChannel: 'USE_SMS O USE_EMAIL DEBE SER VERDADERO',
+  oneIdentity: 'DA USUARIO Y CORREO O UN ID DE USUARIO',
+  userNotFound: 'NO ENCONTRAMOS EL USUARIO',
+  alreadyActive: 'ESTA CUENTA YA ESTÁ ACTIVA',
+  invalidCode: 'CÓDIGO NO VÁLIDO',
+  expiredCode: 'EL CÓDIGO VENCIÓ, PIDE UNO NUEVO',
+  lockedCode: 'DEMASIADOS CÓDIGOS INCORRECTOS, INTENTA DE NUEVO EN {minutes} MINUTOS',
+  resendTooSoon: 'ESPERA {seconds} SEGUNDOS ANTES DE PEDIR OTRO CÓDIGO',
+  tooManySends: 'ENVIAMOS DEMASIADOS CÓDIGOS, INTENTA DE NUEVO EN {minutes} MINUTOS',
+  tooManyPasswords: 'DEMASIADAS CONTRASEÑAS INCORRECTAS, INTENTA DE NUEVO EN {minutes} MINUTOS',
+  passwordRule: 'LA NUEVA CONTRASEÑA DEBE TENER DE 8 A 64 CARACTERES',
+  wrongOldPassword: 'TU CONTRASEÑA ACTUAL ES INCORRECTA',
+  badPackageName: 'NOMBRE DE PAQUETE NO VÁLIDO',
+};
+
+/**
+ * A refusal's text in the account's language. Refusals are made in English; a
+ * Spanish account gets the text of the same entry, with the same number filled in.
+ */
+export function passwordTextIn(message: string, language: string | undefined): string {
+  if (!isSpanish(language)) return message;
+  for (const key of Object.keys(passwordTexts) as (keyof typeof passwordTexts)[]) {
+    const template = passwordTexts[key];
+    const pattern = new RegExp(`^${template.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(minutes|seconds)\}/, '(\\d+)')}$`);
+    const m = pattern.exec(message);
+    if (m) return passwordTextsEs[key].replace(/\{(minutes|seconds)\}/, m[1] ?? '');
+  }
+  return message;
+}
 
 const codeTexts: Record<Exclude<CodeCheck, 'ok' | 'locked'>, string> = {
   invalid: passwordTexts.invalidCode,
@@ -242,11 +276,24 @@ async function signedIn(
   }
 }
 
-async function answer(reply: FastifyReply, run: () => Promise<{ message: string }>): Promise<{ message: string } | FastifyReply> {
+/** The language of the account an anonymous call names, if it names one. */
+function anonymousLanguage(store: AccountStore, b: Body): string | undefined {
+  try {
+    return anonymousAccount(store, b).account.language;
+  } catch {
+    return undefined;
+  }
+}
+
+async function answer(
+  reply: FastifyReply,
+  run: () => Promise<{ message: string }>,
+  language: () => string | undefined,
+): Promise<{ message: string } | FastifyReply> {
   try {
     return await run();
   } catch (e) {
-    if (e instanceof Refusal) return reply.code(e.status).type('text/plain').send(e.message);
+    if (e instanceof Refusal) return reply.code(e.status).type('text/plain').send(passwordTextIn(e.message, language()));
     throw e;
   }
 }
@@ -256,7 +303,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
   app.post('/account/password', async (req, reply) => {
     const act = action(req.query);
     const b = objectBody(req.body);
-    return answer(reply, () => anonymous(ctx, getAccountStore(ctx), act, b));
+    const store = getAccountStore(ctx);
+    return answer(reply, () => anonymous(ctx, store, act, b), () => anonymousLanguage(store, b));
   });
 
   app.put('/account/password', async (req, reply) => {
@@ -265,6 +313,6 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     const act = action(req.query);
     const b = objectBody(req.body);
     const sid = (await callerOf(ctx, req))?.sid;
-    return answer(reply, () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b));
+    return answer(reply, () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b), () => account.language);
   });
 }

@@ -16,6 +16,26 @@ export const texts = {
   tooManyAttempts: 'Too many sign-in attempts. Please try again in {minutes} minutes.',
 };
 
+/** The same texts for an app that signs in in Spanish. */
+export const textsEs: Record<keyof typeof texts, string> = {
+  unauthorized: 'No autorizado',
+  badCredentials: 'Tu usuario o contraseña son incorrectos.',
+  notActivated: 'Tu cuenta aún no está activada. Usa el enlace de activación que te enviamos por correo.',
+  badActivationLink: 'Este enlace de activación no es válido o ya venció.',
+  sessionExpired: 'Tu sesión venció, inicia sesión de nuevo.',
+  tooManyAttempts: 'Demasiados intentos de inicio de sesión. Intenta de nuevo en {minutes} minutos.',
+};
+
+/** True for a language the app sends when it runs in Spanish ("es", "es_MX", "es-419", ...). */
+export function isSpanish(language: string | undefined): boolean {
+  return /^es(?:[-_]|$)/i.test(language ?? '');
+}
+
+/** The reply texts in the language the app sent (English unless it is Spanish). */
+export function textsIn(language: string | undefined): Record<keyof typeof texts, string> {
+  return isSpanish(language) ? textsEs : texts;
+}
+
 /** Longest device id and push token taken; real ones are far shorter. */
 const MAX_DEVICE_ID = 200;
 const MAX_PUSH_TOKEN = 4096;
@@ -97,7 +117,7 @@ export function initialsOf(account: Account): string {
  * user id and initials the app needs to start the activation by SMS code.
  */
 function notActivatedReply(reply: FastifyReply, account: Account): FastifyReply {
-  return reply.code(403).send({ message: texts.notActivated, uid: account.userId, initials: initialsOf(account) });
+  return reply.code(403).send({ message: textsIn(account.language).notActivated, uid: account.userId, initials: initialsOf(account) });
 }
 
 async function tokenReply(
@@ -116,19 +136,21 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const username = text(b, 'username');
     const password = text(b, 'password');
     const device = deviceFields(b);
+    const said = textsIn(device.language);
     const store = getAccountStore(ctx);
     const account = store.forSignIn(username);
     // Wrong passwords count per account (whichever name it was asked by), or per name when none has it.
     const guessKey = account ? passwordGuessKey(account) : `login:${username.trim().toLowerCase()}`;
     const locked = (ms: number) =>
-      reply.code(429).send({ message: texts.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000)))) });
+      reply.code(429).send({ message: said.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000)))) });
     const lockedMs = store.passwordGuesses.lockedFor(guessKey);
     if (lockedMs > 0) return locked(lockedMs);
     if (!(await store.passwordMatches(account, password)) || !account) {
       if (store.passwordGuesses.fail(guessKey)) return locked(store.passwordGuesses.lockedFor(guessKey));
-      return plain(reply, 401, texts.badCredentials);
+      return plain(reply, 401, said.badCredentials);
     }
     store.passwordGuesses.clear(guessKey);
+    account.language = device.language ?? '';
     if (account.status !== 'active') return notActivatedReply(reply, account);
     registerDevice(account, device);
     return tokenReply(ctx, account);

@@ -26,6 +26,8 @@ export interface Account {
   devices: Map<string, DeviceRegistration>;
   passwordSalt: Buffer;
   passwordHash: Buffer;
+  /** The language the app sent with the last sign-in that gave the right password: the account's reply texts are in it. */
+  language?: string;
 }
 
 const STATE_KEY = 'account';

@@ -95,6 +95,7 @@ interface SeedNotification {
   id: string;
   minutesAgo?: number;
   daysAgo?: number;
+  recentSlot?: number;
   time?: string;
   read: boolean;
   type: string;
@@ -117,6 +118,10 @@ function seed(): Seed {
 }
 
 function sentAt(n: SeedNotification, now: Date): number {
+  if (n.recentSlot !== undefined) {
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    return now.getTime() - Math.min(n.recentSlot * 60_000, Math.floor(((now.getTime() - monthStart) * n.recentSlot) / 100));
+  }
   if (n.minutesAgo !== undefined) return now.getTime() - n.minutesAgo * 60_000;
   const [h, m] = (n.time ?? '12:00').split(':').map(Number);
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (n.daysAgo ?? 0), h, m, 0, 0);

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../server';
 import { loadSeed } from './seed';
-import { zonedInstant } from './seed_time';
+import { monthSlotInstant, zonedInstant } from './seed_time';
 
 /** A contact of an alert, kept with its dial code and number apart. */
 export interface AlertRecipientRecord {
@@ -89,10 +89,6 @@ export interface AlertsStore {
 type SeedEvent = Omit<TriggeredAlertRecord, 'eventUTCEndTime'> &
   ({ day: number; time: string; monthSlot?: undefined; monthSlots?: undefined } | { monthSlot: number; monthSlots: number; day?: undefined; time?: undefined });
 
-function monthSlotInstant(slot: number, slots: number, now: Date): Date {
-  const start = new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0, 0).getTime();
-  return new Date(start + Math.floor(((now.getTime() - start) * slot) / (slots + 1)));
-}
 interface AlertsSeed {
   timeZone: string;
   alerts: AlertRecord[];

@@ -379,6 +379,24 @@ describe('seed times and helpers', () => {
   });
 
   it.each([
+    ['five minutes into a month', new Date(2024, 2, 1, 0, 5, 0)],
+    ['the last evening of a month', new Date(2024, 2, 31, 23, 0, 0)],
+  ])('the trip-history car has exactly 45 trips this month, all over, %s', (_label, now) => {
+    const ctx = { state: new Map() } as unknown as ServerContext;
+    resetTrips(ctx, now);
+    const month = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const pinned = (ctx.state.get('graphql.trips') as { deviceId: number; startTime: Date; durationSeconds: number; route: { eventTime: string }[] }[]).filter(
+      (t) => t.deviceId === 4150,
+    );
+    expect(pinned).toHaveLength(45);
+    for (const t of pinned) {
+      expect(t.startTime.getTime()).toBeGreaterThanOrEqual(month);
+      expect(t.startTime.getTime() + t.durationSeconds * 1000).toBeLessThanOrEqual(now.getTime());
+      expect(t.route.every((p) => Date.parse(p.eventTime) <= now.getTime())).toBe(true);
+    }
+  });
+
+  it.each([
     ['2024-03-05 05:59:59.000Z', '2024-03-05T05:59:59.000Z'],
     ['2024-03-05 05:59:59.000', '2024-03-05T05:59:59.000Z'],
     ['2024-03-05T05:59:59Z', '2024-03-05T05:59:59.000Z'],

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server';
 
 /**
- * Test control that makes one root field fail, whatever part serves it:
+ * Test control that makes one root field fail, whatever part serves it (and
+ * the map web services that look their own operation names up here):
  * "error" answers with only `errors` (no data), "timeout" holds the answer back
  * (until the hold time ends, the switch is reset or the server closes).
  */
@@ -32,6 +33,26 @@ export function setFailMode(ctx: ServerContext, field: string, mode: FailMode): 
   const s = stateOf(ctx);
   if (mode === 'none') s.modes.delete(field);
   else s.modes.set(field, mode);
+}
+
+/** The switch of an operation; services outside GraphQL (the map web services) read it by their own names. */
+export function failModeOf(ctx: ServerContext, operation: string): FailMode {
+  return stateOf(ctx).modes.get(operation) ?? 'none';
+}
+
+/** Waits until the hold time ends, the switch is reset or the server closes. */
+export function holdAnswer(ctx: ServerContext): Promise<void> {
+  const s = stateOf(ctx);
+  return new Promise<void>((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      s.holds.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, HOLD_MS);
+    timer.unref?.();
+    s.holds.add(release);
+  });
 }
 
 /** Clears every switch and lets held answers go. */
@@ -75,18 +96,7 @@ export function useFailSwitch(ctx: ServerContext): Plugin {
       const fields = rootFieldNames(args.document, args.operationName);
       const field = fields.find((f) => s.modes.has(f));
       if (!field) return;
-      if (s.modes.get(field) === 'timeout') {
-        await new Promise<void>((resolve) => {
-          const release = () => {
-            clearTimeout(timer);
-            s.holds.delete(release);
-            resolve();
-          };
-          const timer = setTimeout(release, HOLD_MS);
-          timer.unref?.();
-          s.holds.add(release);
-        });
-      }
+      if (s.modes.get(field) === 'timeout') await holdAnswer(ctx);
       setResultAndStopExecution({ errors: [createGraphQLError(`${field} failed`, { extensions: { code: 'TEST_FAILURE' } })] });
     },
   };

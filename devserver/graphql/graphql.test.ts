@@ -261,6 +261,22 @@ describe('terms and conditions', () => {
     expect((await gql(q('termsConditionsVersionAuth', 1), { token: empty })).data).toEqual({ termsConditionsVersionAuth: null });
   });
 
+  it('offers a version published by the test control to every user until it is accepted; null publishes none', async () => {
+    const published = (await (await fetch(`${server.url}/__test/pending-terms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'New terms.' }),
+    }).then((r) => r.json())) as { termsConditionsId: number });
+    const offered = (await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data?.termsConditionsVersionAuth as { termsConditionsId: number; text: string };
+    expect(offered).toMatchObject({ termsConditionsId: published.termsConditionsId, text: 'New terms.' });
+    const accept = await gql(`mutation { termsConditionsAccepted(termsConditionsId: ${published.termsConditionsId}, acceptanceDate: "2024-03-05 14:05:09.250") }`, { token: demo });
+    expect(accept.data).toEqual({ termsConditionsAccepted: true });
+    expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
+    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: 'Again.' }) });
+    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: null }) });
+    expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
+  });
+
   it.each([
     ['an unknown version', 'termsConditionsId: 3, acceptanceDate: "2024-03-05 14:05:09.250"', { data: { termsConditionsAccepted: false } }],
     ['a date that is no date-time text', 'termsConditionsId: 7, acceptanceDate: "yesterday"', { code: 'BAD_USER_INPUT' }],

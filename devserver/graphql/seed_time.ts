@@ -90,3 +90,13 @@ export function durationText(seconds: number): string {
   const s = total % 60;
   return h > 0 ? `${h}h${m}m${s}s` : `${m}m${s}s`;
 }
+
+/**
+ * Slot `slot` of `slots` in the current month: `slot`/(`slots`+1) of the way from
+ * the 1st at 00:00 (local time) to `now`, so that `slots` seeded entries fall in
+ * this month whatever today's date.
+ */
+export function monthSlotInstant(slot: number, slots: number, now: Date): Date {
+  const start = new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0, 0).getTime();
+  return new Date(start + Math.floor(((now.getTime() - start) * slot) / (slots + 1)));
+}

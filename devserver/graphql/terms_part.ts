@@ -14,6 +14,8 @@ interface TermsState {
   /** Oldest first; the last one is the current version. */
   versions: TermsVersion[];
   accepted: Map<number, { termsConditionsId: number; acceptanceDate: string }>;
+  /** A newer version published by `POST /__test/pending-terms`, offered to every signed-in caller until accepted. */
+  pending: TermsVersion | null;
 }
 
 const KEY = 'graphql.terms';
@@ -48,7 +50,7 @@ function resetTerms(ctx: ServerContext): void {
   const accepted = new Map(
     Object.entries(seed.accepted).map(([user, id]) => [Number(user), { termsConditionsId: id, acceptanceDate: '' }]),
   );
-  ctx.state.set(KEY, { appId: seed.appId, versions: seed.versions, accepted } satisfies TermsState);
+  ctx.state.set(KEY, { appId: seed.appId, versions: seed.versions, accepted, pending: null } satisfies TermsState);
 }
 
 function current(ctx: ServerContext, appId: number, languageId: number) {
@@ -68,6 +70,10 @@ const resolvers = {
       current(context.ctx, args.appId, args.languageId),
     termsConditionsVersionAuth: (_: unknown, args: { appId: number; languageId: number }, context: GraphqlContext) => {
       const caller = callerOf(context);
+      const pending = stateOf(context.ctx).pending;
+      if (pending && args.appId === stateOf(context.ctx).appId) {
+        return { termsConditionsId: pending.termsConditionsId, versionName: pending.versionName, text: pending.texts['1'] };
+      }
       const terms = current(context.ctx, args.appId, args.languageId);
       if (!terms) return null;
       const accepted = stateOf(context.ctx).accepted.get(caller.userId);
@@ -83,6 +89,10 @@ const resolvers = {
       const caller = callerOf(context);
       if (!acceptanceDatePattern.test(args.acceptanceDate)) throw badInput('acceptanceDate is not a date-time text');
       const s = stateOf(context.ctx);
+      if (s.pending?.termsConditionsId === args.termsConditionsId) {
+        s.versions = [...s.versions, s.pending];
+        s.pending = null;
+      }
       if (!s.versions.some((v) => v.termsConditionsId === args.termsConditionsId)) return false;
       s.accepted.set(caller.userId, { termsConditionsId: args.termsConditionsId, acceptanceDate: args.acceptanceDate });
       return true;
@@ -95,4 +105,19 @@ export const termsPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: resetTerms,
+  testRoutes(app, ctx) {
+    // {text}: a newer version with that text (both languages) waits for acceptance; {text: null}: none waits.
+    app.post('/__test/pending-terms', async (req, reply) => {
+      const text = (req.body as { text?: unknown } | null)?.text;
+      if (text !== null && typeof text !== 'string') return reply.code(400).send({ error: 'Expected {text: string | null}' });
+      const s = stateOf(ctx);
+      if (text === null) {
+        s.pending = null;
+        return { ok: true };
+      }
+      const id = Math.max(...s.versions.map((v) => v.termsConditionsId)) + 1;
+      s.pending = { termsConditionsId: id, versionName: `pending-${id}`, texts: { '1': text, '2': text } };
+      return { ok: true, termsConditionsId: id };
+    });
+  },
 };

@@ -4,7 +4,7 @@ import type { GraphqlContext } from './context';
 import { ownedDevice } from './devices_store';
 import type { GraphqlPart } from './parts';
 import { loadSeed } from './seed';
-import { durationText, pageArgs, readUtcText, utcText, zonedInstant } from './seed_time';
+import { durationText, monthSlotInstant, pageArgs, readUtcText, utcText, zonedInstant } from './seed_time';
 
 interface SeedPoint {
   /** Seconds after the start of the trip. */
@@ -18,11 +18,21 @@ interface SeedPoint {
   speed: number;
 }
 
+/**
+ * A seeded trip starts on a day counted from today at a local time of the seed's
+ * zone, or is pinned to the current month: slot k of n starts k/(n+1) of the way
+ * from the 1st of this month at 00:00 (the stand-in's local time, which the
+ * browser under test shares) to the moment the seed loads, so a car has exactly
+ * n trips this month whatever today's date. A pinned trip that would still be
+ * under way is shortened (its report times with it) so that it has ended.
+ */
 interface SeedTrip {
   tripId: number;
   deviceId: number;
-  day: number;
-  start: string;
+  day?: number;
+  start?: string;
+  monthSlot?: number;
+  monthSlots?: number;
   durationSeconds: number;
   duration: string;
   /** Metres. */
@@ -35,7 +45,7 @@ interface SeedTrip {
   route: SeedPoint[];
 }
 
-interface TripRecord extends Omit<SeedTrip, 'route' | 'day' | 'start'> {
+interface TripRecord extends Omit<SeedTrip, 'route' | 'day' | 'start' | 'monthSlot' | 'monthSlots'> {
   startTime: Date;
   route: (Omit<SeedPoint, 't'> & { eventTime: string })[];
   routeCoordinates: { lat: number; lng: number }[];
@@ -59,13 +69,23 @@ export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
   parsedSeed ??= loadSeed<{ timeZone: string; trips: SeedTrip[] }>('trips.json');
   const { timeZone } = parsedSeed;
   const trips: TripRecord[] = [];
-  for (const { day, start, route, ...trip } of parsedSeed.trips) {
-    const startTime = zonedInstant(timeZone, day, start, now);
-    if (startTime.getTime() + trip.durationSeconds * 1000 > now.getTime()) continue;
+  for (const { day, start, monthSlot, monthSlots, route, ...trip } of parsedSeed.trips) {
+    let startTime: Date;
+    let scale = 1;
+    if (monthSlot !== undefined && monthSlots !== undefined) {
+      startTime = monthSlotInstant(monthSlot, monthSlots, now);
+      const left = now.getTime() - startTime.getTime();
+      if (trip.durationSeconds * 1000 > left) scale = Math.max(0, left / (trip.durationSeconds * 1000));
+    } else {
+      startTime = zonedInstant(timeZone, day ?? 0, start ?? '00:00:00', now);
+      if (startTime.getTime() + trip.durationSeconds * 1000 > now.getTime()) continue;
+    }
+    const durationSeconds = Math.floor(trip.durationSeconds * scale);
     trips.push({
       ...trip,
+      ...(scale < 1 ? { durationSeconds, duration: durationText(durationSeconds) } : {}),
       startTime,
-      route: route.map(({ t, ...p }) => ({ ...p, eventTime: utcText(new Date(startTime.getTime() + t * 1000)) })),
+      route: route.map(({ t, ...p }) => ({ ...p, eventTime: utcText(new Date(startTime.getTime() + Math.floor(t * scale) * 1000)) })),
       routeCoordinates: coordinatesOf(trip.polyline),
     });
   }

@@ -3,7 +3,7 @@ import type { ServiceModule } from '../server';
 /**
  * Sample pages of the maker's web site that the app shows in its page view: the
  * customer documentation, with the site's header, header spacer and footer that
- * the app removes after loading.
+ * the app removes after loading, and the theft-benefits claim form.
  */
 const customerDocumentation = `<!doctype html>
 <html lang="en">
@@ -34,6 +34,36 @@ const customerDocumentation = `<!doctype html>
 </body>
 </html>`;
 
+/** A sample theft-benefits claim form; the app removes its ".form-header" after loading. */
+const claimForm = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Theft benefits claim</title>
+<style>
+  body { margin: 0; font-family: sans-serif; color: #141915; }
+  .form-header { background: #141915; color: #fff; padding: 16px; font-size: 20px; }
+  main { padding: 16px; }
+  label { display: block; margin: 12px 0 4px; }
+  input, textarea { width: 100%; box-sizing: border-box; padding: 8px; font-size: 16px; }
+  button { margin-top: 16px; min-height: 44px; padding: 0 16px; font-size: 16px; }
+</style>
+</head>
+<body>
+<div class="form-header">Theft benefits claim: header</div>
+<main>
+  <h1>File a theft claim</h1>
+  <form onsubmit="return false">
+    <label for="vin">Vehicle VIN</label><input id="vin" name="vin">
+    <label for="report">Police report number</label><input id="report" name="report">
+    <label for="details">What happened</label><textarea id="details" name="details" rows="4"></textarea>
+    <button type="submit">Send claim</button>
+  </form>
+</main>
+</body>
+</html>`;
+
 export const pagesModule: ServiceModule = {
   name: 'pages',
   register(app) {
@@ -41,5 +71,6 @@ export const pagesModule: ServiceModule = {
       reply.type('text/html; charset=utf-8').send(customerDocumentation);
     app.get('/customer-documentation/', send);
     app.get('/customer-documentation', send);
+    app.get('/theft-benefits/claim', (_req, reply) => reply.type('text/html; charset=utf-8').send(claimForm));
   },
 };

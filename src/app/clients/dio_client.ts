@@ -1,4 +1,5 @@
 import { FetchTimeout, fetchWithin } from './fetch_within';
+import { sendSignedIn } from './unauthorized';
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {
@@ -114,7 +115,28 @@ export class DioClient {
     return this.send('PUT', path, body, options.headers, true) as Promise<RestReply | RestFailure>;
   }
 
-  private async send(
+  /**
+   * A call that carries the session's bearer token goes through the session's
+   * handling of a refused token (one renewal, then once more with the new token);
+   * the token refresh itself does not.
+   */
+  private send(
+    method: string,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    headers: Record<string, string> | undefined,
+    wholeReply: boolean,
+  ): Promise<unknown> {
+    const bearer = /^Bearer\s+(\S+)$/i.exec(headers?.Authorization ?? '')?.[1];
+    if (!bearer || path === '/account/refresh') return this.sendOnce(method, path, body, headers, wholeReply);
+    return sendSignedIn(
+      bearer,
+      (token) => this.sendOnce(method, path, body, { ...headers, Authorization: `Bearer ${token ?? ''}` }, wholeReply),
+      (outcome) => isRestReply(outcome) && outcome.statusCode === 401,
+    );
+  }
+
+  private async sendOnce(
     method: string,
     path: string,
     body: Record<string, unknown> | undefined,

@@ -7,6 +7,7 @@ export interface GraphqlCacheStore {
   readonly isOpen: boolean;
   read(): unknown;
   write(data: unknown): void;
+  clear(): void;
 }
 
 /**
@@ -49,12 +50,19 @@ export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graph
   return libraries;
 }
 
+/** The cache's storage over the box, and the switch that cuts it off the box (at sign-out). */
+export interface BoxStorage extends StorageAdapter {
+  /** From now on nothing more is read from or written to the box. */
+  detach(): void;
+}
+
 /**
  * The normalised cache's storage over the box: its entries as one map, read once
  * when the cache starts and updated with the entries each answer changed.
  */
-export function boxStorage(box: GraphqlCacheStore): StorageAdapter {
+export function boxStorage(box: GraphqlCacheStore): BoxStorage {
   let entries: SerializedEntries | undefined;
+  let detached = false;
   const current = (): SerializedEntries => {
     if (!entries) {
       const stored = box.read();
@@ -64,8 +72,10 @@ export function boxStorage(box: GraphqlCacheStore): StorageAdapter {
     return entries;
   };
   return {
-    readData: () => Promise.resolve({ ...current() }),
+    readData: () => Promise.resolve(detached ? {} : { ...current() }),
     writeData: (delta) => {
+      // An answer that arrives after a sign-out must not write the last user's entries back.
+      if (detached) return Promise.resolve();
       const all = current();
       for (const [key, value] of Object.entries(delta)) {
         if (value === undefined) delete all[key];
@@ -74,10 +84,14 @@ export function boxStorage(box: GraphqlCacheStore): StorageAdapter {
       box.write({ ...all });
       return Promise.resolve();
     },
+    detach: () => {
+      detached = true;
+      entries = {};
+    },
   };
 }
 
-let shared: { box: GraphqlCacheStore; client: Promise<Client> } | undefined;
+let shared: { box: GraphqlCacheStore; client: Promise<Client>; storage: BoxStorage | undefined } | undefined;
 
 /**
  * The one caching client over the box's cache, made on first use. Before the box
@@ -86,14 +100,29 @@ let shared: { box: GraphqlCacheStore; client: Promise<Client> } | undefined;
  */
 export function cachingClient(box: GraphqlCacheStore): Promise<Client> {
   if (!shared || shared.box !== box) {
+    const storage = box.isOpen ? boxStorage(box) : undefined;
     const client = loadGraphqlClient().then(({ core, graphcache }) => {
       const cache = graphcache.cacheExchange({
         keys: Object.fromEntries(embeddedTypes.map((t) => [t, () => null])),
-        storage: box.isOpen ? boxStorage(box) : undefined,
+        storage,
       });
       return new core.Client({ url: apiUrl, exchanges: [cache, core.fetchExchange], preferGetMethod: false });
     });
-    shared = { box, client };
+    shared = { box, client, storage };
   }
   return shared.client;
+}
+
+/**
+ * Empties the shared cache, the box it is kept in and the given box (at
+ * sign-out): the next user starts with nothing of the last one's vehicles,
+ * positions, addresses or contacts. The next call builds a new client.
+ */
+export function clearGraphqlCache(box: GraphqlCacheStore): void {
+  if (shared) {
+    shared.storage?.detach();
+    if (shared.box !== box) shared.box.clear();
+    shared = undefined;
+  }
+  box.clear();
 }

@@ -13,6 +13,9 @@ import { gqlBoolean, gqlDateTimeText, gqlEnum, GqlEnumValue, gqlFloat, gqlInt, g
 import { runProviderStep } from '../data/provider_steps';
 import { AppUpdateQueries } from '../data/app_update/app_update_queries';
 import { DeviceQueries } from '../data/devices/device_queries';
+import { Nav } from '../../platform/framework';
+import { SessionExpiry } from '../services/session_expiry';
+import { setUnauthorizedHandler } from './unauthorized';
 
 /** What a GraphQL parser makes of a literal. */
 function parsed(literal: string): unknown {
@@ -234,3 +237,68 @@ describe('provider pattern against the stand-in', () => {
     expect(app.box.read()).toBeUndefined();
   });
 });
+
+describe('a token the back end refuses, whichever client sends', () => {
+  let server: StandIn;
+  let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    await resetServer(server);
+    app = await registerGraphqlSide(server);
+    Nav.reset();
+    Nav.setRoutes((['/home', '/login'] as const).map((name) => ({ name, page: () => null })));
+    void Nav.offAllNamed('/home');
+    new SessionExpiry().install();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setUnauthorizedHandler(undefined);
+    vi.restoreAllMocks();
+  });
+
+  /** The session's access token with a broken signature: it still reads as valid here, the stand-in refuses it. */
+  async function refusedAccess(refreshToo: boolean): Promise<void> {
+    const pair = await app.signInAs();
+    const broken = (token: string) => token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA');
+    app.session.setSession(true, new AuthToken(broken(pair.accessToken), refreshToo ? broken(pair.refreshToken) : pair.refreshToken), 'demo');
+  }
+
+  const sends: [string, () => Promise<unknown>][] = [
+    ['a GraphQL call without cache', () => app.devices.locateNow(4117)],
+    ['a GraphQL read that keeps its answer', () => app.devices.getDevices(501)],
+    ['a REST call', () => app.userData.getUserData()],
+  ];
+
+  it.each(sends.slice(0, 2))('%s refused once is sent again after one refresh and succeeds', async (_label, send) => {
+    const pair = await app.signInAs();
+    const realFetch = globalThis.fetch;
+    let refused = 0;
+    // The first GraphQL exchange answers 401, as for an access token the back end no longer takes.
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (refused === 0 && String(input instanceof Request ? input.url : input).endsWith('/graphql')) {
+        refused++;
+        return Promise.resolve(new Response('Unauthorized', { status: 401, headers: { 'content-type': 'text/plain' } }));
+      }
+      return realFetch(input, init);
+    });
+    expect(await send()).toBeTruthy();
+    expect(refused).toBe(1);
+    expect(app.session.accessToken).not.toBe(pair.accessToken);
+    expect(Nav.currentRoute).toBe('/home');
+  });
+
+  it.each(sends)('%s ends the session at sign-in when the refresh is refused too', async (_label, send) => {
+    await refusedAccess(true);
+    await send();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(app.session.accessToken).toBe('');
+    expect(Nav.arguments).toEqual({ notice: 'sessionExpired' });
+  });
+});
+

@@ -2,6 +2,7 @@ import type { OperationResult } from '@urql/core';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
 import { apiUrl } from '../utils/constants';
 import { currentAccessToken } from './access_token';
+import { sendSignedInOrThrow } from './unauthorized';
 import { cachingClient, loadGraphqlClient, type GraphqlCacheStore } from './graphql_cache';
 
 /** The fetch policies the app uses. */
@@ -32,6 +33,8 @@ export class GraphqlNoDataError extends Error {
     readonly cause?: unknown,
     /** True when the server answered, with GraphQL errors and no data to read. */
     readonly errorsOnly = false,
+    /** The HTTP status of a refused exchange, when one came. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'GraphqlNoDataError';
@@ -50,17 +53,26 @@ export interface SendOptions {
  * alike go as one POST with empty variables. Resolves with the answer's `data`;
  * fails when the answer has none (or only null fields beside errors), on a
  * transport failure and on the time-out. Errors beside data that was read are
- * not examined.
+ * not examined. An exchange refused with 401 goes through the session's handling
+ * of a refused token (one renewal, then sent once more).
  */
-export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
+export function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
+  return sendSignedInOrThrow(currentAccessToken(), (token) => sendOnce(text, opts, token), isUnauthorized);
+}
+
+/** Whether a failed exchange was refused for its token (HTTP 401). */
+export function isUnauthorized(error: unknown): boolean {
+  return error instanceof GraphqlNoDataError && error.status === 401;
+}
+
+async function sendOnce(text: string, opts: SendOptions, token: string | undefined): Promise<Record<string, unknown>> {
   // Without a cache the client library adds nothing to one POST; it is loaded only
   // for the reads that keep their answers (network only, cache first).
   const policy = opts.fetchPolicy ?? 'no-cache';
-  if (policy === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
+  if (policy === 'no-cache') return sendUncached(text, token, opts.clientAPIUrl);
   const [{ core }, client] = await Promise.all([loadGraphqlClient(), cachingClient(GraphqlUtils.cacheBox)]);
   const document = core.gql(text);
   const mutation = document.definitions.some((d) => 'operation' in d && (d.operation as string) === 'mutation');
-  const token = currentAccessToken();
   // No header at all while no token is known (before the first sign-in).
   const headers: Record<string, string> = { Accept: cachedAccept };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -96,12 +108,13 @@ export async function sendGraphql(text: string, opts: SendOptions = {}): Promise
   const error = result.error;
   let message: string | undefined;
   let errorsOnly = false;
+  let status: number | undefined;
   if (error) {
     if (error.graphQLErrors.length) {
       message = error.graphQLErrors.map((e) => e.message).join('\n');
       errorsOnly = true;
     } else {
-      const status = (error.response as Response | undefined)?.status;
+      status = (error.response as Response | undefined)?.status;
       message =
         status !== undefined && (status < 200 || status >= 300)
           ? `Response not successful: Received status code ${status}`
@@ -112,7 +125,7 @@ export async function sendGraphql(text: string, opts: SendOptions = {}): Promise
   // No data, or errors beside nothing but null fields: nothing could be read, so
   // a refused list must not read as an empty one.
   const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
-  if (nothingRead) throw new GraphqlNoDataError(message ?? 'The answer carried no data', error, errorsOnly);
+  if (nothingRead) throw new GraphqlNoDataError(message ?? 'The answer carried no data', error, errorsOnly, status);
   return data;
 }
 
@@ -162,10 +175,8 @@ function dataOf(data: unknown, errorMessage: string | undefined): Record<string,
  * when one is known, and the time-out: what the client library sends for a call
  * that keeps no cache.
  */
-async function sendUncached(text: string, clientAPIUrl = ''): Promise<Record<string, unknown>> {
+async function sendUncached(text: string, token: string | undefined, clientAPIUrl = ''): Promise<Record<string, unknown>> {
   const uri = clientAPIUrl !== '' ? clientAPIUrl : apiUrl;
-  // The calls made before sign-in may run before the session service exists.
-  const token = currentAccessToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return withTimeout(async (signal) => {
@@ -182,7 +193,7 @@ async function sendUncached(text: string, clientAPIUrl = ''): Promise<Record<str
       body = undefined;
     }
     if (!body || (!res.ok && body.data === undefined && body.errors === undefined)) {
-      throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`);
+      throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`, undefined, false, res.status);
     }
     const messages = Array.isArray(body.errors) ? body.errors.map((e) => (typeof e?.message === 'string' ? e.message : 'GraphQL error')) : [];
     return dataOf(body.data, messages.length ? messages.join('\n') : undefined);

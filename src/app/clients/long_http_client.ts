@@ -1,4 +1,5 @@
 import { FetchTimeout, fetchWithin } from './fetch_within';
+import { sendSignedInOrThrow } from './unauthorized';
 
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */
 export class LongHttpError extends Error {
@@ -23,8 +24,22 @@ export class LongHttpClient {
 
   constructor(readonly timeoutMs: number = LongHttpClient.defaultTimeoutMs) {}
 
-  /** POSTs a JSON body and gives the decoded reply body; any status outside 2xx fails. */
-  async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+  /**
+   * POSTs a JSON body and gives the decoded reply body; any status outside 2xx
+   * fails. A signed-in call refused with 401 goes through the session's handling
+   * of a refused token (one renewal, then sent once more).
+   */
+  post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
+    const bearer = /^Bearer\s+(\S+)$/i.exec(headers.Authorization ?? '')?.[1];
+    if (!bearer) return this.postOnce(url, body, headers);
+    return sendSignedInOrThrow(
+      bearer,
+      (token) => this.postOnce(url, body, { ...headers, Authorization: `Bearer ${token ?? ''}` }),
+      (error) => error instanceof LongHttpError && error.status === 401,
+    );
+  }
+
+  private async postOnce(url: string, body: unknown, headers: Record<string, string>): Promise<unknown> {
     let reply: Response;
     let text: string;
     try {

@@ -3,9 +3,12 @@ export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
 import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
+import { dealerRoutes } from './dealer_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { inboxRoutes } from './inbox_routes';
+import { tripsRoutes } from './trips_routes';
 import { withPrerequisites } from './route_prerequisites';
 import { vehicleNameRoutes } from './vehicle_name_routes';
 
@@ -36,7 +39,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, filterRoute, ...vehicleNameRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

@@ -1,5 +1,9 @@
 import type { RouteName } from './app_pages';
+import type { CampaignPushNotification } from '../data/inbox/campaign_push_notification';
+import type { Car } from '../data/inventory/car';
+import type { PriceTypeEnum } from '../data/inventory/cars_data';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
+import type { TripDetail } from '../data/trips/trip_detail';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
 import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
@@ -23,16 +27,21 @@ interface RoutesWithArgs {
   '/accountActivationBySms': { uid: number };
   '/accountActivationNewPassword': { uid: number; code: string };
   '/changePassword': { email: string; phone: string };
+  /** Opened with a notice when a failure brought the user here (the session refused, the start failed). */
+  '/login': { notice: 'sessionExpired' | 'failed' } | undefined;
   '/renewPassword': { code: string } | undefined;
   '/recoveryOptions': { login: string; email: string };
   '/recoveryByEmail': { login: string; email: string };
   '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
   '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
   '/vehicleLocation': { deviceId: number } | undefined;
+  '/tripHistoryDetail': { trip: TripDetail; index: number };
+  '/notificationDetail': CampaignPushNotification;
   '/address': { isEditing: boolean };
   '/editBoundary': EditBoundaryArgs;
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
+  '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
 }
 
 /**

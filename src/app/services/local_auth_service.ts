@@ -4,6 +4,9 @@ import { decodeJwtClaims } from '../data/account/jwt';
 import { LocalAuth } from '../data/local/local_auth';
 import { type SessionSource, setSessionSource } from '../data/account/session_source';
 import { TokenUtils } from '../data/account/token_utils';
+import { clearGraphqlCache } from '../clients/graphql_cache';
+import { forgetAnalyticsUser } from '../../platform/analytics/analytics';
+import { graphqlCacheBox } from '../../platform/storage/cache_box';
 
 /**
  * The signed-in session for the whole run: tokens and the user and company ids in
@@ -17,6 +20,8 @@ export class LocalAuthService extends Controller implements SessionSource {
   private memRefreshToken: string | undefined;
   private memCompanyId: number | undefined;
   private memUserId: number | undefined;
+  /** Counts the sessions started in this run (sign-ins and token refreshes). */
+  sessionNumber = 0;
 
   constructor(private readonly localAuth: LocalAuth = Get.find(LocalAuth)) {
     super();
@@ -79,6 +84,7 @@ export class LocalAuthService extends Controller implements SessionSource {
     this.memRefreshToken = token.refreshToken;
     this.memCompanyId = companyId;
     this.memUserId = userId;
+    this.sessionNumber++;
 
     this.localAuth.setAccessToken(token.accessToken);
     this.localAuth.setRefreshToken(token.refreshToken);
@@ -94,12 +100,19 @@ export class LocalAuthService extends Controller implements SessionSource {
     }
   }
 
-  /** Ends the session: memory is emptied at once, then the stored session is cleared. */
+  /**
+   * Ends the session: memory is emptied at once, then the stored session is
+   * cleared, and with it what the signed-in user's reads left on the device (the
+   * GraphQL cache box with its positions, addresses and contacts, and the
+   * analytics identity with its people properties).
+   */
   async clearSession(): Promise<void> {
     this.memAccessToken = '';
     this.memRefreshToken = '';
     this.memCompanyId = 0;
     this.memUserId = 0;
+    clearGraphqlCache(graphqlCacheBox);
+    forgetAnalyticsUser();
     await this.localAuth.clearSession();
   }
 

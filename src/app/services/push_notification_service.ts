@@ -133,10 +133,11 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-function textOf(data: PushData): string {
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return Object.keys(data).join(', ');
-  }
+/**
+ * The console form of a message: its command name and the names of its fields,
+ * never their values (positions, addresses, names).
+ */
+export function textOf(data: PushData): string {
+  const command = typeof data.commandName === 'string' ? data.commandName : '';
+  return `${command || 'no command'} [${Object.keys(data).join(', ')}]`;
 }

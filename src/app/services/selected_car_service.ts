@@ -21,6 +21,8 @@ export class SelectedCarService extends Controller {
   simpleDevicesList: SingleDevice[] = [];
   currentCarIndex = 0;
   currentDeviceId = 0;
+  /** The last read of the lists failed; the lists held so far (if any) stay. */
+  listFailed = false;
   private readonly refreshWatchers = new Set<RefreshWatcher>();
 
   constructor(
@@ -63,6 +65,7 @@ export class SelectedCarService extends Controller {
     ]);
     if (simple) this.simpleDevicesList = simple;
     if (full) this.devices = full;
+    this.listFailed = !simple || !full;
     return this.settleSelection();
   }
 
@@ -70,6 +73,7 @@ export class SelectedCarService extends Controller {
   async refreshSelected(): Promise<boolean> {
     const simple = await this.devicesRepository.getDevicesAndCount(this.localAuthService.companyId ?? 0);
     if (simple) this.simpleDevicesList = simple;
+    this.listFailed = !simple;
     if (!this.settleSelection()) return false;
     await this.reloadRecord(this.currentCarIndex);
     return true;
@@ -132,6 +136,7 @@ export class SelectedCarService extends Controller {
     this.simpleDevicesList = [];
     this.currentCarIndex = 0;
     this.currentDeviceId = 0;
+    this.listFailed = false;
     this.update();
   }
 

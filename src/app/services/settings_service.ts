@@ -35,8 +35,12 @@ export class SettingsService extends Controller {
   }
 
   override onInit(): void {
+    // A sign-out leaves nothing of the user's profile in memory.
     LocalAuth.clearProfilePicture = () => {
       this.profilePicture.value = '';
+      this.userData = undefined;
+      this.firstName.value = '';
+      this.lastName.value = '';
     };
     const stored = Get.isRegistered(LocalSettings) ? Get.find(LocalSettings).getMapViewType() : undefined;
     this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
@@ -76,12 +80,12 @@ export class SettingsService extends Controller {
     }
   }
 
-  /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
+  /** Metric exactly when the preferences say unit system 0; a failed read keeps the unit shown so far. */
   async getUserPreferences(): Promise<void> {
     // One of the signed-in registrations, like the document store below.
     const { UserPreferencesRepository } = await SignedInRegistrations.ready();
     const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
-    this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
+    if (preferences) this.isMetric.value = preferences.unitSystemId === 0;
   }
 
   /** Applies the map type now, stores it, tells its followers (the dashboard restyles) and writes it to the user's document (not awaited). */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n } from '../utils/localization';
 import { Get, Nav, Overlays } from '../../platform/framework';
 import { AuthToken } from '../data/account/auth_token';
 import { registerAccountSide } from '../data/account/account_test_setup';
@@ -20,6 +21,10 @@ function signIn(accessSecondsLeft = 3600, refreshSecondsLeft = 7 * 86400): void 
 }
 
 let refresh: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  await initI18n('en');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -50,7 +50,8 @@ export class UserInactivityUtils {
         const expiry = jwtExpiry(session.accessToken ?? '');
         const refreshExpired = isJwtExpired(session.refreshToken ?? '');
         const wholeMinutes = Math.trunc((expiry.getTime() - Date.now()) / 60_000);
-        console.log(`Expiration in: ${wholeMinutes} minutes`);
+        // Every touch restarts the timer: its lines are for development builds only.
+        if (import.meta.env.DEV) console.log(`Expiration in: ${wholeMinutes} minutes`);
         if (wholeMinutes <= refreshThresholdMinutes && !refreshExpired) {
           await TokenUtils.refreshToken();
           const renewed = Math.trunc((jwtExpiry(session.accessToken ?? '').getTime() - Date.now()) / 60_000);
@@ -65,7 +66,7 @@ export class UserInactivityUtils {
       }
       const route = Nav.currentRoute;
       if (route !== undefined && routesWithoutTimer.includes(route)) return;
-      console.log(`Timer started at: ${new Date().toLocaleString()}`);
+      if (import.meta.env.DEV) console.log(`Timer started at: ${new Date().toLocaleString()}`);
       const timer = {
         handle: setTimeout(() => void UserInactivityUtils.expire(timer), inactivityPeriodMs),
         cancelled: false,

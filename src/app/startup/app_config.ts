@@ -37,8 +37,10 @@ export class AppConfig {
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
     startHooks.preload?.();
-    if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
+    // The stored values load before the link set-up: a start by activation link reads the
+    // user's remember-me choice and user name, not the empty store.
     await defaultStore.init();
+    if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();
     // Not fetched yet: the sign-in form comes first and fetches it once it is usable; a kept

@@ -15,6 +15,7 @@ import { UserDataRepository } from '../data/account/user_data_repository';
 import { LocalAuthService } from '../services/local_auth_service';
 import { NetworkStatusService } from '../services/network_status_service';
 import { SettingsService } from '../services/settings_service';
+import { SessionExpiry } from '../services/session_expiry';
 import { authApiUrl } from '../utils/constants';
 import { DioClient } from '../clients/dio_client';
 import { LongHttpClient } from '../clients/long_http_client';
@@ -31,6 +32,8 @@ export class DependencyInjection {
     Get.put(LongHttpClient, new LongHttpClient());
     Get.put(LocalAuth, new LocalAuth(defaultStore));
     Get.put(LocalAuthService, new LocalAuthService(Get.find(LocalAuth)), { permanent: true });
+    // A call refused for its token renews the pair once, else ends the session at sign-in.
+    new SessionExpiry().install();
     Get.put(AuthenticationAPI, new AuthenticationAPI(Get.find(DioClient)));
     Get.put(AuthenticationRepository, new AuthenticationRepository(Get.find(AuthenticationAPI)));
     Get.put(UserDataAPI, new UserDataAPI());

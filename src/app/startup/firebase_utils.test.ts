@@ -11,7 +11,7 @@ import { registerAccountSide } from '../data/account/account_test_setup';
 import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
 import { SnackNotification } from '../widgets/snackbars/snack_notification';
 import { CloudServices } from '../clients/cloud_services';
-import { FirebaseUtils, activationLinkExpiredText, parseAppLink } from './firebase_utils';
+import { FirebaseUtils, activationLinkExpiredText, isOwnAppLink, parseAppLink } from './firebase_utils';
 import { Flavor, FlavorConfig } from '../utils/flavor_config';
 
 const base = 'https://links.corvane.test/app';
@@ -27,7 +27,10 @@ describe('parseAppLink', () => {
   it.each([
     [`${base}/activate/a.b.c`, { kind: 'activate', token: 'a.b.c' }],
     [changeLink, { kind: 'changePassword', change: { code: 'K7Q2', login: 'demo', email: 'maya.linwood@example.com', route: 1 } }],
-    [`${base}/ChangePasswordExternal?a=1&code=%41&login=x&email=y`, { kind: 'changePassword', change: { code: '%41', login: 'x', email: 'y', route: 1 } }],
+    [
+      `${base}/ChangePasswordExternal?a=1&code=%41&login=x&email=maya%2Blinwood%40example.com`,
+      { kind: 'changePassword', change: { code: 'A', login: 'x', email: 'maya+linwood@example.com', route: 1 } },
+    ],
     [`${base}/Activate/a.b.c`, { kind: 'other' }],
     ['http://localhost:8100/#/splash', { kind: 'other' }],
   ])('reads %s', (link, expected) => {
@@ -35,11 +38,26 @@ describe('parseAppLink', () => {
   });
 
   it.each([
+    ['a value that is not valid percent-encoding', `${base}/ChangePasswordExternal?a=1&code=%E0%A4&login=x&email=y`],
     ['a link too short for the form element', 'https://links.corvane.test/app'],
     ['an activation link without its token', `${base}/activate`],
     ['a password-change link with only two pairs', `${base}/ChangePasswordExternal?apn=x&code=1`],
   ])('fails for %s', (_label, link) => {
     expect(() => parseAppLink(link)).toThrow();
+  });
+});
+
+describe('isOwnAppLink', () => {
+  it.each([
+    [`${base}/activate/a.b.c`, true],
+    ['https://LINKS.corvane.test/app/activate/a.b.c', true],
+    ['http://links.corvane.test/app/activate/a.b.c', false],
+    ['https://links.corvane.test.evil.example/app/activate/a.b.c', false],
+    ['https://evil.example/links.corvane.test/activate/a.b.c', false],
+    ['https://links.corvane.test@evil.example/app/activate/a.b.c', false],
+    ['not a link', false],
+  ])('%s: %s', (link, own) => {
+    expect(isOwnAppLink(link, ['links.corvane.test'])).toBe(own);
   });
 });
 
@@ -91,6 +109,18 @@ describe('handling links', () => {
     expect(side.session.userId).toBe(1003);
     expect(side.store.read('isFirstTime')).toBe(false);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/splash']);
+  });
+
+  it.each([
+    ['another host', (link: string) => link.replace('links.corvane.test', 'links.other.example')],
+    ['plain http', (link: string) => link.replace('https:', 'http:')],
+  ])('does nothing with an activation link on %s: no sign-in, the session kept', async (_label, moved) => {
+    await signInDemo();
+    const link = moved(await activationLinkOf('pending'));
+    await FirebaseUtils.handleLink(link, false);
+    expect(errors).toEqual([]);
+    expect(side.session.userId).toBe(1001);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
   it("shows the server's text when it refuses the link, with the session already ended", async () => {

@@ -15,6 +15,7 @@ import { SnackNotification } from '../widgets/snackbars/snack_notification';
 import { CloudServices } from '../clients/cloud_services';
 import { RestReply } from '../clients/dio_client';
 import { tr } from '../utils/localization';
+import { appLinkHosts } from '../utils/constants';
 
 /** A pending external password change, as the new-password screen takes it. */
 export interface ExternalPasswordChange {
@@ -38,25 +39,45 @@ function element<T>(list: readonly T[], index: number, what: string): T {
   return list[index];
 }
 
+/** A link value percent-decoded ("%40" is "@"); a value that is not valid percent-encoding fails the link. */
+function decoded(value: string, what: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    throw new URIError(`The link's ${what} is not valid percent-encoding`);
+  }
+}
+
+/** Whether a link is an https link on one of this edition's link hosts. */
+export function isOwnAppLink(link: string, hosts: readonly string[] = appLinkHosts): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.username === '' && url.password === '' && hosts.includes(url.hostname.toLowerCase());
+}
+
 /**
  * Tells an app link's form by the elements of its text split at "/" (element 2
  * is the host): element 4 "activate" with the sign-in token as element 5, or
  * element 4 "ChangePasswordExternal?..." whose last element, split at "=" and
- * "&", holds the code, the login and the e-mail at positions 3, 5 and 7. Values
- * are taken as they stand. Fails for a link too short for these positions.
+ * "&", holds the code, the login and the e-mail at positions 3, 5 and 7. The
+ * values are percent-decoded. Fails for a link too short for these positions.
  */
 export function parseAppLink(link: string): AppLink {
   const elements = link.split('/');
   const fourth = element(elements, 4, 'form element');
-  if (fourth === 'activate') return { kind: 'activate', token: element(elements, 5, 'sign-in token') };
+  if (fourth === 'activate') return { kind: 'activate', token: decoded(element(elements, 5, 'sign-in token'), 'sign-in token') };
   if (fourth.split('?')[0] === 'ChangePasswordExternal') {
     const parts = elements[elements.length - 1].split(/[=&]/);
     return {
       kind: 'changePassword',
       change: {
-        code: element(parts, 3, 'code'),
-        login: element(parts, 5, 'login'),
-        email: element(parts, 7, 'e-mail address'),
+        code: decoded(element(parts, 3, 'code'), 'code'),
+        login: decoded(element(parts, 5, 'login'), 'login'),
+        email: decoded(element(parts, 7, 'e-mail address'), 'e-mail address'),
         route: 1,
       },
     };
@@ -141,10 +162,16 @@ export class FirebaseUtils {
   /** Handles one link; `initial` for the link that started the app. */
   static async handleLink(link: string | null | undefined, initial: boolean): Promise<void> {
     if (!link) return;
+    // Only the edition's own links sign in or change a password; any other address is ignored.
+    if (!isOwnAppLink(link)) {
+      console.log('App link ignored: not on one of the app link hosts');
+      return;
+    }
     const parsed = parseAppLink(link);
     if (parsed.kind === 'activate') {
       if (isJwtExpired(parsed.token)) {
-        SnackNotification.error(activationLinkExpiredText);
+        // Shown during the start: it stays while the first screen opens.
+        SnackNotification.error(activationLinkExpiredText, { acrossScreens: true });
         return;
       }
       await FirebaseUtils.loginWithoutAuth(parsed.token);

@@ -19,6 +19,10 @@ import { GetDevicesAPI } from '../data/devices/devices_api';
 import { DevicesRepository } from '../data/devices/devices_repository';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { GetFiltersAPI } from '../data/inventory/filter_catalog_api';
+import { FilterCatalogRepository } from '../data/inventory/filter_catalog_repository';
+import { MyDealerAPI } from '../data/inventory/my_dealer_api';
+import { MyDealerRepository } from '../data/inventory/my_dealer_repository';
 import { CurfewAlertApi } from '../data/protection/curfew_alert_api';
 import { CurfewAlertRepository } from '../data/protection/curfew_alert_repository';
 import { LockVehicleLocationAPI } from '../data/protection/lock_vehicle_location_api';
@@ -26,7 +30,9 @@ import { LockVehicleLocationRepository } from '../data/protection/lock_vehicle_l
 import { ValetModeAPI } from '../data/protection/valet_mode_api';
 import { ValetModeRepository } from '../data/protection/valet_mode_repository';
 import { DashTripsAPI } from '../data/trips/dash_trips_api';
+import { RoadsAPI } from '../data/trips/roads_api';
 import { DashTripsRepository } from '../data/trips/dash_trips_repository';
+import { RoadsRepository } from '../data/trips/roads_repository';
 import { FilterService } from '../services/filter_service';
 import { LocateSession } from '../services/locate_session';
 import { PushNotificationService } from '../services/push_notification_service';
@@ -46,12 +52,15 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(TriggeredAlertsAPI, () => new TriggeredAlertsAPI());
   Get.lazyPut(DashTriggeredAlertsAPI, () => new DashTriggeredAlertsAPI());
   Get.lazyPut(DashTripsAPI, () => new DashTripsAPI());
+  Get.lazyPut(RoadsAPI, () => new RoadsAPI());
   Get.lazyPut(CircularBoundariesAPI, () => new CircularBoundariesAPI());
   Get.lazyPut(CircularBoundariesExtendedAPI, () => new CircularBoundariesExtendedAPI(selectedCarDeviceId));
   Get.lazyPut(CreateBoundaryAPI, () => new CreateBoundaryAPI());
   Get.lazyPut(UpdateBoundaryAPI, () => new UpdateBoundaryAPI());
   Get.lazyPut(DeleteBoundaryAPI, () => new DeleteBoundaryAPI());
   Get.lazyPut(UserPreferencesAPI, () => new UserPreferencesAPI());
+  Get.lazyPut(MyDealerAPI, () => new MyDealerAPI());
+  Get.lazyPut(GetFiltersAPI, () => new GetFiltersAPI());
   Get.lazyPut(ValetModeAPI, () => new ValetModeAPI());
   Get.lazyPut(CurfewAlertApi, () => new CurfewAlertApi());
   Get.lazyPut(LockVehicleLocationAPI, () => new LockVehicleLocationAPI());
@@ -61,6 +70,7 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(AlertsRepository, () => new AlertsRepository(Get.find(TriggeredAlertsAPI)));
   Get.lazyPut(DashAlertsRepository, () => new DashAlertsRepository(Get.find(DashTriggeredAlertsAPI)));
   Get.lazyPut(DashTripsRepository, () => new DashTripsRepository(Get.find(DashTripsAPI)));
+  Get.lazyPut(RoadsRepository, () => new RoadsRepository(Get.find(RoadsAPI)));
   Get.lazyPut(CircularBoundariesRepository, () => new CircularBoundariesRepository(Get.find(CircularBoundariesAPI)));
   Get.lazyPut(
     CircularBoundariesExtendedRepository,
@@ -70,6 +80,8 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(UpdateBoundaryAlertRepository, () => new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
   Get.lazyPut(DeleteBoundaryAlertRepository, () => new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
   Get.lazyPut(UserPreferencesRepository, () => new UserPreferencesRepository(Get.find(UserPreferencesAPI)));
+  Get.lazyPut(MyDealerRepository, () => new MyDealerRepository(Get.find(MyDealerAPI)));
+  Get.lazyPut(FilterCatalogRepository, () => new FilterCatalogRepository(Get.find(GetFiltersAPI)));
   Get.lazyPut(ValetModeRepository, () => new ValetModeRepository(Get.find(ValetModeAPI)));
   Get.lazyPut(CurfewAlertRepository, () => new CurfewAlertRepository(Get.find(CurfewAlertApi)));
   Get.lazyPut(LockVehicleLocationRepository, () => new LockVehicleLocationRepository(Get.find(LockVehicleLocationAPI)));

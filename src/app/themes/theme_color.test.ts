@@ -58,7 +58,7 @@ describe('ThemeColor in the corvane build', () => {
     expect(staticsOf(ThemeColor)).toEqual({
       navbarBackground: 0xffffffff,
       navbarSelected: 0xffa71f24,
-      navbarUnselected: 0xffdddddd,
+      navbarUnselected: 0xff757575,
       tabsBackground: 0xff464646,
       gloveboxMultidocsAccent: 0xff239dd1,
       selectedCarText: 0xffffffff,
@@ -89,7 +89,7 @@ describe('ThemeColor in the corvane build', () => {
     expect(v('--ion-color-danger')).toBe('#e2173a');
     expect(v('--ion-background-color')).toBe('#f1f3f4');
     expect(v('--ion-tab-bar-background')).toBe('#ffffff');
-    expect(v('--ion-tab-bar-color')).toBe('#dddddd');
+    expect(v('--ion-tab-bar-color')).toBe('#757575');
     expect(v('--ion-tab-bar-color-selected')).toBe('#a71f24');
     expect(v('--theme-tabs-background')).toBe('#464646');
     expect(v('--theme-on-primary')).toBe('#999999');
@@ -158,5 +158,23 @@ describe('theme table and colour helpers', () => {
   ])('picks a legible text colour on ARGB %i', async (color, expected) => {
     const { legibleOn } = await build();
     expect(legibleOn(color)).toBe(expected);
+  });
+
+  it.each([
+    // corvane: the primary colour is the white surface, unreadable on white and on the pale page; the scheme's red takes over.
+    ['corvane', 0xffffffff, 0xffa71f24],
+    ['corvane', 0xfff1f3f4, 0xffa71f24],
+    // On a dark ground the white reads, so it stays.
+    ['corvane', 0xff3e3e40, 0xffffffff],
+    // tarvex: the primary colour is the scheme's primary itself.
+    ['tarvex', 0xffffffff, 0xff5ebe4e],
+  ] as const)('%s: the legible primary colour on ARGB %i is %i', async (flavor, behind, expected) => {
+    const { legiblePrimaryColor, ThemeColor } = await build(flavor);
+    expect(legiblePrimaryColor(new ThemeColor().themeData, behind)).toBe(expected);
+  });
+
+  it('puts the legible primary colour of the page into the CSS properties', async () => {
+    const { themeCssVariables } = await build('corvane');
+    expect(themeCssVariables()['--theme-primary-color-legible']).toBe('#a71f24');
   });
 });

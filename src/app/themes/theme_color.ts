@@ -103,6 +103,29 @@ function luminance(color: Argb): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The least contrast a fill or a text in the theme's primary colour must keep against what is behind it. */
+export const primaryMinContrast = 3;
+
+/**
+ * The theme's primary colour where it keeps 3:1 against `behind` (the page, by
+ * default), else the scheme's primary. A dark scheme's primary colour is its
+ * surface (white in corvane), which would vanish on a white page: every fill or
+ * text "in the primary colour" takes its colour from here (or from the CSS
+ * property `--theme-primary-color-legible`, the same value on the page).
+ */
+export function legiblePrimaryColor(theme: ThemeData, behind: Argb = pageColor): Argb {
+  return contrastRatio(theme.primaryColor, behind) >= primaryMinContrast ? theme.primaryColor : theme.colorScheme.primary;
+}
+
+/** The colour screens are drawn on. */
+export const pageColor: Argb = 0xffffffff;
+
 /** Black or white, whichever reads better on `color`. */
 export function legibleOn(color: Argb): Argb {
   const l = luminance(color);
@@ -154,7 +177,8 @@ export const themeTable: readonly ThemeRow[] = [
     assignments: {
       navbarBackground: { color: 0xffffffff },
       navbarSelected: { role: 'primary' },
-      navbarUnselected: { color: 0xffdddddd },
+      // The inactive tab label: the light grey of the bar darkened to read (4.5:1) on its white.
+      navbarUnselected: { color: 0xff757575 },
       tabsBackground: { role: 'primaryContainer' },
     },
   },
@@ -298,6 +322,7 @@ export function themeCssVariables(): Record<string, string> {
     ['error', s.error],
     ['on-error', s.onError],
     ['primary-color', theme.primaryColor],
+    ['primary-color-legible', legiblePrimaryColor(theme)],
     ['error-color', theme.errorColor],
     ['card', theme.cardColor],
     ['navbar-background', ThemeColor.navbarBackground],

@@ -30,6 +30,15 @@ export let authApiUrl = originOf(backendSettings.authHost);
 /** The GraphQL endpoint without authentication. */
 export let apiUrlWOAuth = `${originOf(backendSettings.apiHost)}/woauthgraphql`;
 
+/**
+ * The hosts of this edition's app links (setting `APP_LINK_HOSTS`, comma-separated);
+ * a link on any other host is not acted on.
+ */
+export const appLinkHosts: readonly string[] = (env.APP_LINK_HOSTS ?? 'links.corvane.test')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter((h) => h !== '');
+
 /** Sets the three addresses; tests pass the stand-in's origin for both hosts. */
 export function setBackendAddresses(apiOrigin?: string, authOrigin?: string): void {
   apiUrl = `${originOf(apiOrigin ?? backendSettings.apiHost)}/graphql`;

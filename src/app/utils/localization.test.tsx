@@ -19,11 +19,11 @@ const enKeys = Object.keys(table.en);
 const esKeys = Object.keys(table.es);
 
 describe('LocaleString', () => {
-  it('holds "en" then "es", each with the same keys in the same order: the 610 of the app and a few accessible names', () => {
+  it('holds "en" then "es", each with the same keys in the same order: the 610 of the app and the texts of the built screens', () => {
     expect(Object.keys(table)).toEqual(['en', 'es']);
     expect(supportedLocales).toEqual(['en', 'es']);
     expect(enKeys.length).toBeGreaterThanOrEqual(610);
-    expect(enKeys.length).toBeLessThan(640);
+    expect(enKeys.length).toBeLessThan(800);
     expect(esKeys).toEqual(enKeys);
   });
 
@@ -46,9 +46,9 @@ describe('LocaleString', () => {
     }
   });
 
-  it('keeps the same text in both languages for exactly the 40 unit and loan-word keys', () => {
+  it('keeps the same text in both languages for exactly the 43 unit and loan-word keys', () => {
     const same = enKeys.filter((key) => table.en[key] === table.es[key]);
-    expect(same).toHaveLength(40);
+    expect(same).toHaveLength(43);
     expect(same).toEqual(
       expect.arrayContaining([
         'boundary_value_mts',
@@ -61,6 +61,9 @@ describe('LocaleString', () => {
         'vehicle_details_exterior',
         'vehicle_details_interior',
         'vehicle_details_vin',
+        'vin_label',
+        'color_label',
+        'color_beige',
       ]),
     );
   });

@@ -1,10 +1,14 @@
 import { FlavorConfig } from '../utils/flavor_config';
-import { argbToCss, deriveTheme, themeTable, ThemeColor, type Argb, type ThemeData } from '../themes/theme_color';
+import { argbToCss, deriveTheme, legiblePrimaryColor, pageColor, themeTable, ThemeColor, type Argb, type ThemeData } from '../themes/theme_color';
 
 /** Colours with one meaning everywhere in the app. */
 export const AppColors = {
   error: 0xffe2173a,
   success: 0xff5ebe4e,
+  /** The success green darkened to read as text (4.5:1) on white. */
+  successText: 0xff418336,
+  /** The light grey darkened to read as text (4.5:1) on white, on the pale page and on the car bar. */
+  greyText: 0xff666666,
   grey: 0xff606260,
   darkText: 0xff414141,
   lightGrey: 0xffbababa,
@@ -34,6 +38,14 @@ export function barTextColor(theme: ThemeData = currentTheme()): Argb {
 /** Accent of the app bars (subtitle, tab bubble): the scheme's primary on a dark-marked scheme, else white. */
 export function barAccentColor(theme: ThemeData = currentTheme()): Argb {
   return isDarkScheme(theme) ? theme.colorScheme.primary : 0xffffffff;
+}
+
+/**
+ * The colour of every fill or text "in the theme's primary colour": that colour
+ * where it keeps 3:1 against `behind` (the page by default), else the scheme's primary.
+ */
+export function primaryFill(behind: Argb = pageColor, theme: ThemeData = currentTheme()): Argb {
+  return legiblePrimaryColor(theme, behind);
 }
 
 /** CSS text of an ARGB colour or of a CSS colour text. */

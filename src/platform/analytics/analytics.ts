@@ -1,7 +1,8 @@
 /**
- * The product-analytics client. Every call is recorded in `analyticsSink` (tests
- * read it as `window.__analytics`); when a project token is set, calls also go to
- * the analytics service, whose SDK is fetched as its own chunk on first start.
+ * The product-analytics client. In test builds every call is recorded in
+ * `analyticsSink` (browser tests read it as `window.__analytics`); other builds
+ * keep no copy. When a project token is set, calls go to the analytics service,
+ * whose SDK is fetched as its own chunk on first start.
  */
 
 export type Props = Record<string, unknown>;
@@ -24,7 +25,10 @@ export const analyticsSink: AnalyticsSink = {
   logging: false,
 };
 
-if (typeof window !== 'undefined') {
+/** Test builds (and unit tests) record what is sent; a production build holds nothing of it. */
+const recording = import.meta.env.APP_TEST_HOOKS === '1' || import.meta.env.MODE === 'test';
+
+if (recording && typeof window !== 'undefined') {
   (window as unknown as { __analytics: AnalyticsSink }).__analytics = analyticsSink;
 }
 
@@ -34,6 +38,24 @@ interface RemoteClient {
   people: { set(name: string, value: unknown): void };
   register(props: Props): void;
   set_config(cfg: Record<string, unknown>): void;
+  reset(): void;
+}
+
+/** The service client of this run, once started. */
+let activeRemote: RemoteClient | undefined;
+
+/**
+ * Forgets the signed-in user (at sign-out): the service's stored identity and
+ * people properties on this device, and the test record of them.
+ */
+export function forgetAnalyticsUser(): void {
+  try {
+    activeRemote?.reset();
+  } catch (e) {
+    console.error('Analytics reset failed:', e instanceof Error ? e.message : String(e));
+  }
+  analyticsSink.people.length = 0;
+  analyticsSink.identifies.length = 0;
 }
 
 export class AnalyticsClient {
@@ -41,7 +63,7 @@ export class AnalyticsClient {
 
   /** Starts the client with the project token (empty = no service, sink only). */
   static async init(token: string, opts: { optOutTrackingByDefault?: boolean; superProperties?: Props } = {}): Promise<AnalyticsClient> {
-    analyticsSink.superProperties = { ...(opts.superProperties ?? {}) };
+    if (recording) analyticsSink.superProperties = { ...(opts.superProperties ?? {}) };
     let remote: RemoteClient | undefined;
     if (token.trim() !== '') {
       try {
@@ -50,6 +72,7 @@ export class AnalyticsClient {
         mp.init(token, { opt_out_tracking_by_default: opts.optOutTrackingByDefault ?? false, persistence: 'localStorage' });
         mp.register(opts.superProperties ?? {});
         remote = mp;
+        activeRemote = mp;
       } catch (e) {
         console.error('Analytics start failed:', e instanceof Error ? e.message : String(e));
       }
@@ -58,27 +81,27 @@ export class AnalyticsClient {
   }
 
   setLoggingEnabled(on: boolean): void {
-    analyticsSink.logging = on;
+    if (recording) analyticsSink.logging = on;
     this.remote?.set_config({ debug: on });
   }
 
   track(name: string, properties: Props = {}): void {
-    analyticsSink.events.push({ name, properties: { ...properties }, superProperties: { ...analyticsSink.superProperties } });
+    if (recording) analyticsSink.events.push({ name, properties: { ...properties }, superProperties: { ...analyticsSink.superProperties } });
     this.remote?.track(name, properties);
   }
 
   identify(id: string): void {
-    analyticsSink.identifies.push(id);
+    if (recording) analyticsSink.identifies.push(id);
     this.remote?.identify(id);
   }
 
   setPeople(name: string, value: unknown): void {
-    analyticsSink.people.push({ name, value });
+    if (recording) analyticsSink.people.push({ name, value });
     this.remote?.people.set(name, value);
   }
 
   /** The browser SDK sends batches by itself; a flush is recorded so callers can be checked. */
   flush(): void {
-    analyticsSink.flushes++;
+    if (recording) analyticsSink.flushes++;
   }
 }

@@ -1,6 +1,6 @@
 /**
- * Crash reporting. With an empty DSN setting it is off: errors are only kept in
- * `crashSink` (tests read it as `window.__crashes`). With a DSN the service's SDK
+ * Crash reporting. With an empty DSN setting it is off; test builds keep the
+ * reports in `crashSink` (browser tests read it as `window.__crashes`). With a DSN the service's SDK
  * is fetched as its own chunk. Reports carry the error's message, stack and the
  * operation's name: never request bodies, tokens or headers.
  */
@@ -11,7 +11,9 @@ export interface CrashRecord {
 }
 
 export const crashSink: CrashRecord[] = [];
-if (typeof window !== 'undefined') {
+/** Only test builds (and unit tests) keep a copy of the reports. */
+const recording = import.meta.env.APP_TEST_HOOKS === '1' || import.meta.env.MODE === 'test';
+if (recording && typeof window !== 'undefined') {
   (window as unknown as { __crashes: CrashRecord[] }).__crashes = crashSink;
 }
 
@@ -30,7 +32,7 @@ function messageOf(error: unknown): string {
 
 /** Reports one failure that the caller has handled. */
 export function reportError(error: unknown, operation: string): void {
-  crashSink.push({ message: messageOf(error), operation });
+  if (recording) crashSink.push({ message: messageOf(error), operation });
   remoteCapture?.(error, operation);
 }
 

@@ -48,7 +48,8 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
   const Page = pageOf(entry.route);
   const noTransition = entry.route.transition === 'none';
   return (
-    <div
+    // Each screen is the page's one main landmark: the screens below the top one are hidden.
+    <main
       className={`fw-page${top ? ' fw-top' : ''}${animate && !noTransition ? ' fw-enter' : ''}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
@@ -59,7 +60,7 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
           <Page args={entry.args} routeName={entry.name} />
         </Suspense>
       </EntryKey.Provider>
-    </div>
+    </main>
   );
 }
 

@@ -1,5 +1,9 @@
 import type { Anchor, LatLng, LatLngBounds } from './map_types';
 
+/** Where a map looks when it has no position to show, and its zoom there. */
+export const defaultMapCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
+export const defaultMapZoom = 4;
+
 /** A map position: latitude clamped to [-90, 90], longitude brought into [-180, 180) by whole turns. */
 export function mapLatLng(latitude: number, longitude: number): LatLng {
   const lat = Number.isFinite(latitude) ? Math.min(90, Math.max(-90, latitude)) : 0;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore, MemoryBackend } from './key_value_store';
 import { routeToSecureStorage, SecureBackend, type SecureStorageApi } from './secure_backend';
+import { CacheBox } from './cache_box';
 
 /** The plugin's string calls over a map, with its key prefix. */
 function fakePlugin(items: Map<string, string> = new Map()): SecureStorageApi & { items: Map<string, string> } {
@@ -15,6 +16,30 @@ function fakePlugin(items: Map<string, string> = new Map()): SecureStorageApi & 
     clear: () => Promise.resolve([...items.keys()].filter((k) => k.startsWith(prefix)).forEach((k) => items.delete(k))),
   };
 }
+
+describe('the GraphQL cache box', () => {
+  it('on phones lives in secure storage, not in the plain store, and a clear removes it there', async () => {
+    const plugin = fakePlugin();
+    const plain = new MemoryBackend();
+    const secure = () => new SecureBackend('default', () => Promise.resolve(plugin));
+    const open = async () => {
+      const box = new CacheBox('graphqlClientStore', new KeyValueStore(plain), (store, keys) =>
+        routeToSecureStorage(store, keys, { native: true, available: true, backend: secure }),
+      );
+      await box.open();
+      return box;
+    };
+    const box = await open();
+    box.write({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plain.data).toEqual({});
+    expect([...plugin.items.values()].join()).toContain('4T1G11AK2NU601734');
+    expect((await open()).read()).toEqual({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
+    box.clear();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(plugin.items.size).toBe(0);
+  });
+});
 
 describe('secure storage of the session secrets', () => {
   it('on phones keeps the routed keys out of the plain store, and reads them back on the next start', async () => {

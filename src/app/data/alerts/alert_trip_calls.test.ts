@@ -275,14 +275,14 @@ describe('alert history and counts', () => {
     ['no start', 4117, new Date(), undefined],
   ])('with %s: history none, count 0, nothing sent', async (_label, deviceId, end, start) => {
     expect(await app.alerts.getAlertsHistory(AlertType.none, deviceId, end, start, 1, 'DESC')).toBeNull();
-    expect(await app.counts.getTriggeredAlertsCount(AlertType.none, deviceId, end, start)).toBe(0);
+    expect(await app.counts.getTriggeredAlertsCount(AlertType.none, deviceId, end, start)).toBeNull();
     expect(sent).toEqual([]);
   });
 
-  it('a failed request gives none and 0, each with a console line and a crash report', async () => {
+  it('a failed request gives none for both, each with a console line and a crash report', async () => {
     await failField(server, 'listTriggeredAlertsPagination', 'error');
     expect(await app.alerts.getAlertsHistory(AlertType.none, 4117, new Date(), daysAgo(1), 1, 'DESC')).toBeNull();
-    expect(await app.counts.getTriggeredAlertsCount(AlertType.none, 4117, new Date(), daysAgo(1))).toBe(0);
+    expect(await app.counts.getTriggeredAlertsCount(AlertType.none, 4117, new Date(), daysAgo(1))).toBeNull();
     expect(logged).toEqual(['listTriggeredAlertsPagination failed', 'listTriggeredAlertsPagination failed']);
     expect(crashSink).toHaveLength(2);
   });
@@ -557,9 +557,9 @@ describe('trips', () => {
     expect(summary.averageSpeed).toBeGreaterThan(0);
   });
 
-  it('an answer to the summary with only errors gives none; a time-out reaches the caller', async () => {
+  it('an answer to the summary with only errors and a time-out reach the caller', async () => {
     await failField(server, 'listTripsPaginated', 'error');
-    expect(await app.trips.getTripsListData(4117, new Date(), daysAgo(1))).toBeNull();
+    await expect(app.trips.getTripsListData(4117, new Date(), daysAgo(1))).rejects.toThrow(/listTripsPaginated failed/);
     await failField(server, 'listTripsPaginated', 'timeout');
     await expect(app.trips.getTripsListData(4117, new Date(), daysAgo(1))).rejects.toThrow(/No answer within/);
     expect(logged).toEqual([]);

@@ -6,9 +6,10 @@ import { AlertsQueries } from './alert_queries';
 export class DashTriggeredAlertsAPI {
   /**
    * How many events of one kind (`eventType` null for every kind) fired on a
-   * device in a period; the end of the period comes first. 0 without a call for
-   * a device id below 1 or a missing date, and after a failure; null when the
-   * token check answers false or the answer holds no count.
+   * device in a period; the end of the period comes first. Null without a call
+   * for a device id below 1 or a missing date, after a failure, when the token
+   * check answers false and when the answer holds no count: a count that could
+   * not be read is never a 0.
    */
   getTriggeredAlertsCount(
     deviceId: number,
@@ -19,7 +20,7 @@ export class DashTriggeredAlertsAPI {
     return runProviderStep<number | null, number | null>({
       operation: 'Alerts count',
       consolePrefix: '',
-      empty: 0,
+      empty: null,
       whenSignedOut: null,
       precondition: () => deviceId > 0 && finalDate instanceof Date && initialDate instanceof Date,
       build: () => AlertsQueries.getAlertsCountQuery(deviceId, eventType, finalDate as Date, initialDate as Date),

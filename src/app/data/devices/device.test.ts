@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CurfewAlert, CurfewRecipient } from '../protection/curfew_alert';
-import { Coupons, Dealer, Device, SingleDevice, Status, SubFleet, Vehicle } from './device';
+import { carDisplayName, Coupons, Dealer, Device, SingleDevice, singleDeviceDisplayName, Status, SubFleet, Vehicle } from './device';
 import { LockVehicleLocation } from '../protection/lock_vehicle_location';
 import { ValetMode } from '../protection/valet_mode';
 
@@ -230,5 +230,28 @@ describe('protection settings', () => {
     expect(LockVehicleLocation.fromMap({ movementAlert: true }).movementAlert).toBe(true);
     expect(LockVehicleLocation.fromMap({}).movementAlert).toBe(false);
     expect(LockVehicleLocation.fromMap(null).movementAlert).toBe(false);
+  });
+});
+
+describe('display name of a car', () => {
+  const full = { nickName: 'Work Truck', year: 2019, make: 'Nissan', model: 'Altima', plateNumber: 'HXB-3362', vin: '1N4BL4BV5KC204877' };
+  it.each([
+    ['the nickname', full, 'Work Truck'],
+    ['year make model without a nickname', { ...full, nickName: '  ' }, '2019 Nissan Altima'],
+    ['the parts of the model it has', { ...full, nickName: '', year: 0, make: '' }, 'Altima'],
+    ['the plate without nickname and model', { ...full, nickName: '', year: 0, make: '', model: '' }, 'HXB-3362'],
+    ['the VIN without plate', { ...full, nickName: '', year: 0, make: '', model: '', plateNumber: '' }, '1N4BL4BV5KC204877'],
+    ['nothing at all', {}, ''],
+  ])('is %s', (_, parts, expected) => {
+    expect(carDisplayName(parts)).toBe(expected);
+  });
+
+  it('reads the short list entry the same way', () => {
+    const entry = SingleDevice.fromMap({
+      id: 4126,
+      isWireless: false,
+      vehicle: { vin: 'V', make: 'Nissan', model: 'Altima', year: 2019, detail: { nickName: '', plateNumber: 'P', trim: '', color: '', avatarURL: '' } },
+    });
+    expect(singleDeviceDisplayName(entry)).toBe('2019 Nissan Altima');
   });
 });

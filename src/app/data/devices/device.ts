@@ -414,3 +414,37 @@ export class StolenModeReport {
     };
   }
 }
+
+/** What a car's name is made of, in either shape of device record. */
+interface NameParts {
+  nickName?: string | null;
+  year?: number | null;
+  make?: string | null;
+  model?: string | null;
+  plateNumber?: string | null;
+  vin?: string | null;
+}
+
+/**
+ * The one name a car goes by on every screen: its nickname, else "year make
+ * model" (the parts it has), else its plate, else its VIN; empty when it has none.
+ */
+export function carDisplayName(parts: NameParts): string {
+  const nick = parts.nickName?.trim();
+  if (nick) return nick;
+  const model = [parts.year ? String(parts.year) : '', parts.make?.trim() ?? '', parts.model?.trim() ?? ''].filter((t) => t !== '').join(' ');
+  if (model) return model;
+  return parts.plateNumber?.trim() || parts.vin?.trim() || '';
+}
+
+/** The display name of a unit of the full device record. */
+export function deviceDisplayName(device: Device | null | undefined): string {
+  const v = device?.vehicle;
+  return carDisplayName({ nickName: v?.detail?.nickName, year: v?.year, make: v?.make, model: v?.model, plateNumber: v?.detail?.plateNumber, vin: v?.vin });
+}
+
+/** The display name of a unit of the short device list. */
+export function singleDeviceDisplayName(device: SingleDevice | null | undefined): string {
+  const v = device?.vehicle;
+  return carDisplayName({ nickName: device?.detail.nickName, year: v?.year, make: v?.make, model: v?.model, plateNumber: device?.detail.plateNumber, vin: v?.vin });
+}

@@ -53,8 +53,8 @@ describe('inbox pages', () => {
     expect(first).toHaveLength(20);
     const all = [...first];
     for (;;) {
-      const next = await repo.getNotificationsNextPage(1001, longAgo, farAhead(), true);
-      if (!next) break;
+      const next = (await repo.getNotificationsNextPage(1001, longAgo, farAhead(), true))!;
+      if (next.length === 0) break;
       expect(next.length).toBeLessThanOrEqual(20);
       all.push(...next);
     }
@@ -76,7 +76,7 @@ describe('inbox pages', () => {
 
   it('keeps the cursor when a period is empty, and a next page continues after the older cursor', async () => {
     const newest = (await repo.getNotificationsFirstPage(1001, longAgo, farAhead(), true))!;
-    expect(await repo.getNotificationsFirstPage(1001, new Date('2001-01-01'), new Date('2001-02-01'), true)).toBeUndefined();
+    expect(await repo.getNotificationsFirstPage(1001, new Date('2001-01-01'), new Date('2001-02-01'), true)).toEqual([]);
     const next = (await repo.getNotificationsNextPage(1001, longAgo, farAhead(), true))!;
     expect(next[0].sentOn!.getTime()).toBeLessThanOrEqual(newest[19].sentOn!.getTime());
     expect(next.map((n) => n.id)).not.toContain(newest[19].id);

@@ -7,6 +7,7 @@ import { FirestoreProvider, NetworkError } from './firestore_api';
 /**
  * The inbox and the map-view preference as records. Keeps its own paging
  * cursor: the last document of the most recent non-empty page it returned.
+ * A page that could not be read is none, never an empty page.
  */
 export class FirestoreRepository {
   private lastDocument: DocumentSnapshot | undefined;
@@ -23,12 +24,12 @@ export class FirestoreRepository {
     }
   }
 
-  /** The first page of the period; none when it is empty or the request fails. */
+  /** The first page of the period: an empty list for an empty period, none when the request fails. */
   async getNotificationsFirstPage(userId: number, from: Date, to: Date, descending: boolean): Promise<PushNotification[] | undefined> {
     return this.page(() => this.provider.getNotificationsFirstPageDocs(String(userId), from, to, descending));
   }
 
-  /** The page after the cursor; none when it is empty or the request fails. */
+  /** The page after the cursor: an empty list past the last one, none when the request fails. */
   async getNotificationsNextPage(userId: number, from: Date, to: Date, descending: boolean): Promise<PushNotification[] | undefined> {
     return this.page(() => this.provider.getNotificationsNextPageDocs(this.lastDocument, String(userId), from, to, descending));
   }
@@ -54,7 +55,9 @@ export class FirestoreRepository {
   private async page(fetchDocs: () => Promise<DocumentSnapshot[] | undefined>): Promise<PushNotification[] | undefined> {
     try {
       const docs = await fetchDocs();
-      if (!docs || docs.length === 0) return undefined;
+      if (!docs) return undefined;
+      // An empty page keeps the cursor where it was.
+      if (docs.length === 0) return [];
       // Read every entry before the cursor moves, so a page that cannot be read is not skipped later.
       const entries = docs.map((d) => PushNotification.fromMap(d.id, d.data()));
       this.lastDocument = docs[docs.length - 1];

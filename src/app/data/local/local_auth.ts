@@ -35,8 +35,8 @@ function integerOrNone(v: unknown): number | undefined {
  */
 export class LocalAuth {
   /**
-   * Empties the profile-picture address of the settings service; `clearSession`
-   * runs it. The settings service sets it when it starts.
+   * Empties the profile picture and the profile the settings service holds;
+   * `clearSession` runs it. The settings service sets it when it starts.
    */
   static clearProfilePicture: (() => void) | undefined;
 

@@ -1,6 +1,6 @@
 import { TripsData } from './trips_data';
 import { TripsHistory } from './trips_history';
-import { isErrorsOnlyAnswer, rootMap, runGuardedStep, sendChecked, signedOut } from '../provider_steps';
+import { rootMap, runGuardedStep, sendChecked, signedOut } from '../provider_steps';
 import { TripQueries } from './trip_queries';
 
 /** A page of trips to fetch; `to` is the end of the period and `from` its start (both sent in UTC). */
@@ -43,16 +43,11 @@ export class DashTripsAPI {
   /**
    * The summary of up to 1000 trips of a period, oldest first; the end of the
    * period comes first. Null when the token check answers false or the answer
-   * holds no trips. Catches nothing else: a failed call reaches the caller.
+   * holds no trips. Catches nothing: a failed call (an answer with only errors
+   * included) reaches the caller, so that it is never read as a day without trips.
    */
   async getTripsListData(deviceId: number, finalDate: Date, initialDate: Date): Promise<TripsData | null> {
-    let data;
-    try {
-      data = await sendChecked(() => TripQueries.getTripsListDataQuery(deviceId, finalDate, initialDate));
-    } catch (error) {
-      if (isErrorsOnlyAnswer(error)) return null;
-      throw error;
-    }
+    const data = await sendChecked(() => TripQueries.getTripsListDataQuery(deviceId, finalDate, initialDate));
     if (data === signedOut) return null;
     const root = pageRoot(data);
     return root ? TripsData.fromMap(root) : null;

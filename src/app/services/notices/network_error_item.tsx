@@ -7,7 +7,7 @@ import '../../themes/widgets.css';
 /** Full-screen notice of a lost network connection; it has no button. */
 export function NetworkErrorItem() {
   const { t } = useTranslation();
-  const text = muliRegular({ color: 0xffbababa, fontSize: 16 });
+  const text = muliRegular({ color: 0xff666666, fontSize: 16 });
   return (
     <div className="full-screen-notice">
       <span

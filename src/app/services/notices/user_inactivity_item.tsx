@@ -1,17 +1,19 @@
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
+import { tr, useTranslation } from '../../utils/localization';
 import '../../themes/widgets.css';
 
-/** Alert after the inactivity logout. Its three texts are fixed English texts. */
+/** Alert after the inactivity logout. */
 export function UserInactivityItem() {
+  const { t } = useTranslation();
   return (
     <div className="ios-alert">
-      <h2 style={muliExtraBold({ fontSize: 18 })}>Logged out</h2>
+      <h2 style={muliExtraBold({ fontSize: 18 })}>{t('logged_out')}</h2>
       <div className="gap-10" />
-      <p style={muliRegular({ fontSize: 14 })}>For your Security, your have been logged out due to inactivity</p>
+      <p style={muliRegular({ fontSize: 14 })}>{t('logged_out_due_to_inactivity')}</p>
       <div className="gap-8" />
-      <button type="button" className="ios-alert-action" style={{ ...muliBold({ color: '#2196f3' }), padding: '3px 0' }} onClick={() => Nav.back()}>
-        Ok
+      <button type="button" className="ios-alert-action" style={{ ...muliBold({ color: '#1a78c2' }), padding: '3px 0' }} onClick={() => Nav.back()}>
+        {t('ok')}
       </button>
     </div>
   );
@@ -19,5 +21,5 @@ export function UserInactivityItem() {
 
 /** Shows `UserInactivityItem`; neither a tap outside nor the back key closes it. */
 export function showUserInactivityItem(): Promise<unknown> {
-  return Overlays.showDialog(() => <UserInactivityItem />, { dismissible: false, backDismissible: false, label: 'Logged out' });
+  return Overlays.showDialog(() => <UserInactivityItem />, { dismissible: false, backDismissible: false, label: tr('logged_out') });
 }

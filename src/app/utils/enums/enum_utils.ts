@@ -31,7 +31,7 @@ export const SortOptionsText = {
 };
 
 /** Grey of a busy Locate Now button. */
-export const locateNowBusyColor: Argb = 0xffbababa;
+export const locateNowBusyColor: Argb = 0xff757575;
 
 /** Primary colour of a default light theme, used before the edition is set up. */
 const defaultLightPrimary: Argb = 0xff2196f3;

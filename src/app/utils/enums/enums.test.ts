@@ -79,7 +79,7 @@ describe('labels', () => {
 
 describe('LocateNowButtonTextExtension.colorOf', () => {
   it('is grey while loading and the edition scheme primary otherwise', () => {
-    expect(LocateNowButtonTextExtension.colorOf(LocateNowButtonEnum.loading)).toBe(0xffbababa);
+    expect(LocateNowButtonTextExtension.colorOf(LocateNowButtonEnum.loading)).toBe(0xff757575);
     expect(LocateNowButtonTextExtension.colorOf(LocateNowButtonEnum.none)).toBe(new ThemeColor().themeData.colorScheme.primary);
   });
 });

@@ -81,7 +81,7 @@ export function FilterDateMenu({ close, filterService, pickRange = (r) => Custom
         ) : (
           <span className="sheet-row-stack">
             <span style={muliBold()}>{t('boundary_custom')}</span>
-            <span style={muliRegular({ color: 0xffbababa })}>{`${formatYmd(start)} - ${formatYmd(end)}`}</span>
+            <span style={muliRegular({ color: 0xff666666 })}>{`${formatYmd(start)} - ${formatYmd(end)}`}</span>
           </span>
         )}
       </SheetRow>

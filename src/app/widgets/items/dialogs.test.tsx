@@ -126,24 +126,24 @@ describe('dialog contents and buttons', () => {
   });
 
   it('NoVehiclesFoundItem calls support by phone and hands log-out to the opener', () => {
-    const openUrl = vi.spyOn(systemLauncher, 'open').mockImplementation(() => undefined);
+    const openUrl = vi.spyOn(systemLauncher, 'open').mockResolvedValue(true);
     const onLogOut = vi.fn();
     renderWithHost(null);
     open(() => showNoVehiclesFoundItem({ onLogOut }));
     expect(screen.getByRole('heading', { name: 'No vehicles found!' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Contact tarvex support for help' }));
-    expect(openUrl).toHaveBeenCalledWith(`tel:${supportPhoneNumber}`);
+    expect(openUrl).toHaveBeenCalledWith(`tel:${supportPhoneNumber()}`);
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     expect(onLogOut).toHaveBeenCalledTimes(1);
   });
 
-  it('UserInactivityItem keeps its English texts in Spanish and its "Ok" closes it', async () => {
+  it('UserInactivityItem speaks Spanish and its "Aceptar" closes it', async () => {
     await initI18n('es');
     renderWithHost(null);
     open(() => showUserInactivityItem());
-    expect(screen.getByText('Logged out')).toBeInTheDocument();
-    expect(screen.getByText('For your Security, your have been logged out due to inactivity')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('dialog', { name: 'Sesión cerrada' })).toBeInTheDocument();
+    expect(screen.getByText('Por tu seguridad, cerramos tu sesión por inactividad')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(Overlays.isDialogOpen).toBe(false);
     await initI18n('en');
   });

@@ -6,7 +6,7 @@ import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
-import { currentTheme } from '../theme_access';
+import { currentTheme, primaryFill } from '../theme_access';
 import '../../themes/widgets.css';
 
 export interface NoVehiclesFoundItemProps {
@@ -22,17 +22,17 @@ export function NoVehiclesFoundItem({ onLogOut }: NoVehiclesFoundItemProps) {
     <div className="full-screen-page">
       <GradientAppBar title={t('no_vehicles_found')} hasBack={false} />
       <div className="full-screen-notice" style={{ padding: '0 40px' }}>
-        <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="tarvex Technologies Logo" width={150} height={150} style={{ opacity: 0.6 }} />
+        <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="" width={150} height={150} style={{ opacity: 0.6 }} />
         <div className="gap-25" />
-        <p className="two-lines" style={{ ...muliBold({ color: 'rgba(65, 65, 65, 0.6)' }), textAlign: 'center', margin: '0 50px' }}>
+        <p className="two-lines" style={{ ...muliBold({ color: '#606260' }), textAlign: 'center', margin: '0 50px' }}>
           {t('there_are_no_vehicles_assigned')}
         </p>
         <div className="gap-25" />
         <TarvexSolidButton
           text={t('contact_support_for_help')}
-          color={theme.primaryColor}
+          color={primaryFill()}
           height={44}
-          onPressed={() => systemLauncher.open(`tel:${supportPhoneNumber}`)}
+          onPressed={() => void systemLauncher.open(`tel:${supportPhoneNumber()}`)}
         />
         <div className="gap-20" />
         <TarvexUnderlineButton

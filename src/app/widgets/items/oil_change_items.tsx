@@ -2,7 +2,7 @@ import { Overlays } from '../../../platform/framework';
 import { assetUrl } from '../../../platform/images/image_utils';
 import { tr, useTranslation } from '../../utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
-import { currentTheme, isDarkScheme } from '../theme_access';
+import { primaryFill } from '../theme_access';
 import { bodyStyle, headingStyle } from './dialog_styles';
 import '../../themes/widgets.css';
 
@@ -30,10 +30,9 @@ export interface RedeemOilChangeItemProps {
   isSuccess: boolean;
 }
 
-/** Fill of the success-page buttons: the scheme's primary on a dark-marked scheme, else the theme's primary colour. */
+/** Fill of the success-page buttons: the theme's primary colour where it reads on the dialog, else the scheme's primary. */
 export function dialogButtonColor(): number {
-  const theme = currentTheme();
-  return isDarkScheme(theme) ? theme.colorScheme.primary : theme.primaryColor;
+  return primaryFill();
 }
 
 /** Outcome of an oil-change redemption. */

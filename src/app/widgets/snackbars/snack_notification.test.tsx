@@ -109,4 +109,41 @@ describe('SnackNotification', () => {
     expect(Nav.currentRoute).toBe('/myAccount');
     expect(Nav.stack).toHaveLength(2);
   });
+
+  it.each([
+    ['another screen comes on top', () => void Nav.offNamed('/home'), true],
+    ['the screen goes back', () => Nav.back(), true],
+    ['a dialog opens over the same screen', () => void Overlays.showDialog(() => 'A dialog', { label: 'dialog' }), false],
+  ])('closes a failure bar still showing when %s: %s', async (_name, change, closes) => {
+    renderWithHost(null);
+    act(() => {
+      void Nav.toNamed('/home');
+      void Nav.toNamed('/myAccount');
+    });
+    act(() => SnackNotification.error('Incorrect password'));
+    await act(async () => {
+      change();
+      await Promise.resolve();
+    });
+    expect(bar() === null).toBe(closes);
+  });
+
+  it('keeps a failure bar of the start across screens, and a success bar', async () => {
+    renderWithHost(null);
+    act(() => {
+      void Nav.toNamed('/home');
+    });
+    act(() => SnackNotification.error('This activation link has expired.', { acrossScreens: true }));
+    await act(async () => {
+      void Nav.toNamed('/myAccount');
+      await Promise.resolve();
+    });
+    expect(bar()).not.toBeNull();
+    act(() => SnackNotification.success('Saved'));
+    await act(async () => {
+      Nav.back();
+      await Promise.resolve();
+    });
+    expect(bar()).not.toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Overlays } from '../../../platform/framework';
+import { Nav, Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss, type Argb } from '../../themes/theme_color';
 import { assetUrl } from '../../../platform/images/image_utils';
@@ -45,10 +45,37 @@ function show(render: () => ReactNode): void {
   Overlays.showSnack(render, { durationMs: snackAnimationMs + snackDisplayMs + snackAnimationMs, position: 'bottom' });
 }
 
+/**
+ * Closes the bar showing now as soon as another screen comes on top: a failure
+ * belongs to the screen it happened on ("Incorrect password" must not stay over
+ * the dashboard of the next, right sign-in).
+ */
+function closeWithItsScreen(): void {
+  const bar = Overlays.snack;
+  if (!bar) return;
+  const screen = Nav.current;
+  const stopNav = Nav.subscribe(() => {
+    if (Nav.current === screen) return;
+    stop();
+    Overlays.hideSnack(bar.id);
+  });
+  const stopOverlays = Overlays.subscribe(() => {
+    if (Overlays.snack?.id !== bar.id) stop();
+  });
+  function stop() {
+    stopNav();
+    stopOverlays();
+  }
+}
+
 /** The three short-lived bars at the bottom of the screen: error, success and notice. */
 export class SnackNotification {
-  /** Red bar titled "Error" (never translated) with the given text. */
-  static error(message: string): void {
+  /**
+   * Red bar titled "Error" (never translated) with the given text. It closes when
+   * another screen comes on top, unless it concerns no one screen (`acrossScreens`:
+   * a message of the start, shown while the first screen is still being chosen).
+   */
+  static error(message: string, { acrossScreens = false }: { acrossScreens?: boolean } = {}): void {
     if (Overlays.isSnackOpen) Overlays.hideSnack();
     show(() => (
       <Bar kind="error" color={AppColors.error}>
@@ -60,6 +87,7 @@ export class SnackNotification {
         />
       </Bar>
     ));
+    if (!acrossScreens) closeWithItsScreen();
   }
 
   /** Green bar titled with the translation of "success". */

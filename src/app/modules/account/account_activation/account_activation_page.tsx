@@ -1,3 +1,4 @@
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
 import { TarvexOutlineButton } from '../../../widgets/buttons/outline_button';
@@ -7,25 +8,25 @@ import { blurOnBackground, busyGrey } from '../../account_shared/widgets/account
 import { AccountActivationController, capitalizeInitials } from './account_activation_controller';
 import '../../account_shared/account.css';
 
-/** Fixed English texts: the activation pages are not translated. */
 export default function AccountActivationPage() {
   const c = useController(AccountActivationController);
+  const { t } = useTranslation();
   return (
     <div className="account-bg" onClick={blurOnBackground}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '60px 24px 0', minHeight: '100%', boxSizing: 'border-box' }}>
-        <img src="/assets/logos/tarvex_logo.svg" alt="tarvex Technologies Logo" width={178} height={126} />
-        <p style={{ ...muliRegular({ fontSize: 18 }), margin: 0 }}>Confirm your initials</p>
+        <img src="/assets/logos/tarvex_logo.svg" alt="" width={178} height={126} />
+        <p style={{ ...muliRegular({ fontSize: 18 }), margin: 0 }}>{t('confirm_your_initials')}</p>
         <p style={{ ...muliBold({ fontSize: 40 }), margin: 0, textAlign: 'center' }} data-testid="initials">
           {capitalizeInitials(c.initials)}
         </p>
         <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <TarvexSolidButton
-            text="Confirm & Continue"
+            text={t('confirm_and_continue')}
             height={50}
             color={c.isSending ? busyGrey : undefined}
             onPressed={c.isSending ? undefined : () => void c.activationBySms()}
           />
-          <TarvexOutlineButton text="It's Not Me" color={0xff141915} height={50} isBold onPressed={() => void c.returnToLogin()} />
+          <TarvexOutlineButton text={t('its_not_me')} color={0xff141915} height={50} isBold onPressed={() => void c.returnToLogin()} />
         </div>
         <div style={{ flex: 1 }} />
         <FooterItem />

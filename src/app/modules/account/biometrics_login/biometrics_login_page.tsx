@@ -26,7 +26,7 @@ export default function BiometricsLoginPage() {
           />
           <h2 style={{ ...muliBold({ fontSize: 22 }), margin: 0 }}>{t('biometric_login_title')}</h2>
           <p style={{ ...muliRegular(), textAlign: 'center', whiteSpace: 'pre-line', margin: 0 }}>{t('using_biometric_login')}</p>
-          <label className="account-row" style={{ width: '100%', justifyContent: 'space-between', ...muliRegular() }}>
+          <label className="account-row" style={{ width: '100%', minHeight: 44, justifyContent: 'space-between', ...muliRegular() }}>
             <span>{t('biometric_login_enable_biometric_log_in')}</span>
             <input
               type="checkbox"

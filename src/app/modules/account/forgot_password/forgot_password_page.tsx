@@ -10,7 +10,7 @@ export default function ForgotPasswordPage() {
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title={t('forgot_password_title')}>
+    <AccountPage title={t('forgot_password_title')} form onSubmit={() => c.validateFields()}>
       <AccountTextField
         label={t('account_login')}
         controller={c.loginController}
@@ -31,7 +31,7 @@ export default function ForgotPasswordPage() {
         error={c.key.errorOf('email')}
         rebuild={rebuild}
       />
-      <TarvexSolidButton text={t('forgot_password_continue')} height={44} onPressed={() => c.validateFields()} />
+      <TarvexSolidButton submit text={t('forgot_password_continue')} height={44} onPressed={() => c.validateFields()} />
     </AccountPage>
   );
 }

@@ -7,7 +7,8 @@ import { Get, Nav, Overlays } from '../../../../platform/framework';
 import { setBiometricAuth, type BiometricAuth } from '../../../../platform/biometrics/biometrics';
 import { AuthToken } from '../../../data/account/auth_token';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import { RestFailure, RestReply } from '../../../clients/dio_client';
+import { FormatError, RestFailure, RestReply } from '../../../clients/dio_client';
+import { failField } from '../../../data/graphql_test_setup';
 import { tr, type TranslationKey } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { LoginController, noSavedSessionText, sessionExpiredText } from './login_controller';
@@ -125,8 +126,16 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['an error reply without body', new RestReply(500, 'Internal Server Error', ''), ['user_not_found']],
-    ['an error reply with neither', new RestReply(500, '', ''), []],
+    ['a blank server fault', new RestReply(500, 'Internal Server Error', ''), ['an_error_has_occurred']],
+    ['a blank server fault without status text', new RestReply(500, '', ''), ['an_error_has_occurred']],
+    ['a proxy page', new RestReply(502, 'Bad Gateway', '<html><body><h1>502 Bad Gateway</h1></body></html>'), ['an_error_has_occurred']],
+    ['a server fault with a text', new RestReply(503, 'Service Unavailable', 'upstream down'), ['an_error_has_occurred']],
+    ['a locked login', new RestReply(429, 'Too Many Requests', { message: 'Too many sign-in attempts.' }), ['an_error_has_occurred']],
+    ['a markup page on a refusal', new RestReply(400, 'Bad Request', '<!doctype html><p>no</p>'), ['an_error_has_occurred']],
+    ['a JSON refusal without a message', new RestReply(400, 'Bad Request', { code: 7 }), ['an_error_has_occurred']],
+    ['a blank 401', new RestReply(401, 'Unauthorized', ''), ['user_not_found']],
+    ['a body that is no token', { hello: 'world' }, ['an_error_has_occurred']],
+    ['a text body with a 2xx status', '<html>portal</html>', ['an_error_has_occurred']],
     ['no reply at all', new RestFailure('connectionError', 'ERR_NETWORK', 'Network Error'), ['unknown_error_please_try_again']],
     ['a token that is not a JWT', new AuthToken('not-a-jwt', 'x'), ['unknown_error_please_try_again']],
   ])('ends %s with its message and a usable button', async (_, outcome, keys) => {
@@ -136,6 +145,29 @@ describe('password sign-in', () => {
     expect(c.isSigningIn).toBe(false);
     expect(Nav.currentRoute).toBe('/login');
   });
+
+  it('shows the generic text for a reply marked as JSON that cannot be read', async () => {
+    vi.spyOn(AuthenticationRepository.prototype, 'authWithLogin').mockRejectedValue(new FormatError('Unable to process the data'));
+    const c = await signIn('demo', 'Corvane2026!');
+    expect(env.messages.errors).toEqual([tr('an_error_has_occurred')]);
+    expect(c.isSigningIn).toBe(false);
+  });
+
+  it.each([['error' as const], ['timeout' as const]])(
+    'stays on sign-in with the error text, not "no vehicles", when the vehicle list fails (%s)',
+    async (mode) => {
+      await failField(server, 'listDevices', mode);
+      const c = await signIn('demo', 'Corvane2026!');
+      await vi.waitFor(() => expect(env.messages.errors).toEqual([tr('an_error_has_occurred')]));
+      expect(c.isSigningIn).toBe(false);
+      expect(Overlays.isDialogOpen).toBe(false);
+      expect(Nav.currentRoute).toBe('/login');
+      // Once the list reads again, the same sign-in goes home.
+      await failField(server, 'listDevices', 'none');
+      c.validateFields();
+      await vi.waitFor(() => expect(Nav.currentRoute).toBe('/home'));
+    },
+  );
 
   it('opens the activation of a pending account in place of the sign-in page, with its initials and user id', async () => {
     const c = await signIn('pending', 'Corvane2026!');

@@ -4,7 +4,7 @@ import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../..
 import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform/webview/in_app_web_view';
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
-import { isRestReply, type RestReply } from '../../../clients/dio_client';
+import { FormatError, isRestFailure, isRestReply, type RestReply } from '../../../clients/dio_client';
 import { loadGraphqlClient } from '../../../clients/graphql_cache';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
@@ -16,6 +16,7 @@ import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { TokenUtils } from '../../../data/account/token_utils';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
+import { signInNoticeOf } from '../../../services/session_expiry';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';
 import { TextFieldController } from '../../../widgets/fields/text_field_controller';
@@ -41,6 +42,25 @@ function bodyText(data: unknown): string {
     for (const k of ['message', 'error', 'detail']) if (typeof o[k] === 'string') return o[k];
   }
   return '';
+}
+
+/** A body that reads as a page of markup (a proxy's error page), not as a message. */
+function isMarkup(text: string): boolean {
+  return /^\s*</.test(text);
+}
+
+/**
+ * The text a refused sign-in shows: the account service's own message for a
+ * refusal of the request (wrong password, unknown user), the password message
+ * for a blank 401, and the generic error text for a lock (429), a server fault
+ * (5xx) and a body that is no message (a markup page, a JSON body without one).
+ */
+export function signInFailureText(reply: RestReply): string {
+  if (reply.statusCode === 429 || reply.statusCode >= 500) return tr('an_error_has_occurred');
+  const body = bodyText(reply.data).trim();
+  if (body !== '' && !isMarkup(body)) return body;
+  if (body === '' && typeof reply.data === 'string' && reply.statusCode === 401) return tr('user_not_found');
+  return tr('an_error_has_occurred');
 }
 
 /** Whom to activate: the refusal of a pending account's sign-in carries its user id and initials. */
@@ -89,6 +109,9 @@ export class LoginController extends Controller {
 
   /** While the user types, the code of the caching GraphQL client and of the home shell is fetched. */
   override onReady(): void {
+    // The user is here because the back end refused the session or the start failed: say so.
+    const notice = signInNoticeOf(Nav.arguments);
+    if (notice) SnackNotification.error(tr(notice === 'sessionExpired' ? 'session_expired' : 'an_error_has_occurred'));
     this.prefetch = setTimeout(() => this.fetchSignedInCode(), 1500);
   }
 
@@ -155,9 +178,12 @@ export class LoginController extends Controller {
   async submit(): Promise<void> {
     this.fetchSignedInCode();
     let result: unknown;
+    let unreadable = false;
     try {
       result = await this.authenticationRepository.authWithLogin(this.password, this.username);
-    } catch {
+    } catch (e) {
+      // A reply marked as JSON that cannot be read: the service is not answering as it should.
+      unreadable = e instanceof FormatError;
       result = undefined;
     }
     if (isTokenPair(result)) {
@@ -178,13 +204,13 @@ export class LoginController extends Controller {
       }
     } else if (isRestReply(result)) {
       const activation = pendingActivationOf(result);
-      const body = bodyText(result.data);
       if (activation) {
         // The password was right, the account only needs activating. The activation
         // pages end at a fresh sign-in page, so they replace this one.
         void Nav.offNamed('/accountActivation', { initials: activation.initials, uid: activation.uid });
-      } else if (body !== '') SnackNotification.error(body);
-      else if (result.statusMessage) SnackNotification.error(tr('user_not_found'));
+      } else SnackNotification.error(signInFailureText(result));
+    } else if (unreadable || (result !== undefined && !isRestFailure(result))) {
+      SnackNotification.error(tr('an_error_has_occurred'));
     } else {
       SnackNotification.error(tr('unknown_error_please_try_again'));
     }
@@ -251,7 +277,9 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
-      const devices = (await (await devicesRepository()).getDevices(this.localAuthService.companyId ?? 0)) ?? [];
+      const devices = await (await devicesRepository()).getDevices(this.localAuthService.companyId ?? 0);
+      // A list that could not be read is no empty list: the user stays here and can sign in again.
+      if (!devices) return stop(tr('an_error_has_occurred'));
       this.usernameController.clear();
       this.passwordController.clear();
       if (devices.length > 0) {

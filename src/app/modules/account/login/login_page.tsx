@@ -9,6 +9,7 @@ import { showTermsConditionsDialog } from '../../core/terms_and_conditions/widge
 import { LoginController } from './login_controller';
 
 import { inputPatterns } from '../../../widgets/fields/text_field_controller';
+import { SubmitForm } from '../../../widgets/fields/submit_form';
 import { AccountTextField, blurOnBackground, busyGrey } from '../../account_shared/widgets/account_fields';
 import { showLearnMoreDialog } from './widgets/learn_more_dialog';
 import '../../account_shared/account.css';
@@ -42,7 +43,7 @@ export default function LoginPage() {
             style={{ viewTransitionName: 'tarvexLogo', maxWidth: '70%', maxHeight: 140 }}
           />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+        <SubmitForm onSubmit={c.isSigningIn ? undefined : () => c.validateFields()} className="login-form">
           <AccountTextField
             label={t('email_username')}
             controller={c.usernameController}
@@ -67,7 +68,7 @@ export default function LoginPage() {
               <button
                 type="button"
                 className="account-eye"
-                aria-label={t('password')}
+                aria-label={t('show_password')}
                 aria-pressed={c.showPassword}
                 onClick={() => c.toggleShowPassword()}
               >
@@ -82,6 +83,7 @@ export default function LoginPage() {
           <div className="account-row">
             <div style={{ flex: 4 }}>
               <TarvexSolidButton
+                submit
                 text={c.isSigningIn ? t('signing_in') : t('sign_in')}
                 color={c.isSigningIn ? busyGrey : undefined}
                 height={50}
@@ -129,7 +131,7 @@ export default function LoginPage() {
             />
             <TarvexUnderlineButton text={t('learn_more')} isBold={false} textColor={busyGrey} onPressed={() => void showLearnMoreDialog()} />
           </div>
-        </div>
+        </SubmitForm>
         <div style={{ flex: 1 }} />
         <FooterItem />
       </div>

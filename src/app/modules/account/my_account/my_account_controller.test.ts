@@ -102,6 +102,22 @@ describe('profile', () => {
     expect(c.isSaving).toBe(false);
   });
 
+  it('a failed read says so, saves nothing, and a retry fills the form', async () => {
+    const read = vi.spyOn(UserDataRepository.prototype, 'getUserData').mockResolvedValue(undefined);
+    const save = vi.spyOn(UserDataRepository.prototype, 'setUserData');
+    const c = await openMyAccount();
+    expect(c.profileState).toBe('failed');
+    c.firstNameController.text = 'X';
+    c.lastNameController.text = 'Y';
+    c.emailController.text = 'x@example.com';
+    await c.setUserData();
+    expect(save).not.toHaveBeenCalled();
+    read.mockRestore();
+    await c.fetchUserData();
+    expect(c.profileState).toBe('loaded');
+    expect(c.firstNameController.text).toBe('Maya');
+  });
+
   it('accepts a Mexican number typed with blanks', async () => {
     const c = await openMyAccount();
     c.phoneController.text = '551 234 5678';
@@ -153,6 +169,23 @@ describe('preferences', () => {
     expect(c.deadBatteryNotification).toBe(true);
     expect(env.messages.errors).toEqual([tr('an_error_has_occurred'), tr('you_are_doing_too_much')]);
     expect(Get.find(SettingsService).isMetric.value).toBe(false);
+  });
+
+  it('a failed read shows no defaults as the user\'s, saves nothing on a switch, and a retry loads them', async () => {
+    const read = vi.spyOn(UserPreferencesRepository.prototype, 'getUserPreferences').mockResolvedValueOnce(undefined);
+    const save = vi.spyOn(UserPreferencesRepository.prototype, 'setUserPreferences');
+    const c = await openMyAccount();
+    expect(c.preferencesState).toBe('failed');
+    await c.plugDeviceChange(true);
+    await c.measureOptionChange(0);
+    expect(save).not.toHaveBeenCalled();
+    expect([c.plugNotification, c.unitIndex]).toEqual([false, 1]);
+    read.mockRestore();
+    await c.fetchUserPreferences();
+    expect(c.preferencesState).toBe('loaded');
+    expect([c.lowBatteryNotification, c.deadBatteryNotification, c.messageNotification]).toEqual([true, true, true]);
+    await c.plugDeviceChange(true);
+    expect(save).toHaveBeenCalledWith(true, true, true, true, true, 'Imperial', 1);
   });
 
   it('turns biometric sign-in on and off with the first-time key', async () => {

@@ -30,6 +30,9 @@ export interface HeldPhone {
   number: string;
 }
 
+/** Where a read of the screen stands: a failed read lets nothing be saved over the user's stored values. */
+export type ReadState = 'loading' | 'loaded' | 'failed';
+
 /** My Account: the profile, the picture and the preferences of the signed-in user. */
 export class MyAccountController extends Controller {
   readonly userPreferencesRepository = Get.find(UserPreferencesRepository);
@@ -45,6 +48,10 @@ export class MyAccountController extends Controller {
   messageNotification = false;
   isSaving = false;
   isLoading = true;
+  /** The profile read; the form shows and saves only once it has loaded. */
+  profileState: ReadState = 'loading';
+  /** The preferences read; no switch saves until it has loaded. */
+  preferencesState: ReadState = 'loading';
   isLoadingTerms = true;
   isPhoneValid = true;
   isEditable = false;
@@ -140,10 +147,23 @@ export class MyAccountController extends Controller {
 
   // ------------------------------------------------------------ profile
 
+  /** Reads the profile; a failed read says so and keeps whatever the form held. */
   async fetchUserData(): Promise<void> {
-    // The profile screen shows what is stored now, not the answer shared since the sign-in.
-    const data = await this.userDataRepository.getUserData({ fresh: true });
-    if (!data) return;
+    if (this.profileState !== 'loaded') this.profileState = 'loading';
+    this.update();
+    let data;
+    try {
+      // The profile screen shows what is stored now, not the answer shared since the sign-in.
+      data = await this.userDataRepository.getUserData({ fresh: true });
+    } catch {
+      data = undefined;
+    }
+    if (!data) {
+      if (this.profileState !== 'loaded') this.profileState = 'failed';
+      this.update();
+      return;
+    }
+    this.profileState = 'loaded';
     this.countryCode = data.countryCode || 'US';
     this.firstNameController.text = data.firstName;
     this.lastNameController.text = data.lastName;
@@ -170,7 +190,8 @@ export class MyAccountController extends Controller {
 
   /** The Save button. */
   async setUserData(): Promise<void> {
-    if (this.isSaving) return;
+    // Without a profile read the form holds nothing of the user's: saving it would overwrite the profile.
+    if (this.isSaving || this.profileState !== 'loaded') return;
     const firstName = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
     const email = this.emailController.text.trim();
@@ -372,20 +393,33 @@ export class MyAccountController extends Controller {
     }
   }
 
+  /**
+   * Reads the preferences. A failed read shows no defaults as if they were the
+   * user's: the screen says so, offers a retry, and no switch saves until a read
+   * has succeeded (a save sends all seven values).
+   */
   async fetchUserPreferences(): Promise<void> {
+    this.preferencesState = 'loading';
+    this.update();
     let prefs: UserPreferences | undefined;
     try {
       prefs = await this.userPreferencesRepository.getUserPreferences();
     } catch {
       prefs = undefined;
     }
-    this.lowBatteryNotification = prefs?.notifyOnLowBattery ?? false;
-    this.deadBatteryNotification = prefs?.notifyOnDeadBattery ?? false;
-    this.plugNotification = (prefs?.notifyOnPowerConnect ?? false) && (prefs?.notifyOnPowerDisconnect ?? false);
-    this.messageNotification = prefs?.notifyOnMessage ?? false;
-    this.unitIndex = prefs?.unitSystem === 'Imperial' ? 1 : 0;
-    this.updateTabsColor();
     this.isLoading = false;
+    if (!prefs) {
+      this.preferencesState = 'failed';
+      this.update();
+      return;
+    }
+    this.lowBatteryNotification = prefs.notifyOnLowBattery;
+    this.deadBatteryNotification = prefs.notifyOnDeadBattery;
+    this.plugNotification = prefs.notifyOnPowerConnect && prefs.notifyOnPowerDisconnect;
+    this.messageNotification = prefs.notifyOnMessage;
+    this.unitIndex = prefs.unitSystem === 'Imperial' ? 1 : 0;
+    this.preferencesState = 'loaded';
+    this.updateTabsColor();
     this.update();
   }
 
@@ -440,6 +474,7 @@ export class MyAccountController extends Controller {
     field: 'lowBatteryNotification' | 'deadBatteryNotification' | 'plugNotification',
     value: boolean,
   ): Promise<void> {
+    if (this.preferencesState !== 'loaded') return;
     const previous = this[field];
     this[field] = value;
     this.update();
@@ -451,6 +486,7 @@ export class MyAccountController extends Controller {
   }
 
   async measureOptionChange(index: number): Promise<void> {
+    if (this.preferencesState !== 'loaded') return;
     const previous = this.unitIndex;
     this.unitIndex = index;
     this.changeFocusTab(index);

@@ -1,6 +1,7 @@
 import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { SubmitForm } from '../../../widgets/fields/submit_form';
 import { allowOnly, type TextFieldController } from '../../../widgets/fields/text_field_controller';
 import '../account.css';
 
@@ -61,13 +62,14 @@ export function AccountTextField(p: FieldProps) {
           spellCheck={false}
           disabled={p.enabled === false}
           aria-invalid={p.error ? true : undefined}
+          aria-describedby={p.error ? `${id}-error` : undefined}
           onChange={(e) => apply(e.target.value)}
           onClick={p.onTap}
         />
         {p.trailing}
       </div>
       {p.error && (
-        <div className="account-field-error" role="alert">
+        <div className="account-field-error" id={`${id}-error`} role="alert">
           {p.error}
         </div>
       )}
@@ -140,19 +142,31 @@ export function AccountPage({
   hasBack = true,
   isBack = true,
   action,
+  form = false,
+  onSubmit,
   children,
 }: {
   title: string;
   hasBack?: boolean;
   isBack?: boolean;
   action?: () => void;
+  /** The content is a form of one main action: Enter submits it. */
+  form?: boolean;
+  /** The form's action; none while it is busy. */
+  onSubmit?: () => void;
   children: ReactNode;
 }) {
   return (
     <div className="account-page">
       <GradientAppBar title={title} hasBack={hasBack} isBack={isBack} action={action} />
       <div className="account-page-body" onClick={blurOnBackground}>
-        <div className="account-page-content">{children}</div>
+        {!form ? (
+          <div className="account-page-content">{children}</div>
+        ) : (
+          <SubmitForm className="account-page-content" onSubmit={onSubmit}>
+            {children}
+          </SubmitForm>
+        )}
         <FooterItem />
       </div>
     </div>

@@ -8,10 +8,11 @@ import { AccountPage, busyGrey, InfoPanel, OtpField } from './account_fields';
 export function SmsCodePage({ controller: c }: { controller: SmsCodeController }) {
   const { t } = useTranslation();
   return (
-    <AccountPage title={t('change_password_title')}>
+    <AccountPage title={t('change_password_title')} form onSubmit={c.isLoading ? undefined : () => void c.validateCode()}>
       <InfoPanel>{t('we_send_you_a_verification_code')}</InfoPanel>
       <OtpField controller={c.codeController} rebuild={() => c.update()} label={t('we_send_you_a_verification_code')} />
       <TarvexSolidButton
+        submit
         text={c.isLoading ? t('validating_code') : t('send_sms_continue')}
         height={44}
         color={c.isLoading ? busyGrey : undefined}

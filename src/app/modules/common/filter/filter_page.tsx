@@ -87,7 +87,7 @@ export function FilterPage() {
           <TarvexOutlineButton
             text={t('clear_all_filters')}
             color={0xff606260}
-            height={40}
+            height={44}
             isBold={false}
             onPressed={() => controller.clearAllFilters({ closePage: true })}
           />

@@ -10,6 +10,7 @@ import { AuthToken } from '../../../data/account/auth_token';
 import { jwtExpiringIn } from '../../../data/account/jwt_test_support';
 import { failField, registerGraphqlSide, resetServer } from '../../../data/graphql_test_setup';
 import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
+import { initI18n } from '../../../utils/localization';
 import { AppUpdateBinding } from './app_update_binding';
 import { AppUpdateController, UpdateCheckerEnum, parseVersion } from './app_update_controller';
 
@@ -51,6 +52,7 @@ async function openGate(): Promise<AppUpdateController> {
 const dialogLabels = () => Overlays.stack.map((e) => e.label);
 
 beforeAll(async () => {
+  await initI18n('en');
   server = await startTestServer();
 });
 afterAll(async () => {

@@ -14,6 +14,7 @@ import { errorText } from '../../../clients/graphql_client';
 import { TokenUtils } from '../../../data/account/token_utils';
 import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
 import { showNoVehiclesFoundItem } from '../../../widgets/items/no_vehicles_found_item';
+import type { SignInNotice } from '../../../services/session_expiry';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './widgets/update_items';
 
 /** The result of comparing this build's version with the server's. */
@@ -149,10 +150,12 @@ export class AppUpdateController extends Controller {
     try {
       await this.openFirstRoute();
     } catch (e) {
-      // Never leave the user on the update page: start over at sign-in.
+      // Never leave the user on the update page: start over at sign-in, told why.
       console.log(`Credential check failed: ${errorText(e)}`);
       reportError(e, 'Credential check');
-      await Nav.offAllNamed('/login');
+      // A session the back end refused has been ended already, at sign-in with its own notice.
+      if (this.localAuthService.accessToken === '') return;
+      void Nav.offAllNamed('/login', { notice: 'failed' } satisfies SignInNotice);
     }
   }
 
@@ -197,6 +200,7 @@ export class AppUpdateController extends Controller {
       console.log(`Push token update failed: ${errorText(e)}`);
     });
     const devices = await (await this.devices()).getDevices(this.localAuthService.companyId ?? 0);
+    // Only a list that was read and is empty means "no vehicles"; a failed read is said as one.
     if (!devices) throw new Error('The vehicles could not be loaded');
     if (devices.length > 0) {
       void Nav.offAllNamed('/home');

@@ -61,7 +61,7 @@ export default function VehicleNamePage() {
       }}
     >
       <GradientAppBar title={t('change_device_name_title')} isBack />
-      <main className="vehicle-name-body">
+      <div className="vehicle-name-body">
         <p className="vehicle-name-description">{t('change_device_name_description')}</p>
         <NameField label={t('device_name')} controller={c.deviceNameController} field="name" />
         <NameField label={t('color')} controller={c.colorController} field="color" />
@@ -78,7 +78,7 @@ export default function VehicleNamePage() {
           <TarvexSolidButton text={t('save_changes')} height={44} onPressed={() => void c.saveChanges()} />
         )}
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { AlertType } from '../../../data/alerts/alert_type';
 import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { BatteryStatus } from '../../../utils/enums';
+import { tr } from '../../../utils/localization';
 import { LocateSession } from '../../../services/locate_session';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
@@ -141,20 +142,42 @@ describe('the selected car', () => {
     await failField(server, 'getDevice', 'none');
   });
 
-  it('reads a failed trip summary as no summary', async () => {
+  it('a failed trip summary is no day without trips: it is said, the same period keeps its figures, a retry reads again', async () => {
     await c.fetchAllDevicesList();
     await settle();
+    await c.summaries.selectTripOption(2);
+    const figures = () => [c.summaries.totalTrips, c.summaries.tripsDistance, c.summaries.tripsHours, c.summaries.tripsMinutes];
+    const month = figures();
+    expect(c.summaries.tripsFailed).toBe(false);
     await failField(server, 'listTripsPaginated', 'error');
     await c.summaries.selectTripOption(2);
-    expect([
-      c.summaries.totalTrips,
-      c.summaries.tripsDistance,
-      c.summaries.tripsAvgSpeed,
-      c.summaries.tripsHours,
-      c.summaries.tripsMinutes,
-    ]).toEqual([0, 0, 0, '', '0']);
+    expect(c.summaries.tripsFailed).toBe(true);
+    expect(c.summaries.hasTripFigures).toBe(true);
+    expect(figures()).toEqual(month);
+    // Another period has no figures of its own yet: none are claimed.
+    await c.summaries.selectTripOption(1);
+    expect([c.summaries.tripsFailed, c.summaries.hasTripFigures]).toEqual([true, false]);
     expect(c.summaries.isLoadingTrips).toBe(false);
     await failField(server, 'listTripsPaginated', 'none');
+    await c.summaries.retryTrips();
+    expect([c.summaries.tripsFailed, c.summaries.hasTripFigures]).toEqual([false, true]);
+  });
+
+  it('failed alert counts are no zeros: they are said, the same period keeps its counts, a retry reads again', async () => {
+    await c.fetchAllDevicesList();
+    await settle();
+    await c.summaries.selectAlertOption(2);
+    const counts = [c.summaries.speedingCount, c.summaries.boundaryCount];
+    expect(counts.every((n) => typeof n === 'number')).toBe(true);
+    await failField(server, 'listTriggeredAlertsPagination', 'error');
+    await c.summaries.selectAlertOption(2);
+    expect([c.summaries.alertsFailed, c.summaries.hasAlertCounts]).toEqual([true, true]);
+    expect([c.summaries.speedingCount, c.summaries.boundaryCount]).toEqual(counts);
+    await c.summaries.selectAlertOption(1);
+    expect([c.summaries.alertsFailed, c.summaries.hasAlertCounts]).toEqual([true, false]);
+    await failField(server, 'listTriggeredAlertsPagination', 'none');
+    await c.summaries.retryAlerts();
+    expect([c.summaries.alertsFailed, c.summaries.hasAlertCounts]).toEqual([false, true]);
   });
 
   it('counts the week from Monday 00:00 to Sunday 23:59:59', async () => {
@@ -355,23 +378,37 @@ describe('movement lock, plate and log-out', () => {
     expect(c.isLockVehicleLocationActive).toBe(true);
   });
 
-  it('saves the plate upper-cased and trimmed and keeps a refused one silent', async () => {
+  it('saves the plate upper-cased and trimmed; a refused save keeps the editor open with the typed text and says so', async () => {
     const success = vi.spyOn(SnackNotification, 'success');
+    const error = vi.spyOn(SnackNotification, 'error');
     await loadAndSelect(camry);
     c.startEditingLicensePlate();
     c.licensePlateController.text = 'ab-12 ';
     c.finishEditingLicensePlate();
-    expect(c.isEditingLicensePlate).toBe(false);
     await settle();
+    expect(c.isEditingLicensePlate).toBe(false);
     expect(success).toHaveBeenCalledWith('License plate saved successfully.');
     expect(c.currentLicensePlate).toBe('ab-12');
     expect(c.selectedDevice?.vehicle?.detail?.plateNumber).toBe('ab-12');
     expect((await Get.find(DevicesRepository).getSingleDevice(camry))?.vehicle?.detail?.plateNumber).toBe('AB-12');
-    vi.spyOn(Get.find(DevicesRepository), 'setLicensePlate').mockResolvedValue(false);
-    c.licensePlateController.text = 'ZZZ';
-    await c.setLicensePlate();
-    expect(c.currentLicensePlate).toBe('ab-12');
+
+    for (const refusal of [() => Promise.resolve(false), () => Promise.resolve(null), () => Promise.reject(new Error('down'))]) {
+      error.mockClear();
+      vi.spyOn(Get.find(DevicesRepository), 'setLicensePlate').mockImplementationOnce(refusal);
+      c.startEditingLicensePlate();
+      c.licensePlateController.text = 'ZZZ-9';
+      c.finishEditingLicensePlate();
+      await settle();
+      expect(c.isEditingLicensePlate).toBe(true);
+      expect(c.licensePlateController.text).toBe('ZZZ-9');
+      expect(c.currentLicensePlate).toBe('ab-12');
+      expect(error).toHaveBeenCalledWith(tr('an_error_has_occurred'));
+    }
     expect(success).toHaveBeenCalledTimes(1);
+    // The next try saves what was typed.
+    c.finishEditingLicensePlate();
+    await settle();
+    expect([c.isEditingLicensePlate, c.currentLicensePlate]).toEqual([false, 'ZZZ-9']);
   });
 
   it('logs out to the sign-in screen with nothing to go back to', async () => {

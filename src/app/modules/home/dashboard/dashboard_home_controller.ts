@@ -1,6 +1,6 @@
 import { quietly } from '../../../utils/quietly';
 import { Controller, Get, Nav } from '../../../../platform/framework';
-import type { Device, SingleDevice } from '../../../data/devices/device';
+import { deviceDisplayName, type Device, type SingleDevice } from '../../../data/devices/device';
 import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
 import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { LockVehicleLocationRepository } from '../../../data/protection/lock_vehicle_location_repository';
@@ -61,6 +61,8 @@ export class DashboardHomeController extends Controller {
   lastSecondsAgo = 0;
   batteryLevel = 0;
   isEditingLicensePlate = false;
+  /** A plate save is on its way; the editor waits for its answer. */
+  isSavingLicensePlate = false;
   isLoading = false;
   stolenModeStatus = 'Disabled';
   currentCarLabel = '';
@@ -250,7 +252,7 @@ export class DashboardHomeController extends Controller {
   /** Nickname, VIN, plate and valet values of the selected car. */
   updateCarDetails(): void {
     const device = this.selectedDevice;
-    this.currentCarLabel = device?.vehicle?.detail?.nickName ?? '';
+    this.currentCarLabel = deviceDisplayName(device);
     this.currentCarVIN = device?.vehicle?.vin;
     this.currentLicensePlate = device?.vehicle?.detail?.plateNumber;
     this.licensePlateController.text = this.currentLicensePlate ?? '';
@@ -333,25 +335,39 @@ export class DashboardHomeController extends Controller {
     this.update();
   }
 
+  /**
+   * Leaving the editor saves the plate. The editor stays open with the typed
+   * text until the save is confirmed: a refused save shows the error and keeps
+   * the text, so nothing the user typed is lost.
+   */
   finishEditingLicensePlate(): void {
-    if (!this.isEditingLicensePlate) return;
-    this.isEditingLicensePlate = false;
-    quietly(this.setLicensePlate(), 'setLicensePlate');
+    if (!this.isEditingLicensePlate || this.isSavingLicensePlate) return;
+    this.isSavingLicensePlate = true;
     this.update();
+    void this.setLicensePlate()
+      .catch(() => false)
+      .then((saved) => {
+        this.isSavingLicensePlate = false;
+        if (saved) this.isEditingLicensePlate = false;
+        this.update();
+      });
   }
 
-  /** Saves the editor's plate; a refused save keeps the old plate silently. */
-  async setLicensePlate(): Promise<void> {
+  /** Saves the editor's plate; true once saved (or when another car was chosen meanwhile), false after a refusal, which is shown. */
+  async setLicensePlate(): Promise<boolean> {
     const deviceId = this.currentDeviceId;
     const typed = this.licensePlateController.text.trim();
     let ok: boolean | null | undefined;
     try {
       ok = await this.devicesRepository.setLicensePlate(deviceId, this.licensePlateController.text.toUpperCase().trim());
     } catch {
-      SnackNotification.error(tr('an_error_has_occurred'));
-      return;
+      ok = false;
     }
-    if (ok !== true || deviceId !== this.currentDeviceId) return;
+    if (deviceId !== this.currentDeviceId) return true;
+    if (ok !== true) {
+      SnackNotification.error(tr('an_error_has_occurred'));
+      return false;
+    }
     this.currentLicensePlate = typed;
     const detail = this.selectedDevice?.vehicle?.detail;
     if (detail) detail.plateNumber = typed;
@@ -359,6 +375,7 @@ export class DashboardHomeController extends Controller {
     this.licensePlateController.text = typed;
     this.update();
     SnackNotification.success(tr('license_plate_saved_successfully'));
+    return true;
   }
 
   async logOut(): Promise<void> {

@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
+import { LoadErrorItem } from '../../../widgets/items/load_error_item';
 import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { AlertsCard } from './widgets/alerts_card';
@@ -28,8 +29,21 @@ export function DashboardHomePage() {
       <HomeAppbar isDashboard onCarRow={() => onCarRowTapped((index) => c.selectCar(index))} />
       {c.isLoading ? (
         <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />
+      ) : c.selectedCar.listFailed && c.simpleDevicesList.length === 0 ? (
+        // No car could be read: no blank cards, the failure and a retry.
+        <div className="dash-scroll">
+          <section className="dash-card">
+            <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchAllDevicesList()} />
+          </section>
+          <FooterItem />
+        </div>
       ) : (
         <div className="dash-scroll" onClick={onPageTap}>
+          {c.selectedCar.listFailed && (
+            <section className="dash-card">
+              <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.fetchDeviceList()} />
+            </section>
+          )}
           <VehicleCard />
           <div className="dash-gap-3" />
           <LocationCard mapType={c.mapViewType} status={status} isStolenMode={false} />

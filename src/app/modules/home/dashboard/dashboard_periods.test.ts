@@ -4,6 +4,7 @@ import {
   mapCoordinate,
   monthEnd,
   monthStart,
+  setElapsedCounts,
   splitTripTime,
   timeAgo,
   tripDayRange,
@@ -73,5 +74,23 @@ describe('mapCoordinate', () => {
     [0, 180, 0, -180],
   ])('(%d, %d)', (lat, lng, eLat, eLng) => {
     expect(mapCoordinate(lat, lng)).toEqual({ latitude: eLat, longitude: eLng });
+  });
+});
+
+describe('setElapsedCounts', () => {
+  const counts = () => ({ lastDaysAgo: 9, lastHoursAgo: 9, lastMinutesAgo: 9, lastSecondsAgo: 9, lastTimeAgoDiff: 9 as number | undefined });
+  it.each([
+    ['a unit that never reported (the back end dates it 1900-01-01)', new Date('1900-01-01T00:00:00Z')],
+    ['no report time', null],
+  ])('leaves no span for %s', (_name, time) => {
+    const c = counts();
+    setElapsedCounts(c, new Date('2026-12-26T12:00:00Z'), time);
+    expect(c).toEqual({ lastDaysAgo: 0, lastHoursAgo: 0, lastMinutesAgo: 0, lastSecondsAgo: 0, lastTimeAgoDiff: undefined });
+  });
+
+  it('counts a real report', () => {
+    const c = counts();
+    setElapsedCounts(c, new Date('2026-12-26T12:00:00Z'), new Date('2026-12-26T11:00:00Z'));
+    expect(c).toMatchObject({ lastHoursAgo: 1, lastTimeAgoDiff: 3_600_000 });
   });
 });

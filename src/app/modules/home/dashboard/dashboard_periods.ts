@@ -1,3 +1,4 @@
+import { isNeverReported } from '../../../utils/updated_ago_text';
 import type { ElapsedCounts } from './dashboard_texts';
 
 /**
@@ -69,9 +70,9 @@ export function timeAgo(now: Date, eventTime: Date): TimeAgo {
   };
 }
 
-/** Writes the time since `eventTime` onto a screen's counts; all zero and no span without a time. */
+/** Writes the time since `eventTime` onto a screen's counts; all zero and no span without a time (or for a unit that never reported). */
 export function setElapsedCounts(target: ElapsedCounts, now: Date, eventTime: Date | null | undefined): void {
-  if (eventTime) {
+  if (eventTime && !isNeverReported(eventTime)) {
     const ago = timeAgo(now, eventTime);
     target.lastTimeAgoDiff = ago.diffMs;
     target.lastDaysAgo = ago.days;

@@ -25,9 +25,9 @@ describe('updateLine', () => {
     ['60 seconds', 60_000, 'Updated 1 minute ago   '],
     ['59 seconds', 59_000, 'Updated 59 seconds ago   '],
     ['1 second', 1000, 'Updated 1 second ago   '],
-    ['no time at all', 0, 'Updated '],
-    ['a report in the future', -30_000, 'Updated ago   '],
-    ['no report time', undefined, 'Updated '],
+    ['no time at all', 0, 'Updated 0 seconds ago   '],
+    ['a report in the future', -30_000, 'Updated 0 seconds ago   '],
+    ['no report time', undefined, ''],
   ])('%s', (_name, ms, expected) => {
     expect(updateLine(t, span(ms))).toBe(expected);
   });

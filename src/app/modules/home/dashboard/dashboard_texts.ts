@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../../utils/localization';
 /** The texts and figures the dashboard cards draw, worked out from the controller's state. */
+import { updatedAgoText } from '../../../utils/updated_ago_text';
 
 export type Translate = (key: TranslationKey) => string;
 
@@ -23,23 +24,9 @@ export interface ElapsedCounts {
   lastTimeAgoDiff: number | undefined;
 }
 
-/**
- * The location card's update line without its refresh link: "Updated ", the
- * largest unit that applies (the counts are totals, so one shows), then "ago"
- * and three blanks unless no time has passed.
- */
+/** The location card's update line without its refresh link (empty without a report time). */
 export function updateLine(t: Translate, c: ElapsedCounts): string {
-  let text = t('updated');
-  if (c.lastDaysAgo >= 1) text += `${c.lastDaysAgo} ${t(c.lastDaysAgo === 1 ? 'day' : 'days')}`;
-  if (c.lastHoursAgo >= 1 && c.lastHoursAgo <= 23) text += `${c.lastHoursAgo} ${t(c.lastHoursAgo === 1 ? 'hour' : 'hours')}`;
-  if (c.lastMinutesAgo >= 1 && c.lastMinutesAgo <= 59) {
-    text += `${c.lastMinutesAgo} ${t(c.lastMinutesAgo === 1 ? 'minute' : 'minutes')}`;
-  }
-  if (c.lastSecondsAgo >= 1 && c.lastSecondsAgo <= 59) {
-    text += `${c.lastSecondsAgo} ${t(c.lastSecondsAgo === 1 ? 'second' : 'seconds')}`;
-  }
-  if (c.lastTimeAgoDiff !== undefined && c.lastTimeAgoDiff !== 0) text += `${t('ago')}   `;
-  return text;
+  return updatedAgoText(t, { days: c.lastDaysAgo, hours: c.lastHoursAgo, minutes: c.lastMinutesAgo, seconds: c.lastSecondsAgo, diffMs: c.lastTimeAgoDiff });
 }
 
 export interface ValetValuesText {

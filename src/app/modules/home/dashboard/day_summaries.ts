@@ -54,6 +54,13 @@ export class DaySummaries {
   tripsMinutes = '';
   isLoadingAlerts = false;
   isLoadingTrips = false;
+  /** The last read of the counts failed: the card says so and offers a retry. */
+  alertsFailed = false;
+  /** The last read of the trip summary failed. */
+  tripsFailed = false;
+  /** Car and period the counts shown belong to; none before a read succeeded. */
+  private alertsOf: string | undefined;
+  private tripsOf: string | undefined;
   alertOptionTabs: PeriodTabs = periodTabs(0);
   tripOptionTabs: PeriodTabs = periodTabs(0);
   tripsSummary: TripsData | undefined;
@@ -97,28 +104,77 @@ export class DaySummaries {
     this.changed();
   }
 
-  /** The speeding and boundary counts of a range (the later date first). */
+  /** Whether the counts shown are of this car and the chosen period: only then may a failed re-read keep them. */
+  get hasAlertCounts(): boolean {
+    return this.alertsOf === `${this.deviceId()}/${this.currentAlertOption}`;
+  }
+
+  /** Whether the trip figures shown are of this car and the chosen period. */
+  get hasTripFigures(): boolean {
+    return this.tripsOf === `${this.deviceId()}/${this.currentTripOption}`;
+  }
+
+  /**
+   * The speeding and boundary counts of a range (the later date first). A count
+   * that could not be read is no 0: the card says it failed and keeps the counts
+   * it showed for the same car and period.
+   */
   async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
-    const [speeding, boundary] = await Promise.all([
-      this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start),
-      this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start),
-    ]);
-    if (deviceId !== this.deviceId()) return;
-    this.speedingCount = speeding ?? null;
-    this.boundaryCount = boundary ?? null;
+    const option = this.currentAlertOption;
+    let speeding: number | null = null;
+    let boundary: number | null = null;
+    try {
+      // The two counts do not depend on each other: asked together.
+      [speeding, boundary] = await Promise.all([
+        this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.speed, deviceId, end, start),
+        this.dashAlertsRepository.getTriggeredAlertsCount(AlertType.boundary, deviceId, end, start),
+      ]);
+    } catch (e) {
+      // No usable session (it ended meanwhile): the counts are unknown like any failed read.
+      console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
+    }
+    if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
+    if (speeding === null || boundary === null) {
+      this.alertsFailed = true;
+    } else {
+      this.alertsFailed = false;
+      this.speedingCount = speeding;
+      this.boundaryCount = boundary;
+      this.alertsOf = `${deviceId}/${option}`;
+    }
     this.changed();
   }
 
-  /** The trip summary of a range (the later date first); a failed read counts as no summary. */
+  /** Reads the counts of the chosen period again (the card's retry). */
+  retryAlerts(): Promise<void> {
+    return this.selectAlertOption(this.currentAlertOption);
+  }
+
+  /** Reads the trip summary of the chosen period again (the card's retry). */
+  retryTrips(): Promise<void> {
+    return this.selectTripOption(this.currentTripOption);
+  }
+
+  /**
+   * The trip summary of a range (the later date first). A failed read is no day
+   * without trips: the card says it failed and keeps the figures it showed for
+   * the same car and period.
+   */
   async fetchTripHistoryList(deviceId: number, end: Date, start: Date): Promise<void> {
-    let summary: TripsData | null | undefined;
+    const option = this.currentTripOption;
+    let summary: TripsData | null;
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
       console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
-      summary = undefined;
+      if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
+      this.tripsFailed = true;
+      this.changed();
+      return;
     }
-    if (deviceId !== this.deviceId()) return;
+    if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
+    this.tripsFailed = false;
+    this.tripsOf = `${deviceId}/${option}`;
     this.tripsSummary = summary ?? undefined;
     const trips = summary?.trips ?? [];
     this.totalTrips = trips.length;

@@ -25,11 +25,11 @@ export function DashboardDealerPage() {
       {dashboard.isLoading ? (
         <div className="dealer-progress-bar" role="progressbar" aria-label={t('my_dealer_tab')} />
       ) : (
-        <main className="dealer-frame-body" aria-label={t('my_dealer_tab')}>
+        <section className="dealer-frame-body" aria-label={t('my_dealer_tab')}>
           <DashboardDealerItem />
           <div className="dealer-gap" />
           <FooterItem />
-        </main>
+        </section>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { Controller, Get } from '../../../../platform/framework';
-import { boundsOf, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
+import { boundsOf, defaultMapCenter, defaultMapZoom, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -9,7 +9,7 @@ import {
   type MapMarker,
   type MarkerImage,
 } from '../../../../platform/maps/map_types';
-import type { Device } from '../../../data/devices/device';
+import { deviceDisplayName, type Device } from '../../../data/devices/device';
 import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
 import { LocateSession } from '../../../services/locate_session';
 import { SelectedCarService } from '../../../services/selected_car_service';
@@ -20,8 +20,8 @@ import { assetUrl } from '../../../../platform/images/image_utils';
 import { setElapsedCounts } from '../../home/dashboard/dashboard_periods';
 
 /** Where the map looks when there is no position. */
-export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
-export const defaultZoom = 4;
+export const defaultCenter: LatLng = defaultMapCenter;
+export const defaultZoom = defaultMapZoom;
 /** Zoom on the selected vehicle. */
 export const vehicleZoom = 17;
 /** Padding around the vehicles when the map is centred on all of them. */
@@ -37,10 +37,7 @@ const pinAspect = 4 / 3;
 
 /** Accessible name of a vehicle's marker. */
 function markerLabel(device: Device): string {
-  const name = device.vehicle?.detail?.nickName?.trim();
-  if (name) return name;
-  const model = [device.vehicle?.make, device.vehicle?.model].filter((t) => t && t.trim() !== '').join(' ');
-  return model || `#${device.id}`;
+  return deviceDisplayName(device) || `#${device.id}`;
 }
 
 /**
@@ -254,7 +251,7 @@ export class VehicleLocationController extends Controller {
   /** Reads the shown vehicle from the company's list. */
   getNewCarInfo(): void {
     const device = this.selectedCar.devices[this.currentCarIndex];
-    this.nickname = device?.vehicle?.detail?.nickName || '-';
+    this.nickname = deviceDisplayName(device) || '-';
     const location = device?.status?.location;
     this.address = location?.address || '-';
     this.lastReportTime = device?.status?.eventTime ?? undefined;
@@ -344,7 +341,7 @@ export class VehicleLocationController extends Controller {
     if (!response || response.status !== 'OK' || response.deviceId !== this.currentDeviceId) return;
     const deviceId = this.currentDeviceId;
     const device = this.selectedCar.devices[this.currentCarIndex];
-    this.nickname = device?.vehicle?.detail?.nickName || '-';
+    this.nickname = deviceDisplayName(device) || '-';
     this.address = response.address || '-';
     this.lastReportTime = response.lastReportedOn ?? undefined;
     this.currentPosition = mapLatLng(response.latitude, response.longitude);

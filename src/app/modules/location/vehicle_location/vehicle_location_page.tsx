@@ -10,6 +10,9 @@ import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { showMapTypeMenu, TintedPicture } from '../../../widgets/map_style_menu';
 import { AppColors, currentTheme, isDarkScheme } from '../../../widgets/theme_access';
 import { VehicleLocationController } from './vehicle_location_controller';
+import { StatusAnnouncer } from '../../../widgets/status_announcer';
+import { updatedLine } from './vehicle_location_texts';
+import { LocateNowButtonEnum, LocateNowButtonTextExtension } from '../../../utils/enums';
 import { DetailsCard } from './widgets/details_card';
 import { LocateNowButton } from './widgets/locate_now_button';
 import { NoStreetViewItem } from './widgets/no_street_view_item';
@@ -94,6 +97,11 @@ export default function VehicleLocationPage(_props: PageProps) {
       <div className="vl-body">
         {area}
         {ready && c.showDetailsCard && <DetailsCard />}
+        <StatusAnnouncer
+          busy={c.locateNowButtonState === LocateNowButtonEnum.loading}
+          busyText={LocateNowButtonTextExtension.stringOf(LocateNowButtonEnum.loading)}
+          doneText={updatedLine(t, { days: c.lastDaysAgo, hours: c.lastHoursAgo, minutes: c.lastMinutesAgo, seconds: c.lastSecondsAgo, diffMs: c.lastTimeAgoDiff })}
+        />
         {ready && !onStreetView && (
           <>
             <MapButton

@@ -1,3 +1,4 @@
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
@@ -6,21 +7,25 @@ import { AccountActivationBySmsController } from './account_activation_by_sms_co
 
 export default function AccountActivationBySmsPage() {
   const c = useController(AccountActivationBySmsController);
+  const { t } = useTranslation();
   return (
-    <AccountPage title="Change your password">
-      <InfoPanel>
-        We just send you a text message to your registered phone number with a verification code. Enter this code to create a new
-        password.
-      </InfoPanel>
-      <OtpField controller={c.codeController} rebuild={() => c.update()} label="Verification code" />
+    <AccountPage title={t('change_your_password')} form onSubmit={c.isValidating ? undefined : () => void c.validateCode()}>
+      <InfoPanel>{t('activation_code_sent')}</InfoPanel>
+      <OtpField controller={c.codeController} rebuild={() => c.update()} label={t('verification_code')} />
       <TarvexSolidButton
-        text={c.isValidating ? 'Validating code...' : 'Continue'}
+        submit
+        text={c.isValidating ? t('validating_code') : t('send_sms_continue')}
         height={44}
         color={c.isValidating ? busyGrey : undefined}
         onPressed={c.isValidating ? undefined : () => void c.validateCode()}
       />
       <div className="account-center">
-        <TarvexUnderlineButton text="Resend the text message" isBold={false} textColor={busyGrey} onPressed={() => void c.resendSms()} />
+        <TarvexUnderlineButton
+          text={t('resend_the_text_message')}
+          isBold={false}
+          textColor={busyGrey}
+          onPressed={() => void c.resendSms()}
+        />
       </div>
     </AccountPage>
   );

@@ -6,7 +6,6 @@ import { TextFieldController } from '../../../../widgets/fields/text_field_contr
 import { textOf, uidOf, type ActivationArgs } from '../account_activation_controller';
 import { FormKey } from '../../forgot_password/form_key';
 
-const blankText = 'Cannot be blank';
 
 /** The first password of the new account. */
 export class NewPasswordActivationController extends Controller {
@@ -55,5 +54,5 @@ export class NewPasswordActivationController extends Controller {
 }
 
 function blankValidator(value: string): string | undefined {
-  return value.trim() === '' ? blankText : undefined;
+  return value.trim() === '' ? tr('cannot_be_blank') : undefined;
 }

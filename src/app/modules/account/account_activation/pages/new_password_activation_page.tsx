@@ -1,3 +1,4 @@
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { AccountPage, busyGrey, PasswordField } from '../../../account_shared/widgets/account_fields';
@@ -5,27 +6,29 @@ import { NewPasswordActivationController } from './new_password_activation_contr
 
 export default function NewPasswordActivationPage() {
   const c = useController(NewPasswordActivationController);
+  const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title="Change your password" hasBack={false}>
+    <AccountPage title={t('change_your_password')} hasBack={false} form onSubmit={c.isChanging ? undefined : () => void c.changePassword()}>
       <PasswordField
-        label="New password"
+        label={t('new_password')}
         controller={c.newPasswordController}
-        hint="Type  your new password"
+        hint={t('type_your_new_password')}
         maxLength={Number.MAX_SAFE_INTEGER}
         error={c.key.errorOf('newPassword')}
         rebuild={rebuild}
       />
       <PasswordField
-        label="Confirm your new password"
+        label={t('confirm_your_new_password')}
         controller={c.confirmPasswordController}
-        hint="Confirm here your new password"
+        hint={t('confirm_here_your_new_password')}
         maxLength={Number.MAX_SAFE_INTEGER}
         error={c.key.errorOf('confirmPassword')}
         rebuild={rebuild}
       />
       <TarvexSolidButton
-        text={c.isChanging ? 'Changing password...' : 'Continue'}
+        submit
+        text={c.isChanging ? t('changing_password') : t('renew_password_continue')}
         height={44}
         color={c.isChanging ? busyGrey : undefined}
         onPressed={c.isChanging ? undefined : () => void c.changePassword()}

@@ -9,8 +9,13 @@ export default function RenewPasswordPage() {
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title={t('change_password_title')}>
-      <PasswordField label={t('renew_password_new_password')} controller={c.newPasswordController} hint={t('renew_password_type_your_new_password')} rebuild={rebuild} />
+    <AccountPage title={t('change_password_title')} form onSubmit={c.isSending ? undefined : () => void c.validateFields()}>
+      <PasswordField
+        label={t('renew_password_new_password')}
+        controller={c.newPasswordController}
+        hint={t('renew_password_type_your_new_password')}
+        rebuild={rebuild}
+      />
       <PasswordField
         label={t('renew_password_confirm_your_new_password')}
         controller={c.confirmPasswordController}
@@ -18,6 +23,7 @@ export default function RenewPasswordPage() {
         rebuild={rebuild}
       />
       <TarvexSolidButton
+        submit
         text={c.isSending ? t('changing_password') : t('renew_password_continue')}
         height={44}
         color={c.isSending ? busyGrey : undefined}

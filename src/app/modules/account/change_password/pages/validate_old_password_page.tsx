@@ -9,9 +9,21 @@ export default function ValidateOldPasswordPage() {
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title={t('change_password_title')}>
-      <PasswordField label={t('old_password')} controller={c.oldPasswordController} hint={t('type_your_old_password')} error={c.key.errorOf('oldPassword')} rebuild={rebuild} />
-      <PasswordField label={t('new_password')} controller={c.newPasswordController} hint={t('type_your_new_password')} error={c.key.errorOf('newPassword')} rebuild={rebuild} />
+    <AccountPage title={t('change_password_title')} form onSubmit={c.isSending ? undefined : () => void c.validateFields()}>
+      <PasswordField
+        label={t('old_password')}
+        controller={c.oldPasswordController}
+        hint={t('type_your_old_password')}
+        error={c.key.errorOf('oldPassword')}
+        rebuild={rebuild}
+      />
+      <PasswordField
+        label={t('new_password')}
+        controller={c.newPasswordController}
+        hint={t('type_your_new_password')}
+        error={c.key.errorOf('newPassword')}
+        rebuild={rebuild}
+      />
       <PasswordField
         label={t('confirm_your_new_password')}
         controller={c.confirmPasswordController}
@@ -20,6 +32,7 @@ export default function ValidateOldPasswordPage() {
         rebuild={rebuild}
       />
       <TarvexSolidButton
+        submit
         text={c.isSending ? t('changing_password') : t('validate_old_password_continue')}
         height={44}
         color={c.isSending ? busyGrey : undefined}

@@ -12,7 +12,7 @@ export default function NewPasswordPage() {
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
-    <AccountPage title={t('change_password_title')} hasBack={false}>
+    <AccountPage title={t('change_password_title')} hasBack={false} form onSubmit={c.isLoading ? undefined : () => void c.changePassword()}>
       <PasswordField
         label={t('renew_password_new_password')}
         controller={c.newPasswordController}
@@ -28,6 +28,7 @@ export default function NewPasswordPage() {
         rebuild={rebuild}
       />
       <TarvexSolidButton
+        submit
         text={c.isLoading ? t('changing_password') : t('renew_password_continue')}
         height={44}
         color={c.isLoading ? busyGrey : undefined}
@@ -35,7 +36,12 @@ export default function NewPasswordPage() {
       />
       {c.offerSignIn && (
         <div className="account-center">
-          <TarvexUnderlineButton text={t('recovery_options_return_to_login')} isBold={false} textColor={busyGrey} onPressed={() => c.returnToLogin()} />
+          <TarvexUnderlineButton
+            text={t('recovery_options_return_to_login')}
+            isBold={false}
+            textColor={busyGrey}
+            onPressed={() => c.returnToLogin()}
+          />
         </div>
       )}
     </AccountPage>

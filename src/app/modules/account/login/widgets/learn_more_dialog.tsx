@@ -1,7 +1,8 @@
 import { useTranslation } from '../../../../utils/localization';
 import { Overlays, useController } from '../../../../../platform/framework';
-import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
+import { WebPageView } from '../../../../widgets/web_page_view';
 import { originOf } from '../../../../utils/constants';
+import { tr } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { LoginController } from '../login_controller';
 
@@ -22,7 +23,8 @@ export function LearnMoreDialog() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <GradientAppBar title={t('learn_more')} action={() => Overlays.closeTop()} />
-      <InAppWebView
+      <WebPageView
+        onBack={() => Overlays.closeTop()}
         url={customerDocumentationUrl()}
         title={t('learn_more')}
         options={options}
@@ -33,5 +35,5 @@ export function LearnMoreDialog() {
 }
 
 export function showLearnMoreDialog(): Promise<unknown> {
-  return Overlays.showDialog(() => <LearnMoreDialog />, { fullscreen: true, label: 'learn_more' });
+  return Overlays.showDialog(() => <LearnMoreDialog />, { fullscreen: true, label: tr('learn_more') });
 }

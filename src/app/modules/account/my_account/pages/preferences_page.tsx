@@ -4,6 +4,7 @@ import { muliExtraBold } from '../../../../themes/text_styles';
 import { ThemeColor, argbToCss } from '../../../../themes/theme_color';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { FooterItem } from '../../../../widgets/items/footer_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { SwitchItem } from '../../../../widgets/items/switch_item';
 import { TarvexDivider } from '../../../../widgets/tarvex_divider';
 import { showTermsConditionsDialog } from '../../../core/terms_and_conditions/widgets/terms_conditions_dialog';
@@ -23,39 +24,49 @@ export function PreferencesPage() {
       <Heading text={t('biometric_login')} />
       <TarvexDivider />
       <SwitchItem title={t('enable_biometric_log_in')} value={c.biometricEnabled} onChanged={(v) => void c.enabledBiometric(v)} />
-      <Heading text={t('notifications')} />
-      <TarvexDivider />
-      <SwitchItem title={t('warning_battery_status_update')} value={c.lowBatteryNotification} onChanged={(v) => void c.lowBatteryChange(v)} />
-      <TarvexDivider />
-      <SwitchItem title={t('low_battery_status_update')} value={c.deadBatteryNotification} onChanged={(v) => void c.deadBatteryChange(v)} />
-      <TarvexDivider />
-      <SwitchItem title={t('plugged_unplugged_device')} value={c.plugNotification} onChanged={(v) => void c.plugDeviceChange(v)} />
-      <TarvexDivider />
-      <Heading text={t('measuring_system')} />
-      <div className="unit-segments" role="radiogroup" aria-label={t('measuring_system')}>
-        {[0, 1].map((i) => {
-          const seg = c.unitSegments[i];
-          const selected = c.unitIndex === i;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              onClick={() => {
-                if (!selected) void c.measureOptionChange(i);
-              }}
-              style={{
-                background: selected ? 'var(--ion-color-primary)' : '#f1f3f4',
-                color: argbToCss(seg?.selected ? ThemeColor.selectedCarText : ThemeColor.unselectedCarText),
-                fontWeight: seg?.selected ? 700 : 400,
-              }}
-            >
-              {seg?.label ?? ''}
-            </button>
-          );
-        })}
-      </div>
+      {c.preferencesState === 'failed' ? (
+        <>
+          <Heading text={t('notifications')} />
+          <TarvexDivider />
+          <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserPreferences()} />
+        </>
+      ) : (
+        <>
+          <Heading text={t('notifications')} />
+          <TarvexDivider />
+          <SwitchItem title={t('warning_battery_status_update')} value={c.lowBatteryNotification} onChanged={(v) => void c.lowBatteryChange(v)} />
+          <TarvexDivider />
+          <SwitchItem title={t('low_battery_status_update')} value={c.deadBatteryNotification} onChanged={(v) => void c.deadBatteryChange(v)} />
+          <TarvexDivider />
+          <SwitchItem title={t('plugged_unplugged_device')} value={c.plugNotification} onChanged={(v) => void c.plugDeviceChange(v)} />
+          <TarvexDivider />
+          <Heading text={t('measuring_system')} />
+          <div className="unit-segments" role="radiogroup" aria-label={t('measuring_system')}>
+            {[0, 1].map((i) => {
+              const seg = c.unitSegments[i];
+              const selected = c.unitIndex === i;
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  onClick={() => {
+                    if (!selected) void c.measureOptionChange(i);
+                  }}
+                  style={{
+                    background: selected ? 'var(--ion-color-primary)' : '#f1f3f4',
+                    color: argbToCss(seg?.selected ? ThemeColor.selectedCarText : ThemeColor.unselectedCarText),
+                    fontWeight: seg?.selected ? 700 : 400,
+                  }}
+                >
+                  {seg?.label ?? ''}
+                </button>
+              );
+            })}
+          </div>
+        </>
+      )}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 24 }}>
         <TarvexOutlineButton
           text={t('change_your_password')}

@@ -8,6 +8,7 @@ import { PolicyWarningCard } from '../../../../widgets/cards/policy_warning_card
 import { PhoneNumberField } from '../../../../widgets/fields/phone_number_field';
 import { TextFormGeneric, type TextFormGenericProps } from '../../../../widgets/fields/text_form_generic';
 import { FooterItem } from '../../../../widgets/items/footer_item';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { allowOnly, inputPatterns } from '../../../../widgets/fields/text_field_controller';
 import { busyGrey } from '../../../account_shared/widgets/account_fields';
 import { MyAccountController } from '../my_account_controller';
@@ -68,9 +69,21 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
     onTap: tapped,
   };
   const emailFilter = (text: string) => allowOnly(inputPatterns.email, text);
+  if (c.profileState === 'failed') {
+    // Nothing of the user's profile could be read: no empty form to save over it, a retry and the way out.
+    return (
+      <div style={{ padding: '24px 20px 0', display: 'flex', flexDirection: 'column' }}>
+        <LoadErrorItem message={t('an_error_has_occurred')} onRetry={() => void c.fetchUserData()} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 20 }}>
+          <TarvexSolidButton text={t('log_out')} color={0xffe2173a} height={44} onPressed={() => void c.logOut()} />
+        </div>
+        <FooterItem />
+      </div>
+    );
+  }
   const saveButton = !c.isEditable ? (
     <TarvexSolidButton text={t('my_account_save_changes')} color={busyGrey} height={44} onPressed={() => c.iOSPlatformMessage()} />
-  ) : c.isSaving ? (
+  ) : c.isSaving || c.profileState !== 'loaded' ? (
     <TarvexSolidButton text={t('my_account_saving_changes')} color={busyGrey} height={44} />
   ) : (
     <TarvexSolidButton text={t('my_account_save_changes')} height={44} onPressed={() => void c.setUserData()} />

@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../../utils/localization';
 import { Overlays, useController } from '../../../../../platform/framework';
 import { MyAccountController } from '../my_account_controller';
+import { tr } from '../../../../utils/localization';
 import '../my_account.css';
 
 function MenuIcon({ src }: { src: string }) {
@@ -36,5 +37,5 @@ export function ImageUploadMenu() {
 }
 
 export function showImageUploadMenu(): Promise<unknown> {
-  return Overlays.showSheet(() => <ImageUploadMenu />, { label: 'image_upload_menu' });
+  return Overlays.showSheet(() => <ImageUploadMenu />, { label: tr('profile_photo') });
 }

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Overlays } from '../../../../../platform/framework';
 import { muliRegular } from '../../../../themes/text_styles';
 import { FlavorUtils } from '../../../../utils/flavor_utils';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { currentTheme } from '../../../../widgets/theme_access';
+import { primaryFill } from '../../../../widgets/theme_access';
 import { BrandedPage } from '../../splash/branded_page';
 import './update_items.css';
 
@@ -35,9 +36,10 @@ export interface MandatoryUpdateItemProps {
 
 /** The forced update: the only way on is the store. */
 export function MandatoryUpdateItem({ serverVersion, onUpdate }: MandatoryUpdateItemProps) {
+  const { t } = useTranslation();
   return (
-    <UpdateItem title="Update available" message={`To continue using the app, download the latest version - ${serverVersion}`}>
-      <TarvexSolidButton text="Update now" color={currentTheme().primaryColor} height={50} onPressed={onUpdate} />
+    <UpdateItem title={t('update_available')} message={`${t('download_the_latest_version')}${serverVersion}`}>
+      <TarvexSolidButton text={t('update_now')} color={primaryFill()} height={50} onPressed={onUpdate} />
     </UpdateItem>
   );
 }
@@ -49,10 +51,11 @@ export interface OptionalUpdateItemProps {
 
 /** The offered update: the store, or on without it. */
 export function OptionalUpdateItem({ onUpdate, onSkip }: OptionalUpdateItemProps) {
+  const { t } = useTranslation();
   return (
-    <UpdateItem title="Optional update available" message="This update fixes bugs found on previous versions">
-      <TarvexSolidButton text="Update now" color={currentTheme().primaryColor} height={50} onPressed={onUpdate} />
-      <TarvexOutlineButton text="Skip this update" color={0xff606260} height={50} isBold={false} onPressed={onSkip} />
+    <UpdateItem title={t('optional_update_available')} message={t('update_fixes_bugs')}>
+      <TarvexSolidButton text={t('update_now')} color={primaryFill()} height={50} onPressed={onUpdate} />
+      <TarvexOutlineButton text={t('skip_this_update')} color={0xff606260} height={50} isBold={false} onPressed={onSkip} />
     </UpdateItem>
   );
 }
@@ -61,9 +64,9 @@ export function OptionalUpdateItem({ onUpdate, onSkip }: OptionalUpdateItemProps
 const options = (label: string) => ({ fullscreen: true, dismissible: false, backDismissible: false, label });
 
 export function showMandatoryUpdateItem(props: MandatoryUpdateItemProps): Promise<unknown> {
-  return Overlays.showDialog(() => <MandatoryUpdateItem {...props} />, options('Update available'));
+  return Overlays.showDialog(() => <MandatoryUpdateItem {...props} />, options(tr('update_available')));
 }
 
 export function showOptionalUpdateItem(props: OptionalUpdateItemProps): Promise<unknown> {
-  return Overlays.showDialog(() => <OptionalUpdateItem {...props} />, options('Optional update available'));
+  return Overlays.showDialog(() => <OptionalUpdateItem {...props} />, options(tr('optional_update_available')));
 }

@@ -2,6 +2,7 @@ import { useTranslation } from '../../../../utils/localization';
 import { Get, Overlays, useStore, type Controller } from '../../../../../platform/framework';
 import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
 import { muliRegular } from '../../../../themes/text_styles';
+import { tr } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { LoginController } from '../../../account/login/login_controller';
 import '../../../account_shared/account.css';
@@ -58,6 +59,6 @@ export function TermsConditionsDialog({ fromLogin }: { fromLogin: boolean }) {
 export function showTermsConditionsDialog(fromLogin: boolean): Promise<unknown> {
   return Overlays.showDialog(() => <TermsConditionsDialog fromLogin={fromLogin} />, {
     fullscreen: true,
-    label: 'privacy_policy',
+    label: tr('privacy_policy'),
   });
 }

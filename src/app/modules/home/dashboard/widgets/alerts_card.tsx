@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { assetUrl } from '../../../../../platform/images/image_utils';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { PeriodSegments, Skeleton } from './period_segments';
 
@@ -29,6 +30,8 @@ export function AlertsCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const loading = c.isLoading || c.summaries.isLoadingAlerts;
+  // A failed read shows no count it does not have; counts of the same car and period stay.
+  const unknown = c.summaries.alertsFailed && !c.summaries.hasAlertCounts;
   const tile = (kind: 'boundary' | 'speeding', icon: string, count: number | null, name: string, onTap: () => void) => (
     <button type="button" className="dash-tile" data-testid={`${kind}-tile`} onClick={onTap}>
       <span className="dash-tile-top">
@@ -37,7 +40,7 @@ export function AlertsCard({
           <Skeleton label={name} />
         ) : (
           <span className="dash-tile-count" data-testid={`${kind}-count`}>
-            {count ?? 0}
+            {unknown || count === null ? <span aria-hidden="true">–</span> : count}
           </span>
         )}
         <ForwardArrow />
@@ -59,6 +62,9 @@ export function AlertsCard({
           c.summaries.goToSpeedingAlertsHistory(),
         )}
       </div>
+      {c.summaries.alertsFailed && !loading && (
+        <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.summaries.retryAlerts()} />
+      )}
     </section>
   );
 }

@@ -1,18 +1,20 @@
+import { useTranslation } from '../../../../utils/localization';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { batteryBar } from '../dashboard_texts';
 
 /** The charge of a wireless tracking device. */
 export function BatteryCard({ batteryLevel }: { batteryLevel: number }) {
   const bar = batteryBar(batteryLevel);
+  const { t } = useTranslation();
   return (
-    <section className="dash-card" aria-label="GPS Device Battery">
-      <h2 className="dash-card-title">GPS Device Battery</h2>
+    <section className="dash-card" aria-label={t('gps_device_battery')}>
+      <h2 className="dash-card-title">{t('gps_device_battery')}</h2>
       <div className="dash-battery-row">
         <img src={assetUrl('assets/icons/wireless_device_battery.svg')} alt="" width={24} height={24} />
         <div
           className="dash-battery-bar"
           role="progressbar"
-          aria-label="GPS Device Battery"
+          aria-label={t('gps_device_battery')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(bar.fill * 100)}
@@ -22,7 +24,7 @@ export function BatteryCard({ batteryLevel }: { batteryLevel: number }) {
         <b data-testid="battery-level">{bar.text}</b>
       </div>
       <p className="dash-grey" style={{ fontSize: 14, margin: 0 }}>
-        Manually updating vehicle location will cause the battery to drain quicker.
+        {t('manual_updates_drain_battery')}
       </p>
     </section>
   );

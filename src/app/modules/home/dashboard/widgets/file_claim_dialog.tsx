@@ -1,5 +1,5 @@
 import { Get, Overlays, useController } from '../../../../../platform/framework';
-import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
+import { WebPageView } from '../../../../widgets/web_page_view';
 import { tr, useTranslation } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { claimFormUrl } from '../../shell/home_settings';
@@ -16,7 +16,8 @@ export function FileClaimDialog({ close }: { close: () => void }) {
   return (
     <div className="dash-claim-page">
       <GradientAppBar title={t('theft_benefits')} isBack={false} hasBack action={close} />
-      <InAppWebView
+      <WebPageView
+        onBack={close}
         url={claimFormUrl()}
         title={t('theft_benefits')}
         options={{

@@ -9,6 +9,7 @@ import { TarvexMarker, TarvexStaticMapService, doubleText } from '../../../../ut
 import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
 import { showEnterStolenVehicleMode } from '../../../../widgets/items/stolen_vehicle_mode_items';
 import { ImageIcon } from '../../../../widgets/icons';
+import { StatusAnnouncer } from '../../../../widgets/status_announcer';
 import { currentTheme } from '../../../../widgets/theme_access';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { markerColor, updateLine } from '../dashboard_texts';
@@ -120,12 +121,14 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
         </p>
       </div>
       <div className="dash-update-line" data-testid="location-update-line">
-        <span>{updateLine(t, c)}</span>
-        {c.isLocating ? (
-          <span className="dash-link-grey" role="status">
-            {t('refreshing')}
-          </span>
-        ) : (
+        {c.lastTimeAgoDiff !== undefined && <span>{updateLine(t, c)}</span>}
+        <StatusAnnouncer
+          busy={c.isLocating}
+          busyText={t('refreshing')}
+          busyView={<span className="dash-link-grey">{t('refreshing')}</span>}
+          doneText={updateLine(t, c)}
+        />
+        {c.isLocating ? null : (
           <button
             type="button"
             className="dash-link dash-link-green"

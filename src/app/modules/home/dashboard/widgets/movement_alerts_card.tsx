@@ -1,3 +1,4 @@
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
@@ -25,25 +26,26 @@ function LockIcon({ open }: { open: boolean }) {
 export function MovementAlertsCard() {
   const c = useController(DashboardHomeController);
   const locked = c.isLockVehicleLocationActive;
+  const { t } = useTranslation();
   return (
-    <section className="dash-card" aria-label="Movements Alerts">
-      <h2 className="dash-card-title">Movements Alerts</h2>
+    <section className="dash-card" aria-label={t('movements_alerts')}>
+      <h2 className="dash-card-title">{t('movements_alerts')}</h2>
       <p className="dash-grey" style={{ fontSize: 14 }}>
-        {'Lock your vehicle\u2019s location to receive immediate alerts whenever your vehicle moves. '}
+        {t('lock_location_to_get_alerts')}
       </p>
       <div className="dash-lock-pill" role="status" style={{ background: locked ? '#e2173a' : '#9e9e9e' }}>
         <LockIcon open={!locked} />
-        <span>{locked ? 'Location Locked' : 'Location Not Locked'}</span>
+        <span>{locked ? t('location_locked') : t('location_not_locked')}</span>
       </div>
       {locked ? (
         <TarvexSolidButton
-          text="Unlock Vehicle Location"
+          text={t('unlock_vehicle_location')}
           height={44}
           onPressed={() => void c.activateOrDeactivateLockVehicleLocation(false)}
         />
       ) : (
         <TarvexOutlineButton
-          text="Lock Vehicle Location"
+          text={t('lock_vehicle_location')}
           color="#5ebe4e"
           height={40}
           isBold

@@ -1,5 +1,5 @@
 import { Get, Overlays, useController } from '../../../../../platform/framework';
-import type { SingleDevice } from '../../../../data/devices/device';
+import { singleDeviceDisplayName, type SingleDevice } from '../../../../data/devices/device';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { tr, useTranslation } from '../../../../utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
@@ -39,7 +39,7 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
             onClick={() => choose(row)}
           >
             <span className="dash-picker-radio" data-selected={selected} aria-hidden="true" />
-            <span className="dash-picker-title">{items[row].detail?.nickName ?? ''}</span>
+            <span className="dash-picker-title">{singleDeviceDisplayName(items[row])}</span>
             {icon && <img src={assetUrl(icon)} alt={t('battery_status')} data-icon={icon} width={20} height={18} />}
           </button>
         );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { tripFigures } from '../dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';
@@ -44,7 +45,9 @@ export function TripHistoryCard({
     { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },
     metric,
   );
-  const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : node);
+  // A failed read shows no figure it does not have; figures of the same car and period stay.
+  const unknown = c.summaries.tripsFailed && !c.summaries.hasTripFigures;
+  const figure = (label: string, node: ReactNode) => (loading ? <Skeleton label={label} /> : unknown ? <b aria-hidden="true">–</b> : node);
   return (
     <section className="dash-card" aria-label={t('trip_history')}>
       <h2 className="dash-card-title">{t('trip_history')}</h2>
@@ -89,6 +92,9 @@ export function TripHistoryCard({
           )}
         />
       </div>
+      {c.summaries.tripsFailed && !loading && (
+        <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void c.summaries.retryTrips()} />
+      )}
       <TarvexSolidButton text={t('view_trip_history')} height={44} onPressed={() => c.summaries.goToTripHistory()} />
     </section>
   );

@@ -11,7 +11,7 @@ export function ValetModeErrorItem({ close, onTryAgain }: { close: () => void; o
       <img src={assetUrl('assets/icons/error_icon.svg')} alt="" width={60} height={60} style={{ alignSelf: 'center' }} />
       <p className="dash-dialog-center">{t('valet_we_couldnt_locate_your_vehicle')}</p>
       <TarvexSolidButton
-        text="Try again"
+        text={t('try_again')}
         height={44}
         onPressed={() => {
           onTryAgain();

@@ -9,8 +9,34 @@ import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shell/home_settings';
+import { systemLauncher } from '../../../../widgets/launcher';
 
 const plateMaxLength = 10;
+
+/** The colour words the tables translate, by the back end's word in lower case. */
+const colorKeys = {
+  black: 'color_black',
+  white: 'color_white',
+  silver: 'color_silver',
+  gray: 'color_gray',
+  grey: 'color_grey',
+  red: 'color_red',
+  blue: 'color_blue',
+  green: 'color_green',
+  yellow: 'color_yellow',
+  orange: 'color_orange',
+  brown: 'color_brown',
+  beige: 'color_beige',
+  gold: 'color_gold',
+  purple: 'color_purple',
+} as const satisfies Record<string, TranslationKey>;
+
+/** The back end's colour word ("Black") in the user's language; a word the tables do not know stays as it came. */
+export function colorWord(t: (key: TranslationKey) => string, color: string): string {
+  const word = color.trim();
+  const key = (colorKeys as Record<string, TranslationKey | undefined>)[word.toLowerCase()];
+  return key ? t(key) : word;
+}
 
 /** Keeps only letters A to Z, digits and hyphens, at most 10 of them. */
 export function filterPlate(text: string): string {
@@ -69,7 +95,7 @@ export function LicensePlateItem() {
         c.startEditingLicensePlate();
       }}
     >
-      <span style={licensePlateRegular(plate === '' ? '#bababa' : '#141915')}>
+      <span style={licensePlateRegular(plate === '' ? '#666666' : '#141915')}>
         {plate === '' ? t('add_plate') : plate.toUpperCase()}
       </span>
     </button>
@@ -97,7 +123,7 @@ function WarningCard({ color, icon, title, message, withCall }: WarningProps) {
       </div>
       {withCall && (
         <div style={{ marginTop: 8 }}>
-          <TarvexSolidButton text="Button" height={44} onPressed={() => window.open(`tel:${supportPhoneNumber()}`, '_self')} />
+          <TarvexSolidButton text={t('call_now')} height={44} onPressed={() => void systemLauncher.open(`tel:${supportPhoneNumber()}`)} />
         </div>
       )}
     </div>
@@ -185,10 +211,10 @@ export function VehicleCard() {
           {c.devices.length > 0 && stolen === 'Enabled' && <StolenWarningCard />}
           {c.devices.length > 0 && stolen === 'Waiting' && <WaitingWarningCard />}
           <div className="dash-vin-row">
-            <span className="dash-light-grey">VIN: </span>
+            <span className="dash-light-grey">{t('vin_label')}</span>
             <span className="dash-vin">{vin}</span>
-            <span className="dash-light-grey">Color: </span>
-            <span>{color}</span>
+            <span className="dash-light-grey">{t('color_label')}</span>
+            <span>{colorWord(t, color)}</span>
           </div>
           <TarvexSolidButton text={t('change_device_name')} height={44} onPressed={() => void Nav.toNamed('/vehicleName')} />
         </div>

@@ -14,7 +14,7 @@ export function DetailsCard() {
       <p className="vl-details-address" style={muliRegular({ fontSize: 14 })}>
         {c.address}
       </p>
-      {c.lastReportTime !== undefined && (
+      {c.lastTimeAgoDiff !== undefined && (
         <p className="vl-details-updated" style={muliRegular({ fontSize: 14, color: 0xff606260 })}>
           {updatedLine(t, {
             days: c.lastDaysAgo,

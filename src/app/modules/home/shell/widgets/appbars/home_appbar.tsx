@@ -63,7 +63,9 @@ function InboxButton({ color }: { color: string }) {
     void Nav.toNamed('/notification');
   };
   return (
-    <button type="button" className="home-appbar-action" aria-label={t('notifications')} onClick={open}>
+    // The name is the word and the count the badge shows ("Notifications 3").
+    <button type="button" className="home-appbar-action" onClick={open}>
+      <span className="visually-hidden">{t('notifications')}</span>
       <MaskIcon src="assets/icons/envelope_icon.svg" color={color} width={24} height={18} />
       {count >= 1 && (
         <span className="home-badge" data-testid="inbox-badge">
@@ -87,7 +89,9 @@ export function HomeAppbar({ isDashboard, onCarRow }: { isDashboard: boolean; on
     <header className="home-appbar">
       <div className="home-appbar-bar">
         {isDashboard ? (
-          <button type="button" className="home-avatar" aria-label={t('my_account')} onClick={openAccount}>
+          // The name holds the initials the avatar shows ("My account ML").
+          <button type="button" className="home-avatar" onClick={openAccount}>
+            <span className="visually-hidden">{t('my_account')}</span>
             <ProfilePicture />
           </button>
         ) : (

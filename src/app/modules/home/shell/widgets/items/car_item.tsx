@@ -16,7 +16,7 @@ export function CarItem({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span className="home-car-item-label">{c.currentCarLabel}</span>
-      <ArrowDownIcon color={dark ? '#fff' : '#000'} />
+      <ArrowDownIcon color="#000" />
     </button>
   );
 }

@@ -18,7 +18,7 @@ export function ProfileAvatarText({ firstName, lastName, isSmall }: { firstName:
         justifyContent: 'center',
       }}
     >
-      {initials !== '' && <span style={muliExtraBold({ color: 0xff556d73, fontSize: isSmall ? 18 : 50 })}>{initials}</span>}
+      {initials !== '' && <span style={muliExtraBold({ color: 0xff51686d, fontSize: isSmall ? 18 : 50 })}>{initials}</span>}
     </span>
   );
 }

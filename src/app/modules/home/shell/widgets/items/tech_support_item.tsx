@@ -1,5 +1,6 @@
 import { useTranslation } from '../../../../../utils/localization';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
+import { systemLauncher } from '../../../../../widgets/launcher';
 import { supportEmail, supportPhoneNumber } from '../../home_settings';
 
 /** Asks before calling customer support; the call button leaves the dialog open. */
@@ -15,13 +16,8 @@ export function TechSupportItem() {
       <TarvexSolidButton
         text={t('make_the_call')}
         height={44}
-        onPressed={() => {
-          try {
-            window.open(`tel:${supportPhoneNumber()}`, '_self');
-          } catch {
-            // No dialler: nothing changes on the screen.
-          }
-        }}
+        // The dialog stays open; a dialler that cannot be opened changes nothing on the screen.
+        onPressed={() => void systemLauncher.open(`tel:${supportPhoneNumber()}`)}
       />
     </div>
   );

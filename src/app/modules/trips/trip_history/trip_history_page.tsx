@@ -1,0 +1,73 @@
+import { useTranslation } from '../../../utils/localization';
+import { Nav, useController, type PageProps } from '../../../../platform/framework';
+import { useRx } from '../../home/shell/widgets/use_rx';
+import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { FilterItem } from '../../common/filter/widgets/filter_item';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
+import { LoadErrorItem } from '../../../widgets/items/load_error_item';
+import { TarvexDivider } from '../../../widgets/tarvex_divider';
+import { TripHistoryController } from './trip_history_controller';
+import { TripHistoryItem } from './widgets/trip_history_item';
+import '../trips.css';
+
+/** "/tripHistory": the selected car's trips of the filter's period, paged as the list is scrolled to its end. */
+export default function TripHistoryPage(_props: PageProps) {
+  const c = useController(TripHistoryController);
+  const { t } = useTranslation();
+  const metric = useRx(c.settingsService.isMetric);
+  const trips = c.tripsHistory?.trips ?? [];
+
+  const onScroll = (el: HTMLElement) => {
+    if (isScrolledToEnd(el) && !c.isLoadingExtra && !c.extraLoadFailed) void c.fetchExtraTripsList(c.filterService.getSortOption());
+  };
+
+  let content;
+  if (c.isLoading) {
+    content = <ListProgressBar label={t('my_trip_history_title')} />;
+  } else if (c.loadFailed) {
+    content = <LoadErrorItem onRetry={() => void c.fetchTripsList(c.filterService.getSortOption())} />;
+  } else if (trips.length === 0) {
+    content = (
+      <EmptyListItem
+        testId="trips-empty"
+        lines={[t('my_trip_history_your_vehicle_is_connected'), t('my_trip_history_try_creating_a_new_speeding_alert')]}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <ul className="trips-list" aria-label={t('my_trip_history_title')}>
+          {trips.map((trip, i) => (
+            <li key={i}>
+              <TripHistoryItem
+                trip={trip}
+                number={i + 1}
+                mapType={c.settingsService.mapViewType}
+                metric={metric}
+                onTap={() => void Nav.toNamed('/tripHistoryDetail', { trip, index: i })}
+              />
+            </li>
+          ))}
+        </ul>
+        <ListEndItem
+          loading={c.isLoadingExtra}
+          failed={c.extraLoadFailed}
+          onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className="trips-page">
+      <GradientAppBar title={t('my_trip_history_title')} isBack />
+      <main className="trips-main">
+        <FilterItem filterService={c.filterService} />
+        <TarvexDivider />
+        <div className="trips-scroll" data-testid="trips-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
+          {content}
+        </div>
+      </main>
+    </div>
+  );
+}
