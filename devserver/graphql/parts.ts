@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server';
 import { alertsPart } from './alerts_part';
 import { appVersionPart } from './app_version_part';
+import { appointmentsPart } from './appointments_part';
 import { devicesPart } from './devices_part';
 import { protectionPart } from './protection_part';
 import { termsPart } from './terms_part';
@@ -31,4 +32,5 @@ export const graphqlParts: GraphqlPart[] = [
   alertsPart,
   tripsPart,
   protectionPart,
+  appointmentsPart,
 ];
