@@ -2,6 +2,7 @@ import type { RouteDef } from '../../platform/framework';
 export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
 import { coreRoutes } from './core_routes';
+import { dealerServicesRoutes } from './dealer_services_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
@@ -33,7 +34,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...dealerServicesRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

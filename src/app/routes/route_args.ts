@@ -27,6 +27,8 @@ interface RoutesWithArgs {
   '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
   '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
   '/vehicleLocation': { deviceId: number } | undefined;
+  /** The codes of the chosen services, in the order chosen. */
+  '/selectDays': readonly string[];
 }
 
 /**
