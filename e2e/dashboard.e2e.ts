@@ -136,22 +136,25 @@ test.describe('dashboard of the selected car', () => {
     await expect.poll(() => shownCounts(page)).toEqual(await counts(request, session, workTruck.id, today, new Date()));
   });
 
-  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page }) => {
-    await signInAs(page);
+  test('the car picker switches cars and shows battery icons only while a wired car is selected', async ({ page, request }) => {
+    const session = await signInAs(page);
     const d = dashboard(page);
     await expect(d.getByTestId('car-row')).toHaveText(workTruck.name);
     await d.getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await expect(picker.getByRole('radio')).toHaveCount(5);
+    // One row per car of the company, highest id first, each with the icon of its battery word.
+    const listed = await gql<{ listDevices: { id: number; status: { batteryStatus: string } }[] }>(
+      request,
+      session,
+      `{ listDevices(companyId: ${session.companyId}) { id status { batteryStatus } } }`,
+    );
+    const batteryIcon = (word: string) =>
+      word === 'good' ? 'assets/icons/green_battery.svg' : word === 'low' ? 'assets/icons/yellow_battery.svg' : 'assets/icons/red_battery.svg';
+    const cars = [...listed.listDevices].sort((a, b) => b.id - a.id);
+    await expect(picker.getByRole('radio')).toHaveCount(cars.length);
     await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
     const icons = await picker.locator('img[data-icon]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
-    expect(icons).toEqual([
-      'assets/icons/red_battery.svg',
-      'assets/icons/yellow_battery.svg',
-      'assets/icons/green_battery.svg',
-      'assets/icons/green_battery.svg',
-      'assets/icons/red_battery.svg',
-    ]);
+    expect(icons).toEqual(cars.map((car) => batteryIcon(car.status.batteryStatus)));
     await picker.getByRole('radio', { name: blueBee.name }).click();
     await expect(picker).toHaveCount(0);
     await expect(d.getByTestId('car-row')).toHaveText(blueBee.name);

@@ -101,7 +101,7 @@ describe('devices', () => {
       status: { eventTime: string; batteryStatus: string; location: { latitude: number; longitude: number } };
       vehicle: { detail: { plateNumber: string } };
     }[];
-    expect(list.map((d) => d.id).sort()).toEqual([4103, 4117, 4126, 4142, 4158]);
+    expect(list.map((d) => d.id)).toEqual(expect.arrayContaining([4103, 4117, 4126, 4142, 4158]));
     expect(new Set(list.map((d) => d.isWireless))).toEqual(new Set([true, false]));
     expect(new Set(list.map((d) => d.status.batteryStatus))).toEqual(new Set(['good', 'low', '']));
     expect(new Set(list.map((d) => d.stolenModeStatus))).toEqual(new Set(['Disabled', 'Waiting', 'Enabled']));

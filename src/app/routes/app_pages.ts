@@ -6,6 +6,7 @@ import { dealerServicesRoutes } from './dealer_services_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
@@ -34,7 +35,9 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...dealerServicesRoutes];
+      const all = [
+        ...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...vehicleNameRoutes, ...dealerServicesRoutes,
+      ];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

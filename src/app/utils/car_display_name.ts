@@ -1,18 +1,22 @@
-/** What a car's display name is made of; absent parts are empty (a year of 0 is none). */
-export interface CarNameParts {
-  nickName?: string | null;
-  year?: number | null;
-  make?: string | null;
-  model?: string | null;
-  plateNumber?: string | null;
-  vin?: string | null;
+/** The parts of a vehicle record that name it. */
+export interface NamedVehicle {
+  vin?: string;
+  make?: string;
+  model?: string;
+  year?: number;
+  detail?: { nickName?: string; plateNumber?: string } | null;
 }
 
-/** A car's display name: its nickname, else "year make model", else its plate, else its VIN. */
-export function carDisplayName(p: CarNameParts): string {
-  const nick = (p.nickName ?? '').trim();
-  if (nick) return nick;
-  const yearMakeModel = [p.year ? String(p.year) : '', (p.make ?? '').trim(), (p.model ?? '').trim()].filter(Boolean).join(' ');
-  if (yearMakeModel) return yearMakeModel;
-  return (p.plateNumber ?? '').trim() || (p.vin ?? '').trim();
+/** A car's name on screen: its nickname, else "year make model", else its plate, else its VIN. */
+export function carDisplayName(vehicle: NamedVehicle | null | undefined): string {
+  if (!vehicle) return '';
+  const nickname = vehicle.detail?.nickName?.trim() ?? '';
+  if (nickname !== '') return nickname;
+  const model = [vehicle.year ? String(vehicle.year) : '', vehicle.make?.trim() ?? '', vehicle.model?.trim() ?? '']
+    .filter((t) => t !== '')
+    .join(' ');
+  if (model !== '') return model;
+  const plate = vehicle.detail?.plateNumber?.trim() ?? '';
+  if (plate !== '') return plate;
+  return vehicle.vin?.trim() ?? '';
 }

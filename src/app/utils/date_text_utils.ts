@@ -37,3 +37,18 @@ export function formatDayDateTime(date: Date): string {
   const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   return `${days[date.getDay()]} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${formatTime12(date)}`;
 }
+
+/**
+ * A 24-hour time of day ("HH:mm" or "HH:mm:ss") written "h:mm a" with an
+ * upper-case marker: "17:30" gives "5:30 PM", "00:15:00" gives "12:15 AM".
+ * None when the text is no such time.
+ */
+export function formatClockTime(text: string): string | undefined {
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  if (h > 23 || min > 59 || (m[3] !== undefined && Number(m[3]) > 59)) return undefined;
+  const hour12 = h % 12 === 0 ? 12 : h % 12;
+  return `${hour12}:${two(min)} ${h < 12 ? 'AM' : 'PM'}`;
+}

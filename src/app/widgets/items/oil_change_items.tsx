@@ -51,7 +51,7 @@ export function RedeemOilChangeItem({ onPressed, message, isSuccess }: RedeemOil
       <div className="gap-8" />
       <h2 style={{ ...headingStyle(), textAlign: 'center' }}>{t(isSuccess ? 'oil_change_redeemed' : 'something_went_wrong')}</h2>
       <div className="gap-20" />
-      <p style={{ ...bodyStyle(), textAlign: 'center' }}>{message}</p>
+      <p style={{ ...bodyStyle(), textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</p>
       <div className="gap-20" />
       <TarvexSolidButton text={t('done')} color={dialogButtonColor()} height={44} onPressed={onPressed} />
     </div>

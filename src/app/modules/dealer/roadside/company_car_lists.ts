@@ -26,13 +26,5 @@ export async function loadCompanyCarLists(index: number): Promise<CompanyCarList
 
 /** The display name of a full device record. */
 export function deviceDisplayName(device: Device | undefined): string {
-  const vehicle = device?.vehicle;
-  return carDisplayName({
-    nickName: vehicle?.detail?.nickName,
-    year: vehicle?.year,
-    make: vehicle?.make,
-    model: vehicle?.model,
-    plateNumber: vehicle?.detail?.plateNumber,
-    vin: vehicle?.vin,
-  });
+  return carDisplayName(device?.vehicle);
 }

@@ -66,7 +66,7 @@ export class RoadsideAssistanceController extends Controller {
   }
 
   /** Hands the number to the dialler and records the attempt; without a number, says so. */
-  validateCall(): Promise<void> {
+  async validateCall(): Promise<void> {
     const event = (success: boolean) =>
       MixpanelUtils.trackEvent(AnalyticsEvents.roadsideAssistanceCall, {
         properties: {
@@ -78,15 +78,15 @@ export class RoadsideAssistanceController extends Controller {
     if (this.roadsideNumber === '') {
       event(false);
       SnackNotification.error(tr('there_is_no_number_available'));
-      return Promise.resolve();
+      return;
     }
     try {
-      systemLauncher.open(telLink(this.roadsideNumber));
+      // Whether a dialler took the link is not known here: an attempt that returns counts.
+      await systemLauncher.launch(telLink(this.roadsideNumber));
     } catch (error) {
       console.log(`ROADSIDE ASSISTANCE CALL ERROR: ${String(error)}`);
-      return Promise.resolve();
+      return;
     }
     event(true);
-    return Promise.resolve();
   }
 }

@@ -1,12 +1,36 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, Overlays, type Binding } from '../../../../platform/framework';
+import { qrScanner } from '../../../../platform/qr_scanner/qr_scanner';
+import { DevicesRepository } from '../../../data/devices/devices_repository';
+import { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
+import { SelectedCarService } from '../../../services/selected_car_service';
+import { showNoOilChangeRemainingItem, showRedeemOilChangeItem } from '../../../widgets/items/oil_change_items';
+import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { DashboardDealerController } from './dashboard_dealer_controller';
 
-/** The tab finds the dashboard's controller through the locator, at each use. */
-export const dashboardLookup = { find: () => Get.find(DashboardHomeController), findLive: () => Get.findLive(DashboardHomeController) };
+export function createDashboardDealerController(): DashboardDealerController {
+  return new DashboardDealerController({
+    source: Get.find(SelectedCarService),
+    devicesRepository: Get.find(DevicesRepository),
+    curfewAlertRepository: Get.find(CurfewAlertRepository),
+    selectCar: (index) => Get.find(DashboardHomeController).selectCar(index),
+    scanner: qrScanner,
+    showError: (message) => SnackNotification.error(message),
+    showRedeemResult: ({ isSuccess, message, onDone }) =>
+      void showRedeemOilChangeItem({
+        isSuccess,
+        message,
+        onPressed: () => {
+          onDone();
+          Overlays.closeTop();
+        },
+      }),
+    showNoOilChangeRemaining: (message) => void showNoOilChangeRemainingItem({ message, onPressed: () => Overlays.closeTop() }),
+  });
+}
 
 export class DashboardDealerBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(DashboardDealerController, () => new DashboardDealerController(dashboardLookup));
+    Get.lazyPut(DashboardDealerController, createDashboardDealerController);
   }
 }

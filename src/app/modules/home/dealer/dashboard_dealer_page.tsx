@@ -1,21 +1,36 @@
+import { useTranslation } from 'react-i18next';
 import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
+import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { onCarRowTapped } from '../dashboard/widgets/selector_item';
 import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
 import { DashboardDealerController } from './dashboard_dealer_controller';
+import { DashboardDealerItem } from './widgets/dashboard_dealer_item';
+import './dealer.css';
 
-/** The My Dealer tab: its app bar with the car row; the dealer's tiles come with their own screens. */
+function hideKeyboard(target: EventTarget): void {
+  if (target instanceof HTMLElement && target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** The My Dealer tab: the home app bar with the car row, the coupon card, the tiles and the footer. */
 export function DashboardDealerPage() {
   const dealer = useController(DashboardDealerController);
+  const dashboard = useController(DashboardHomeController);
+  const { t } = useTranslation();
   return (
-    <div className="dealer-frame" data-testid="dealer-page">
-      <HomeAppbar
-        isDashboard={false}
-        onCarRow={() => onCarRowTapped((index) => dealer.selectCar(index))}
-      />
-      <div className="dealer-frame-body">
-        <FooterItem />
-      </div>
+    <div className="dealer-frame" data-testid="dealer-page" onClick={(e) => hideKeyboard(e.target)}>
+      <HomeAppbar isDashboard={false} onCarRow={() => onCarRowTapped((index) => dealer.selectCar(index))} />
+      {dashboard.isLoading ? (
+        <div className="dealer-progress-bar" role="progressbar" aria-label={t('my_dealer_tab')} />
+      ) : (
+        <main className="dealer-frame-body" aria-label={t('my_dealer_tab')}>
+          <DashboardDealerItem />
+          <div className="dealer-gap" />
+          <FooterItem />
+        </main>
+      )}
     </div>
   );
 }

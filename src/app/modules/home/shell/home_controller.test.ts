@@ -16,7 +16,9 @@ import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { homeLink } from '../../core/terms_and_conditions/home_link';
 import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
-import { dashboardLookup } from '../dealer/dashboard_dealer_binding';
+import { CurfewAlertApi } from '../../../data/protection/curfew_alert_api';
+import { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
+import { createDashboardDealerController } from '../dealer/dashboard_dealer_binding';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { registerDashboardSide } from '../dashboard/dashboard_test_setup';
 import { HomeController } from './home_controller';
@@ -44,7 +46,9 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   Get.lazyPut(DashboardHomeController, () => new DashboardHomeController());
-  Get.lazyPut(DashboardDealerController, () => new DashboardDealerController(dashboardLookup));
+  Get.put(CurfewAlertApi, new CurfewAlertApi());
+  Get.put(CurfewAlertRepository, new CurfewAlertRepository());
+  Get.lazyPut(DashboardDealerController, createDashboardDealerController);
 });
 
 afterEach(async () => {

@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Get, Overlays, useStore } from '../../../../../platform/framework';
+import { isIosPlatform } from '../../../../../platform/launcher/url_launcher';
+import { DevicesRepository } from '../../../../data/devices/devices_repository';
+import { FlavorUtils } from '../../../../utils/flavor_utils';
+import { tr } from '../../../../utils/localization';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { mapsAppScheme, systemLauncher, webMapsHost } from '../../../../widgets/launcher';
+import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
+import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
+import { cssColor } from '../../../../widgets/theme_access';
+import { DashboardDealerController } from '../dashboard_dealer_controller';
+import {
+  CallServiceCenterController,
+  DealerHourController,
+  DirectionsToDealerController,
+  type DealerDialogController,
+  type DealerDialogPorts,
+} from './dealer_dialog_controllers';
+
+function dialogPorts(): DealerDialogPorts {
+  return {
+    devicesRepository: Get.find(DevicesRepository),
+    currentDeviceId: Get.find(DashboardDealerController).currentDeviceId,
+    canOpen: (url) => systemLauncher.canOpen(url),
+    launch: (url) => systemLauncher.launch(url),
+    isIos: isIosPlatform,
+    showError: (message) => SnackNotification.error(message),
+    mapsAppScheme,
+    webMapsHost,
+  };
+}
+
+/** Rebuilds the dialog's content with its controller. */
+function DialogContent<C extends DealerDialogController>({ controller, render }: { controller: C; render: (c: C) => ReactNode }) {
+  useStore(controller, () => controller.getVersion());
+  return <>{render(controller)}</>;
+}
+
+/**
+ * Opens a dealer dialog with a controller of its own: made at each opening (so
+ * it reads the car selected now) and disposed when the dialog closes. A tap
+ * outside closes it.
+ */
+function openDealerDialog<C extends DealerDialogController>(controller: C, label: string, render: (c: C) => ReactNode): Promise<unknown> {
+  controller.onStart();
+  return Overlays.showDialog(() => <DialogContent controller={controller} render={render} />, { dismissible: true, label }).finally(() =>
+    controller.onDelete(),
+  );
+}
+
+/** The selected car's name in its box. */
+function CarBox({ name }: { name: string }) {
+  return <div className="dealer-car-box">{name}</div>;
+}
+
+function Progress({ label }: { label: string }) {
+  return (
+    <div className="dealer-progress" role="progressbar" aria-label={label} style={{ borderTopColor: cssColor(dialogButtonColor()) }} />
+  );
+}
+
+/** The grey, inactive button of a car without a dealer. */
+function NoDealerButton() {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="tarvex-button dealer-no-dealer" aria-disabled="true">
+      {t('no_dealer_available')}
+    </button>
+  );
+}
+
+/** What a dialog shows under its texts once loaded: the error text, or its own content. */
+function Loaded({ controller, label, children }: { controller: DealerDialogController; label: string; children: () => ReactNode }) {
+  const { t } = useTranslation();
+  if (controller.isLoading) return <Progress label={label} />;
+  if (controller.loadFailed) return <p className="dealer-dialog-error">{t('something_went_wrong_please_try_again')}</p>;
+  return <>{children()}</>;
+}
+
+export function CallServiceCenterModal({ controller: c }: { controller: CallServiceCenterController }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dealer-dialog">
+      <h2 className="dealer-dialog-title">{t('are_you_sure_to_call_service_center')}</h2>
+      <CarBox name={c.carNickname} />
+      <p className="dealer-dialog-strong">{`${t('calling')} ${FlavorUtils.getFlavorString()} ${t('service_center')}`}</p>
+      <p className="dealer-dialog-phone">{c.phoneNumber}</p>
+      <Loaded controller={c} label={t('are_you_sure_to_call_service_center')}>
+        {() =>
+          c.phoneNumber !== '' ? (
+            <TarvexSolidButton
+              text={t('yes_make_the_call')}
+              color={dialogButtonColor()}
+              height={44}
+              onPressed={() => void c.validateCall()}
+            />
+          ) : (
+            <NoDealerButton />
+          )
+        }
+      </Loaded>
+    </div>
+  );
+}
+
+export function DealerHourModal({ controller: c }: { controller: DealerHourController }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dealer-dialog">
+      <h2 className="dealer-dialog-title">{t('hours_of_operations')}</h2>
+      <CarBox name={c.carNickname} />
+      <p className="dealer-dialog-strong">{`${FlavorUtils.getFlavorString()} ${t('showroom_hours')}`}</p>
+      <Loaded controller={c} label={t('hours_of_operations')}>
+        {() =>
+          c.tableRows.length === 0 ? (
+            <NoDealerButton />
+          ) : (
+            <table className="dealer-hours">
+              <thead>
+                <tr>
+                  <th scope="col">{t('hours_of_operations_day')}</th>
+                  <th scope="col">{t('hours_of_operations_opens')}</th>
+                  <th scope="col">{t('hours_of_operations_close')}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {c.tableRows.map((row, i) => (
+                  <tr key={`${row.day}-${i}`}>
+                    <th scope="row">{row.day}</th>
+                    <td>{row.opens}</td>
+                    <td>{row.closes}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )
+        }
+      </Loaded>
+    </div>
+  );
+}
+
+export function DirectionsToDealerModal({ controller: c }: { controller: DirectionsToDealerController }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dealer-dialog">
+      <h2 className="dealer-dialog-title">{t('route_me_to_the_dealership_for')}</h2>
+      <CarBox name={c.carNickname} />
+      <Loaded controller={c} label={t('route_me_to_the_dealership_for')}>
+        {() =>
+          c.subFleet ? (
+            <TarvexSolidButton text={t('begin_route')} color={dialogButtonColor()} height={44} onPressed={() => void c.launchMap()} />
+          ) : (
+            <NoDealerButton />
+          )
+        }
+      </Loaded>
+    </div>
+  );
+}
+
+export function showCallServiceCenterModal(): Promise<unknown> {
+  return openDealerDialog(
+    new CallServiceCenterController(dialogPorts()),
+    tr('call_service_center1') + ' ' + tr('call_service_center2'),
+    (c) => <CallServiceCenterModal controller={c} />,
+  );
+}
+
+export function showDealerHourModal(): Promise<unknown> {
+  return openDealerDialog(new DealerHourController(dialogPorts()), tr('hours_of_operations'), (c) => <DealerHourModal controller={c} />);
+}
+
+export function showDirectionsToDealerModal(): Promise<unknown> {
+  return openDealerDialog(
+    new DirectionsToDealerController(dialogPorts()),
+    tr('directions_to_dealer1') + ' ' + tr('directions_to_dealer2'),
+    (c) => <DirectionsToDealerModal controller={c} />,
+  );
+}
