@@ -29,6 +29,10 @@ interface RoutesWithArgs {
   '/vehicleLocation': { deviceId: number } | undefined;
   /** The codes of the chosen services, in the order chosen. */
   '/selectDays': readonly string[];
+  /** The glovebox category that opened the screen (only the document view reads it). */
+  '/uploadProcessGloveBox': { pageName: string } | undefined;
+  '/multidocuments': { pageName: string } | undefined;
+  '/showDocuments': { pageName: string } | undefined;
 }
 
 /**

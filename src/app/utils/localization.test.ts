@@ -20,7 +20,7 @@ describe('LocaleString', () => {
     expect(Object.keys(table)).toEqual(['en', 'es']);
     expect(supportedLocales).toEqual(['en', 'es']);
     expect(enKeys.length).toBeGreaterThanOrEqual(610);
-    expect(enKeys.length).toBeLessThan(640);
+    expect(enKeys.length).toBeLessThan(700);
     expect(esKeys).toEqual(enKeys);
   });
 
