@@ -79,7 +79,7 @@ test.describe('service appointment: services', () => {
 for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
   test.describe(`service appointment: day and hour (${timezoneId})`, () => {
     test.use({ timezoneId });
-    test('the query carries the codes as chosen; only offered days; the dealer\'s clock; an hour is required', async ({ page }) => {
+    test("the query carries the codes as chosen; only offered days; the dealer's clock; an hour is required", async ({ page }) => {
       const queries = scheduleQueries(page);
       await openServices(page);
       await chooseAndContinue(page, ['Brakes', 'Oil change']);
@@ -160,7 +160,7 @@ async function openConfirmation(page: Page, hour: string): Promise<void> {
 }
 
 test.describe('service appointment: confirmation', () => {
-  test('the profile\'s number, the required fields, the request as stored and the success text', async ({ page, api }) => {
+  test("the profile's number, the required fields, the request as stored and the success text", async ({ page, api }) => {
     // "Other" needs a comment: type it before continuing.
     await page.clock.setSystemTime(sixteenthOfDecember());
     await openServices(page);
@@ -191,7 +191,9 @@ test.describe('service appointment: confirmation', () => {
     const success = page.getByRole('dialog');
     await expect(success.getByText('You have successfully requested an appointment')).toBeVisible();
     await expect(
-      success.getByText('Your Requested Appointment Date and Time December 17th, at 9:00 AM. The dealer will confirm the appointment with you soon.'),
+      success.getByText(
+        'Your Requested Appointment Date and Time December 17th, at 9:00 AM. The dealer will confirm the appointment with you soon.',
+      ),
     ).toBeVisible();
     await expectNoAxeViolations(page, 'success view');
 
@@ -251,7 +253,11 @@ test.describe('service appointment in Spanish', () => {
     await expectNoAxeViolations(page, 'confirmation step (es)');
     await top(page).getByRole('button', { name: 'Confirmar' }).tap();
     await expect(
-      page.getByRole('dialog').getByText('Has agendado tu cita con la fecha y hora December 17th, a las 9:00 AM. El distribuidor confirmará la cita contigo pronto.'),
+      page
+        .getByRole('dialog')
+        .getByText(
+          'Has agendado tu cita con la fecha y hora December 17th, a las 9:00 AM. El distribuidor confirmará la cita contigo pronto.',
+        ),
     ).toBeVisible();
     await expectNoAxeViolations(page, 'success view (es)');
   });

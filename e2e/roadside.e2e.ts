@@ -48,7 +48,9 @@ test.describe('roadside assistance', () => {
     await expect.poll(() => currentRoute(page)).toBe('/home');
   });
 
-  test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({ page }) => {
+  test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({
+    page,
+  }) => {
     const links = await watchExternalLinks(page);
     await signInWithCar(page);
     // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.

@@ -21,36 +21,57 @@ export const dealerServicesRoutes: RouteDef[] = [
   {
     name: '/selectDays',
     ...lazyPage(() => import('../modules/dealer/appointments/select_days/select_days_page')),
-    ...lazyBindings(() => import('../modules/dealer/appointments/select_days/select_days_binding'), (m) => [new m.SelectDaysBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/appointments/select_days/select_days_binding'),
+      (m) => [new m.SelectDaysBinding()],
+    ),
   },
   {
     name: '/roadsideAssistance',
     ...lazyPage(() => import('../modules/dealer/roadside/roadside_assistance_page')),
-    ...lazyBindings(() => import('../modules/dealer/roadside/roadside_assistance_binding'), (m) => [new m.RoadsideAssistanceBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/roadside/roadside_assistance_binding'),
+      (m) => [new m.RoadsideAssistanceBinding()],
+    ),
   },
   {
     name: '/uploadProcessGloveBox',
     ...lazyPage(() => import('../modules/dealer/glovebox/upload_process/upload_process_page')),
-    ...lazyBindings(() => import('../modules/dealer/glovebox/upload_process/upload_process_binding'), (m) => [new m.UploadProcessGloveBoxBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/glovebox/upload_process/upload_process_binding'),
+      (m) => [new m.UploadProcessGloveBoxBinding()],
+    ),
   },
   {
     name: '/personalDocuments',
     ...lazyPage(() => import('../modules/dealer/glovebox/personal_documents/personal_documents_page')),
-    ...lazyBindings(() => import('../modules/dealer/glovebox/personal_documents/personal_documents_binding'), (m) => [new m.PersonalDocumentsBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/glovebox/personal_documents/personal_documents_binding'),
+      (m) => [new m.PersonalDocumentsBinding()],
+    ),
   },
   {
     name: '/multidocuments',
     ...lazyPage(() => import('../modules/dealer/glovebox/multi_document/multi_document_page')),
-    ...lazyBindings(() => import('../modules/dealer/glovebox/multi_document/multi_document_binding'), (m) => [new m.MultiDocumentBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/glovebox/multi_document/multi_document_binding'),
+      (m) => [new m.MultiDocumentBinding()],
+    ),
   },
   {
     name: '/showDocuments',
     ...lazyPage(() => import('../modules/dealer/glovebox/show_documents/show_documents_page')),
-    ...lazyBindings(() => import('../modules/dealer/glovebox/show_documents/show_documents_binding'), (m) => [new m.ShowDocumentsBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/glovebox/show_documents/show_documents_binding'),
+      (m) => [new m.ShowDocumentsBinding()],
+    ),
   },
   {
     name: '/vehicleDocuments',
     ...lazyPage(() => import('../modules/dealer/glovebox/vehicle_documents/vehicle_documents_page')),
-    ...lazyBindings(() => import('../modules/dealer/glovebox/vehicle_documents/vehicle_documents_binding'), (m) => [new m.VehicleDocumentsBinding()]),
+    ...lazyBindings(
+      () => import('../modules/dealer/glovebox/vehicle_documents/vehicle_documents_binding'),
+      (m) => [new m.VehicleDocumentsBinding()],
+    ),
   },
 ];

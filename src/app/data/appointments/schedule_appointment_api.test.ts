@@ -40,7 +40,8 @@ async function storedRequests(): Promise<Record<string, unknown>[]> {
 function answerNextWith(body: unknown): void {
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
-    if (String(input instanceof Request ? input.url : input).endsWith('/graphql')) return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+    if (String(input instanceof Request ? input.url : input).endsWith('/graphql'))
+      return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
     return realFetch(input, init);
   });
 }
@@ -87,7 +88,11 @@ afterEach(() => {
 
 describe('free day records', () => {
   it.each([
-    ['two hours, in order', { date: '2023-05-10', hours: ['09:00:00', '15:30:00'] }, ['2023-05-10T09:00:00.000Z', '2023-05-10T15:30:00.000Z']],
+    [
+      'two hours, in order',
+      { date: '2023-05-10', hours: ['09:00:00', '15:30:00'] },
+      ['2023-05-10T09:00:00.000Z', '2023-05-10T15:30:00.000Z'],
+    ],
     ['absent hours', { date: '2023-05-10' }, []],
     ['empty hours', { date: '2023-05-10', hours: [] }, []],
   ])('%s', (_, map, hours) => {
@@ -121,10 +126,14 @@ describe('free days', () => {
     expect(days?.[0].hours.map((h) => h.toISOString().slice(11, 19))).toEqual(['09:00:00', '10:30:00', '14:00:00', '15:30:00']);
   });
 
-  it('only a real empty answer gives an empty list; a failure, another company\'s car and a refused check give none', async () => {
+  it("only a real empty answer gives an empty list; a failure, another company's car and a refused check give none", async () => {
     const now = new Date();
     const later = new Date(now.getTime() + 86_400_000);
-    await fetch(`${server.url}/__test/schedule`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'empty' }) });
+    await fetch(`${server.url}/__test/schedule`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'empty' }),
+    });
     expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toEqual([]);
 
     await failField(server, 'getAvailableSchedule', 'error');
@@ -184,7 +193,7 @@ describe('booking', () => {
     expect(await repository.createServiceAppointment(booking())).toBe(expected);
   });
 
-  it('a failed call and another company\'s car give 0', async () => {
+  it("a failed call and another company's car give 0", async () => {
     await failField(server, 'createServiceAppointment', 'error');
     expect(await repository.createServiceAppointment(booking())).toBe(0);
     await failField(server, 'createServiceAppointment', 'none');

@@ -48,7 +48,7 @@ describe('appointment dates', () => {
     expect(atLabelTime(new Date(2026, 11, 17), '0:10 AM')).toBeUndefined();
   });
 
-  it('labels an offered hour by its UTC clock, the dealer\'s, whatever the zone', () => {
+  it("labels an offered hour by its UTC clock, the dealer's, whatever the zone", () => {
     const [two, midnight] = AvailableDays.getDaysFormatted('2026-12-17', ['14:00:00', '00:30:00']);
     expect([hourLabel(two), hourLabel(midnight)]).toEqual(['2:00 PM', '12:30 AM']);
   });
@@ -112,7 +112,7 @@ describe('services step', () => {
     expect(c.mapType).toBe('roadmap');
   });
 
-  it('the dealer card\'s marker has the scheme\'s primary; the boundary card keeps the theme\'s', () => {
+  it("the dealer card's marker has the scheme's primary; the boundary card keeps the theme's", () => {
     new FlavorConfig(Flavor.corvane);
     const at = { latitude: 30.3762, longitude: -97.6921 };
     expect(new URL(StaticMapUrls.dealer(at, MapViewType.roadmap)).searchParams.get('markers')).toContain('color:0xa71f24');
@@ -179,7 +179,9 @@ describe('confirmation step', () => {
         return Promise.resolve(ids.shift() ?? 0);
       }),
     } as unknown as ScheduleAppointmentRepository;
-    const users = { getUserData: vi.fn(() => Promise.resolve(new UserData('a@b.co', 'US', '5125550143', 'A', 'B', '+1'))) } as unknown as UserDataRepository;
+    const users = {
+      getUserData: vi.fn(() => Promise.resolve(new UserData('a@b.co', 'US', '5125550143', 'A', 'B', '+1'))),
+    } as unknown as UserDataRepository;
     const c = new ConfirmAppointmentController(users, schedule, car);
     c.onInit();
     await vi.waitFor(() => expect(c.isLoading).toBe(false));

@@ -24,7 +24,12 @@ export default function SelectDaysPage(_props: PageProps) {
       <div className="appointments-empty">
         <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="" width={90} height={90} />
         <p style={{ ...muliRegular({ color: AppColors.grey, fontSize: 16 }), margin: 0 }}>{t('no_available_appointments')}</p>
-        <TarvexSolidButton text={t('back_to_the_dashboard')} color={dialogButtonColor()} height={48} onPressed={() => c.backToDashboard()} />
+        <TarvexSolidButton
+          text={t('back_to_the_dashboard')}
+          color={dialogButtonColor()}
+          height={48}
+          onPressed={() => c.backToDashboard()}
+        />
       </div>
     );
   } else if (c.loadFailed) {

@@ -17,7 +17,10 @@ export class PersonalDocumentsController extends Controller {
   readonly categories: ReadonlyMap<number, GloveboxCategory> = new Map([
     [1, { icon: 'assets/icons/glovebox/rsa_icon.svg', firstText: 'glovebox_rsa_first', secondText: 'glovebox_rsa_second' }],
     [2, { icon: 'assets/icons/glovebox/car_wash_icon.svg', firstText: 'glovebox_car_wash_first', secondText: 'glovebox_car_wash_second' }],
-    [3, { icon: 'assets/icons/glovebox/insurance_icon.svg', firstText: 'glovebox_insurance_first', secondText: 'glovebox_insurance_second' }],
+    [
+      3,
+      { icon: 'assets/icons/glovebox/insurance_icon.svg', firstText: 'glovebox_insurance_first', secondText: 'glovebox_insurance_second' },
+    ],
     [4, { icon: 'assets/icons/glovebox/drivers_icon.svg', firstText: 'glovebox_drivers_first', secondText: 'glovebox_drivers_second' }],
     [5, { icon: 'assets/icons/glovebox/contracts_icon.svg', firstText: 'glovebox_contracts', secondText: null }],
     [6, { icon: 'assets/icons/glovebox/others_icon.svg', firstText: 'glovebox_others', secondText: null }],

@@ -29,7 +29,13 @@ function PreviewImageItem({ url, alt }: { url: string; alt: string }) {
   return (
     <div className="glovebox-preview-image">
       {state === 'loading' && <div className="glovebox-spinner" role="progressbar" aria-label={t('loading')} />}
-      <img src={url} alt={alt} onLoad={() => setState('loaded')} onError={() => setState('failed')} style={state === 'loading' ? { height: 0 } : undefined} />
+      <img
+        src={url}
+        alt={alt}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={state === 'loading' ? { height: 0 } : undefined}
+      />
     </div>
   );
 }
@@ -42,7 +48,11 @@ function previewElements(document: SampleDocument): void {
         {document.picture ? (
           <PreviewImageItem url={document.url} alt={name} />
         ) : (
-          <InAppWebView url={document.url} title={name} options={{ supportZoom: true, mediaPlaybackRequiresUserGesture: false, useHybridComposition: true }} />
+          <InAppWebView
+            url={document.url}
+            title={name}
+            options={{ supportZoom: true, mediaPlaybackRequiresUserGesture: false, useHybridComposition: true }}
+          />
         )}
         <button type="button" className="glovebox-preview-close" onClick={() => close()}>
           {tr('close')}
@@ -62,7 +72,11 @@ function PreviewItemCard({ document }: { document: SampleDocument }) {
       style={{ background: argbToCss(document.picture ? ThemeColor.gloveBoxPictureColor : ThemeColor.gloveBoxPDFColor) }}
       onClick={() => previewElements(document)}
     >
-      <TintedPicture src={document.picture ? 'assets/icons/glovebox/camera_icon.svg' : 'assets/icons/glovebox/pdf_file.svg'} size={30} color="#ffffff" />
+      <TintedPicture
+        src={document.picture ? 'assets/icons/glovebox/camera_icon.svg' : 'assets/icons/glovebox/pdf_file.svg'}
+        size={30}
+        color="#ffffff"
+      />
       <span style={muliBold({ color: '#ffffff', fontSize: 19 })}>{t(document.name)}</span>
     </button>
   );

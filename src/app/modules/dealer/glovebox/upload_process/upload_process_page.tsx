@@ -46,7 +46,12 @@ export default function UploadProcessGloveBoxPage(_props: PageProps) {
           <img src={assetUrl('assets/icons/glovebox/take_photo_icon.svg')} alt={t('glovebox_take_photo')} width={120} height={120} />
         </button>
         <p style={{ ...muliBold({ fontSize: 16 }), margin: 0 }}>{t('glovebox_upload_or')}</p>
-        <TarvexSolidButton text={t('glovebox_upload_now')} color={dialogButtonColor()} height={48} onPressed={() => void c.setDocumentPicture('gallery', dialogs)} />
+        <TarvexSolidButton
+          text={t('glovebox_upload_now')}
+          color={dialogButtonColor()}
+          height={48}
+          onPressed={() => void c.setDocumentPicture('gallery', dialogs)}
+        />
         <p style={{ ...muliRegular({ color: 0xff606260, fontSize: 14 }), margin: 0 }}>{t('glovebox_size_note')}</p>
         <FooterItem />
       </div>

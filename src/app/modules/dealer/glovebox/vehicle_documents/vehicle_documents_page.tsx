@@ -19,7 +19,12 @@ export default function VehicleDocumentsPage(_props: PageProps) {
         <EmptyFilesItem />
         <section className="glovebox-card">
           <h2 style={muliExtraBold({ fontSize: 18 })}>{t('glovebox_services_documents')}</h2>
-          <button type="button" className="glovebox-service" style={{ background: gloveboxAccent() }} onClick={() => void c.goToDocuments(0)}>
+          <button
+            type="button"
+            className="glovebox-service"
+            style={{ background: gloveboxAccent() }}
+            onClick={() => void c.goToDocuments(0)}
+          >
             <TintedPicture src="assets/icons/car_icon.svg" size={36} color="#ffffff" />
             <span style={muliRegular({ color: '#ffffff', fontSize: 16 })}>{t('glovebox_car_services')}</span>
           </button>

@@ -42,7 +42,9 @@ export function EmptyFilesItem() {
   return (
     <div className="glovebox-empty">
       <TintedPicture src="assets/icons/glovebox/question_icon.svg" size={48} color={gloveboxAccent()} />
-      <p style={{ ...muliRegular({ color: gloveboxAccent(), fontSize: 15 }), whiteSpace: 'pre-line', margin: 0 }}>{t('glovebox_no_files')}</p>
+      <p style={{ ...muliRegular({ color: gloveboxAccent(), fontSize: 15 }), whiteSpace: 'pre-line', margin: 0 }}>
+        {t('glovebox_no_files')}
+      </p>
     </div>
   );
 }

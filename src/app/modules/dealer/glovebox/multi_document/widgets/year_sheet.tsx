@@ -41,7 +41,10 @@ export function YearSheet({ close }: { close: () => void }) {
             <>
               <div
                 className="glovebox-slider-fill"
-                style={{ left: `${state.getThumbPercent(0) * 100}%`, width: `${(state.getThumbPercent(1) - state.getThumbPercent(0)) * 100}%` }}
+                style={{
+                  left: `${state.getThumbPercent(0) * 100}%`,
+                  width: `${(state.getThumbPercent(1) - state.getThumbPercent(0)) * 100}%`,
+                }}
               />
               <SliderThumb index={0} className="glovebox-slider-thumb" aria-label={t('glovebox_year_from')} />
               <SliderThumb index={1} className="glovebox-slider-thumb" aria-label={t('glovebox_year_to')} />

@@ -48,7 +48,11 @@ function CarPicker({ close }: { close: () => void }) {
 }
 
 function openCarPicker(): void {
-  void Overlays.showSheet<void>((close) => <CarPicker close={() => close()} />, { dismissible: false, backDismissible: true, label: tr('glovebox_choose_car') });
+  void Overlays.showSheet<void>((close) => <CarPicker close={() => close()} />, {
+    dismissible: false,
+    backDismissible: true,
+    label: tr('glovebox_choose_car'),
+  });
 }
 
 /** The upload dialog: choosing, renaming, or uploading. It has no way out but the upload. */
@@ -97,7 +101,12 @@ export function UploadProcessGloveBoxSelector({ dialogs }: { dialogs: UploadDial
         <span style={accent}>{`"${c.carName}" `}</span>
         {t('glovebox_upload_question_3')}
       </p>
-      <button type="button" className="glovebox-bordered glovebox-car-field" aria-label={`${t('glovebox_choose_car')}: ${c.carName}`} onClick={openCarPicker}>
+      <button
+        type="button"
+        className="glovebox-bordered glovebox-car-field"
+        aria-label={`${t('glovebox_choose_car')}: ${c.carName}`}
+        onClick={openCarPicker}
+      >
         <span className="glovebox-car-name" style={muliRegular({ fontSize: 16 })}>
           {c.carName}
         </span>
@@ -106,7 +115,12 @@ export function UploadProcessGloveBoxSelector({ dialogs }: { dialogs: UploadDial
       <button type="button" className="glovebox-bordered" style={muliRegular({ fontSize: 16 })} onClick={() => c.updateIsRenaming()}>
         {t('glovebox_rename_file')}
       </button>
-      <TarvexSolidButton text={t('glovebox_yes_upload')} color={dialogButtonColor()} height={48} onPressed={() => void c.validateFiles(dialogs)} />
+      <TarvexSolidButton
+        text={t('glovebox_yes_upload')}
+        color={dialogButtonColor()}
+        height={48}
+        onPressed={() => void c.validateFiles(dialogs)}
+      />
     </div>
   );
 }
@@ -117,7 +131,9 @@ export function UploadProcessAlert({ error, close }: { error: boolean; close: ()
   return (
     <div className="glovebox-dialog glovebox-result">
       <ResultPicture success={!error} />
-      <p style={{ ...muliBold({ fontSize: 16 }), margin: 0, textAlign: 'center' }}>{t(error ? 'glovebox_upload_error' : 'glovebox_upload_success')}</p>
+      <p style={{ ...muliBold({ fontSize: 16 }), margin: 0, textAlign: 'center' }}>
+        {t(error ? 'glovebox_upload_error' : 'glovebox_upload_success')}
+      </p>
       <button type="button" className="glovebox-bordered" style={muliBold({ fontSize: 16 })} onClick={close}>
         {t('cancel')}
       </button>
