@@ -56,7 +56,7 @@ test.describe('roadside assistance', () => {
     // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.
     await page.getByTestId('car-row').first().tap();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await picker.getByRole('radio').nth(4).tap();
+    await picker.getByRole('radio').last().tap();
     await expect(picker).toHaveCount(0);
     await page.waitForTimeout(800);
     await openRoadside(page);

@@ -6,11 +6,10 @@ import { TextFormGeneric } from '../../../../widgets/fields/text_form_generic';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { FooterItem } from '../../../../widgets/items/footer_item';
-import { AppColors, currentTheme } from '../../../../widgets/theme_access';
 import { blurOutsideFields, LinearProgress, LoadFailedItem } from '../appointment_views';
 import { ScheduleAppointmentController } from './schedule_appointment_controller';
 import { DealerItem } from './widgets/dealer_item';
-import { ScheduleButton } from './widgets/schedule_button';
+import { ChoiceCell } from './widgets/schedule_button';
 import '../appointments.css';
 
 const commentPattern = /^[a-zA-Z0-9 .@_+-]*/;
@@ -20,7 +19,6 @@ const commentFilter = (text: string) => allowOnly(commentPattern, text);
 export default function ScheduleAppointmentPage(_props: PageProps) {
   const c = useController(ScheduleAppointmentController);
   const { t } = useTranslation();
-  const chosenFill = currentTheme().colorScheme.primaryContainer;
   let body;
   if (c.isLoading) {
     body = <LinearProgress label={t('loading')} />;
@@ -31,19 +29,9 @@ export default function ScheduleAppointmentPage(_props: PageProps) {
       <div className="appointments-scroll">
         <h2 style={muliBold({ fontSize: 18 })}>{t('how_can_we_help_you')}</h2>
         <div className="schedule-grid">
-          {c.serviceLabels.map((label, index) => {
-            const chosen = c.selectedServices.has(index);
-            return (
-              <ScheduleButton
-                key={label}
-                label={label}
-                selected={chosen}
-                background={chosen ? chosenFill : 0xffffffff}
-                textColor={chosen ? 0xffffffff : AppColors.text}
-                onPressed={() => c.onChanged(index)}
-              />
-            );
-          })}
+          {c.serviceLabels.map((label, index) => (
+            <ChoiceCell key={label} label={label} selected={c.selectedServices.has(index)} onPressed={() => c.onChanged(index)} />
+          ))}
         </div>
         <h2 style={muliBold({ fontSize: 18 })}>{t('do_you_have_any_comments')}</h2>
         <TextFormGeneric

@@ -6,9 +6,9 @@ import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { FooterItem } from '../../../../widgets/items/footer_item';
 import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { AppColors, currentTheme } from '../../../../widgets/theme_access';
+import { AppColors } from '../../../../widgets/theme_access';
 import { blurOutsideFields, LoadFailedItem } from '../appointment_views';
-import { ScheduleButton } from '../schedule_appointment/widgets/schedule_button';
+import { ChoiceCell } from '../schedule_appointment/widgets/schedule_button';
 import { SelectDaysController } from './select_days_controller';
 import { CalendarItem } from './widgets/calendar_item';
 import '../appointments.css';
@@ -17,7 +17,6 @@ import '../appointments.css';
 export default function SelectDaysPage(_props: PageProps) {
   const c = useController(SelectDaysController);
   const { t } = useTranslation();
-  const chosenFill = currentTheme().colorScheme.primaryContainer;
   let body;
   if (c.noAppointments) {
     body = (
@@ -55,19 +54,14 @@ export default function SelectDaysPage(_props: PageProps) {
         <div className="schedule-grid">
           {c.isLoading
             ? Array.from({ length: 10 }, (_, i) => <div key={i} className="schedule-placeholder" aria-hidden="true" />)
-            : c.hoursList.map((label, index) => {
-                const chosen = c.selectedHour === index;
-                return (
-                  <ScheduleButton
-                    key={`${label}-${index}`}
-                    label={label}
-                    selected={chosen}
-                    background={chosen ? chosenFill : 0xffffffff}
-                    textColor={chosen ? 0xffffffff : AppColors.text}
-                    onPressed={() => c.onhHourChanged(index)}
-                  />
-                );
-              })}
+            : c.hoursList.map((label, index) => (
+                <ChoiceCell
+                  key={`${label}-${index}`}
+                  label={label}
+                  selected={c.selectedHour === index}
+                  onPressed={() => c.onhHourChanged(index)}
+                />
+              ))}
         </div>
         {c.isBusy ? (
           <TarvexSolidButton text={t('confirming')} color={0xff606260} height={48} />

@@ -1,10 +1,9 @@
-import { Controller, Get } from '../../../../../platform/framework';
+import { Get } from '../../../../../platform/framework';
 import { pickImage, type ImageSource } from '../../../../../platform/camera/camera';
-import type { Device, SingleDevice } from '../../../../data/devices/device';
 import { DevicesRepository } from '../../../../data/devices/devices_repository';
 import { SelectedCarService } from '../../../../services/selected_car_service';
 import { TextFieldController } from '../../../../widgets/fields/text_field_controller';
-import { deviceDisplayName, loadCompanyCarLists } from '../../roadside/company_car_lists';
+import { CompanyCarController, deviceDisplayName } from '../../roadside/company_car_lists';
 
 /** How long the simulated upload takes. */
 export const uploadMs = 2000;
@@ -21,46 +20,22 @@ export interface UploadDialogs {
  * its field, and the upload is a wait followed by a success message. The car
  * picker here never changes the dashboard's selected car.
  */
-export class UploadProcessGloveBoxController extends Controller {
-  isLoading = true;
-  loadFailed = false;
+export class UploadProcessGloveBoxController extends CompanyCarController {
   isUploading = false;
   isRenaming = false;
   carName = '';
   readonly nameController = new TextFieldController();
-  currentCarIndex: number;
-  simpleDevicesList: SingleDevice[] = [];
-  devices: Device[] = [];
   private closeUploadDialog: (() => void) | undefined;
 
   constructor(
     private readonly devicesRepository: DevicesRepository = Get.find(DevicesRepository),
     selectedCar: SelectedCarService = Get.find(SelectedCarService),
   ) {
-    super();
-    this.currentCarIndex = selectedCar.currentCarIndex;
+    super(selectedCar);
   }
 
-  override onInit(): void {
-    super.onInit();
-    void this.fetchAllDevicesList();
-  }
-
-  async fetchAllDevicesList(): Promise<void> {
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.update();
-    const lists = await loadCompanyCarLists(this.currentCarIndex);
-    if (this.isClosed) return;
-    if (lists) {
-      this.simpleDevicesList = lists.simpleDevicesList;
-      this.devices = lists.devices;
-      this.updateCarDetails();
-    } else {
-      this.loadFailed = true;
-    }
-    this.isLoading = false;
-    this.update();
+  protected takeCar(): void {
+    this.updateCarDetails();
   }
 
   updateCarDetails(): void {

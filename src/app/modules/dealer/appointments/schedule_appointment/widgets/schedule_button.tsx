@@ -1,6 +1,6 @@
 import { muliRegular } from '../../../../../themes/text_styles';
 import type { Argb } from '../../../../../themes/theme_color';
-import { cssColor } from '../../../../../widgets/theme_access';
+import { AppColors, cssColor, currentTheme } from '../../../../../widgets/theme_access';
 
 export interface ScheduleButtonProps {
   label: string;
@@ -25,5 +25,18 @@ export function ScheduleButton({ label, background, textColor, selected, onPress
         {label}
       </span>
     </button>
+  );
+}
+
+/** A cell of the service or hour grid: the scheme's primary container when chosen, white otherwise. */
+export function ChoiceCell({ label, selected, onPressed }: { label: string; selected: boolean; onPressed: () => void }) {
+  return (
+    <ScheduleButton
+      label={label}
+      selected={selected}
+      background={selected ? currentTheme().colorScheme.primaryContainer : 0xffffffff}
+      textColor={selected ? 0xffffffff : AppColors.text}
+      onPressed={onPressed}
+    />
   );
 }
