@@ -1,11 +1,13 @@
 import type { RouteDef } from '../../platform/framework';
 export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
+import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
 import { dealerServicesRoutes } from './dealer_services_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
+import { withPrerequisites } from './route_prerequisites';
 import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
@@ -35,14 +37,12 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [
-        ...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, filterRoute, ...vehicleNameRoutes, ...dealerServicesRoutes,
-      ];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, filterRoute, ...vehicleNameRoutes, ...dealerServicesRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;
       };
-      AppPages.built = all.sort((a, b) => index(a.name) - index(b.name));
+      AppPages.built = withPrerequisites(all.sort((a, b) => index(a.name) - index(b.name)));
     }
     return AppPages.built;
   }

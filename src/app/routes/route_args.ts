@@ -1,5 +1,7 @@
 import type { RouteName } from './app_pages';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
+import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
+import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
 interface ActivationRouteArgs {
@@ -27,6 +29,10 @@ interface RoutesWithArgs {
   '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
   '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
   '/vehicleLocation': { deviceId: number } | undefined;
+  '/address': { isEditing: boolean };
+  '/editBoundary': EditBoundaryArgs;
+  '/addBoundaryNotification': ContactEditorArgs;
+  '/editBoundaryNotification': ContactEditorArgs;
   /** The codes of the chosen services, in the order chosen. */
   '/selectDays': readonly string[];
   /** The glovebox category that opened the screen (only the document view reads it). */
