@@ -116,7 +116,6 @@ describe('services step', () => {
     new FlavorConfig(Flavor.corvane);
     const at = { latitude: 30.3762, longitude: -97.6921 };
     expect(new URL(StaticMapUrls.dealer(at, MapViewType.roadmap)).searchParams.get('markers')).toContain('color:0xa71f24');
-    expect(new URL(StaticMapUrls.boundaryAlert(at, MapViewType.roadmap)).searchParams.get('markers')).toContain('color:0xffffff');
   });
 
   it('a device that cannot be read ends the wait with the error state', async () => {

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, Overlays, useController, type PageProps } from '../../../../platform/framework';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
 import { tr } from '../../../utils/localization';

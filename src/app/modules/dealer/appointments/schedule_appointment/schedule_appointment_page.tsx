@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController, type PageProps } from '../../../../../platform/framework';
 import { muliBold } from '../../../../themes/text_styles';
 import { allowOnly } from '../../../../widgets/fields/text_field_controller';

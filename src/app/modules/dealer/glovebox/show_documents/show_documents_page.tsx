@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Overlays, useController, type PageProps } from '../../../../../platform/framework';
 import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
 import { muliBold, muliExtraBold, muliRegular } from '../../../../themes/text_styles';

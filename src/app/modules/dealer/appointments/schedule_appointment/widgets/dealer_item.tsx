@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../utils/localization';
 import { assetUrl } from '../../../../../../platform/images/image_utils';
 import { muliExtraBold, muliRegular } from '../../../../../themes/text_styles';
 import type { MapViewType } from '../../../../../utils/enums';

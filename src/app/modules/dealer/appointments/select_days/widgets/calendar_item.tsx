@@ -1,5 +1,5 @@
 import { CalendarDate } from '@internationalized/date';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../utils/localization';
 import { Button, Calendar, CalendarCell, CalendarGrid, Heading, I18nProvider, type DateValue } from 'react-aria-components';
 import { argbToCss } from '../../../../../themes/theme_color';
 import { formatYmd } from '../../../../../utils/date_text_utils';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../utils/localization';
 import { Label, Slider, SliderOutput, SliderThumb, SliderTrack } from 'react-aria-components';
 import { useController } from '../../../../../../platform/framework';
 import { muliBold } from '../../../../../themes/text_styles';
