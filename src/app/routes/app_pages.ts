@@ -4,6 +4,7 @@ import { accountRoutes } from './account_routes';
 import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
 import { dealerRoutes } from './dealer_routes';
+import { dealerServicesRoutes } from './dealer_services_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
@@ -39,7 +40,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

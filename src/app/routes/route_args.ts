@@ -42,6 +42,12 @@ interface RoutesWithArgs {
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
   '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
+  /** The codes of the chosen services, in the order chosen. */
+  '/selectDays': readonly string[];
+  /** The glovebox category that opened the screen (only the document view reads it). */
+  '/uploadProcessGloveBox': { pageName: string } | undefined;
+  '/multidocuments': { pageName: string } | undefined;
+  '/showDocuments': { pageName: string } | undefined;
 }
 
 /**

@@ -68,7 +68,7 @@ describe('LocaleString', () => {
     );
   });
 
-  it('puts line feeds in exactly the ten documented texts', () => {
+  it('puts line feeds in exactly the ten documented texts and the glovebox notice', () => {
     const multiline = [
       'boundary_value_mts',
       'boundary_value_feet',
@@ -80,6 +80,7 @@ describe('LocaleString', () => {
       'camera_access_description',
       'grant_permission',
       'show_this_screen',
+      'glovebox_no_files',
     ].sort();
     for (const language of supportedLocales) {
       expect(enKeys.filter((key) => table[language][key].includes('\n')).sort()).toEqual(multiline);
