@@ -27,6 +27,8 @@ interface RoutesWithArgs {
   '/recoveryNewPassword': NewPasswordRouteArgs | undefined;
   '/termsAndConditions': { title?: string; isBack?: boolean; areNewTerms?: boolean; termsAndConditions?: TermsAndConditions } | undefined;
   '/vehicleLocation': { deviceId: number } | undefined;
+  /** The device id of the car the report is filed for. */
+  '/shareLocation': number;
 }
 
 /**

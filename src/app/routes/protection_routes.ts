@@ -1,0 +1,27 @@
+import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+
+/**
+ * The protection modes: the stolen-mode page with its car picker, the report form
+ * and its success page. The picker, the form and the success page read the
+ * controllers of the screens beneath them, which their own bindings add to.
+ */
+export const protectionRoutes: RouteDef[] = [
+  {
+    name: '/stolenMode',
+    ...lazyPage(() => import('../modules/protection/stolen_mode/stolen_mode_page')),
+    ...lazyBindings(
+      () => import('../modules/protection/stolen_mode/stolen_mode_binding'),
+      (m) => [new m.StolenModeBinding()],
+    ),
+  },
+  { name: '/changeSelectedCar', ...lazyPage(() => import('../modules/protection/stolen_mode/change_car_page')) },
+  {
+    name: '/shareLocation',
+    ...lazyPage(() => import('../modules/protection/share_location/share_location_page')),
+    ...lazyBindings(
+      () => import('../modules/protection/share_location/share_location_binding'),
+      (m) => [new m.ShareLocationBinding()],
+    ),
+  },
+  { name: '/stolenModeSuccess', ...lazyPage(() => import('../modules/protection/share_location/success_page')) },
+];
