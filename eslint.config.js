@@ -101,4 +101,21 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },
+  {
+    // Libraries the first screens no longer carry: their lighter replacements are the app's own.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-i18next', message: "Use useTranslation from src/app/utils/localization." },
+            { name: 'i18next', message: 'Use tr from src/app/utils/localization.' },
+            { name: 'axios', message: 'Use the REST client in src/app/clients (fetch).' },
+            { name: '@apollo/client', message: 'Use sendGraphql in src/app/clients (urql for cached reads).' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { textTableParts } from './scripts/text_table_parts.ts';
 
 // Ionic declares no side-effect-free modules; without this every Ionic component
 // would land in the first bundle. The browser tests prove each screen still renders.
@@ -8,7 +9,24 @@ const sideEffectFree = (id: string) =>
   /node_modules\/@ionic\/core\/components\//.test(id) || /node_modules\/@ionic\/react\/dist\//.test(id);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The texts of the start, update and sign-in screens load first; the rest with the home shell.
+    textTableParts({
+      root: import.meta.dirname,
+      firstScreenSources: [
+        'src/flavors',
+        'src/app/startup',
+        'src/app/services',
+        'src/app/widgets',
+        'src/app/modules/core',
+        'src/app/modules/account/login',
+        'src/app/modules/account/biometrics_login',
+        'src/app/modules/account_shared',
+        'src/platform',
+      ],
+    }),
+  ],
   envPrefix: 'APP_',
   build: {
     target: 'es2022',

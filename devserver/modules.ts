@@ -5,8 +5,9 @@ import { docstoreModule } from './docstore/docstore_module';
 import { pushModule } from './push/push_module';
 import { pagesModule } from './pages/pages';
 import { staticMapModule } from './maps/static_map';
+import { placesModule } from './maps/places';
 
 /** Every service of the stand-in, in registration order. Each service adds itself here. */
 export function allModules(): ServiceModule[] {
-  return [pagesModule, accountModule, graphqlModule(), pushModule, docstoreModule, staticMapModule];
+  return [pagesModule, accountModule, graphqlModule(), pushModule, docstoreModule, staticMapModule, placesModule];
 }

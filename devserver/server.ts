@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { MAX_BODY_BYTES, registerHttpGuards, startRefusal } from './guard/http_guard';
 import { settingsFromEnv, type ServerSettings } from './settings';
+import { serveCompressed, staticCacheHeaders } from './serving';
 
 /**
  * One service of the stand-in. `register` adds its routes; `registerTestRoutes`
@@ -51,6 +52,7 @@ export async function createServer(
     },
   };
   ctx.resetAll();
+  await serveCompressed(app);
 
   // Malformed bodies are the client's fault: answer 400 with a plain text, never 500.
   app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
@@ -84,7 +86,13 @@ export async function createServer(
 
   if (settings.staticDir && existsSync(settings.staticDir)) {
     const root = path.resolve(settings.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: staticCacheHeaders(root),
+    });
     // Single-page app: unknown GET paths outside the services get the app itself.
     app.setNotFoundHandler((req, reply) => {
       const url = req.url.split('?')[0];

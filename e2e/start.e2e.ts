@@ -45,3 +45,27 @@ test.describe('language', () => {
     });
   }
 });
+
+test.describe('serving', () => {
+  test('the main script arrives compressed and cached for good; the page is revalidated', async ({ page }) => {
+    const scripts: { url: string; encoding?: string; cacheControl?: string }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push({
+          url: response.url(),
+          encoding: response.headers()['content-encoding'],
+          cacheControl: response.headers()['cache-control'],
+        });
+      }
+    });
+    const documentResponse = await page.goto('/');
+    expect(documentResponse?.headers()['cache-control']).toBe('no-cache');
+    await expect(page.locator('.fw-page').first()).toBeAttached();
+    // The entry script is the one the page names.
+    const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
+    const main = scripts.find((s) => new URL(s.url).pathname === entry);
+    expect(main, `entry ${entry} among ${scripts.map((s) => s.url).join(', ')}`).toBeDefined();
+    expect(['br', 'gzip']).toContain(main?.encoding);
+    expect(main?.cacheControl).toBe('public, max-age=31536000, immutable');
+  });
+});

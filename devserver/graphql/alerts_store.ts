@@ -79,7 +79,20 @@ export interface AlertsStore {
   nextPlaceId: number;
 }
 
-type SeedEvent = Omit<TriggeredAlertRecord, 'eventUTCEndTime'> & { day: number; time: string };
+/**
+ * A seeded event: on a day counted from today with a local time of the seed's zone,
+ * or pinned to the current month: slot k of n lies k/(n+1) of the way from the 1st
+ * of this month at 00:00 (the stand-in's local time, which the browser under test
+ * shares) to the moment the seed loads, so a car has exactly n events this month
+ * whatever today's date.
+ */
+type SeedEvent = Omit<TriggeredAlertRecord, 'eventUTCEndTime'> &
+  ({ day: number; time: string; monthSlot?: undefined; monthSlots?: undefined } | { monthSlot: number; monthSlots: number; day?: undefined; time?: undefined });
+
+function monthSlotInstant(slot: number, slots: number, now: Date): Date {
+  const start = new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0, 0).getTime();
+  return new Date(start + Math.floor(((now.getTime() - start) * slot) / (slots + 1)));
+}
 interface AlertsSeed {
   timeZone: string;
   alerts: AlertRecord[];
@@ -98,7 +111,11 @@ export function resetAlerts(ctx: ServerContext, now: Date = new Date()): void {
   const seed = structuredClone(parsedSeed);
   const alerts = new Map(seed.alerts.map((a) => [a.alertId, a]));
   const triggered = seed.triggeredAlerts
-    .map(({ day, time, ...event }) => ({ ...event, eventUTCEndTime: zonedInstant(seed.timeZone, day, time, now) }))
+    .map(({ day, time, monthSlot, monthSlots, ...event }) => ({
+      ...event,
+      eventUTCEndTime:
+        monthSlot !== undefined ? monthSlotInstant(monthSlot, monthSlots, now) : zonedInstant(seed.timeZone, day, time, now),
+    }))
     .filter((e) => e.eventUTCEndTime.getTime() <= now.getTime())
     .sort((a, b) => a.eventUTCEndTime.getTime() - b.eventUTCEndTime.getTime() || a.eventId - b.eventId);
   const maxOf = (ids: number[], floor: number) => Math.max(floor, ...ids) + 1;

@@ -148,7 +148,10 @@ describe('boundary alerts and saved places', () => {
     const places = await data<{ listCircularBoundaries: { name: string }[] }>(
       `query { listCircularBoundaries(companyId: 501) { id name address latitude longitude radius enters leaves } }`,
     );
-    expect(places.listCircularBoundaries.map((p) => p.name)).toEqual(['Home', 'Work', 'UT Campus', 'Barton Creek Square', 'Zilker Park', 'Office']);
+    // Seed part files may add places of their own between the base seed's and the new one.
+    const names = places.listCircularBoundaries.map((p) => p.name);
+    expect(names.slice(0, 5)).toEqual(['Home', 'Work', 'UT Campus', 'Barton Creek Square', 'Zilker Park']);
+    expect(names.at(-1)).toBe('Office');
   });
 
   it.each([

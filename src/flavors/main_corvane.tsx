@@ -8,7 +8,9 @@ import { connectFramework } from '../app/startup/connect_framework';
 import { FirebaseUtils } from '../app/startup/firebase_utils';
 import { UserInactivityUtils } from '../app/services/user_inactivity_utils';
 import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
-import { appLanguageFor, initI18n } from '../app/utils/localization';
+import { LocaleString, appLanguageFor, initI18n } from '../app/utils/localization';
+import { preloadFonts } from '../platform/fonts/preload_fonts';
+import { preloadWebPlugins } from '../platform/web_plugins';
 import { applyTheme } from '../app/themes/theme_color';
 
 /** Entry point of the corvane edition build. */
@@ -19,11 +21,19 @@ async function main(): Promise<void> {
   rootHooks.onPointerDown = () => void UserInactivityUtils.startSessionTimer();
   // Browser tests of screens that no built screen opens yet reach them by name; only test builds have this.
   if (import.meta.env.APP_TEST_HOOKS === '1') (window as unknown as { __nav: typeof Nav }).__nav = Nav;
+  Nav.setRoutes(AppPages.pages);
+  startHooks.preload = () => {
+    // The three font families, the code of the update gate and the sign-in screen with its texts.
+    preloadFonts(['400 1em Muli', '400 1em Montserrat', '400 1em LicensePlate']);
+    preloadWebPlugins();
+    void Nav.preload('/appUpdate', '/login').catch(() => undefined);
+    void LocaleString.part(appLanguageFor(navigator.language), 'start').catch(() => undefined);
+  };
   await AppConfig.startInitialConfiguration(async () => {
     applyTheme(document.documentElement);
-    await initI18n(appLanguageFor(navigator.language));
+    // The start, update and sign-in texts; the rest comes with the next screens.
+    await initI18n(appLanguageFor(navigator.language), { only: 'start' });
     document.documentElement.lang = appLanguageFor(navigator.language);
-    Nav.setRoutes(AppPages.pages);
     void Nav.offAllNamed('/splash');
     createRoot(document.getElementById('root')!).render(
       <StrictMode>

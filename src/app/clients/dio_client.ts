@@ -1,13 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
-
-type AxiosModule = { default: AxiosStatic; AxiosError: typeof AxiosError };
-let axiosModule: Promise<AxiosModule> | undefined;
-
-/** The HTTP library comes as a chunk of its own, fetched with the first call: the first screen does not wait for it. */
-export function loadAxios(): Promise<AxiosModule> {
-  axiosModule ??= import('axios') as Promise<AxiosModule>;
-  return axiosModule;
-}
+import { FetchTimeout, fetchWithin } from './fetch_within';
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {
@@ -23,7 +14,7 @@ export class RestReply {
   ) {}
 }
 
-/** The kinds of "no reply arrived", as the HTTP client tells them. */
+/** The kinds of "no reply arrived" ("cancel" is kept for callers that tell it apart; nothing cancels a call today). */
 export type RestFailureKind = 'timeout' | 'cancel' | 'connectionError' | 'unknown';
 
 /**
@@ -36,11 +27,6 @@ export class RestFailure {
     readonly code: string,
     readonly message: string,
   ) {}
-}
-
-/** The network layer failed below the HTTP client. */
-export class SocketError extends Error {
-  override name = 'SocketError';
 }
 
 /** A reply marked as JSON whose body cannot be parsed. */
@@ -76,16 +62,28 @@ export interface DioClientOptions {
 
 const UNREADABLE = 'Unable to process the data';
 
+/** What every call sends besides its own headers. */
+const defaultHeaders = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/json; charset=UTF-8',
+};
+
+/** `path` under `base`, one slash between them; an absolute address is taken as it is. */
+export function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path) || base === '') return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
 /**
- * The client of the account REST service. A call ends in one of three outcomes:
- * the decoded body of a 2xx reply (or the whole reply where asked), a `RestReply`
- * for every error status, or a `RestFailure` when no reply arrived. It raises only
- * a `SocketError`, a `FormatError` ("Unable to process the data") or an error it
- * does not know. It prints and reports nothing.
+ * The client of the account REST service, on the platform's fetch. A call ends
+ * in one of three outcomes: the decoded body of a 2xx reply (or the whole reply
+ * where asked), a `RestReply` for every error status, or a `RestFailure` when no
+ * reply arrived (time-out, cancelled, server unreachable). It raises only a
+ * `FormatError` ("Unable to process the data") or an error it does not know. It
+ * prints and reports nothing.
  */
 export class DioClient {
   static readonly defaultTimeoutMs = 60_000;
-  private httpClient: Promise<AxiosInstance> | undefined;
   private readonly timeoutMs: number;
 
   constructor(
@@ -94,32 +92,12 @@ export class DioClient {
   ) {
     const connect = opts.connectTimeoutMs ?? DioClient.defaultTimeoutMs;
     const receive = opts.receiveTimeoutMs ?? DioClient.defaultTimeoutMs;
+    // One time-out covers opening the link, the wait for the reply and reading its body.
     this.timeoutMs = Math.max(connect, receive);
   }
 
-  /** The HTTP client, made on the first call. */
-  private http(): Promise<AxiosInstance> {
-    this.httpClient ??= loadAxios().then(({ default: axios }) => this.create(axios));
-    return this.httpClient;
-  }
-
-  private create(axios: AxiosStatic): AxiosInstance {
-    return axios.create({
-      baseURL: this.baseUrl,
-      // The HTTP client has one time-out: on phones and in node it is the time
-      // without any activity on the link, which covers opening it and each wait
-      // for reply data; no send time-out is set.
-      timeout: this.timeoutMs,
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      // Bodies are decoded here, so that a JSON reply that cannot be read is told
-      // apart from a text reply.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-  }
-
   get(path: string, options: RequestOptions = {}): Promise<unknown> {
-    return this.send((http) => http.get<string>(path, { headers: options.headers }), false);
+    return this.send('GET', path, undefined, options.headers, false);
   }
 
   post(path: string, body: Record<string, unknown>, opts: { noResponseData: true; options?: RequestOptions }): Promise<RestReply | RestFailure>;
@@ -129,43 +107,43 @@ export class DioClient {
     body: Record<string, unknown>,
     opts: { noResponseData?: boolean; options?: RequestOptions } = {},
   ): Promise<unknown> {
-    return this.send((http) => http.post<string>(path, body, { headers: opts.options?.headers }), opts.noResponseData ?? false);
+    return this.send('POST', path, body, opts.options?.headers, opts.noResponseData ?? false);
   }
 
   put(path: string, body: Record<string, unknown>, options: RequestOptions = {}): Promise<RestReply | RestFailure> {
-    return this.send((http) => http.put<string>(path, body, { headers: options.headers }), true) as Promise<
-      RestReply | RestFailure
-    >;
+    return this.send('PUT', path, body, options.headers, true) as Promise<RestReply | RestFailure>;
   }
 
-  private async send(request: (http: AxiosInstance) => Promise<AxiosResponse<string>>, wholeReply: boolean): Promise<unknown> {
-    const [http, { AxiosError }] = await Promise.all([this.http(), loadAxios()]);
-    let response: AxiosResponse<string>;
+  private async send(
+    method: string,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    headers: Record<string, string> | undefined,
+    wholeReply: boolean,
+  ): Promise<unknown> {
+    let response: Response;
+    let text: string;
     try {
-      response = await request(http);
+      ({ response, text } = await fetchWithin(
+        joinUrl(this.baseUrl, path),
+        { method, headers: { ...defaultHeaders, ...headers }, body: body === undefined ? undefined : JSON.stringify(body) },
+        this.timeoutMs,
+      ));
     } catch (e) {
-      if (e instanceof AxiosError) {
-        if (e.response) return replyOf(e.response as AxiosResponse<string>);
-        return failureOf(e, AxiosError);
-      }
-      if (isSocketError(e)) throw new SocketError(e.message);
-      if (e instanceof SyntaxError) throw new FormatError(UNREADABLE);
+      if (e instanceof FetchTimeout) return new RestFailure('timeout', 'ECONNABORTED', `timeout of ${this.timeoutMs}ms exceeded`);
+      // fetch tells every failure to reach the server as a TypeError; node adds the socket's code as its cause.
+      if (e instanceof TypeError) return new RestFailure('connectionError', causeCode(e) ?? 'ERR_NETWORK', 'Network Error');
       throw e;
     }
-    const reply = replyOf(response);
+    const reply = new RestReply(response.status, response.statusText, decode(text, response.headers.get('content-type') ?? ''));
+    if (!response.ok) return reply;
     return wholeReply ? reply : reply.data;
   }
 }
 
-function replyOf(response: AxiosResponse<string>): RestReply {
-  return new RestReply(response.status, response.statusText ?? '', decode(response));
-}
-
-function decode(response: AxiosResponse<string>): unknown {
-  const raw: unknown = response.data;
-  if (typeof raw !== 'string') return raw ?? '';
-  const type = String(response.headers?.['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(type) || raw.trim() === '') return raw;
+/** A JSON body decoded; any other body (and an empty one) as its text. */
+function decode(raw: string, contentType: string): unknown {
+  if (!/[/+]json\b/i.test(contentType) || raw.trim() === '') return raw;
   try {
     return JSON.parse(raw) as unknown;
   } catch {
@@ -173,17 +151,9 @@ function decode(response: AxiosResponse<string>): unknown {
   }
 }
 
-function failureOf(e: AxiosError, codes: typeof AxiosError): RestFailure {
-  const code = e.code ?? '';
-  let kind: RestFailureKind = 'unknown';
-  if (code === codes.ECONNABORTED || code === codes.ETIMEDOUT) kind = 'timeout';
-  else if (code === codes.ERR_CANCELED) kind = 'cancel';
-  else if (code === codes.ERR_NETWORK || /^E[A-Z]+$/.test(code)) kind = 'connectionError';
-  return new RestFailure(kind, code, e.message);
-}
-
-function isSocketError(e: unknown): e is Error & { code: string } {
-  return e instanceof Error && typeof (e as { code?: unknown }).code === 'string' && 'syscall' in e;
+function causeCode(e: TypeError): string | undefined {
+  const code = (e.cause as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' && /^E[A-Z]+$/.test(code) ? code : undefined;
 }
 
 /** The message of an error, for the one console line a provider prints (never a body or a header). */

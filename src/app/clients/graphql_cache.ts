@@ -1,5 +1,6 @@
-import type { InMemoryCache, NormalizedCacheObject } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
+import type { Client } from '@urql/core';
+import type { SerializedEntries, StorageAdapter } from '@urql/exchange-graphcache';
+import { apiUrl } from '../utils/constants';
 
 /** The persistent box that keeps the normalised cache between runs. */
 export interface GraphqlCacheStore {
@@ -8,80 +9,91 @@ export interface GraphqlCacheStore {
   write(data: unknown): void;
 }
 
-
 /**
- * Objects without an id of their own are kept inside their parent in the cache.
- * The device reads ask for different parts of them under the same parent, so
- * their fields are merged instead of replaced.
+ * Objects without an id of their own are kept inside their parent in the cache:
+ * the device reads ask for different parts of them under the same parent, and
+ * the cache keeps every field it was given. Contacts not yet stored carry id 0,
+ * so they are kept inside their curfew, not by id.
  */
 const embeddedTypes = [
-  'Vehicle', 'VehicleDetail', 'DeviceStatus', 'DeviceLocation', 'DeviceService', 'Coupon', 'ValetMode',
-  'CurfewAlert', 'CurfewSetting', 'StolenModeObject', 'Dealer', 'SubFleet',
+  'Vehicle',
+  'VehicleDetail',
+  'DeviceStatus',
+  'DeviceLocation',
+  'DeviceService',
+  'Coupon',
+  'ValetMode',
+  'CurfewAlert',
+  'CurfewSetting',
+  'StolenModeObject',
+  'Dealer',
+  'SubFleet',
+  'CurfewRecipient',
 ];
 
+type UrqlCore = typeof import('@urql/core');
+type Graphcache = typeof import('@urql/exchange-graphcache');
 
-type ApolloModule = typeof import('@apollo/client');
-type GraphqlModule = typeof import('graphql');
-
-let apollo: ApolloModule | undefined;
-let graphqlParser: GraphqlModule['parse'] | undefined;
+let libraries: Promise<{ core: UrqlCore; graphcache: Graphcache }> | undefined;
 
 /**
- * Loads the GraphQL client library, which comes as a chunk of its own so that
- * the first screen does not wait for it. Every send awaits it first.
+ * Loads the caching GraphQL client, which comes as a chunk of its own so that
+ * the first screen does not wait for it. Only the reads that keep their answers
+ * (network only, cache first) need it.
  */
-export async function loadGraphqlClient(): Promise<void> {
-  if (apollo && graphqlParser) return;
-  const [apolloModule, graphqlModule] = await Promise.all([import('@apollo/client'), import('graphql')]);
-  apollo = apolloModule;
-  graphqlParser = graphqlModule.parse;
+export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graphcache }> {
+  libraries ??= Promise.all([import('@urql/core'), import('@urql/exchange-graphcache')]).then(([core, graphcache]) => ({
+    core,
+    graphcache,
+  }));
+  return libraries;
 }
-
-
-/** The loaded client library; fails before `loadGraphqlClient` has completed. */
-export function loaded(): ApolloModule {
-  if (!apollo) throw new Error('The GraphQL client is not loaded yet');
-  return apollo;
-}
-
-/** An operation text parsed; fails before `loadGraphqlClient` has completed. */
-export function parseOperation(text: string): DocumentNode {
-  if (!graphqlParser) throw new Error('The GraphQL client is not loaded yet');
-  return graphqlParser(text);
-}
-
-function newCache(): InMemoryCache {
-  return new (loaded().InMemoryCache)({
-    typePolicies: {
-      ...Object.fromEntries(embeddedTypes.map((t) => [t, { merge: true }])),
-      // Contacts not yet stored carry id 0: they are kept inside their curfew, not by id.
-      CurfewRecipient: { keyFields: false },
-    },
-  });
-}
-
-
-let boxCache: { box: GraphqlCacheStore; cache: InMemoryCache } | undefined;
 
 /**
- * The cache that every client attaches to: one instance over the persistent box,
- * restored from it on first use. Before the box has opened (or when opening it
- * failed at start-up) a client gets a cache of its own that is not kept.
+ * The normalised cache's storage over the box: its entries as one map, read once
+ * when the cache starts and updated with the entries each answer changed.
  */
-export function attachCache(box: GraphqlCacheStore): { cache: InMemoryCache; persist: () => void } {
-  if (!box.isOpen) return { cache: newCache(), persist: () => {} };
-  if (!boxCache || boxCache.box !== box) {
-    const cache = newCache();
-    const stored = box.read();
-    if (stored && typeof stored === 'object') {
-      try {
-        cache.restore(stored as NormalizedCacheObject);
-      } catch {
-        // A damaged box starts empty; the next answer rewrites it.
-      }
+export function boxStorage(box: GraphqlCacheStore): StorageAdapter {
+  let entries: SerializedEntries | undefined;
+  const current = (): SerializedEntries => {
+    if (!entries) {
+      const stored = box.read();
+      // A damaged box starts empty; the next answer rewrites it.
+      entries = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as SerializedEntries) } : {};
     }
-    boxCache = { box, cache };
+    return entries;
+  };
+  return {
+    readData: () => Promise.resolve({ ...current() }),
+    writeData: (delta) => {
+      const all = current();
+      for (const [key, value] of Object.entries(delta)) {
+        if (value === undefined) delete all[key];
+        else all[key] = value;
+      }
+      box.write({ ...all });
+      return Promise.resolve();
+    },
+  };
+}
+
+let shared: { box: GraphqlCacheStore; client: Promise<Client> } | undefined;
+
+/**
+ * The one caching client over the box's cache, made on first use. Before the box
+ * has opened (or when opening it failed at start-up) its cache is not kept.
+ * Every call names its own endpoint and headers.
+ */
+export function cachingClient(box: GraphqlCacheStore): Promise<Client> {
+  if (!shared || shared.box !== box) {
+    const client = loadGraphqlClient().then(({ core, graphcache }) => {
+      const cache = graphcache.cacheExchange({
+        keys: Object.fromEntries(embeddedTypes.map((t) => [t, () => null])),
+        storage: box.isOpen ? boxStorage(box) : undefined,
+      });
+      return new core.Client({ url: apiUrl, exchanges: [cache, core.fetchExchange], preferGetMethod: false });
+    });
+    shared = { box, client };
   }
-  const { cache } = boxCache;
-  return { cache, persist: () => box.write(cache.extract()) };
+  return shared.client;
 }

@@ -7,7 +7,7 @@ import { crashSink } from '../../platform/crash/crash_reporter';
 import { CurfewRecipient } from '../data/protection/curfew_alert';
 import { jwtExpiringIn } from '../data/account/jwt_test_support';
 import { AuthToken } from '../data/account/auth_token';
-import { failField, registerGraphqlSide, resetServer } from '../data/graphql_test_setup';
+import { failField, keepCacheWrites, registerGraphqlSide, resetServer } from '../data/graphql_test_setup';
 import { setBackendAddresses } from '../utils/constants';
 import { gqlBoolean, gqlDateTimeText, gqlEnum, GqlEnumValue, gqlFloat, gqlInt, gqlString, gqlValue, type RecipientLike, recipientsArray } from './graphql_literals';
 import { runProviderStep } from '../data/provider_steps';
@@ -213,13 +213,19 @@ describe('provider pattern against the stand-in', () => {
   });
 
   it('answers a cache-first read from the answer a network-only read stored, and keeps it in the box', async () => {
-    await app.signInAs();
-    const first = await app.devices.getDevices(501);
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const cached = await app.devices.getDevices(501, { fetchPolicy: 'cache-first' });
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(cached?.map((d) => d.id)).toEqual(first?.map((d) => d.id));
-    expect(JSON.stringify(app.box.read())).toContain('Device:4117');
+    const writes = keepCacheWrites();
+    try {
+      await app.signInAs();
+      const first = await app.devices.getDevices(501);
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      const cached = await app.devices.getDevices(501, { fetchPolicy: 'cache-first' });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(cached?.map((d) => d.id)).toEqual(first?.map((d) => d.id));
+      await writes.flush();
+      expect(JSON.stringify(app.box.read())).toContain('Device:4117');
+    } finally {
+      writes.restore();
+    }
   });
 
   it('neither reads nor writes the cache with no cache', async () => {

@@ -1,9 +1,8 @@
-import type { ApolloClient } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
+import type { OperationResult } from '@urql/core';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
 import { apiUrl } from '../utils/constants';
 import { currentAccessToken } from './access_token';
-import { attachCache, loadGraphqlClient, loaded, parseOperation, type GraphqlCacheStore } from './graphql_cache';
+import { cachingClient, loadGraphqlClient, type GraphqlCacheStore } from './graphql_cache';
 
 /** The fetch policies the app uses. */
 export type GraphqlFetchPolicy = 'no-cache' | 'network-only' | 'cache-first';
@@ -11,67 +10,13 @@ export type GraphqlFetchPolicy = 'no-cache' | 'network-only' | 'cache-first';
 /** Settings of every GraphQL call; tests shorten the time-out. */
 export const graphqlSettings: { timeoutMs: number } = { timeoutMs: 120_000 };
 
-/** Where the access token comes from: the session service. */
-export interface AccessTokenSource {
-  readonly accessToken: string | null | undefined;
-}
+/** The "Accept" of the caching client's calls (what the service has always been sent for them). */
+const cachedAccept = 'application/graphql-response+json,application/json;q=0.9';
 
-
-/** Mutations know no cache reads: no cache stays no cache, any other policy writes the answer. */
-function mutationPolicy(policy: GraphqlFetchPolicy): 'no-cache' | 'network-only' {
-  return policy === 'no-cache' ? 'no-cache' : 'network-only';
-}
-
-
-/** A client of one call, with what the sender needs around it. */
-export interface GraphqlClientHandle {
-  client: ApolloClient;
-  fetchPolicy: GraphqlFetchPolicy;
-  /** Writes the shared cache back into the box after an answer was stored. */
-  persist(): void;
-}
-
-/**
- * The client factory. Every provider operation makes its own `GraphqlUtils` and
- * its own client; only the cache box is shared.
- */
+/** Where the cache is kept: start-up opens the box before any provider runs. Tests put a memory box here. */
 export class GraphqlUtils {
-  /** The cache box; start-up opens it before any provider runs. Tests put a memory box here. */
   static cacheBox: GraphqlCacheStore = graphqlCacheBox;
-
-  constructor(
-    readonly fetchPolicy: GraphqlFetchPolicy,
-    readonly localAuthService: AccessTokenSource,
-  ) {}
-
-  /**
-   * A new client on `clientAPIUrl` (the authenticated endpoint when absent or
-   * empty). Fails before `loadGraphqlClient` has completed.
-   */
-  getClient({ clientAPIUrl = '' }: { clientAPIUrl?: string } = {}): ApolloClient {
-    return this.getClientHandle({ clientAPIUrl }).client;
-  }
-
-  getClientHandle({ clientAPIUrl = '' }: { clientAPIUrl?: string } = {}): GraphqlClientHandle {
-    const uri = clientAPIUrl !== '' ? clientAPIUrl : apiUrl;
-    const token = this.localAuthService.accessToken;
-    // No header at all while no token is known (before the first sign-in).
-    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const { ApolloClient: Client, HttpLink } = loaded();
-    const { cache, persist } = attachCache(GraphqlUtils.cacheBox);
-    const policies = { fetchPolicy: this.fetchPolicy, errorPolicy: 'all' as const };
-    // Apollo's typings only take a default error policy declared project-wide;
-    // the sender passes the same policies with every call as well.
-    const defaultOptions = {
-      watchQuery: policies,
-      query: policies,
-      mutate: { fetchPolicy: mutationPolicy(this.fetchPolicy), errorPolicy: 'all' as const },
-    } as unknown as ApolloClient.DefaultOptions;
-    const client = new Client({ cache, link: new HttpLink({ uri, headers }), defaultOptions });
-    return { client, fetchPolicy: this.fetchPolicy, persist };
-  }
 }
-
 
 export class GraphqlTimeoutError extends Error {
   constructor(ms: number) {
@@ -93,14 +38,6 @@ export class GraphqlNoDataError extends Error {
   }
 }
 
-/** "query", "mutation" or "subscription"; compared as text so the graphql module stays out of the first chunk. */
-function operationType(doc: DocumentNode): string {
-  for (const d of doc.definitions) {
-    if ((d.kind as string) === 'OperationDefinition') return (d as { operation: string }).operation;
-  }
-  throw new Error('The GraphQL text holds no operation');
-}
-
 export interface SendOptions {
   /** Fetch policy of the client; no cache unless the operation's caller passes one. */
   fetchPolicy?: GraphqlFetchPolicy;
@@ -109,53 +46,84 @@ export interface SendOptions {
 }
 
 /**
- * Sends one operation text with a new client and waits at most the time-out.
- * Queries and mutations alike go as one POST with empty variables. Resolves with
- * the answer's `data`; fails when the answer has none (or only null fields beside
- * errors), on a transport failure and on the time-out. Errors beside data that
- * was read are not examined.
+ * Sends one operation text and waits at most the time-out. Queries and mutations
+ * alike go as one POST with empty variables. Resolves with the answer's `data`;
+ * fails when the answer has none (or only null fields beside errors), on a
+ * transport failure and on the time-out. Errors beside data that was read are
+ * not examined.
  */
 export async function sendGraphql(text: string, opts: SendOptions = {}): Promise<Record<string, unknown>> {
   // Without a cache the client library adds nothing to one POST; it is loaded only
   // for the reads that keep their answers (network only, cache first).
-  if ((opts.fetchPolicy ?? 'no-cache') === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
-  await loadGraphqlClient();
-  const document = parseOperation(text);
-  const type = operationType(document);
-  const session: AccessTokenSource = { accessToken: currentAccessToken() };
-  const handle = new GraphqlUtils(opts.fetchPolicy ?? 'no-cache', session).getClientHandle({
-    clientAPIUrl: opts.clientAPIUrl,
-  });
-  try {
-    const result = await withTimeout((signal) => {
-      const context = { fetchOptions: { signal } };
-      return type === 'mutation'
-        ? handle.client.mutate({
-            mutation: document,
-            variables: {},
-            context,
-            fetchPolicy: mutationPolicy(handle.fetchPolicy),
-            errorPolicy: 'all',
-          })
-        : handle.client.query({ query: document, variables: {}, context, fetchPolicy: handle.fetchPolicy, errorPolicy: 'all' });
+  const policy = opts.fetchPolicy ?? 'no-cache';
+  if (policy === 'no-cache') return sendUncached(text, opts.clientAPIUrl);
+  const [{ core }, client] = await Promise.all([loadGraphqlClient(), cachingClient(GraphqlUtils.cacheBox)]);
+  const document = core.gql(text);
+  const mutation = document.definitions.some((d) => 'operation' in d && (d.operation as string) === 'mutation');
+  const token = currentAccessToken();
+  // No header at all while no token is known (before the first sign-in).
+  const headers: Record<string, string> = { Accept: cachedAccept };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const abort = new AbortController();
+  const context = {
+    url: opts.clientAPIUrl ? opts.clientAPIUrl : apiUrl,
+    // Mutations know no cache reads: their answers always come from the network.
+    requestPolicy: mutation ? ('network-only' as const) : policy,
+    fetchOptions: { headers, signal: abort.signal },
+    fetch: sendWithEmptyVariables,
+  };
+  const source = mutation ? client.mutation(document, {}, context) : client.query(document, {}, context);
+  const ms = graphqlSettings.timeoutMs;
+  const result = await new Promise<OperationResult>((resolve, reject) => {
+    let settled = false;
+    const live: { subscription?: { unsubscribe(): void } } = {};
+    const timer = setTimeout(() => {
+      settled = true;
+      live.subscription?.unsubscribe();
+      abort.abort();
+      reject(new GraphqlTimeoutError(ms));
+    }, ms);
+    // Leaving the operation (on its answer or on the time-out) ends its request too.
+    live.subscription = source.subscribe((answer) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // A cached answer may come before `subscribe` has returned.
+      queueMicrotask(() => live.subscription?.unsubscribe());
+      resolve(answer);
     });
-    const data = result.data as Record<string, unknown> | null | undefined;
-    const error: unknown = (result as { error?: unknown }).error;
-    // No data, or errors beside nothing but null fields: nothing could be read, so
-    // a refused list must not read as an empty one.
-    const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
-    if (nothingRead) {
-      throw new GraphqlNoDataError(
-        error instanceof Error ? error.message : 'The answer carried no data',
-        error,
-        loaded().CombinedGraphQLErrors.is(error),
-      );
+  });
+  const error = result.error;
+  let message: string | undefined;
+  let errorsOnly = false;
+  if (error) {
+    if (error.graphQLErrors.length) {
+      message = error.graphQLErrors.map((e) => e.message).join('\n');
+      errorsOnly = true;
+    } else {
+      const status = (error.response as Response | undefined)?.status;
+      message =
+        status !== undefined && (status < 200 || status >= 300)
+          ? `Response not successful: Received status code ${status}`
+          : (error.networkError?.message ?? error.message);
     }
-    if (handle.fetchPolicy !== 'no-cache') handle.persist();
-    return data;
-  } finally {
-    handle.client.stop();
   }
+  const data = result.data as Record<string, unknown> | null | undefined;
+  // No data, or errors beside nothing but null fields: nothing could be read, so
+  // a refused list must not read as an empty one.
+  const nothingRead = !data || typeof data !== 'object' || (!!error && Object.values(data).every((v) => v === null || v === undefined));
+  if (nothingRead) throw new GraphqlNoDataError(message ?? 'The answer carried no data', error, errorsOnly);
+  return data;
+}
+
+/**
+ * The caching client's fetch: the body as the service has always been sent it,
+ * the printed operation and empty variables (the client would leave them out).
+ */
+function sendWithEmptyVariables(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (typeof init?.body !== 'string') return fetch(input, init);
+  const { query } = JSON.parse(init.body) as { query?: string };
+  return fetch(input, { ...init, body: JSON.stringify({ query, variables: {} }) });
 }
 
 /**

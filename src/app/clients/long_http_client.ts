@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { loadAxios } from './dio_client';
+import { FetchTimeout, fetchWithin } from './fetch_within';
 
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */
 export class LongHttpError extends Error {
@@ -16,41 +15,39 @@ export class LongHttpError extends Error {
 /**
  * The second HTTP client of the start-up, with a 120-second time-out, for the
  * calls that go around the GraphQL client (the boundary-alert update). Errors
- * keep only the status and the client's message: the request's headers carry
- * the access token and must never reach a log or a crash report.
+ * keep only the status and a short text: the request's headers carry the
+ * access token and must never reach a log or a crash report.
  */
 export class LongHttpClient {
   static readonly defaultTimeoutMs = 120_000;
-  private httpClient: Promise<AxiosInstance> | undefined;
 
   constructor(readonly timeoutMs: number = LongHttpClient.defaultTimeoutMs) {}
 
-  private http(): Promise<AxiosInstance> {
-    this.httpClient ??= loadAxios().then(({ default: axios }) => axios.create({ timeout: this.timeoutMs }));
-    return this.httpClient;
-  }
-
   /** POSTs a JSON body and gives the decoded reply body; any status outside 2xx fails. */
   async post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
-    const [http, { AxiosError }] = await Promise.all([this.http(), loadAxios()]);
+    let reply: Response;
+    let text: string;
     try {
-      const reply = await http.post<unknown>(url, body, {
-        headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-        responseType: 'json',
-      });
-      return reply.data;
+      ({ response: reply, text } = await fetchWithin(
+        url,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json; charset=utf-8', ...headers },
+          body: JSON.stringify(body),
+        },
+        this.timeoutMs,
+      ));
     } catch (error) {
-      if (error instanceof AxiosError) {
-        const status = error.response?.status;
-        const message =
-          error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT
-            ? `No answer within ${this.timeoutMs / 1000} s`
-            : status !== undefined
-              ? `HTTP ${status}`
-              : `No reply: ${error.message}`;
-        throw new LongHttpError(message, status);
-      }
+      if (error instanceof FetchTimeout) throw new LongHttpError(`No answer within ${this.timeoutMs / 1000} s`);
+      if (error instanceof TypeError) throw new LongHttpError('No reply: Network Error');
       throw error;
+    }
+    if (!reply.ok) throw new LongHttpError(`HTTP ${reply.status}`, reply.status);
+    if (text.trim() === '') return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new LongHttpError(`HTTP ${reply.status}: the answer is no JSON`, reply.status);
     }
   }
 }

@@ -57,3 +57,19 @@ export async function failField(server: StandIn, operation: string, mode: 'error
 export async function resetServer(server: StandIn): Promise<void> {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
 }
+
+/**
+ * The normalised cache writes to its storage only outside test runs (it reads
+ * NODE_ENV): tests of what the box keeps run as the app does, and wait for the
+ * write, which follows each answer on the next turn.
+ */
+export function keepCacheWrites(): { flush: () => Promise<void>; restore: () => void } {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'development';
+  return {
+    flush: () => new Promise((r) => setTimeout(r, 10)),
+    restore: () => {
+      process.env.NODE_ENV = before;
+    },
+  };
+}

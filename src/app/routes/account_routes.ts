@@ -5,7 +5,8 @@ export const accountRoutes: RouteDef[] = [
   {
     name: '/login',
     ...lazyPage(() => import('../modules/account/login/login_page')),
-    ...lazyBindings(() => import('../modules/account/login/login_binding'), (m) => [new m.LoginBinding(), new m.FaceIDBinding()]),
+    // The bindings come with the page's module: one chunk, not a second small one.
+    ...lazyBindings(() => import('../modules/account/login/login_page'), (m) => [new m.LoginBinding(), new m.FaceIDBinding()]),
     transition: 'none',
     transitionDurationMs: 1000,
   },

@@ -1,5 +1,7 @@
 import type { RouteName } from './app_pages';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
+import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
+import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
 interface ActivationRouteArgs {
@@ -29,6 +31,10 @@ interface RoutesWithArgs {
   '/vehicleLocation': { deviceId: number } | undefined;
   /** The device id of the car the report is filed for. */
   '/shareLocation': number;
+  '/address': { isEditing: boolean };
+  '/editBoundary': EditBoundaryArgs;
+  '/addBoundaryNotification': ContactEditorArgs;
+  '/editBoundaryNotification': ContactEditorArgs;
 }
 
 /**

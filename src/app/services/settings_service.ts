@@ -2,13 +2,12 @@ import { Controller, Get } from '../../platform/framework';
 import type { UserData } from '../data/account/user_data';
 import { LocalAuth } from '../data/local/local_auth';
 import { LocalSettings } from '../data/local/local_settings';
-import { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { UserDataRepository } from '../data/account/user_data_repository';
-import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
 import { CloudServices } from '../clients/cloud_services';
 import { MapViewType, mapViewTypeFromName } from '../utils/enums';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';
+import { SignedInRegistrations } from './signed_in_registrations';
 
 /** Storage path of a user's profile picture. */
 export function profilePicturePath(userId: number): string {
@@ -79,6 +78,8 @@ export class SettingsService extends Controller {
 
   /** Metric exactly when the preferences say unit system 0; no preferences give imperial. */
   async getUserPreferences(): Promise<void> {
+    // One of the signed-in registrations, like the document store below.
+    const { UserPreferencesRepository } = await SignedInRegistrations.ready();
     const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
     this.isMetric.value = preferences !== undefined && preferences !== null && preferences.unitSystemId === 0;
   }
@@ -88,8 +89,12 @@ export class SettingsService extends Controller {
     this.mapViewType = type;
     Get.find(LocalSettings).setMapViewType(type);
     const userId = this.userId();
-    if (Get.isRegistered(FirestoreRepository) && userId !== undefined) {
-      void Get.find(FirestoreRepository).setMapViewPreference(userId, type);
+    if (userId !== undefined) {
+      void SignedInRegistrations.ready().then(
+        ({ FirestoreRepository }) =>
+          Get.isRegistered(FirestoreRepository) && Get.find(FirestoreRepository).setMapViewPreference(userId, type),
+        () => undefined,
+      );
     }
     this.update();
   }

@@ -3,6 +3,7 @@ import { defaultStore } from '../../platform/storage/key_value_store';
 import { graphqlCacheBox } from '../../platform/storage/cache_box';
 import { setBackendAddresses } from '../utils/constants';
 import { DependencyInjection } from './dependency_injection';
+import { SignedInRegistrations } from '../services/signed_in_registrations';
 import { MixpanelUtils } from '../services/mixpanel_utils';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -23,6 +24,8 @@ async function optionalStep(name: string, step: () => Promise<unknown>): Promise
 export interface StartHooks {
   /** Push and app-link set-up (600 ms pause, permission, token, device id, links). */
   initializeFirebase?: () => Promise<void>;
+  /** Fetches what the first screen needs (fonts, the sign-in screen's code) while the start pauses; not awaited. */
+  preload?: () => void;
 }
 
 export const startHooks: StartHooks = {};
@@ -33,10 +36,19 @@ export class AppConfig {
     setBackendAddresses();
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
+    // Fetched during the pause and the version check; registered once the lists below have run.
+    void DependencyInjection.fetchSignedIn().catch(() => undefined);
+    startHooks.preload?.();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await defaultStore.init();
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();
+    SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
+      (e: unknown) => {
+        // Tried again by the first signed-in screen.
+        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
+      },
+    );
     await startCrashReporting({
       dsn: env.APP_SENTRY_DSN ?? '',
       tracesSampleRate: 1.0,

@@ -1,5 +1,4 @@
-import i18next, { type TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 import type englishTable from './localization/en.json';
 
 /** The two languages the app runs in. */
@@ -11,18 +10,11 @@ export type TranslationMap = Record<string, string>;
 /** A key of the translation table; the English table is the list (the table test keeps Spanish equal). */
 export type TranslationKey = keyof typeof englishTable;
 
-// `t` of the views takes only keys of the table as well.
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: typeof englishTable };
-    keySeparator: false;
-    nsSeparator: false;
-    returnNull: false;
-  }
-}
-
 /** The languages the app declares, in this order. */
 export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
+
+/** Which part of a table: the start, update and sign-in texts, or every other one. */
+type TablePart = 'start' | 'rest';
 
 /**
  * The translation table: one key-to-text map per language code.
@@ -31,15 +23,28 @@ export const supportedLocales: readonly AppLanguage[] = ['en', 'es'];
  * piece keeps the blanks and punctuation at its ends that the joint needs.
  */
 export class LocaleString {
-  // Each language is a chunk of its own: a device loads only the one it runs in.
-  private static readonly loaders: Record<AppLanguage, () => Promise<TranslationMap>> = {
-    en: () => import('./localization/en.json').then((m) => m.default as TranslationMap),
-    es: () => import('./localization/es.json').then((m) => m.default as TranslationMap),
+  // Each language, and each part of it, is a chunk of its own: a device loads only
+  // the language it runs in, and the sign-in screen only the texts it shows.
+  private static readonly loaders: Record<AppLanguage, Record<TablePart, () => Promise<TranslationMap>>> = {
+    en: {
+      start: () => import('./localization/en.json?part=start').then((m) => m.default),
+      rest: () => import('./localization/en.json?part=rest').then((m) => m.default),
+    },
+    es: {
+      start: () => import('./localization/es.json?part=start').then((m) => m.default),
+      rest: () => import('./localization/es.json?part=rest').then((m) => m.default),
+    },
   };
 
-  /** The map of one language, a fresh copy on every call. */
+  /** One part of a language's map. */
+  static part(language: AppLanguage, part: TablePart): Promise<TranslationMap> {
+    return LocaleString.loaders[language][part]();
+  }
+
+  /** The whole map of one language (its first part, then the rest), a fresh copy on every call. */
   static async of(language: AppLanguage): Promise<TranslationMap> {
-    return { ...(await LocaleString.loaders[language]()) };
+    const [start, rest] = await Promise.all([LocaleString.part(language, 'start'), LocaleString.part(language, 'rest')]);
+    return { ...start, ...rest };
   }
 
   /** Both maps: "en" first, then "es"; both hold the same keys in the same order. */
@@ -70,50 +75,92 @@ export function appLanguageFor(deviceLanguageTag: string): AppLanguage {
   return canonicalLanguageOf(deviceLanguageTag) === 'es' ? 'es' : 'en';
 }
 
+type Listener = () => void;
+
+/** The texts in use: the language, what of its table has loaded, and a change count for views. */
+const texts: { language?: AppLanguage; map: TranslationMap; complete: boolean; version: number } = {
+  map: {},
+  complete: false,
+  version: 0,
+};
+const listeners = new Set<Listener>();
+let restLoading: Promise<void> | undefined;
+
+function changed(): void {
+  texts.version++;
+  for (const listener of [...listeners]) listener();
+}
+
 /**
- * Installs the table into i18next and react-i18next with the given language.
+ * Installs the table of a language: the whole of it, or (at start-up) only the
+ * start, update and sign-in texts, the rest following with `loadRestOfTexts`.
  * There is no fallback language: a key missing from the current language's map
  * is shown as the key itself.
  */
-export async function initI18n(lang: AppLanguage): Promise<void> {
-  const resources = { [lang]: { translation: await LocaleString.of(lang) } };
-  const options = {
-    resources,
-    lng: lang,
-    fallbackLng: false as const,
-    supportedLngs: [...supportedLocales],
-    load: 'languageOnly' as const,
-    // Keys are flat snake case; texts may hold ".", ":" and "%" as plain characters.
-    keySeparator: false as const,
-    nsSeparator: false as const,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    returnEmptyString: false,
-    initAsync: false,
-  };
-  if (i18next.isInitialized) {
-    // A second call (tests, a restart of the shell) replaces the table and the language.
-    i18next.addResourceBundle(lang, 'translation', resources[lang].translation, false, true);
-    await i18next.changeLanguage(lang);
-    return;
-  }
-  await i18next.use(initReactI18next).init(options);
+export async function initI18n(lang: AppLanguage, { only }: { only?: 'start' } = {}): Promise<void> {
+  const map = only === 'start' ? { ...(await LocaleString.part(lang, 'start')) } : await LocaleString.of(lang);
+  restLoading = undefined;
+  texts.language = lang;
+  texts.map = map;
+  texts.complete = only !== 'start';
+  changed();
 }
 
-/** The language i18next currently runs in, or none before `initI18n`. */
+/** Loads the texts beyond the first screens (with the home shell); at most once per language. */
+export function loadRestOfTexts(): Promise<void> {
+  const lang = texts.language;
+  if (!lang || texts.complete) return Promise.resolve();
+  restLoading ??= LocaleString.part(lang, 'rest').then(
+    (rest) => {
+      if (texts.language !== lang) return;
+      texts.map = { ...texts.map, ...rest };
+      texts.complete = true;
+      changed();
+    },
+    (error: unknown) => {
+      // A later screen asks again.
+      restLoading = undefined;
+      throw error;
+    },
+  );
+  return restLoading;
+}
+
+/** The language the texts are in, or none before `initI18n`. */
 export function currentLanguage(): AppLanguage | undefined {
-  if (!i18next.isInitialized) return undefined;
-  return i18next.language === 'es' ? 'es' : i18next.language === 'en' ? 'en' : undefined;
+  return texts.language;
+}
+
+/** Options of a lookup: the text to show when the key has none. */
+export interface TranslateOptions {
+  defaultValue?: string;
 }
 
 /**
- * Translation of a key in the current language for code outside React views.
- * Before a language is set, and for a key the table lacks, the result is the key.
+ * Translation of a key in the current language. Before a language is set, and
+ * for a key the table lacks (or whose text is empty), the result is the default
+ * value when one is given, else the key.
  */
-export function tr(key: TranslationKey, params?: TOptions): string {
-  if (!i18next.isInitialized) return key;
-  const text = params === undefined ? i18next.t(key) : i18next.t(key, params);
-  return typeof text === 'string' ? text : key;
+export function tr(key: TranslationKey, options?: TranslateOptions): string {
+  const text = texts.map[key as string];
+  return text !== undefined && text !== '' ? text : (options?.defaultValue ?? key);
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The lookup for views: `t` (as `tr`) and the language; the view draws again
+ * when the language changes or the rest of the table arrives.
+ */
+export function useTranslation(): { t: (key: TranslationKey, options?: TranslateOptions) => string; i18n: { language: string } } {
+  const version = useSyncExternalStore(subscribe, () => texts.version);
+  return useMemo(() => {
+    void version;
+    return { t: (key: TranslationKey, options?: TranslateOptions) => tr(key, options), i18n: { language: texts.language ?? '' } };
+  }, [version]);
 }
 
 /** Date texts of the alert lists, in the device's language (not the app's). */

@@ -98,3 +98,21 @@ export function ImageIcon(p: IconProps) {
     </Svg>
   );
 }
+
+/** Chevron pointing forward (right). */
+export function ArrowForwardIcon(p: IconProps) {
+  return (
+    <Svg {...p}>
+      <path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z" />
+    </Svg>
+  );
+}
+
+/** Filled circle with an exclamation mark. */
+export function ErrorIcon(p: IconProps) {
+  return (
+    <Svg {...p}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+    </Svg>
+  );
+}

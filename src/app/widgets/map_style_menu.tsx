@@ -1,9 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../platform/framework';
 import { muliBold } from '../themes/text_styles';
 import { MapViewType } from '../utils/enums';
 import { assetUrl } from '../../platform/images/image_utils';
-import { tr } from '../utils/localization';
+import { tr, useTranslation } from '../utils/localization';
 import '../themes/widgets.css';
 
 /** What the map-style sheet needs of the settings service. */

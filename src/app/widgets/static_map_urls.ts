@@ -1,14 +1,19 @@
 import { decode } from '@googlemaps/polyline-codec';
-import { currentTheme, hexRgb } from './theme_access';
+import { currentTheme, hexRgb, isDarkScheme } from './theme_access';
 import { MapMarkerSize, type MapViewType } from '../utils/enums';
 import { doubleText, TarvexMarker, TarvexPath, TarvexStaticMapService, type LatLng } from '../utils/tarvex_static_map_service';
 
 /** Colour of the ring drawn around an alert or dealer position. */
 export const ringColor = '0xfff6f6f6';
 
-/** The theme's primary colour in the form the image service reads ("0x" and six hex digits). */
+/**
+ * The theme's primary colour in the form the image service reads ("0x" and six hex
+ * digits). A dark-marked scheme's primary colour is white, which vanishes on a
+ * light map: the scheme's own primary takes its place there.
+ */
 function themeMarkerColor(): string {
-  return hexRgb(currentTheme().primaryColor);
+  const theme = currentTheme();
+  return hexRgb(isDarkScheme(theme) ? theme.colorScheme.primary : theme.primaryColor);
 }
 
 const centerText = (p: LatLng) => `${doubleText(p.latitude)},${doubleText(p.longitude)}`;

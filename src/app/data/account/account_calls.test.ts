@@ -121,6 +121,35 @@ describe('profile', () => {
     );
   });
 
+  it('asks once per sign-in and shares the answer; a new session, a save or a fresh read asks again', async () => {
+    await signIn();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const profileReads = () => fetchSpy.mock.calls.filter(([url, init]) => (url as string).endsWith('/account/user') && (init?.method ?? 'GET') === 'GET').length;
+    const [a, b] = await Promise.all([app.userData.getUserData(), app.userData.getUserData()]);
+    expect(await app.userData.getUserData()).toBe(a);
+    expect(b).toBe(a);
+    expect(profileReads()).toBe(1);
+    expect(await app.userData.getUserData({ fresh: true })).toEqual(a);
+    expect(profileReads()).toBe(2);
+    expect(await app.userData.setUserData('US', 'maya@example.org', 'Maya', 'Linwood', '+1', '5125550100')).toBe(200);
+    expect((await app.userData.getUserData())?.email).toBe('maya@example.org');
+    expect(profileReads()).toBe(3);
+    await signIn();
+    await app.userData.getUserData();
+    expect(profileReads()).toBe(4);
+    fetchSpy.mockRestore();
+  });
+
+  it('keeps no failed answer: the next caller asks again', async () => {
+    await signIn();
+    const original = app.session.accessToken;
+    vi.spyOn(Get.find(DioClient), 'get').mockResolvedValueOnce(new RestFailure('connectionError', 'ERR_NETWORK', 'Network Error'));
+    expect(await app.userData.getUserData()).toBeUndefined();
+    expect(app.session.accessToken).toBe(original);
+    expect((await app.userData.getUserData())?.firstName).toBe('Maya');
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['a good profile', 'maya@example.org', '5125550100', 200],
     ["another account's e-mail", 'tomas.reyes@example.com', '5125550100', 409],

@@ -350,7 +350,8 @@ describe('boundary alerts', () => {
 
   it('saved places reach the address list with an empty location', async () => {
     const places = (await app.places.getCircularBoundaries())!;
-    expect(places.map((p) => p.name)).toEqual(['Home', 'Work', 'UT Campus', 'Barton Creek Square', 'Zilker Park']);
+    // The base seed's places come first; seed part files may add more.
+    expect(places.map((p) => p.name).slice(0, 5)).toEqual(['Home', 'Work', 'UT Campus', 'Barton Creek Square', 'Zilker Park']);
     const address = Address.fromMap(places[0].toMap());
     expect(address).toMatchObject({ name: 'Home', address: '2400 Barton Hills Dr, Austin, TX 78704', location: '' });
   });

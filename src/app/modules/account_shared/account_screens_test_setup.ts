@@ -4,6 +4,10 @@ import type { StandIn } from '../../../../devserver/server';
 import { Get, Nav, Overlays, type RouteDef, type RouteName } from '../../../platform/framework';
 import { registerGraphqlSide, resetServer } from '../../data/graphql_test_setup';
 import { SettingsService } from '../../services/settings_service';
+import { SignedInRegistrations } from '../../services/signed_in_registrations';
+import { DevicesRepository } from '../../data/devices/devices_repository';
+import { UserPreferencesRepository } from '../../data/account/user_preferences_repository';
+import { FirestoreRepository } from '../../data/inbox/firestore_repository';
 import { initI18n } from '../../utils/localization';
 import { SnackNotification } from '../../widgets/snackbars/snack_notification';
 import { accountRoutes } from '../../routes/account_routes';
@@ -20,6 +24,8 @@ export async function setUpAccountScreens(server: StandIn, first: RouteName | un
   await resetServer(server);
   Nav.reset();
   const app = await registerGraphqlSide(server);
+  // The classes the start's split module brings are registered above: the screens find them at once.
+  SignedInRegistrations.setLoader(() => Promise.resolve({ DevicesRepository, UserPreferencesRepository, FirestoreRepository }));
   Get.put(SettingsService, new SettingsService());
   const others: RouteDef[] = (['/splash', '/home'] as const).map((name) => ({ name, page: () => null }));
   Nav.setRoutes([...accountRoutes, ...others]);

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { assetUrl } from '../../../platform/images/image_utils';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import '../../themes/widgets.css';
 
 /** Full-screen notice of a lost network connection; it has no button. */

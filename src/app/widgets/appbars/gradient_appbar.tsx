@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { Nav, useStore } from '../../../platform/framework';
 import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { Get, useStore } from '../../../platform/framework';
 import { FilterService } from '../../services/filter_service';
 import { muliBold, muliRegular } from '../../themes/text_styles';

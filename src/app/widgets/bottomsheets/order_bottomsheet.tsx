@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { useStore } from '../../../platform/framework';
 import type { FilterService } from '../../services/filter_service';
 import { muliBold } from '../../themes/text_styles';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { Nav } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import type { TextFieldController } from './text_field_controller';
 import { muliExtraBold, muliRegular } from '../../themes/text_styles';
 import {

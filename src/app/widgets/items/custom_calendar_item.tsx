@@ -1,11 +1,10 @@
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Get, Overlays } from '../../../platform/framework';
 import { FilterService, type DateTimeRange } from '../../services/filter_service';
 import { muliBold, muliRegular } from '../../themes/text_styles';
 import { argbToCss } from '../../themes/theme_color';
 import { formatYmd, parseYmd, startOfDay } from '../../utils/date_text_utils';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { currentTheme } from '../theme_access';

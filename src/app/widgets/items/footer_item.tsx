@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { appVersion } from '../../utils/constants';
 
 /** Page footer: the maker credit with its logo and the app version. */

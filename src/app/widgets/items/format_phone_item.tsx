@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliBold } from '../../themes/text_styles';
 import { TarvexOutlineButton } from '../buttons/outline_button';

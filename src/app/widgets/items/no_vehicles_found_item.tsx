@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { muliBold } from '../../themes/text_styles';
 import { assetUrl } from '../../../platform/images/image_utils';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';

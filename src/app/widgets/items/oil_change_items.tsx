@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { assetUrl } from '../../../platform/images/image_utils';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { currentTheme, isDarkScheme } from '../theme_access';
 import { bodyStyle, headingStyle } from './dialog_styles';

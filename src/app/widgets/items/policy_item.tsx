@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../platform/framework';
 import { muliBold, muliRegular } from '../../themes/text_styles';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { FitText } from '../buttons/fit_text';
 import '../../themes/widgets.css';

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
 import { muliRegular } from '../../themes/text_styles';
 import { assetUrl } from '../../../platform/images/image_utils';
-import { tr } from '../../utils/localization';
+import { tr, useTranslation } from '../../utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { dialogButtonColor } from './oil_change_items';

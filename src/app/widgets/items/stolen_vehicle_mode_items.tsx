@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Nav, Overlays } from '../../../platform/framework';
-import { tr, type TranslationKey } from '../../utils/localization';
+import { tr, useTranslation, type TranslationKey } from '../../utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';

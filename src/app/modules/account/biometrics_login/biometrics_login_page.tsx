@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController } from '../../../../platform/framework';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

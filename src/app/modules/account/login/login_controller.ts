@@ -4,13 +4,14 @@ import { biometricAuth, type BiometricAuth, type KeptSession } from '../../../..
 import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform/webview/in_app_web_view';
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
-import { isRestReply, loadAxios, type RestReply } from '../../../clients/dio_client';
+import { isRestReply, type RestReply } from '../../../clients/dio_client';
+import { loadGraphqlClient } from '../../../clients/graphql_cache';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
 import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
 import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
 import { LocalAuthService } from '../../../services/local_auth_service';
+import { SignedInRegistrations } from '../../../services/signed_in_registrations';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { TokenUtils } from '../../../data/account/token_utils';
@@ -21,6 +22,12 @@ import { TextFieldController } from '../../../widgets/fields/text_field_controll
 
 export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
 export const sessionExpiredText = 'Your session has expired, please re-enter your credentials again.';
+
+/** The vehicles' repository, one of the signed-in registrations (fetched during the start). */
+async function devicesRepository() {
+  const { DevicesRepository } = await SignedInRegistrations.ready();
+  return Get.find(DevicesRepository);
+}
 
 function isTokenPair(v: unknown): v is AuthToken {
   return v instanceof AuthToken;
@@ -55,7 +62,6 @@ export class LoginController extends Controller {
   readonly authenticationRepository = Get.find(AuthenticationRepository);
   readonly localAuthService = Get.find(LocalAuthService);
   readonly localSettings = Get.find(LocalSettings);
-  readonly devicesRepository = Get.find(DevicesRepository);
   readonly termsAndConditionsRepository = Get.find(TermsAndConditionsRepository);
   storage: KeyValueStore = defaultStore;
   biometricAuth: BiometricAuth = biometricAuth();
@@ -81,12 +87,9 @@ export class LoginController extends Controller {
     void UserInactivityUtils.stopSessionTimer();
   }
 
-  /** While the user types, the code of the sign-in call and of the home shell is fetched. */
+  /** While the user types, the code of the caching GraphQL client and of the home shell is fetched. */
   override onReady(): void {
-    this.prefetch = setTimeout(() => {
-      void loadAxios().catch(() => undefined);
-      void Nav.preload('/home').catch(() => undefined);
-    }, 1500);
+    this.prefetch = setTimeout(() => this.fetchSignedInCode(), 1500);
   }
 
   override onClose(): void {
@@ -94,6 +97,13 @@ export class LoginController extends Controller {
   }
 
   private prefetch: ReturnType<typeof setTimeout> | undefined;
+
+  /** The code the way home needs: fetched after a moment of typing, or at once when a sign-in starts. */
+  private fetchSignedInCode(): void {
+    clearTimeout(this.prefetch);
+    void loadGraphqlClient().catch(() => undefined);
+    void Nav.preload('/home').catch(() => undefined);
+  }
 
   onUsernameChanged(text: string): void {
     this.username = text;
@@ -134,6 +144,7 @@ export class LoginController extends Controller {
 
   /** The password sign-in; its end is a message, the no-vehicles dialog or home. */
   async submit(): Promise<void> {
+    this.fetchSignedInCode();
     let result: unknown;
     try {
       result = await this.authenticationRepository.authWithLogin(this.password, this.username);
@@ -211,6 +222,7 @@ export class LoginController extends Controller {
 
   /** The common way home of both kinds of sign-in. */
   async enterHome(biometric: boolean, released?: KeptSession): Promise<void> {
+    this.fetchSignedInCode();
     this.isSigningIn = true;
     this.update();
     const stop = (message: string) => {
@@ -230,7 +242,7 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
-      const devices = (await this.devicesRepository.getDevices(this.localAuthService.companyId ?? 0)) ?? [];
+      const devices = (await (await devicesRepository()).getDevices(this.localAuthService.companyId ?? 0)) ?? [];
       this.usernameController.clear();
       this.passwordController.clear();
       if (devices.length > 0) {

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useBackGuard, useController } from '../../../../platform/framework';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
@@ -6,10 +6,14 @@ import { TarvexUnderlineButton } from '../../../widgets/buttons/underline_button
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { showTermsConditionsDialog } from '../../core/terms_and_conditions/widgets/terms_conditions_dialog';
 import { LoginController } from './login_controller';
+
 import { inputPatterns } from '../../../widgets/fields/text_field_controller';
 import { AccountTextField, blurOnBackground, busyGrey } from '../../account_shared/widgets/account_fields';
 import { showLearnMoreDialog } from './widgets/learn_more_dialog';
 import '../../account_shared/account.css';
+
+// The route takes the bindings from here, so page and bindings come as one chunk.
+export { FaceIDBinding, LoginBinding } from './login_binding';
 
 function EyeIcon({ open }: { open: boolean }) {
   return (

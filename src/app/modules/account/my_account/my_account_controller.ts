@@ -141,7 +141,8 @@ export class MyAccountController extends Controller {
   // ------------------------------------------------------------ profile
 
   async fetchUserData(): Promise<void> {
-    const data = await this.userDataRepository.getUserData();
+    // The profile screen shows what is stored now, not the answer shared since the sign-in.
+    const data = await this.userDataRepository.getUserData({ fresh: true });
     if (!data) return;
     this.countryCode = data.countryCode || 'US';
     this.firstNameController.text = data.firstName;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController, useStore } from '../../../../platform/framework';
 import { myAccountTabs } from '../../../utils/tabs';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

@@ -5,8 +5,9 @@ import { appStorePage } from '../../../../platform/store/app_store';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AppUpdateRepository } from '../../../data/app_update/app_update_repository';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
+import type { DevicesRepository } from '../../../data/devices/devices_repository';
 import { LocalAuthService } from '../../../services/local_auth_service';
+import { SignedInRegistrations } from '../../../services/signed_in_registrations';
 import { appVersion } from '../../../utils/constants';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { errorText } from '../../../clients/graphql_client';
@@ -52,7 +53,8 @@ export class AppUpdateController extends Controller {
   constructor(
     readonly authenticationRepository: AuthenticationRepository = Get.find(AuthenticationRepository),
     readonly appUpdateRepository: AppUpdateRepository = Get.find(AppUpdateRepository),
-    readonly devicesRepository: DevicesRepository = Get.find(DevicesRepository),
+    /** The vehicles' repository; by default the signed-in registration, found when first needed. */
+    private devicesRepository?: DevicesRepository,
     readonly localAuthService: LocalAuthService = Get.find(LocalAuthService),
     readonly localSettings: LocalSettings = Get.find(LocalSettings),
   ) {
@@ -154,6 +156,14 @@ export class AppUpdateController extends Controller {
     }
   }
 
+  private async devices(): Promise<DevicesRepository> {
+    if (!this.devicesRepository) {
+      const { DevicesRepository: Repository } = await SignedInRegistrations.ready();
+      this.devicesRepository = Get.find(Repository);
+    }
+    return this.devicesRepository;
+  }
+
   private async openFirstRoute(): Promise<void> {
     const authToken = await this.localAuthService.authToken;
     if (!this.localSettings.getTermsAndConditions()) {
@@ -186,7 +196,7 @@ export class AppUpdateController extends Controller {
     this.authenticationRepository.updateFirebaseToken(authToken).catch((e: unknown) => {
       console.log(`Push token update failed: ${errorText(e)}`);
     });
-    const devices = await this.devicesRepository.getDevices(this.localAuthService.companyId ?? 0);
+    const devices = await (await this.devices()).getDevices(this.localAuthService.companyId ?? 0);
     if (!devices) throw new Error('The vehicles could not be loaded');
     if (devices.length > 0) {
       void Nav.offAllNamed('/home');

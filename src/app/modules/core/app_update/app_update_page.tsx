@@ -1,9 +1,12 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { muliRegular } from '../../../themes/text_styles';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { ActivityIndicator, BrandedPage } from '../splash/branded_page';
 import { AppUpdateController } from './app_update_controller';
+
+// The route takes the binding from here, so page and binding come as one chunk.
+export { AppUpdateBinding } from './app_update_binding';
 
 /** The splash page with "Checking for updates..." while the version check runs. */
 export default function AppUpdatePage() {

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { ActivityIndicator, BrandedPage } from './branded_page';

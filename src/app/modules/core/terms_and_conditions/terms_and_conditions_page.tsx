@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useBackGuard, useController } from '../../../../platform/framework';
 import { muliRegular } from '../../../themes/text_styles';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

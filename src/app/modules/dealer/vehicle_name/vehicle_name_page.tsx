@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';

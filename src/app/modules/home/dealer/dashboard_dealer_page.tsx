@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { FooterItem } from '../../../widgets/items/footer_item';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';

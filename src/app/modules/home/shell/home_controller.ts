@@ -73,13 +73,11 @@ export class HomeController extends Controller {
     this.update();
     try {
       dashboard.updateLKLMapStyle(this.settingsService.mapViewType);
-      try {
-        await this.settingsService.getProfilePicture();
-      } catch {
-        // The picture is optional: the avatar shows the initials.
-      }
+      // The picture, the profile and the vehicles do not depend on each other: asked together.
+      // The picture is optional: without it the avatar shows the initials.
+      const picture = this.settingsService.getProfilePicture().catch(() => undefined);
       quietly(this.settingsService.getUserData(), 'getUserData');
-      await dashboard.fetchAllDevicesList();
+      await Promise.all([dashboard.fetchAllDevicesList(), picture]);
       const location = dashboard.selectedDevice?.status?.location;
       dashboard.setLastKnownLocation(location?.latitude ?? 0, location?.longitude ?? 0);
       quietly(this.settingsService.getUserPreferences(), 'getUserPreferences');

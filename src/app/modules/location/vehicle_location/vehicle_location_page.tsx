@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController, useService, type PageProps } from '../../../../platform/framework';
 import { MapView, StreetView } from '../../../../platform/maps';
 import { SettingsService } from '../../../services/settings_service';

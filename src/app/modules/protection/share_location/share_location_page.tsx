@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController } from '../../../../platform/framework';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
 import { allowOnly } from '../../../widgets/fields/text_field_controller';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, useController } from '../../../../platform/framework';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { Nav, Overlays, useBackGuard, useController } from '../../../../platform/framework';
 import { tr } from '../../../utils/localization';
 import { FooterItem } from '../../../widgets/items/footer_item';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Overlays, useController } from '../../../../../platform/framework';
 import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
 import { originOf } from '../../../../utils/constants';

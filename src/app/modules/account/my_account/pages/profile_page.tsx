@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import type { SettingsService } from '../../../../services/settings_service';
 import { muliExtraBold } from '../../../../themes/text_styles';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Overlays, useController } from '../../../../../platform/framework';
 import { MyAccountController } from '../my_account_controller';
 import '../my_account.css';

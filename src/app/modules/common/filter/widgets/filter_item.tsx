@@ -1,10 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays, useController, useStore } from '../../../../../platform/framework';
 import { FilterController } from '../filter_controller';
 import type { FilterService } from '../../../../services/filter_service';
 import { muliRegular } from '../../../../themes/text_styles';
 import { SortDateOptionsText, SortOptionsText } from '../../../../utils/enums';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { FilterDateMenu } from '../../../../widgets/bottomsheets/dates_bottomsheet';
 import { FilterOrderMenu } from '../../../../widgets/bottomsheets/order_bottomsheet';
 import { ArrowDownIcon, CalendarIcon } from '../../../../widgets/icons';

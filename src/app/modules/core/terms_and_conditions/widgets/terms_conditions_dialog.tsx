@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Get, Overlays, useStore, type Controller } from '../../../../../platform/framework';
 import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
 import { muliRegular } from '../../../../themes/text_styles';

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Get, Overlays, useController } from '../../../../../platform/framework';
 import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
 import { claimFormUrl } from '../../shell/home_settings';
 import { DashboardHomeController } from '../dashboard_home_controller';

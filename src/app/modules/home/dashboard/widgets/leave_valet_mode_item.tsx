@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../../../platform/framework';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 

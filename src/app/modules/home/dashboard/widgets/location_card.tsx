@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Nav, useController } from '../../../../../platform/framework';
 import type { Status } from '../../../../data/devices/device';
 import { muliExtraBold } from '../../../../themes/text_styles';

@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Get, Overlays, useController } from '../../../../../platform/framework';
 import type { SingleDevice } from '../../../../data/devices/device';
 import { assetUrl } from '../../../../../platform/images/image_utils';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
 

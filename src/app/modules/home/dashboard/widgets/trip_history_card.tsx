@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../../../utils/localization';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { useController } from '../../../../../platform/framework';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Nav, useController, useService } from '../../../../../platform/framework';
 import { useRx } from '../../shell/widgets/use_rx';
 import { SettingsService } from '../../../../services/settings_service';

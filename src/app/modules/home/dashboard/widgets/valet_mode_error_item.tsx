@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Overlays } from '../../../../../platform/framework';
 import { assetUrl } from '../../../../../platform/images/image_utils';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 
 /** The dialog of a valet activation that got no position in time. */

@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../../../../utils/localization';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Nav, useController } from '../../../../../platform/framework';
 import { licensePlateRegular, muliRegular } from '../../../../themes/text_styles';
 import { BatteryStatus } from '../../../../utils/enums';

@@ -1,6 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Get, Nav, Overlays, useController } from '../../../../../platform/framework';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
 import { cssColor } from '../../../../widgets/theme_access';

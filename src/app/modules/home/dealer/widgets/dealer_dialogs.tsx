@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Get, Overlays, useStore } from '../../../../../platform/framework';
 import { isIosPlatform } from '../../../../../platform/launcher/url_launcher';
 import { DevicesRepository } from '../../../../data/devices/devices_repository';
 import { FlavorUtils } from '../../../../utils/flavor_utils';
-import { tr } from '../../../../utils/localization';
+import { tr, useTranslation } from '../../../../utils/localization';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { mapsAppScheme, systemLauncher, webMapsHost } from '../../../../widgets/launcher';
 import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';

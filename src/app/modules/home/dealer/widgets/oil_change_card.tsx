@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import type { Coupons } from '../../../../data/devices/device';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';

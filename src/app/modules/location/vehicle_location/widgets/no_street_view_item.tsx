@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { muliRegular } from '../../../../themes/text_styles';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { FooterItem } from '../../../../widgets/items/footer_item';

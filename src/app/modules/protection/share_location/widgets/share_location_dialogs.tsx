@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';

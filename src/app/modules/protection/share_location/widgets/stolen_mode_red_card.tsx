@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { showTermsConditionsDialog } from '../../../core/terms_and_conditions/widgets/terms_conditions_dialog';
 import '../../protection.css';

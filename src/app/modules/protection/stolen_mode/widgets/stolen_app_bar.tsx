@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { ArrowBackIcon } from '../../../../widgets/icons';
 import '../../protection.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../utils/localization';
 import { Get, Nav, useService } from '../../../../../../platform/framework';
 import { PushNotificationService } from '../../../../../services/push_notification_service';
 import { SettingsService } from '../../../../../services/settings_service';

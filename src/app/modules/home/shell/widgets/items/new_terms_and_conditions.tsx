@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../../utils/localization';
 import { useService } from '../../../../../../platform/framework';
 import { TarvexOutlineButton } from '../../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';

@@ -1,13 +1,16 @@
+import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import i18next from 'i18next';
 import {
   DateTimeFormatting,
   LocaleString,
   appLanguageFor,
   canonicalLanguageOf,
+  currentLanguage,
   initI18n,
+  loadRestOfTexts,
   supportedLocales,
   tr,
+  useTranslation,
   type TranslationKey,
 } from './localization';
 
@@ -164,7 +167,6 @@ describe('translation lookup', () => {
   ] as const)('in %s, %s reads from that language', async (language, key, text) => {
     await initI18n(language);
     expect(tr(key)).toBe(text);
-    expect(i18next.t(key)).toBe(text);
   });
 
   it.each(['en', 'es'] as const)('in %s, a key outside the table is shown as the key itself', async (language) => {
@@ -174,10 +176,52 @@ describe('translation lookup', () => {
     expect(tr('SEND_a_text_message_with_a_verification_code' as TranslationKey)).toBe('SEND_a_text_message_with_a_verification_code');
   });
 
+  it('gives the default value, when one is given, for a key outside the table', async () => {
+    await initI18n('en');
+    expect(tr('no_such_key' as TranslationKey, { defaultValue: 'Loading' })).toBe('Loading');
+    expect(tr('sign_in', { defaultValue: 'x' })).toBe(table.en.sign_in);
+  });
+
+  it.each(['en', 'es'] as const)('in %s, starts with the sign-in texts only and completes with the rest', async (language) => {
+    const start = await LocaleString.part(language, 'start');
+    const rest = await LocaleString.part(language, 'rest');
+    // The first part is small, and the two parts are the whole table without overlap.
+    expect(Object.keys(start).length).toBeLessThan(enKeys.length / 4);
+    expect(Object.keys(start)).toEqual(expect.arrayContaining(['sign_in', 'password', 'email_username']));
+    expect(Object.keys(start).filter((key) => key in rest)).toEqual([]);
+    expect(Object.keys({ ...start, ...rest }).sort()).toEqual([...enKeys].sort());
+
+    await initI18n(language, { only: 'start' });
+    const restKey = Object.keys(rest)[0] as TranslationKey;
+    expect(tr('sign_in')).toBe(table[language].sign_in);
+    expect(tr(restKey)).toBe(restKey);
+    await loadRestOfTexts();
+    expect(tr(restKey)).toBe(table[language][restKey]);
+    expect(currentLanguage()).toBe(language);
+  });
+
   it('does not fall back to English for the Spanish table', async () => {
     await initI18n('es');
     expect(tr('dashboard')).toBe('Inicio');
     expect(tr('continue')).toBe('Continue');
+  });
+});
+
+describe('useTranslation', () => {
+  it('draws the view again when the rest of the texts arrives or the language changes', async () => {
+    await initI18n('en', { only: 'start' });
+    const restKey = 'dashboard';
+    const View = () => {
+      const { t, i18n } = useTranslation();
+      return <p>{`${i18n.language}:${t(restKey)}`}</p>;
+    };
+    render(<View />);
+    expect(screen.getByText('en:dashboard')).toBeInTheDocument();
+    await act(() => loadRestOfTexts());
+    expect(screen.getByText(`en:${table.en.dashboard}`)).toBeInTheDocument();
+    await act(() => initI18n('es'));
+    expect(screen.getByText(`es:${table.es.dashboard}`)).toBeInTheDocument();
+    await initI18n('en');
   });
 });
 

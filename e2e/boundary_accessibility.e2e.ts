@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, currentRoute, openRoute } from './fixtures';
+import { signInAs } from './session';
+
+/**
+ * Every state of the boundary screens passes axe's WCAG 2.2 A and AA rules, in
+ * English and in Spanish. Screens are reached through the test build's
+ * navigation hook after the car is chosen, so the steps read no language.
+ */
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+function top(page: Page) {
+  return page.locator('.fw-page.fw-top');
+}
+
+async function chooseCar(page: Page, name: string): Promise<void> {
+  await signInAs(page);
+  await onRoute(page, '/home');
+  const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+  await d.getByTestId('car-row').click();
+  await page.getByRole('dialog').getByRole('radio', { name }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(d.getByTestId('car-row')).toHaveText(name);
+}
+
+async function open(page: Page, route: string, args?: unknown): Promise<void> {
+  await openRoute(page, route, args);
+  await onRoute(page, route);
+}
+
+/** Waits until no spinner or progress bar is left on the top screen (or in a dialog), then runs axe. */
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found, `axe violations in ${state}`).toEqual([]);
+}
+
+for (const locale of ['en-US', 'es-MX'] as const) {
+  test.describe(`boundary screens pass axe (${locale})`, () => {
+    test.use({ locale });
+
+    test('history with events, management, edit form, edit picker and contact editors', async ({ page }) => {
+      await chooseCar(page, 'Busy Bee');
+      const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+      await d.getByRole('radiogroup').getByRole('radio').nth(2).click();
+      await d.getByTestId('boundary-tile').click();
+      await onRoute(page, '/boundary');
+      await expect(top(page).getByRole('listitem').first()).toBeVisible();
+      await expectNoViolations(page, 'history with events');
+
+      await top(page).locator('.ba-active-card').click();
+      await onRoute(page, '/manageBoundary');
+      await expect(top(page).locator('.location-item').first()).toBeVisible();
+      await expectNoViolations(page, 'management');
+
+      await top(page).locator('.location-item').nth(1).click();
+      await onRoute(page, '/editBoundary');
+      await expectNoViolations(page, 'edit form with a contact');
+
+      await top(page).locator('.contact-card').first().click();
+      await onRoute(page, '/editBoundaryNotification');
+      await expectNoViolations(page, 'contact editor, editing');
+      await page.goBack();
+      await onRoute(page, '/editBoundary');
+
+      await top(page).locator('.location-item').click();
+      await onRoute(page, '/editLocationBoundary');
+      await expect(top(page).locator('.ba-map')).toBeVisible();
+      await expectNoViolations(page, 'edit picker');
+    });
+
+    test('empty history, create form, address list, search overlay, create picker, new contact', async ({ page }) => {
+      await chooseCar(page, 'Fresh Start');
+      await open(page, '/boundary');
+      await expect(top(page).locator('.ba-empty')).toBeVisible();
+      await expectNoViolations(page, 'empty history');
+
+      await top(page).locator('.ba-active-card').click();
+      await onRoute(page, '/createBoundary');
+      await expectNoViolations(page, 'new create form');
+
+      await top(page).getByTestId('address-field').click();
+      await onRoute(page, '/address');
+      await expect(top(page).locator('.ba-address-item').first()).toBeVisible();
+      await expectNoViolations(page, 'address list');
+
+      await top(page).locator('.ba-field-button').click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('searchbox').fill('congress');
+      await expect(dialog.getByRole('listitem').first()).toBeVisible();
+      await expectNoViolations(page, 'search overlay with predictions');
+      await dialog.getByRole('listitem').first().getByRole('button').click();
+      await expect(dialog).toHaveCount(0);
+      await expectNoViolations(page, 'address list with a search result');
+
+      await top(page).locator('.ba-address-item').last().click();
+      await onRoute(page, '/selectLocationBoundary');
+      await expect(top(page).locator('.ba-map')).toBeVisible();
+      await expectNoViolations(page, 'create picker');
+      await page.goBack();
+      await page.goBack();
+      await onRoute(page, '/createBoundary');
+
+      await top(page).locator('.add-notification-button').click();
+      await onRoute(page, '/addBoundaryNotification');
+      await expectNoViolations(page, 'new contact');
+    });
+
+    test('failures: history, management and saved places', async ({ page, api, expectFailure }) => {
+      await chooseCar(page, 'Busy Bee');
+      expectFailure('/graphql');
+      await api('/__test/fail', { operation: 'listBoundaryAlerts', mode: 'error' });
+      await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'error' });
+      await api('/__test/fail', { operation: 'listCircularBoundaries', mode: 'error' });
+      await open(page, '/boundary');
+      await expect(top(page).getByRole('alert').first()).toBeVisible();
+      await expectNoViolations(page, 'history read failed');
+      await open(page, '/manageBoundary');
+      await expect(top(page).getByRole('alert')).toBeVisible();
+      await expectNoViolations(page, 'management read failed');
+      await open(page, '/createBoundary');
+      await open(page, '/address', { isEditing: false });
+      await expect(top(page).getByRole('alert')).toBeVisible();
+      await expectNoViolations(page, 'saved places read failed');
+    });
+
+    test('the limit of five alerts', async ({ page }) => {
+      await chooseCar(page, 'Five Fences');
+      await open(page, '/boundary');
+      await open(page, '/manageBoundary');
+      await expect(top(page).locator('.location-item')).toHaveCount(5);
+      await expectNoViolations(page, 'management at the limit');
+    });
+  });
+}

@@ -1,0 +1,89 @@
+import { Get } from '../../platform/framework';
+import { CircularBoundariesAPI } from '../data/alerts/circular_boundaries_api';
+import { CircularBoundariesExtendedAPI } from '../data/alerts/circular_boundaries_extended_api';
+import { CircularBoundariesExtendedRepository } from '../data/alerts/circular_boundaries_extended_repository';
+import { CircularBoundariesRepository } from '../data/alerts/circular_boundaries_repository';
+import { CreateBoundaryAPI } from '../data/alerts/create_boundary_api';
+import { CreateBoundaryAlertRepository } from '../data/alerts/create_boundary_repository';
+import { DashTriggeredAlertsAPI } from '../data/alerts/dash_alerts_api';
+import { DashAlertsRepository } from '../data/alerts/dash_alerts_repository';
+import { DeleteBoundaryAPI } from '../data/alerts/delete_boundary_api';
+import { DeleteBoundaryAlertRepository } from '../data/alerts/delete_boundary_repository';
+import { TriggeredAlertsAPI } from '../data/alerts/triggered_alerts_api';
+import { AlertsRepository } from '../data/alerts/triggered_alerts_repository';
+import { UpdateBoundaryAPI } from '../data/alerts/update_boundary_api';
+import { UpdateBoundaryAlertRepository } from '../data/alerts/update_boundary_repository';
+import { UserPreferencesAPI } from '../data/account/user_preferences_api';
+import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
+import { GetDevicesAPI } from '../data/devices/devices_api';
+import { DevicesRepository } from '../data/devices/devices_repository';
+import { FirestoreProvider } from '../data/inbox/firestore_api';
+import { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { CurfewAlertApi } from '../data/protection/curfew_alert_api';
+import { CurfewAlertRepository } from '../data/protection/curfew_alert_repository';
+import { LockVehicleLocationAPI } from '../data/protection/lock_vehicle_location_api';
+import { LockVehicleLocationRepository } from '../data/protection/lock_vehicle_location_repository';
+import { ValetModeAPI } from '../data/protection/valet_mode_api';
+import { ValetModeRepository } from '../data/protection/valet_mode_repository';
+import { DashTripsAPI } from '../data/trips/dash_trips_api';
+import { DashTripsRepository } from '../data/trips/dash_trips_repository';
+import { FilterService } from '../services/filter_service';
+import { LocateSession } from '../services/locate_session';
+import { PushNotificationService } from '../services/push_notification_service';
+import { SelectedCarService } from '../services/selected_car_service';
+import type { SignedInClasses } from '../services/signed_in_registrations';
+import { appLocatePorts } from './locate_ports';
+import { selectedCarDeviceId } from './selected_car_device';
+
+/**
+ * The signed-in part of the start-up's second registration list, as lazy
+ * factories in the list's order: each is built on its first `find`, a
+ * repository finding its provider then.
+ */
+export function registerSignedInDependencies(): SignedInClasses {
+  Get.lazyPut(FirestoreProvider, () => new FirestoreProvider());
+  Get.lazyPut(GetDevicesAPI, () => new GetDevicesAPI());
+  Get.lazyPut(TriggeredAlertsAPI, () => new TriggeredAlertsAPI());
+  Get.lazyPut(DashTriggeredAlertsAPI, () => new DashTriggeredAlertsAPI());
+  Get.lazyPut(DashTripsAPI, () => new DashTripsAPI());
+  Get.lazyPut(CircularBoundariesAPI, () => new CircularBoundariesAPI());
+  Get.lazyPut(CircularBoundariesExtendedAPI, () => new CircularBoundariesExtendedAPI(selectedCarDeviceId));
+  Get.lazyPut(CreateBoundaryAPI, () => new CreateBoundaryAPI());
+  Get.lazyPut(UpdateBoundaryAPI, () => new UpdateBoundaryAPI());
+  Get.lazyPut(DeleteBoundaryAPI, () => new DeleteBoundaryAPI());
+  Get.lazyPut(UserPreferencesAPI, () => new UserPreferencesAPI());
+  Get.lazyPut(ValetModeAPI, () => new ValetModeAPI());
+  Get.lazyPut(CurfewAlertApi, () => new CurfewAlertApi());
+  Get.lazyPut(LockVehicleLocationAPI, () => new LockVehicleLocationAPI());
+
+  Get.lazyPut(FirestoreRepository, () => new FirestoreRepository(Get.find(FirestoreProvider)));
+  Get.lazyPut(DevicesRepository, () => new DevicesRepository(Get.find(GetDevicesAPI)));
+  Get.lazyPut(AlertsRepository, () => new AlertsRepository(Get.find(TriggeredAlertsAPI)));
+  Get.lazyPut(DashAlertsRepository, () => new DashAlertsRepository(Get.find(DashTriggeredAlertsAPI)));
+  Get.lazyPut(DashTripsRepository, () => new DashTripsRepository(Get.find(DashTripsAPI)));
+  Get.lazyPut(CircularBoundariesRepository, () => new CircularBoundariesRepository(Get.find(CircularBoundariesAPI)));
+  Get.lazyPut(
+    CircularBoundariesExtendedRepository,
+    () => new CircularBoundariesExtendedRepository(Get.find(CircularBoundariesExtendedAPI)),
+  );
+  Get.lazyPut(CreateBoundaryAlertRepository, () => new CreateBoundaryAlertRepository(Get.find(CreateBoundaryAPI)));
+  Get.lazyPut(UpdateBoundaryAlertRepository, () => new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
+  Get.lazyPut(DeleteBoundaryAlertRepository, () => new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
+  Get.lazyPut(UserPreferencesRepository, () => new UserPreferencesRepository(Get.find(UserPreferencesAPI)));
+  Get.lazyPut(ValetModeRepository, () => new ValetModeRepository(Get.find(ValetModeAPI)));
+  Get.lazyPut(CurfewAlertRepository, () => new CurfewAlertRepository(Get.find(CurfewAlertApi)));
+  Get.lazyPut(LockVehicleLocationRepository, () => new LockVehicleLocationRepository(Get.find(LockVehicleLocationAPI)));
+
+  Get.lazyPut(SelectedCarService, () => new SelectedCarService(), { permanent: true });
+  Get.lazyPut(LocateSession, () => new LocateSession(appLocatePorts()), { permanent: true });
+  // The push router keeps a repository of its own so it never shares the inbox's paging position.
+  Get.lazyPut(PushNotificationService, () => new PushNotificationService(new FirestoreRepository(Get.find(FirestoreProvider))), {
+    permanent: true,
+  });
+  Get.lazyPut(FilterService, () => new FilterService(), { permanent: true });
+  // The permanent services run from the start, built in the list's order as before.
+  Get.find(SelectedCarService);
+  Get.find(LocateSession);
+  Get.find(PushNotificationService);
+  return { DevicesRepository, UserPreferencesRepository, FirestoreRepository };
+}
