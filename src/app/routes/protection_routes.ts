@@ -2,8 +2,8 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 
 /**
  * The protection modes: the stolen-mode page with its car picker, the report form
- * and its success page. The picker, the form and the success page read the
- * controllers of the screens beneath them, which their own bindings add to.
+ * and its success page, and the custom valet form. The picker, the report form
+ * and the success page read the controllers of the screens beneath them.
  */
 export const protectionRoutes: RouteDef[] = [
   {
@@ -24,4 +24,12 @@ export const protectionRoutes: RouteDef[] = [
     ),
   },
   { name: '/stolenModeSuccess', ...lazyPage(() => import('../modules/protection/share_location/success_page')) },
+  {
+    name: '/customValetMode',
+    ...lazyPage(() => import('../modules/protection/custom_valet_mode/custom_valet_mode_page')),
+    ...lazyBindings(
+      () => import('../modules/protection/custom_valet_mode/custom_valet_mode_binding'),
+      (m) => [new m.CustomValetModeBinding()],
+    ),
+  },
 ];
