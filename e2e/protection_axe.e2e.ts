@@ -76,6 +76,20 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await expectNoViolations(page, 'success page');
     });
 
+    test('custom valet form, idle and after a failed activation', async ({ page, api, expectFailure }) => {
+      expectFailure('/maps/api/geocode/json');
+      await api('/__test/maps/fail', { service: 'reverseGeocode', mode: 'error' });
+      await chooseCar(page, 'City Hatch');
+      await openRoute(page, '/customValetMode');
+      await onRoute(page, '/customValetMode');
+      await expect(top(page).locator('.leaflet-interactive').first()).toBeVisible();
+      await expectNoViolations(page, 'custom valet form');
+      await page.screenshot({ path: `test-results/custom-valet-${locale}.png` });
+      await top(page).locator('.tarvex-solid-button').click();
+      await expect(page.locator('.fw-snack')).toBeVisible();
+      await expectNoViolations(page, 'custom valet form after a failed activation');
+    });
+
     test('confirmation, failure dialog and a failed terms load', async ({ page, api }) => {
       await api('/__test/fail', { operation: 'enableStolenMode', mode: 'error' });
       await api('/__test/fail', { operation: 'termsConditionsVersion', mode: 'error' });

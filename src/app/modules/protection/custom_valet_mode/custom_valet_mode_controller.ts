@@ -10,6 +10,7 @@ import {
 } from '../../../../platform/maps';
 import { SelectedCarService } from '../../../services/selected_car_service';
 import { SettingsService } from '../../../services/settings_service';
+import { carDisplayName } from '../../../utils/car_display_name';
 import { tr } from '../../../utils/localization';
 import { mapsSettings } from '../../../utils/maps_settings';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
@@ -101,7 +102,8 @@ export class CustomValetModeController extends Controller {
   /** The marker and the circle at `position`, and the starting zoom from the radius. */
   addMarkerOnMap(position: LatLng): void {
     const key = `${position.latitude},${position.longitude}`;
-    this.markers = new Map([[key, { id: key, position, anchor: [0.5, 1] }]]);
+    const label = carDisplayName(this.selectedCar.selectedDevice?.vehicle) || tr('last_known_location');
+    this.markers = new Map([[key, { id: key, position, anchor: [0.5, 1], label }]]);
     this.carPosition = position;
     this.circles = new Map([[key, this.circleAt(position)]]);
     this.zoom = startZoom(this.radiusInMeters, this.zoom);
