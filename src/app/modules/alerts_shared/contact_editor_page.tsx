@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import type { TranslationKey } from '../../utils/localization';
 import { Nav, useController, type Type } from '../../../platform/framework';
 import { muliExtraBold } from '../../themes/text_styles';

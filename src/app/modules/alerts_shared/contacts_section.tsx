@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { Nav, type RouteArgsMap, type RouteName } from '../../../platform/framework';
 import type { Recipient } from '../../data/alerts/recipient';
 import { muliBold, muliRegular } from '../../themes/text_styles';

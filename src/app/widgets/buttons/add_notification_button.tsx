@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { muliRegular } from '../../themes/text_styles';
 import { PlusIcon } from '../icons';
 import { FitText } from './fit_text';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import { muliBold, muliRegular } from '../../themes/text_styles';
 import { AppColors, cssColor, currentTheme } from '../theme_access';
 import { ErrorIcon } from '../icons';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../utils/localization';
 import type { MapViewType } from '../../utils/enums';
 import { ArrowForwardIcon, ImageIcon } from '../icons';
 import { StaticMapUrls } from '../static_map_urls';

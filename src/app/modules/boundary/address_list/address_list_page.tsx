@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import type { Address } from '../../../data/alerts/address';

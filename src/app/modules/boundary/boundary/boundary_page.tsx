@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import { useController, useService, type PageProps } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import { FilterService } from '../../../services/filter_service';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import type { TranslationKey } from '../../../utils/localization';
 import { useController, type PageProps } from '../../../../platform/framework';
 import { muliExtraBold, muliRegular } from '../../../themes/text_styles';

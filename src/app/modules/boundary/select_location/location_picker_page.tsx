@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../utils/localization';
 import type { TranslationKey } from '../../../utils/localization';
 import { useController, type PageProps, type Type } from '../../../../platform/framework';
 import { defaultMapOptions, MapView } from '../../../../platform/maps';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import { Button, Input, SearchField } from 'react-aria-components';
 import { Overlays } from '../../../../../platform/framework';
 import type { PlacePrediction, PlaceSearch } from '../../../../../platform/geocoder';

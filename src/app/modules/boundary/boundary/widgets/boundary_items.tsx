@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../utils/localization';
 import type { TriggeredAlert } from '../../../../data/alerts/triggered_alert';
 import { muliBold, muliExtraBold, muliRegular } from '../../../../themes/text_styles';
 import { DateTimeFormatting } from '../../../../utils/localization';
