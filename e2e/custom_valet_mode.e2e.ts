@@ -1,28 +1,10 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
+import { chooseCar, dashboard, onRoute, screen } from './protection_steps';
 import { sessionOf, signInAs, type SignedIn } from './session';
 
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, no valet values of its own
 const cityHatch = { id: 4129, name: 'City Hatch' }; // wired, valet values 1600 m and 48 km/h
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-function dashboard(page: Page) {
-  return screen(page, '/home').getByTestId('dashboard-page');
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function chooseCar(page: Page, name: string): Promise<void> {
-  await dashboard(page).getByTestId('car-row').click();
-  await page.getByRole('dialog').getByRole('radio', { name }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(dashboard(page).getByTestId('car-row')).toHaveText(name);
-}
 
 async function openForm(page: Page): Promise<void> {
   await dashboard(page).getByRole('region', { name: 'Valet Mode' }).getByRole('button', { name: 'Edit Values' }).click();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test, expect, analytics, currentRoute } from './fixtures';
+import { chooseCar, dashboard, onRoute, screen } from './protection_steps';
 import { signInAs, type SignedIn } from './session';
 
 /** Demo company cars used here, as the pickers name them. */
@@ -7,27 +8,8 @@ const workTruck = { id: 4158, name: 'Work Truck' }; // the dashboard's first car
 const blueBee = { id: 4142, name: 'Blue Bee' }; // stolen mode "Waiting", two sharing parties
 const camry = { id: 4117, name: "Maya's Camry" }; // stolen mode "Disabled"
 
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-function dashboard(page: Page) {
-  return screen(page, '/home').getByTestId('dashboard-page');
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
 async function snack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
-
-async function chooseCar(page: Page, name: string): Promise<void> {
-  await dashboard(page).getByTestId('car-row').click();
-  await page.getByRole('dialog').getByRole('radio', { name }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(dashboard(page).getByTestId('car-row')).toHaveText(name);
 }
 
 /** The dashboard's way in: the location card's button and its confirmation. */
