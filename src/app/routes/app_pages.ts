@@ -10,23 +10,72 @@ import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
 import { inboxRoutes } from './inbox_routes';
 import { tripsRoutes } from './trips_routes';
+import { protectionRoutes } from './protection_routes';
 import { withPrerequisites } from './route_prerequisites';
 import { vehicleNameRoutes } from './vehicle_name_routes';
 
 /** Every route name of the app, in the order of the route table. */
 export const routeOrder = [
-  '/splash', '/appUpdate', '/login', '/biometricsLogin', '/home', '/viewDealerInventory', '/address', '/boundary',
-  '/manageBoundary', '/boundaryDetails', '/addSpeedingNotification', '/addBoundaryNotification',
-  '/editBoundaryNotification', '/selectLocationBoundary', '/editLocationBoundary', '/changeSelectedCar',
-  '/createBoundary', '/editBoundary', '/vehicleLocation', '/myAccount', '/filter', '/changePassword',
-  '/validateOldPassword', '/forgotPassword', '/sendLink', '/sendTextMsg', '/renewPassword', '/recoveryNewPassword',
-  '/accountActivation', '/accountActivationSuccess', '/accountActivationBySms', '/accountActivationNewPassword',
-  '/notification', '/notificationDetail', '/alertSpeeding', '/speedingAlert', '/createSpeeding', '/tripHistory',
-  '/tripHistoryDetail', '/stolenMode', '/shareLocation', '/stolenModeSuccess', '/recoveryOptions',
-  '/recoveryByEmail', '/recoveryBySms', '/termsAndConditions', '/scheduleAppointment', '/confirmAppointment',
-  '/selectDays', '/showCarDescription', '/roadsideAssistance', '/uploadProcessGloveBox', '/personalDocuments',
-  '/multidocuments', '/showDocuments', '/vehicleDocuments', '/customValetMode', '/customCurfew',
-  '/curfewNotification', '/vehicleName',
+  '/splash',
+  '/appUpdate',
+  '/login',
+  '/biometricsLogin',
+  '/home',
+  '/viewDealerInventory',
+  '/address',
+  '/boundary',
+  '/manageBoundary',
+  '/boundaryDetails',
+  '/addSpeedingNotification',
+  '/addBoundaryNotification',
+  '/editBoundaryNotification',
+  '/selectLocationBoundary',
+  '/editLocationBoundary',
+  '/changeSelectedCar',
+  '/createBoundary',
+  '/editBoundary',
+  '/vehicleLocation',
+  '/myAccount',
+  '/filter',
+  '/changePassword',
+  '/validateOldPassword',
+  '/forgotPassword',
+  '/sendLink',
+  '/sendTextMsg',
+  '/renewPassword',
+  '/recoveryNewPassword',
+  '/accountActivation',
+  '/accountActivationSuccess',
+  '/accountActivationBySms',
+  '/accountActivationNewPassword',
+  '/notification',
+  '/notificationDetail',
+  '/alertSpeeding',
+  '/speedingAlert',
+  '/createSpeeding',
+  '/tripHistory',
+  '/tripHistoryDetail',
+  '/stolenMode',
+  '/shareLocation',
+  '/stolenModeSuccess',
+  '/recoveryOptions',
+  '/recoveryByEmail',
+  '/recoveryBySms',
+  '/termsAndConditions',
+  '/scheduleAppointment',
+  '/confirmAppointment',
+  '/selectDays',
+  '/showCarDescription',
+  '/roadsideAssistance',
+  '/uploadProcessGloveBox',
+  '/personalDocuments',
+  '/multidocuments',
+  '/showDocuments',
+  '/vehicleDocuments',
+  '/customValetMode',
+  '/customCurfew',
+  '/curfewNotification',
+  '/vehicleName',
 ] as const;
 
 export type RouteName = (typeof routeOrder)[number];
@@ -40,7 +89,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes, ...protectionRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

@@ -37,6 +37,8 @@ interface RoutesWithArgs {
   '/vehicleLocation': { deviceId: number } | undefined;
   '/tripHistoryDetail': { trip: TripDetail; index: number };
   '/notificationDetail': CampaignPushNotification;
+  /** The device id of the car the report is filed for. */
+  '/shareLocation': number;
   '/address': { isEditing: boolean };
   '/editBoundary': EditBoundaryArgs;
   '/addBoundaryNotification': ContactEditorArgs;
