@@ -6,9 +6,10 @@ import type { ServerContext } from '../server';
 /**
  * Test control that makes one root field fail, whatever part serves it:
  * "error" answers with only `errors` (no data), "timeout" holds the answer back
- * (until the hold time ends, the switch is reset or the server closes).
+ * (until the hold time ends, the switch is reset or the server closes), "empty"
+ * answers the field with null and no error; "none" turns the switch off.
  */
-export type FailMode = 'error' | 'timeout' | 'none';
+export type FailMode = 'error' | 'timeout' | 'empty' | 'none';
 
 interface FailState {
   modes: Map<string, Exclude<FailMode, 'none'>>;
@@ -75,6 +76,10 @@ export function useFailSwitch(ctx: ServerContext): Plugin {
       const fields = rootFieldNames(args.document, args.operationName);
       const field = fields.find((f) => s.modes.has(f));
       if (!field) return;
+      if (s.modes.get(field) === 'empty') {
+        setResultAndStopExecution({ data: Object.fromEntries(fields.map((f) => [f, null])) });
+        return;
+      }
       if (s.modes.get(field) === 'timeout') {
         await new Promise<void>((resolve) => {
           const release = () => {
@@ -96,8 +101,8 @@ export function registerFailRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/__test/fail', async (req, reply) => {
     const body = (req.body ?? {}) as { operation?: unknown; mode?: unknown };
     const mode = body.mode;
-    if (typeof body.operation !== 'string' || body.operation === '' || (mode !== 'error' && mode !== 'timeout' && mode !== 'none')) {
-      return reply.code(400).send({ error: 'Expected {operation, mode: "error" | "timeout" | "none"}' });
+    if (typeof body.operation !== 'string' || body.operation === '' || (mode !== 'error' && mode !== 'timeout' && mode !== 'empty' && mode !== 'none')) {
+      return reply.code(400).send({ error: 'Expected {operation, mode: "error" | "timeout" | "empty" | "none"}' });
     }
     setFailMode(ctx, body.operation, mode);
     return { ok: true };

@@ -1,6 +1,7 @@
 import type { RouteDef } from '../../platform/framework';
 export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
+import { alertsRoutes } from './alerts_routes';
 import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
 import { filterRoute } from './filter_routes';
@@ -36,7 +37,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, filterRoute, ...vehicleNameRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...alertsRoutes, filterRoute, ...vehicleNameRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

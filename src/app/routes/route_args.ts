@@ -1,6 +1,7 @@
 import type { RouteName } from './app_pages';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
+import type { SpeedingEventArgs } from '../modules/alerts/speeding_history/speeding_alert_controller';
 import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
@@ -33,6 +34,7 @@ interface RoutesWithArgs {
   '/editBoundary': EditBoundaryArgs;
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
+  '/alertSpeeding': SpeedingEventArgs;
 }
 
 /**
