@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute } from './fixtures';
 import { signInAs, type SignedIn } from './session';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
@@ -102,5 +102,104 @@ test.describe('speeding alert history', () => {
     await api('/__test/fail', { operation: 'listSpeedingAlerts', mode: 'none' });
     await failed.click();
     await expect(s.getByRole('button', { name: /Create a new speeding alert/ })).toBeVisible();
+  });
+});
+
+/** The bodies of the createAlert / updateAlert calls the page sends. */
+function savedAlerts(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/graphql') || req.method() !== 'POST') return;
+    const body = req.postData() ?? '';
+    if (/createAlert|updateAlert/.test(body)) bodies.push(body.replace(/\\n/g, ' ').replace(/\\"/g, '"'));
+  });
+  return bodies;
+}
+
+async function snack(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await openSpeedingHistory(page);
+  await screen(page, '/speedingAlert').locator('.ba-active-card').click();
+  await onRoute(page, '/createSpeeding');
+  return screen(page, '/createSpeeding');
+}
+
+async function setSlider(form: ReturnType<typeof screen>, value: number): Promise<void> {
+  await form.getByRole('slider').fill(String(value));
+}
+
+test.describe('speeding alert settings', () => {
+  test('imperial, no alert: creates at 48 km/h, then edits at 75 and 124 mph', async ({ page }) => {
+    await onSpeedingCar(page, withoutAlert, false);
+    const bodies = savedAlerts(page);
+    let form = await openSettings(page);
+    await expect(form.getByRole('heading', { name: 'Create speeding alert' })).toBeVisible();
+    await expect(form.getByTestId('speed-value')).toHaveText('30 mph');
+    await form.getByRole('button', { name: 'Create speeding alert' }).click();
+    await snack(page, 'Speeding alert created successfully.');
+    await onRoute(page, '/speedingAlert');
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toContain('createAlert');
+    expect(bodies[0]).toMatch(/speedLimit:\s*48\b/);
+    const card = screen(page, '/speedingAlert').getByRole('button', { name: /Active speeding alert/ });
+    await expect(card.getByTestId('speeding-limit')).toHaveText('30mph');
+
+    await card.click();
+    await onRoute(page, '/createSpeeding');
+    form = screen(page, '/createSpeeding');
+    await expect(form.getByRole('heading', { name: 'Edit speeding alert' })).toBeVisible();
+    await expect(form.getByTestId('speed-value')).toHaveText('30 mph');
+    await setSlider(form, 75);
+    await expect(form.getByTestId('speed-value')).toHaveText('75 mph');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await snack(page, 'Speeding alert updated successfully.');
+    expect(bodies[1]).toContain('updateAlert');
+    expect(bodies[1]).toMatch(/speedLimit:\s*121\b/);
+    const events = (await analytics(page)).events.filter((e) => e.name === 'Speeding Alert');
+    expect(events.at(-1)?.properties).toMatchObject({ 'Speed Limit': 121, 'Notify Contacts': false });
+
+    await screen(page, '/speedingAlert').getByRole('button', { name: /Active speeding alert/ }).click();
+    await onRoute(page, '/createSpeeding');
+    await setSlider(form, 124);
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await onRoute(page, '/speedingAlert');
+    expect(bodies[2]).toMatch(/speedLimit:\s*200\b/);
+  });
+
+  test('a create answered with nothing is a failure: the error shows and the screen stays', async ({ page, api }) => {
+    await onSpeedingCar(page, withoutAlert, true);
+    const form = await openSettings(page);
+    await api('/__test/fail', { operation: 'createAlert', mode: 'empty' });
+    await form.getByRole('button', { name: 'Create speeding alert' }).click();
+    await snack(page, 'An error has occurred. Please, try again later.');
+    await expect.poll(() => currentRoute(page)).toBe('/createSpeeding');
+    expect((await analytics(page)).events.filter((e) => e.name === 'Speeding Alert')).toHaveLength(0);
+    await expect(form.getByRole('button', { name: 'Create speeding alert' })).toBeEnabled();
+  });
+
+  test('a contact is sent, like every contact of the alert, with the alert e-mail and SMS choice', async ({ page }) => {
+    await onSpeedingCar(page, withoutAlert, true);
+    const bodies = savedAlerts(page);
+    const form = await openSettings(page);
+    await form.getByRole('switch', { name: 'Email' }).click();
+    await form.getByRole('button', { name: /Add notification/ }).click();
+    await onRoute(page, '/addSpeedingNotification');
+    const editor = screen(page, '/addSpeedingNotification');
+    await editor.getByRole('textbox', { name: "What's the email address?" }).fill('pat@example.com');
+    await editor.getByRole('textbox', { name: 'Phone number' }).fill('2025550143');
+    await editor.getByRole('button', { name: 'Add notification' }).click();
+    await onRoute(page, '/createSpeeding');
+    await expect(form.getByRole('button', { name: 'pat@example.com | +1 2025550143' })).toBeVisible();
+    // Changed after the contact was added: the save sends the alert's choice for it too.
+    await form.getByRole('switch', { name: 'Text message' }).click();
+    await form.getByRole('button', { name: 'Create speeding alert' }).click();
+    await onRoute(page, '/speedingAlert');
+    expect(bodies[0]).toContain('pat@example.com');
+    expect(bodies[0]).toMatch(/useEmail:\s*true/);
+    expect(bodies[0]).toMatch(/usePhone:\s*true/);
+    expect(bodies[0]).toMatch(/sms:\s*true/);
   });
 });

@@ -1,6 +1,8 @@
 import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
 
 const history = () => import('../modules/alerts/speeding_history/speeding_binding');
+const create = () => import('../modules/alerts/create_speeding/create_speeding_alert_binding');
+const speedingContact = () => import('../modules/alerts/speeding_notification/add_speeding_notification');
 const filter = () => import('../modules/common/filter/filter_binding');
 
 /** The speeding alert (history, settings, its contact editor, event maps) and the custom curfew. */
@@ -12,5 +14,15 @@ export const alertsRoutes: RouteDef[] = [
       () => Promise.all([history(), filter()]),
       ([h, f]) => [new h.SpeedingBinding(), new f.FilterBinding()],
     ),
+  },
+  {
+    name: '/createSpeeding',
+    ...lazyPage(() => import('../modules/alerts/create_speeding/create_speeding_alert_page')),
+    ...lazyBindings(create, (m) => [new m.CreateSpeedingAlertBinding()]),
+  },
+  {
+    name: '/addSpeedingNotification',
+    ...lazyPage(() => speedingContact().then((m) => ({ default: m.AddSpeedingNotificationPage }))),
+    ...lazyBindings(speedingContact, (m) => [new m.AddSpeedingNotificationBinding()]),
   },
 ];

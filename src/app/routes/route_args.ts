@@ -35,6 +35,7 @@ interface RoutesWithArgs {
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
   '/alertSpeeding': SpeedingEventArgs;
+  '/addSpeedingNotification': ContactEditorArgs;
 }
 
 /**
