@@ -153,7 +153,7 @@ export abstract class ContactEditorController extends Controller {
     const list = this.parent.recipients;
     this.beforeWrite(list);
     if (this.isEditingContact && this.index < list.length) {
-      record.id = this.idOfReplacement(list[this.index] as Recipient);
+      record.id = this.idOfReplacement(list[this.index]);
       list[this.index] = record;
     } else if (!isDuplicateContact(list, email, stored)) {
       list.push(record);
