@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, openRoute } from './fixtures';
 import { signInAs, type SignedIn } from './session';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
@@ -201,5 +201,43 @@ test.describe('speeding alert settings', () => {
     expect(bodies[0]).toMatch(/useEmail:\s*true/);
     expect(bodies[0]).toMatch(/usePhone:\s*true/);
     expect(bodies[0]).toMatch(/sms:\s*true/);
+  });
+});
+
+test.describe('event maps', () => {
+  test('an event row opens its map with the marker and the speed in the user unit', async ({ page }) => {
+    await onSpeedingCar(page, withAlert, false);
+    await openSpeedingHistory(page, 'Month');
+    const rows = screen(page, '/speedingAlert').getByRole('list', { name: 'Speeding alerts' }).getByRole('listitem');
+    await rows.first().getByRole('button').click();
+    await onRoute(page, '/alertSpeeding');
+    const s = screen(page, '/alertSpeeding');
+    await expect(s.getByRole('heading', { name: 'Speeding alert details' })).toBeVisible();
+    const card = s.getByTestId('event-card');
+    await expect(card.getByRole('heading', { name: withAlert })).toBeVisible();
+    await expect(card.getByTestId('event-speed')).toHaveText('75mph');
+    await expect(card).toContainText('2100 Congress Ave, Austin, TX 78701');
+    await expect(card).toContainText('Last reported');
+    await expect(s.locator('[data-marker-id^="30.291"]')).toBeVisible();
+  });
+
+  test('"/boundaryDetails" opened with its argument map shows the same card; 0/0 places no marker', async ({ page }) => {
+    await onSpeedingCar(page, withAlert, false);
+    await openRoute(page, '/boundaryDetails', { latitude: 30.27, longitude: -97.74, speed_value: 120, eventName: 'Entered Home', address: '1 Main St' });
+    await onRoute(page, '/boundaryDetails');
+    const s = screen(page, '/boundaryDetails');
+    await expect(s.getByRole('heading', { name: 'Boundary alert details' })).toBeVisible();
+    await expect(s.getByTestId('event-card').getByRole('heading', { name: 'Entered Home' })).toBeVisible();
+    await expect(s.getByTestId('event-speed')).toHaveText('75mph');
+    await expect(s.getByTestId('event-card')).toContainText('1 Main St');
+    await expect(s.locator('[data-marker-id="30.27,-97.74"]')).toBeVisible();
+    await s.getByRole('button', { name: 'Back' }).click();
+    await onRoute(page, '/home');
+    await openRoute(page, '/boundaryDetails', { latitude: 0, longitude: 0 });
+    await onRoute(page, '/boundaryDetails');
+    await expect(s.getByTestId('event-speed')).toHaveText('0mph');
+    await expect(s.getByTestId('event-card').getByRole('heading', { name: '-' })).toBeVisible();
+    await expect(s.locator('.ev-map')).toBeVisible();
+    await expect(s.locator('[data-marker-id]')).toHaveCount(0);
   });
 });

@@ -3,6 +3,8 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 const history = () => import('../modules/alerts/speeding_history/speeding_binding');
 const create = () => import('../modules/alerts/create_speeding/create_speeding_alert_binding');
 const speedingContact = () => import('../modules/alerts/speeding_notification/add_speeding_notification');
+const eventMaps = () => import('../modules/alerts/speeding_event/event_map_controllers');
+const eventMapPages = () => import('../modules/alerts/speeding_event/event_map_pages');
 const filter = () => import('../modules/common/filter/filter_binding');
 
 /** The speeding alert (history, settings, its contact editor, event maps) and the custom curfew. */
@@ -24,5 +26,15 @@ export const alertsRoutes: RouteDef[] = [
     name: '/addSpeedingNotification',
     ...lazyPage(() => speedingContact().then((m) => ({ default: m.AddSpeedingNotificationPage }))),
     ...lazyBindings(speedingContact, (m) => [new m.AddSpeedingNotificationBinding()]),
+  },
+  {
+    name: '/alertSpeeding',
+    ...lazyPage(() => eventMapPages().then((m) => ({ default: m.SpeedingAlertDetailsPage }))),
+    ...lazyBindings(eventMaps, (m) => [new m.SpeedingAlertDetailsBinding()]),
+  },
+  {
+    name: '/boundaryDetails',
+    ...lazyPage(() => eventMapPages().then((m) => ({ default: m.BoundaryAlertDetailsPage }))),
+    ...lazyBindings(eventMaps, (m) => [new m.BoundaryAlertDetailsBinding()]),
   },
 ];

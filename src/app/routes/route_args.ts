@@ -2,6 +2,7 @@ import type { RouteName } from './app_pages';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
 import type { SpeedingEventArgs } from '../modules/alerts/speeding_history/speeding_alert_controller';
+import type { BoundaryDetailsArgs } from '../modules/alerts/speeding_event/event_map_controllers';
 import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
@@ -36,6 +37,7 @@ interface RoutesWithArgs {
   '/editBoundaryNotification': ContactEditorArgs;
   '/alertSpeeding': SpeedingEventArgs;
   '/addSpeedingNotification': ContactEditorArgs;
+  '/boundaryDetails': BoundaryDetailsArgs;
 }
 
 /**
