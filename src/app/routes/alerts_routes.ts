@@ -5,6 +5,8 @@ const create = () => import('../modules/alerts/create_speeding/create_speeding_a
 const speedingContact = () => import('../modules/alerts/speeding_notification/add_speeding_notification');
 const eventMaps = () => import('../modules/alerts/speeding_event/event_map_controllers');
 const eventMapPages = () => import('../modules/alerts/speeding_event/event_map_pages');
+const curfew = () => import('../modules/alerts/custom_curfew/custom_curfew_binding');
+const curfewContact = () => import('../modules/alerts/custom_curfew/curfew_notification');
 const filter = () => import('../modules/common/filter/filter_binding');
 
 /** The speeding alert (history, settings, its contact editor, event maps) and the custom curfew. */
@@ -36,5 +38,15 @@ export const alertsRoutes: RouteDef[] = [
     name: '/boundaryDetails',
     ...lazyPage(() => eventMapPages().then((m) => ({ default: m.BoundaryAlertDetailsPage }))),
     ...lazyBindings(eventMaps, (m) => [new m.BoundaryAlertDetailsBinding()]),
+  },
+  {
+    name: '/customCurfew',
+    ...lazyPage(() => import('../modules/alerts/custom_curfew/custom_curfew_page')),
+    ...lazyBindings(curfew, (m) => [new m.CustomCurfewBinding()]),
+  },
+  {
+    name: '/curfewNotification',
+    ...lazyPage(() => curfewContact().then((m) => ({ default: m.CurfewNotification }))),
+    ...lazyBindings(curfewContact, (m) => [new m.CurfewNotificationBinding()]),
   },
 ];

@@ -38,6 +38,7 @@ interface RoutesWithArgs {
   '/alertSpeeding': SpeedingEventArgs;
   '/addSpeedingNotification': ContactEditorArgs;
   '/boundaryDetails': BoundaryDetailsArgs;
+  '/curfewNotification': ContactEditorArgs;
 }
 
 /**
