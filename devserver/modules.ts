@@ -1,5 +1,6 @@
 import { accountModule } from './account/account_module';
 import { graphqlModule } from './graphql';
+import { inventoryMediaModule } from './inventory/inventory_media';
 import type { ServiceModule } from './server';
 import { docstoreModule } from './docstore/docstore_module';
 import { pushModule } from './push/push_module';
@@ -9,5 +10,5 @@ import { placesModule } from './maps/places';
 
 /** Every service of the stand-in, in registration order. Each service adds itself here. */
 export function allModules(): ServiceModule[] {
-  return [pagesModule, accountModule, graphqlModule(), pushModule, docstoreModule, staticMapModule, placesModule];
+  return [pagesModule, accountModule, graphqlModule(), pushModule, docstoreModule, staticMapModule, placesModule, inventoryMediaModule];
 }

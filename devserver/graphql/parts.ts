@@ -3,6 +3,7 @@ import type { ServerContext } from '../server';
 import { alertsPart } from './alerts_part';
 import { appVersionPart } from './app_version_part';
 import { devicesPart } from './devices_part';
+import { inventoryPart } from './inventory_part';
 import { protectionPart } from './protection_part';
 import { termsPart } from './terms_part';
 import { tripsPart } from './trips_part';
@@ -31,4 +32,5 @@ export const graphqlParts: GraphqlPart[] = [
   alertsPart,
   tripsPart,
   protectionPart,
+  inventoryPart,
 ];

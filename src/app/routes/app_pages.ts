@@ -4,6 +4,7 @@ import { accountRoutes } from './account_routes';
 import { alertsRoutes } from './alerts_routes';
 import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
+import { dealerRoutes } from './dealer_routes';
 import { filterRoute } from './filter_routes';
 import { homeRoutes } from './home_routes';
 import { locationRoutes } from './location_routes';
@@ -37,7 +38,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...alertsRoutes, filterRoute, ...vehicleNameRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...alertsRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

@@ -1,4 +1,6 @@
 import type { RouteName } from './app_pages';
+import type { Car } from '../data/inventory/car';
+import type { PriceTypeEnum } from '../data/inventory/cars_data';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
 import type { SpeedingEventArgs } from '../modules/alerts/speeding_history/speeding_alert_controller';
@@ -39,6 +41,7 @@ interface RoutesWithArgs {
   '/addSpeedingNotification': ContactEditorArgs;
   '/boundaryDetails': BoundaryDetailsArgs;
   '/curfewNotification': ContactEditorArgs;
+  '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
 }
 
 /**

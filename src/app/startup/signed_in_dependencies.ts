@@ -19,6 +19,10 @@ import { GetDevicesAPI } from '../data/devices/devices_api';
 import { DevicesRepository } from '../data/devices/devices_repository';
 import { FirestoreProvider } from '../data/inbox/firestore_api';
 import { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { GetFiltersAPI } from '../data/inventory/filter_catalog_api';
+import { FilterCatalogRepository } from '../data/inventory/filter_catalog_repository';
+import { MyDealerAPI } from '../data/inventory/my_dealer_api';
+import { MyDealerRepository } from '../data/inventory/my_dealer_repository';
 import { CurfewAlertApi } from '../data/protection/curfew_alert_api';
 import { CurfewAlertRepository } from '../data/protection/curfew_alert_repository';
 import { LockVehicleLocationAPI } from '../data/protection/lock_vehicle_location_api';
@@ -52,6 +56,8 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(UpdateBoundaryAPI, () => new UpdateBoundaryAPI());
   Get.lazyPut(DeleteBoundaryAPI, () => new DeleteBoundaryAPI());
   Get.lazyPut(UserPreferencesAPI, () => new UserPreferencesAPI());
+  Get.lazyPut(MyDealerAPI, () => new MyDealerAPI());
+  Get.lazyPut(GetFiltersAPI, () => new GetFiltersAPI());
   Get.lazyPut(ValetModeAPI, () => new ValetModeAPI());
   Get.lazyPut(CurfewAlertApi, () => new CurfewAlertApi());
   Get.lazyPut(LockVehicleLocationAPI, () => new LockVehicleLocationAPI());
@@ -70,6 +76,8 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(UpdateBoundaryAlertRepository, () => new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
   Get.lazyPut(DeleteBoundaryAlertRepository, () => new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
   Get.lazyPut(UserPreferencesRepository, () => new UserPreferencesRepository(Get.find(UserPreferencesAPI)));
+  Get.lazyPut(MyDealerRepository, () => new MyDealerRepository(Get.find(MyDealerAPI)));
+  Get.lazyPut(FilterCatalogRepository, () => new FilterCatalogRepository(Get.find(GetFiltersAPI)));
   Get.lazyPut(ValetModeRepository, () => new ValetModeRepository(Get.find(ValetModeAPI)));
   Get.lazyPut(CurfewAlertRepository, () => new CurfewAlertRepository(Get.find(CurfewAlertApi)));
   Get.lazyPut(LockVehicleLocationRepository, () => new LockVehicleLocationRepository(Get.find(LockVehicleLocationAPI)));

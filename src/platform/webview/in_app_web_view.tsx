@@ -58,13 +58,15 @@ interface Props {
   title: string;
   options?: WebViewOptions;
   onLoadStop?: (controller: WebViewController) => void;
+  /** Runs no script of the page: the frame is sandboxed without scripts (links still open inside it). */
+  noScript?: boolean;
 }
 
 /**
  * The in-app page view: a frame filling its box. Every page load proceeds; when a
  * load has finished `onLoadStop` gets a controller that runs scripts in the page.
  */
-export function InAppWebView({ url, title, options = defaultWebViewOptions, onLoadStop }: Props) {
+export function InAppWebView({ url, title, options = defaultWebViewOptions, onLoadStop, noScript = false }: Props) {
   const ref = useRef<HTMLIFrameElement>(null);
   return (
     <iframe
@@ -74,6 +76,7 @@ export function InAppWebView({ url, title, options = defaultWebViewOptions, onLo
       className="in-app-web-view"
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', touchAction: options.supportZoom ? 'auto' : 'pan-x pan-y' }}
       allow={options.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
+      sandbox={noScript ? 'allow-same-origin' : undefined}
       onLoad={() => {
         const frame = ref.current;
         if (!frame || !onLoadStop) return;

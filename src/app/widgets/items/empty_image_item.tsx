@@ -1,14 +1,15 @@
 import { useTranslation } from '../../utils/localization';
 import { muliRegular } from '../../themes/text_styles';
-import { argbToCss } from '../../themes/theme_color';
-import { currentTheme } from '../theme_access';
+import { argbToCss, contrastRatio } from '../../themes/theme_color';
+import { AppColors, currentTheme } from '../theme_access';
 import { ImageIcon } from '../icons';
 import '../../themes/widgets.css';
 
-/** Placeholder of a missing car picture. */
+/** Placeholder of a missing car picture, in the scheme's on-primary colour unless that is unreadable on light grey. */
 export function EmptyImageItem() {
   const { t } = useTranslation();
-  const color = argbToCss(currentTheme().colorScheme.onPrimary);
+  const onPrimary = currentTheme().colorScheme.onPrimary;
+  const color = argbToCss(contrastRatio(onPrimary, AppColors.lightBackground) >= 4.5 ? onPrimary : AppColors.grey);
   return (
     <div className="empty-image-item" role="img" aria-label={t('no_image_available')}>
       <ImageIcon size={48} color={color} />

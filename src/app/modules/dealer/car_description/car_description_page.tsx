@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from '../../../utils/localization';
+import { Nav, useController, type PageProps } from '../../../../platform/framework';
+import { muliRegular } from '../../../themes/text_styles';
+import { carDetailTabs } from '../../../utils/tabs';
+import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { TabController } from '../../../widgets/appbars/tab_controller';
+import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { visiblePrimary } from '../shared/dealer_colors';
+import { LinearProgress } from '../shared/linear_progress';
+import { CarDescriptionController, type CarTabView } from './car_description_controller';
+import { CarDetailsPage } from './widgets/car_details_page';
+import { CarSafetyPage } from './widgets/car_safety_page';
+import { CarfaxPage } from './widgets/carfax_page';
+import './car_description.css';
+
+function TabView({ view }: { view: CarTabView }) {
+  if (view === 'summary') return <CarDetailsPage />;
+  if (view === 'safety') return <CarSafetyPage />;
+  return <CarfaxPage />;
+}
+
+/** "/showCarDescription": the vehicle's summary, safety ratings and history report as tabs. */
+export default function CarDescriptionPage(_props: PageProps) {
+  const c = useController(CarDescriptionController);
+  const { t } = useTranslation();
+  const tabs = carDetailTabs();
+  const count = Math.min(tabs.length, c.tabViews.length);
+  const tabController = useMemo(() => new TabController(count), [count]);
+  c.tabController = tabController;
+  const selected = useSyncExternalStore(
+    (cb) => tabController.subscribe(cb),
+    () => tabController.index,
+  );
+  const panels = useRef<HTMLDivElement>(null);
+
+  // A tap on the tab bar scrolls to its page; a swipe that settles on a page selects its tab.
+  useEffect(() => {
+    const el = panels.current;
+    if (!el) return;
+    const target = selected * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+  }, [selected]);
+  const onScroll = () => {
+    const el = panels.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) tabController.animateTo(page);
+  };
+
+  const car = c.vehicle;
+  const accent = { ['--cd-accent' as string]: visiblePrimary() };
+  if (!car) {
+    return (
+      <div className="cd-page" style={accent}>
+        <GradientAppBar title={t('vehicle_details_title')} isBack />
+        <main className="cd-main cd-message" role="alert">
+          <p style={muliRegular()}>{t('vehicle_details_missing')}</p>
+          <TarvexSolidButton text={t('back')} color={visiblePrimary()} height={50} onPressed={() => Nav.back()} />
+        </main>
+      </div>
+    );
+  }
+  const list = tabs.slice(0, count).map((tab, i) => ({ key: tab.key, label: tab.label, id: `cd-tab-${i}` }));
+  return (
+    <div className="cd-page" style={accent}>
+      <GradientAppBar
+        title={t('vehicle_details_title')}
+        isBack
+        hasTabs
+        list={list}
+        tabController={tabController}
+        hasSubtitle
+        subtitle={`${car.year} ${car.make} ${car.model}`}
+        hasSubPadding={false}
+      />
+      <main className="cd-main" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <div className="cd-panels" ref={panels} onScroll={onScroll}>
+          {c.tabViews.slice(0, count).map((view, i) => (
+            <section
+              key={view}
+              className="cd-panel"
+              role="tabpanel"
+              tabIndex={i === selected ? 0 : -1}
+              aria-label={list[i].label}
+              inert={i !== selected ? true : undefined}
+            >
+              {c.loading ? <LinearProgress label={t('wait_a_moment')} /> : <TabView view={view} />}
+            </section>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}
