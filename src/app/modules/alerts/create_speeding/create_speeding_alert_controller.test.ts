@@ -39,10 +39,10 @@ async function openForm(read: unknown): Promise<CreateSpeedingAlertController> {
 
 describe('speeding save answered with nothing', () => {
   it.each([
-    ['create answers no id', { kind: 'none' }, 'setSpeedingAlert'],
+    ['create answers no id', { kind: 'none' }, 'setSpeedingAlert', null],
     ['create answers id 0', { kind: 'none' }, 'setSpeedingAlert', 0],
-    ['update answers no alert', { kind: 'found', alert: stored() }, 'updateSpeedingAlert'],
-  ] as const)('%s: error text, nothing recorded, the history keeps its alert', async (_name, read, call, answer = null) => {
+    ['update answers no alert', { kind: 'found', alert: stored() }, 'updateSpeedingAlert', null],
+  ] as const)('%s: error text, nothing recorded, the history keeps its alert', async (_name, read, call, answer) => {
     const history = { alert: stored(), setSavedAlert: vi.fn(), getSpeedingAlert: vi.fn() };
     Get.put(SpeedingAlertController, history as unknown as SpeedingAlertController);
     const c = await openForm(read);
