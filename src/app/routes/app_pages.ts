@@ -1,6 +1,7 @@
 import type { RouteDef } from '../../platform/framework';
 export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
+import { alertsRoutes } from './alerts_routes';
 import { boundaryRoutes } from './boundary_routes';
 import { coreRoutes } from './core_routes';
 import { dealerRoutes } from './dealer_routes';
@@ -89,7 +90,7 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes, ...protectionRoutes];
+      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...alertsRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes, ...protectionRoutes];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;
