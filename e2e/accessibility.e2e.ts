@@ -279,9 +279,11 @@ const states: ScreenState[] = [
     name: 'dashboard: claim form that cannot be loaded',
     reach: async (ctx) => {
       await atDashboard(ctx);
+      // The claim page's connection is refused: the view shows its failure state.
+      await ctx.page.route('**/theft-benefits/**', (route) => route.abort('connectionrefused'));
+      ctx.expectFailure('/theft-benefits/');
       await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'File A Claim', 'Presentar un reclamo') }).click();
       await dialogShown(ctx.page);
-      // The claim form's host is outside the test network: the page shows its failure state.
       await expect(ctx.page.getByRole('dialog').getByRole('alert')).toBeVisible();
     },
   },

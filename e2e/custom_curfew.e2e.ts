@@ -27,7 +27,7 @@ export async function onDealerCar(page: Page, name: string): Promise<void> {
   await signInAs(page);
   await onRoute(page, '/home');
   await top(page, '/home').getByRole('navigation').getByRole('button', { name: /My Dealer|Mi distribuidor/ }).click();
-  await expect(dealerTab(page).getByRole('main')).toBeVisible();
+  await expect(dealerTab(page).getByTestId('car-row')).toBeVisible();
   await dealerTab(page).getByTestId('car-row').click();
   const picker = page.getByRole('dialog', { name: /Dashboard|Inicio/ });
   await picker.getByRole('radio', { name }).click();
@@ -40,7 +40,7 @@ function curfewDialog(page: Page) {
 }
 
 async function openDialog(page: Page) {
-  await dealerTab(page).getByRole('main').getByRole('button', { name: /Curfew Alert/ }).click();
+  await dealerTab(page).getByRole('button', { name: /Curfew Alert/ }).click();
   const d = curfewDialog(page);
   await expect(d.getByRole('switch', { name: 'Quick Mode' })).toBeVisible();
   return d;

@@ -207,8 +207,9 @@ test.describe('stolen-vehicle mode', () => {
       .click();
     await onRoute(page, '/stolenModeSuccess');
     expect(enables).toHaveLength(1);
-    expect(String(enables[0].query)).toContain('deviceId: 4146');
-    const second = await standInDevice(page.request, session, 4146);
+    // The second car of the list (ids from the highest down) is the trip seed's 4150.
+    expect(String(enables[0].query)).toContain('deviceId: 4150');
+    const second = await standInDevice(page.request, session, 4150);
     expect(second.stolenModeStatus).not.toBe('Disabled');
     expect((await standInDevice(page.request, session, workTruck.id)).stolenModeObject.recipients.map((r) => r.email)).not.toContain(
       'officer.lee@austinpd.example.org',

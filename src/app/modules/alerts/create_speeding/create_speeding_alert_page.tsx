@@ -24,7 +24,7 @@ export default function CreateSpeedingAlertPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t(c.isEditing ? 'edit_speeding_alert_title' : 'create_speeding_alert_title')} isBack />
-      <main className="ba-scroll">
+      <div className="ba-scroll">
         <div className="ba-section" style={{ paddingTop: 20 }}>
           <p data-testid="speed-value" style={{ margin: 0 }}>
             <span style={muliBold({ fontSize: 26, color: '#141915' })}>{shown}</span>{' '}
@@ -62,7 +62,7 @@ export default function CreateSpeedingAlertPage(_props: PageProps) {
           />
         </div>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -24,7 +24,7 @@ export default function CustomCurfewPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t('curfew_alert')} isBack />
-      <main className="ba-scroll" style={{ paddingTop: 32, paddingBottom: 32 }}>
+      <div className="ba-scroll" style={{ paddingTop: 32, paddingBottom: 32 }}>
         <div className="ba-section">
           <p style={{ ...muliBold({ fontSize: 14, color: '#141915' }), margin: 0 }}>{t('receive_an_alert')}</p>
           <p style={muliRegular({ fontSize: 14, color: '#141915' })}>{t('select_the_days_you_want_to_set_an_alert')}</p>
@@ -81,7 +81,7 @@ export default function CustomCurfewPage(_props: PageProps) {
           />
         </div>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

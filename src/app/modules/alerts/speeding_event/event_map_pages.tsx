@@ -68,7 +68,7 @@ function EventMap({ c, heading, texts }: { c: EventMapController; heading: strin
   return (
     <div className="ev-page">
       <GradientAppBar title={t(texts.title)} isBack />
-      <main className="ev-body">
+      <div className="ev-body">
         {c.isMapVisible ? (
           <MapView
             className="ev-map"
@@ -87,7 +87,7 @@ function EventMap({ c, heading, texts }: { c: EventMapController; heading: strin
         <EventCard c={c} heading={heading} texts={texts} />
         <MapButton label={t('center_map')} picture="assets/icons/center_map.svg" bottom={85} onPressed={() => c.centerMap()} />
         <MapButton label={t('map_view')} picture="assets/icons/roadmap_view.svg" bottom={22} onPressed={() => void showMapTypeMenu(settings).then(() => c.update())} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -82,12 +82,12 @@ export default function SpeedingAlertsPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t('speeding_alerts_title')} isBack />
-      <main className="ba-page" style={{ minHeight: 0 }}>
+      <div className="ba-page" style={{ minHeight: 0 }}>
         <CreateAlertItem state={c.alertState} alert={c.alert} isMetric={isMetric} onTap={() => c.onCard()} />
         <FilterItem filterService={filterService} />
         <TarvexDivider />
         {area}
-      </main>
+      </div>
     </div>
   );
 }

@@ -46,7 +46,7 @@ export default function RoadsideAssistancePage(_props: PageProps) {
   return (
     <div className="roadside-page">
       <GradientAppBar title={t('roadside_assistance')} isBack />
-      <main className="roadside-main">{body}</main>
+      <div className="roadside-main">{body}</div>
     </div>
   );
 }

@@ -24,7 +24,7 @@ export default function CustomValetModePage() {
   return (
     <div className="stolen-page valet-page">
       <GradientAppBar title={t('edit_valet_mode_title')} isBack />
-      <main className="valet-body">
+      <div className="valet-body">
         <div className="valet-map-area">
           {c.isMapVisible ? (
             <MapView
@@ -78,7 +78,7 @@ export default function CustomValetModePage() {
           )}
           <div className="stolen-gap-20" />
         </section>
-      </main>
+      </div>
     </div>
   );
 }

@@ -25,7 +25,7 @@ export default function ShareLocationPage() {
       }}
     >
       <StolenAppBar title={t('share_location_tracking')} onBack={() => Nav.back()} />
-      <main className="stolen-body">
+      <div className="stolen-body">
         <StolenCarCard label={c.currentCarLabel} plate={c.currentLicensePlate} vin={c.currentCarVIN} />
         <div className="stolen-gap-20" />
         <StolenModeRedCard onOpenTerms={() => void c.getTermsAndConditions()} />
@@ -74,7 +74,7 @@ export default function ShareLocationPage() {
           )}
         </div>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

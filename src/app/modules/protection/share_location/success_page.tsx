@@ -13,7 +13,7 @@ export default function StolenModeSuccessPage() {
   return (
     <div className="stolen-page">
       <GradientAppBar title={t('success')} action={() => c.backToStolenMode()} />
-      <main className="stolen-body stolen-success">
+      <div className="stolen-body stolen-success">
         <div className="stolen-success-circle">
           <img src={assetUrl('assets/icons/check_icon.svg')} alt="" width={90} height={90} />
         </div>
@@ -25,7 +25,7 @@ export default function StolenModeSuccessPage() {
           color={0xff141915}
           onPressed={() => c.backToStolenMode()}
         />
-      </main>
+      </div>
     </div>
   );
 }

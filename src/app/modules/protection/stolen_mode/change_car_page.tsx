@@ -14,7 +14,7 @@ export default function ChangeCarPage() {
   return (
     <div className="stolen-page">
       <GradientAppBar title={t('change_selected_car_title')} isBack />
-      <main className="stolen-body">
+      <div className="stolen-body">
         <h2 className="stolen-question" id={questionId}>
           {t('which_one_of_your_cars_was_stolen')}
         </h2>
@@ -33,7 +33,7 @@ export default function ChangeCarPage() {
           ))}
         </div>
         <TarvexSolidButton text={t('change_selected_car')} height={44} color={0xff141915} onPressed={() => Nav.back()} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -40,7 +40,7 @@ export default function StolenModePage() {
   return (
     <div className="stolen-page" onClick={blurOnTap}>
       <StolenAppBar title={t('stolen_mode_title')} onBack={onBackArrow} />
-      <main className="stolen-body">
+      <div className="stolen-body">
         <StolenCarCard label={c.currentCarLabel} plate={c.currentLicensePlate} vin={c.currentCarVIN} />
         <StolenLocationCard mapType={c.mapViewType} />
         {c.isWireless && (
@@ -50,7 +50,7 @@ export default function StolenModePage() {
           </>
         )}
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -21,7 +21,7 @@ export default function ConfirmAppointmentPage(_props: PageProps) {
   return (
     <div className="appointments-page" onPointerDown={(e) => blurOutsideFields(e.target)}>
       <GradientAppBar title={t('confirm_your_details')} isBack />
-      <main className="appointments-main">
+      <div className="appointments-main">
         {c.isLoading ? (
           <LinearProgress label={t('loading')} />
         ) : (
@@ -57,7 +57,7 @@ export default function ConfirmAppointmentPage(_props: PageProps) {
             <FooterItem />
           </div>
         )}
-      </main>
+      </div>
     </div>
   );
 }

@@ -75,7 +75,7 @@ export default function SelectDaysPage(_props: PageProps) {
   return (
     <div className="appointments-page" onPointerDown={(e) => blurOutsideFields(e.target)}>
       <GradientAppBar title={t('schedule_an_appointment_title')} isBack />
-      <main className="appointments-main">{body}</main>
+      <div className="appointments-main">{body}</div>
     </div>
   );
 }

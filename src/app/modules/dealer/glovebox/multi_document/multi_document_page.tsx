@@ -31,7 +31,7 @@ export default function MultiDocumentPage(_props: PageProps) {
   return (
     <div className="glovebox-page">
       <GradientAppBar title={t('glovebox_multi_documents')} hasBack={false} />
-      <main className="glovebox-scroll glovebox-list-page">
+      <div className="glovebox-scroll glovebox-list-page">
         <div className="glovebox-list-header">
           <button
             type="button"
@@ -70,7 +70,7 @@ export default function MultiDocumentPage(_props: PageProps) {
           ))}
         </ul>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -15,7 +15,7 @@ export default function PersonalDocumentsPage(_props: PageProps) {
   return (
     <div className="glovebox-page">
       <GradientAppBar title={t('glovebox_personal_documents')} isBack />
-      <main className="glovebox-scroll">
+      <div className="glovebox-scroll">
         <EmptyFilesItem />
         <section className="glovebox-card">
           <h2 style={muliExtraBold({ fontSize: 18 })}>{t('glovebox_personal_documents')}</h2>
@@ -33,7 +33,7 @@ export default function PersonalDocumentsPage(_props: PageProps) {
           </div>
         </section>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -91,7 +91,7 @@ export default function ShowDocumentsPage(_props: PageProps) {
   return (
     <div className="glovebox-page">
       <GradientAppBar title={c.pageName} isBack />
-      <main className="glovebox-scroll">
+      <div className="glovebox-scroll">
         <h2 style={muliExtraBold({ fontSize: 17 })}>{t('glovebox_front_view')}</h2>
         <PreviewItemCard document={front} />
         <h2 style={muliExtraBold({ fontSize: 17 })}>{t('glovebox_back_view')}</h2>
@@ -100,7 +100,7 @@ export default function ShowDocumentsPage(_props: PageProps) {
         <TarvexSolidButton text={t('glovebox_replace_files')} color={dialogButtonColor()} height={48} onPressed={() => undefined} />
         <p style={{ ...muliRegular({ color: 0xff606260, fontSize: 14 }), margin: 0 }}>{t('glovebox_replace_note')}</p>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -60,7 +60,7 @@ export default function UploadProcessGloveBoxPage(_props: PageProps) {
   return (
     <div className="glovebox-page">
       <GradientAppBar title={t('glovebox_personal_documents')} isBack />
-      <main className="glovebox-main">{body}</main>
+      <div className="glovebox-main">{body}</div>
     </div>
   );
 }

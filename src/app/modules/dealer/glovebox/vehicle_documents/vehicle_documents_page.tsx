@@ -15,7 +15,7 @@ export default function VehicleDocumentsPage(_props: PageProps) {
   return (
     <div className="glovebox-page">
       <GradientAppBar title={t('glovebox_vehicle_documents')} isBack />
-      <main className="glovebox-scroll">
+      <div className="glovebox-scroll">
         <EmptyFilesItem />
         <section className="glovebox-card">
           <h2 style={muliExtraBold({ fontSize: 18 })}>{t('glovebox_services_documents')}</h2>
@@ -34,7 +34,7 @@ export default function VehicleDocumentsPage(_props: PageProps) {
           </button>
         </section>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }
