@@ -71,14 +71,25 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await expect(top(page).getByTestId('speed-value')).toHaveText(/^(75|120) /);
       await expectNoViolations(page, 'edit speeding alert');
       await page.screenshot({ path: `test-results/speeding-settings-${locale}.png` });
-      await top(page).locator('.ba-scroll').getByRole('button').filter({ hasText: /\+|Add|Agregar/ }).last().click();
+      await top(page)
+        .locator('.ba-scroll')
+        .getByRole('button')
+        .filter({ hasText: /\+|Add|Agregar/ })
+        .last()
+        .click();
       await onRoute(page, '/addSpeedingNotification');
       await expectNoViolations(page, 'speeding contact editor');
       await back(page, '/createSpeeding');
       await back(page, '/speedingAlert');
       await back(page, '/home');
 
-      await open(page, '/boundaryDetails', { latitude: 30.27, longitude: -97.74, speed_value: 40, eventName: 'Home', address: '1 Main St' });
+      await open(page, '/boundaryDetails', {
+        latitude: 30.27,
+        longitude: -97.74,
+        speed_value: 40,
+        eventName: 'Home',
+        address: '1 Main St',
+      });
       await expect(top(page).locator('.ev-map')).toBeVisible();
       await expectNoViolations(page, 'boundary event map');
     });
@@ -96,7 +107,12 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await api('/__test/fail', { operation: 'listSpeedingAlerts', mode: 'error' });
       await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'error' });
       await open(page, '/speedingAlert');
-      await expect(top(page).getByRole('button').filter({ hasText: /Retry|Reintentar/ }).first()).toBeVisible();
+      await expect(
+        top(page)
+          .getByRole('button')
+          .filter({ hasText: /Retry|Reintentar/ })
+          .first(),
+      ).toBeVisible();
       await expectNoViolations(page, 'failed reads');
     });
 

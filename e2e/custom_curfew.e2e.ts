@@ -26,7 +26,10 @@ async function snack(page: Page, text: string): Promise<void> {
 export async function onDealerCar(page: Page, name: string): Promise<void> {
   await signInAs(page);
   await onRoute(page, '/home');
-  await top(page, '/home').getByRole('navigation').getByRole('button', { name: /My Dealer|Mi distribuidor/ }).click();
+  await top(page, '/home')
+    .getByRole('navigation')
+    .getByRole('button', { name: /My Dealer|Mi distribuidor/ })
+    .click();
   await expect(dealerTab(page).getByTestId('car-row')).toBeVisible();
   await dealerTab(page).getByTestId('car-row').click();
   const picker = page.getByRole('dialog', { name: /Dashboard|Inicio/ });
@@ -40,7 +43,9 @@ function curfewDialog(page: Page) {
 }
 
 async function openDialog(page: Page) {
-  await dealerTab(page).getByRole('button', { name: /Curfew Alert/ }).click();
+  await dealerTab(page)
+    .getByRole('button', { name: /Curfew Alert/ })
+    .click();
   const d = curfewDialog(page);
   await expect(d.getByRole('switch', { name: 'Quick Mode' })).toBeVisible();
   return d;
@@ -103,7 +108,11 @@ test.describe('custom curfew', () => {
     await expect(d.getByTestId('curfew-description')).toHaveText('Sun, Sat - 10:00 PM to 6:00 AM');
   });
 
-  test('a record never saved opens as Sun and Sat, 11:30 PM to 5:30 AM, e-mail on; a failing or empty save keeps the page', async ({ page, api, expectFailure }) => {
+  test('a record never saved opens as Sun and Sat, 11:30 PM to 5:30 AM, e-mail on; a failing or empty save keeps the page', async ({
+    page,
+    api,
+    expectFailure,
+  }) => {
     await onDealerCar(page, neverSaved);
     await openRoute(page, '/customCurfew');
     await onRoute(page, '/customCurfew');
@@ -125,7 +134,11 @@ test.describe('custom curfew', () => {
     await expect(s.getByRole('button', { name: 'Mon' })).toHaveAttribute('aria-pressed', 'true');
 
     await api('/__test/fail', { operation: 'setCurfewAlert', mode: 'empty' });
-    await page.locator('.fw-snack').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+    await page
+      .locator('.fw-snack')
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined);
     await s.getByRole('button', { name: 'Save curfew alert' }).click();
     await snack(page, 'Something went wrong, please try again.');
     await expect.poll(() => currentRoute(page)).toBe('/customCurfew');

@@ -81,7 +81,9 @@ test.describe('speeding alert history', () => {
     await expect(rows).toHaveCount(21);
     await page.waitForTimeout(300);
     expect(pages).toEqual([1, 2]);
-    const people = await page.evaluate(() => (window as unknown as { __analytics: { people: { name: string; value: unknown }[] } }).__analytics.people);
+    const people = await page.evaluate(
+      () => (window as unknown as { __analytics: { people: { name: string; value: unknown }[] } }).__analytics.people,
+    );
     expect(people).toContainEqual({ name: 'Current Speed Limit', value: '120' });
   });
 
@@ -161,7 +163,9 @@ test.describe('speeding alert settings', () => {
     const events = (await analytics(page)).events.filter((e) => e.name === 'Speeding Alert');
     expect(events.at(-1)?.properties).toMatchObject({ 'Speed Limit': 121, 'Notify Contacts': false });
 
-    await screen(page, '/speedingAlert').getByRole('button', { name: /Active speeding alert/ }).click();
+    await screen(page, '/speedingAlert')
+      .getByRole('button', { name: /Active speeding alert/ })
+      .click();
     await onRoute(page, '/createSpeeding');
     await setSlider(form, 124);
     await form.getByRole('button', { name: 'Save changes' }).click();
@@ -223,7 +227,13 @@ test.describe('event maps', () => {
 
   test('"/boundaryDetails" opened with its argument map shows the same card; 0/0 places no marker', async ({ page }) => {
     await onSpeedingCar(page, withAlert, false);
-    await openRoute(page, '/boundaryDetails', { latitude: 30.27, longitude: -97.74, speed_value: 120, eventName: 'Entered Home', address: '1 Main St' });
+    await openRoute(page, '/boundaryDetails', {
+      latitude: 30.27,
+      longitude: -97.74,
+      speed_value: 120,
+      eventName: 'Entered Home',
+      address: '1 Main St',
+    });
     await onRoute(page, '/boundaryDetails');
     const s = screen(page, '/boundaryDetails');
     await expect(s.getByRole('heading', { name: 'Boundary alert details' })).toBeVisible();

@@ -68,9 +68,7 @@ export function rootFieldNames(document: DocumentNode, operationName?: string | 
   const ops = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const op = operationName ? ops.find((o) => o.name?.value === operationName) : ops[0];
   if (!op) return [];
-  const fragments = new Map(
-    document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [])),
-  );
+  const fragments = new Map(document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [])));
   const names: string[] = [];
   const seen = new Set<string>();
   const walk = (set: SelectionSetNode) => {
@@ -111,7 +109,11 @@ export function registerFailRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/__test/fail', async (req, reply) => {
     const body = (req.body ?? {}) as { operation?: unknown; mode?: unknown };
     const mode = body.mode;
-    if (typeof body.operation !== 'string' || body.operation === '' || (mode !== 'error' && mode !== 'timeout' && mode !== 'empty' && mode !== 'none')) {
+    if (
+      typeof body.operation !== 'string' ||
+      body.operation === '' ||
+      (mode !== 'error' && mode !== 'timeout' && mode !== 'empty' && mode !== 'none')
+    ) {
       return reply.code(400).send({ error: 'Expected {operation, mode: "error" | "timeout" | "empty" | "none"}' });
     }
     setFailMode(ctx, body.operation, mode);

@@ -90,7 +90,21 @@ export class AppPages {
 
   static get pages(): RouteDef[] {
     if (!AppPages.built) {
-      const all = [...coreRoutes, ...accountRoutes, ...homeRoutes, ...locationRoutes, ...boundaryRoutes, ...alertsRoutes, ...tripsRoutes, ...inboxRoutes, filterRoute, ...vehicleNameRoutes, ...dealerRoutes, ...dealerServicesRoutes, ...protectionRoutes];
+      const all = [
+        ...coreRoutes,
+        ...accountRoutes,
+        ...homeRoutes,
+        ...locationRoutes,
+        ...boundaryRoutes,
+        ...alertsRoutes,
+        ...tripsRoutes,
+        ...inboxRoutes,
+        filterRoute,
+        ...vehicleNameRoutes,
+        ...dealerRoutes,
+        ...dealerServicesRoutes,
+        ...protectionRoutes,
+      ];
       const index = (name: string) => {
         const i = (routeOrder as readonly string[]).indexOf(name);
         return i < 0 ? routeOrder.length : i;

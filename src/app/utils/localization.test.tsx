@@ -111,7 +111,11 @@ describe('LocaleString', () => {
     ['confirm_make', 'Confirm Make using ‘Make’ Button', 'Confirma la Marca usando el filtro "Marca"'],
     ['Send_a_text_message_with_a_verification_code', 'Send a text message with a verification code', 'Enviar código en mensaje de texto'],
     ['send_a_text_message_with_a_verification_code', 'Send a text message with a verification code', 'Enviar código en mensaje de texto'],
-    ['show_this_screen', 'Show this screen to the dealer representative.\n\n You have ', 'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene '],
+    [
+      'show_this_screen',
+      'Show this screen to the dealer representative.\n\n You have ',
+      'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene ',
+    ],
   ])('"%s" reads exactly as documented', (key, en, es) => {
     expect(table.en[key]).toBe(en);
     expect(table.es[key]).toBe(es);

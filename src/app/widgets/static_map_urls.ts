@@ -64,7 +64,12 @@ export const StaticMapUrls = {
       size: '400x180',
       scale: '2',
       markers: [
-        new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: '0x00AA00', location: { latitude: firstLat, longitude: firstLng } }),
+        new TarvexMarker({
+          size: MapMarkerSize.small,
+          scale: '1',
+          color: '0x00AA00',
+          location: { latitude: firstLat, longitude: firstLng },
+        }),
         new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: 'red', location: { latitude: lastLat, longitude: lastLng } }),
       ],
       path: new TarvexPath({ color: 'green', weight: 5, enc: encodedRoute }),

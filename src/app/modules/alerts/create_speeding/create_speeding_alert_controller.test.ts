@@ -11,11 +11,22 @@ import { SpeedingAlertController } from '../speeding_history/speeding_alert_cont
 import { CreateSpeedingAlertController } from './create_speeding_alert_controller';
 
 let fakes: BoundaryFakes;
-let repo: { readSpeedingAlert: ReturnType<typeof vi.fn>; setSpeedingAlert: ReturnType<typeof vi.fn>; updateSpeedingAlert: ReturnType<typeof vi.fn> };
+let repo: {
+  readSpeedingAlert: ReturnType<typeof vi.fn>;
+  setSpeedingAlert: ReturnType<typeof vi.fn>;
+  updateSpeedingAlert: ReturnType<typeof vi.fn>;
+};
 let analytics: ReturnType<typeof vi.spyOn>;
 
 const stored = () =>
-  new Alert({ alertId: 7, speedingAlert: new SpeedingAlert(120), email: true, sms: false, push: true, recipients: [new Recipient({ id: 31, recipientEmail: 'a@b.co', useEmail: false, usePhone: true })] });
+  new Alert({
+    alertId: 7,
+    speedingAlert: new SpeedingAlert(120),
+    email: true,
+    sms: false,
+    push: true,
+    recipients: [new Recipient({ id: 31, recipientEmail: 'a@b.co', useEmail: false, usePhone: true })],
+  });
 
 beforeEach(async () => {
   fakes = await registerBoundaryFakes({ metric: false });

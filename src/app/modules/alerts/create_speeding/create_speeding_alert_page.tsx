@@ -44,7 +44,11 @@ export default function CreateSpeedingAlertPage(_props: PageProps) {
             {t('create_speeding_alert_i_want_you_to_send_me')}
           </h2>
         </div>
-        <SwitchItem title={t('create_speeding_alert_notification')} value={c.alert.push ?? false} onChanged={(v) => c.sendNotificationChange(v)} />
+        <SwitchItem
+          title={t('create_speeding_alert_notification')}
+          value={c.alert.push ?? false}
+          onChanged={(v) => c.sendNotificationChange(v)}
+        />
         <SwitchItem title={t('create_speeding_alert_email')} value={c.alert.email ?? false} onChanged={(v) => c.sendEmailChange(v)} />
         <SwitchItem title={t('create_speeding_alert_text_message')} value={c.alert.sms ?? false} onChanged={(v) => c.sendSmsChange(v)} />
         <ContactsSection

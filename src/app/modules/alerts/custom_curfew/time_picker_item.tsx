@@ -38,7 +38,9 @@ function TimePickerSheet({ initial, label, close }: { initial: ClockTime; label:
 export function TimePickerItem({ time, label, onConfirm }: { time: ClockTime; label: string; onConfirm: (t: ClockTime) => void }) {
   const text = shownTime(time);
   const open = async () => {
-    const picked = await Overlays.showSheet<ClockTime>((close) => <TimePickerSheet initial={time} label={label} close={close} />, { label: tr('confirm') });
+    const picked = await Overlays.showSheet<ClockTime>((close) => <TimePickerSheet initial={time} label={label} close={close} />, {
+      label: tr('confirm'),
+    });
     if (picked) onConfirm(picked);
   };
   return (

@@ -1,6 +1,14 @@
 import { Controller, Get, Nav } from '../../../../platform/framework';
 import { mapLatLng } from '../../../../platform/maps/map_geometry';
-import { CameraUpdates, MarkerImages, type CameraPosition, type LatLng, type MapController, type MapMarker, type MarkerImage } from '../../../../platform/maps/map_types';
+import {
+  CameraUpdates,
+  MarkerImages,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MarkerImage,
+} from '../../../../platform/maps/map_types';
 import { SettingsService } from '../../../services/settings_service';
 import { FlavorUtils } from '../../../utils/flavor_utils';
 import { MapViewType } from '../../../utils/enums';
@@ -65,7 +73,8 @@ export abstract class EventMapController extends Controller {
   getLocationData(a: Record<string, unknown>): void {
     this.speedValue = Math.trunc(numberArg(a.speed_value, 0));
     this.address = typeof a.address === 'string' ? a.address : '-';
-    this.date = a.date instanceof Date ? a.date : typeof a.date === 'string' && !Number.isNaN(Date.parse(a.date)) ? new Date(a.date) : new Date();
+    this.date =
+      a.date instanceof Date ? a.date : typeof a.date === 'string' && !Number.isNaN(Date.parse(a.date)) ? new Date(a.date) : new Date();
   }
 
   get isMetric(): boolean {
@@ -121,7 +130,8 @@ export abstract class EventMapController extends Controller {
   centerMap(): void {
     const map = this.mapController;
     if (!map) return;
-    if (this.position.latitude === 0 || this.position.longitude === 0) map.animateCamera(CameraUpdates.newLatLngZoom(defaultCenter, missingPositionZoom));
+    if (this.position.latitude === 0 || this.position.longitude === 0)
+      map.animateCamera(CameraUpdates.newLatLngZoom(defaultCenter, missingPositionZoom));
     else map.animateCamera(CameraUpdates.newLatLngZoom(this.position, eventZoom));
   }
 

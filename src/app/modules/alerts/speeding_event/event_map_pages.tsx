@@ -13,7 +13,14 @@ import { initialCameraPosition, type EventMapController } from './event_map_cont
 import { BoundaryAlertDetailsController, SpeedingAlertDetailsController } from './event_map_controllers';
 import '../alerts.css';
 
-const mapOptions = { compassEnabled: true, zoomControlsEnabled: false, rotateGesturesEnabled: true, scrollGesturesEnabled: true, zoomGesturesEnabled: true, tiltGesturesEnabled: true };
+const mapOptions = {
+  compassEnabled: true,
+  zoomControlsEnabled: false,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+};
 
 function MapButton({ label, picture, bottom, onPressed }: { label: string; picture: string; bottom: number; onPressed: () => void }) {
   return (
@@ -86,7 +93,12 @@ function EventMap({ c, heading, texts }: { c: EventMapController; heading: strin
         )}
         <EventCard c={c} heading={heading} texts={texts} />
         <MapButton label={t('center_map')} picture="assets/icons/center_map.svg" bottom={85} onPressed={() => c.centerMap()} />
-        <MapButton label={t('map_view')} picture="assets/icons/roadmap_view.svg" bottom={22} onPressed={() => void showMapTypeMenu(settings).then(() => c.update())} />
+        <MapButton
+          label={t('map_view')}
+          picture="assets/icons/roadmap_view.svg"
+          bottom={22}
+          onPressed={() => void showMapTypeMenu(settings).then(() => c.update())}
+        />
       </div>
     </div>
   );
@@ -96,12 +108,23 @@ function EventMap({ c, heading, texts }: { c: EventMapController; heading: strin
 export function SpeedingAlertDetailsPage(_props: PageProps) {
   const c = useController(SpeedingAlertDetailsController);
   const car = useService(SelectedCarService).selectedDevice;
-  return <EventMap c={c} heading={carDisplayName(car?.vehicle)} texts={{ title: 'speeding_alert_details_title', kmh: 'speeding_alert_details_kmh', mph: 'speeding_alert_details_mph' }} />;
+  return (
+    <EventMap
+      c={c}
+      heading={carDisplayName(car?.vehicle)}
+      texts={{ title: 'speeding_alert_details_title', kmh: 'speeding_alert_details_kmh', mph: 'speeding_alert_details_mph' }}
+    />
+  );
 }
 
 /** "/boundaryDetails": the card heads with the event's name. */
 export function BoundaryAlertDetailsPage(_props: PageProps) {
   const c = useController(BoundaryAlertDetailsController);
-  return <EventMap c={c} heading={c.eventName} texts={{ title: 'boundary_alert_details', kmh: 'boundary_alert_details_kmh', mph: 'boundary_alert_details_mph' }} />;
+  return (
+    <EventMap
+      c={c}
+      heading={c.eventName}
+      texts={{ title: 'boundary_alert_details', kmh: 'boundary_alert_details_kmh', mph: 'boundary_alert_details_mph' }}
+    />
+  );
 }
-

@@ -24,7 +24,15 @@ export enum SpeedingAlertItemEnum {
 
 /** The alert a car without one starts from: speed type, 10 km/h, every channel off. */
 export function defaultSpeedingAlert(): Alert {
-  return new Alert({ typeName: AlertType.speed, speedingAlert: new SpeedingAlert(10), push: false, email: false, sms: false, isDeleted: false, recipients: [] });
+  return new Alert({
+    typeName: AlertType.speed,
+    speedingAlert: new SpeedingAlert(10),
+    push: false,
+    email: false,
+    sms: false,
+    isDeleted: false,
+    recipients: [],
+  });
 }
 
 /** An alert is active when it exists with an id other than 0. */

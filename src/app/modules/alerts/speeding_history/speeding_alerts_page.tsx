@@ -33,7 +33,14 @@ export default function SpeedingAlertsPage(_props: PageProps) {
 
   let area;
   if (history.isLoading) {
-    area = <div className="ba-linear-progress" role="progressbar" aria-label={t('wait_a_moment')} style={{ ['--ba-primary' as string]: primary }} />;
+    area = (
+      <div
+        className="ba-linear-progress"
+        role="progressbar"
+        aria-label={t('wait_a_moment')}
+        style={{ ['--ba-primary' as string]: primary }}
+      />
+    );
   } else if (history.loadFailed && history.triggeredAlerts.length === 0) {
     area = (
       <div className="ba-scroll">
@@ -43,7 +50,14 @@ export default function SpeedingAlertsPage(_props: PageProps) {
     );
   } else if (history.triggeredAlerts.length > 0) {
     area = (
-      <div className="ba-scroll" onScroll={onScroll} data-testid="speeding-history" tabIndex={0} role="region" aria-label={t('speeding_alerts_title')}>
+      <div
+        className="ba-scroll"
+        onScroll={onScroll}
+        data-testid="speeding-history"
+        tabIndex={0}
+        role="region"
+        aria-label={t('speeding_alerts_title')}
+      >
         {history.loadFailed && <LoadErrorItem compact onRetry={() => c.retryHistory()} />}
         <ul className="sp-event-list" aria-label={t('speeding_alerts_title')}>
           {history.triggeredAlerts.map((event, i) => (
@@ -69,8 +83,12 @@ export default function SpeedingAlertsPage(_props: PageProps) {
       <div className="ba-scroll">
         <div className="ba-empty">
           <img src={assetUrl('assets/logos/tarvex_gray_pin.svg')} alt="" width={92} height={92} />
-          <p style={{ ...muliRegular({ fontSize: 16, color: '#606260' }), marginTop: 30 }}>{t('speeding_alerts_your_vehicle_is_connected')}</p>
-          <p style={{ ...muliRegular({ fontSize: 14, color: '#606260' }), textAlign: 'center' }}>{t('speeding_alerts_try_creating_a_new_speeding_alert')}</p>
+          <p style={{ ...muliRegular({ fontSize: 16, color: '#606260' }), marginTop: 30 }}>
+            {t('speeding_alerts_your_vehicle_is_connected')}
+          </p>
+          <p style={{ ...muliRegular({ fontSize: 14, color: '#606260' }), textAlign: 'center' }}>
+            {t('speeding_alerts_try_creating_a_new_speeding_alert')}
+          </p>
           <div style={{ width: '100%' }}>
             <FooterItem />
           </div>

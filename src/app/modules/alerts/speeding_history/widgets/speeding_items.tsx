@@ -19,7 +19,9 @@ export function SpeedingCountItem({ state, alert, isMetric }: { state: SpeedingA
     return (
       <span className="sp-limit" data-testid="speeding-limit">
         <span style={muliBold({ fontSize: 26, color: '#141915' })}>{cardLimitText(limit, isMetric)}</span>
-        <span style={muliRegular({ fontSize: 12, color: '#414141' })}>{t(isMetric ? 'speeding_alert_details_kmh' : 'speeding_alert_details_mph')}</span>
+        <span style={muliRegular({ fontSize: 12, color: '#414141' })}>
+          {t(isMetric ? 'speeding_alert_details_kmh' : 'speeding_alert_details_mph')}
+        </span>
       </span>
     );
   }
@@ -27,7 +29,17 @@ export function SpeedingCountItem({ state, alert, isMetric }: { state: SpeedingA
 }
 
 /** The summary card of the car's speeding alert; leads to its settings (or retries a failed read). */
-export function CreateAlertItem({ state, alert, isMetric, onTap }: { state: SpeedingAlertItemEnum; alert: Alert; isMetric: boolean; onTap: () => void }) {
+export function CreateAlertItem({
+  state,
+  alert,
+  isMetric,
+  onTap,
+}: {
+  state: SpeedingAlertItemEnum;
+  alert: Alert;
+  isMetric: boolean;
+  onTap: () => void;
+}) {
   const { t } = useTranslation();
   const failed = state === SpeedingAlertItemEnum.error;
   const active = isActiveAlert(alert) && state !== SpeedingAlertItemEnum.none;
@@ -60,8 +72,12 @@ export function SpeedingAlertItem({ event, isMetric, onTap }: { event: Triggered
         <span style={muliRegular({ fontSize: 14, color: '#414141' })}>{t(isMetric ? 'speeding_alerts_kmh' : 'speeding_alerts_mph')}</span>
       </span>
       <span className="ba-active-texts">
-        <span className="one-line" style={muliBold({ fontSize: 14, color: '#141915' })}>{t('car_exceeded_speed_limit')}</span>
-        <span className="one-line" style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), marginTop: 6 }}>{time}</span>
+        <span className="one-line" style={muliBold({ fontSize: 14, color: '#141915' })}>
+          {t('car_exceeded_speed_limit')}
+        </span>
+        <span className="one-line" style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), marginTop: 6 }}>
+          {time}
+        </span>
       </span>
       <span className="ba-active-arrow">
         <ArrowForwardIcon size={22} color="#606260" />
