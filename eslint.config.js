@@ -30,14 +30,28 @@ const layerZones = [
     message: `${target}/ sits below ${above.join(', ')} and the app root: import downwards only.`,
   })),
   { target: './src/platform', from: [app, './src/flavors'], message: 'platform/ wraps libraries and uses nothing of the app.' },
-  { target: './src', from: ['./e2e', './devserver', './scripts'], message: 'The app does not reach into the tests, the stand-in or the scripts.' },
+  {
+    target: './src',
+    from: ['./e2e', './devserver', './scripts'],
+    message: 'The app does not reach into the tests, the stand-in or the scripts.',
+  },
 ];
 
 export default tseslint.config(
   {
     ignores: [
-      'dist/**', 'dist-*/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'blob-report/**',
-      'coverage/**', '.tools/**', 'android/**', 'ios/**', 'public/**',
+      'dist/**',
+      'dist-*/**',
+      'dist-test/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'blob-report/**',
+      'coverage/**',
+      '.tools/**',
+      'android/**',
+      'ios/**',
+      'public/**',
     ],
   },
   js.configs.recommended,
@@ -109,7 +123,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'react-i18next', message: "Use useTranslation from src/app/utils/localization." },
+            { name: 'react-i18next', message: 'Use useTranslation from src/app/utils/localization.' },
             { name: 'i18next', message: 'Use tr from src/app/utils/localization.' },
             { name: 'axios', message: 'Use the REST client in src/app/clients (fetch).' },
             { name: '@apollo/client', message: 'Use sendGraphql in src/app/clients (urql for cached reads).' },

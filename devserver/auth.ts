@@ -187,12 +187,7 @@ export const tokenIssuer = ISSUER;
  * Signs a token of another kind (e.g. an account-activation link) at once, without
  * awaiting; HS256 like the session tokens, so `verifyTokenDetails` checks it.
  */
-export function signTokenSync(
-  ctx: ServerContext,
-  kind: string,
-  user: { userId: number; companyId: number },
-  seconds: number,
-): string {
+export function signTokenSync(ctx: ServerContext, kind: string, user: { userId: number; companyId: number }, seconds: number): string {
   const now = Math.floor(Date.now() / 1000);
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
   const head = b64({ alg: 'HS256', typ: 'JWT' });

@@ -11,5 +11,15 @@ import { placesModule } from './maps/places';
 
 /** Every service of the stand-in, in registration order. Each service adds itself here. */
 export function allModules(): ServiceModule[] {
-  return [pagesModule, accountModule, graphqlModule(), pushModule, docstoreModule, staticMapModule, placesModule, inventoryMediaModule, roadsModule];
+  return [
+    pagesModule,
+    accountModule,
+    graphqlModule(),
+    pushModule,
+    docstoreModule,
+    staticMapModule,
+    placesModule,
+    inventoryMediaModule,
+    roadsModule,
+  ];
 }

@@ -58,7 +58,10 @@ export async function createServer(
   app.setErrorHandler((err: { statusCode?: number; message: string }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) console.error('devserver error:', err.message);
-    void reply.code(status).type('text/plain').send(status === 500 ? 'Internal error' : err.message);
+    void reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 500 ? 'Internal error' : err.message);
   });
 
   if (settings.mode !== 'production') {
@@ -107,10 +110,7 @@ export async function createServer(
 }
 
 /** Starts the stand-in on a port (0 = a free one); used by `npm start` and by tests. */
-export async function startServer(
-  modules: ServiceModule[],
-  overrides: Partial<ServerSettings> = {},
-): Promise<StandIn> {
+export async function startServer(modules: ServiceModule[], overrides: Partial<ServerSettings> = {}): Promise<StandIn> {
   const { app, ctx } = await createServer(modules, overrides);
   const port = overrides.port ?? ctx.settings.port;
   const host = overrides.host ?? ctx.settings.host;

@@ -94,16 +94,24 @@ async function atRoute(ctx: Ctx, route: string, args?: unknown): Promise<void> {
 
 async function atMyAccount(ctx: Ctx): Promise<void> {
   await atDashboard(ctx);
-  await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'My account', 'Mi cuenta') }).click();
+  await ctx.page
+    .getByTestId('dashboard-page')
+    .getByRole('button', { name: l(ctx, 'My account', 'Mi cuenta') })
+    .click();
   await dialogShown(ctx.page);
-  await ctx.page.getByRole('dialog').getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+  await ctx.page
+    .getByRole('dialog')
+    .getByRole('button', { name: l(ctx, 'Continue', 'Continuar') })
+    .click();
   await onRoute(ctx.page, '/myAccount');
   await ctx.page.waitForTimeout(500);
 }
 
 async function atForgotPassword(ctx: Ctx): Promise<void> {
   await atSignIn(ctx);
-  await screen(ctx.page, '/login').getByRole('button', { name: l(ctx, 'Forgot password?', '¿Olvidaste tu contraseña?') }).click();
+  await screen(ctx.page, '/login')
+    .getByRole('button', { name: l(ctx, 'Forgot password?', '¿Olvidaste tu contraseña?') })
+    .click();
   await onRoute(ctx.page, '/forgotPassword');
 }
 
@@ -186,16 +194,26 @@ const states: ScreenState[] = [
     name: 'sign-in: terms dialog',
     reach: async (ctx) => {
       await atSignIn(ctx);
-      await screen(ctx.page, '/login').getByRole('button', { name: l(ctx, 'Terms and Conditions', 'Términos y condiciones') }).click();
+      await screen(ctx.page, '/login')
+        .getByRole('button', { name: l(ctx, 'Terms and Conditions', 'Términos y condiciones') })
+        .click();
       await dialogShown(ctx.page);
-      await expect(ctx.page.getByRole('dialog').getByTestId('terms-text').or(ctx.page.getByRole('dialog').getByText(/TERMS AND CONDITIONS|TÉRMINOS/i)).first()).toBeVisible();
+      await expect(
+        ctx.page
+          .getByRole('dialog')
+          .getByTestId('terms-text')
+          .or(ctx.page.getByRole('dialog').getByText(/TERMS AND CONDITIONS|TÉRMINOS/i))
+          .first(),
+      ).toBeVisible();
     },
   },
   {
     name: 'sign-in: learn more',
     reach: async (ctx) => {
       await atSignIn(ctx);
-      await screen(ctx.page, '/login').getByRole('button', { name: l(ctx, 'Learn More', 'Más información') }).click();
+      await screen(ctx.page, '/login')
+        .getByRole('button', { name: l(ctx, 'Learn More', 'Más información') })
+        .click();
       await dialogShown(ctx.page);
       await expect(ctx.page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
     },
@@ -204,7 +222,9 @@ const states: ScreenState[] = [
     name: 'biometric sign-in explainer',
     reach: async (ctx) => {
       await atSignIn(ctx);
-      await screen(ctx.page, '/login').getByRole('button', { name: l(ctx, 'Biometric Login', 'Inicio de sesión biométrico') }).click();
+      await screen(ctx.page, '/login')
+        .getByRole('button', { name: l(ctx, 'Biometric Login', 'Inicio de sesión biométrico') })
+        .click();
       await onRoute(ctx.page, '/biometricsLogin');
     },
   },
@@ -216,7 +236,8 @@ const states: ScreenState[] = [
     name: 'recovery: new password',
     reach: async (ctx) => {
       await atSignIn(ctx);
-      const link = 'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
+      const link =
+        'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
       await ctx.page.evaluate((l) => window.postMessage({ appLink: l }, window.location.origin), link);
       await onRoute(ctx.page, '/recoveryNewPassword');
     },
@@ -255,7 +276,10 @@ const states: ScreenState[] = [
     name: 'dashboard: details and plate',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'Details', 'Detalles') }).click();
+      await ctx.page
+        .getByTestId('dashboard-page')
+        .getByRole('button', { name: l(ctx, 'Details', 'Detalles') })
+        .click();
       await ctx.page.waitForTimeout(500);
     },
   },
@@ -271,7 +295,10 @@ const states: ScreenState[] = [
     name: 'dashboard: support dialog',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'Customer support', 'Atención al cliente') }).click();
+      await ctx.page
+        .getByTestId('dashboard-page')
+        .getByRole('button', { name: l(ctx, 'Customer support', 'Atención al cliente') })
+        .click();
       await dialogShown(ctx.page);
     },
   },
@@ -279,9 +306,14 @@ const states: ScreenState[] = [
     name: 'dashboard: claim form that cannot be loaded',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'File A Claim', 'Presentar un reclamo') }).click();
+      // The claim page's connection is refused: the view shows its failure state.
+      await ctx.page.route('**/theft-benefits/**', (route) => route.abort('connectionrefused'));
+      ctx.expectFailure('/theft-benefits/');
+      await ctx.page
+        .getByTestId('dashboard-page')
+        .getByRole('button', { name: l(ctx, 'File A Claim', 'Presentar un reclamo') })
+        .click();
       await dialogShown(ctx.page);
-      // The claim form's host is outside the test network: the page shows its failure state.
       await expect(ctx.page.getByRole('dialog').getByRole('alert')).toBeVisible();
     },
   },
@@ -290,7 +322,10 @@ const states: ScreenState[] = [
     reach: async (ctx) => {
       await ctx.api('/__test/locate-reply', { mode: 'none', delaySeconds: 0 });
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'Refresh location', 'Actualizar ubicación') }).click();
+      await ctx.page
+        .getByTestId('dashboard-page')
+        .getByRole('button', { name: l(ctx, 'Refresh location', 'Actualizar ubicación') })
+        .click();
       await ctx.page.waitForTimeout(800);
     },
   },
@@ -298,7 +333,9 @@ const states: ScreenState[] = [
     name: 'my dealer tab',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await screen(ctx.page, '/home').getByRole('button', { name: l(ctx, 'My Dealer', 'Mi distribuidor') }).click();
+      await screen(ctx.page, '/home')
+        .getByRole('button', { name: l(ctx, 'My Dealer', 'Mi distribuidor') })
+        .click();
       await ctx.page.waitForTimeout(500);
     },
   },
@@ -307,7 +344,9 @@ const states: ScreenState[] = [
     name: 'vehicle location: map style',
     reach: async (ctx) => {
       await atRoute(ctx, '/vehicleLocation');
-      await screen(ctx.page, '/vehicleLocation').getByRole('button', { name: l(ctx, 'Map style', 'Estilo del mapa') }).click();
+      await screen(ctx.page, '/vehicleLocation')
+        .getByRole('button', { name: l(ctx, 'Map style', 'Estilo del mapa') })
+        .click();
       await dialogShown(ctx.page);
     },
   },
@@ -315,7 +354,9 @@ const states: ScreenState[] = [
     name: 'vehicle location: street view',
     reach: async (ctx) => {
       await atRoute(ctx, '/vehicleLocation');
-      await screen(ctx.page, '/vehicleLocation').getByRole('button', { name: l(ctx, 'Street view', 'Vista de calle') }).click();
+      await screen(ctx.page, '/vehicleLocation')
+        .getByRole('button', { name: l(ctx, 'Street view', 'Vista de calle') })
+        .click();
       await ctx.page.waitForTimeout(500);
     },
   },
@@ -323,7 +364,10 @@ const states: ScreenState[] = [
     name: 'my account: security notice',
     reach: async (ctx) => {
       await atDashboard(ctx);
-      await ctx.page.getByTestId('dashboard-page').getByRole('button', { name: l(ctx, 'My account', 'Mi cuenta') }).click();
+      await ctx.page
+        .getByTestId('dashboard-page')
+        .getByRole('button', { name: l(ctx, 'My account', 'Mi cuenta') })
+        .click();
       await dialogShown(ctx.page);
     },
   },
@@ -358,7 +402,20 @@ interface AxNode {
   name?: { value?: string };
 }
 
-const controlRoles = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'radio', 'switch', 'combobox', 'slider', 'tab', 'menuitem', 'spinbutton']);
+const controlRoles = new Set([
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'slider',
+  'tab',
+  'menuitem',
+  'spinbutton',
+]);
 
 /** The controls on screen whose computed accessible name is empty. */
 async function unnamedControls(page: Page): Promise<string[]> {
@@ -379,8 +436,9 @@ async function unnamedControls(page: Page): Promise<string[]> {
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
-    const root = dialogs.length ? dialogs[dialogs.length - 1] : document.querySelector('.fw-top') ?? document.body;
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"]';
+    const root = dialogs.length ? dialogs[dialogs.length - 1] : (document.querySelector('.fw-top') ?? document.body);
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"]';
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -417,7 +475,10 @@ for (const lang of ['en', 'es'] as const) {
       test(state.name, async ({ page, api, expectFailure }) => {
         await state.reach({ page, lang, api, expectFailure });
         const { violations } = await new AxeBuilder({ page }).analyze();
-        const found = violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join(' | ')}`);
+        const found = violations.map(
+          (v) =>
+            `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join(' | ')}`,
+        );
         expect(found, 'axe violations').toEqual([]);
         expect(await unnamedControls(page), 'controls without a name').toEqual([]);
         expect(await smallTargets(page), 'touch targets under 44 x 44 px').toEqual([]);

@@ -147,9 +147,7 @@ test.describe('first run and sign-in', () => {
 });
 
 test.describe('biometric sign-in', () => {
-  test('explainer, enabling, and coming back through the platform authenticator; a failed check keeps the user out', async ({
-    page,
-  }) => {
+  test('explainer, enabling, and coming back through the platform authenticator; a failed check keeps the user out', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -287,7 +285,10 @@ test.describe('Spanish', () => {
 });
 
 test.describe('sign-in from the keyboard', () => {
-  test('Enter in the password field signs in, and the failure of the try before does not follow onto the dashboard', async ({ page, expectFailure }) => {
+  test('Enter in the password field signs in, and the failure of the try before does not follow onto the dashboard', async ({
+    page,
+    expectFailure,
+  }) => {
     await acceptTerms(page);
     const password = screen(page, '/login').locator('input[autocomplete="current-password"]');
     expectFailure('/account/login');

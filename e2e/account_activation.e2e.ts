@@ -74,7 +74,7 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await onRoute(page, '/home');
   });
 
-  test("\"It's Not Me\" returns to sign-in without sending a code", async ({ page, api, expectFailure }) => {
+  test('"It\'s Not Me" returns to sign-in without sending a code', async ({ page, api, expectFailure }) => {
     expectFailure('/account/login');
     await openSignIn(page);
     const before = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
@@ -90,7 +90,11 @@ test.describe('account activation from the sign-in of a pending account', () => 
 test.describe('account activation in Spanish', () => {
   test.use({ locale: 'es-MX' });
 
-  test('initials, SMS code, new password and success speak Spanish, and so do the stand-in refusals', async ({ page, api, expectFailure }) => {
+  test('initials, SMS code, new password and success speak Spanish, and so do the stand-in refusals', async ({
+    page,
+    api,
+    expectFailure,
+  }) => {
     expectFailure('/account/login');
     expectFailure('/account/password');
     await openSignIn(page);

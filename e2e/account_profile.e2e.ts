@@ -36,7 +36,6 @@ function saveButton(account: ReturnType<typeof screen>) {
 // A 1 x 1 pixel PNG.
 const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/kN1fzQAAAABJRU5ErkJggg==', 'base64');
 
-
 test.describe('profile', () => {
   test('loads, saves and reads back the same data', async ({ page }) => {
     const account = await openMyAccount(page);
@@ -47,7 +46,12 @@ test.describe('profile', () => {
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/account/user'));
     await saveButton(account).click();
     await snack(page, 'Data saved successfully.');
-    expect((await put).postDataJSON()).toMatchObject({ first_name: 'Maya Jo', phone_number: '5125550199', phone_code: '+1', country_code: 'US' });
+    expect((await put).postDataJSON()).toMatchObject({
+      first_name: 'Maya Jo',
+      phone_number: '5125550199',
+      phone_code: '+1',
+      country_code: 'US',
+    });
     // Opened again, the saved number reads back and still passes the phone rule.
     await account.getByRole('button', { name: /^back$/i }).click();
     await onRoute(page, '/home');
@@ -137,7 +141,9 @@ test.describe('preferences', () => {
     await expect(plug).toBeChecked();
 
     expectFailure('/account/preferences');
-    await page.route('**/account/preferences', (r) => (r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: '' }) : r.fallback()));
+    await page.route('**/account/preferences', (r) =>
+      r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: '' }) : r.fallback(),
+    );
     const warning = account.getByRole('switch', { name: 'Warning battery status update' });
     await warning.click();
     await snack(page, 'You are doing too much. Please, wait a moment.');
@@ -156,7 +162,9 @@ test.describe('preferences', () => {
     await expect(km).toBeChecked();
 
     expectFailure('/account/preferences');
-    await page.route('**/account/preferences', (r) => (r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: '' }) : r.fallback()));
+    await page.route('**/account/preferences', (r) =>
+      r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: '' }) : r.fallback(),
+    );
     await mi.click();
     await snack(page, 'You are doing too much. Please, wait a moment.');
     await expect(km).toBeChecked();

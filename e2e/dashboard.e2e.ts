@@ -67,7 +67,11 @@ async function shownCounts(page: Page) {
 async function serverDevice(request: APIRequestContext, session: SignedIn, deviceId: number) {
   const data = await gql<{
     getDevice: { movementAlert: boolean; valetMode: { customStatus: boolean }; vehicle: { detail: { plateNumber: string } } };
-  }>(request, session, `{ getDevice(deviceId: ${deviceId}) { movementAlert valetMode { customStatus } vehicle { detail { plateNumber } } } }`);
+  }>(
+    request,
+    session,
+    `{ getDevice(deviceId: ${deviceId}) { movementAlert valetMode { customStatus } vehicle { detail { plateNumber } } } }`,
+  );
   return data.getDevice;
 }
 
@@ -149,7 +153,11 @@ test.describe('dashboard of the selected car', () => {
       `{ listDevices(companyId: ${session.companyId}) { id status { batteryStatus } } }`,
     );
     const batteryIcon = (word: string) =>
-      word === 'good' ? 'assets/icons/green_battery.svg' : word === 'low' ? 'assets/icons/yellow_battery.svg' : 'assets/icons/red_battery.svg';
+      word === 'good'
+        ? 'assets/icons/green_battery.svg'
+        : word === 'low'
+          ? 'assets/icons/yellow_battery.svg'
+          : 'assets/icons/red_battery.svg';
     const cars = [...listed.listDevices].sort((a, b) => b.id - a.id);
     await expect(picker.getByRole('radio')).toHaveCount(cars.length);
     await expect(picker.getByRole('radio', { name: workTruck.name })).toBeChecked();
@@ -229,7 +237,12 @@ test.describe('home shell', () => {
     const before = Number(await badge.innerText());
     await api('/__test/push', {
       userId: session.userId,
-      data: { title: 'Boundary alert', body: 'Work Truck left Home', type: 'alert', alert: JSON.stringify({ eventType: 'CIRCULAR_BOUNDARY_ALERT' }) },
+      data: {
+        title: 'Boundary alert',
+        body: 'Work Truck left Home',
+        type: 'alert',
+        alert: JSON.stringify({ eventType: 'CIRCULAR_BOUNDARY_ALERT' }),
+      },
     });
     await expect(badge).toHaveText(String(before + 1));
   });
@@ -311,7 +324,9 @@ test.describe('locate, valet mode and movement lock', () => {
     await page.clock.runFor(60_000);
     await snack(page, 'This process is taking longer than usual, please wait a moment.');
     await page.clock.runFor(130_000);
-    const error = page.getByRole('dialog', { name: 'We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.' });
+    const error = page.getByRole('dialog', {
+      name: 'We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.',
+    });
     await expect(error).toBeVisible();
     await expect(toggle).not.toBeChecked();
     await expect(d.getByText('Keep your vehicle safe by activating valet mode.')).toBeVisible();

@@ -17,10 +17,7 @@ async function openInventory(page: Page): Promise<void> {
     .click();
   const tab = home.getByTestId('dealer-page');
   await expect(tab.getByTestId('car-row')).toBeVisible();
-  await tab
-    .getByRole('main')
-    .getByRole('button', { name: /Inventory Listing|Inventario/ })
-    .click();
+  await tab.getByRole('button', { name: /Inventory Listing|Inventario/ }).click();
   await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
 }
 

@@ -86,7 +86,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 export { expect };
 
 /** The analytics calls the page has recorded. */
-export async function analytics(page: Page): Promise<{ events: { name: string; properties: Record<string, unknown>; superProperties: Record<string, unknown> }[] }> {
+export async function analytics(
+  page: Page,
+): Promise<{ events: { name: string; properties: Record<string, unknown>; superProperties: Record<string, unknown> }[] }> {
   return page.evaluate(() => (window as unknown as { __analytics: never }).__analytics);
 }
 
@@ -97,11 +99,14 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /** Opens a route by name through the test build's navigation hook. */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => {
-    const nav = (window as unknown as { __nav?: { toNamed(name: string, args?: unknown): Promise<unknown> } }).__nav;
-    if (!nav) throw new Error('This build has no test hooks (build it with APP_TEST_HOOKS=1)');
-    void nav.toNamed(n, a);
-  }, [name, args] as const);
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __nav?: { toNamed(name: string, args?: unknown): Promise<unknown> } }).__nav;
+      if (!nav) throw new Error('This build has no test hooks (build it with APP_TEST_HOOKS=1)');
+      void nav.toNamed(n, a);
+    },
+    [name, args] as const,
+  );
 }
 
 /**
@@ -113,7 +118,9 @@ export async function drawnContrast(locator: Locator): Promise<{ text: number; f
   return locator.evaluate((el) => {
     const parse = (c: string) => {
       const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
-      return m ? { rgb: [Number(m[1]), Number(m[2]), Number(m[3])], alpha: m[4] === undefined ? 1 : Number(m[4]) } : { rgb: [0, 0, 0], alpha: 0 };
+      return m
+        ? { rgb: [Number(m[1]), Number(m[2]), Number(m[3])], alpha: m[4] === undefined ? 1 : Number(m[4]) }
+        : { rgb: [0, 0, 0], alpha: 0 };
     };
     const background = (from: Element | null) => {
       for (let e = from; e; e = e.parentElement) {

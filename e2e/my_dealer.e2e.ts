@@ -155,10 +155,10 @@ test.describe('My Dealer tab', () => {
       await expect.poll(async () => (await events(page, event)).length).toBe(1);
       if (route) {
         await expect.poll(() => askedRoutes(page)).toContain(route);
-        // A screen that is built opens (once its code has loaded); one that is not says so and the tab stays.
-        const notAvailable = page.getByText('This feature is not available yet');
-        await expect.poll(async () => (await currentRoute(page)) === route || (await notAvailable.count()) > 0).toBe(true);
-        if ((await currentRoute(page)) === route) await page.goBack();
+        // A screen that is built opens once its code has loaded; one that is not says so and the tab stays.
+        const notBuilt = page.getByText('This feature is not available yet');
+        await expect.poll(async () => (await currentRoute(page)) === route || (await notBuilt.count()) > 0).toBe(true);
+        if ((await currentRoute(page)) !== '/home') await page.goBack();
         await expect.poll(() => currentRoute(page)).toBe('/home');
       } else {
         await expect(page.getByRole('dialog')).toBeVisible();

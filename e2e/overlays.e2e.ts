@@ -69,8 +69,8 @@ test.describe('modal overlays', () => {
   });
 });
 
-test.describe('routes not in this build', () => {
-  test('the shield of a car without stolen mode says the feature is not there yet and stays on the map', async ({ page }) => {
+test.describe("the location screen's shield", () => {
+  test('the shield of a car without stolen mode opens the stolen-mode page, whose exit returns to the map', async ({ page }) => {
     await signInAs(page);
     await dashboard(page).getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
@@ -81,8 +81,11 @@ test.describe('routes not in this build', () => {
     await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
 
     await screen(page, '/vehicleLocation').getByRole('button', { name: 'Stolen mode' }).click();
-    await expect(page.locator('.fw-snack').getByText('This feature is not available yet', { exact: true })).toBeVisible();
-    expect(await currentRoute(page)).toBe('/vehicleLocation');
+    await expect.poll(() => currentRoute(page)).toBe('/stolenMode');
+    await expect(screen(page, '/stolenMode').getByTestId('stolen-car-card')).toContainText("Maya's Camry");
+    await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
     await expect(screen(page, '/vehicleLocation')).toBeVisible();
   });
 });

@@ -87,7 +87,10 @@ test.describe('inactivity timer', () => {
     // A little over 6 minutes: the few seconds the sign-in itself takes must not tip it under.
     [6 * MINUTE + 20_000, false],
   ] as const) {
-    test(`a touch with ${Math.floor(left / MINUTE)} minutes of access token left ${refreshes ? 'renews' : 'keeps'} the pair`, async ({ page, api }) => {
+    test(`a touch with ${Math.floor(left / MINUTE)} minutes of access token left ${refreshes ? 'renews' : 'keeps'} the pair`, async ({
+      page,
+      api,
+    }) => {
       trackRequests(page);
       await page.clock.install();
       // Access tokens issued now live 10 minutes; the clock then leaves `left` of them.
@@ -96,23 +99,27 @@ test.describe('inactivity timer', () => {
       await dashboardSettled(page);
       const before = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'));
       await page.clock.fastForward(10 * MINUTE - left);
-      const refreshed = page.waitForRequest((r) => r.url().includes('/account/refresh') && r.method() === 'POST', { timeout: 3000 }).then(
-        () => true,
-        () => false,
-      );
+      const refreshed = page
+        .waitForRequest((r) => r.url().includes('/account/refresh') && r.method() === 'POST', { timeout: 3000 })
+        .then(
+          () => true,
+          () => false,
+        );
       await touch(page);
       expect(await refreshed).toBe(refreshes);
       if (refreshes) {
-        await expect
-          .poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken')))
-          .not.toBe(before);
+        await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'))).not.toBe(before);
       }
     });
   }
 });
 
 test.describe('network watch', () => {
-  test('going offline shows the network-lost view; coming back with a valid session closes it', async ({ page, context, expectFailure }) => {
+  test('going offline shows the network-lost view; coming back with a valid session closes it', async ({
+    page,
+    context,
+    expectFailure,
+  }) => {
     await signInAs(page);
     await expect.poll(() => currentRoute(page)).toBe('/home');
     // Whatever the page loads while the network is gone fails, as it should.
@@ -140,7 +147,8 @@ test.describe('app links', () => {
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
     await page.goto('/');
     await expect.poll(() => currentRoute(page)).toBe('/login');
-    const link = 'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
+    const link =
+      'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
     await page.evaluate((l) => window.postMessage({ appLink: l }, window.location.origin), link);
     await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/recoveryNewPassword');
   });

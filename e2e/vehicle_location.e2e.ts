@@ -91,7 +91,7 @@ test.describe('vehicle location', () => {
     expect(event['Elapsed Time']).toBeGreaterThanOrEqual(1500);
   });
 
-  test('a pushed answer moves marker and camera and updates the address; another car\'s answer changes nothing', async ({ page, api }) => {
+  test("a pushed answer moves marker and camera and updates the address; another car's answer changes nothing", async ({ page, api }) => {
     await api('/__test/locate-reply', { mode: 'none', delaySeconds: 0 });
     await openVehicleLocation(page);
     await locateButton(page).click();
@@ -124,10 +124,12 @@ test.describe('vehicle location', () => {
     await expect(details).toContainText('500 E Riverside Dr, Austin, TX 78704');
     await expect(details).toContainText(/Updated [45] seconds ago/);
     await expect(marker(page, truck.id)).toHaveAttribute('data-lat', '30.2449');
-    await expect.poll(async () => {
-      const c = await camera(page);
-      return Math.abs(c.lat - 30.2449) < 1e-5 && Math.abs(c.lng + 97.739) < 1e-5 && c.zoom === 17;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const c = await camera(page);
+        return Math.abs(c.lat - 30.2449) < 1e-5 && Math.abs(c.lng + 97.739) < 1e-5 && c.zoom === 17;
+      })
+      .toBe(true);
     await expectOnScreen(page, marker(page, truck.id));
     expect((await locateEvents(page)).map((e) => e['Was Located'])).toEqual(['true']);
   });
@@ -177,7 +179,9 @@ test.describe('vehicle location', () => {
     expect(await locateEvents(page)).toHaveLength(1);
   });
 
-  test('centre shows every reported car; street view without a maps key shows its notice; map style switches to satellite', async ({ page }) => {
+  test('centre shows every reported car; street view without a maps key shows its notice; map style switches to satellite', async ({
+    page,
+  }) => {
     await openVehicleLocation(page);
     await screen(page).getByRole('button', { name: 'Center map' }).click();
     await expect.poll(async () => (await camera(page)).zoom).toBeLessThan(17);

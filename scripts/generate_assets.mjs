@@ -17,8 +17,7 @@ const corvane = { main: '#A71F24', dark: '#7A1519', grey: '#3E3E40', mid: '#4646
 const tarvex = { main: '#5EBE4E', dark: '#3F8F33', blue: '#239DD1', grey: '#606260' };
 const ink = '#141915';
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`;
 
 // ---------------------------------------------------------------------------
 // A small geometric stroke alphabet for the word marks (each glyph 10 x 14).
@@ -145,7 +144,15 @@ const pngs = {
   'assets/icons/green_pin.png': {
     w: 120,
     h: 160,
-    svg: svg(120, 160, pinShape('#2E9E4F', '#FFFFFF', `<path fill="#2E9E4F" d="M48 38 V78 M48 38 H78 L70 48 L78 58 H48 Z" stroke="#2E9E4F" stroke-width="6" stroke-linejoin="round"/>`)),
+    svg: svg(
+      120,
+      160,
+      pinShape(
+        '#2E9E4F',
+        '#FFFFFF',
+        `<path fill="#2E9E4F" d="M48 38 V78 M48 38 H78 L70 48 L78 58 H48 Z" stroke="#2E9E4F" stroke-width="6" stroke-linejoin="round"/>`,
+      ),
+    ),
   },
   'assets/icons/red_pin.png': {
     w: 120,
@@ -210,9 +217,15 @@ const icons = {
   'assets/icons/red_warning_icon.svg': warning('#E2173A'),
   'assets/icons/yellow_warning_icon.svg': warning('#E2B317'),
   'assets/icons/warning_icon.svg': warning('#F08C00'),
-  'assets/icons/error_icon.svg': icon(`<circle cx="12" cy="12" r="11" fill="#E2173A"/><path ${line('#FFFFFF', 2.6)} d="M8 8 L16 16 M16 8 L8 16"/>`),
-  'assets/icons/success_icon.svg': icon(`<circle cx="12" cy="12" r="11" fill="#43A047"/><path ${line('#FFFFFF', 2.6)} d="M6.8 12.4 L10.4 16 L17.4 8.6"/>`),
-  'assets/icons/check_icon.svg': icon(`<circle cx="12" cy="12" r="10.5" ${line('#43A047', 2)}/><path ${line('#43A047', 2.4)} d="M7 12.4 L10.5 15.9 L17.2 8.8"/>`),
+  'assets/icons/error_icon.svg': icon(
+    `<circle cx="12" cy="12" r="11" fill="#E2173A"/><path ${line('#FFFFFF', 2.6)} d="M8 8 L16 16 M16 8 L8 16"/>`,
+  ),
+  'assets/icons/success_icon.svg': icon(
+    `<circle cx="12" cy="12" r="11" fill="#43A047"/><path ${line('#FFFFFF', 2.6)} d="M6.8 12.4 L10.4 16 L17.4 8.6"/>`,
+  ),
+  'assets/icons/check_icon.svg': icon(
+    `<circle cx="12" cy="12" r="10.5" ${line('#43A047', 2)}/><path ${line('#43A047', 2.4)} d="M7 12.4 L10.5 15.9 L17.2 8.8"/>`,
+  ),
   'assets/icons/light_bulb.svg': icon(
     `<path fill="#F5C518" d="M10 1.5 Q18 1.5 18 9.5 Q18 13.5 14.5 16.5 Q13.5 17.5 13.5 19 V20.5 H6.5 V19 Q6.5 17.5 5.5 16.5 Q2 13.5 2 9.5 Q2 1.5 10 1.5 Z"/>` +
       `<path ${line('#FFFFFF', 1.4)} d="M7.5 8 Q8 5.5 10.5 5"/>` +
@@ -220,7 +233,9 @@ const icons = {
     20,
     30,
   ),
-  'assets/icons/red_shield.svg': icon(`<path fill="#E2173A" d="${shieldPath}"/><path ${line('#FFFFFF', 2.2)} d="M12 7 V12.5"/><circle cx="12" cy="16" r="1.4" fill="#FFFFFF"/>`),
+  'assets/icons/red_shield.svg': icon(
+    `<path fill="#E2173A" d="${shieldPath}"/><path ${line('#FFFFFF', 2.2)} d="M12 7 V12.5"/><circle cx="12" cy="16" r="1.4" fill="#FFFFFF"/>`,
+  ),
   'assets/icons/stolen_mode_icon.svg': icon(
     `<path fill="#FFFFFF" d="${shieldPath}"/><path fill="none" stroke="#414141" stroke-width="1" d="${shieldPath}"/>${car(5.5, 8.5, 13, '#414141', '#FFFFFF')}`,
   ),
@@ -264,7 +279,9 @@ const icons = {
     `<path ${line('#FFFFFF', 2)} d="M2 7.5 V4.5 Q2 2 4.5 2 H7.5 M16.5 2 H19.5 Q22 2 22 4.5 V7.5 M22 16.5 V19.5 Q22 22 19.5 22 H16.5 M7.5 22 H4.5 Q2 22 2 19.5 V16.5"/>` +
       `<path ${line('#FFFFFF', 2)} d="M8 8.5 V10 M16 8.5 V10 M12 8.5 V13.5 H11 M8.5 16 Q12 19 15.5 16"/>`,
   ),
-  'assets/icons/envelope_icon.svg': icon(`<rect x="2" y="5" width="20" height="14" rx="2.5" ${line('#FFFFFF', 1.8)}/><path ${line('#FFFFFF', 1.8)} d="M3 6.5 L12 13 L21 6.5"/>`),
+  'assets/icons/envelope_icon.svg': icon(
+    `<rect x="2" y="5" width="20" height="14" rx="2.5" ${line('#FFFFFF', 1.8)}/><path ${line('#FFFFFF', 1.8)} d="M3 6.5 L12 13 L21 6.5"/>`,
+  ),
   'assets/icons/support_icon.svg': icon(
     `<path ${line('#FFFFFF', 2)} d="M4 13 V11 Q4 3 12 3 Q20 3 20 11 V13"/><rect x="2.5" y="12" width="4.5" height="7" rx="1.5" fill="#FFFFFF"/><rect x="17" y="12" width="4.5" height="7" rx="1.5" fill="#FFFFFF"/>` +
       `<path ${line('#FFFFFF', 1.6)} d="M19.5 19 Q19.5 21.5 15 21.5 H13"/>`,
@@ -309,7 +326,9 @@ Object.assign(icons, {
   'assets/icons/glovebox/question_icon.svg': gb(
     `<circle cx="12" cy="12" r="10" ${w()}/><path ${w(2)} d="M9 9.2 Q9 6.5 12 6.5 Q15 6.5 15 9 Q15 10.8 12.8 11.8 Q12 12.2 12 13.5"/><circle cx="12" cy="17" r="1.3" fill="#FFFFFF"/>`,
   ),
-  'assets/icons/glovebox/others_icon.svg': gb(`<path ${w()} d="M2.5 6 Q2.5 4.5 4 4.5 H9.5 L11.5 7 H20 Q21.5 7 21.5 8.5 V18 Q21.5 19.5 20 19.5 H4 Q2.5 19.5 2.5 18 Z"/>`),
+  'assets/icons/glovebox/others_icon.svg': gb(
+    `<path ${w()} d="M2.5 6 Q2.5 4.5 4 4.5 H9.5 L11.5 7 H20 Q21.5 7 21.5 8.5 V18 Q21.5 19.5 20 19.5 H4 Q2.5 19.5 2.5 18 Z"/>`,
+  ),
   'assets/icons/glovebox/insurance_icon.svg': gb(`<path ${w()} d="${shieldPath}"/><path ${w(2)} d="M8 12 L11 15 L16.5 9"/>`),
   'assets/icons/glovebox/drivers_icon.svg': gb(
     `<rect x="2" y="5" width="20" height="14" rx="2" ${w()}/><circle cx="8" cy="10.5" r="2.2" ${w(1.6)}/><path ${w(1.6)} d="M4.8 16 Q8 12.8 11.2 16 M14 10 H19 M14 13.5 H18"/>`,
@@ -330,7 +349,9 @@ Object.assign(icons, {
 const front = (d) => icon(`<path fill="#8E9092" d="${d}"/>`, 60, 60);
 const back = (body) => icon(`<g ${line('#141915', 2.6)}>${body}</g>`, 60, 60);
 Object.assign(icons, {
-  'assets/icons/myDealer/inventory_listing_f.svg': front('M8 34 Q8 29 13 28 L21 26.5 L28 20 Q30 18.5 33 18.5 H43 Q46 18.5 48 20.5 L53 26.5 Q57 27.5 57 31 V37 H8 Z'),
+  'assets/icons/myDealer/inventory_listing_f.svg': front(
+    'M8 34 Q8 29 13 28 L21 26.5 L28 20 Q30 18.5 33 18.5 H43 Q46 18.5 48 20.5 L53 26.5 Q57 27.5 57 31 V37 H8 Z',
+  ),
   'assets/icons/myDealer/inventory_listing_b.svg': back(
     '<path d="M6 36 Q6 29 12 28 L20 26.5 L27.5 19.5 Q30 17 33.5 17 H43 Q46.5 17 49 19.5 L54 26 Q58 27.5 58 32 V36 Q58 38 56 38 H8 Q6 38 6 36 Z"/><circle cx="17" cy="38" r="5"/><circle cx="47" cy="38" r="5"/><path d="M6 49 H30 M6 55 H22"/>',
   ),
@@ -339,17 +360,25 @@ Object.assign(icons, {
     '<rect x="9" y="10" width="42" height="40" rx="4"/><path d="M9 22 H51 M19 5 V14 M41 5 V14 M18 32 H24 M30 32 H36 M18 41 H24"/><path d="M40 36 L45 41 L53 31"/>',
   ),
   'assets/icons/myDealer/roadside_assistant_f.svg': front('M30 8 L54 50 H6 Z'),
-  'assets/icons/myDealer/roadside_assistant_b.svg': back('<path d="M30 6 L56 52 H4 Z"/><path d="M30 22 V36"/><circle cx="30" cy="43" r="1.2"/>'),
+  'assets/icons/myDealer/roadside_assistant_b.svg': back(
+    '<path d="M30 6 L56 52 H4 Z"/><path d="M30 22 V36"/><circle cx="30" cy="43" r="1.2"/>',
+  ),
   'assets/icons/myDealer/directions_dealer_f.svg': front('M30 4 L56 30 L30 56 L4 30 Z'),
-  'assets/icons/myDealer/directions_dealer_b.svg': back('<path d="M30 3 L57 30 L30 57 L3 30 Z"/><path d="M22 38 V29 Q22 26 25 26 H37 M32 20 L38 26 L32 32"/>'),
-  'assets/icons/myDealer/call_center_f.svg': front('M16 8 L24 8 L28 20 L22 25 Q26 34 35 38 L40 32 L52 36 V44 Q52 52 44 52 Q12 50 8 16 Q8 8 16 8 Z'),
+  'assets/icons/myDealer/directions_dealer_b.svg': back(
+    '<path d="M30 3 L57 30 L30 57 L3 30 Z"/><path d="M22 38 V29 Q22 26 25 26 H37 M32 20 L38 26 L32 32"/>',
+  ),
+  'assets/icons/myDealer/call_center_f.svg': front(
+    'M16 8 L24 8 L28 20 L22 25 Q26 34 35 38 L40 32 L52 36 V44 Q52 52 44 52 Q12 50 8 16 Q8 8 16 8 Z',
+  ),
   'assets/icons/myDealer/call_center_b.svg': back(
     '<path d="M16 8 L24 8 L28 20 L22 25 Q26 34 35 38 L40 32 L52 36 V44 Q52 52 44 52 Q12 50 8 16 Q8 8 16 8 Z"/><path d="M36 8 Q50 9 52 24 M36 16 Q43 17 44 24"/>',
   ),
   'assets/icons/myDealer/operation_hours_f.svg': front('M30 6 A24 24 0 1 1 29.99 6 Z'),
   'assets/icons/myDealer/operation_hours_b.svg': back('<circle cx="30" cy="30" r="24"/><path d="M30 15 V30 L40 37"/>'),
   'assets/icons/myDealer/curfew_alert_f.svg': front('M34 6 A24 24 0 1 0 54 38 A18 18 0 0 1 34 6 Z'),
-  'assets/icons/myDealer/curfew_alert_b.svg': back('<path d="M34 6 A24 24 0 1 0 54 38 A18 18 0 0 1 34 6 Z"/><path d="M44 12 V20 M40 16 H48"/>'),
+  'assets/icons/myDealer/curfew_alert_b.svg': back(
+    '<path d="M34 6 A24 24 0 1 0 54 38 A18 18 0 0 1 34 6 Z"/><path d="M44 12 V20 M40 16 H48"/>',
+  ),
 });
 
 // ---------------------------------------------------------------------------

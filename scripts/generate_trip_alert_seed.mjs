@@ -36,7 +36,7 @@ const round = (v, digits) => Math.round(v * 10 ** digits) / 10 ** digits;
 // ---------------------------------------------------------------------------
 // Places of the seed city.
 const places = {
-  home: { name: 'Home', address: '2400 Barton Hills Dr, Austin, TX 78704', lat: 30.2530, lng: -97.7790 },
+  home: { name: 'Home', address: '2400 Barton Hills Dr, Austin, TX 78704', lat: 30.253, lng: -97.779 },
   work: { name: 'Work', address: '300 W 6th St, Austin, TX 78701', lat: 30.2686, lng: -97.7456 },
   mall: { name: 'Barton Creek Square', address: '2901 S Capital of Texas Hwy, Austin, TX 78746', lat: 30.2569, lng: -97.8078 },
   campus: { name: 'UT Campus', address: '110 Inner Campus Dr, Austin, TX 78712', lat: 30.2862, lng: -97.7394 },
@@ -46,7 +46,7 @@ const places = {
   domain: { name: 'The Domain', address: '11410 Century Oaks Terrace, Austin, TX 78758', lat: 30.4021, lng: -97.7252 },
   soco: { name: 'SoCo', address: '1400 S Congress Ave, Austin, TX 78704', lat: 30.2497, lng: -97.7497 },
   capitol: { name: 'Capitol', address: '1100 Congress Ave, Austin, TX 78701', lat: 30.2747, lng: -97.7404 },
-  southCongress: { name: 'South Congress Home', address: '8900 S Congress Ave, Austin, TX 78745', lat: 30.1862, lng: -97.7760 },
+  southCongress: { name: 'South Congress Home', address: '8900 S Congress Ave, Austin, TX 78745', lat: 30.1862, lng: -97.776 },
   airportBlvd: { name: 'Airport Blvd', address: '6001 Airport Blvd, Austin, TX 78752', lat: 30.3241, lng: -97.7063 },
   mueller: { name: 'Mueller', address: '1801 E 51st St, Austin, TX 78723', lat: 30.3013, lng: -97.7046 },
 };
@@ -60,134 +60,134 @@ const road = (lat, lng, name, zip, band) => ({ lat, lng, name: `${name}, Austin,
 
 const routes = {
   homeToWork: [
-    road(30.2530, -97.7790, 'Barton Hills Dr', '78704', 'local'),
+    road(30.253, -97.779, 'Barton Hills Dr', '78704', 'local'),
     road(30.2585, -97.7745, 'Barton Hills Dr', '78704', 'local'),
     road(30.2628, -97.7705, 'Barton Springs Rd', '78704', 'arterial'),
-    road(30.2641, -97.7650, 'Barton Springs Rd', '78704', 'arterial'),
-    road(30.2625, -97.7580, 'Barton Springs Rd', '78704', 'arterial'),
+    road(30.2641, -97.765, 'Barton Springs Rd', '78704', 'arterial'),
+    road(30.2625, -97.758, 'Barton Springs Rd', '78704', 'arterial'),
     road(30.2605, -97.7515, 'S 1st St', '78704', 'arterial'),
-    road(30.2640, -97.7492, 'W Cesar Chavez St', '78701', 'arterial'),
-    road(30.2630, -97.7449, 'Congress Ave', '78701', 'local'),
-    road(30.2686, -97.7430, 'W 6th St', '78701', 'local'),
+    road(30.264, -97.7492, 'W Cesar Chavez St', '78701', 'arterial'),
+    road(30.263, -97.7449, 'Congress Ave', '78701', 'local'),
+    road(30.2686, -97.743, 'W 6th St', '78701', 'local'),
     road(30.2686, -97.7456, 'W 6th St', '78701', 'local'),
   ],
   homeToMall: [
-    road(30.2530, -97.7790, 'Barton Skyway', '78704', 'local'),
-    road(30.2490, -97.7850, 'Barton Skyway', '78704', 'local'),
+    road(30.253, -97.779, 'Barton Skyway', '78704', 'local'),
+    road(30.249, -97.785, 'Barton Skyway', '78704', 'local'),
     road(30.2487, -97.7895, 'S MoPac Expy', '78746', 'highway'),
-    road(30.2430, -97.7950, 'S MoPac Expy', '78746', 'highway'),
-    road(30.2385, -97.7990, 'S Capital of Texas Hwy', '78746', 'highway'),
-    road(30.2480, -97.8040, 'S Capital of Texas Hwy', '78746', 'highway'),
-    road(30.2545, -97.8070, 'S Capital of Texas Hwy', '78746', 'arterial'),
+    road(30.243, -97.795, 'S MoPac Expy', '78746', 'highway'),
+    road(30.2385, -97.799, 'S Capital of Texas Hwy', '78746', 'highway'),
+    road(30.248, -97.804, 'S Capital of Texas Hwy', '78746', 'highway'),
+    road(30.2545, -97.807, 'S Capital of Texas Hwy', '78746', 'arterial'),
     road(30.2569, -97.8078, 'S Capital of Texas Hwy', '78746', 'local'),
   ],
   workToCampus: [
     road(30.2686, -97.7456, 'Lavaca St', '78701', 'local'),
     road(30.2705, -97.7445, 'Lavaca St', '78701', 'local'),
-    road(30.2790, -97.7418, 'Guadalupe St', '78701', 'local'),
+    road(30.279, -97.7418, 'Guadalupe St', '78701', 'local'),
     road(30.2835, -97.7419, 'W 21st St', '78705', 'local'),
-    road(30.2840, -97.7400, 'Inner Campus Dr', '78712', 'local'),
+    road(30.284, -97.74, 'Inner Campus Dr', '78712', 'local'),
     road(30.2862, -97.7394, 'Inner Campus Dr', '78712', 'local'),
   ],
   homeToDealer: [
-    road(30.2530, -97.7790, 'Barton Hills Dr', '78704', 'local'),
+    road(30.253, -97.779, 'Barton Hills Dr', '78704', 'local'),
     road(30.2585, -97.7745, 'Barton Hills Dr', '78704', 'local'),
     road(30.2628, -97.7705, 'Barton Springs Rd', '78704', 'arterial'),
-    road(30.2625, -97.7580, 'S Lamar Blvd', '78704', 'arterial'),
-    road(30.2670, -97.7545, 'N Lamar Blvd', '78703', 'arterial'),
-    road(30.2770, -97.7510, 'N Lamar Blvd', '78703', 'arterial'),
-    road(30.2880, -97.7495, 'N Lamar Blvd', '78705', 'arterial'),
-    road(30.3045, -97.7440, 'N Lamar Blvd', '78756', 'arterial'),
-    road(30.3130, -97.7380, 'N Lamar Blvd', '78756', 'arterial'),
-    road(30.3300, -97.7250, 'N Lamar Blvd', '78757', 'arterial'),
-    road(30.3550, -97.7100, 'N Lamar Blvd', '78753', 'arterial'),
-    road(30.3640, -97.7000, 'N Lamar Blvd', '78753', 'arterial'),
+    road(30.2625, -97.758, 'S Lamar Blvd', '78704', 'arterial'),
+    road(30.267, -97.7545, 'N Lamar Blvd', '78703', 'arterial'),
+    road(30.277, -97.751, 'N Lamar Blvd', '78703', 'arterial'),
+    road(30.288, -97.7495, 'N Lamar Blvd', '78705', 'arterial'),
+    road(30.3045, -97.744, 'N Lamar Blvd', '78756', 'arterial'),
+    road(30.313, -97.738, 'N Lamar Blvd', '78756', 'arterial'),
+    road(30.33, -97.725, 'N Lamar Blvd', '78757', 'arterial'),
+    road(30.355, -97.71, 'N Lamar Blvd', '78753', 'arterial'),
+    road(30.364, -97.7, 'N Lamar Blvd', '78753', 'arterial'),
     road(30.3755, -97.6925, 'N Lamar Blvd', '78753', 'local'),
   ],
   workToAirport: [
     road(30.2686, -97.7456, 'Congress Ave', '78701', 'local'),
-    road(30.2630, -97.7449, 'E Cesar Chavez St', '78701', 'arterial'),
-    road(30.2590, -97.7380, 'E Riverside Dr', '78741', 'arterial'),
-    road(30.2450, -97.7230, 'E Riverside Dr', '78741', 'arterial'),
-    road(30.2300, -97.7120, 'E Riverside Dr', '78741', 'arterial'),
-    road(30.2190, -97.7030, 'E State Hwy 71', '78741', 'highway'),
-    road(30.2110, -97.6890, 'E State Hwy 71', '78719', 'highway'),
-    road(30.2050, -97.6780, 'Presidential Blvd', '78719', 'arterial'),
+    road(30.263, -97.7449, 'E Cesar Chavez St', '78701', 'arterial'),
+    road(30.259, -97.738, 'E Riverside Dr', '78741', 'arterial'),
+    road(30.245, -97.723, 'E Riverside Dr', '78741', 'arterial'),
+    road(30.23, -97.712, 'E Riverside Dr', '78741', 'arterial'),
+    road(30.219, -97.703, 'E State Hwy 71', '78741', 'highway'),
+    road(30.211, -97.689, 'E State Hwy 71', '78719', 'highway'),
+    road(30.205, -97.678, 'Presidential Blvd', '78719', 'arterial'),
     road(30.1975, -97.6664, 'Presidential Blvd', '78719', 'local'),
   ],
   homeToSoco: [
-    road(30.2530, -97.7790, 'Barton Skyway', '78704', 'local'),
-    road(30.2490, -97.7700, 'S Lamar Blvd', '78704', 'arterial'),
-    road(30.2440, -97.7640, 'W Oltorf St', '78704', 'arterial'),
-    road(30.2415, -97.7540, 'W Oltorf St', '78704', 'arterial'),
-    road(30.2408, -97.7530, 'S Congress Ave', '78704', 'local'),
+    road(30.253, -97.779, 'Barton Skyway', '78704', 'local'),
+    road(30.249, -97.77, 'S Lamar Blvd', '78704', 'arterial'),
+    road(30.244, -97.764, 'W Oltorf St', '78704', 'arterial'),
+    road(30.2415, -97.754, 'W Oltorf St', '78704', 'arterial'),
+    road(30.2408, -97.753, 'S Congress Ave', '78704', 'local'),
     road(30.2497, -97.7497, 'S Congress Ave', '78704', 'local'),
   ],
   homeToDomain: [
-    road(30.2530, -97.7790, 'Barton Skyway', '78704', 'local'),
-    road(30.2490, -97.7850, 'Barton Skyway', '78704', 'local'),
+    road(30.253, -97.779, 'Barton Skyway', '78704', 'local'),
+    road(30.249, -97.785, 'Barton Skyway', '78704', 'local'),
     road(30.2487, -97.7895, 'N MoPac Expy', '78746', 'highway'),
-    road(30.2655, -97.7800, 'N MoPac Expy', '78746', 'highway'),
-    road(30.2725, -97.7760, 'N MoPac Expy', '78703', 'highway'),
-    road(30.2875, -97.7650, 'N MoPac Expy', '78703', 'highway'),
-    road(30.3060, -97.7560, 'N MoPac Expy', '78731', 'highway'),
-    road(30.3180, -97.7480, 'N MoPac Expy', '78731', 'highway'),
-    road(30.3400, -97.7520, 'N MoPac Expy', '78731', 'highway'),
-    road(30.3780, -97.7380, 'N MoPac Expy', '78759', 'highway'),
-    road(30.3960, -97.7290, 'W Braker Ln', '78758', 'arterial'),
+    road(30.2655, -97.78, 'N MoPac Expy', '78746', 'highway'),
+    road(30.2725, -97.776, 'N MoPac Expy', '78703', 'highway'),
+    road(30.2875, -97.765, 'N MoPac Expy', '78703', 'highway'),
+    road(30.306, -97.756, 'N MoPac Expy', '78731', 'highway'),
+    road(30.318, -97.748, 'N MoPac Expy', '78731', 'highway'),
+    road(30.34, -97.752, 'N MoPac Expy', '78731', 'highway'),
+    road(30.378, -97.738, 'N MoPac Expy', '78759', 'highway'),
+    road(30.396, -97.729, 'W Braker Ln', '78758', 'arterial'),
     road(30.4021, -97.7252, 'Century Oaks Terrace', '78758', 'local'),
   ],
   homeToZilker: [
-    road(30.2530, -97.7790, 'Barton Hills Dr', '78704', 'local'),
-    road(30.2600, -97.7760, 'Barton Hills Dr', '78704', 'local'),
-    road(30.2650, -97.7722, 'Barton Springs Rd', '78746', 'local'),
+    road(30.253, -97.779, 'Barton Hills Dr', '78704', 'local'),
+    road(30.26, -97.776, 'Barton Hills Dr', '78704', 'local'),
+    road(30.265, -97.7722, 'Barton Springs Rd', '78746', 'local'),
     road(30.2669, -97.7729, 'Barton Springs Rd', '78746', 'local'),
   ],
   capitolToCampus: [
     road(30.2747, -97.7404, 'Congress Ave', '78701', 'local'),
     road(30.2772, -97.7395, 'E 15th St', '78701', 'local'),
     road(30.2781, -97.7361, 'San Jacinto Blvd', '78701', 'local'),
-    road(30.2840, -97.7360, 'San Jacinto Blvd', '78705', 'local'),
+    road(30.284, -97.736, 'San Jacinto Blvd', '78705', 'local'),
     road(30.2862, -97.7394, 'Inner Campus Dr', '78712', 'local'),
   ],
   capitolToSoco: [
     road(30.2747, -97.7404, 'Congress Ave', '78701', 'local'),
-    road(30.2630, -97.7449, 'Congress Ave', '78701', 'arterial'),
-    road(30.2590, -97.7470, 'S Congress Ave', '78704', 'arterial'),
+    road(30.263, -97.7449, 'Congress Ave', '78701', 'arterial'),
+    road(30.259, -97.747, 'S Congress Ave', '78704', 'arterial'),
     road(30.2497, -97.7497, 'S Congress Ave', '78704', 'local'),
   ],
   southCongressToSoco: [
-    road(30.1862, -97.7760, 'S Congress Ave', '78745', 'arterial'),
-    road(30.1990, -97.7700, 'S Congress Ave', '78745', 'arterial'),
+    road(30.1862, -97.776, 'S Congress Ave', '78745', 'arterial'),
+    road(30.199, -97.77, 'S Congress Ave', '78745', 'arterial'),
     road(30.2205, -97.7612, 'S Congress Ave', '78745', 'arterial'),
-    road(30.2408, -97.7530, 'S Congress Ave', '78704', 'arterial'),
+    road(30.2408, -97.753, 'S Congress Ave', '78704', 'arterial'),
     road(30.2497, -97.7497, 'S Congress Ave', '78704', 'local'),
   ],
   southCongressToAirport: [
-    road(30.1862, -97.7760, 'S Congress Ave', '78745', 'arterial'),
+    road(30.1862, -97.776, 'S Congress Ave', '78745', 'arterial'),
     road(30.2205, -97.7612, 'E Ben White Blvd', '78745', 'highway'),
-    road(30.2215, -97.7400, 'E Ben White Blvd', '78741', 'highway'),
-    road(30.2190, -97.7030, 'E State Hwy 71', '78741', 'highway'),
-    road(30.2110, -97.6890, 'E State Hwy 71', '78719', 'highway'),
-    road(30.2050, -97.6780, 'Presidential Blvd', '78719', 'arterial'),
+    road(30.2215, -97.74, 'E Ben White Blvd', '78741', 'highway'),
+    road(30.219, -97.703, 'E State Hwy 71', '78741', 'highway'),
+    road(30.211, -97.689, 'E State Hwy 71', '78719', 'highway'),
+    road(30.205, -97.678, 'Presidential Blvd', '78719', 'arterial'),
     road(30.1975, -97.6664, 'Presidential Blvd', '78719', 'local'),
   ],
   airportBlvdToCapitol: [
     road(30.3241, -97.7063, 'Airport Blvd', '78752', 'arterial'),
-    road(30.3110, -97.7150, 'N Interstate 35', '78751', 'highway'),
-    road(30.2990, -97.7210, 'N Interstate 35', '78751', 'highway'),
-    road(30.2830, -97.7330, 'N Interstate 35', '78705', 'highway'),
-    road(30.2760, -97.7345, 'E 11th St', '78701', 'local'),
+    road(30.311, -97.715, 'N Interstate 35', '78751', 'highway'),
+    road(30.299, -97.721, 'N Interstate 35', '78751', 'highway'),
+    road(30.283, -97.733, 'N Interstate 35', '78705', 'highway'),
+    road(30.276, -97.7345, 'E 11th St', '78701', 'local'),
     road(30.2747, -97.7404, 'Congress Ave', '78701', 'local'),
   ],
   airportBlvdToMueller: [
     road(30.3241, -97.7063, 'Airport Blvd', '78752', 'arterial'),
-    road(30.3110, -97.7060, 'Airport Blvd', '78723', 'arterial'),
+    road(30.311, -97.706, 'Airport Blvd', '78723', 'arterial'),
     road(30.3013, -97.7046, 'E 51st St', '78723', 'local'),
   ],
   domainToDealer: [
     road(30.4021, -97.7252, 'W Braker Ln', '78758', 'arterial'),
-    road(30.3900, -97.7050, 'W Braker Ln', '78758', 'arterial'),
+    road(30.39, -97.705, 'W Braker Ln', '78758', 'arterial'),
     road(30.3755, -97.6925, 'N Lamar Blvd', '78753', 'local'),
   ],
 };
@@ -392,7 +392,10 @@ function addTrip(deviceId, routeName, back, day, startSeconds) {
     maxSpeed: round(maxSpeed, 1),
     startLocation: back ? addressOf(way[0]) : addressOf(way[0]),
     endLocation: addressOf(way[way.length - 1]),
-    polyline: encode(fixed.map((p) => [p.lat, p.lng]), 5),
+    polyline: encode(
+      fixed.map((p) => [p.lat, p.lng]),
+      5,
+    ),
     route,
   });
 }
@@ -455,7 +458,15 @@ for (let day = -DAYS; day <= 0; day++) {
 
 // ---------------------------------------------------------------------------
 // Alerts, contacts and saved places.
-const contact = (id, email, phoneCode, phone, countryCode, useEmail, usePhone) => ({ id, email, phoneCode, phone, countryCode, useEmail, usePhone });
+const contact = (id, email, phoneCode, phone, countryCode, useEmail, usePhone) => ({
+  id,
+  email,
+  phoneCode,
+  phone,
+  countryCode,
+  useEmail,
+  usePhone,
+});
 const circleOf = (b) => ({
   pointType: 0,
   address: b.place.address,
@@ -468,12 +479,26 @@ const circleOf = (b) => ({
 
 const alerts = [
   {
-    alertId: 3001, companyId: 501, deviceIds: [4117], name: 'TOP SPEED ALERT', push: true, email: true, sms: false, isDeleted: false,
+    alertId: 3001,
+    companyId: 501,
+    deviceIds: [4117],
+    name: 'TOP SPEED ALERT',
+    push: true,
+    email: true,
+    sms: false,
+    isDeleted: false,
     speedingAlert: { speedLimit: 100 },
     recipients: [contact(5001, 'daniel.linwood@example.com', '+1', '5125550166', 'US', true, true)],
   },
   {
-    alertId: 3002, companyId: 501, deviceIds: [4158], name: 'TOP SPEED ALERT', push: true, email: false, sms: true, isDeleted: false,
+    alertId: 3002,
+    companyId: 501,
+    deviceIds: [4158],
+    name: 'TOP SPEED ALERT',
+    push: true,
+    email: false,
+    sms: true,
+    isDeleted: false,
     speedingAlert: { speedLimit: 110 },
     recipients: [],
   },
@@ -495,14 +520,37 @@ const alerts = [
           : [],
   })),
   {
-    alertId: 3104, companyId: 501, deviceIds: [4117], name: 'Old Gym', push: true, email: false, sms: false, isDeleted: true,
-    circularBoundary: { pointType: 0, address: '1000 E 41st St, Austin, TX 78751', latitude: 30.3007, longitude: -97.7236, radius: 150, enters: true, leaves: false },
+    alertId: 3104,
+    companyId: 501,
+    deviceIds: [4117],
+    name: 'Old Gym',
+    push: true,
+    email: false,
+    sms: false,
+    isDeleted: true,
+    circularBoundary: {
+      pointType: 0,
+      address: '1000 E 41st St, Austin, TX 78751',
+      latitude: 30.3007,
+      longitude: -97.7236,
+      radius: 150,
+      enters: true,
+      leaves: false,
+    },
     recipients: [],
   },
 ];
 
 const savedPlace = (id, companyId, p, radius, enters, leaves) => ({
-  id, companyId, name: p.name, address: p.address, latitude: p.lat, longitude: p.lng, radius, enters, leaves,
+  id,
+  companyId,
+  name: p.name,
+  address: p.address,
+  latitude: p.lat,
+  longitude: p.lng,
+  radius,
+  enters,
+  leaves,
 });
 const savedPlaces = [
   savedPlace(4001, 501, places.home, 300, true, true),
@@ -517,28 +565,37 @@ events.sort((a, b) => a.day - b.day || a.time.localeCompare(b.time) || a.eventId
 
 const common = {
   timeZone: 'America/Chicago',
-  _times: '"day" counts days before today (0 = today) in timeZone; "start" and "time" are local times of that day. Entries not yet over when the seed loads are left out.',
+  _times:
+    '"day" counts days before today (0 = today) in timeZone; "start" and "time" are local times of that day. Entries not yet over when the seed loads are left out.',
 };
 const oneLine = (key, list) => `  "${key}": [\n${list.map((x) => `    ${JSON.stringify(x)}`).join(',\n')}\n  ]`;
 const fileOf = (header, lists) =>
-  `{\n${Object.entries(header).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`).join('\n')}\n${lists.join(',\n')}\n}\n`;
+  `{\n${Object.entries(header)
+    .map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`)
+    .join('\n')}\n${lists.join(',\n')}\n}\n`;
 
 writeFileSync(
   join(seedDir, 'trips.json'),
   fileOf(
-    { _comment: 'Trips of the seed vehicles (generated by scripts/generate_trip_alert_seed.mjs). distance in metres, speeds in km/h; route point "t" is seconds after the start.', ...common },
+    {
+      _comment:
+        'Trips of the seed vehicles (generated by scripts/generate_trip_alert_seed.mjs). distance in metres, speeds in km/h; route point "t" is seconds after the start.',
+      ...common,
+    },
     [oneLine('trips', trips)],
   ),
 );
 writeFileSync(
   join(seedDir, 'alerts.json'),
   fileOf(
-    { _comment: 'Speeding and boundary alerts, saved places and triggered alert events (generated by scripts/generate_trip_alert_seed.mjs). Contact phones are kept as dial code and number apart.', ...common },
+    {
+      _comment:
+        'Speeding and boundary alerts, saved places and triggered alert events (generated by scripts/generate_trip_alert_seed.mjs). Contact phones are kept as dial code and number apart.',
+      ...common,
+    },
     [oneLine('alerts', alerts), oneLine('places', savedPlaces), oneLine('triggeredAlerts', events)],
   ),
 );
 
 const count = (list, id) => list.filter((x) => x.deviceId === id).length;
-console.log(
-  `trips: ${trips.length} (4117: ${count(trips, 4117)}), triggered alerts: ${events.length} (4117: ${count(events, 4117)})`,
-);
+console.log(`trips: ${trips.length} (4117: ${count(trips, 4117)}), triggered alerts: ${events.length} (4117: ${count(events, 4117)})`);

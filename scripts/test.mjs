@@ -35,7 +35,7 @@ function ensureChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
   if (which('chromium') || which('chromium-browser')) return true;
   if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s chromium package...');
+    console.log("Chromium is missing: installing Debian's chromium package...");
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     return Boolean(which('chromium'));
@@ -87,6 +87,7 @@ mkdirSync('test-results', { recursive: true });
 
 if (!only || only === 'static') {
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  step('format', 'npx', ['prettier', '--check', '.']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 }
 if (!only || only === 'unit') {
@@ -100,7 +101,9 @@ if (!only || only === 'e2e') {
   if (!ensureChromium()) {
     results.failed++;
     failures.push('chromium missing');
-  } else if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-test', '--emptyOutDir'], { APP_TEST_HOOKS: '1' }) === 0) {
+  } else if (
+    step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-test', '--emptyOutDir'], { APP_TEST_HOOKS: '1' }) === 0
+  ) {
     const code = run('npx', ['playwright', 'test'], { env: { ...process.env, E2E_DIST: process.env.E2E_DIST ?? 'dist-test' } });
     if (!countPlaywright('test-results/e2e.json') && code !== 0) {
       results.failed++;

@@ -178,7 +178,10 @@ describe('profile and preferences', () => {
     expect(saved).toMatchObject({ status: 200, json: prefs });
     expect((await api.call('GET', '/account/preferences', { token: access })).json).toEqual(prefs);
     const other = await api.signIn('novehicles', demoPassword);
-    expect((await api.call('GET', '/account/preferences', { token: other.access })).json).toMatchObject({ unit_system: 'Metric', notify_on_low_battery: false });
+    expect((await api.call('GET', '/account/preferences', { token: other.access })).json).toMatchObject({
+      unit_system: 'Metric',
+      notify_on_low_battery: false,
+    });
   });
 });
 
@@ -187,26 +190,63 @@ describe('bad input gets a clear 4xx', () => {
     ['malformed JSON', 'POST', '/account/login', { raw: '{"username": "demo", ' }, 400],
     ['a JSON list as body', 'POST', '/account/login', { body: ['demo', demoPassword] }, 400],
     ['a missing password', 'POST', '/account/login', { body: { username: 'demo', application_id: 12 } }, 400],
-    ['the application id as text', 'POST', '/account/login', { body: { username: 'demo', password: demoPassword, application_id: '12' } }, 400],
+    [
+      'the application id as text',
+      'POST',
+      '/account/login',
+      { body: { username: 'demo', password: demoPassword, application_id: '12' } },
+      400,
+    ],
     ['another application', 'POST', '/account/login', { body: { username: 'demo', password: demoPassword, application_id: 7 } }, 400],
     ['a form body', 'POST', '/account/login', { raw: 'username=demo', contentType: 'application/x-www-form-urlencoded' }, 415],
     ['no bearer token', 'GET', '/account/user', {}, 401],
     ['a bearer that is not a JWT', 'GET', '/account/preferences', { token: 'not-a-token' }, 401],
     ['a missing preference', 'PUT', '/account/preferences', { body: { notify_on_low_battery: true }, auth: true }, 400],
-    ['a flag given as text', 'PUT', '/account/preferences', {
-      body: { notify_on_low_battery: 'true', notify_on_dead_battery: true, notify_on_power_connect: true, notify_on_power_disconnect: true, notify_on_message: true, unit_system_id: 1, unit_system: 'Imperial' },
-      auth: true,
-    }, 400],
-    ['a unit id that does not match its name', 'PUT', '/account/preferences', {
-      body: { notify_on_low_battery: true, notify_on_dead_battery: true, notify_on_power_connect: true, notify_on_power_disconnect: true, notify_on_message: true, unit_system_id: 0, unit_system: 'Imperial' },
-      auth: true,
-    }, 400],
-  ])('%s', async (_what, method, path, opts: { raw?: string; body?: unknown; contentType?: string; token?: string; auth?: boolean }, status) => {
-    const token = opts.auth ? (await api.signIn('demo', demoPassword)).access : opts.token;
-    const r = await api.call(method, path, { ...opts, token });
-    expect(r.status).toBe(status);
-    expect(r.text.length).toBeGreaterThan(0);
-  });
+    [
+      'a flag given as text',
+      'PUT',
+      '/account/preferences',
+      {
+        body: {
+          notify_on_low_battery: 'true',
+          notify_on_dead_battery: true,
+          notify_on_power_connect: true,
+          notify_on_power_disconnect: true,
+          notify_on_message: true,
+          unit_system_id: 1,
+          unit_system: 'Imperial',
+        },
+        auth: true,
+      },
+      400,
+    ],
+    [
+      'a unit id that does not match its name',
+      'PUT',
+      '/account/preferences',
+      {
+        body: {
+          notify_on_low_battery: true,
+          notify_on_dead_battery: true,
+          notify_on_power_connect: true,
+          notify_on_power_disconnect: true,
+          notify_on_message: true,
+          unit_system_id: 0,
+          unit_system: 'Imperial',
+        },
+        auth: true,
+      },
+      400,
+    ],
+  ])(
+    '%s',
+    async (_what, method, path, opts: { raw?: string; body?: unknown; contentType?: string; token?: string; auth?: boolean }, status) => {
+      const token = opts.auth ? (await api.signIn('demo', demoPassword)).access : opts.token;
+      const r = await api.call(method, path, { ...opts, token });
+      expect(r.status).toBe(status);
+      expect(r.text.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ['signed with another secret', () => sign({ user_id: 1001, company_id: 501 }, { secret: 'someone-elses-secret' })],
@@ -226,7 +266,15 @@ describe('test controls', () => {
   it('reset puts the seed back', async () => {
     const { access } = await api.signIn('demo', demoPassword);
     await api.call('PUT', '/account/preferences', {
-      body: { notify_on_low_battery: false, notify_on_dead_battery: false, notify_on_power_connect: false, notify_on_power_disconnect: false, notify_on_message: false, unit_system_id: 0, unit_system: 'Metric' },
+      body: {
+        notify_on_low_battery: false,
+        notify_on_dead_battery: false,
+        notify_on_power_connect: false,
+        notify_on_power_disconnect: false,
+        notify_on_message: false,
+        unit_system_id: 0,
+        unit_system: 'Metric',
+      },
       token: access,
     });
     await api.call('POST', '/__test/reset');

@@ -24,8 +24,7 @@ beforeEach(async () => {
 });
 
 const anon = (action: string, body: unknown) => api.call('POST', `/account/password?action=${action}`, { body });
-const auth = (token: string, action: string, body: unknown) =>
-  api.call('PUT', `/account/password?action=${action}`, { body, token });
+const auth = (token: string, action: string, body: unknown) => api.call('PUT', `/account/password?action=${action}`, { body, token });
 
 async function signInWorks(username: string, password: string): Promise<boolean> {
   const r = await api.call('POST', '/account/login', { body: { username, password, ...api.device } });
@@ -41,10 +40,16 @@ describe('signed-in password change', () => {
     const code = box.lastCode!;
     expect(code).toMatch(/^\d{6}$/);
 
-    expect(await auth(access, 'validate', { code: code === '000000' ? '111111' : '000000' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect(await auth(access, 'validate', { code: code === '000000' ? '111111' : '000000' })).toMatchObject({
+      status: 400,
+      text: 'INVALID CODE',
+    });
     expect((await auth(access, 'validate', { code })).status).toBe(200);
     expect((await auth(access, 'setnewpassword', { code, new_password: newPassword })).status).toBe(200);
-    expect(await auth(access, 'setnewpassword', { code, new_password: 'Another-one-2' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect(await auth(access, 'setnewpassword', { code, new_password: 'Another-one-2' })).toMatchObject({
+      status: 400,
+      text: 'INVALID CODE',
+    });
     expect(await signInWorks('demo', newPassword)).toBe(true);
     expect(await signInWorks('demo', demoPassword)).toBe(false);
   });

@@ -304,7 +304,11 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     const act = action(req.query);
     const b = objectBody(req.body);
     const store = getAccountStore(ctx);
-    return answer(reply, () => anonymous(ctx, store, act, b), () => anonymousLanguage(store, b));
+    return answer(
+      reply,
+      () => anonymous(ctx, store, act, b),
+      () => anonymousLanguage(store, b),
+    );
   });
 
   app.put('/account/password', async (req, reply) => {
@@ -313,6 +317,10 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     const act = action(req.query);
     const b = objectBody(req.body);
     const sid = (await callerOf(ctx, req))?.sid;
-    return answer(reply, () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b), () => account.language);
+    return answer(
+      reply,
+      () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b),
+      () => account.language,
+    );
   });
 }

@@ -87,10 +87,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const account = await requireAccount(ctx, req, reply);
     if (!account) return reply;
     const b = objectBody(req.body);
-    const flags = Object.fromEntries(preferenceFlags.map((k) => [k, flag(b, k)])) as Record<
-      (typeof preferenceFlags)[number],
-      boolean
-    >;
+    const flags = Object.fromEntries(preferenceFlags.map((k) => [k, flag(b, k)])) as Record<(typeof preferenceFlags)[number], boolean>;
     const unitSystemId = wholeNumber(b, 'unit_system_id');
     const unitSystem = text(b, 'unit_system');
     if (unitSystems[unitSystemId] === undefined || unitSystems[unitSystemId] !== unitSystem) {

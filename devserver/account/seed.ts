@@ -64,9 +64,7 @@ export function loadAccountSeed(settings: ServerSettings, file = defaultSeedFile
 function readUsers(settings: ServerSettings, file: string): SeedUser[] {
   const raw = readFileSync(file, 'utf8');
   const parsed = JSON.parse(raw, (_k, v: unknown) =>
-    typeof v === 'string'
-      ? v.replaceAll('${demoLogin}', settings.demoLogin).replaceAll('${demoPassword}', settings.demoPassword)
-      : v,
+    typeof v === 'string' ? v.replaceAll('${demoLogin}', settings.demoLogin).replaceAll('${demoPassword}', settings.demoPassword) : v,
   ) as { users?: unknown };
   if (!Array.isArray(parsed.users)) throw new Error(`${file}: "users" must be a list`);
   return parsed.users.map((u, i) => checkUser(u, `${file}: users[${i}]`));

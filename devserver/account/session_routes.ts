@@ -51,11 +51,7 @@ function plain(reply: FastifyReply, status: number, message: string): FastifyRep
  * The signed-in account of a bearer request: the token must be valid and name an
  * existing, active account of the same company. Otherwise answers 401.
  */
-export async function requireAccount(
-  ctx: ServerContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<Account | undefined> {
+export async function requireAccount(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): Promise<Account | undefined> {
   const caller = await requireCaller(ctx, req, reply);
   if (!caller) return undefined;
   const account = getAccountStore(ctx).byId(caller.userId);
@@ -120,11 +116,7 @@ function notActivatedReply(reply: FastifyReply, account: Account): FastifyReply 
   return reply.code(403).send({ message: textsIn(account.language).notActivated, uid: account.userId, initials: initialsOf(account) });
 }
 
-async function tokenReply(
-  ctx: ServerContext,
-  account: Account,
-  sid?: string,
-): Promise<{ access_token: string; refresh_token: string }> {
+async function tokenReply(ctx: ServerContext, account: Account, sid?: string): Promise<{ access_token: string; refresh_token: string }> {
   const pair = await issueTokens(ctx, { userId: account.userId, companyId: account.companyId }, sid);
   return { access_token: pair.accessToken, refresh_token: pair.refreshToken };
 }

@@ -82,7 +82,12 @@ describe('documents', () => {
     [{ path: 'users/1001/notifications', where: [{ field: 'sentOn', op: '!=', value: 1 }] }],
     [{ path: 'users/1001/notifications', where: [], limit: 0 }],
     [{ path: 'users/1001/../1002/notifications', where: [] }],
-    [{ path: 'users/1001/notifications', where: [{ field: 'sentOn', op: '>=', value: { __timestamp: { seconds: 1.5, nanoseconds: 0 } } }] }],
+    [
+      {
+        path: 'users/1001/notifications',
+        where: [{ field: 'sentOn', op: '>=', value: { __timestamp: { seconds: 1.5, nanoseconds: 0 } } }],
+      },
+    ],
   ])('rejects the malformed query %j', async (body) => {
     expect((await call('POST', '/docs/query', demo, body)).status).toBe(400);
   });
@@ -97,7 +102,9 @@ describe('files', () => {
     expect(before.status).toBe(200);
     expect(await before.json()).toEqual({ url: null });
     expect((await call('PUT', `/files/o/${path}`, demo, picture, 'image/jpeg')).status).toBe(204);
-    const { url } = (await (await call('POST', '/files/url', demo, { path: '/profile_pictures/1001/profile.jpg' })).json()) as { url: string };
+    const { url } = (await (await call('POST', '/files/url', demo, { path: '/profile_pictures/1001/profile.jpg' })).json()) as {
+      url: string;
+    };
     const img = await fetch(new URL(url, server.url));
     expect(img.status).toBe(200);
     expect(img.headers.get('content-type')).toBe('image/jpeg');

@@ -265,11 +265,7 @@ function hasCircleFields(input: CircleInput | null | undefined): boolean {
 }
 
 /** The contacts of a request: kept ids stay, everything else gets a new id; phones are split. */
-function recipientsOf(
-  store: AlertsStore,
-  list: (RecipientInput | null)[],
-  existing: AlertRecipientRecord[] = [],
-): AlertRecipientRecord[] {
+function recipientsOf(store: AlertsStore, list: (RecipientInput | null)[], existing: AlertRecipientRecord[] = []): AlertRecipientRecord[] {
   if (list.length > MAX_RECIPIENTS) throw badInput(`At most ${MAX_RECIPIENTS} contacts`);
   const known = new Set(existing.map((r) => r.id));
   const used = new Set<number>();
@@ -351,7 +347,12 @@ const resolvers = {
       const from = readUtcText(args.initialDate, 'initialDate').getTime();
       const to = readUtcText(args.finalDate, 'finalDate').getTime();
       const { page, limit } = pageArgs(args.page, args.limit);
-      const typeId = args.eventType === speedingEventType.word ? speedingEventType.id : args.eventType === boundaryEventType.word ? boundaryEventType.id : null;
+      const typeId =
+        args.eventType === speedingEventType.word
+          ? speedingEventType.id
+          : args.eventType === boundaryEventType.word
+            ? boundaryEventType.id
+            : null;
       const matching = alertsStore(context.ctx).triggered.filter((e) => {
         const t = e.eventUTCEndTime.getTime();
         return e.deviceId === device.id && t >= from && t <= to && (typeId === null || e.eventTypeId === typeId);
@@ -404,13 +405,20 @@ const resolvers = {
       const kind = kindOf(alert);
       if (kind === 'speed' && hasCircleFields(args.circularBoundary)) throw badInput('A speeding alert has no circle');
       if (kind === 'boundary' && args.speedingAlert) throw badInput('A boundary alert has no speed limit');
-      checkRoom(store, deviceIds.filter((id) => !alert.deviceIds.includes(id)), kind, alert.alertId);
+      checkRoom(
+        store,
+        deviceIds.filter((id) => !alert.deviceIds.includes(id)),
+        kind,
+        alert.alertId,
+      );
       // Everything is checked before anything changes.
       const name = args.name === null || args.name === undefined ? alert.name : text(args.name, 'name', 100).trim();
       if (name === '') throw badInput('An alert needs a name');
       const speedingAlert = args.speedingAlert ? speedLimitOf(args.speedingAlert) : alert.speedingAlert;
       const circularBoundary =
-        kind === 'boundary' && args.circularBoundary ? circleOf(args.circularBoundary, alert.circularBoundary ?? undefined) : alert.circularBoundary;
+        kind === 'boundary' && args.circularBoundary
+          ? circleOf(args.circularBoundary, alert.circularBoundary ?? undefined)
+          : alert.circularBoundary;
       const recipients = args.recipients ? recipientsOf(store, args.recipients, alert.recipients) : alert.recipients;
       Object.assign(alert, {
         name,

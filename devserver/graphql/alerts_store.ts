@@ -87,7 +87,10 @@ export interface AlertsStore {
  * whatever today's date.
  */
 type SeedEvent = Omit<TriggeredAlertRecord, 'eventUTCEndTime'> &
-  ({ day: number; time: string; monthSlot?: undefined; monthSlots?: undefined } | { monthSlot: number; monthSlots: number; day?: undefined; time?: undefined });
+  (
+    | { day: number; time: string; monthSlot?: undefined; monthSlots?: undefined }
+    | { monthSlot: number; monthSlots: number; day?: undefined; time?: undefined }
+  );
 
 interface AlertsSeed {
   timeZone: string;
@@ -109,8 +112,7 @@ export function resetAlerts(ctx: ServerContext, now: Date = new Date()): void {
   const triggered = seed.triggeredAlerts
     .map(({ day, time, monthSlot, monthSlots, ...event }) => ({
       ...event,
-      eventUTCEndTime:
-        monthSlot !== undefined ? monthSlotInstant(monthSlot, monthSlots, now) : zonedInstant(seed.timeZone, day, time, now),
+      eventUTCEndTime: monthSlot !== undefined ? monthSlotInstant(monthSlot, monthSlots, now) : zonedInstant(seed.timeZone, day, time, now),
     }))
     .filter((e) => e.eventUTCEndTime.getTime() <= now.getTime())
     .sort((a, b) => a.eventUTCEndTime.getTime() - b.eventUTCEndTime.getTime() || a.eventId - b.eventId);
@@ -120,8 +122,14 @@ export function resetAlerts(ctx: ServerContext, now: Date = new Date()): void {
     places: seed.places,
     triggered,
     nextAlertId: maxOf([...alerts.keys()], 3000),
-    nextRecipientId: maxOf(seed.alerts.flatMap((a) => a.recipients.map((r) => r.id)), 5000),
-    nextPlaceId: maxOf(seed.places.map((p) => p.id), 4000),
+    nextRecipientId: maxOf(
+      seed.alerts.flatMap((a) => a.recipients.map((r) => r.id)),
+      5000,
+    ),
+    nextPlaceId: maxOf(
+      seed.places.map((p) => p.id),
+      4000,
+    ),
   } satisfies AlertsStore);
 }
 

@@ -83,9 +83,11 @@ describe('speeding alerts', () => {
         recipients: [{useEmail: true, usePhone: true, email: "lucia@example.com", phone: "+525512345678", countryCode: "MX"}]) { alertId }
     }`);
     const read = async () =>
-      (await data<{ listSpeedingAlerts: { recipients: { id: number; phoneCode: string; phone: string }[] } }>(
-        `query { listSpeedingAlerts(deviceId: 4142) { recipients { ${recipientFields} } } }`,
-      )).listSpeedingAlerts.recipients;
+      (
+        await data<{ listSpeedingAlerts: { recipients: { id: number; phoneCode: string; phone: string }[] } }>(
+          `query { listSpeedingAlerts(deviceId: 4142) { recipients { ${recipientFields} } } }`,
+        )
+      ).listSpeedingAlerts.recipients;
     const [contact] = await read();
     expect(contact).toMatchObject({ phoneCode: '+52', phone: '5512345678' });
     await data(`mutation {
@@ -112,11 +114,13 @@ describe('boundary alerts and saved places', () => {
       recipients: []) { alertId }
   }`;
   const list = async (deviceId: number) =>
-    (await data<{ listBoundaryAlerts: { alertId: number; name: string; isDeleted: boolean }[] }>(
-      `query { listBoundaryAlerts(deviceId: ${deviceId}) { alertId name isDeleted circularBoundary { address radius } recipients { ${recipientFields} } } }`,
-    )).listBoundaryAlerts;
+    (
+      await data<{ listBoundaryAlerts: { alertId: number; name: string; isDeleted: boolean }[] }>(
+        `query { listBoundaryAlerts(deviceId: ${deviceId}) { alertId name isDeleted circularBoundary { address radius } recipients { ${recipientFields} } } }`,
+      )
+    ).listBoundaryAlerts;
 
-  it('lists a vehicle\'s alerts with the deleted ones marked', async () => {
+  it("lists a vehicle's alerts with the deleted ones marked", async () => {
     const alerts = await list(4117);
     expect(alerts.map((a) => [a.name, a.isDeleted])).toEqual([
       ['Home', false],
@@ -155,12 +159,12 @@ describe('boundary alerts and saved places', () => {
   });
 
   it.each([
-    ['another company\'s saved places', 'query { listCircularBoundaries(companyId: 503) { id } }', 'FORBIDDEN'],
-    ['another company\'s vehicle', 'query { listBoundaryAlerts(deviceId: 4201) { alertId } }', 'NOT_FOUND'],
+    ["another company's saved places", 'query { listCircularBoundaries(companyId: 503) { id } }', 'FORBIDDEN'],
+    ["another company's vehicle", 'query { listBoundaryAlerts(deviceId: 4201) { alertId } }', 'NOT_FOUND'],
     ['device id 0', 'query { listBoundaryAlerts(deviceId: 0) { alertId } }', 'NOT_FOUND'],
-    ['another company\'s alert', 'mutation { updateAlert(id: 3401, isDeleted: true) { alertId } }', 'NOT_FOUND'],
-    ['an alert moved to another company\'s vehicle', 'mutation { updateAlert(id: 3101, deviceIds: [4201]) { alertId } }', 'NOT_FOUND'],
-    ['an alert on another company\'s vehicle', create(4201, 'Mine'), 'NOT_FOUND'],
+    ["another company's alert", 'mutation { updateAlert(id: 3401, isDeleted: true) { alertId } }', 'NOT_FOUND'],
+    ["an alert moved to another company's vehicle", 'mutation { updateAlert(id: 3101, deviceIds: [4201]) { alertId } }', 'NOT_FOUND'],
+    ["an alert on another company's vehicle", create(4201, 'Mine'), 'NOT_FOUND'],
     ['a radius of 0', create(4117, 'Zero').replace('150.5', '0'), 'BAD_USER_INPUT'],
   ])('refuses %s', async (_label, query, code) => {
     expect(await errorCode(query)).toBe(code);
@@ -174,7 +178,13 @@ describe('boundary alerts and saved places', () => {
 
 describe('alert history', () => {
   const page = (args: string) =>
-    data<{ listTriggeredAlertsPagination: { totalRows: number; currentPage: number; data: { eventId: number; eventName: string; eventUTCEndTime: string }[] } }>(
+    data<{
+      listTriggeredAlertsPagination: {
+        totalRows: number;
+        currentPage: number;
+        data: { eventId: number; eventName: string; eventUTCEndTime: string }[];
+      };
+    }>(
       `query { listTriggeredAlertsPagination(${args}) { totalRows currentPage data { eventId eventTypeId eventTypeName eventName serialNumber speed longitude latitude location eventUTCEndTime } } }`,
     ).then((d) => d.listTriggeredAlertsPagination);
   const lastMonth = () => `initialDate: "${utc(daysAgo(30))}", finalDate: "${utc(new Date())}"`;
@@ -193,7 +203,11 @@ describe('alert history', () => {
 
   it('counts by kind, and the kinds add up to all events', async () => {
     const count = async (kind: string) => (await page(`deviceId: 4117, ${kind} ${lastMonth()}, limit: 20`)).totalRows;
-    const [all, speed, boundary] = [await count(''), await count('eventType: SPEEDING_ALERT,'), await count('eventType: CIRCULAR_BOUNDARY_ALERT,')];
+    const [all, speed, boundary] = [
+      await count(''),
+      await count('eventType: SPEEDING_ALERT,'),
+      await count('eventType: CIRCULAR_BOUNDARY_ALERT,'),
+    ];
     expect(speed).toBeGreaterThan(0);
     expect(boundary).toBeGreaterThan(0);
     expect(speed + boundary).toBe(all);
@@ -202,7 +216,8 @@ describe('alert history', () => {
   it('reads date texts as UTC, with or without "Z", and orders oldest first on ASC', async () => {
     const event = alertsStore(server.ctx).triggered.find((e) => e.deviceId === 4117)!;
     const at = event.eventUTCEndTime.toISOString();
-    const exact = (z: string) => `deviceId: 4117, initialDate: "${at.replace('T', ' ').replace('Z', z)}", finalDate: "${at.replace('T', ' ').replace('Z', z)}", limit: 5, order: ASC`;
+    const exact = (z: string) =>
+      `deviceId: 4117, initialDate: "${at.replace('T', ' ').replace('Z', z)}", finalDate: "${at.replace('T', ' ').replace('Z', z)}", limit: 5, order: ASC`;
     expect((await page(exact('Z'))).data.map((e) => e.eventId)).toContain(event.eventId);
     expect((await page(exact(''))).data.map((e) => e.eventId)).toContain(event.eventId);
   });
@@ -212,20 +227,32 @@ describe('alert history', () => {
     ['a limit above 100', 'limit: 101'],
     ['page 0', 'page: 0, limit: 20'],
   ])('refuses %s', async (_label, args) => {
-    expect(await errorCode(`query { listTriggeredAlertsPagination(deviceId: 4117, ${lastMonth()}, ${args}) { totalRows } }`)).toBe('BAD_USER_INPUT');
-  });
-
-  it('refuses a text that is no date and another company\'s vehicle', async () => {
-    expect(await errorCode(`query { listTriggeredAlertsPagination(deviceId: 4117, initialDate: "yesterday", finalDate: "today") { totalRows } }`)).toBe(
+    expect(await errorCode(`query { listTriggeredAlertsPagination(deviceId: 4117, ${lastMonth()}, ${args}) { totalRows } }`)).toBe(
       'BAD_USER_INPUT',
     );
+  });
+
+  it("refuses a text that is no date and another company's vehicle", async () => {
+    expect(
+      await errorCode(
+        `query { listTriggeredAlertsPagination(deviceId: 4117, initialDate: "yesterday", finalDate: "today") { totalRows } }`,
+      ),
+    ).toBe('BAD_USER_INPUT');
     expect(await errorCode(`query { listTriggeredAlertsPagination(deviceId: 4201, ${lastMonth()}) { totalRows } }`)).toBe('NOT_FOUND');
   });
 });
 
 describe('trips', () => {
   const trips = (args: string) =>
-    data<{ listTripsPaginated: { totalRows: number; currentPage: number; totalTime: string; totalAvgSpeed: number; data: Record<string, unknown>[] } }>(
+    data<{
+      listTripsPaginated: {
+        totalRows: number;
+        currentPage: number;
+        totalTime: string;
+        totalAvgSpeed: number;
+        data: Record<string, unknown>[];
+      };
+    }>(
       `query { listTripsPaginated(${args}) { totalRows currentPage totalTime totalAvgSpeed data {
         averageSpeed distance duration endLocation maxSpeed startLocation
         route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
@@ -268,18 +295,24 @@ describe('trips', () => {
   });
 
   it('an empty period gives no trips and zero totals', async () => {
-    const none = await trips('deviceId: 4103, initialDate: "2020-01-01 00:00:00.000Z", finalDate: "2020-01-02 00:00:00.000Z", limit: 20, page: 1, order: DESC');
+    const none = await trips(
+      'deviceId: 4103, initialDate: "2020-01-01 00:00:00.000Z", finalDate: "2020-01-02 00:00:00.000Z", limit: 20, page: 1, order: DESC',
+    );
     expect(none).toMatchObject({ totalRows: 0, totalTime: '0m0s', totalAvgSpeed: 0, data: [] });
   });
 
-  it('refuses another company\'s vehicle', async () => {
-    expect(await errorCode(`query { listTripsPaginated(deviceId: 4201, ${lastMonth}, limit: 20, page: 1, order: DESC) { totalRows } }`)).toBe('NOT_FOUND');
+  it("refuses another company's vehicle", async () => {
+    expect(
+      await errorCode(`query { listTripsPaginated(deviceId: 4201, ${lastMonth}, limit: 20, page: 1, order: DESC) { totalRows } }`),
+    ).toBe('NOT_FOUND');
   });
 });
 
 describe('curfew, valet and movement lock', () => {
   const device = (id: number) =>
-    data<{ getDevice: Record<string, unknown> & { curfewAlert: Record<string, Record<string, unknown>> } }>(`query { getDevice(deviceId: ${id}) {
+    data<{
+      getDevice: Record<string, unknown> & { curfewAlert: Record<string, Record<string, unknown>> };
+    }>(`query { getDevice(deviceId: ${id}) {
       movementAlert valetMode { customRadius customSpeed customStatus }
       curfewAlert { defaultType { eventID status } customType { eventID status customStartTime customEndTime customDays usePush usePhone useEmail recipients { id phone phoneCode countryCode email useEmail usePhone } } }
     } }`).then((d) => d.getDevice);
@@ -298,7 +331,9 @@ describe('curfew, valet and movement lock', () => {
       usePush: true,
       recipients: [{ phoneCode: '+52', phone: '5512345678', countryCode: 'MX' }],
     });
-    const off = await data<{ setCurfewAlert: string }>('mutation { setCurfewAlert(DeviceID: 4117, CurfewType: CUSTOM, CurfewActive: false) }');
+    const off = await data<{ setCurfewAlert: string }>(
+      'mutation { setCurfewAlert(DeviceID: 4117, CurfewType: CUSTOM, CurfewActive: false) }',
+    );
     expect(off.setCurfewAlert).toBe(on.setCurfewAlert);
     expect((await device(4117)).curfewAlert.customType).toMatchObject({ status: false, customDays: ['MONDAY', 'FRIDAY'] });
   });
@@ -314,7 +349,9 @@ describe('curfew, valet and movement lock', () => {
     ['no days', 'DaysOfWeek: [], StartTime: "22:00:00", EndTime: "06:00:00"'],
     ['a time without seconds', 'DaysOfWeek: [MONDAY], StartTime: "22:00", EndTime: "06:00:00"'],
   ])('refuses a curfew with %s', async (_label, args) => {
-    expect(await errorCode(`mutation { setCurfewAlert(DeviceID: 4117, CurfewType: CUSTOM, CurfewActive: true, ${args}) }`)).toBe('BAD_USER_INPUT');
+    expect(await errorCode(`mutation { setCurfewAlert(DeviceID: 4117, CurfewType: CUSTOM, CurfewActive: true, ${args}) }`)).toBe(
+      'BAD_USER_INPUT',
+    );
   });
 
   it('answers the valet text in the language of the last sign-in', async () => {
@@ -322,7 +359,14 @@ describe('curfew, valet and movement lock', () => {
       Address: "2901 S Capital of Texas Hwy", MaxSpeed: 60, Radius: 500) }`;
     expect((await data(valet)).setValetMode).toBe('the valet mode has been saved');
     const signIn = async (language: string) => {
-      const res = await post('/account/login', { username: 'demo', password: server.ctx.settings.demoPassword, device_id: `phone-${language}`, device_token: 't', application_id: 12, language });
+      const res = await post('/account/login', {
+        username: 'demo',
+        password: server.ctx.settings.demoPassword,
+        device_id: `phone-${language}`,
+        device_token: 't',
+        application_id: 12,
+        language,
+      });
       expect(res.status).toBe(200);
     };
     await signIn('es_MX');
@@ -330,20 +374,28 @@ describe('curfew, valet and movement lock', () => {
     expect((await device(4117)).valetMode).toEqual({ customRadius: 500, customSpeed: 60, customStatus: true });
     await new Promise((r) => setTimeout(r, 5));
     await signIn('en-US');
-    expect((await data('mutation { setValetMode(DeviceID: 4117, ValetType: CUSTOM, ValetActive: false) }')).setValetMode).toBe('the valet mode has been saved');
+    expect((await data('mutation { setValetMode(DeviceID: 4117, ValetType: CUSTOM, ValetActive: false) }')).setValetMode).toBe(
+      'the valet mode has been saved',
+    );
     expect((await device(4117)).valetMode).toMatchObject({ customStatus: false });
   });
 
   it('refuses valet mode without a radius', async () => {
-    expect(await errorCode('mutation { setValetMode(DeviceID: 4117, ValetType: CUSTOM, ValetActive: true, Latitude: 30.2, Longitude: -97.7, MaxSpeed: 60) }')).toBe(
-      'BAD_USER_INPUT',
-    );
+    expect(
+      await errorCode(
+        'mutation { setValetMode(DeviceID: 4117, ValetType: CUSTOM, ValetActive: true, Latitude: 30.2, Longitude: -97.7, MaxSpeed: 60) }',
+      ),
+    ).toBe('BAD_USER_INPUT');
   });
 
   it('switches the movement alert and answers one id per vehicle', async () => {
-    const on = await data<{ setMovementAlert: number }>('mutation { setMovementAlert(deviceId: 4117, active: true, useNotification: true, usePhone: false, useEmail: false) }');
+    const on = await data<{ setMovementAlert: number }>(
+      'mutation { setMovementAlert(deviceId: 4117, active: true, useNotification: true, usePhone: false, useEmail: false) }',
+    );
     expect((await device(4117)).movementAlert).toBe(true);
-    const off = await data<{ setMovementAlert: number }>('mutation { setMovementAlert(deviceId: 4117, active: false, useNotification: true, usePhone: false, useEmail: false) }');
+    const off = await data<{ setMovementAlert: number }>(
+      'mutation { setMovementAlert(deviceId: 4117, active: false, useNotification: true, usePhone: false, useEmail: false) }',
+    );
     expect(off.setMovementAlert).toBe(on.setMovementAlert);
     expect((await device(4117)).movementAlert).toBe(false);
   });
@@ -352,7 +404,7 @@ describe('curfew, valet and movement lock', () => {
     ['curfew', 'mutation { setCurfewAlert(DeviceID: 4201, CurfewType: DEFAULT, CurfewActive: false) }'],
     ['valet', 'mutation { setValetMode(DeviceID: 4201, ValetType: CUSTOM, ValetActive: false) }'],
     ['movement alert', 'mutation { setMovementAlert(deviceId: 4201, active: true) }'],
-  ])('refuses the %s of another company\'s vehicle', async (_label, query) => {
+  ])("refuses the %s of another company's vehicle", async (_label, query) => {
     expect(await errorCode(query)).toBe('NOT_FOUND');
   });
 });
@@ -385,9 +437,9 @@ describe('seed times and helpers', () => {
     const ctx = { state: new Map() } as unknown as ServerContext;
     resetTrips(ctx, now);
     const month = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-    const pinned = (ctx.state.get('graphql.trips') as { deviceId: number; startTime: Date; durationSeconds: number; route: { eventTime: string }[] }[]).filter(
-      (t) => t.deviceId === 4150,
-    );
+    const pinned = (
+      ctx.state.get('graphql.trips') as { deviceId: number; startTime: Date; durationSeconds: number; route: { eventTime: string }[] }[]
+    ).filter((t) => t.deviceId === 4150);
     expect(pinned).toHaveLength(45);
     for (const t of pinned) {
       expect(t.startTime.getTime()).toBeGreaterThanOrEqual(month);

@@ -23,12 +23,7 @@ const typeDefs = /* GraphQL */ `
     locateNow(deviceId: Int!): Boolean
     updateNickname(DeviceID: Int!, Trim: String!, Nickname: String!, Color: String!): Boolean
     updateVehiclePlateNumber(deviceId: Int!, plateNumber: String!): Boolean
-    addOrRemoveContactStolenMode(
-      deviceId: Int!
-      notificationEmail: String!
-      notificationPhoneNumber: String!
-      isRemove: Boolean!
-    ): Boolean
+    addOrRemoveContactStolenMode(deviceId: Int!, notificationEmail: String!, notificationPhoneNumber: String!, isRemove: Boolean!): Boolean
     enableStolenMode(
       deviceId: Int!
       policeReportNumber: String!
@@ -212,11 +207,7 @@ const resolvers = {
       });
       return true;
     },
-    updateNickname: (
-      _: unknown,
-      args: { DeviceID: number; Trim: string; Nickname: string; Color: string },
-      context: GraphqlContext,
-    ) => {
+    updateNickname: (_: unknown, args: { DeviceID: number; Trim: string; Nickname: string; Color: string }, context: GraphqlContext) => {
       const device = ownedDevice(context, args.DeviceID);
       device.vehicle.detail.nickName = text(args.Nickname, 'Nickname');
       device.vehicle.detail.trim = text(args.Trim, 'Trim');

@@ -7,9 +7,10 @@ import type { ServerContext } from '../server';
  * Test control that makes one root field fail, whatever part serves it (and
  * the map web services that look their own operation names up here):
  * "error" answers with only `errors` (no data), "timeout" holds the answer back
- * (until the hold time ends, the switch is reset or the server closes).
+ * (until the hold time ends, the switch is reset or the server closes), "empty"
+ * answers the field with null and no error; "none" turns the switch off.
  */
-export type FailMode = 'error' | 'timeout' | 'none';
+export type FailMode = 'error' | 'timeout' | 'empty' | 'none';
 
 interface FailState {
   modes: Map<string, Exclude<FailMode, 'none'>>;
@@ -67,9 +68,7 @@ export function rootFieldNames(document: DocumentNode, operationName?: string | 
   const ops = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
   const op = operationName ? ops.find((o) => o.name?.value === operationName) : ops[0];
   if (!op) return [];
-  const fragments = new Map(
-    document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [])),
-  );
+  const fragments = new Map(document.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [[d.name.value, d] as const] : [])));
   const names: string[] = [];
   const seen = new Set<string>();
   const walk = (set: SelectionSetNode) => {
@@ -96,6 +95,10 @@ export function useFailSwitch(ctx: ServerContext): Plugin {
       const fields = rootFieldNames(args.document, args.operationName);
       const field = fields.find((f) => s.modes.has(f));
       if (!field) return;
+      if (s.modes.get(field) === 'empty') {
+        setResultAndStopExecution({ data: Object.fromEntries(fields.map((f) => [f, null])) });
+        return;
+      }
       if (s.modes.get(field) === 'timeout') await holdAnswer(ctx);
       setResultAndStopExecution({ errors: [createGraphQLError(`${field} failed`, { extensions: { code: 'TEST_FAILURE' } })] });
     },
@@ -106,8 +109,12 @@ export function registerFailRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/__test/fail', async (req, reply) => {
     const body = (req.body ?? {}) as { operation?: unknown; mode?: unknown };
     const mode = body.mode;
-    if (typeof body.operation !== 'string' || body.operation === '' || (mode !== 'error' && mode !== 'timeout' && mode !== 'none')) {
-      return reply.code(400).send({ error: 'Expected {operation, mode: "error" | "timeout" | "none"}' });
+    if (
+      typeof body.operation !== 'string' ||
+      body.operation === '' ||
+      (mode !== 'error' && mode !== 'timeout' && mode !== 'empty' && mode !== 'none')
+    ) {
+      return reply.code(400).send({ error: 'Expected {operation, mode: "error" | "timeout" | "empty" | "none"}' });
     }
     setFailMode(ctx, body.operation, mode);
     return { ok: true };

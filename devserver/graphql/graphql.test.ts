@@ -171,11 +171,14 @@ describe('devices', () => {
   });
 
   it('adds and removes a stolen-mode contact', async () => {
-    const add = 'mutation { addOrRemoveContactStolenMode(deviceId: 4117, notificationEmail: "a@b.co", notificationPhoneNumber: "", isRemove: false) }';
+    const add =
+      'mutation { addOrRemoveContactStolenMode(deviceId: 4117, notificationEmail: "a@b.co", notificationPhoneNumber: "", isRemove: false) }';
     const remove = add.replace('isRemove: false', 'isRemove: true');
     const recipients = async () =>
-      ((await gql('{ getDevice(deviceId: 4117) { stolenModeObject { recipients { email phone } } } }', { token: demo })).data
-        ?.getDevice as { stolenModeObject: { recipients: unknown[] } }).stolenModeObject.recipients;
+      (
+        (await gql('{ getDevice(deviceId: 4117) { stolenModeObject { recipients { email phone } } } }', { token: demo })).data
+          ?.getDevice as { stolenModeObject: { recipients: unknown[] } }
+      ).stolenModeObject.recipients;
     expect((await gql(add, { token: demo })).data).toEqual({ addOrRemoveContactStolenMode: true });
     expect(await recipients()).toEqual([{ email: 'a@b.co', phone: '' }]);
     expect((await gql(remove, { token: demo })).data).toEqual({ addOrRemoveContactStolenMode: true });
@@ -235,7 +238,8 @@ describe('devices', () => {
 });
 
 describe('terms and conditions', () => {
-  const q = (field: string, lang: number, app = 12) => `{ ${field}(appId: ${app}, languageId: ${lang}) { termsConditionsId versionName text } }`;
+  const q = (field: string, lang: number, app = 12) =>
+    `{ ${field}(appId: ${app}, languageId: ${lang}) { termsConditionsId versionName text } }`;
 
   it('serves the terms in English and Spanish without a token', async () => {
     const en = await gql(q('termsConditionsVersion', 1), { path: '/woauthgraphql' });
@@ -262,18 +266,32 @@ describe('terms and conditions', () => {
   });
 
   it('offers a version published by the test control to every user until it is accepted; null publishes none', async () => {
-    const published = (await (await fetch(`${server.url}/__test/pending-terms`, {
+    const published = (await await fetch(`${server.url}/__test/pending-terms`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: 'New terms.' }),
-    }).then((r) => r.json())) as { termsConditionsId: number });
-    const offered = (await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data?.termsConditionsVersionAuth as { termsConditionsId: number; text: string };
+    }).then((r) => r.json())) as { termsConditionsId: number };
+    const offered = (await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data?.termsConditionsVersionAuth as {
+      termsConditionsId: number;
+      text: string;
+    };
     expect(offered).toMatchObject({ termsConditionsId: published.termsConditionsId, text: 'New terms.' });
-    const accept = await gql(`mutation { termsConditionsAccepted(termsConditionsId: ${published.termsConditionsId}, acceptanceDate: "2024-03-05 14:05:09.250") }`, { token: demo });
+    const accept = await gql(
+      `mutation { termsConditionsAccepted(termsConditionsId: ${published.termsConditionsId}, acceptanceDate: "2024-03-05 14:05:09.250") }`,
+      { token: demo },
+    );
     expect(accept.data).toEqual({ termsConditionsAccepted: true });
     expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
-    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: 'Again.' }) });
-    await fetch(`${server.url}/__test/pending-terms`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ text: null }) });
+    await fetch(`${server.url}/__test/pending-terms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: 'Again.' }),
+    });
+    await fetch(`${server.url}/__test/pending-terms`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text: null }),
+    });
     expect((await gql(q('termsConditionsVersionAuth', 1), { token: demo })).data).toEqual({ termsConditionsVersionAuth: null });
   });
 

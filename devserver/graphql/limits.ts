@@ -26,9 +26,9 @@ export const graphqlLimits = {
 };
 
 /**
- * A request beyond a bound: 400 whatever the client accepts (`spec: false` keeps
- * yoga from answering 200 to clients that accept plain JSON, as it does for
- * other validation errors).
+ * A request beyond a bound: 400 whatever the client accepts (yoga's flag for the
+ * GraphQL-over-HTTP status rule is turned off, else it answers 200 to clients that
+ * accept plain JSON, as it does for other validation errors).
  */
 function refused(message: string) {
   return createGraphQLError(message, { extensions: { code: 'BAD_REQUEST', http: { status: 400, spec: false } } });

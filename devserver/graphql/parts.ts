@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server';
 import { alertsPart } from './alerts_part';
 import { appVersionPart } from './app_version_part';
+import { appointmentsPart } from './appointments_part';
 import { devicesPart } from './devices_part';
 import { inventoryPart } from './inventory_part';
 import { protectionPart } from './protection_part';
@@ -33,4 +34,5 @@ export const graphqlParts: GraphqlPart[] = [
   tripsPart,
   protectionPart,
   inventoryPart,
+  appointmentsPart,
 ];

@@ -137,7 +137,11 @@ interface CurfewArgs {
   recipients?: (CurfewRecipientInput | null)[] | null;
 }
 
-function curfewRecipients(state: ProtectionState, list: (CurfewRecipientInput | null)[], existing: CurfewRecipientRecord[]): CurfewRecipientRecord[] {
+function curfewRecipients(
+  state: ProtectionState,
+  list: (CurfewRecipientInput | null)[],
+  existing: CurfewRecipientRecord[],
+): CurfewRecipientRecord[] {
   if (list.length > MAX_RECIPIENTS) throw badInput(`At most ${MAX_RECIPIENTS} contacts`);
   const known = new Set(existing.map((r) => r.id));
   const used = new Set<number>();
@@ -207,7 +211,8 @@ const resolvers = {
         device.valetMode.customStatus = false;
       } else {
         const { Latitude: latitude, Longitude: longitude, MaxSpeed: speed, Radius: radius } = args;
-        if (latitude === null || latitude === undefined || !(latitude >= -90 && latitude <= 90)) throw badInput('Latitude must be between -90 and 90');
+        if (latitude === null || latitude === undefined || !(latitude >= -90 && latitude <= 90))
+          throw badInput('Latitude must be between -90 and 90');
         if (longitude === null || longitude === undefined || !(longitude >= -180 && longitude <= 180)) {
           throw badInput('Longitude must be between -180 and 180');
         }

@@ -74,7 +74,11 @@ export function utcText(date: Date): string {
 }
 
 /** Checks a page number and a page size (at most `maxLimit`) as the list operations take them. */
-export function pageArgs(page: number | null | undefined, limit: number | null | undefined, maxLimit = 100): { page: number; limit: number } {
+export function pageArgs(
+  page: number | null | undefined,
+  limit: number | null | undefined,
+  maxLimit = 100,
+): { page: number; limit: number } {
   const p = page ?? 1;
   const l = limit ?? 20;
   if (p < 1) throw badInput('page starts at 1');

@@ -81,11 +81,7 @@ const resolvers = {
     },
   },
   Mutation: {
-    termsConditionsAccepted: (
-      _: unknown,
-      args: { termsConditionsId: number; acceptanceDate: string },
-      context: GraphqlContext,
-    ) => {
+    termsConditionsAccepted: (_: unknown, args: { termsConditionsId: number; acceptanceDate: string }, context: GraphqlContext) => {
       const caller = callerOf(context);
       if (!acceptanceDatePattern.test(args.acceptanceDate)) throw badInput('acceptanceDate is not a date-time text');
       const s = stateOf(context.ctx);

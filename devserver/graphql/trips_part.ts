@@ -101,14 +101,7 @@ function tripsOf(ctx: ServerContext): TripRecord[] {
 const typeDefs = /* GraphQL */ `
   type Query {
     "Trips of a vehicle that started in a period (UTC texts), oldest or newest first."
-    listTripsPaginated(
-      deviceId: Int!
-      initialDate: String!
-      finalDate: String!
-      limit: Int
-      page: Int
-      order: TripListOrder
-    ): TripsPage
+    listTripsPaginated(deviceId: Int!, initialDate: String!, finalDate: String!, limit: Int, page: Int, order: TripListOrder): TripsPage
   }
 
   enum TripListOrder {
@@ -164,7 +157,14 @@ const resolvers = {
   Query: {
     listTripsPaginated: (
       _: unknown,
-      args: { deviceId: number; initialDate: string; finalDate: string; limit?: number | null; page?: number | null; order?: 'ASC' | 'DESC' | null },
+      args: {
+        deviceId: number;
+        initialDate: string;
+        finalDate: string;
+        limit?: number | null;
+        page?: number | null;
+        order?: 'ASC' | 'DESC' | null;
+      },
       context: GraphqlContext,
     ) => {
       const device = ownedDevice(context, args.deviceId);

@@ -59,7 +59,14 @@ describe('GET /maps/api/staticmap', () => {
   });
 
   it('fits a trip without center and zoom and draws both its markers and its route', async () => {
-    const enc = encode([[19.4, -99.1], [19.45, -99.15], [19.5, -99.2]], 5);
+    const enc = encode(
+      [
+        [19.4, -99.1],
+        [19.45, -99.15],
+        [19.5, -99.2],
+      ],
+      5,
+    );
     const url = new TarvexStaticMapService({
       markers: [
         new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: '0x00AA00', location: { latitude: 19.4, longitude: -99.1 } }),
@@ -73,7 +80,10 @@ describe('GET /maps/api/staticmap', () => {
     }).getUrl(server.url);
     const svg = await (await fetch(url)).text();
     expect(svg.match(/class="marker"/g)).toHaveLength(2);
-    const points = /<polyline class="path" points="([^"]+)"/.exec(svg)![1].split(' ').map((p) => p.split(',').map(Number));
+    const points = /<polyline class="path" points="([^"]+)"/
+      .exec(svg)![1]
+      .split(' ')
+      .map((p) => p.split(',').map(Number));
     expect(points).toHaveLength(3);
     for (const [x, y] of points) {
       expect(x).toBeGreaterThanOrEqual(0);

@@ -183,8 +183,12 @@ export function renderStaticMap(entry: StaticMapLogEntry, width: number, height:
   parts.push(`<rect width="${width}" height="${height}" fill="${bg.land}"/>`);
   // A few streets so the picture reads as a map.
   for (let i = 1; i < 4; i++) {
-    parts.push(`<line x1="0" y1="${fmt((height * i) / 4)}" x2="${width}" y2="${fmt((height * i) / 4 + 12)}" stroke="${bg.road}" stroke-width="4"/>`);
-    parts.push(`<line x1="${fmt((width * i) / 4)}" y1="0" x2="${fmt((width * i) / 4 - 10)}" y2="${height}" stroke="${bg.road}" stroke-width="3"/>`);
+    parts.push(
+      `<line x1="0" y1="${fmt((height * i) / 4)}" x2="${width}" y2="${fmt((height * i) / 4 + 12)}" stroke="${bg.road}" stroke-width="4"/>`,
+    );
+    parts.push(
+      `<line x1="${fmt((width * i) / 4)}" y1="0" x2="${fmt((width * i) / 4 - 10)}" y2="${height}" stroke="${bg.road}" stroke-width="3"/>`,
+    );
   }
   for (const path of entry.paths) {
     if (path.points.length === 0) continue;

@@ -64,6 +64,32 @@ const claimForm = `<!doctype html>
 </body>
 </html>`;
 
+/** The glovebox's sample picture: the front of an insurance card, drawn as a picture. */
+const insuranceCardFront = `<svg xmlns="http://www.w3.org/2000/svg" width="856" height="540" viewBox="0 0 856 540">
+<rect width="856" height="540" rx="32" fill="#f4f6f8" stroke="#2354d1" stroke-width="8"/>
+<rect x="0" y="0" width="856" height="120" rx="32" fill="#2354d1"/>
+<text x="48" y="80" font-family="sans-serif" font-size="44" fill="#fff" font-weight="700">Sample Insurance Co.</text>
+<text x="48" y="200" font-family="sans-serif" font-size="32" fill="#141915">Policy 0000-SAMPLE-0000</text>
+<text x="48" y="260" font-family="sans-serif" font-size="32" fill="#141915">Insured: Sample Owner</text>
+<text x="48" y="320" font-family="sans-serif" font-size="32" fill="#141915">Vehicle: 2023 Ford F-150</text>
+<text x="48" y="480" font-family="sans-serif" font-size="24" fill="#606260">Sample document: not a real policy</text>
+</svg>`;
+
+/** The glovebox's sample web document: a privacy policy page. */
+const privacyPolicy = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Privacy policy</title>
+<style>body { margin: 0; font-family: sans-serif; color: #141915; } main { padding: 16px; line-height: 1.5; }</style></head>
+<body><main>
+  <h1>Privacy policy</h1>
+  <p>This sample page stands in for a document kept in the glovebox.</p>
+  <h2>What we collect</h2>
+  <p>Your vehicle's reported position, its trips and the contact details you give us.</p>
+  <h2>How we use it</h2>
+  <p>Only to provide the services of the app and of your dealership.</p>
+</main></body>
+</html>`;
+
 export const pagesModule: ServiceModule = {
   name: 'pages',
   register(app) {
@@ -72,5 +98,7 @@ export const pagesModule: ServiceModule = {
     app.get('/customer-documentation/', send);
     app.get('/customer-documentation', send);
     app.get('/theft-benefits/claim', (_req, reply) => reply.type('text/html; charset=utf-8').send(claimForm));
+    app.get('/samples/insurance-card-front.svg', (_req, reply) => reply.type('image/svg+xml').send(insuranceCardFront));
+    app.get('/samples/privacy-policy/', (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPolicy));
   },
 };

@@ -95,13 +95,12 @@ describe('push stream', () => {
     s.close();
   });
 
-  it.each([
-    [{ data: { a: 'b' } }],
-    [{ userId: 1001 }],
-    [{ userId: 1001, data: ['x'] }],
-  ])('rejects a malformed test push %j', async (body) => {
-    expect((await post('/__test/push', body)).status).toBe(400);
-  });
+  it.each([[{ data: { a: 'b' } }], [{ userId: 1001 }], [{ userId: 1001, data: ['x'] }]])(
+    'rejects a malformed test push %j',
+    async (body) => {
+      expect((await post('/__test/push', body)).status).toBe(400);
+    },
+  );
 });
 
 describe('device replies', () => {
@@ -119,7 +118,13 @@ describe('device replies', () => {
       onFix: (fix) => (kept = fix.latitude),
     });
     const { data } = await s.next();
-    expect(data).toMatchObject({ commandName: 'LOCATE', status: 'OK', deviceId: '17', serialNumber: 'CV-1', location: '1100 Congress Ave' });
+    expect(data).toMatchObject({
+      commandName: 'LOCATE',
+      status: 'OK',
+      deviceId: '17',
+      serialNumber: 'CV-1',
+      location: '1100 Congress Ave',
+    });
     expect(Math.abs(Number(data.latitude) - 30.2672)).toBeLessThan(0.002);
     expect(Math.abs(Number(data.longitude) - -97.7431)).toBeLessThan(0.002);
     expect(Number(data.latitude)).toBe(kept);

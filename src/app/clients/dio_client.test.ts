@@ -63,9 +63,13 @@ describe('DioClient outcomes', () => {
   it('gives the whole reply of a PUT on success too', async () => {
     const client = new DioClient(standIn.url);
     const { access_token } = (await client.post('/account/login', signIn)) as { access_token: string };
-    const reply = await client.put('/account/refresh', { device_id: 'd', device_token: 't', application_id: 12 }, {
-      headers: { Authorization: `Bearer ${access_token}` },
-    });
+    const reply = await client.put(
+      '/account/refresh',
+      { device_id: 'd', device_token: 't', application_id: 12 },
+      {
+        headers: { Authorization: `Bearer ${access_token}` },
+      },
+    );
     expect(reply).toMatchObject({ statusCode: 200, data: { registered: true } });
   });
 

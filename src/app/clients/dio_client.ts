@@ -46,11 +46,7 @@ export function isRestFailure(outcome: unknown): outcome is RestFailure {
 /** A decoded JSON object (not a list, not a reply, not a failure). */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof RestReply) &&
-    !(value instanceof RestFailure)
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof RestReply) && !(value instanceof RestFailure)
   );
 }
 
@@ -101,13 +97,13 @@ export class DioClient {
     return this.send('GET', path, undefined, options.headers, false);
   }
 
-  post(path: string, body: Record<string, unknown>, opts: { noResponseData: true; options?: RequestOptions }): Promise<RestReply | RestFailure>;
-  post(path: string, body: Record<string, unknown>, opts?: { noResponseData?: boolean; options?: RequestOptions }): Promise<unknown>;
   post(
     path: string,
     body: Record<string, unknown>,
-    opts: { noResponseData?: boolean; options?: RequestOptions } = {},
-  ): Promise<unknown> {
+    opts: { noResponseData: true; options?: RequestOptions },
+  ): Promise<RestReply | RestFailure>;
+  post(path: string, body: Record<string, unknown>, opts?: { noResponseData?: boolean; options?: RequestOptions }): Promise<unknown>;
+  post(path: string, body: Record<string, unknown>, opts: { noResponseData?: boolean; options?: RequestOptions } = {}): Promise<unknown> {
     return this.send('POST', path, body, opts.options?.headers, opts.noResponseData ?? false);
   }
 

@@ -9,7 +9,18 @@ import { jwtExpiringIn } from '../data/account/jwt_test_support';
 import { AuthToken } from '../data/account/auth_token';
 import { failField, keepCacheWrites, registerGraphqlSide, resetServer } from '../data/graphql_test_setup';
 import { setBackendAddresses } from '../utils/constants';
-import { gqlBoolean, gqlDateTimeText, gqlEnum, GqlEnumValue, gqlFloat, gqlInt, gqlString, gqlValue, type RecipientLike, recipientsArray } from './graphql_literals';
+import {
+  gqlBoolean,
+  gqlDateTimeText,
+  gqlEnum,
+  GqlEnumValue,
+  gqlFloat,
+  gqlInt,
+  gqlString,
+  gqlValue,
+  type RecipientLike,
+  recipientsArray,
+} from './graphql_literals';
 import { runProviderStep } from '../data/provider_steps';
 import { AppUpdateQueries } from '../data/app_update/app_update_queries';
 import { DeviceQueries } from '../data/devices/device_queries';
@@ -47,7 +58,11 @@ describe('literals', () => {
     ['a huge float', () => gqlFloat(1e21), 1e21],
     ['true', () => gqlBoolean(true), true],
     ['an enumeration word', () => gqlEnum('ASC'), 'ASC'],
-    ['a nested value', () => gqlValue({ a: [1, 2.5, 'x"y'], b: null, c: false, d: new GqlEnumValue('DESC') }), { a: [1, 2.5, 'x"y'], b: null, c: false, d: 'DESC' }],
+    [
+      'a nested value',
+      () => gqlValue({ a: [1, 2.5, 'x"y'], b: null, c: false, d: new GqlEnumValue('DESC') }),
+      { a: [1, 2.5, 'x"y'], b: null, c: false, d: 'DESC' },
+    ],
   ])('writes %s', (_name, write, expected) => {
     expect(parsed(write())).toEqual(expected);
   });
@@ -176,7 +191,12 @@ describe('provider pattern against the stand-in', () => {
   ])('gives one console line, one crash report and the empty result on %s', async (name, provoke, line) => {
     await app.signInAs();
     await provoke();
-    const read = name === 'a failed read' ? () => { throw new Error('not a count'); } : undefined;
+    const read =
+      name === 'a failed read'
+        ? () => {
+            throw new Error('not a count');
+          }
+        : undefined;
     expect(await step(read ? { read } : {})).toBe(-1);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(line);
@@ -266,7 +286,11 @@ describe('a token the back end refuses, whichever client sends', () => {
   async function refusedAccess(refreshToo: boolean): Promise<void> {
     const pair = await app.signInAs();
     const broken = (token: string) => token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA');
-    app.session.setSession(true, new AuthToken(broken(pair.accessToken), refreshToo ? broken(pair.refreshToken) : pair.refreshToken), 'demo');
+    app.session.setSession(
+      true,
+      new AuthToken(broken(pair.accessToken), refreshToo ? broken(pair.refreshToken) : pair.refreshToken),
+      'demo',
+    );
   }
 
   const sends: [string, () => Promise<unknown>][] = [
@@ -301,4 +325,3 @@ describe('a token the back end refuses, whichever client sends', () => {
     expect(Nav.arguments).toEqual({ notice: 'sessionExpired' });
   });
 });
-

@@ -163,9 +163,7 @@ async function withTimeout<T>(exchange: (signal: AbortSignal) => Promise<T>): Pr
 /** Reads `data` out of an answer; nothing read (no data, or only null fields beside errors) fails. */
 function dataOf(data: unknown, errorMessage: string | undefined): Record<string, unknown> {
   const nothingRead =
-    !data ||
-    typeof data !== 'object' ||
-    (errorMessage !== undefined && Object.values(data).every((v) => v === null || v === undefined));
+    !data || typeof data !== 'object' || (errorMessage !== undefined && Object.values(data).every((v) => v === null || v === undefined));
   if (nothingRead) throw new GraphqlNoDataError(errorMessage ?? 'The answer carried no data', undefined, errorMessage !== undefined);
   return data as Record<string, unknown>;
 }
@@ -195,7 +193,9 @@ async function sendUncached(text: string, token: string | undefined, clientAPIUr
     if (!body || (!res.ok && body.data === undefined && body.errors === undefined)) {
       throw new GraphqlNoDataError(`Response not successful: Received status code ${res.status}`, undefined, false, res.status);
     }
-    const messages = Array.isArray(body.errors) ? body.errors.map((e) => (typeof e?.message === 'string' ? e.message : 'GraphQL error')) : [];
+    const messages = Array.isArray(body.errors)
+      ? body.errors.map((e) => (typeof e?.message === 'string' ? e.message : 'GraphQL error'))
+      : [];
     return dataOf(body.data, messages.length ? messages.join('\n') : undefined);
   });
 }

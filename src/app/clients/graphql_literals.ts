@@ -24,13 +24,27 @@ export function gqlString(value: string): string {
       continue;
     }
     switch (code) {
-      case 0x22: out += '\\"'; break;
-      case 0x5c: out += '\\\\'; break;
-      case 0x0a: out += '\\n'; break;
-      case 0x0d: out += '\\r'; break;
-      case 0x09: out += '\\t'; break;
-      case 0x08: out += '\\b'; break;
-      case 0x0c: out += '\\f'; break;
+      case 0x22:
+        out += '\\"';
+        break;
+      case 0x5c:
+        out += '\\\\';
+        break;
+      case 0x0a:
+        out += '\\n';
+        break;
+      case 0x0d:
+        out += '\\r';
+        break;
+      case 0x09:
+        out += '\\t';
+        break;
+      case 0x08:
+        out += '\\b';
+        break;
+      case 0x0c:
+        out += '\\f';
+        break;
       default:
         if (code < 0x20 || code === 0x7f) out += `\\u${code.toString(16).toUpperCase().padStart(4, '0')}`;
         else out += value[i];
@@ -92,10 +106,14 @@ export function gqlValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof GqlEnumValue) return gqlEnum(value.word);
   switch (typeof value) {
-    case 'string': return gqlString(value);
-    case 'boolean': return gqlBoolean(value);
-    case 'number': return Number.isInteger(value) ? gqlInt(value) : gqlFloat(value);
-    default: break;
+    case 'string':
+      return gqlString(value);
+    case 'boolean':
+      return gqlBoolean(value);
+    case 'number':
+      return Number.isInteger(value) ? gqlInt(value) : gqlFloat(value);
+    default:
+      break;
   }
   if (Array.isArray(value)) return gqlList(value as unknown[], gqlValue);
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
@@ -139,9 +157,7 @@ export function recipientsArray(contacts: readonly RecipientLike[] | null | unde
   if (!contacts) return '[]';
   const included = contacts.filter((c) => (c.recipientEmail ?? '') !== '' || (c.recipientPhoneNumber ?? '') !== '');
   return gqlList(included, (contact) => {
-    const entries = Object.entries(contact.toMap()).filter(
-      ([name, value]) => !(name === 'id' && (value === null || value === undefined)),
-    );
+    const entries = Object.entries(contact.toMap()).filter(([name, value]) => !(name === 'id' && (value === null || value === undefined)));
     return gqlObject(entries.map(([name, value]) => [name, gqlValue(value)] as const));
   });
 }

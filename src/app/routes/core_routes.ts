@@ -5,5 +5,12 @@ import SplashPage from '../modules/core/splash/splash_page';
 /** The start: splash and update gate. The splash page is the first screen, so it is not code-split. */
 export const coreRoutes: RouteDef[] = [
   { name: '/splash', page: SplashPage, bindings: [new SplashBinding()] },
-  { name: '/appUpdate', ...lazyPage(() => import('../modules/core/app_update/app_update_page')), ...lazyBindings(() => import('../modules/core/app_update/app_update_page'), (m) => [new m.AppUpdateBinding()]) },
+  {
+    name: '/appUpdate',
+    ...lazyPage(() => import('../modules/core/app_update/app_update_page')),
+    ...lazyBindings(
+      () => import('../modules/core/app_update/app_update_page'),
+      (m) => [new m.AppUpdateBinding()],
+    ),
+  },
 ];

@@ -4,5 +4,8 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 export const filterRoute: RouteDef = {
   name: '/filter',
   ...lazyPage(() => import('../modules/common/filter/filter_page')),
-  ...lazyBindings(() => import('../modules/common/filter/filter_binding'), (m) => [new m.FilterBinding()]),
+  ...lazyBindings(
+    () => import('../modules/common/filter/filter_binding'),
+    (m) => [new m.FilterBinding()],
+  ),
 };

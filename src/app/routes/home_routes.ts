@@ -10,6 +10,15 @@ export const homeRoutes: RouteDef[] = [
   {
     name: '/home',
     ...lazyPage(() => import('../modules/home/shell/home_page')),
-    ...lazyBindings(() => Promise.all([import('../modules/home/dealer/dashboard_dealer_binding'), import('../modules/home/dashboard/dashboard_home_binding'), import('../modules/common/filter/filter_binding'), import('../modules/home/shell/home_binding')]), (ms) => [new ms[2].FilterBinding(), new ms[3].HomeBinding(), new ms[0].DashboardDealerBinding(), new ms[1].DashboardHomeBinding()]),
+    ...lazyBindings(
+      () =>
+        Promise.all([
+          import('../modules/home/dealer/dashboard_dealer_binding'),
+          import('../modules/home/dashboard/dashboard_home_binding'),
+          import('../modules/common/filter/filter_binding'),
+          import('../modules/home/shell/home_binding'),
+        ]),
+      (ms) => [new ms[2].FilterBinding(), new ms[3].HomeBinding(), new ms[0].DashboardDealerBinding(), new ms[1].DashboardHomeBinding()],
+    ),
   },
 ];

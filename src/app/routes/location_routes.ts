@@ -5,6 +5,9 @@ export const locationRoutes: RouteDef[] = [
   {
     name: '/vehicleLocation',
     ...lazyPage(() => import('../modules/location/vehicle_location/vehicle_location_page')),
-    ...lazyBindings(() => import('../modules/location/vehicle_location/vehicle_location_binding'), (m) => [new m.VehicleLocationBinding()]),
+    ...lazyBindings(
+      () => import('../modules/location/vehicle_location/vehicle_location_binding'),
+      (m) => [new m.VehicleLocationBinding()],
+    ),
   },
 ];

@@ -5,6 +5,8 @@ import type { PriceTypeEnum } from '../data/inventory/cars_data';
 import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
 import type { TripDetail } from '../data/trips/trip_detail';
 import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
+import type { SpeedingEventArgs } from '../modules/alerts/speeding_history/speeding_alert_controller';
+import type { BoundaryDetailsArgs } from '../modules/alerts/speeding_event/event_map_controllers';
 import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
@@ -37,11 +39,23 @@ interface RoutesWithArgs {
   '/vehicleLocation': { deviceId: number } | undefined;
   '/tripHistoryDetail': { trip: TripDetail; index: number };
   '/notificationDetail': CampaignPushNotification;
+  /** The device id of the car the report is filed for. */
+  '/shareLocation': number;
   '/address': { isEditing: boolean };
   '/editBoundary': EditBoundaryArgs;
   '/addBoundaryNotification': ContactEditorArgs;
   '/editBoundaryNotification': ContactEditorArgs;
+  '/alertSpeeding': SpeedingEventArgs;
+  '/addSpeedingNotification': ContactEditorArgs;
+  '/boundaryDetails': BoundaryDetailsArgs;
+  '/curfewNotification': ContactEditorArgs;
   '/showCarDescription': { car: Car; safety: boolean; historyReport: boolean; carPriceType: PriceTypeEnum };
+  /** The codes of the chosen services, in the order chosen. */
+  '/selectDays': readonly string[];
+  /** The glovebox category that opened the screen (only the document view reads it). */
+  '/uploadProcessGloveBox': { pageName: string } | undefined;
+  '/multidocuments': { pageName: string } | undefined;
+  '/showDocuments': { pageName: string } | undefined;
 }
 
 /**

@@ -41,7 +41,9 @@ beforeEach(() => {
 describe('start', () => {
   it('sends "App Opened" with the edition title as super property, unflushed', async () => {
     await MixpanelUtils.init();
-    expect(analyticsSink.events.map((e) => [e.name, e.superProperties])).toEqual([['App Opened', { Flavor: FlavorUtils.getFlavorString() }]]);
+    expect(analyticsSink.events.map((e) => [e.name, e.superProperties])).toEqual([
+      ['App Opened', { Flavor: FlavorUtils.getFlavorString() }],
+    ]);
     expect(analyticsSink.flushes).toBe(0);
   });
 
@@ -104,7 +106,9 @@ describe('events by kind', () => {
 
   it('speeding alert', () => {
     MixpanelUtils.speedingAlertEvent(true, 70, false, true, true);
-    expect(events()).toEqual([['Speeding Alert', { 'Use Email': false, 'Use SMS': true, 'Use Push': true, 'Notify Contacts': true, 'Speed Limit': 70 }]]);
+    expect(events()).toEqual([
+      ['Speeding Alert', { 'Use Email': false, 'Use SMS': true, 'Use Push': true, 'Notify Contacts': true, 'Speed Limit': 70 }],
+    ]);
     expect(people()).toEqual({ 'Current Speed Limit': '70' });
   });
 
@@ -133,15 +137,31 @@ describe('events by kind', () => {
 
   it('stolen mode', () => {
     MixpanelUtils.stolenModeEvent('Camry', 'officer@example.com', '+15125550100');
-    expect(events()).toEqual([['Stolen Mode', { 'Car Model': 'Camry', "Officer's Email": 'officer@example.com', "Officer's Number": '+15125550100' }]]);
+    expect(events()).toEqual([
+      ['Stolen Mode', { 'Car Model': 'Camry', "Officer's Email": 'officer@example.com', "Officer's Number": '+15125550100' }],
+    ]);
     expect(people()).toEqual({ 'Stolen Mode Status': 'Enabled' });
   });
 
   it.each([
-    ['with additional data', { transmission: 'Automatic', engine: 'V6', bodyType: 'SUV', bodyStyle: '4dr' }, ['Automatic', 'V6', 'SUV', '4dr']],
+    [
+      'with additional data',
+      { transmission: 'Automatic', engine: 'V6', bodyType: 'SUV', bodyStyle: '4dr' },
+      ['Automatic', 'V6', 'SUV', '4dr'],
+    ],
     ['without additional data', null, [null, null, null, null]],
   ])('vehicle detail %s', (_label, additionalData, fromExtra) => {
-    const car: AnalyticsCar = { year: 2021, make: 'Honda', model: 'CR-V', price: 27990, inventoryType: 'USED', miles: 31000, exterior: 'Blue', interior: 'Black', additionalData };
+    const car: AnalyticsCar = {
+      year: 2021,
+      make: 'Honda',
+      model: 'CR-V',
+      price: 27990,
+      inventoryType: 'USED',
+      miles: 31000,
+      exterior: 'Blue',
+      interior: 'Black',
+      additionalData,
+    };
     MixpanelUtils.carDetailEvent(car);
     const [name, props] = events()[0] as [string, Record<string, unknown>];
     expect(name).toBe('Vehicle Detail');
@@ -153,15 +173,31 @@ describe('events by kind', () => {
 
   it.each([
     [VehicleSearchEnum.color, { color: 'Red' }, { 'Selected Filter': 'Color', Color: 'Red' }],
-    [VehicleSearchEnum.color, { color: 'Red', make: 'Ford', model: 'F-150' }, { 'Selected Filter': 'Color', Color: 'Red', Model: 'F-150', Make: 'Ford' }],
-    [VehicleSearchEnum.model, { minYear: 2018, maxYear: 2024 }, { 'Selected Filter': 'Model', Make: '', Model: '', 'Min Year': 2018, 'Max Year': 2024 }],
-    [VehicleSearchEnum.make, { make: 'Kia', minYear: 2018, maxYear: 2024 }, { 'Selected Filter': 'Make', Make: 'Kia', 'Min Year': 2018, 'Max Year': 2024 }],
+    [
+      VehicleSearchEnum.color,
+      { color: 'Red', make: 'Ford', model: 'F-150' },
+      { 'Selected Filter': 'Color', Color: 'Red', Model: 'F-150', Make: 'Ford' },
+    ],
+    [
+      VehicleSearchEnum.model,
+      { minYear: 2018, maxYear: 2024 },
+      { 'Selected Filter': 'Model', Make: '', Model: '', 'Min Year': 2018, 'Max Year': 2024 },
+    ],
+    [
+      VehicleSearchEnum.make,
+      { make: 'Kia', minYear: 2018, maxYear: 2024 },
+      { 'Selected Filter': 'Make', Make: 'Kia', 'Min Year': 2018, 'Max Year': 2024 },
+    ],
     [
       VehicleSearchEnum.mileageRange,
       { minMileage: 0, maxMileage: 50000, make: 'Kia', model: 'Soul' },
       { 'Selected Filter': 'Mileage Range', 'Max Mileage': 50000, 'Min Mileage': 0, Model: 'Soul', Make: 'Kia' },
     ],
-    [VehicleSearchEnum.yearRange, { minYear: 2015, maxYear: 2020 }, { 'Selected Filter': 'Year Range', 'Min Year': 2015, 'Max Year': 2020 }],
+    [
+      VehicleSearchEnum.yearRange,
+      { minYear: 2015, maxYear: 2020 },
+      { 'Selected Filter': 'Year Range', 'Min Year': 2015, 'Max Year': 2020 },
+    ],
     [VehicleSearchEnum.condition, { condition: 'NEW' }, { 'Selected Filter': 'Condition', Condition: 'NEW' }],
     [VehicleSearchEnum.searchBar, { searchContent: 'civic' }, { 'Selected Filter': 'Search Bar', 'Search Bar Content': 'civic' }],
   ])('vehicle search %s %j', (type, values, props) => {

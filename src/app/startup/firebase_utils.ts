@@ -27,10 +27,7 @@ export interface ExternalPasswordChange {
   [key: string]: unknown;
 }
 
-export type AppLink =
-  | { kind: 'activate'; token: string }
-  | { kind: 'changePassword'; change: ExternalPasswordChange }
-  | { kind: 'other' };
+export type AppLink = { kind: 'activate'; token: string } | { kind: 'changePassword'; change: ExternalPasswordChange } | { kind: 'other' };
 
 export const activationLinkExpiredText = 'This activation link has expired.';
 

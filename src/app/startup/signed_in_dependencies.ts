@@ -14,6 +14,8 @@ import { AlertsRepository } from '../data/alerts/triggered_alerts_repository';
 import { UpdateBoundaryAPI } from '../data/alerts/update_boundary_api';
 import { UpdateBoundaryAlertRepository } from '../data/alerts/update_boundary_repository';
 import { UserPreferencesAPI } from '../data/account/user_preferences_api';
+import { ScheduleAppointmentAPI } from '../data/appointments/schedule_appointment_api';
+import { ScheduleAppointmentRepository } from '../data/appointments/schedule_appointment_repository';
 import { UserPreferencesRepository } from '../data/account/user_preferences_repository';
 import { GetDevicesAPI } from '../data/devices/devices_api';
 import { DevicesRepository } from '../data/devices/devices_repository';
@@ -59,6 +61,7 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(UpdateBoundaryAPI, () => new UpdateBoundaryAPI());
   Get.lazyPut(DeleteBoundaryAPI, () => new DeleteBoundaryAPI());
   Get.lazyPut(UserPreferencesAPI, () => new UserPreferencesAPI());
+  Get.lazyPut(ScheduleAppointmentAPI, () => new ScheduleAppointmentAPI());
   Get.lazyPut(MyDealerAPI, () => new MyDealerAPI());
   Get.lazyPut(GetFiltersAPI, () => new GetFiltersAPI());
   Get.lazyPut(ValetModeAPI, () => new ValetModeAPI());
@@ -80,6 +83,7 @@ export function registerSignedInDependencies(): SignedInClasses {
   Get.lazyPut(UpdateBoundaryAlertRepository, () => new UpdateBoundaryAlertRepository(Get.find(UpdateBoundaryAPI)));
   Get.lazyPut(DeleteBoundaryAlertRepository, () => new DeleteBoundaryAlertRepository(Get.find(DeleteBoundaryAPI)));
   Get.lazyPut(UserPreferencesRepository, () => new UserPreferencesRepository(Get.find(UserPreferencesAPI)));
+  Get.lazyPut(ScheduleAppointmentRepository, () => new ScheduleAppointmentRepository(Get.find(ScheduleAppointmentAPI)));
   Get.lazyPut(MyDealerRepository, () => new MyDealerRepository(Get.find(MyDealerAPI)));
   Get.lazyPut(FilterCatalogRepository, () => new FilterCatalogRepository(Get.find(GetFiltersAPI)));
   Get.lazyPut(ValetModeRepository, () => new ValetModeRepository(Get.find(ValetModeAPI)));

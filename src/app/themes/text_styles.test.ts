@@ -3,14 +3,22 @@ import { footerTextRegular, licensePlateRegular, muliBold, muliExtraBold, muliRe
 
 describe('text styles', () => {
   it.each([
-    ['muliRegular by default', muliRegular(), { color: '#141915', fontSize: 16, fontWeight: 400, textDecoration: 'none', fontFamily: 'Muli, sans-serif' }],
+    [
+      'muliRegular by default',
+      muliRegular(),
+      { color: '#141915', fontSize: 16, fontWeight: 400, textDecoration: 'none', fontFamily: 'Muli, sans-serif' },
+    ],
     [
       'muliRegular with every option',
       muliRegular({ color: 0xffe2173a, fontSize: 12, fontWeight: 600, textDecoration: 'underline' }),
       { color: '#e2173a', fontSize: 12, fontWeight: 600, textDecoration: 'underline', fontFamily: 'Muli, sans-serif' },
     ],
     ['muliBold by default', muliBold(), { color: '#141915', fontSize: 16, fontWeight: 700, fontFamily: 'Muli, sans-serif' }],
-    ['muliBold at weight 400', muliBold({ fontWeight: 400 }), { color: '#141915', fontSize: 16, fontWeight: 400, fontFamily: 'Muli, sans-serif' }],
+    [
+      'muliBold at weight 400',
+      muliBold({ fontWeight: 400 }),
+      { color: '#141915', fontSize: 16, fontWeight: 400, fontFamily: 'Muli, sans-serif' },
+    ],
     [
       'muliExtraBold with colour and size',
       muliExtraBold({ color: 'var(--theme-primary)', fontSize: 26 }),

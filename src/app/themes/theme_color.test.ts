@@ -125,7 +125,13 @@ describe('theme table and colour helpers', () => {
     const { Flavor, themeTable } = await build();
     expect(themeTable.map((r) => r.flavor)).toEqual(Object.values(Flavor));
     for (const { scheme } of themeTable) {
-      expect(scheme).toMatchObject({ background: 0xfff1f3f4, onBackground: 0xff606260, onSurface: 0xfff1f3f4, error: 0xffe2173a, onError: 0xffe2173a });
+      expect(scheme).toMatchObject({
+        background: 0xfff1f3f4,
+        onBackground: 0xff606260,
+        onSurface: 0xfff1f3f4,
+        error: 0xffe2173a,
+        onError: 0xffe2173a,
+      });
       if (scheme.brightness === 'dark') expect(scheme).toMatchObject({ onSecondary: 0xffffffff, surface: 0xffffffff });
     }
   });

@@ -48,7 +48,10 @@ describe('FlavorUtils in the corvane build', () => {
   it('makes the map pin from the corvane pin picture at 150 pixels', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const getBytesFromAsset = vi.fn(async () => bytes);
-    vi.doMock('../../platform/images/image_utils', async (original) => ({ ...(await original<typeof import('../../platform/images/image_utils')>()), getBytesFromAsset }));
+    vi.doMock('../../platform/images/image_utils', async (original) => ({
+      ...(await original<typeof import('../../platform/images/image_utils')>()),
+      getBytesFromAsset,
+    }));
     const { FlavorUtils } = await build('corvane');
     await expect(FlavorUtils.getFlavorPin()).resolves.toBe(bytes);
     expect(getBytesFromAsset).toHaveBeenCalledWith('assets/icons/pin_corvane.png', 150);
@@ -69,7 +72,10 @@ describe('FlavorUtils in the corvane build', () => {
 describe('FlavorUtils in the maker build', () => {
   it("answers with the maker's generic rows", async () => {
     const { FlavorUtils, flavorTables } = await build('tarvex');
-    expect(FlavorUtils.getAndroidAndIOSBundleId()).toEqual([flavorTables.identifiers.fallback.android, flavorTables.identifiers.fallback.ios]);
+    expect(FlavorUtils.getAndroidAndIOSBundleId()).toEqual([
+      flavorTables.identifiers.fallback.android,
+      flavorTables.identifiers.fallback.ios,
+    ]);
     expect(FlavorUtils.getBundleAndIOSAppId()).toEqual([flavorTables.store.fallback.android, flavorTables.store.fallback.appStoreId]);
     expect(FlavorUtils.getFlavorIconPicture()).toEqual({
       src: '/assets/logos/tarvex_logo.svg',

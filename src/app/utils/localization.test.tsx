@@ -68,7 +68,7 @@ describe('LocaleString', () => {
     );
   });
 
-  it('puts line feeds in exactly the ten documented texts', () => {
+  it('puts line feeds in exactly the ten documented texts and the glovebox notice', () => {
     const multiline = [
       'boundary_value_mts',
       'boundary_value_feet',
@@ -80,6 +80,7 @@ describe('LocaleString', () => {
       'camera_access_description',
       'grant_permission',
       'show_this_screen',
+      'glovebox_no_files',
     ].sort();
     for (const language of supportedLocales) {
       expect(enKeys.filter((key) => table[language][key].includes('\n')).sort()).toEqual(multiline);
@@ -110,7 +111,11 @@ describe('LocaleString', () => {
     ['confirm_make', 'Confirm Make using ‘Make’ Button', 'Confirma la Marca usando el filtro "Marca"'],
     ['Send_a_text_message_with_a_verification_code', 'Send a text message with a verification code', 'Enviar código en mensaje de texto'],
     ['send_a_text_message_with_a_verification_code', 'Send a text message with a verification code', 'Enviar código en mensaje de texto'],
-    ['show_this_screen', 'Show this screen to the dealer representative.\n\n You have ', 'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene '],
+    [
+      'show_this_screen',
+      'Show this screen to the dealer representative.\n\n You have ',
+      'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene ',
+    ],
   ])('"%s" reads exactly as documented', (key, en, es) => {
     expect(table.en[key]).toBe(en);
     expect(table.es[key]).toBe(es);

@@ -24,11 +24,19 @@ describe('doubleText', () => {
 });
 
 describe('TarvexStaticMapService.getUrl', () => {
-  const marker = new TarvexMarker({ size: MapMarkerSize.normal, scale: '1', color: '0xa71f24', location: { latitude: 25, longitude: -80.1918 } });
+  const marker = new TarvexMarker({
+    size: MapMarkerSize.normal,
+    scale: '1',
+    color: '0xa71f24',
+    location: { latitude: 25, longitude: -80.1918 },
+  });
 
   it('writes markers, path, center, zoom, key, size, scale and maptype in this order, percent-encoded', () => {
     const url = new TarvexStaticMapService({
-      markers: [marker, new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: 'red', location: { latitude: 1.5, longitude: 2 } })],
+      markers: [
+        marker,
+        new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: 'red', location: { latitude: 1.5, longitude: 2 } }),
+      ],
       key: 'k1',
       zoom: '14',
       size: '450x200',
@@ -55,16 +63,41 @@ describe('TarvexStaticMapService.getUrl', () => {
     [undefined, undefined],
     ['   ', ''],
   ])('leaves out markers, path, a blank center (%j) and an empty zoom (%j)', (center, zoom) => {
-    const url = new TarvexStaticMapService({ markers: [], key: 'k', size: '400x180', center, zoom, scale: '2', maptype: MapViewType.roadmap }).getUrl(host);
+    const url = new TarvexStaticMapService({
+      markers: [],
+      key: 'k',
+      size: '400x180',
+      center,
+      zoom,
+      scale: '2',
+      maptype: MapViewType.roadmap,
+    }).getUrl(host);
     expect(query(url).map(([k]) => k)).toEqual(['key', 'size', 'scale', 'maptype']);
   });
 });
 
 describe('polyline encoding', () => {
   it.each([
-    [[[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
-    [[[0, 0], [-0.000005, 0.000005], [89.99999, -179.99999]]],
-    [[[19.432608, -99.133209], [19.432608, -99.133209]]],
+    [
+      [
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ],
+    ],
+    [
+      [
+        [0, 0],
+        [-0.000005, 0.000005],
+        [89.99999, -179.99999],
+      ],
+    ],
+    [
+      [
+        [19.432608, -99.133209],
+        [19.432608, -99.133209],
+      ],
+    ],
   ])('matches the published format for %j', (points) => {
     const typed = points as [number, number][];
     expect(TarvexPath.createEncodings(typed)).toBe(encode(typed, 5));
@@ -136,7 +169,13 @@ describe('StaticMapUrls', () => {
   });
 
   it('trip: green start and red end markers, its own route; none for an empty route', () => {
-    const enc = encode([[19.4, -99.1], [19.5, -99.2]], 5);
+    const enc = encode(
+      [
+        [19.4, -99.1],
+        [19.5, -99.2],
+      ],
+      5,
+    );
     const q = query(StaticMapUrls.trip(enc, MapViewType.satellite)!);
     expect(q).toEqual([
       ['markers', 'size:small|color:0x00AA00|scale:1|19.4,-99.1'],

@@ -9,7 +9,13 @@ const tableOf = (table: Record<string, string>) => (key: string) => table[key] ?
 const span = (ms: number | undefined) =>
   ms === undefined
     ? { days: 0, hours: 0, minutes: 0, seconds: 0, diffMs: undefined }
-    : { days: Math.trunc(ms / 86_400_000), hours: Math.trunc(ms / 3_600_000), minutes: Math.trunc(ms / 60_000), seconds: Math.trunc(ms / 1000), diffMs: ms };
+    : {
+        days: Math.trunc(ms / 86_400_000),
+        hours: Math.trunc(ms / 3_600_000),
+        minutes: Math.trunc(ms / 60_000),
+        seconds: Math.trunc(ms / 1000),
+        diffMs: ms,
+      };
 
 describe('updatedAgoText', () => {
   it.each([

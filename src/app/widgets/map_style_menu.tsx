@@ -20,11 +20,7 @@ export interface MapTypeMenuProps {
 export function TintedPicture({ src, size = 24, color = '#bababa' }: { src: string; size?: number; color?: string }) {
   const mask = `url(${assetUrl(src)}) center / contain no-repeat`;
   return (
-    <span
-      className="tinted-picture"
-      aria-hidden="true"
-      style={{ width: size, height: size, background: color, mask, WebkitMask: mask }}
-    />
+    <span className="tinted-picture" aria-hidden="true" style={{ width: size, height: size, background: color, mask, WebkitMask: mask }} />
   );
 }
 

@@ -19,7 +19,12 @@ export function StaticMapImage({ url, alt, height }: StaticMapImageProps) {
   const current = state.url === url ? state.status : 'loading';
   if (state.url !== url) setState({ url, status: 'loading' });
   return (
-    <div className={`static-map-image static-map-${url ? current : 'failed'}`} style={{ height }} role={url && current !== 'failed' ? undefined : 'img'} aria-label={url && current !== 'failed' ? undefined : alt}>
+    <div
+      className={`static-map-image static-map-${url ? current : 'failed'}`}
+      style={{ height }}
+      role={url && current !== 'failed' ? undefined : 'img'}
+      aria-label={url && current !== 'failed' ? undefined : alt}
+    >
       {url && current !== 'failed' && (
         <img
           src={url}

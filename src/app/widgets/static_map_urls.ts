@@ -1,5 +1,5 @@
 import { decode } from '@googlemaps/polyline-codec';
-import { hexRgb, primaryFill } from './theme_access';
+import { currentTheme, hexRgb, primaryFill } from './theme_access';
 import { MapMarkerSize, type MapViewType } from '../utils/enums';
 import { doubleText, TarvexMarker, TarvexPath, TarvexStaticMapService, type LatLng } from '../utils/tarvex_static_map_service';
 
@@ -17,13 +17,13 @@ function themeMarkerColor(): string {
 const centerText = (p: LatLng) => `${doubleText(p.latitude)},${doubleText(p.longitude)}`;
 
 /** A 450x200 image at zoom 14 of a position with its marker and its 100 m ring. */
-function ringedPosition(position: LatLng, maptype: MapViewType): string {
+function ringedPosition(position: LatLng, maptype: MapViewType, markerColor: string = themeMarkerColor()): string {
   return new TarvexStaticMapService({
     size: '450x200',
     zoom: '14',
     center: centerText(position),
     scale: '2',
-    markers: [new TarvexMarker({ size: MapMarkerSize.normal, scale: '1', color: themeMarkerColor(), location: position })],
+    markers: [new TarvexMarker({ size: MapMarkerSize.normal, scale: '1', color: markerColor, location: position })],
     path: new TarvexPath({ color: ringColor, weight: 1, enc: TarvexPath.drawCirclePath(position.latitude, position.longitude) }),
     maptype,
   }).getUrl();
@@ -36,9 +36,9 @@ export const StaticMapUrls = {
     return ringedPosition(position, maptype);
   },
 
-  /** The dealer card of the appointment pages. */
+  /** The dealer card of the appointment pages; its marker has the scheme's primary, which stays visible on a map. */
   dealer(position: LatLng, maptype: MapViewType): string {
-    return ringedPosition(position, maptype);
+    return ringedPosition(position, maptype, hexRgb(currentTheme().colorScheme.primary));
   },
 
   /** The dashboard's last-location card; a missing coordinate counts as 0. */
@@ -64,7 +64,12 @@ export const StaticMapUrls = {
       size: '400x180',
       scale: '2',
       markers: [
-        new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: '0x00AA00', location: { latitude: firstLat, longitude: firstLng } }),
+        new TarvexMarker({
+          size: MapMarkerSize.small,
+          scale: '1',
+          color: '0x00AA00',
+          location: { latitude: firstLat, longitude: firstLng },
+        }),
         new TarvexMarker({ size: MapMarkerSize.small, scale: '1', color: 'red', location: { latitude: lastLat, longitude: lastLng } }),
       ],
       path: new TarvexPath({ color: 'green', weight: 5, enc: encodedRoute }),

@@ -7,7 +7,17 @@ import { useRef, type ReactNode } from 'react';
  * the wait was over (kept as it was, so a ticking "Updated … ago" is not read out
  * every second; a failure says so in its own dialog or bar). Nothing before the first wait.
  */
-export function StatusAnnouncer({ busy, busyText, doneText, busyView }: { busy: boolean; busyText: string; doneText: string; busyView?: ReactNode }) {
+export function StatusAnnouncer({
+  busy,
+  busyText,
+  doneText,
+  busyView,
+}: {
+  busy: boolean;
+  busyText: string;
+  doneText: string;
+  busyView?: ReactNode;
+}) {
   const state = useRef<{ wasBusy: boolean; said: string }>({ wasBusy: false, said: '' });
   const s = state.current;
   if (busy) s.said = busyText;

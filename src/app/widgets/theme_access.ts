@@ -1,5 +1,14 @@
 import { FlavorConfig } from '../utils/flavor_config';
-import { argbToCss, deriveTheme, legiblePrimaryColor, pageColor, themeTable, ThemeColor, type Argb, type ThemeData } from '../themes/theme_color';
+import {
+  argbToCss,
+  deriveTheme,
+  legiblePrimaryColor,
+  pageColor,
+  themeTable,
+  ThemeColor,
+  type Argb,
+  type ThemeData,
+} from '../themes/theme_color';
 
 /** Colours with one meaning everywhere in the app. */
 export const AppColors = {

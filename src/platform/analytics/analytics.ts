@@ -86,7 +86,8 @@ export class AnalyticsClient {
   }
 
   track(name: string, properties: Props = {}): void {
-    if (recording) analyticsSink.events.push({ name, properties: { ...properties }, superProperties: { ...analyticsSink.superProperties } });
+    if (recording)
+      analyticsSink.events.push({ name, properties: { ...properties }, superProperties: { ...analyticsSink.superProperties } });
     this.remote?.track(name, properties);
   }
 

@@ -10,7 +10,12 @@ afterEach(() => {
 describe('WebAppLinks', () => {
   it.each([
     ['a "link" parameter', `/?link=${encodeURIComponent(activation)}#/splash`, activation, '/#/splash'],
-    ['a deeper path', '/app/ChangePasswordExternal?a=1&code=2&login=3&email=4', `${window.location.origin}/app/ChangePasswordExternal?a=1&code=2&login=3&email=4`, '/'],
+    [
+      'a deeper path',
+      '/app/ChangePasswordExternal?a=1&code=2&login=3&email=4',
+      `${window.location.origin}/app/ChangePasswordExternal?a=1&code=2&login=3&email=4`,
+      '/',
+    ],
     ['the plain app address', '/#/home', undefined, '/#/home'],
   ])('takes the starting link from %s and clears it from the address', async (_label, address, link, after) => {
     window.history.replaceState(null, '', address);

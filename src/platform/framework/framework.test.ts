@@ -229,10 +229,7 @@ describe('code-split bindings', () => {
   it('opens the route once its bindings have loaded, with the route as their owner', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    Nav.setRoutes([
-      ...routes,
-      { name: '/split', page: Blank, loadBindings: () => gate.then(() => [lazy(Plain)]) },
-    ]);
+    Nav.setRoutes([...routes, { name: '/split', page: Blank, loadBindings: () => gate.then(() => [lazy(Plain)]) }]);
     void Nav.toNamed('/home');
     const opened = Nav.toNamed('/split');
     expect(Nav.currentRoute).toBe('/home');

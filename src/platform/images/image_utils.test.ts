@@ -12,7 +12,10 @@ let closed: number;
 let encoded: Blob | null;
 
 function stubPicture(source: { width: number; height: number } | { fail: unknown }, response: Response = pngResponse()) {
-  vi.stubGlobal('fetch', vi.fn(async () => response));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => response),
+  );
   vi.stubGlobal(
     'createImageBitmap',
     vi.fn(async () => {
@@ -76,7 +79,10 @@ describe('getBytesFromAsset', () => {
   });
 
   it('fails when the asset cannot be fetched at all', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(getBytesFromAsset('assets/icons/pin_corvane.png', 150)).rejects.toThrow(/pin_corvane.png.*Failed to fetch/);
   });
 

@@ -36,9 +36,7 @@ class AppLifecycleChannel {
     this.started = true;
     if (Capacitor.isNativePlatform()) {
       void import('@capacitor/app').then(({ App }) =>
-        App.addListener('appStateChange', ({ isActive }) =>
-          this.emit(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused),
-        ),
+        App.addListener('appStateChange', ({ isActive }) => this.emit(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused)),
       );
     } else if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () =>

@@ -11,7 +11,12 @@ export interface PanoramaHandle {
  * A street-view panorama at a position. `onLocation` tells, after each lookup,
  * whether a panorama exists there.
  */
-export async function createPanorama(key: string, container: HTMLElement, position: LatLng, onLocation: (found: boolean) => void): Promise<PanoramaHandle> {
+export async function createPanorama(
+  key: string,
+  container: HTMLElement,
+  position: LatLng,
+  onLocation: (found: boolean) => void,
+): Promise<PanoramaHandle> {
   const { StreetViewPanorama } = await googleLibrary(key, 'streetView');
   const panorama = new StreetViewPanorama(container, {
     position: { lat: position.latitude, lng: position.longitude },

@@ -150,7 +150,12 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
   }
 
   function dotIcon(): L.DivIcon {
-    return L.divIcon({ className: 'map-marker-dot', iconSize: [dotSize, dotSize], iconAnchor: [dotSize / 2, dotSize / 2], popupAnchor: [0, -dotSize / 2] });
+    return L.divIcon({
+      className: 'map-marker-dot',
+      iconSize: [dotSize, dotSize],
+      iconAnchor: [dotSize / 2, dotSize / 2],
+      popupAnchor: [0, -dotSize / 2],
+    });
   }
 
   function applyIcon(entry: MarkerEntry): void {
@@ -204,7 +209,10 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     if ((previous.zIndex ?? 0) !== (shape.zIndex ?? 0)) entry.marker.setZIndexOffset(shape.zIndex ?? 0);
     const sameIcon =
       previous.icon === shape.icon ||
-      (previous.icon?.kind === 'bytes' && shape.icon?.kind === 'bytes' && previous.icon.bytes === shape.icon.bytes && previous.icon.width === shape.icon.width) ||
+      (previous.icon?.kind === 'bytes' &&
+        shape.icon?.kind === 'bytes' &&
+        previous.icon.bytes === shape.icon.bytes &&
+        previous.icon.width === shape.icon.width) ||
       (previous.icon?.kind === 'url' &&
         shape.icon?.kind === 'url' &&
         previous.icon.url === shape.icon.url &&
@@ -219,7 +227,13 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
 
   function circleOptions(c: MapCircle): L.CircleMarkerOptions {
     const style = circleStyle(c);
-    return { color: style.strokeColor, weight: style.strokeWidth, fillColor: style.fillColor, fillOpacity: style.fillOpacity, interactive: false };
+    return {
+      color: style.strokeColor,
+      weight: style.strokeWidth,
+      fillColor: style.fillColor,
+      fillOpacity: style.fillOpacity,
+      interactive: false,
+    };
   }
 
   const controller: MapController = {

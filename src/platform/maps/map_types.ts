@@ -30,8 +30,7 @@ export type MapType = 'normal' | 'satellite' | 'hybrid';
  * address; `width` is the size shown on screen.
  */
 export type MarkerImage =
-  | { kind: 'bytes'; bytes: Uint8Array; width: number }
-  | { kind: 'url'; url: string; width: number; height?: number };
+  { kind: 'bytes'; bytes: Uint8Array; width: number } | { kind: 'url'; url: string; width: number; height?: number };
 
 export const MarkerImages = {
   fromBytes(bytes: Uint8Array, width: number): MarkerImage {
@@ -87,8 +86,7 @@ export interface MapPolyline {
 }
 
 export type CameraUpdate =
-  | { type: 'latLngZoom'; target: LatLng; zoom: number }
-  | { type: 'bounds'; bounds: LatLngBounds; padding: number; maxZoom?: number };
+  { type: 'latLngZoom'; target: LatLng; zoom: number } | { type: 'bounds'; bounds: LatLngBounds; padding: number; maxZoom?: number };
 
 export const CameraUpdates = {
   newLatLngZoom(target: LatLng, zoom: number): CameraUpdate {

@@ -14,7 +14,13 @@ vi.mock('./google_street_view', () => ({ createPanorama: google.createPanorama }
 const start = { target: { latitude: 39.765918, longitude: -101.431113 }, zoom: 4 };
 
 function pin(id: string, latitude: number, longitude: number, extra: Partial<MapMarker> = {}): MapMarker {
-  return { id, position: { latitude, longitude }, icon: MarkerImages.fromUrl('/assets/icons/pin.png', 50, 66), label: `Car ${id}`, ...extra };
+  return {
+    id,
+    position: { latitude, longitude },
+    icon: MarkerImages.fromUrl('/assets/icons/pin.png', 50, 66),
+    label: `Car ${id}`,
+    ...extra,
+  };
 }
 
 const markerEls = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-marker-id]')];
@@ -27,7 +33,14 @@ describe('MapView over Leaflet', () => {
 
   it('hands out its controller once and shows each marker as a named button at its position', async () => {
     const created = vi.fn();
-    const { container } = render(<MapView initialCameraPosition={start} markers={[pin('4158', 30.18, -97.77), pin('4117', 30.25, -97.8)]} onMapCreated={created} ariaLabel="Map" />);
+    const { container } = render(
+      <MapView
+        initialCameraPosition={start}
+        markers={[pin('4158', 30.18, -97.77), pin('4117', 30.25, -97.8)]}
+        onMapCreated={created}
+        ariaLabel="Map"
+      />,
+    );
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
     expect(container.querySelector('[data-map-engine]')?.getAttribute('data-map-engine')).toBe('leaflet');
     const els = markerEls(container);
@@ -42,7 +55,9 @@ describe('MapView over Leaflet', () => {
   it('moves, replaces and removes markers as the list changes, and taps reach the latest action', async () => {
     const first = vi.fn();
     const second = vi.fn();
-    const { container, rerender } = render(<MapView initialCameraPosition={start} markers={[pin('1', 30, -97, { onTap: first }), pin('2', 31, -98)]} />);
+    const { container, rerender } = render(
+      <MapView initialCameraPosition={start} markers={[pin('1', 30, -97, { onTap: first }), pin('2', 31, -98)]} />,
+    );
     await waitFor(() => expect(markerEls(container)).toHaveLength(2));
     rerender(<MapView initialCameraPosition={start} markers={[pin('1', 30.5, -97.5, { onTap: second })]} />);
     await waitFor(() => expect(markerEls(container)).toHaveLength(1));
@@ -58,7 +73,12 @@ describe('MapView over Leaflet', () => {
     bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     new DataView(bytes.buffer).setUint32(16, 150);
     new DataView(bytes.buffer).setUint32(20, 200);
-    const { container } = render(<MapView initialCameraPosition={start} markers={[{ id: 'a', position: { latitude: 1, longitude: 2 }, icon: MarkerImages.fromBytes(bytes, 45) }]} />);
+    const { container } = render(
+      <MapView
+        initialCameraPosition={start}
+        markers={[{ id: 'a', position: { latitude: 1, longitude: 2 }, icon: MarkerImages.fromBytes(bytes, 45) }]}
+      />,
+    );
     await waitFor(() => expect(markerEls(container)).toHaveLength(1));
     const el = markerEls(container)[0] as HTMLImageElement;
     expect(el.src).toBe('blob:pin');

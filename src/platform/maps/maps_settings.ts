@@ -24,7 +24,9 @@ const roadTiles = (): TileSource => ({
 });
 
 const imageryTiles = (): TileSource => ({
-  url: env.APP_MAP_SATELLITE_TILES_URL?.trim() || 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  url:
+    env.APP_MAP_SATELLITE_TILES_URL?.trim() ||
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
   attribution: 'Imagery &copy; Esri',
   maxZoom: 19,
 });

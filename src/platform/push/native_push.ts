@@ -83,9 +83,7 @@ export class NativePush implements PushPlatform {
   private subscribe(): Promise<void> {
     this.subscribed ??= (async () => {
       await FirebaseMessaging.addListener('notificationReceived', (e) => deliver(this.messageListeners, dataOf(e.notification)));
-      await FirebaseMessaging.addListener('notificationActionPerformed', (e) =>
-        deliver(this.openedListeners, dataOf(e.notification)),
-      );
+      await FirebaseMessaging.addListener('notificationActionPerformed', (e) => deliver(this.openedListeners, dataOf(e.notification)));
     })();
     return this.subscribed;
   }

@@ -50,7 +50,11 @@ describe('StandInPush against the stand-in', () => {
   });
 
   const send = (userId: number, data: Record<string, unknown>) =>
-    fetch(`${server.url}/__test/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId, data }) });
+    fetch(`${server.url}/__test/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId, data }),
+    });
 
   async function until(check: () => boolean, ms = 2000): Promise<void> {
     const end = Date.now() + ms;

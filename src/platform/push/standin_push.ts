@@ -128,12 +128,15 @@ export class StandInPush implements PushPlatform {
   private pause(ms: number, token: string | undefined): Promise<void> {
     return new Promise((resolve) => {
       const started = Date.now();
-      const timer = setInterval(() => {
-        if (!this.running || (this.opts.token() || undefined) !== token || Date.now() - started >= ms) {
-          clearInterval(timer);
-          resolve();
-        }
-      }, Math.min(this.pollMs, Number.isFinite(ms) ? Math.max(ms, 1) : this.pollMs));
+      const timer = setInterval(
+        () => {
+          if (!this.running || (this.opts.token() || undefined) !== token || Date.now() - started >= ms) {
+            clearInterval(timer);
+            resolve();
+          }
+        },
+        Math.min(this.pollMs, Number.isFinite(ms) ? Math.max(ms, 1) : this.pollMs),
+      );
     });
   }
 

@@ -125,7 +125,14 @@ export function InAppWebView({ url, title, options = defaultWebViewOptions, onLo
         src={url}
         title={title}
         className="in-app-web-view"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block', touchAction: options.supportZoom ? 'auto' : 'pan-x pan-y' }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          display: 'block',
+          touchAction: options.supportZoom ? 'auto' : 'pan-x pan-y',
+        }}
         allow={options.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
         sandbox={noScript ? 'allow-same-origin' : undefined}
         onLoad={() => {
@@ -139,7 +146,13 @@ export function InAppWebView({ url, title, options = defaultWebViewOptions, onLo
           onLoadStop?.({ evaluateJavascript: (source) => Promise.resolve(runScriptIn(frame, source)) });
         }}
       />
-      {state === 'loading' && loading && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>{loading}</div>}
+      {state === 'loading' && loading && (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+        >
+          {loading}
+        </div>
+      )}
     </div>
   );
 }

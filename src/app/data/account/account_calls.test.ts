@@ -116,15 +116,14 @@ describe('sign-in and tokens', () => {
 describe('profile', () => {
   it('reads the signed-in profile', async () => {
     await signIn();
-    expect(await app.userData.getUserData()).toEqual(
-      new UserData('maya.linwood@example.com', 'US', '5125550143', 'Maya', 'Linwood', '+1'),
-    );
+    expect(await app.userData.getUserData()).toEqual(new UserData('maya.linwood@example.com', 'US', '5125550143', 'Maya', 'Linwood', '+1'));
   });
 
   it('asks once per sign-in and shares the answer; a new session, a save or a fresh read asks again', async () => {
     await signIn();
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const profileReads = () => fetchSpy.mock.calls.filter(([url, init]) => (url as string).endsWith('/account/user') && (init?.method ?? 'GET') === 'GET').length;
+    const profileReads = () =>
+      fetchSpy.mock.calls.filter(([url, init]) => (url as string).endsWith('/account/user') && (init?.method ?? 'GET') === 'GET').length;
     const [a, b] = await Promise.all([app.userData.getUserData(), app.userData.getUserData()]);
     expect(await app.userData.getUserData()).toBe(a);
     expect(b).toBe(a);

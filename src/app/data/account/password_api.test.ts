@@ -68,7 +68,11 @@ describe('each call against the account service', () => {
     ['resendSmsWithAuth', (r) => r.resendSmsWithAuth(), ''],
     ['validateCodeAuth with a wrong code', (r) => r.validateCodeAuth('abc'), 'Invalid code'],
     ['setNewPasswordWithAuth without a code sent', (r) => r.setNewPasswordWithAuth('123456', newPassword), 'Invalid code'],
-    ['setNewPasswordByOldWithAuth with a wrong old password', (r) => r.setNewPasswordByOldWithAuth(newPassword, 'not-mine'), 'Your current password is incorrect'],
+    [
+      'setNewPasswordByOldWithAuth with a wrong old password',
+      (r) => r.setNewPasswordByOldWithAuth(newPassword, 'not-mine'),
+      'Your current password is incorrect',
+    ],
     ['setNewPasswordByOldWithAuth', (r) => r.setNewPasswordByOldWithAuth(newPassword, password), ''],
   ];
   it.each(signedInCases)('%s gives %j', async (_what, call, expected) => {
@@ -84,10 +88,18 @@ describe('each call against the account service', () => {
     ['resendSmsWithLoginEmailUid by user id', (r) => r.resendSmsWithLoginEmailUid({ uid: 1003 }), ''],
     ['resendSmsWithLoginEmailUid by login and e-mail', (r) => r.resendSmsWithLoginEmailUid(demo), ''],
     ['sendEmailWithDynamicLink', (r) => r.sendEmailWithDynamicLink({ ...ids, ...demo }), ''],
-    ['resendEmailWithDynamicLink for a wrong e-mail', (r) => r.resendEmailWithDynamicLink({ ...ids, login: 'demo', email: 'x@example.com' }), 'User not found'],
+    [
+      'resendEmailWithDynamicLink for a wrong e-mail',
+      (r) => r.resendEmailWithDynamicLink({ ...ids, login: 'demo', email: 'x@example.com' }),
+      'User not found',
+    ],
     ['validateCode with a wrong code', (r) => r.validateCode('000000x', demo.email, demo.login), 'Invalid code'],
     ['validateCodeByUid with a wrong code', (r) => r.validateCodeByUid('000000x', 1003), 'Invalid code'],
-    ['setNewPassword with a short password', (r) => r.setNewPassword('1', demo.email, demo.login, 'short'), 'The new password must have 8 to 64 characters'],
+    [
+      'setNewPassword with a short password',
+      (r) => r.setNewPassword('1', demo.email, demo.login, 'short'),
+      'The new password must have 8 to 64 characters',
+    ],
     ['setNewPasswordByUid without a code sent', (r) => r.setNewPasswordByUid('123456', newPassword, 1003), 'Invalid code'],
   ];
   it.each(anonymousCases)('%s gives %j', async (_what, call, expected) => {

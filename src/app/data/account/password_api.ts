@@ -47,9 +47,7 @@ export class PasswordAPI {
   }
 
   private async anonymous(operation: string, action: string, body: Record<string, unknown>, onFailure: Failure): Promise<string> {
-    return this.run(operation, onFailure, () =>
-      this.client.post(`/account/password?action=${action}`, body, { noResponseData: true }),
-    );
+    return this.run(operation, onFailure, () => this.client.post(`/account/password?action=${action}`, body, { noResponseData: true }));
   }
 
   private async run(operation: string, onFailure: Failure, call: () => Promise<unknown>): Promise<string> {

@@ -38,7 +38,14 @@ export interface BoundaryAlertFields extends BoundaryCircle {
 
 /** The operations of the alert history and counts, the speeding alert and the boundary alerts. Every argument is written as a GraphQL literal; period bounds go as UTC texts. */
 export class AlertsQueries {
-  static getAlertsHistoryQuery(deviceId: number, eventType: string | null, finalDate: Date, initialDate: Date, page: number, order: string): string {
+  static getAlertsHistoryQuery(
+    deviceId: number,
+    eventType: string | null,
+    finalDate: Date,
+    initialDate: Date,
+    page: number,
+    order: string,
+  ): string {
     return `query {
   listTriggeredAlertsPagination(deviceId: ${gqlInt(deviceId)}${eventTypeArg(eventType)}, initialDate: ${gqlUtcDateTime(initialDate)}, finalDate: ${gqlUtcDateTime(finalDate)}, page: ${gqlInt(page)}, limit: ${gqlInt(alertsPageSize)}, order: ${gqlEnum(order)}) {
     totalRows

@@ -18,7 +18,15 @@ const contact = {
   phoneCode: '+52',
   countryCode: 'MX',
 };
-const circle = { address: '1100 Congress Ave', latitude: 30.2747, longitude: -97.7404, name: 'Capitol', radius: 250, enters: true, leaves: false };
+const circle = {
+  address: '1100 Congress Ave',
+  latitude: 30.2747,
+  longitude: -97.7404,
+  name: 'Capitol',
+  radius: 250,
+  enters: true,
+  leaves: false,
+};
 
 describe('readers given no map', () => {
   it.each([
@@ -83,7 +91,13 @@ describe('Recipient', () => {
   });
 
   it('writes its entries in order, "id" first and null for a new contact, without a "phoneCode" key', () => {
-    const map = new Recipient({ recipientEmail: 'a@b.c', phoneCode: '+1', recipientPhoneNumber: '5', countryCode: 'US', useEmail: true }).toMap();
+    const map = new Recipient({
+      recipientEmail: 'a@b.c',
+      phoneCode: '+1',
+      recipientPhoneNumber: '5',
+      countryCode: 'US',
+      useEmail: true,
+    }).toMap();
     expect(Object.keys(map)).toEqual(['id', 'useEmail', 'usePhone', 'email', 'phone', 'countryCode']);
     expect(map.id).toBeNull();
   });
@@ -102,12 +116,22 @@ describe('Alert', () => {
   });
 
   it('does not read a "typeName" key', () => {
-    expect(Alert.fromMap({ ...base, typeName: 'CIRCULAR_BOUNDARY_ALERT', speedingAlert: { speedLimit: 80 } })?.typeName).toBe(AlertType.speed);
+    expect(Alert.fromMap({ ...base, typeName: 'CIRCULAR_BOUNDARY_ALERT', speedingAlert: { speedLimit: 80 } })?.typeName).toBe(
+      AlertType.speed,
+    );
   });
 
   it('reads its fields and nested records', () => {
     const alert = Alert.fromMap({ ...base, speedingAlert: { speedLimit: 110 }, isDeleted: true });
-    expect(alert).toMatchObject({ alertId: 3, deviceIds: [4117], name: 'TOP SPEED ALERT', push: true, email: false, sms: true, isDeleted: true });
+    expect(alert).toMatchObject({
+      alertId: 3,
+      deviceIds: [4117],
+      name: 'TOP SPEED ALERT',
+      push: true,
+      email: false,
+      sms: true,
+      isDeleted: true,
+    });
     expect(alert?.speedingAlert?.speedLimit).toBe(110);
     expect(alert?.recipients[0]).toBeInstanceOf(Recipient);
     expect(alert?.recipients[0].phoneCode).toBe('+52');
@@ -203,7 +227,16 @@ describe('TriggeredAlert', () => {
 
   it('reads defaults for absent keys and integers as reals', () => {
     const t = TriggeredAlert.fromMap({ latitude: 20, longitude: -97 });
-    expect(t).toMatchObject({ eventId: 0, eventName: '', eventTypeId: 0, latitude: 20, longitude: -97, speed: 0, alert: null, location: '' });
+    expect(t).toMatchObject({
+      eventId: 0,
+      eventName: '',
+      eventTypeId: 0,
+      latitude: 20,
+      longitude: -97,
+      speed: 0,
+      alert: null,
+      location: '',
+    });
   });
 
   it.each([
@@ -223,7 +256,16 @@ describe('TriggeredAlert', () => {
 });
 
 describe('boundary records', () => {
-  const boundaryAlert = { alertId: 12, name: 'Home', isDeleted: true, push: true, email: true, sms: false, circularBoundary: circle, recipients: [contact] };
+  const boundaryAlert = {
+    alertId: 12,
+    name: 'Home',
+    isDeleted: true,
+    push: true,
+    email: true,
+    sms: false,
+    circularBoundary: circle,
+    recipients: [contact],
+  };
 
   it('reads a boundary alert with its flag and contacts', () => {
     const a = CircularBoundaryExtended.fromMap(boundaryAlert);
@@ -239,7 +281,14 @@ describe('boundary records', () => {
 
   it('writes its keys in order', () => {
     expect(Object.keys(CircularBoundaryExtended.fromMap(boundaryAlert)!.toMap())).toEqual([
-      'isDeleted', 'alertId', 'email', 'sms', 'push', 'name', 'circularBoundary', 'recipients',
+      'isDeleted',
+      'alertId',
+      'email',
+      'sms',
+      'push',
+      'name',
+      'circularBoundary',
+      'recipients',
     ]);
   });
 
@@ -252,7 +301,9 @@ describe('boundary records', () => {
 
   it('a saved place reaches the address list with an empty location', () => {
     const place = Address.fromMap(CircularBoundary.fromMap(circle)!.toMap());
-    expect(place).toEqual(new Address({ name: 'Capitol', address: '1100 Congress Ave', latitude: 30.2747, longitude: -97.7404, location: '' }));
+    expect(place).toEqual(
+      new Address({ name: 'Capitol', address: '1100 Congress Ave', latitude: 30.2747, longitude: -97.7404, location: '' }),
+    );
     expect(Object.keys(place!.toMap())).toEqual(['name', 'address', 'location', 'latitude', 'longitude']);
   });
 });

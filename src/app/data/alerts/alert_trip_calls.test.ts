@@ -139,7 +139,20 @@ describe('signed out or about to be', () => {
   it('every operation gives its signed-out result and sends nothing when the token has under a minute left', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const now = new Date();
-    const circle = { address: 'a', name: 'n', deviceId: 4117, email: false, enters: true, latitude: 30, leaves: false, longitude: -97, push: true, radius: 100, recipients: [], sms: false };
+    const circle = {
+      address: 'a',
+      name: 'n',
+      deviceId: 4117,
+      email: false,
+      enters: true,
+      latitude: 30,
+      leaves: false,
+      longitude: -97,
+      push: true,
+      radius: 100,
+      recipients: [],
+      sms: false,
+    };
     selectCar(4117);
     const results = await Promise.all([
       app.alerts.getAlertsHistory(AlertType.none, 4117, now, daysAgo(7), 1, 'DESC'),
@@ -160,7 +173,7 @@ describe('signed out or about to be', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a missing session reaches the caller as the token check\'s error', async () => {
+  it("a missing session reaches the caller as the token check's error", async () => {
     await app.session.clearSession();
     await expect(app.alerts.getSpeedingAlert(4117)).rejects.toThrow();
     await expect(app.remove.deleteCircularBoundaryAlert(3101, 4117)).rejects.toThrow();
@@ -168,7 +181,7 @@ describe('signed out or about to be', () => {
 });
 
 describe('speeding alert', () => {
-  it('reads the vehicle\'s alert with its kind, channels and contacts', async () => {
+  it("reads the vehicle's alert with its kind, channels and contacts", async () => {
     const alert = await app.alerts.getSpeedingAlert(4117);
     expect(alert).toMatchObject({ alertId: 3001, typeName: AlertType.speed, deviceIds: [4117], push: true, email: true, sms: false });
     expect(alert?.speedingAlert?.speedLimit).toBe(100);
@@ -177,7 +190,14 @@ describe('speeding alert', () => {
   });
 
   it('creates, reads and updates "TOP SPEED ALERT"; a "+52" contact reads back with the code apart', async () => {
-    const lucia = new Recipient({ useEmail: true, usePhone: true, recipientEmail: 'lucia@example.com', recipientPhoneNumber: '5512345678', phoneCode: '+52', countryCode: 'MX' });
+    const lucia = new Recipient({
+      useEmail: true,
+      usePhone: true,
+      recipientEmail: 'lucia@example.com',
+      recipientPhoneNumber: '5512345678',
+      phoneCode: '+52',
+      countryCode: 'MX',
+    });
     const empty = new Recipient({ useEmail: true });
     const draft = new Alert({ sms: true, push: false, email: true, speedingAlert: new SpeedingAlert(90), recipients: [lucia, empty] });
     const id = await app.alerts.setSpeedingAlert(4142, draft);
@@ -199,10 +219,20 @@ describe('speeding alert', () => {
     stored.push = true;
     const updated = await app.alerts.updateSpeedingAlert(4142, stored);
     expect(updated?.speedingAlert?.speedLimit).toBe(120);
-    expect(updated?.recipients[0]).toMatchObject({ phoneCode: '+52', recipientPhoneNumber: '5512345678', useEmail: false, usePhone: false });
+    expect(updated?.recipients[0]).toMatchObject({
+      phoneCode: '+52',
+      recipientPhoneNumber: '5512345678',
+      useEmail: false,
+      usePhone: false,
+    });
     const again = await app.alerts.getSpeedingAlert(4142);
     expect(again?.push).toBe(true);
-    expect(again?.recipients[0]).toMatchObject({ id: stored.recipients[0].id, phoneCode: '+52', recipientPhoneNumber: '5512345678', useEmail: true });
+    expect(again?.recipients[0]).toMatchObject({
+      id: stored.recipients[0].id,
+      phoneCode: '+52',
+      recipientPhoneNumber: '5512345678',
+      useEmail: true,
+    });
   });
 
   it.each([
@@ -216,7 +246,7 @@ describe('speeding alert', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused create gives none after one console line with the error\'s own text and one crash report', async () => {
+  it("a refused create gives none after one console line with the error's own text and one crash report", async () => {
     expect(await app.alerts.setSpeedingAlert(4117, new Alert({ speedingAlert: new SpeedingAlert(90) }))).toBeNull();
     expect(logged).toEqual(['This vehicle already has a speeding alert']);
     expect(crashSink).toHaveLength(1);
@@ -224,7 +254,10 @@ describe('speeding alert', () => {
 
   it('contact texts with quotes and backslashes reach the server unchanged', async () => {
     const odd = 'o"neil\\x@example.com';
-    await app.alerts.setSpeedingAlert(4142, new Alert({ speedingAlert: new SpeedingAlert(80), recipients: [new Recipient({ recipientEmail: odd, useEmail: true })] }));
+    await app.alerts.setSpeedingAlert(
+      4142,
+      new Alert({ speedingAlert: new SpeedingAlert(80), recipients: [new Recipient({ recipientEmail: odd, useEmail: true })] }),
+    );
     expect((await app.alerts.getSpeedingAlert(4142))?.recipients[0].recipientEmail).toBe(odd);
   });
 });
@@ -294,10 +327,22 @@ describe('alert history and counts', () => {
 });
 
 describe('boundary alerts', () => {
-  const home = { address: '2400 Barton Hills Dr, Austin, TX 78704', name: 'Grandma "Lu" \\ house\nnext door', deviceId: 4117, email: true, enters: true, latitude: 30.253, leaves: true, longitude: -97.779, push: true, radius: 320.5, sms: false };
+  const home = {
+    address: '2400 Barton Hills Dr, Austin, TX 78704',
+    name: 'Grandma "Lu" \\ house\nnext door',
+    deviceId: 4117,
+    email: true,
+    enters: true,
+    latitude: 30.253,
+    leaves: true,
+    longitude: -97.779,
+    push: true,
+    radius: 320.5,
+    sms: false,
+  };
   const options = (recipients: Recipient[] = []): CreateBoundaryAlertOptions => ({ ...home, recipients });
 
-  it('lists the selected car\'s alerts with the deleted one flagged', async () => {
+  it("lists the selected car's alerts with the deleted one flagged", async () => {
     selectCar(4117);
     const list = (await app.boundaries.getCircularBoundariesExtended())!;
     expect(list.map((a) => [a.alertId, a.name, a.isDeleted])).toEqual([
@@ -317,7 +362,13 @@ describe('boundary alerts', () => {
 
   it('creates, updates through one raw POST, and deletes by marking', async () => {
     selectCar(4117);
-    const lucia = new Recipient({ recipientEmail: 'lucia@example.com', phoneCode: '+52', recipientPhoneNumber: '5512345678', countryCode: 'MX', usePhone: true });
+    const lucia = new Recipient({
+      recipientEmail: 'lucia@example.com',
+      phoneCode: '+52',
+      recipientPhoneNumber: '5512345678',
+      countryCode: 'MX',
+      usePhone: true,
+    });
     const created = await app.create.createCircularBoundaryAlert(options([lucia]));
     expect(created?.alertId).toBeGreaterThan(0);
     const alertId = created!.alertId;
@@ -358,25 +409,32 @@ describe('boundary alerts', () => {
 
   it.each([
     ['a create on a vehicle that has five', () => app.create.createCircularBoundaryAlert({ ...options(), deviceId: 4158 }), 'at most 5'],
-    ['an update of another company\'s alert', () => app.update.updateCircularBoundaryAlert({ ...options(), alertId: 3401 }), 'Alert not found'],
-    ['a delete on another company\'s vehicle', () => app.remove.deleteCircularBoundaryAlert(3101, 4201), 'Device not found'],
+    [
+      "an update of another company's alert",
+      () => app.update.updateCircularBoundaryAlert({ ...options(), alertId: 3401 }),
+      'Alert not found',
+    ],
+    ["a delete on another company's vehicle", () => app.remove.deleteCircularBoundaryAlert(3101, 4201), 'Device not found'],
   ])('%s fails with the error', async (_label, call, message) => {
     await expect(call()).rejects.toThrow(message);
     expect(logged).toEqual([]);
     expect(crashSink).toEqual([]);
   });
 
-  it.each(['createAlert', 'listCircularBoundaries', 'listBoundaryAlerts', 'updateAlert'])('an answer with only errors for %s reaches the caller', async (field) => {
-    selectCar(4117);
-    await failField(server, field, 'error');
-    const calls: Record<string, () => Promise<unknown>> = {
-      createAlert: () => app.create.createCircularBoundaryAlert(options()),
-      listCircularBoundaries: () => app.places.getCircularBoundaries(),
-      listBoundaryAlerts: () => app.boundaries.getCircularBoundariesExtended(),
-      updateAlert: () => app.update.updateCircularBoundaryAlert({ ...options(), alertId: 3101 }),
-    };
-    await expect(calls[field]()).rejects.toThrow(`${field} failed`);
-  });
+  it.each(['createAlert', 'listCircularBoundaries', 'listBoundaryAlerts', 'updateAlert'])(
+    'an answer with only errors for %s reaches the caller',
+    async (field) => {
+      selectCar(4117);
+      await failField(server, field, 'error');
+      const calls: Record<string, () => Promise<unknown>> = {
+        createAlert: () => app.create.createCircularBoundaryAlert(options()),
+        listCircularBoundaries: () => app.places.getCircularBoundaries(),
+        listBoundaryAlerts: () => app.boundaries.getCircularBoundariesExtended(),
+        updateAlert: () => app.update.updateCircularBoundaryAlert({ ...options(), alertId: 3101 }),
+      };
+      await expect(calls[field]()).rejects.toThrow(`${field} failed`);
+    },
+  );
 
   it('an update refused by the endpoint, or not answered in time, fails with an error', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(3600), jwtExpiringIn(7200)), 'demo');
@@ -438,14 +496,34 @@ describe('curfew, valet and movement lock', () => {
   });
 
   it('the quick curfew switches the default one by its id', async () => {
-    const quick = { curfewType: 'DEFAULT', days: ['SATURDAY', 'SUNDAY'], deviceId: 4117, endTime: '06:00:00', recipients: [], startTime: '22:00:00', useEmail: false, usePush: false, usePhone: false };
+    const quick = {
+      curfewType: 'DEFAULT',
+      days: ['SATURDAY', 'SUNDAY'],
+      deviceId: 4117,
+      endTime: '06:00:00',
+      recipients: [],
+      startTime: '22:00:00',
+      useEmail: false,
+      usePush: false,
+      usePhone: false,
+    };
     expect(await app.curfew.activateCurfew(quick)).toBe(7201);
     expect(argsOf(sent[0]).recipients).toBe('[]');
     expect(await app.curfew.deactivateCurfew('DEFAULT', 4117)).toBe(7201);
   });
 
   it('a refused curfew gives 0 after "Activate Curfew Error: " and a crash report', async () => {
-    const bad = { curfewType: 'CUSTOM', days: [], deviceId: 4117, endTime: '06:00:00', recipients: [], startTime: '22:00:00', useEmail: false, usePush: false, usePhone: false };
+    const bad = {
+      curfewType: 'CUSTOM',
+      days: [],
+      deviceId: 4117,
+      endTime: '06:00:00',
+      recipients: [],
+      startTime: '22:00:00',
+      useEmail: false,
+      usePush: false,
+      usePhone: false,
+    };
     expect(await app.curfew.activateCurfew(bad)).toBe(0);
     expect(logged).toEqual(['Activate Curfew Error: A curfew needs at least one day']);
     await failField(server, 'setCurfewAlert', 'error');
@@ -454,20 +532,40 @@ describe('curfew, valet and movement lock', () => {
     expect(crashSink).toHaveLength(2);
   });
 
-  const valetOn = { address: '2901 S Capital of Texas Hwy', deviceId: 4117, latitude: 30.2569, longitude: -97.8078, maxSpeed: 70.5, radius: 450, valetMode: true, valetType: 'CUSTOM' };
+  const valetOn = {
+    address: '2901 S Capital of Texas Hwy',
+    deviceId: 4117,
+    latitude: 30.2569,
+    longitude: -97.8078,
+    maxSpeed: 70.5,
+    radius: 450,
+    valetMode: true,
+    valetType: 'CUSTOM',
+  };
 
   async function signInWithLocale(language: string): Promise<void> {
     const res = await fetch(`${server.url}/account/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password: server.ctx.settings.demoPassword, device_id: `phone-${language}`, device_token: 't', application_id: 12, language }),
+      body: JSON.stringify({
+        username: 'demo',
+        password: server.ctx.settings.demoPassword,
+        device_id: `phone-${language}`,
+        device_token: 't',
+        application_id: 12,
+        language,
+      }),
     });
     expect(res.status).toBe(200);
   }
 
-  it('valet mode is confirmed only by the text of the app\'s language', async () => {
+  it("valet mode is confirmed only by the text of the app's language", async () => {
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
-    expect(deviceStore(server.ctx).devices.get(4117)?.valetMode).toMatchObject({ customRadius: 450, customSpeed: 70.5, customStatus: true });
+    expect(deviceStore(server.ctx).devices.get(4117)?.valetMode).toMatchObject({
+      customRadius: 450,
+      customSpeed: 70.5,
+      customStatus: true,
+    });
     await initI18n('es');
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(false);
     await signInWithLocale('es_MX');
@@ -490,7 +588,14 @@ describe('curfew, valet and movement lock', () => {
   it('switches the movement lock on and off, always by push only, and reads it back', async () => {
     const first = await app.lock.activateOrDeactivateLockVehicleLocation(true, 4117);
     expect(first).toBeGreaterThan(0);
-    expect(argsOf(sent[0])).toEqual({ field: 'setMovementAlert', deviceId: '4117', active: 'true', useNotification: 'true', usePhone: 'false', useEmail: 'false' });
+    expect(argsOf(sent[0])).toEqual({
+      field: 'setMovementAlert',
+      deviceId: '4117',
+      active: 'true',
+      useNotification: 'true',
+      usePhone: 'false',
+      useEmail: 'false',
+    });
     expect((await app.lock.getLockVehicleLocationStatus(4117))?.movementAlert).toBe(true);
     expect(await app.lock.activateOrDeactivateLockVehicleLocation(false, 4117)).toBe(first);
     expect((await app.lock.getLockVehicleLocationStatus(4117))?.movementAlert).toBe(false);
@@ -567,7 +672,7 @@ describe('trips', () => {
 });
 
 describe('the stand-in keeps alerts apart by company', () => {
-  it('the other company\'s alerts stay untouched by the demo user\'s calls', async () => {
+  it("the other company's alerts stay untouched by the demo user's calls", async () => {
     await expect(app.remove.deleteCircularBoundaryAlert(3401, 4117)).rejects.toThrow('Alert not found');
     expect(alertsStore(server.ctx).alerts.get(3401)?.isDeleted).toBe(false);
   });

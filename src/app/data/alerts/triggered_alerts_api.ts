@@ -4,6 +4,9 @@ import { TriggeredAlert } from './triggered_alert';
 import { intOrNull, rootList, rootMap } from '../provider_steps';
 import { AlertsQueries } from './alert_queries';
 
+/** The outcome of reading a car's speeding alert. */
+export type SpeedingAlertRead = { kind: 'found'; alert: Alert } | { kind: 'none' } | { kind: 'failed' };
+
 const present = (date: Date | null | undefined): date is Date => date instanceof Date;
 
 /**
@@ -47,6 +50,24 @@ export class TriggeredAlertsAPI {
       precondition: () => deviceId > 0,
       build: () => AlertsQueries.getSpeedingAlertQuery(deviceId),
       read: (data) => Alert.fromMap(rootMap(data, 'listSpeedingAlerts')),
+    });
+  }
+
+  /**
+   * The device's speeding alert, telling a car without one (`none`) from a read
+   * that failed or was not sent (`failed`).
+   */
+  readSpeedingAlert(deviceId: number): Promise<SpeedingAlertRead> {
+    return runProviderStep<SpeedingAlertRead, SpeedingAlertRead>({
+      operation: 'Get speeding alert',
+      consolePrefix: '',
+      empty: { kind: 'failed' },
+      precondition: () => deviceId > 0,
+      build: () => AlertsQueries.getSpeedingAlertQuery(deviceId),
+      read: (data) => {
+        const alert = Alert.fromMap(rootMap(data, 'listSpeedingAlerts'));
+        return alert ? { kind: 'found', alert } : { kind: 'none' };
+      },
     });
   }
 

@@ -2,7 +2,7 @@ import { Get } from '../../../platform/framework';
 import type { Alert } from './alert';
 import { type AlertType, eventTypeOf } from './alert_type';
 import type { TriggeredAlert } from './triggered_alert';
-import { TriggeredAlertsAPI } from './triggered_alerts_api';
+import { type SpeedingAlertRead, TriggeredAlertsAPI } from './triggered_alerts_api';
 
 /** A vehicle's alert history and its speeding alert; forwards to `TriggeredAlertsAPI`. */
 export class AlertsRepository {
@@ -22,6 +22,10 @@ export class AlertsRepository {
 
   getSpeedingAlert(deviceId: number): Promise<Alert | null> {
     return this.api.getSpeedingAlert(deviceId);
+  }
+
+  readSpeedingAlert(deviceId: number): Promise<SpeedingAlertRead> {
+    return this.api.readSpeedingAlert(deviceId);
   }
 
   setSpeedingAlert(deviceId: number, alert: Alert | null | undefined): Promise<number | null> {

@@ -46,7 +46,8 @@ export class UpdateBoundaryAPI {
     );
     if (!isPlainMap(body) || !isPlainMap(body.data)) throw new BoundaryUpdateError(messagesOf(body));
     // Errors beside nothing but null fields: the change was refused, which is no "no alert".
-    const refused = Array.isArray(body.errors) && body.errors.length > 0 && Object.values(body.data).every((v) => v === null || v === undefined);
+    const refused =
+      Array.isArray(body.errors) && body.errors.length > 0 && Object.values(body.data).every((v) => v === null || v === undefined);
     if (refused) throw new BoundaryUpdateError(messagesOf(body));
     return CircularBoundaryAlert.fromMap(rootMap(body.data, 'updateAlert'));
   }

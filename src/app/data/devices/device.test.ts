@@ -19,7 +19,12 @@ describe('Device', () => {
       coupon: { enable: true, couponCounter: 1, couponLimit: 3 },
       valetMode: { customRadius: 400, customSpeed: '80', customStatus: true },
       curfewAlert: { defaultType: { eventID: 7, status: true }, customType: { eventID: 0, status: true } },
-      service: { paidUntil: '2027-01-31T00:00:00Z', simStatus: 'Active', installDate: '2024-02-10T15:30:00Z', firstReportDate: '0001-01-01T00:00:00Z' },
+      service: {
+        paidUntil: '2027-01-31T00:00:00Z',
+        simStatus: 'Active',
+        installDate: '2024-02-10T15:30:00Z',
+        firstReportDate: '0001-01-01T00:00:00Z',
+      },
       status: {
         eventTime: '2024-05-01T12:00:00Z',
         speed: '56.3',
@@ -29,7 +34,14 @@ describe('Device', () => {
         batteryLevel: 87,
         location: { address: '1100 Congress Ave', latitude: 30, longitude: -97.74 },
       },
-      vehicle: { vin: 'VIN', make: 'Ford', model: 'F-150', year: 2023, roadsideAssistance: ['18005550199'], detail: { plateNumber: 'ABC', nickName: 'Truck', avatarURL: '', color: 'Black', trim: 'XLT' } },
+      vehicle: {
+        vin: 'VIN',
+        make: 'Ford',
+        model: 'F-150',
+        year: 2023,
+        roadsideAssistance: ['18005550199'],
+        detail: { plateNumber: 'ABC', nickName: 'Truck', avatarURL: '', color: 'Black', trim: 'XLT' },
+      },
       dealer: { dealerCompanyID: '601', lat: '30.37', lng: '-97.69', name: 'Corvane', address: 'Lamar', subFleet: null },
     });
     expect(device).toMatchObject({
@@ -40,7 +52,13 @@ describe('Device', () => {
       timeZone: -6,
       stolenModeSupported: true,
       stolenModeStatus: 'Waiting',
-      stolenModeObject: { status: 'Waiting', recipients: [{ email: 'a@b.co', phone: '+1512' }, { email: '', phone: '+1513' }] },
+      stolenModeObject: {
+        status: 'Waiting',
+        recipients: [
+          { email: 'a@b.co', phone: '+1512' },
+          { email: '', phone: '+1513' },
+        ],
+      },
       movementAlerts: true,
       coupon: { enable: true, couponCounter: 1, couponLimit: 3 },
       valetMode: { customRadius: 400, customSpeed: 80, customStatus: true },
@@ -83,7 +101,10 @@ describe('Device', () => {
     ['"latitude" as text', { status: { location: { latitude: '30.1' } } }],
     ['the dealer latitude as a number', { dealer: { lat: 30.1 } }],
     ['the dealer company id as a number', { dealer: { dealerCompanyID: 601 } }],
-    ['an hours entry with a number for a day', { dealer: { subFleet: { hoursOperation: [{ day: 1, startService: '08:00', endService: '17:00' }] } } }],
+    [
+      'an hours entry with a number for a day',
+      { dealer: { subFleet: { hoursOperation: [{ day: 1, startService: '08:00', endService: '17:00' }] } } },
+    ],
     ['a list where a map belongs', { vehicle: [] }],
     ['a map where a list belongs', { stolenModeObject: { recipients: {} } }],
     ['a text where a boolean belongs', { stolenModeSupported: 'true' }],
@@ -170,11 +191,25 @@ describe('parts of a device', () => {
 
   it('writes the documented keys', () => {
     expect(Object.keys(Device.fromMap({})?.toMap() ?? {})).toEqual([
-      'companyId', 'id', 'protocolTypeId', 'serialNumber', 'service', 'status', 'timeZone', 'vehicle',
-      'stolenModeSupported', 'stolenModeStatus', 'stolenModeObject', 'movementAlerts',
+      'companyId',
+      'id',
+      'protocolTypeId',
+      'serialNumber',
+      'service',
+      'status',
+      'timeZone',
+      'vehicle',
+      'stolenModeSupported',
+      'stolenModeStatus',
+      'stolenModeObject',
+      'movementAlerts',
     ]);
     expect(Dealer.fromMap({ dealerCompanyID: '7' })?.toMap()).toEqual({
-      lat: 32.7649914, lng: -97.0706463, dealerCompanyId: 7, name: '', address: '',
+      lat: 32.7649914,
+      lng: -97.0706463,
+      dealerCompanyId: 7,
+      name: '',
+      address: '',
     });
     expect(new Coupons(3, 1, true).toMap()).toEqual({ couponLimit: 3, couponCounter: 1, enable: true });
   });
@@ -188,7 +223,13 @@ describe('protection settings', () => {
   });
 
   it('reads only the id and status of a default curfew', () => {
-    const alert = CurfewAlert.fromJsonDefault({ eventID: 7, status: true, customDays: ['MONDAY'], useEmail: false, recipients: [{ id: 1 }] });
+    const alert = CurfewAlert.fromJsonDefault({
+      eventID: 7,
+      status: true,
+      customDays: ['MONDAY'],
+      useEmail: false,
+      recipients: [{ id: 1 }],
+    });
     expect(alert).toEqual(CurfewAlert.defaultMode(7, true));
   });
 
@@ -213,7 +254,14 @@ describe('protection settings', () => {
     ['a dial code', '+52', { id: 0, email: 'a@b.co', phone: '+525512345678', countryCode: 'MX', useEmail: true, usePhone: true }],
     ['no dial code', '', { id: 0, email: 'a@b.co', phone: '5512345678', countryCode: 'MX', useEmail: true, usePhone: true }],
   ])('writes a curfew contact with %s', (_name, code, map) => {
-    const read = CurfewRecipient.fromMap({ email: 'a@b.co', phone: '5512345678', phoneCode: code, countryCode: 'MX', useEmail: true, usePhone: true });
+    const read = CurfewRecipient.fromMap({
+      email: 'a@b.co',
+      phone: '5512345678',
+      phoneCode: code,
+      countryCode: 'MX',
+      useEmail: true,
+      usePhone: true,
+    });
     expect(read?.toMap()).toEqual(map);
   });
 
@@ -250,7 +298,13 @@ describe('display name of a car', () => {
     const entry = SingleDevice.fromMap({
       id: 4126,
       isWireless: false,
-      vehicle: { vin: 'V', make: 'Nissan', model: 'Altima', year: 2019, detail: { nickName: '', plateNumber: 'P', trim: '', color: '', avatarURL: '' } },
+      vehicle: {
+        vin: 'V',
+        make: 'Nissan',
+        model: 'Altima',
+        year: 2019,
+        detail: { nickName: '', plateNumber: 'P', trim: '', color: '', avatarURL: '' },
+      },
     });
     expect(singleDeviceDisplayName(entry)).toBe('2019 Nissan Altima');
   });

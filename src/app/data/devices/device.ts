@@ -1,4 +1,20 @@
-import { type DataMap, dateText, mapsOf, parseInteger, readBool, readDate, readDecimalText, readDouble, readInt, readMap, readNumberFromText, readOptionalList, readText, RecordReadError, textsOf } from '../record_reader';
+import {
+  type DataMap,
+  dateText,
+  mapsOf,
+  parseInteger,
+  readBool,
+  readDate,
+  readDecimalText,
+  readDouble,
+  readInt,
+  readMap,
+  readNumberFromText,
+  readOptionalList,
+  readText,
+  RecordReadError,
+  textsOf,
+} from '../record_reader';
 import { CurfewAlert } from '../protection/curfew_alert';
 import { ValetMode } from '../protection/valet_mode';
 
@@ -17,7 +33,12 @@ export class Service {
 
   static fromMap(map: DataMap | null | undefined): Service | null {
     if (!map) return null;
-    return new Service(readDate(map, 'firstReportDate'), readDate(map, 'installDate'), readDate(map, 'paidUntil'), readText(map, 'simStatus'));
+    return new Service(
+      readDate(map, 'firstReportDate'),
+      readDate(map, 'installDate'),
+      readDate(map, 'paidUntil'),
+      readText(map, 'simStatus'),
+    );
   }
 
   toMap(): DataMap {
@@ -385,7 +406,12 @@ export class SingleDevice {
     if (!map) return null;
     const vehicle = readMap(map, 'vehicle');
     const detail = vehicle ? VehicleDetail.fromMap(readMap(vehicle, 'detail')) : null;
-    return new SingleDevice(readInt(map, 'id'), SingleVehicle.fromMap(vehicle), detail ?? VehicleDetail.empty(), readBool(map, 'isWireless'));
+    return new SingleDevice(
+      readInt(map, 'id'),
+      SingleVehicle.fromMap(vehicle),
+      detail ?? VehicleDetail.empty(),
+      readBool(map, 'isWireless'),
+    );
   }
 
   toMap(): DataMap {
@@ -432,7 +458,9 @@ interface NameParts {
 export function carDisplayName(parts: NameParts): string {
   const nick = parts.nickName?.trim();
   if (nick) return nick;
-  const model = [parts.year ? String(parts.year) : '', parts.make?.trim() ?? '', parts.model?.trim() ?? ''].filter((t) => t !== '').join(' ');
+  const model = [parts.year ? String(parts.year) : '', parts.make?.trim() ?? '', parts.model?.trim() ?? '']
+    .filter((t) => t !== '')
+    .join(' ');
   if (model) return model;
   return parts.plateNumber?.trim() || parts.vin?.trim() || '';
 }
@@ -440,11 +468,25 @@ export function carDisplayName(parts: NameParts): string {
 /** The display name of a unit of the full device record. */
 export function deviceDisplayName(device: Device | null | undefined): string {
   const v = device?.vehicle;
-  return carDisplayName({ nickName: v?.detail?.nickName, year: v?.year, make: v?.make, model: v?.model, plateNumber: v?.detail?.plateNumber, vin: v?.vin });
+  return carDisplayName({
+    nickName: v?.detail?.nickName,
+    year: v?.year,
+    make: v?.make,
+    model: v?.model,
+    plateNumber: v?.detail?.plateNumber,
+    vin: v?.vin,
+  });
 }
 
 /** The display name of a unit of the short device list. */
 export function singleDeviceDisplayName(device: SingleDevice | null | undefined): string {
   const v = device?.vehicle;
-  return carDisplayName({ nickName: device?.detail.nickName, year: v?.year, make: v?.make, model: v?.model, plateNumber: device?.detail.plateNumber, vin: v?.vin });
+  return carDisplayName({
+    nickName: device?.detail.nickName,
+    year: v?.year,
+    make: v?.make,
+    model: v?.model,
+    plateNumber: device?.detail.plateNumber,
+    vin: v?.vin,
+  });
 }

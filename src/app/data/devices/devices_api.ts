@@ -86,7 +86,17 @@ export class GetDevicesAPI {
     });
   }
 
-  updateNickname({ color, deviceId, nickname, trim }: { color: string; deviceId: number; nickname: string; trim: string }): Promise<boolean | null> {
+  updateNickname({
+    color,
+    deviceId,
+    nickname,
+    trim,
+  }: {
+    color: string;
+    deviceId: number;
+    nickname: string;
+    trim: string;
+  }): Promise<boolean | null> {
     return runProviderStep<boolean | null, boolean | null>({
       operation: 'Update nickname',
       empty: false,

@@ -1,10 +1,5 @@
 import { reportError } from '../../../platform/crash/crash_reporter';
-import {
-  type CollectionReference,
-  DocStoreNetworkError,
-  type DocumentSnapshot,
-  StoreTimestamp,
-} from '../../../platform/docstore';
+import { type CollectionReference, DocStoreNetworkError, type DocumentSnapshot, StoreTimestamp } from '../../../platform/docstore';
 import { CloudServices } from '../../clients/cloud_services';
 
 /** Raised when the document store cannot be reached. */

@@ -8,7 +8,13 @@ import { PushNotificationType, pushNotificationTypeFromName, pushNotificationTyp
 
 const ts = (iso: string) => StoreTimestamp.fromDate(new Date(iso));
 const alert = { eventName: 'Speeding', speed: 81, latitude: 30.27, eventTime: ts('2024-03-02T10:00:00.123Z') };
-const campaign = { campaignName: 'Spring', campaignText: 'Save 20%', phone: '5125550180', mediaUrl: 'https://x/y.png', vehicle: { make: 'Toyota', year: 2022 } };
+const campaign = {
+  campaignName: 'Spring',
+  campaignText: 'Save 20%',
+  phone: '5125550180',
+  mediaUrl: 'https://x/y.png',
+  vehicle: { make: 'Toyota', year: 2022 },
+};
 
 describe('PushNotificationType', () => {
   it('keeps its twelve members in order, with the text form "PushNotificationType." + name', () => {
@@ -173,7 +179,9 @@ describe('LocateNowResponse.fromMap', () => {
     expect(zoned.sentTime?.toISOString()).toBe('2023-05-01T10:00:00.000Z');
     expect(zoned.lastReportedOn?.toISOString()).toBe('2023-05-01T10:00:00.000Z');
     const local = LocateNowResponse.fromMap({ sentTime: '2023-05-01T10:00:00.250' }).sentTime!;
-    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMilliseconds()]).toEqual([2023, 4, 1, 10, 250]);
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMilliseconds()]).toEqual([
+      2023, 4, 1, 10, 250,
+    ]);
   });
 
   it('writes its dates as ISO texts and the address under "location"', () => {

@@ -12,7 +12,6 @@ import { initI18n } from '../../utils/localization';
 import { SnackNotification } from '../../widgets/snackbars/snack_notification';
 import { accountRoutes } from '../../routes/account_routes';
 
-
 export interface Messages {
   errors: string[];
   successes: string[];

@@ -131,6 +131,11 @@ export abstract class ContactEditorController extends Controller {
     return { useEmail: this.parent.contactUsesEmail, usePhone: this.parent.contactUsesPhone };
   }
 
+  /** The back-end id a contact that replaces `replaced` keeps; none by default. */
+  protected idOfReplacement(_replaced: Recipient): number | null {
+    return null;
+  }
+
   /** Runs before a contact is written (the speeding editor aligns every contact's channels). */
   protected beforeWrite(_list: Recipient[]): void {}
 
@@ -148,6 +153,7 @@ export abstract class ContactEditorController extends Controller {
     const list = this.parent.recipients;
     this.beforeWrite(list);
     if (this.isEditingContact && this.index < list.length) {
+      record.id = this.idOfReplacement(list[this.index]);
       list[this.index] = record;
     } else if (!isDuplicateContact(list, email, stored)) {
       list.push(record);

@@ -47,7 +47,7 @@ export function ContactEditorPage({ type, texts, appBarAction = 'close', privacy
   return (
     <div className="as-page">
       <GradientAppBar title={t(texts.title)} isBack={appBarAction === 'back'} action={() => Nav.back()} />
-      <main className="as-scroll" onPointerDown={blurOutsideFields}>
+      <div className="as-scroll" onPointerDown={blurOutsideFields}>
         <div className="as-editor">
           {header}
           <h2 className="as-editor-question" style={muliExtraBold({ fontSize: 14, color: '#141915' })}>
@@ -93,7 +93,7 @@ export function ContactEditorPage({ type, texts, appBarAction = 'close', privacy
           )}
         </div>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

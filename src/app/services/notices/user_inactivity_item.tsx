@@ -12,7 +12,12 @@ export function UserInactivityItem() {
       <div className="gap-10" />
       <p style={muliRegular({ fontSize: 14 })}>{t('logged_out_due_to_inactivity')}</p>
       <div className="gap-8" />
-      <button type="button" className="ios-alert-action" style={{ ...muliBold({ color: '#1a78c2' }), padding: '3px 0' }} onClick={() => Nav.back()}>
+      <button
+        type="button"
+        className="ios-alert-action"
+        style={{ ...muliBold({ color: '#1a78c2' }), padding: '3px 0' }}
+        onClick={() => Nav.back()}
+      >
         {t('ok')}
       </button>
     </div>

@@ -64,7 +64,9 @@ describe('GradientAppBar', () => {
 
   it('shows tabs that follow the tab controller, and a subtitle only together with tabs', () => {
     const controller = new TabController(2);
-    const { rerender } = render(<GradientAppBar title="T" hasTabs hasSubtitle subtitle="Nissan Versa" list={tabs} tabController={controller} />);
+    const { rerender } = render(
+      <GradientAppBar title="T" hasTabs hasSubtitle subtitle="Nissan Versa" list={tabs} tabController={controller} />,
+    );
     expect(screen.getByText('Nissan Versa')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: 'Preferences' }));

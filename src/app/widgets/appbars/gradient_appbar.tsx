@@ -34,7 +34,10 @@ export interface GradientAppBarProps {
 export const doubleTapTimeoutMs = 300;
 
 /** Height of the bar for its settings: 56 alone, 102 with tabs, 128 with tabs and subtitle. */
-export function gradientAppBarHeight({ hasTabs = false, hasSubtitle = false }: Pick<GradientAppBarProps, 'hasTabs' | 'hasSubtitle'>): number {
+export function gradientAppBarHeight({
+  hasTabs = false,
+  hasSubtitle = false,
+}: Pick<GradientAppBarProps, 'hasTabs' | 'hasSubtitle'>): number {
   if (!hasTabs) return 56;
   return hasSubtitle ? 128 : 102;
 }
@@ -79,7 +82,10 @@ function TabBar({ list, controller }: { list: TabItem[]; controller?: TabControl
             role="tab"
             aria-selected={isSelected}
             className="gradient-appbar-tab"
-            style={{ ...muliBold({ color: isSelected ? selectedColor : unselectedColor }), background: isSelected ? bubble : 'transparent' }}
+            style={{
+              ...muliBold({ color: isSelected ? selectedColor : unselectedColor }),
+              background: isSelected ? bubble : 'transparent',
+            }}
             onClick={() => controller?.animateTo(i)}
           >
             {tab.label}

@@ -26,6 +26,7 @@ export const FilterLoaders = {
     if (!loader) return;
     const result = loader(filterOption);
     // Loaders handle their own failures; a rejection that slips through is not left unhandled.
-    if (result instanceof Promise) result.catch((e: unknown) => console.error('Filter loader failed:', e instanceof Error ? e.message : String(e)));
+    if (result instanceof Promise)
+      result.catch((e: unknown) => console.error('Filter loader failed:', e instanceof Error ? e.message : String(e)));
   },
 };

@@ -27,11 +27,7 @@ export function FitText({ text, style }: { text: string; style?: CSSProperties }
 
   return (
     <span ref={box} className="fit-text">
-      <span
-        ref={inner}
-        className="fit-text-inner"
-        style={{ ...style, transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
+      <span ref={inner} className="fit-text-inner" style={{ ...style, transform: scale < 1 ? `scale(${scale})` : undefined }}>
         {text}
       </span>
     </span>

@@ -13,7 +13,15 @@ function renderField(text = '', isoCode = 'US', enabled = true) {
   const controller = new TextFieldController(text);
   const onNumberChanged = vi.fn();
   const onValidated = vi.fn();
-  render(<PhoneNumberField controller={controller} onNumberChanged={onNumberChanged} onValidated={onValidated} enabled={enabled} isoCode={isoCode} />);
+  render(
+    <PhoneNumberField
+      controller={controller}
+      onNumberChanged={onNumberChanged}
+      onValidated={onValidated}
+      enabled={enabled}
+      isoCode={isoCode}
+    />,
+  );
   return { controller, onNumberChanged, onValidated, input: screen.getByLabelText('Phone number'), country: screen.getByRole('combobox') };
 }
 

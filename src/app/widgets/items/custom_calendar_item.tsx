@@ -56,7 +56,11 @@ export function DateRangePicker({ initial, first, last, close }: DateRangePicker
       </label>
       <input id={`${id}-end`} type="date" min={start || min} max={max} value={end} onChange={(e) => setEnd(e.target.value)} />
       <div className="gap-20" />
-      <TarvexSolidButton text={t('confirm')} height={44} onPressed={valid ? () => close({ start: startDate!, end: endDate! }) : undefined} />
+      <TarvexSolidButton
+        text={t('confirm')}
+        height={44}
+        onPressed={valid ? () => close({ start: startDate!, end: endDate! }) : undefined}
+      />
       <div className="gap-12" />
       <TarvexOutlineButton text={t('cancel')} color={0xff606260} height={40} isBold={false} onPressed={() => close(undefined)} />
     </div>

@@ -115,8 +115,8 @@ describe('dialog contents and buttons', () => {
       else {
         fireEvent.click(screen.getByRole('button', { name: 'Close' }));
         act(() => {
-      vi.advanceTimersByTime(400);
-    });
+          vi.advanceTimersByTime(400);
+        });
       }
       expect(Overlays.isDialogOpen).toBe(false);
       expect(Nav.stack.map((e) => e.name)).toEqual(['/home']);

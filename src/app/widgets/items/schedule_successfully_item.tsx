@@ -7,6 +7,9 @@ import { TarvexSolidButton } from '../buttons/solid_button';
 import { dialogButtonColor } from './oil_change_items';
 import '../../themes/widgets.css';
 
+/** The success green darkened to 5.1:1 on white: the lighter 0xff5ebe4e reads at 2.3:1 behind text this size. */
+const successTextColor = 0xff2e7d32;
+
 export interface ScheduleSuccessfullyItemProps {
   message: string;
 }
@@ -26,7 +29,7 @@ export function ScheduleSuccessfullyItem({ message }: ScheduleSuccessfullyItemPr
       <div className="full-screen-notice" style={{ padding: '0 20px' }}>
         <img src={assetUrl('assets/icons/check_icon.svg')} alt="tarvex Success" width={100} height={100} style={{ opacity: 0.6 }} />
         <div className="gap-25" />
-        <p className="two-lines" style={{ ...muliRegular({ color: 0xff5ebe4e, fontSize: 22 }), textAlign: 'center' }}>
+        <p className="two-lines" style={{ ...muliRegular({ color: successTextColor, fontSize: 22 }), textAlign: 'center' }}>
           {t('successfully_requested')}
         </p>
         <div className="gap-25" />

@@ -10,7 +10,12 @@ export interface StolenVehicleModeDialogProps {
   message: string;
 }
 
-function StolenModeDialog({ headingKey, buttonKey, onPressed, message }: StolenVehicleModeDialogProps & { headingKey: TranslationKey; buttonKey: TranslationKey }) {
+function StolenModeDialog({
+  headingKey,
+  buttonKey,
+  onPressed,
+  message,
+}: StolenVehicleModeDialogProps & { headingKey: TranslationKey; buttonKey: TranslationKey }) {
   const { t } = useTranslation();
   return (
     <div className="shared-dialog shared-dialog-start">
@@ -20,7 +25,13 @@ function StolenModeDialog({ headingKey, buttonKey, onPressed, message }: StolenV
       <div className="gap-20" />
       <TarvexSolidButton text={t(buttonKey)} color={0xff606260} height={44} onPressed={onPressed} />
       <div className="gap-12" />
-      <TarvexOutlineButton text={t('user_data_security_dialog_cancel')} color={0xff606260} height={40} isBold onPressed={() => Nav.back()} />
+      <TarvexOutlineButton
+        text={t('user_data_security_dialog_cancel')}
+        color={0xff606260}
+        height={40}
+        isBold
+        onPressed={() => Nav.back()}
+      />
     </div>
   );
 }

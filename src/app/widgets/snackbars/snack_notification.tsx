@@ -20,7 +20,10 @@ function Bar({ kind, color, children }: { kind: string; color: Argb; children: R
     <div
       className={`snack-notification snack-${kind}`}
       data-kind={kind}
-      style={{ animationDuration: `${snackAnimationMs}ms, ${snackAnimationMs}ms`, animationDelay: `0ms, ${snackAnimationMs + snackDisplayMs}ms` }}
+      style={{
+        animationDuration: `${snackAnimationMs}ms, ${snackAnimationMs}ms`,
+        animationDelay: `0ms, ${snackAnimationMs + snackDisplayMs}ms`,
+      }}
     >
       <div className="snack-strip" style={{ borderTopColor: argbToCss(color) }} />
       <div className="snack-body">{children}</div>

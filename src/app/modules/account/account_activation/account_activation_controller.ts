@@ -11,7 +11,7 @@ export interface ActivationArgs {
 }
 
 export function argsOf(raw: unknown): ActivationArgs {
-  return typeof raw === 'object' && raw !== null ? (raw) : {};
+  return typeof raw === 'object' && raw !== null ? raw : {};
 }
 
 export function uidOf(a: ActivationArgs): number {

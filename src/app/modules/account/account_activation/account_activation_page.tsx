@@ -13,7 +13,17 @@ export default function AccountActivationPage() {
   const { t } = useTranslation();
   return (
     <div className="account-bg" onClick={blurOnBackground}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '60px 24px 0', minHeight: '100%', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 20,
+          padding: '60px 24px 0',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         <img src="/assets/logos/tarvex_logo.svg" alt="" width={178} height={126} />
         <p style={{ ...muliRegular({ fontSize: 18 }), margin: 0 }}>{t('confirm_your_initials')}</p>
         <p style={{ ...muliBold({ fontSize: 40 }), margin: 0, textAlign: 'center' }} data-testid="initials">

@@ -22,7 +22,10 @@ export class BiometricsLoginController extends Controller {
   activateBiometricsLogin(): void {
     void this.storage.write('isBiometricEnabled', this.biometricEnabled);
     // Switched off: a session kept in secure storage (phones) is not needed any more.
-    if (!this.biometricEnabled) void biometricAuth().forgetSession().catch(() => undefined);
+    if (!this.biometricEnabled)
+      void biometricAuth()
+        .forgetSession()
+        .catch(() => undefined);
     const login = Get.find(LoginController);
     login.biometricEnabled = this.biometricEnabled;
     login.update();

@@ -13,7 +13,17 @@ export default function BiometricsLoginPage() {
     <div className="account-page" style={{ background: '#fff' }}>
       <GradientAppBar title={t('biometric_login_title')} isBack />
       <div className="account-page-body">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20, padding: '40px 24px', minHeight: '100%', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 20,
+            padding: '40px 24px',
+            minHeight: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
           <span
             aria-hidden="true"
             style={{
@@ -41,7 +51,9 @@ export default function BiometricsLoginPage() {
             <TarvexSolidButton text={t('ok_i_understand')} height={44} onPressed={() => Nav.pop()} />
           </div>
           <div style={{ flex: 1 }} />
-          <p style={{ ...muliRegular({ color: 0xff606260, fontSize: 12 }), textAlign: 'center', margin: 0 }}>{t('biometric_login_description')}</p>
+          <p style={{ ...muliRegular({ color: 0xff606260, fontSize: 12 }), textAlign: 'center', margin: 0 }}>
+            {t('biometric_login_description')}
+          </p>
         </div>
       </div>
     </div>

@@ -61,10 +61,7 @@ export class ValidateOldPasswordController extends Controller {
     }
     this.isSending = true;
     this.update();
-    const result = await this.passwordRepository.setNewPasswordByOldWithAuth(
-      newPassword,
-      this.oldPasswordController.text.trim(),
-    );
+    const result = await this.passwordRepository.setNewPasswordByOldWithAuth(newPassword, this.oldPasswordController.text.trim());
     this.isSending = false;
     this.update();
     if (result === '') closeFlow(3, tr('new_password_set'));

@@ -11,7 +11,12 @@ export default function ChangePasswordPage() {
     <AccountPage title={t('change_password_title')}>
       <h2 className="account-heading">{t('how_do_you_want_to_change_it')}</h2>
       <div role="radiogroup" aria-label={t('how_do_you_want_to_change_it')}>
-        <RadioOption name="change" label={t('validate_my_current_password')} checked={c.selectedOption === 0} onChange={() => c.changeSelectedRadio(0)} />
+        <RadioOption
+          name="change"
+          label={t('validate_my_current_password')}
+          checked={c.selectedOption === 0}
+          onChange={() => c.changeSelectedRadio(0)}
+        />
         <RadioOption
           name="change"
           label={t('Send_a_text_message_with_a_verification_code')}

@@ -119,7 +119,12 @@ export default function LoginPage() {
             </button>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-            <TarvexUnderlineButton text={t('forgot_password')} isBold={false} textColor={busyGrey} onPressed={() => void Nav.toNamed('/forgotPassword')} />
+            <TarvexUnderlineButton
+              text={t('forgot_password')}
+              isBold={false}
+              textColor={busyGrey}
+              onPressed={() => void Nav.toNamed('/forgotPassword')}
+            />
             <TarvexUnderlineButton
               text={t('terms_and_conditions')}
               isBold={false}
@@ -129,7 +134,12 @@ export default function LoginPage() {
                 void showTermsConditionsDialog(true);
               }}
             />
-            <TarvexUnderlineButton text={t('learn_more')} isBold={false} textColor={busyGrey} onPressed={() => void showLearnMoreDialog()} />
+            <TarvexUnderlineButton
+              text={t('learn_more')}
+              isBold={false}
+              textColor={busyGrey}
+              onPressed={() => void showLearnMoreDialog()}
+            />
           </div>
         </SubmitForm>
         <div style={{ flex: 1 }} />

@@ -135,7 +135,12 @@ describe('profile', () => {
 describe('preferences', () => {
   it('loads the switches; the plug switch needs both plug keys', async () => {
     const c = await openMyAccount();
-    expect([c.lowBatteryNotification, c.deadBatteryNotification, c.plugNotification, c.messageNotification]).toEqual([true, true, false, true]);
+    expect([c.lowBatteryNotification, c.deadBatteryNotification, c.plugNotification, c.messageNotification]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
     expect(c.unitIndex).toBe(1);
     expect(c.isLoading).toBe(false);
   });
@@ -159,7 +164,12 @@ describe('preferences', () => {
   });
 
   it.each([
-    ['the warning switch', (c: MyAccountController) => c.lowBatteryChange(false), (c: MyAccountController) => c.lowBatteryNotification, true],
+    [
+      'the warning switch',
+      (c: MyAccountController) => c.lowBatteryChange(false),
+      (c: MyAccountController) => c.lowBatteryNotification,
+      true,
+    ],
     ['the unit segments', (c: MyAccountController) => c.measureOptionChange(0), (c: MyAccountController) => c.unitIndex, 1],
   ])('rolls back %s when the server does not confirm', async (_, change, read, before) => {
     const c = await openMyAccount();
@@ -171,7 +181,7 @@ describe('preferences', () => {
     expect(Get.find(SettingsService).isMetric.value).toBe(false);
   });
 
-  it('a failed read shows no defaults as the user\'s, saves nothing on a switch, and a retry loads them', async () => {
+  it("a failed read shows no defaults as the user's, saves nothing on a switch, and a retry loads them", async () => {
     const read = vi.spyOn(UserPreferencesRepository.prototype, 'getUserPreferences').mockResolvedValueOnce(undefined);
     const save = vi.spyOn(UserPreferencesRepository.prototype, 'setUserPreferences');
     const c = await openMyAccount();

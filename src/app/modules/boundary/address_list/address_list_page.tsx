@@ -35,7 +35,7 @@ export default function AddressListPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t('whats_the_location_title')} isBack />
-      <main className="ba-scroll">
+      <div className="ba-scroll">
         <div style={{ padding: 20 }}>
           <button
             type="button"
@@ -95,7 +95,7 @@ export default function AddressListPage(_props: PageProps) {
           )
         )}
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

@@ -94,12 +94,12 @@ export default function BoundaryPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t('boundary_alerts_title')} isBack />
-      <main className="ba-page" style={{ minHeight: 0 }}>
+      <div className="ba-page" style={{ minHeight: 0 }}>
         <ActiveAlertsItem hasAlerts={c.boundaryCount >= 1} state={c.countState} count={c.boundaries.length} onTap={() => c.onCountCard()} />
         <FilterItem filterService={filterService} />
         <TarvexDivider />
         {area}
-      </main>
+      </div>
     </div>
   );
 }

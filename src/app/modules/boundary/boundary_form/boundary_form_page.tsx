@@ -91,7 +91,7 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
   return (
     <div className="ba-page">
       <GradientAppBar title={t(texts.title)} isBack />
-      <main className="ba-scroll" onPointerDown={blurOutsideFields}>
+      <div className="ba-scroll" onPointerDown={blurOutsideFields}>
         <div className="ba-section">
           <h2 className="ba-heading" style={heading}>
             {t(texts.giveItAName)}
@@ -158,7 +158,7 @@ function BoundaryForm({ c, texts, isEditing, showLocationCard, onLocationCard, b
           {buttons}
         </div>
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

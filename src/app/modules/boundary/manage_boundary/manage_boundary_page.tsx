@@ -108,7 +108,7 @@ export default function ManageBoundaryPage(_props: PageProps) {
   return (
     <div className="ba-page">
       <GradientAppBar title={t('manage_boundary_create_boundary_alert')} isBack action={() => c.back()} />
-      <main className="ba-scroll">{body}</main>
+      <div className="ba-scroll">{body}</div>
     </div>
   );
 }

@@ -35,7 +35,7 @@ function LocationPicker({
   return (
     <div className={`ba-page${white ? ' ba-page-white' : ''}`}>
       <GradientAppBar title={t(titleKey)} isBack action={() => c.goBack()} />
-      <main className="ba-page" style={{ minHeight: 0, background: 'transparent' }}>
+      <div className="ba-page" style={{ minHeight: 0, background: 'transparent' }}>
         <div className="ba-map-area">
           {c.isMapVisible ? (
             <MapView
@@ -78,7 +78,7 @@ function LocationPicker({
             <TarvexSolidButton text={t(buttonKey)} height={44} onPressed={() => c.confirmRadiusAndReturn()} />
           </div>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

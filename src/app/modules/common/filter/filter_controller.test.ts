@@ -22,7 +22,13 @@ describe('FilterController', () => {
   it('starts on today, most recent, options and calendar hidden, "Today" in white', () => {
     void Nav.toNamed('/home');
     const c = Get.find(FilterController);
-    expect([c.dateOption, c.sortOption, c.isNotification, c.showOptions, c.showCalendar]).toEqual([0, SortOptions.mostRecent, false, false, false]);
+    expect([c.dateOption, c.sortOption, c.isNotification, c.showOptions, c.showCalendar]).toEqual([
+      0,
+      SortOptions.mostRecent,
+      false,
+      false,
+      false,
+    ]);
     expect(labels(c)).toEqual(['Today:white', 'Week:black', 'Month:black', 'Custom:black']);
   });
 

@@ -63,7 +63,9 @@ export function FilterPage() {
             </div>
           </div>
         )}
-        {controller.showCalendar && controller.dateOption === 3 && <div className="filter-page-calendar" data-testid="filter-calendar-panel" />}
+        {controller.showCalendar && controller.dateOption === 3 && (
+          <div className="filter-page-calendar" data-testid="filter-calendar-panel" />
+        )}
         <div className="filter-page-sort">
           <span style={heading} id="filter-sort-by">
             {t('sort_by')}

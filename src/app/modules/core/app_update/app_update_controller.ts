@@ -140,10 +140,14 @@ export class AppUpdateController extends Controller {
   async validateCredentials(): Promise<void> {
     if (Overlays.isDialogOpen) Overlays.closeTop();
     if (isIos()) {
-      const status = await trackingConsent().status().catch(() => 'denied' as const);
+      const status = await trackingConsent()
+        .status()
+        .catch(() => 'denied' as const);
       if (status === 'notDetermined') {
         await wait(consentDelayMs);
-        const answer = await trackingConsent().request().catch(() => 'denied' as const);
+        const answer = await trackingConsent()
+          .request()
+          .catch(() => 'denied' as const);
         void this.iOSPlatformMessage(answer);
       }
     }
@@ -228,9 +232,13 @@ export class AppUpdateController extends Controller {
   override onClose(): void {
     if (!isIos()) return;
     void (async () => {
-      const status = await trackingConsent().status().catch(() => 'denied' as const);
+      const status = await trackingConsent()
+        .status()
+        .catch(() => 'denied' as const);
       if (status !== 'notDetermined') return;
-      const answer = await trackingConsent().request().catch(() => 'denied' as const);
+      const answer = await trackingConsent()
+        .request()
+        .catch(() => 'denied' as const);
       void this.iOSPlatformMessage(answer);
     })();
   }

@@ -14,7 +14,10 @@ export default function AppUpdatePage() {
   const { t } = useTranslation();
   const text = t('checking_for_updates');
   return (
-    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
+    <BrandedPage
+      logo={FlavorUtils.getSplashIcon()}
+      logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}
+    >
       <ActivityIndicator label={text} />
       <p role="status" style={{ ...muliRegular({ fontSize: 25 }), margin: 0, textAlign: 'center' }}>
         {text}

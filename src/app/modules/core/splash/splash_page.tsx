@@ -8,7 +8,10 @@ export default function SplashPage() {
   useController(SplashController);
   const { t } = useTranslation();
   return (
-    <BrandedPage logo={FlavorUtils.getSplashIcon()} logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}>
+    <BrandedPage
+      logo={FlavorUtils.getSplashIcon()}
+      logoAlt={FlavorUtils.getSplashIconPicture().semanticsLabel ?? FlavorUtils.getFlavorString()}
+    >
       <ActivityIndicator label={t('loading')} />
     </BrandedPage>
   );

@@ -54,10 +54,10 @@ export default function CarDescriptionPage(_props: PageProps) {
     return (
       <div className="cd-page" style={accent}>
         <GradientAppBar title={t('vehicle_details_title')} isBack />
-        <main className="cd-main cd-message" role="alert">
+        <div className="cd-main cd-message" role="alert">
           <p style={muliRegular()}>{t('vehicle_details_missing')}</p>
           <TarvexSolidButton text={t('back')} color={visiblePrimary()} height={50} onPressed={() => Nav.back()} />
-        </main>
+        </div>
       </div>
     );
   }
@@ -74,7 +74,7 @@ export default function CarDescriptionPage(_props: PageProps) {
         subtitle={`${car.year} ${car.make} ${car.model}`}
         hasSubPadding={false}
       />
-      <main className="cd-main" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <div className="cd-main" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
         <div className="cd-panels" ref={panels} onScroll={onScroll}>
           {c.tabViews.slice(0, count).map((view, i) => (
             <section
@@ -89,7 +89,7 @@ export default function CarDescriptionPage(_props: PageProps) {
             </section>
           ))}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -93,7 +93,7 @@ export default function DealerListPage(_props: PageProps) {
   return (
     <div className="dl-page" style={{ ['--dl-accent' as string]: visiblePrimary() }}>
       <GradientAppBar title={t('vehicle_list_title')} isBack />
-      <main
+      <div
         className="dl-main"
         onPointerDown={(e) => {
           // A tap beside the search field closes the keyboard.
@@ -126,7 +126,7 @@ export default function DealerListPage(_props: PageProps) {
           </div>
         )}
         {content}
-      </main>
+      </div>
     </div>
   );
 }

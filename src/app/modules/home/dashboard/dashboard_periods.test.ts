@@ -78,7 +78,13 @@ describe('mapCoordinate', () => {
 });
 
 describe('setElapsedCounts', () => {
-  const counts = () => ({ lastDaysAgo: 9, lastHoursAgo: 9, lastMinutesAgo: 9, lastSecondsAgo: 9, lastTimeAgoDiff: 9 as number | undefined });
+  const counts = () => ({
+    lastDaysAgo: 9,
+    lastHoursAgo: 9,
+    lastMinutesAgo: 9,
+    lastSecondsAgo: 9,
+    lastTimeAgoDiff: 9 as number | undefined,
+  });
   it.each([
     ['a unit that never reported (the back end dates it 1900-01-01)', new Date('1900-01-01T00:00:00Z')],
     ['no report time', null],

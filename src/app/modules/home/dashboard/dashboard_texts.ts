@@ -26,7 +26,13 @@ export interface ElapsedCounts {
 
 /** The location card's update line without its refresh link (empty without a report time). */
 export function updateLine(t: Translate, c: ElapsedCounts): string {
-  return updatedAgoText(t, { days: c.lastDaysAgo, hours: c.lastHoursAgo, minutes: c.lastMinutesAgo, seconds: c.lastSecondsAgo, diffMs: c.lastTimeAgoDiff });
+  return updatedAgoText(t, {
+    days: c.lastDaysAgo,
+    hours: c.lastHoursAgo,
+    minutes: c.lastMinutesAgo,
+    seconds: c.lastSecondsAgo,
+    diffMs: c.lastTimeAgoDiff,
+  });
 }
 
 export interface ValetValuesText {

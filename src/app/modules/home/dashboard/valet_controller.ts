@@ -55,6 +55,8 @@ export class ValetController extends Controller {
   customValetSpeed = 0;
   /** The request of the custom valet screen while its activation runs; none for the quick switch. */
   customValetModeOptions: CustomValetModeOptions | undefined;
+  /** A custom valet screen's activation is under way (set by it, cleared when the activation ends). */
+  isCustomValetMode = false;
   /** Withdraws the running activation's locate. */
   private locateAsk: AbortController | undefined;
 
@@ -96,7 +98,14 @@ export class ValetController extends Controller {
   /** The custom valet screen's request: the car is located, then the request goes out once; settles when it has. */
   activateCustom(options: CustomValetModeOptions): Promise<void> {
     if (this.isLoadingValetMode) return Promise.resolve();
-    return this.activate(options);
+    // The card shows the chosen values while the activation runs.
+    this.customValetRadius = options.radius;
+    this.customValetSpeed = options.maxSpeed;
+    this.isCustomValetMode = true;
+    return this.activate(options).finally(() => {
+      this.isCustomValetMode = false;
+      this.update();
+    });
   }
 
   /** The leave-valet dialog's "Continue" (or a car change): the waiting activation is abandoned. */

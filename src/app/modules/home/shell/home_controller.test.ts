@@ -135,7 +135,10 @@ describe('new terms', () => {
     await home.acceptNewTermsAndConditions();
     submit.mockRejectedValue(new Error('offline'));
     await home.acceptNewTermsAndConditions();
-    expect(error.mock.calls).toEqual([['An error has occurred. Please, try again later.'], ['An error has occurred. Please, try again later.']]);
+    expect(error.mock.calls).toEqual([
+      ['An error has occurred. Please, try again later.'],
+      ['An error has occurred. Please, try again later.'],
+    ]);
     expect(dialogs()).toEqual(['Terms and conditions']);
   });
 

@@ -51,13 +51,13 @@ export default function NotificationPage(_props: PageProps) {
   return (
     <div className="inbox-page">
       <GradientAppBar title={t('messages')} isBack />
-      <main className="inbox-main">
+      <div className="inbox-main">
         <FilterItem filterService={c.filterService} />
         <TarvexDivider />
         <div className="inbox-scroll" data-testid="inbox-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
           {content}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

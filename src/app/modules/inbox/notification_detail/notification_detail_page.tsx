@@ -52,7 +52,7 @@ export default function NotificationDetailPage({ args }: PageProps<CampaignPushN
           Nav.pop();
         }}
       />
-      <main className="detail-main">
+      <div className="detail-main">
         <SenderPicture url={campaign?.mediaUrl ?? ''} label={heading} />
         <h2 className="detail-name">{heading}</h2>
         <p className="detail-text">{campaign?.campaignText ?? ''}</p>
@@ -68,7 +68,7 @@ export default function NotificationDetailPage({ args }: PageProps<CampaignPushN
           </div>
         )}
         <FooterItem />
-      </main>
+      </div>
     </div>
   );
 }

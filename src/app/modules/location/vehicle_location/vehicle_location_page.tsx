@@ -32,7 +32,19 @@ function Spinner({ label, size }: { label: string; size?: number }) {
 }
 
 /** A round white map button with a picture. */
-function MapButton({ label, picture, color, bottom, onPressed }: { label: string; picture: string; color?: string; bottom: number; onPressed: () => void }) {
+function MapButton({
+  label,
+  picture,
+  color,
+  bottom,
+  onPressed,
+}: {
+  label: string;
+  picture: string;
+  color?: string;
+  bottom: number;
+  onPressed: () => void;
+}) {
   return (
     <button type="button" className="vl-map-button" aria-label={label} style={{ bottom }} onClick={onPressed}>
       {color ? <TintedPicture src={picture} size={22} color={color} /> : <img src={assetUrl(picture)} alt="" width={22} height={22} />}
@@ -66,7 +78,11 @@ export default function VehicleLocationPage(_props: PageProps) {
   } else {
     area = (
       <>
-        <div className={`vl-layer${onStreetView ? ' vl-layer-hidden' : ''}`} aria-hidden={onStreetView || undefined} inert={onStreetView || undefined}>
+        <div
+          className={`vl-layer${onStreetView ? ' vl-layer-hidden' : ''}`}
+          aria-hidden={onStreetView || undefined}
+          inert={onStreetView || undefined}
+        >
           <MapView
             className="vl-map"
             ariaLabel={t('map_view')}
@@ -77,7 +93,11 @@ export default function VehicleLocationPage(_props: PageProps) {
             onMapCreated={(map) => c.onMapCreated(map)}
           />
         </div>
-        <div className={`vl-layer${onStreetView ? '' : ' vl-layer-hidden'}`} aria-hidden={!onStreetView || undefined} inert={!onStreetView || undefined}>
+        <div
+          className={`vl-layer${onStreetView ? '' : ' vl-layer-hidden'}`}
+          aria-hidden={!onStreetView || undefined}
+          inert={!onStreetView || undefined}
+        >
           <StreetView
             className="vl-street-view"
             ariaLabel={t('street_view')}
@@ -100,7 +120,13 @@ export default function VehicleLocationPage(_props: PageProps) {
         <StatusAnnouncer
           busy={c.locateNowButtonState === LocateNowButtonEnum.loading}
           busyText={LocateNowButtonTextExtension.stringOf(LocateNowButtonEnum.loading)}
-          doneText={updatedLine(t, { days: c.lastDaysAgo, hours: c.lastHoursAgo, minutes: c.lastMinutesAgo, seconds: c.lastSecondsAgo, diffMs: c.lastTimeAgoDiff })}
+          doneText={updatedLine(t, {
+            days: c.lastDaysAgo,
+            hours: c.lastHoursAgo,
+            minutes: c.lastMinutesAgo,
+            seconds: c.lastSecondsAgo,
+            diffMs: c.lastTimeAgoDiff,
+          })}
         />
         {ready && !onStreetView && (
           <>
@@ -114,7 +140,12 @@ export default function VehicleLocationPage(_props: PageProps) {
             <div className="vl-bottom-row">
               <LocateNowButton state={c.locateNowButtonState} onPressed={() => void c.locateNow()} />
               {c.showStolenModeButton && (
-                <button type="button" className="vl-stolen-button" aria-label={t('stolen_mode_title')} onClick={() => void Nav.toNamed('/stolenMode')}>
+                <button
+                  type="button"
+                  className="vl-stolen-button"
+                  aria-label={t('stolen_mode_title')}
+                  onClick={() => void Nav.toNamed('/stolenMode')}
+                >
                   <img src={assetUrl('assets/icons/red_shield.svg')} alt="" width={22} height={22} />
                 </button>
               )}

@@ -41,7 +41,7 @@ export default function TripDetailPage(_props: PageProps) {
   return (
     <div className="trips-page">
       <GradientAppBar title={t('my_trip_details_title')} isBack />
-      <main className="trip-detail-body" ref={setContainer}>
+      <div className="trip-detail-body" ref={setContainer}>
         {c.isMapVisible ? (
           <>
             <MapView
@@ -77,7 +77,7 @@ export default function TripDetailPage(_props: PageProps) {
         )}
         {/* Drawn into this page only, so that it leaves with it. */}
         {container && <TripBottomSheet trip={trip} carLabel={selectedTripCar().label} metric={metric} container={container} />}
-      </main>
+      </div>
     </div>
   );
 }

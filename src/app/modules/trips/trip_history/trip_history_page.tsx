@@ -61,13 +61,13 @@ export default function TripHistoryPage(_props: PageProps) {
   return (
     <div className="trips-page">
       <GradientAppBar title={t('my_trip_history_title')} isBack />
-      <main className="trips-main">
+      <div className="trips-main">
         <FilterItem filterService={c.filterService} />
         <TarvexDivider />
         <div className="trips-scroll" data-testid="trips-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
           {content}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -14,8 +14,29 @@ export default function ActivationSuccessPage() {
     <div className="account-page" style={{ background: '#fff' }}>
       {/* The session was cleared at the start of the activation: the close icon leads to sign-in too. */}
       <GradientAppBar title={t('success')} action={openLoginOverActivation} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, padding: '0 24px' }}>
-        <div style={{ width: 130, height: 130, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,.12)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+          padding: '0 24px',
+        }}
+      >
+        <div
+          style={{
+            width: 130,
+            height: 130,
+            borderRadius: '50%',
+            background: '#fff',
+            boxShadow: '0 2px 12px rgba(0,0,0,.12)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src="/assets/icons/check_icon.svg" alt="" width={90} height={90} />
         </div>
         <p style={{ ...muliRegular({ color: AppColors.successText, fontSize: 20 }), textAlign: 'center', margin: 0 }}>

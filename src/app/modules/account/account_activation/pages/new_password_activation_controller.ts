@@ -6,7 +6,6 @@ import { TextFieldController } from '../../../../widgets/fields/text_field_contr
 import { textOf, uidOf, type ActivationArgs } from '../account_activation_controller';
 import { FormKey } from '../../forgot_password/form_key';
 
-
 /** The first password of the new account. */
 export class NewPasswordActivationController extends Controller {
   readonly passwordRepository = Get.find(PasswordRepository);

@@ -12,9 +12,20 @@ export default function SendLinkPage() {
   return (
     <AccountPage title={t('change_password_title')}>
       <InfoPanel>{t('we_send_you_an_email1') + ' ' + c.email + ' ' + t('we_send_you_an_email2')}</InfoPanel>
-      <TarvexSolidButton text={t('click_the_link_in_the_email')} color={busyGrey} height={44} onPressed={() => void Nav.toNamed('/renewPassword')} />
+      <TarvexSolidButton
+        text={t('click_the_link_in_the_email')}
+        color={busyGrey}
+        height={44}
+        onPressed={() => void Nav.toNamed('/renewPassword')}
+      />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <TarvexUnderlineButton text={t('having_problems')} isBold={false} textColor={0xff000000} lineColor={0xff5ebe4e} onPressed={() => Nav.pop()} />
+        <TarvexUnderlineButton
+          text={t('having_problems')}
+          isBold={false}
+          textColor={0xff000000}
+          lineColor={0xff5ebe4e}
+          onPressed={() => Nav.pop()}
+        />
       </div>
     </AccountPage>
   );

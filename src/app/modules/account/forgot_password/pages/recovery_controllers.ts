@@ -128,7 +128,7 @@ export class NewPasswordController extends Controller {
   }
 
   override onInit(): void {
-    const a: NewPasswordArgs = typeof this.args === 'object' && this.args !== null ? (this.args) : {};
+    const a: NewPasswordArgs = typeof this.args === 'object' && this.args !== null ? this.args : {};
     this.code = typeof a.code === 'string' ? a.code : '';
     this.route = typeof a.route === 'number' ? a.route : 4;
     if (this.route === 4) {

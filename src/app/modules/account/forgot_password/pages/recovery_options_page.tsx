@@ -11,7 +11,12 @@ export default function RecoveryOptionsPage() {
     <AccountPage title={t('recovery_options_title')}>
       <h2 className="account-heading">{t('how_do_you_want_to_recover_it')}</h2>
       <div role="radiogroup" aria-label={t('how_do_you_want_to_recover_it')}>
-        <RadioOption name="recovery" label={t('send_me_an_email_with_a_link')} checked={c.selectedOption === 0} onChange={() => c.changeSelectedRadio(0)} />
+        <RadioOption
+          name="recovery"
+          label={t('send_me_an_email_with_a_link')}
+          checked={c.selectedOption === 0}
+          onChange={() => c.changeSelectedRadio(0)}
+        />
         <RadioOption
           name="recovery"
           label={t('send_a_text_message_with_a_verification_code')}

@@ -13,7 +13,11 @@ import { MyAccountController } from '../my_account_controller';
 import '../my_account.css';
 
 function Heading({ text }: { text: string }) {
-  return <h3 className="preferences-heading" style={muliExtraBold({ fontSize: 14 })}>{text}</h3>;
+  return (
+    <h3 className="preferences-heading" style={muliExtraBold({ fontSize: 14 })}>
+      {text}
+    </h3>
+  );
 }
 
 export function PreferencesPage() {
@@ -34,9 +38,17 @@ export function PreferencesPage() {
         <>
           <Heading text={t('notifications')} />
           <TarvexDivider />
-          <SwitchItem title={t('warning_battery_status_update')} value={c.lowBatteryNotification} onChanged={(v) => void c.lowBatteryChange(v)} />
+          <SwitchItem
+            title={t('warning_battery_status_update')}
+            value={c.lowBatteryNotification}
+            onChanged={(v) => void c.lowBatteryChange(v)}
+          />
           <TarvexDivider />
-          <SwitchItem title={t('low_battery_status_update')} value={c.deadBatteryNotification} onChanged={(v) => void c.deadBatteryChange(v)} />
+          <SwitchItem
+            title={t('low_battery_status_update')}
+            value={c.deadBatteryNotification}
+            onChanged={(v) => void c.deadBatteryChange(v)}
+          />
           <TarvexDivider />
           <SwitchItem title={t('plugged_unplugged_device')} value={c.plugNotification} onChanged={(v) => void c.plugDeviceChange(v)} />
           <TarvexDivider />
@@ -73,7 +85,9 @@ export function PreferencesPage() {
           color={busyGrey}
           height={40}
           isBold={false}
-          onPressed={() => void Nav.toNamed('/changePassword', { email: c.emailController.text.trim(), phone: c.phoneController.text.trim() })}
+          onPressed={() =>
+            void Nav.toNamed('/changePassword', { email: c.emailController.text.trim(), phone: c.phoneController.text.trim() })
+          }
         />
         <TarvexOutlineButton
           text={t('privacy_policy')}

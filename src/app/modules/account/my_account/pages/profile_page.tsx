@@ -115,7 +115,11 @@ export function ProfilePage({ settingsService }: { settingsService: SettingsServ
         />
       </div>
       <div style={{ marginTop: 20 }}>
-        <PolicyWarningCard title={t('privacy_policy_agreement')} description={t('privacy_policy_agreement_description1')} showPolicyLink={false} />
+        <PolicyWarningCard
+          title={t('privacy_policy_agreement')}
+          description={t('privacy_policy_agreement_description1')}
+          showPolicyLink={false}
+        />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 20 }}>
         {saveButton}

@@ -12,6 +12,8 @@ export interface TermsSource {
   controller: Controller;
   isLoading(): boolean;
   terms(): TermsAndConditions | undefined;
+  /** True when the last load failed: its error text shows instead of the terms. */
+  failed?(): boolean;
 }
 
 /**
@@ -48,6 +50,10 @@ export function TermsConditionsDialog({ fromLogin }: { fromLogin: boolean }) {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {loading ? (
           <div className="account-spinner" role="progressbar" aria-label={t('privacy_policy')} />
+        ) : source?.failed?.() ? (
+          <p role="alert" style={{ padding: 10, margin: 0, ...muliRegular() }}>
+            {t('something_went_wrong_please_try_again')}
+          </p>
         ) : (
           <div style={{ padding: 10, whiteSpace: 'pre-wrap', ...muliRegular() }}>{source?.terms()?.text ?? ''}</div>
         )}

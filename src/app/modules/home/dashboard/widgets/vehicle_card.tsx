@@ -95,9 +95,7 @@ export function LicensePlateItem() {
         c.startEditingLicensePlate();
       }}
     >
-      <span style={licensePlateRegular(plate === '' ? '#666666' : '#141915')}>
-        {plate === '' ? t('add_plate') : plate.toUpperCase()}
-      </span>
+      <span style={licensePlateRegular(plate === '' ? '#666666' : '#141915')}>{plate === '' ? t('add_plate') : plate.toUpperCase()}</span>
     </button>
   );
 }
@@ -143,12 +141,7 @@ export function YellowWarningCard() {
 
 export function RedWarningCard() {
   return (
-    <WarningCard
-      color="#e2173a"
-      icon="assets/icons/red_warning_icon.svg"
-      title="battery_status_low"
-      message="battery_status_low_message"
-    />
+    <WarningCard color="#e2173a" icon="assets/icons/red_warning_icon.svg" title="battery_status_low" message="battery_status_low_message" />
   );
 }
 

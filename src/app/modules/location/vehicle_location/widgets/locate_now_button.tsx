@@ -5,7 +5,15 @@ import { LocateNowButtonEnum, LocateNowButtonTextExtension } from '../../../../u
 /** A refresh arrow. */
 function RefreshIcon({ spinning }: { spinning: boolean }) {
   return (
-    <svg className={`vl-refresh${spinning ? ' vl-refresh-spin' : ''}`} width={20} height={20} viewBox="0 0 24 24" fill="#fff" aria-hidden="true" focusable="false">
+    <svg
+      className={`vl-refresh${spinning ? ' vl-refresh-spin' : ''}`}
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="#fff"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
     </svg>
   );

@@ -20,7 +20,13 @@ function MaskIcon({ src, color, width, height }: { src: string; color: string; w
   return (
     <span
       aria-hidden="true"
-      style={{ width, height, background: color, WebkitMask: `${url} center / contain no-repeat`, mask: `${url} center / contain no-repeat` }}
+      style={{
+        width,
+        height,
+        background: color,
+        WebkitMask: `${url} center / contain no-repeat`,
+        mask: `${url} center / contain no-repeat`,
+      }}
     />
   );
 }

@@ -8,13 +8,7 @@ export function CarItem({ onTap }: { onTap: () => void }) {
   const c = useController(DashboardHomeController);
   const dark = isDarkScheme();
   return (
-    <button
-      type="button"
-      className="home-car-item"
-      data-testid="car-row"
-      style={{ background: dark ? '#e6e8e9' : '#fff' }}
-      onClick={onTap}
-    >
+    <button type="button" className="home-car-item" data-testid="car-row" style={{ background: dark ? '#e6e8e9' : '#fff' }} onClick={onTap}>
       <span className="home-car-item-label">{c.currentCarLabel}</span>
       <ArrowDownIcon color="#000" />
     </button>

@@ -17,13 +17,7 @@ export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void
       <h2 style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>{t('new_terms_and_conditions')}</h2>
       <p style={{ margin: 0 }}>{t('we_have_and_update_on_our_terms_and_conditions')}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <TarvexUnderlineButton
-          text={t('read_terms_and_conditions')}
-          isBold
-          textColor="#606260"
-          lineColor="#606260"
-          onPressed={onRead}
-        />
+        <TarvexUnderlineButton text={t('read_terms_and_conditions')} isBold textColor="#606260" lineColor="#606260" onPressed={onRead} />
       </div>
       <TarvexOutlineButton
         text={t('i_do_not_agree')}
@@ -32,11 +26,7 @@ export function NewTermsAndConditions({ onRead, onAccept }: { onRead: () => void
         isBold={false}
         onPressed={() => void dashboard.logOut()}
       />
-      <TarvexSolidButton
-        text={t('i_agree')}
-        height={44}
-        onPressed={onAccept}
-      />
+      <TarvexSolidButton text={t('i_agree')} height={44} onPressed={onAccept} />
     </div>
   );
 }

@@ -2,8 +2,7 @@ import { muliExtraBold } from '../../../../../themes/text_styles';
 
 /** The initials avatar: first letters of the first and last name on a grey circle. */
 export function ProfileAvatarText({ firstName, lastName, isSmall }: { firstName: string; lastName: string; isSmall: boolean }) {
-  const initials =
-    firstName !== '' && lastName !== '' ? `${firstName.charAt(0).toUpperCase()}${lastName.charAt(0).toUpperCase()}` : '';
+  const initials = firstName !== '' && lastName !== '' ? `${firstName.charAt(0).toUpperCase()}${lastName.charAt(0).toUpperCase()}` : '';
   return (
     <span
       className="profile-avatar-text"

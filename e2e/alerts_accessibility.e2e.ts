@@ -1,0 +1,133 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, currentRoute, openRoute } from './fixtures';
+import { signInAs } from './session';
+
+/**
+ * Every state of the speeding and curfew screens passes axe's WCAG 2.2 A and AA
+ * rules, in English and in Spanish. Screens are reached through the test build's
+ * navigation hook after the car is chosen, so the steps read no language.
+ */
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+function top(page: Page) {
+  return page.locator('.fw-page.fw-top');
+}
+
+async function chooseCar(page: Page, name: string): Promise<void> {
+  await signInAs(page);
+  await onRoute(page, '/home');
+  const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+  await d.getByTestId('car-row').click();
+  await page.getByRole('dialog').getByRole('radio', { name }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(d.getByTestId('car-row')).toHaveText(name);
+}
+
+async function open(page: Page, route: string, args?: unknown): Promise<void> {
+  await openRoute(page, route, args);
+  await onRoute(page, route);
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.goBack();
+  await onRoute(page, to);
+}
+
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found, `axe violations in ${state}`).toEqual([]);
+}
+
+for (const locale of ['en-US', 'es-MX'] as const) {
+  test.describe(`speeding and curfew screens pass axe (${locale})`, () => {
+    test.use({ locale });
+
+    test('speeding history, settings, contact editor and event maps', async ({ page }) => {
+      await chooseCar(page, 'Lead Foot');
+      const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+      await d.getByRole('radiogroup').getByRole('radio').nth(2).click();
+      await d.getByTestId('speeding-tile').click();
+      await onRoute(page, '/speedingAlert');
+      await expect(top(page).getByRole('listitem').first()).toBeVisible();
+      await expect(top(page).getByTestId('speeding-limit')).toBeVisible();
+      await expectNoViolations(page, 'history with events');
+
+      await top(page).getByRole('listitem').first().getByRole('button').click();
+      await onRoute(page, '/alertSpeeding');
+      await expect(top(page).locator('.ev-map')).toBeVisible();
+      await expectNoViolations(page, 'speeding event map');
+      await page.screenshot({ path: `test-results/speeding-event-${locale}.png` });
+      await back(page, '/speedingAlert');
+
+      await top(page).locator('.ba-active-card').click();
+      await onRoute(page, '/createSpeeding');
+      await expect(top(page).getByTestId('speed-value')).toHaveText(/^(75|120) /);
+      await expectNoViolations(page, 'edit speeding alert');
+      await page.screenshot({ path: `test-results/speeding-settings-${locale}.png` });
+      await top(page)
+        .locator('.ba-scroll')
+        .getByRole('button')
+        .filter({ hasText: /\+|Add|Agregar/ })
+        .last()
+        .click();
+      await onRoute(page, '/addSpeedingNotification');
+      await expectNoViolations(page, 'speeding contact editor');
+      await back(page, '/createSpeeding');
+      await back(page, '/speedingAlert');
+      await back(page, '/home');
+
+      await open(page, '/boundaryDetails', {
+        latitude: 30.27,
+        longitude: -97.74,
+        speed_value: 40,
+        eventName: 'Home',
+        address: '1 Main St',
+      });
+      await expect(top(page).locator('.ev-map')).toBeVisible();
+      await expectNoViolations(page, 'boundary event map');
+    });
+
+    test('speeding without an alert, a failed read, and a new alert form', async ({ page, api, expectFailure }) => {
+      await chooseCar(page, 'Easy Rider');
+      await open(page, '/speedingAlert');
+      await expect(top(page).locator('.ba-empty')).toBeVisible();
+      await expectNoViolations(page, 'history without alert or events');
+      await open(page, '/createSpeeding');
+      await expectNoViolations(page, 'new speeding alert');
+      await back(page, '/speedingAlert');
+      await back(page, '/home');
+      expectFailure('/graphql');
+      await api('/__test/fail', { operation: 'listSpeedingAlerts', mode: 'error' });
+      await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'error' });
+      await open(page, '/speedingAlert');
+      await expect(
+        top(page)
+          .getByRole('button')
+          .filter({ hasText: /Retry|Reintentar/ })
+          .first(),
+      ).toBeVisible();
+      await expectNoViolations(page, 'failed reads');
+    });
+
+    test('custom curfew, its time picker and its contact editor', async ({ page }) => {
+      await chooseCar(page, 'Late Bird');
+      await open(page, '/customCurfew');
+      await expectNoViolations(page, 'custom curfew');
+      await page.screenshot({ path: `test-results/custom-curfew-${locale}.png` });
+      await top(page).locator('.cc-time-field').first().click();
+      await expect(page.locator('.cc-time-input')).toBeVisible();
+      await expectNoViolations(page, 'time picker sheet');
+      await page.locator('.cc-sheet').getByRole('button').click();
+      await expect(page.locator('.cc-time-input')).toHaveCount(0);
+      await open(page, '/curfewNotification', { isEditingContact: false, email: '', phoneNumber: '', useEmail: false, usePhone: false });
+      await expectNoViolations(page, 'curfew contact editor');
+    });
+  });
+}

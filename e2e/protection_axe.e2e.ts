@@ -1,0 +1,122 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, currentRoute, openRoute } from './fixtures';
+import { signInAs } from './session';
+
+/**
+ * Every state of the protection screens passes axe's WCAG 2.2 A and AA rules, in
+ * English and in Spanish. The steps find controls by role, test id or class, so
+ * they read no language.
+ */
+
+async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
+}
+
+function top(page: Page) {
+  return page.locator('.fw-page.fw-top');
+}
+
+async function chooseCar(page: Page, name: string): Promise<void> {
+  await signInAs(page);
+  await onRoute(page, '/home');
+  const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
+  await d.getByTestId('car-row').click();
+  await page.getByRole('dialog').getByRole('radio', { name }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(d.getByTestId('car-row')).toHaveText(name);
+}
+
+async function expectNoViolations(page: Page, state: string): Promise<void> {
+  await page.waitForTimeout(400);
+  // Fades (a snack bar sliding in) blend colours while they run: wait until every finite animation is over.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found, `axe violations in ${state}`).toEqual([]);
+}
+
+for (const locale of ['en-US', 'es-MX'] as const) {
+  test.describe(`stolen-mode screens pass axe (${locale})`, () => {
+    test.use({ locale });
+
+    test('stolen page with parties, exit dialog, car picker, report form, terms, success', async ({ page }) => {
+      await chooseCar(page, 'Blue Bee');
+      await openRoute(page, '/stolenMode');
+      await onRoute(page, '/stolenMode');
+      await expect(top(page).getByTestId('sharing-party')).toHaveCount(2);
+      await expect(top(page).getByTestId('last-location-image')).toBeVisible();
+      await expectNoViolations(page, 'stolen page with two parties');
+
+      await top(page).locator('.stolen-appbar-back').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNoViolations(page, 'exit dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await top(page).getByTestId('stolen-car-card').click();
+      await onRoute(page, '/changeSelectedCar');
+      await expectNoViolations(page, 'car picker');
+      await top(page).locator('.tarvex-solid-button').click();
+      await onRoute(page, '/stolenMode');
+
+      await top(page).locator('.tarvex-outline-button').click();
+      await onRoute(page, '/shareLocation');
+      await expectNoViolations(page, 'report form');
+
+      await top(page).locator('.stolen-inline-link').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+      await expectNoViolations(page, 'privacy terms');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await top(page).getByRole('textbox').nth(1).fill('sgt.owens@example.org');
+      await top(page).locator('input[type="tel"]').last().fill('5125550123');
+      await top(page).locator('.tarvex-solid-button').click();
+      await onRoute(page, '/stolenModeSuccess');
+      await expectNoViolations(page, 'success page');
+    });
+
+    test('custom valet form, idle and after a failed activation', async ({ page, api, expectFailure }) => {
+      expectFailure('/maps/api/geocode/json');
+      await api('/__test/maps/fail', { service: 'reverseGeocode', mode: 'error' });
+      await chooseCar(page, 'City Hatch');
+      await openRoute(page, '/customValetMode');
+      await onRoute(page, '/customValetMode');
+      await expect(top(page).locator('.leaflet-interactive').first()).toBeVisible();
+      await expectNoViolations(page, 'custom valet form');
+      await page.screenshot({ path: `test-results/custom-valet-${locale}.png` });
+      await top(page).locator('.tarvex-solid-button').click();
+      await expect(page.locator('.fw-snack')).toBeVisible();
+      await expectNoViolations(page, 'custom valet form after a failed activation');
+    });
+
+    test('confirmation, failure dialog and a failed terms load', async ({ page, api }) => {
+      await api('/__test/fail', { operation: 'enableStolenMode', mode: 'error' });
+      await api('/__test/fail', { operation: 'termsConditionsVersion', mode: 'error' });
+      await chooseCar(page, "Maya's Camry");
+      await openRoute(page, '/stolenMode');
+      await onRoute(page, '/stolenMode');
+      await expectNoViolations(page, 'stolen page without parties');
+      await top(page).locator('.tarvex-outline-button').click();
+      await onRoute(page, '/shareLocation');
+
+      await top(page).locator('.stolen-inline-link').click();
+      await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible({ timeout: 15_000 });
+      await expectNoViolations(page, 'privacy terms that failed to load');
+      await page.keyboard.press('Escape');
+
+      await top(page).getByRole('textbox').nth(1).fill('officer.lee@example.org');
+      await top(page).locator('input[type="tel"]').last().fill('5125550199');
+      await top(page).locator('.tarvex-solid-button').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectNoViolations(page, 'activation confirmation');
+      await page.getByRole('dialog').locator('.tarvex-solid-button').click();
+      await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+      await expectNoViolations(page, 'failure dialog');
+    });
+  });
+}

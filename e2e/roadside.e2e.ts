@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { analytics, currentRoute, expect, openRoute, test } from './fixtures';
+import { expectNoAxeViolations, signInWithCar } from './dealer_services';
+
+const top = (page: Page) => page.locator('.fw-page.fw-top');
+
+/** The links the page hands to the system (tel:, maps), as the browser is asked to open them. */
+async function watchExternalLinks(page: Page): Promise<string[]> {
+  const urls: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
+    if (!e.url.startsWith('http')) urls.push(e.url);
+  });
+  return urls;
+}
+
+async function roadsideEvents(page: Page) {
+  return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
+}
+
+async function openRoadside(page: Page): Promise<void> {
+  await openRoute(page, '/roadsideAssistance');
+  await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+  await expect(top(page).getByRole('button', { name: 'Start Request' })).toBeVisible();
+}
+
+test.describe('roadside assistance', () => {
+  test('"Start Request", then "Yes, make the call" dials the car\'s first number', async ({ page }) => {
+    const links = await watchExternalLinks(page);
+    await signInWithCar(page);
+    await openRoadside(page);
+    await expect(top(page).getByText('• Fuel delivery or EV charge')).toBeVisible();
+    await expectNoAxeViolations(page, 'roadside page');
+
+    await top(page).getByRole('button', { name: 'Start Request' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Roadside Assistance' });
+    await expect(dialog.getByText('Are you sure you want to call the Roadside Assistance for "Work Truck" ?')).toBeVisible();
+    await expectNoAxeViolations(page, 'roadside question');
+    await dialog.getByRole('button', { name: 'Yes, make the call' }).tap();
+    await expect.poll(() => links).toEqual(['tel:+18005550199']);
+    expect(await roadsideEvents(page)).toEqual([{ Car: 'Work Truck', Number: '+18005550199', Success: 'true' }]);
+    // The question stays open until Cancel.
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+  });
+
+  test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({
+    page,
+  }) => {
+    const links = await watchExternalLinks(page);
+    await signInWithCar(page);
+    // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.
+    await page.getByTestId('car-row').first().tap();
+    const picker = page.getByRole('dialog', { name: 'Dashboard' });
+    await picker.getByRole('radio').last().tap();
+    await expect(picker).toHaveCount(0);
+    await page.waitForTimeout(800);
+    await openRoadside(page);
+    await top(page).getByRole('button', { name: 'Start Request' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Roadside Assistance' });
+    await expect(dialog.getByText('"2020 Chevrolet Equinox"')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Yes, make the call' }).tap();
+    await expect(page.locator('.fw-snack').getByText('There is no number available, we apologize for the inconvenience.')).toBeVisible();
+    expect(await roadsideEvents(page)).toEqual([{ Car: '2020 Chevrolet Equinox', Number: '', Success: 'false' }]);
+    expect(links).toEqual([]);
+  });
+});
+
+test.describe('roadside assistance in Spanish', () => {
+  test.use({ locale: 'es-MX' });
+  test('the page and its question in Spanish', async ({ page }) => {
+    await signInWithCar(page);
+    await openRoute(page, '/roadsideAssistance');
+    await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+    const start = top(page).locator('.tarvex-solid-button');
+    await expect(start).toBeVisible();
+    await expectNoAxeViolations(page, 'roadside page (es)');
+    await start.tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectNoAxeViolations(page, 'roadside question (es)');
+  });
+});

@@ -1,0 +1,72 @@
+import { useController, type PageProps } from '../../../../platform/framework';
+import { muliBold, muliExtraBold, muliRegular } from '../../../themes/text_styles';
+import { useTranslation } from '../../../utils/localization';
+import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { FooterItem } from '../../../widgets/items/footer_item';
+import { SwitchItem } from '../../../widgets/items/switch_item';
+import { RadiusSlider } from '../../../widgets/radius_slider';
+import { currentTheme } from '../../../widgets/theme_access';
+import { ContactsSection } from '../../alerts_shared/contacts_section';
+import { CreateSpeedingAlertController, speedRange } from './create_speeding_alert_controller';
+import '../../boundary/boundary.css';
+import '../alerts.css';
+
+const busyGrey = '#757575';
+
+/** "/createSpeeding": the limit on a slider in the user's unit, the channels, the contacts and the save. */
+export default function CreateSpeedingAlertPage(_props: PageProps) {
+  const c = useController(CreateSpeedingAlertController);
+  const { t } = useTranslation();
+  const range = speedRange(c.isMetric);
+  const shown = Math.round(c.sliderValue);
+  const heading = muliExtraBold({ fontSize: 14, color: '#141915' });
+  return (
+    <div className="ba-page">
+      <GradientAppBar title={t(c.isEditing ? 'edit_speeding_alert_title' : 'create_speeding_alert_title')} isBack />
+      <div className="ba-scroll">
+        <div className="ba-section" style={{ paddingTop: 20 }}>
+          <p data-testid="speed-value" style={{ margin: 0 }}>
+            <span style={muliBold({ fontSize: 26, color: '#141915' })}>{shown}</span>{' '}
+            <span style={muliRegular({ fontSize: 14, color: '#141915' })}>{c.unitLabel}</span>
+          </p>
+          <RadiusSlider
+            value={Math.ceil(c.sliderValue)}
+            minValue={range.min}
+            maxValue={range.max}
+            label={`${t('edit_valet_mode_speeding_alert')} (${c.unitLabel})`}
+            valueText={`${shown} ${c.unitLabel}`}
+            onChange={(v) => c.updateSliderValue(v)}
+          />
+        </div>
+        <div className="ba-section" style={{ paddingTop: 30 }}>
+          <h2 className="ba-heading" style={heading}>
+            {t('create_speeding_alert_i_want_you_to_send_me')}
+          </h2>
+        </div>
+        <SwitchItem
+          title={t('create_speeding_alert_notification')}
+          value={c.alert.push ?? false}
+          onChanged={(v) => c.sendNotificationChange(v)}
+        />
+        <SwitchItem title={t('create_speeding_alert_email')} value={c.alert.email ?? false} onChanged={(v) => c.sendEmailChange(v)} />
+        <SwitchItem title={t('create_speeding_alert_text_message')} value={c.alert.sms ?? false} onChanged={(v) => c.sendSmsChange(v)} />
+        <ContactsSection
+          title={t('create_speeding_alert_notify_my_contacts')}
+          optional={t('create_speeding_alert_optional')}
+          recipients={c.alert.recipients}
+          editorRoute="/addSpeedingNotification"
+        />
+        <div className="ba-button-row" style={{ paddingTop: 0, paddingBottom: 20 }}>
+          <TarvexSolidButton
+            text={t(c.isEditing ? 'create_speeding_alert_save_changes' : 'create_speeding_alert_create_speeding_alert')}
+            height={44}
+            color={c.isSaving ? busyGrey : currentTheme().colorScheme.primary}
+            onPressed={c.isSaving ? undefined : () => void c.setSpeedingAlert()}
+          />
+        </div>
+        <FooterItem />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useTranslation } from '../../../../utils/localization';
+import { Overlays } from '../../../../../platform/framework';
+import { tr } from '../../../../utils/localization';
+import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
+import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import '../../protection.css';
+
+/** The confirmation before stolen mode starts; "Activate" closes it and runs `start`. */
+function ActivateStolenModeDialog({ start, close }: { start: () => Promise<void>; close: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="shared-dialog shared-dialog-start stolen-dialog">
+      <h2 className="stolen-dialog-title">{t('start_stolen_mode_dialog')}</h2>
+      <p className="stolen-dialog-text">{t('still_view_you_car_location')}</p>
+      <TarvexSolidButton
+        text={t('start_stolen_mode')}
+        color={0xffe2173a}
+        height={44}
+        onPressed={() => {
+          close();
+          void start();
+        }}
+      />
+      <div className="stolen-gap-20" />
+      <TarvexOutlineButton text={t('user_data_security_dialog_cancel')} color={0xff606260} height={44} isBold onPressed={close} />
+    </div>
+  );
+}
+
+export function showActivateStolenModeDialog(start: () => Promise<void>): Promise<unknown> {
+  return Overlays.showDialog((close) => <ActivateStolenModeDialog start={start} close={() => close(undefined)} />, {
+    dismissible: false,
+    backDismissible: true,
+    label: tr('start_stolen_mode_dialog'),
+  });
+}
+
+function FailureDialog() {
+  const { t } = useTranslation();
+  return (
+    <div className="shared-dialog shared-dialog-start stolen-dialog" role="alert">
+      <h2 className="stolen-dialog-title">{t('something_went_wrong')}</h2>
+      <p className="stolen-dialog-text">{t('please_try_again_later')}</p>
+    </div>
+  );
+}
+
+/** "Something went wrong" without buttons; a tap outside or back closes it. */
+export function showStolenModeFailureDialog(): Promise<unknown> {
+  return Overlays.showDialog(() => <FailureDialog />, { label: tr('something_went_wrong') });
+}
