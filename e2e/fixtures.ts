@@ -152,3 +152,24 @@ export async function expectLegible(locator: Locator): Promise<void> {
   expect(c.text, 'label against fill').toBeGreaterThanOrEqual(4.5);
   expect(c.fill, 'fill against what is behind it').toBeGreaterThanOrEqual(3);
 }
+
+/**
+ * Records every link the app hands to the system (the browser form opens them
+ * through `window.open`) instead of letting the browser launch a dialler or a
+ * maps app, which a test machine has not got. Call before the page loads.
+ */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links recorded by `recordOpenedLinks`, in the order the app opened them. */
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
