@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute } from './fixtures';
+import { test, expect, currentRoute, openRoute, expectNoAxeViolations } from './fixtures';
 import { signInAs } from './session';
 
 /**
@@ -39,10 +38,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(found, `axe violations in ${state}`).toEqual([]);
+  await expectNoAxeViolations(page, state);
 }
 
 for (const locale of ['en-US', 'es-MX'] as const) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { analytics, currentRoute, expect, openRoute, test } from './fixtures';
-import { expectNoAxeViolations, signInWithCar } from './dealer_services';
+import { analytics, currentRoute, expect, openRoute, test, expectNoAxeViolations } from './fixtures';
+import { signInWithCar } from './dealer_services';
 
 const services = ['Oil change', 'AC service', 'Brakes', 'Tires & alignment', 'Recall', 'Engine light', 'Inspection', 'Other'];
 

@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect, analytics, currentRoute, openRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, openRoute, expectNoAxeViolations } from './fixtures';
 import { signInAs } from './session';
 
 const top = (page: Page) => page.locator('.fw-page.fw-top');
@@ -40,18 +39,8 @@ async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 /** Zero axe violations; the history report's frame (the report site's own page, run without scripts) is not examined inside. */
-async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
-  // Colours are measured once the page's entry transition (a fade) has ended.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .setLegacyMode(true)
-    .options({ iframes: false })
-    .analyze();
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(found, `axe violations on ${what}`).toEqual([]);
+async function expectNoViolations(page: Page, what: string): Promise<void> {
+  await expectNoAxeViolations(page, what, { noFrames: true });
 }
 
 test.describe('vehicle list', () => {
@@ -278,50 +267,50 @@ for (const locale of ['en-US', 'es-MX']) {
     test('every state of the list and the description passes axe', async ({ page, api }) => {
       await openInventory(page);
       await expect(cards(page)).toHaveCount(20);
-      await expectNoAxeViolations(page, 'the list');
+      await expectNoViolations(page, 'the list');
       await scrollListToEnd(page);
       await expect(cards(page)).toHaveCount(40);
       await scrollListToEnd(page);
       await expect(cards(page)).toHaveCount(45);
       await scrollListToEnd(page);
       await expect(top(page).locator('.tarvex-branding')).toBeInViewport();
-      await expectNoAxeViolations(page, 'the end of the list');
+      await expectNoViolations(page, 'the end of the list');
       await top(page)
         .locator('.dl-list')
         .evaluate((el) => el.scrollTo({ top: 0 }));
       await top(page).getByRole('group').getByRole('button').first().click();
       await expect(sheet(page).getByRole('button').nth(1)).toBeVisible();
-      await expectNoAxeViolations(page, 'the make sheet');
+      await expectNoViolations(page, 'the make sheet');
       await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
       await top(page).getByRole('group').getByRole('button').nth(2).click();
       await expect(sheet(page).getByRole('slider').first()).toBeVisible();
-      await expectNoAxeViolations(page, 'the year sheet');
+      await expectNoViolations(page, 'the year sheet');
       await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
       await expect(sheet(page)).toHaveCount(0);
 
       await cards(page).first().click();
       await expect.poll(() => currentRoute(page)).toBe('/showCarDescription');
       await top(page).locator('.cd-features-button').click();
-      await expectNoAxeViolations(page, 'the summary');
+      await expectNoViolations(page, 'the summary');
       await top(page).getByRole('tab').nth(1).click();
       await top(page).locator('.cd-tile-head').first().click();
-      await expectNoAxeViolations(page, 'the safety tab');
+      await expectNoViolations(page, 'the safety tab');
       await top(page).getByRole('tab').nth(2).click();
-      await expectNoAxeViolations(page, 'the history report');
+      await expectNoViolations(page, 'the history report');
       await top(page).locator('.gradient-appbar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
       await cards(page).nth(1).click();
       await expect(top(page).getByRole('tab')).toHaveCount(1);
-      await expectNoAxeViolations(page, 'a vehicle without photos and ratings');
+      await expectNoViolations(page, 'a vehicle without photos and ratings');
       await top(page).locator('.gradient-appbar-back').click();
       await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
       await top(page).getByRole('group').getByRole('button').nth(3).click();
       await expect(sheet(page).getByRole('slider').first()).toBeVisible();
-      await expectNoAxeViolations(page, 'the mileage sheet');
+      await expectNoViolations(page, 'the mileage sheet');
       await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
       await top(page).getByRole('group').getByRole('button').nth(1).click();
       await expect(sheet(page).getByRole('button')).toHaveCount(2);
-      await expectNoAxeViolations(page, 'the model sheet before a make');
+      await expectNoViolations(page, 'the model sheet before a make');
       await page.getByTestId('overlay-backdrop').click({ position: { x: 20, y: 20 } });
       await expect(sheet(page)).toHaveCount(0);
 
@@ -329,13 +318,13 @@ for (const locale of ['en-US', 'es-MX']) {
       await search.fill('zzz');
       await search.press('Enter');
       await expect(top(page).locator('.dl-message')).toBeVisible();
-      await expectNoAxeViolations(page, 'the empty state');
+      await expectNoViolations(page, 'the empty state');
 
       await api('/__test/fail', { operation: 'listDealerDevices', mode: 'error' });
       await search.fill('camry');
       await search.press('Enter');
       await expect(top(page).locator('.dl-message[role="alert"]')).toBeVisible();
-      await expectNoAxeViolations(page, 'the error state');
+      await expectNoViolations(page, 'the error state');
     });
   });
 }

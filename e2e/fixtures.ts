@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { startTestServer } from '../devserver/test_server';
 import type { StandIn } from '../devserver/server';
 
@@ -151,4 +152,53 @@ export async function expectLegible(locator: Locator): Promise<void> {
   const c = await drawnContrast(locator);
   expect(c.text, 'label against fill').toBeGreaterThanOrEqual(4.5);
   expect(c.fill, 'fill against what is behind it').toBeGreaterThanOrEqual(3);
+}
+
+/**
+ * Records every link the app hands to the system (the browser form opens them
+ * through `window.open`) instead of letting the browser launch a dialler or a
+ * maps app, which a test machine has not got. Call before the page loads.
+ */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links recorded by `recordOpenedLinks`, in the order the app opened them. */
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+export interface AxeScope {
+  /** Only this part of the page is examined (a dialog over another screen's page). */
+  include?: string;
+  /** Parts left out (the home shell's bar on a tab's own test). */
+  exclude?: string[];
+  /** Frames are not examined inside (a third party's page). */
+  noFrames?: boolean;
+}
+
+/** Settles once every animation that ends has ended: a fade blends colours while it runs. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Runs axe (WCAG 2.2 A and AA) over the screen once its fades have ended and fails on any violation. */
+export async function expectNoAxeViolations(page: Page, state: string, scope: AxeScope = {}): Promise<void> {
+  await animationsEnded(page);
+  let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  if (scope.include) axe = axe.include(scope.include);
+  for (const part of scope.exclude ?? []) axe = axe.exclude(part);
+  if (scope.noFrames) axe = axe.setLegacyMode(true).options({ iframes: false });
+  const { violations } = await axe.analyze();
+  const found = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found, `axe violations in ${state}`).toEqual([]);
 }

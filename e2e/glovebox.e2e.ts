@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test } from './fixtures';
-import { expectNoAxeViolations, signInWithCar } from './dealer_services';
+import { currentRoute, expect, openRoute, test, expectNoAxeViolations } from './fixtures';
+import { signInWithCar } from './dealer_services';
 
 const top = (page: Page) => page.locator('.fw-page.fw-top');
 

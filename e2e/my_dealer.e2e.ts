@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { Kind, parse, type ArgumentNode, type FieldNode, type OperationDefinitionNode, type ValueNode } from 'graphql';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, openedLinks, recordOpenedLinks, expectNoAxeViolations } from './fixtures';
 import { signInAs } from './session';
 
 const van = { id: 4146, name: 'Lakeside Van' }; // dealer 42, coupon 1/3, one phone "555 123", Monday to Saturday 08:00-17:30
@@ -18,22 +17,6 @@ function dealerTab(page: Page) {
 
 function dialog(page: Page, name: string | RegExp) {
   return page.getByRole('dialog', { name });
-}
-
-/** Every link the app hands to the system (the browser form opens them through `window.open`). */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 /** The routes the app asks the navigator for (also those not built yet). */
@@ -124,11 +107,7 @@ async function events(page: Page, name: string) {
 
 async function noAxeViolations(page: Page): Promise<void> {
   // The home shell's bottom bar is not part of these screens.
-  const result = await new AxeBuilder({ page })
-    .exclude('.home-nav')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, 'the dealer tab', { exclude: ['.home-nav'] });
 }
 
 test.describe('My Dealer tab', () => {

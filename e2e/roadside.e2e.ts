@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
-import { analytics, currentRoute, expect, openRoute, test } from './fixtures';
-import { expectNoAxeViolations, signInWithCar } from './dealer_services';
+import { analytics, currentRoute, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
+import { signInWithCar } from './dealer_services';
 
 const top = (page: Page) => page.locator('.fw-page.fw-top');
-
-/** The links the page hands to the system (tel:, maps), as the browser is asked to open them. */
-async function watchExternalLinks(page: Page): Promise<string[]> {
-  const urls: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
-    if (!e.url.startsWith('http')) urls.push(e.url);
-  });
-  return urls;
-}
 
 async function roadsideEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
@@ -27,7 +16,7 @@ async function openRoadside(page: Page): Promise<void> {
 
 test.describe('roadside assistance', () => {
   test('"Start Request", then "Yes, make the call" dials the car\'s first number', async ({ page }) => {
-    const links = await watchExternalLinks(page);
+    await recordOpenedLinks(page);
     await signInWithCar(page);
     await openRoadside(page);
     await expect(top(page).getByText('• Fuel delivery or EV charge')).toBeVisible();
@@ -38,7 +27,7 @@ test.describe('roadside assistance', () => {
     await expect(dialog.getByText('Are you sure you want to call the Roadside Assistance for "Work Truck" ?')).toBeVisible();
     await expectNoAxeViolations(page, 'roadside question');
     await dialog.getByRole('button', { name: 'Yes, make the call' }).tap();
-    await expect.poll(() => links).toEqual(['tel:+18005550199']);
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:+18005550199']);
     expect(await roadsideEvents(page)).toEqual([{ Car: 'Work Truck', Number: '+18005550199', Success: 'true' }]);
     // The question stays open until Cancel.
     await expect(dialog).toBeVisible();
@@ -51,7 +40,7 @@ test.describe('roadside assistance', () => {
   test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({
     page,
   }) => {
-    const links = await watchExternalLinks(page);
+    await recordOpenedLinks(page);
     await signInWithCar(page);
     // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.
     await page.getByTestId('car-row').first().tap();
@@ -66,7 +55,7 @@ test.describe('roadside assistance', () => {
     await dialog.getByRole('button', { name: 'Yes, make the call' }).tap();
     await expect(page.locator('.fw-snack').getByText('There is no number available, we apologize for the inconvenience.')).toBeVisible();
     expect(await roadsideEvents(page)).toEqual([{ Car: '2020 Chevrolet Equinox', Number: '', Success: 'false' }]);
-    expect(links).toEqual([]);
+    expect(await openedLinks(page)).toEqual([]);
   });
 });
 

@@ -1,18 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, expectNoAxeViolations } from './fixtures';
 import { signInAs } from './session';
 
-/** WCAG 2.2 A and AA rules, for the screen state on show. */
+/** WCAG 2.2 A and AA rules, for the screen state on show; a dialog is checked by itself (the page behind it is another screen's). */
 async function expectNoViolations(page: Page, state: string, only?: string): Promise<void> {
-  // Let entry animations settle so that colours are measured as shown.
-  await page.waitForTimeout(400);
-  let axe = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  // A dialog is checked by itself: the page behind it is another screen's.
-  if (only) axe = axe.include(only);
-  const result = await axe.analyze();
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(found, state).toEqual([]);
+  await expectNoAxeViolations(page, state, { include: only });
 }
 
 function top(page: Page, route: string): Locator {
