@@ -151,8 +151,10 @@ test.describe('trip history', () => {
 
   test('a failed first page is an error with a retry, not the empty state', async ({ page, api }) => {
     await civicDashboard(page);
-    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'error' });
     const card = screen(page, '/home').getByRole('region', { name: 'Trip history' });
+    // The month has trips at any hour of the day (today has none just after midnight).
+    await card.getByRole('radio', { name: 'Month' }).click();
+    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'error' });
     await card.getByRole('button', { name: 'View trip history' }).click();
     await onRoute(page, '/tripHistory');
     const list = screen(page, '/tripHistory');
