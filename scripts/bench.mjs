@@ -15,7 +15,8 @@
  *
  * Settings: BENCH_PORT (default: a free port), BENCH_RUNS (default 5),
  * BENCH_LOGIN / BENCH_PASSWORD (default: the stand-in's demo account),
- * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build.
+ * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
+ * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -96,6 +97,17 @@ function signInReady(l) {
   if (!shown(user) || !shown(password) || !shown(button)) return false;
   if (user.disabled || password.disabled || button.getAttribute('aria-disabled') === 'true') return false;
   return performance.now();
+}
+
+/** Runs in the page: what it fetched and when (ms since navigation start), for BENCH_TIMELINE=1. */
+function pageTimeline() {
+  const nav = performance.getEntriesByType('navigation')[0];
+  const rows = [{ at: nav.responseEnd, end: nav.domInteractive, what: 'document (response end -> interactive)' }];
+  for (const r of performance.getEntriesByType('resource')) {
+    rows.push({ at: r.startTime, end: r.responseEnd, what: new URL(r.name).pathname });
+  }
+  for (const m of performance.getEntriesByType('mark')) rows.push({ at: m.startTime, end: m.startTime, what: `mark ${m.name}` });
+  return rows.sort((a, b) => a.at - b.at);
 }
 
 /** Runs in the page: the time at which the dashboard's vehicle card is shown, or false. */
@@ -228,6 +240,7 @@ async function oneRun(browser, server, login, password) {
     if (typeof submittedAt !== 'number') throw new Error('the sign-in click was not seen');
     const callsBeforeCards = rec.state.entries.filter((e) => e.phase === 'signedIn' && !e.script).length;
     await rec.idle();
+    const timeline = process.env.BENCH_TIMELINE === '1' ? await page.evaluate(pageTimeline) : undefined;
 
     const entries = rec.state.entries;
     for (const e of entries) if (e.startedAt > 0) e.phase = e.startedAt < formEpoch ? 'start' : 'signedIn';
@@ -249,6 +262,10 @@ async function oneRun(browser, server, login, password) {
       mainEncoding: firstScripts[0]?.encoding ?? 'none',
       calls: entries.filter((e) => e.phase === 'signedIn' && !e.script).map((e) => `${e.method} ${new URL(e.url).pathname}`),
       callsBeforeCards,
+      timeline,
+      formAt,
+      submittedAt,
+      cardsAt,
     };
   } finally {
     await context.close().catch(() => undefined);
@@ -324,6 +341,15 @@ async function main() {
         `run ${i + 1}: form ${(r.formMs / 1000).toFixed(2)} s, cards ${(r.cardsMs / 1000).toFixed(2)} s, ` +
           `JS ${kb(r.firstScreenJs).toFixed(1)} + ${kb(r.signedInJs).toFixed(1)} KB gzip, wire ${kb(r.wireAll).toFixed(1)} KB`,
       );
+    }
+
+    if (process.env.BENCH_TIMELINE === '1') {
+      const last = results[results.length - 1];
+      log('');
+      log(
+        `Timeline of the last run (ms from navigation start): form usable ${last.formAt.toFixed(0)}, submit ${last.submittedAt.toFixed(0)}, cards ${last.cardsAt.toFixed(0)}`,
+      );
+      for (const r of last.timeline) log(`  ${r.at.toFixed(0).padStart(6)} -> ${r.end.toFixed(0).padStart(6)}  ${r.what}`);
     }
 
     const first = results[0];
