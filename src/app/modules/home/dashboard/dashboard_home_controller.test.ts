@@ -89,7 +89,9 @@ describe('the selected car', () => {
     expect(c.lastMinutesAgo).toBe(3);
     expect(c.lastHoursAgo).toBe(0);
     expect(c.dealerCompanyId).toBe(601);
-    expect(c.summaries.tripsMinutes).not.toBe('');
+    // Today's trip summary was read (it may hold no trip yet just after midnight).
+    expect(c.summaries.tripsSummary).toBeDefined();
+    expect(c.summaries.tripsFailed).toBe(false);
   });
 
   it('selects another car, its lock state and battery, and resets both period tabs', async () => {
