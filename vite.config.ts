@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { textTableParts } from './scripts/text_table_parts.ts';
 
 // Ionic declares no side-effect-free modules; without this every Ionic component
@@ -9,8 +8,9 @@ const sideEffectFree = (id: string) =>
   /node_modules\/@ionic\/core\/components\//.test(id) || /node_modules\/@ionic\/react\/dist\//.test(id);
 
 export default defineConfig({
+  // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
-    react(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.
     textTableParts({
       root: import.meta.dirname,
@@ -27,6 +27,18 @@ export default defineConfig({
       ],
     }),
   ],
+  resolve: {
+    // The screens are written against React's API and drawn by Preact's compatibility layer,
+    // a tenth of react-dom's size on the first screen.
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+    ],
+  },
   envPrefix: 'APP_',
   build: {
     target: 'es2022',
@@ -34,6 +46,11 @@ export default defineConfig({
     // The cloud SDK chunks are large but load only when their settings are given.
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
+      // Libraries for server-rendering set-ups mark their modules "use client"; this app has no server part.
+      onLog(level, log, handler) {
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree(id),
       },
@@ -49,6 +66,15 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // The testing library renders through the same Preact as the screens: its ES module
+          // build goes through the aliases above instead of Node loading react-dom.
+          alias: [
+            {
+              find: /^@testing-library\/react$/,
+              replacement: `${import.meta.dirname}/node_modules/@testing-library/react/dist/@testing-library/react.esm.js`,
+            },
+          ],
+          server: { deps: { inline: [/@testing-library\/react/] } },
         },
       },
       {

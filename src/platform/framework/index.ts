@@ -31,6 +31,11 @@
  *
  * The framework's own texts come from the app's tables through `setFrameworkTexts`.
  */
+import { keepControlledFields } from './controlled_fields';
+
+// Fields given a value keep it after an edit the screen did not take (see the module).
+keepControlledFields();
+
 export { Get, Locator, type Type } from './locator';
 export { Controller } from './controller';
 export { Nav, Navigator, type StackEntry } from './navigation';

@@ -42,10 +42,10 @@ describe('PhoneNumberField', () => {
 
   it('formats as typed and reports the number with its dial code and its validity', () => {
     const { controller, onNumberChanged, onValidated, input } = renderField();
-    fireEvent.change(input, { target: { value: '51255' } });
+    fireEvent.input(input, { target: { value: '51255' } });
     expect(input).toHaveValue('512-55');
     expect(onValidated).toHaveBeenLastCalledWith(false);
-    fireEvent.change(input, { target: { value: '(512) 555-01439' } });
+    fireEvent.input(input, { target: { value: '(512) 555-01439' } });
     expect(input).toHaveValue('512-555-0143');
     expect(controller.text).toBe('512-555-0143');
     expect(onNumberChanged).toHaveBeenLastCalledWith({ phoneNumber: '+15125550143', dialCode: '+1', isoCode: 'US' });
@@ -73,7 +73,7 @@ describe('PhoneNumberField', () => {
     const { input, country, onNumberChanged } = renderField('512-555-0143', 'US', false);
     expect(input).toHaveAttribute('readonly');
     expect(country).toBeDisabled();
-    fireEvent.change(input, { target: { value: '1' } });
+    fireEvent.input(input, { target: { value: '1' } });
     expect(onNumberChanged).not.toHaveBeenCalled();
   });
 

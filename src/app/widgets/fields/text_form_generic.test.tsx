@@ -28,17 +28,17 @@ function field(enabled = true) {
 describe('TextFormGeneric', () => {
   it('applies its filters and its maximum length to every edit and writes the text to the controller', () => {
     const { controller, input } = field();
-    fireEvent.change(input, { target: { value: 'Ann3 Lee' } });
+    fireEvent.input(input, { target: { value: 'Ann3 Lee' } });
     expect(controller.text).toBe('Ann');
     expect(input).toHaveValue('Ann');
-    fireEvent.change(input, { target: { value: 'Annabelle' } });
+    fireEvent.input(input, { target: { value: 'Annabelle' } });
     expect(controller.text).toBe('Annabe');
   });
 
   it('is read-only when not enabled', () => {
     const { controller, input } = field(false);
     expect(input).toHaveAttribute('readonly');
-    fireEvent.change(input, { target: { value: 'Bob' } });
+    fireEvent.input(input, { target: { value: 'Bob' } });
     expect(controller.text).toBe('');
   });
 });

@@ -129,8 +129,8 @@ describe('FilterItem', () => {
     expect(to).toHaveValue('2024-03-08');
     expect(service.sortDateOption).toBe(SortDateOptions.custom);
     expect(periodButton()).toHaveTextContent('Custom');
-    fireEvent.change(from, { target: { value: '2024-02-10' } });
-    fireEvent.change(to, { target: { value: '2024-02-20' } });
+    fireEvent.input(from, { target: { value: '2024-02-10' } });
+    fireEvent.input(to, { target: { value: '2024-02-20' } });
     await act(async () => {
       fireEvent.click(within(picker).getByRole('button', { name: 'Confirm' }));
       await Promise.resolve();
@@ -166,8 +166,8 @@ describe('FilterItem', () => {
     fireEvent.click(periodButton());
     fireEvent.click(within(sheet()).getByRole('button', { name: /Custom/ }));
     const picker = screen.getByRole('dialog', { name: 'Select a date' });
-    fireEvent.change(within(picker).getByLabelText('FROM'), { target: { value: '2024-05-10' } });
-    fireEvent.change(within(picker).getByLabelText('TO'), { target: { value: '2024-05-01' } });
+    fireEvent.input(within(picker).getByLabelText('FROM'), { target: { value: '2024-05-10' } });
+    fireEvent.input(within(picker).getByLabelText('TO'), { target: { value: '2024-05-01' } });
     expect(within(picker).getByRole('button', { name: 'Confirm' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
@@ -191,7 +191,7 @@ describe('CustomCalendarItem bounds', () => {
     expect(within(picker).getByLabelText('FROM')).toHaveAttribute('min', '2021-01-01');
     // A stored start before the first selectable day is brought into the bounds.
     expect(within(picker).getByLabelText('FROM')).toHaveValue('2021-01-01');
-    fireEvent.change(within(picker).getByLabelText('FROM'), { target: { value: '2020-12-31' } });
+    fireEvent.input(within(picker).getByLabelText('FROM'), { target: { value: '2020-12-31' } });
     expect(within(picker).getByRole('button', { name: 'Confirm' })).toHaveAttribute('aria-disabled', 'true');
   });
 });

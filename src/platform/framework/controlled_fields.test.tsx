@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import './index';
+
+/** Lets the redraw and the restore that follow an edit run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function DigitsOnly() {
+  const [text, setText] = useState('12');
+  return <input aria-label="digits" value={text} onChange={(e) => setText(e.target.value.replace(/\D/g, ''))} />;
+}
+
+/** A switch that only asks (a confirmation elsewhere turns it on): its handler draws nothing anew. */
+function ConfirmFirst({ asked }: { asked: string[] }) {
+  const [on, setOn] = useState(false);
+  return (
+    <>
+      <input type="checkbox" aria-label="switch" checked={on} onChange={() => asked.push('switch')} />
+      <button type="button" onClick={() => setOn(true)}>
+        confirm
+      </button>
+    </>
+  );
+}
+
+describe('controlled fields', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['a refused character leaves the field as it was', '12x', '12'],
+    ['an edit the handler takes is shown', '123', '123'],
+    ['an edit the handler trims shows the trimmed text', '1a3', '13'],
+  ])('%s', async (_, typed, shown) => {
+    render(<DigitsOnly />);
+    const field = screen.getByLabelText<HTMLInputElement>('digits');
+    fireEvent.input(field, { target: { value: typed } });
+    await settle();
+    expect(field.value).toBe(shown);
+  });
+
+  it('a switch whose handler only asks stays off until the screen turns it on', async () => {
+    const asked: string[] = [];
+    render(<ConfirmFirst asked={asked} />);
+    const box = screen.getByLabelText<HTMLInputElement>('switch');
+    fireEvent.click(box);
+    await settle();
+    expect(asked).toEqual(['switch']);
+    expect(box.checked).toBe(false);
+    fireEvent.click(screen.getByRole('button'));
+    await settle();
+    expect(box.checked).toBe(true);
+  });
+});
