@@ -17,6 +17,7 @@ import { applyTheme } from '../app/themes/theme_color';
 async function main(): Promise<void> {
   new FlavorConfig(Flavor.corvane);
   startHooks.initializeFirebase = () => FirebaseUtils.initializeFirebase();
+  startHooks.startPushPause = () => FirebaseUtils.startPause();
   connectFramework();
   rootHooks.onPointerDown = () => void UserInactivityUtils.startSessionTimer();
   // Browser tests of screens that no built screen opens yet reach them by name; only test builds have this.

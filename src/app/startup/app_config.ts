@@ -24,6 +24,8 @@ async function optionalStep(name: string, step: () => Promise<unknown>): Promise
 export interface StartHooks {
   /** Push and app-link set-up (600 ms pause, permission, token, device id, links). */
   initializeFirebase?: () => Promise<void>;
+  /** Begins the push set-up's pause, so that what comes before the set-up runs inside it. */
+  startPushPause?: () => void;
   /** Fetches what the first screen needs (fonts, the sign-in screen's code) while the start pauses; not awaited. */
   preload?: () => void;
 }
@@ -36,6 +38,7 @@ export class AppConfig {
     setBackendAddresses();
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
+    startHooks.startPushPause?.();
     startHooks.preload?.();
     // The stored values load before the link set-up: a start by activation link reads the
     // user's remember-me choice and user name, not the empty store.

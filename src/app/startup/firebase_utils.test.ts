@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
@@ -170,5 +170,45 @@ describe('handling links', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(Nav.currentRoute).toBe('/recoveryNewPassword');
     CloudServices.reset();
+  });
+});
+
+describe('the pause before the push set-up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    CloudServices.reset();
+  });
+
+  it.each([
+    ['begun 600 ms before: the set-up starts at once', 600, 0],
+    ['begun 200 ms before: it waits the 400 ms left', 200, 400],
+    ['not begun: it waits the whole 600 ms', undefined, 600],
+  ])('%s', async (_, begunMsBefore, expectedWaitMs) => {
+    vi.useFakeTimers();
+    let startedAt: number | undefined;
+    const push = {
+      initialize: () => {
+        startedAt = Date.now();
+        return Promise.resolve();
+      },
+      requestPermission: () => Promise.resolve('granted' as const),
+      getToken: () => Promise.resolve('token'),
+      getInitialMessage: () => Promise.resolve(undefined),
+      onMessage: () => () => undefined,
+      onMessageOpenedApp: () => () => undefined,
+    };
+    CloudServices.use({ push });
+    vi.spyOn(FirebaseUtils, 'getDeviceInfo').mockResolvedValue(undefined);
+    vi.spyOn(FirebaseUtils, 'initDynamicLinks').mockResolvedValue(undefined);
+    if (begunMsBefore !== undefined) {
+      FirebaseUtils.startPause();
+      await vi.advanceTimersByTimeAsync(begunMsBefore);
+    }
+    const calledAt = Date.now();
+    const done = FirebaseUtils.initializeFirebase();
+    await vi.advanceTimersByTimeAsync(600);
+    await done;
+    expect(startedAt! - calledAt).toBe(expectedWaitMs);
   });
 });

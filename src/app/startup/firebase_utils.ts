@@ -108,10 +108,23 @@ export class FirebaseUtils {
     return Get.find(AuthenticationRepository);
   }
 
+  /** The pause before the push set-up, once the start-up has begun it. */
+  private static pauseOver: Promise<void> | undefined;
+
+  /**
+   * Begins the 600 ms pause before the push set-up now, so the start-up's other
+   * work (the stored values loading) runs inside it instead of before it.
+   */
+  static startPause(): void {
+    FirebaseUtils.pauseOver ??= pause(600);
+  }
+
   /** The start-up step, each part awaited before the next; it catches nothing. */
   static async initializeFirebase(): Promise<void> {
     AuthenticationAPI.deviceIdentity = () => ({ deviceId: FirebaseUtils.deviceId, fcmToken: FirebaseUtils.fcmToken });
-    await pause(600);
+    const pauseOver = FirebaseUtils.pauseOver ?? pause(600);
+    FirebaseUtils.pauseOver = undefined;
+    await pauseOver;
     await initializeFirebaseApp();
     const messaging = CloudServices.push;
     await messaging.initialize();
