@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { textTableParts } from './scripts/text_table_parts.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Ionic declares no side-effect-free modules; without this every Ionic component
 // would land in the first bundle. The browser tests prove each screen still renders.
@@ -11,6 +12,8 @@ export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
+    // Stored brotli and gzip copies of the output, which the stand-in sends as they are.
+    precompress(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.
     textTableParts({
       root: import.meta.dirname,

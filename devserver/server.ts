@@ -93,6 +93,9 @@ export async function createServer(
       root,
       wildcard: false,
       index: ['index.html'],
+      // The build stores brotli and gzip copies of its text files (at their best
+      // compression); those are sent as they are, anything else is compressed per answer.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: staticCacheHeaders(root),
     });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer, type StandIn } from './server';
 import { pagesModule } from './pages/pages';
+import { precompressDir } from '../scripts/precompress';
 
 /** A built app in miniature: the page, a hashed script and an unhashed drawing. */
 function builtApp(): string {
@@ -69,5 +70,37 @@ describe('serving the built app', () => {
     const res = await raw('/customer-documentation/', 'gzip');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('serving a build with stored compressed copies', () => {
+  let server: StandIn;
+  let dir: string;
+  beforeAll(async () => {
+    dir = builtApp();
+    precompressDir(dir);
+    server = await startServer([pagesModule], { mode: 'test', port: 0, host: '127.0.0.1', staticDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'index-C0IiGTai.js.br'],
+    ['gzip', 'gzip', 'index-C0IiGTai.js.gz'],
+  ])('a browser that accepts %s gets the stored %s copy, cached as the script', async (accept, encoding, copy) => {
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-C0IiGTai.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.rawPayload.equals(readFileSync(path.join(dir, 'assets', copy)))).toBe(true);
+  });
+
+  it('a client that accepts no compression gets the script itself', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/assets/index-C0IiGTai.js', headers: { 'accept-encoding': 'identity' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toContain('export const texts');
   });
 });

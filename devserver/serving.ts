@@ -33,7 +33,12 @@ const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  * revalidated; anything else (the edition's drawings) briefly.
  */
 export function cacheHeadersFor(relativePath: string): string {
-  const file = relativePath.split(path.sep).join('/').replace(/^\/+/, '');
+  // A stored compressed copy ("index-C0IiGTai.js.br") is cached as the file it holds.
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/^\/+/, '')
+    .replace(/\.(br|gz)$/, '');
   if (hashedAsset.test(file)) return 'public, max-age=31536000, immutable';
   if (file === 'index.html' || file.endsWith('.html')) return 'no-cache';
   return 'public, max-age=3600';

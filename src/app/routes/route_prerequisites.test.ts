@@ -15,34 +15,12 @@ afterEach(() => {
 describe('signed-in registrations', () => {
   it('loads once for every caller, and a failed load is tried again by the next one', async () => {
     const loader = vi.fn<() => Promise<SignedInClasses>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(classes);
-    SignedInRegistrations.setLoader(loader);
-    await expect(SignedInRegistrations.ready()).rejects.toThrow('offline');
+    await expect(SignedInRegistrations.start(loader)).rejects.toThrow('offline');
     const [a, b] = await Promise.all([SignedInRegistrations.ready(), SignedInRegistrations.ready()]);
     expect(a).toBe(classes);
     expect(b).toBe(classes);
     await SignedInRegistrations.ready();
     expect(loader).toHaveBeenCalledTimes(2);
-  });
-
-  it('fetches nothing before the screen has painted, and nothing once the screen has gone', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
-    try {
-      const loader = vi.fn<() => Promise<SignedInClasses>>().mockResolvedValue(classes);
-      SignedInRegistrations.setLoader(loader);
-      SignedInRegistrations.prefetchWhenIdle();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(loader).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(600);
-      expect(loader).toHaveBeenCalledTimes(1);
-
-      SignedInRegistrations.setLoader(loader);
-      const cancel = SignedInRegistrations.prefetchWhenIdle();
-      cancel();
-      await vi.advanceTimersByTimeAsync(600);
-      expect(loader).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -39,6 +39,8 @@ export class AppConfig {
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
     startHooks.startPushPause?.();
+    // Fetched during the pause and the version check; registered once the lists below have run.
+    void DependencyInjection.fetchSignedIn().catch(() => undefined);
     startHooks.preload?.();
     // The stored values load before the link set-up: a start by activation link reads the
     // user's remember-me choice and user name, not the empty store.
@@ -46,9 +48,12 @@ export class AppConfig {
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();
-    // Not fetched yet: the sign-in form comes first and fetches it once it is usable; a kept
-    // session's first screen, and every `ready()` before it, awaits it (after the lists above).
-    SignedInRegistrations.setLoader(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies()));
+    SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
+      (e: unknown) => {
+        // Tried again by the first signed-in screen.
+        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
+      },
+    );
     await startCrashReporting({
       dsn: env.APP_SENTRY_DSN ?? '',
       tracesSampleRate: 1.0,

@@ -24,7 +24,7 @@ import { TextFieldController } from '../../../widgets/fields/text_field_controll
 export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
 export const sessionExpiredText = 'Your session has expired, please re-enter your credentials again.';
 
-/** The vehicles' repository, one of the signed-in registrations (fetched once the form is usable). */
+/** The vehicles' repository, one of the signed-in registrations (fetched during the start). */
 async function devicesRepository() {
   const { DevicesRepository } = await SignedInRegistrations.ready();
   return Get.find(DevicesRepository);
@@ -121,18 +121,9 @@ export class LoginController extends Controller {
 
   private prefetch: ReturnType<typeof setTimeout> | undefined;
 
-  /**
-   * The form is on screen: the signed-in registrations are fetched once it has
-   * painted and come to rest (the sign-in needs them). Gives the cancel.
-   */
-  formShown(): () => void {
-    return SignedInRegistrations.prefetchWhenIdle();
-  }
-
   /** The code the way home needs: fetched after a moment of typing, or at once when a sign-in starts. */
   private fetchSignedInCode(): void {
     clearTimeout(this.prefetch);
-    void SignedInRegistrations.ready().catch(() => undefined);
     void loadGraphqlClient().catch(() => undefined);
     void Nav.preload('/home').catch(() => undefined);
   }

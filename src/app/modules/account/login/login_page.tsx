@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from '../../../utils/localization';
 import { Nav, useBackGuard, useController } from '../../../../platform/framework';
 import { FlavorUtils } from '../../../utils/flavor_utils';
@@ -30,7 +29,6 @@ export default function LoginPage() {
   const c = useController(LoginController);
   // The system back key leaves the user on the sign-in page.
   useBackGuard(() => false);
-  useEffect(() => c.formShown(), [c]);
   const { t } = useTranslation();
   const rebuild = () => c.update();
   return (
