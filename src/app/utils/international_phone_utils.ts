@@ -1,5 +1,6 @@
 import { parsePhoneNumberWithError as parseWithMetadata, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
 import metadataJson from './phone_metadata.json';
+import { formattedPhone, isDisplayPhoneValid } from './phone_text_rules';
 
 // Only the metadata of the four offered countries (scripts/phone_metadata.mjs cuts it
 // from the library's), which keeps every other country's out of the app.
@@ -32,26 +33,14 @@ export function isPhoneCountry(code: string): code is PhoneCountry {
 
 /** The app's own text rules for North American and Mexican numbers, and the parser's check. */
 export class InternationalPhoneUtils {
-  /**
-   * Display form of a stored number: "+52" (Mexico) or "+1" (any other code) is
-   * removed once, then separators go after the first two runs of three
-   * characters: spaces for Mexico, dashes otherwise. Any text is accepted.
-   */
+  /** Display form of a stored number (see `formattedPhone`). */
   getFormattedPhone(isoCode: string, phone: string): string {
-    const mexico = isoCode === 'MX';
-    const rest = phone.replace(mexico ? '+52' : '+1', '');
-    const sep = mexico ? ' ' : '-';
-    const chars = [...rest];
-    if (chars.length <= 3) return rest;
-    const first = chars.slice(0, 3).join('');
-    if (chars.length <= 6) return first + sep + chars.slice(3).join('');
-    return first + sep + chars.slice(3, 6).join('') + sep + chars.slice(6).join('');
+    return formattedPhone(isoCode, phone);
   }
 
-  /** The app's check of a number in display form. */
+  /** The app's check of a number in display form (see `isDisplayPhoneValid`). */
   validatePhoneNumber(isoCode: string, phone: string): boolean {
-    if (isoCode === 'MX') return /^([0-9]{3} )+[0-9]{4}$/.test(phone) || /^([0-9]{2} )+[0-9]{4}$/.test(phone);
-    return /^([0-9]{3}-)+[0-9]{4}$/.test(phone);
+    return isDisplayPhoneValid(isoCode, phone);
   }
 
   /**

@@ -7,7 +7,7 @@ import { UserDataRepository } from '../../../data/account/user_data_repository';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { SettingsService } from '../../../services/settings_service';
 import { tr } from '../../../utils/localization';
-import { InternationalPhoneUtils } from '../../../utils/international_phone_utils';
+import { formattedPhone, isDisplayPhoneValid } from '../../../utils/phone_text_rules';
 import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
 import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
 import { homeLink } from '../../core/terms_and_conditions/home_link';
@@ -134,8 +134,7 @@ export class HomeController extends Controller {
     if (this.isClosed || !this.userData) return;
     const country = this.userData.countryCode || 'US';
     const number = `${this.userData.phoneCode}${this.userData.phoneNumber}`;
-    const phone = new InternationalPhoneUtils();
-    const valid = phone.validatePhoneNumber(country, phone.getFormattedPhone(country, number));
+    const valid = isDisplayPhoneValid(country, formattedPhone(country, number));
     if (!valid && !this.isClosed) void showFormatPhoneDialog();
   }
 
