@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Device, SingleDevice } from '../data/devices/device';
-import type { DevicesRepository } from '../data/devices/devices_repository';
+import type { DevicesRepository, SignInLists } from '../data/devices/devices_repository';
 import type { LocalAuthService } from './local_auth_service';
 import { SelectedCarService } from './selected_car_service';
 
@@ -15,11 +15,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function service() {
+function service(kept?: SignInLists) {
   const simple = deferred<SingleDevice[] | undefined>();
   const full = deferred<Device[] | undefined>();
   const asked: string[] = [];
   const repository = {
+    takeSignInLists: (companyId: number) => {
+      asked.push(`kept ${companyId}`);
+      return kept;
+    },
     getDevicesAndCount: (companyId: number) => {
       asked.push(`short ${companyId}`);
       return simple.promise;
@@ -37,7 +41,7 @@ describe('loading the vehicle lists', () => {
   it('asks for both lists at once and selects the first car when both have come', async () => {
     const { car, simple, full, asked } = service();
     const loaded = car.loadAll();
-    expect(asked).toEqual(['short 31', 'full 31']);
+    expect(asked).toEqual(['kept 31', 'short 31', 'full 31']);
     full.resolve([{ id: 7 } as Device]);
     simple.resolve([{ id: 7 } as SingleDevice]);
     await expect(loaded).resolves.toBe(true);
@@ -62,5 +66,21 @@ describe('loading the vehicle lists', () => {
     simple.resolve([]);
     full.resolve([]);
     await expect(loaded).resolves.toBe(false);
+  });
+
+  it.each([
+    ['both lists the sign-in read: nothing is asked', { full: [{ id: 9 } as Device], short: [{ id: 9 } as SingleDevice] }, ['kept 31']],
+    [
+      'the full list only (its short read failed): the short one is asked',
+      { full: [{ id: 9 } as Device], short: null },
+      ['kept 31', 'short 31'],
+    ],
+  ])('right after the sign-in, shows %s', async (_, kept, asked) => {
+    const s = service(kept);
+    const loaded = s.car.loadAll();
+    s.simple.resolve([{ id: 9 } as SingleDevice]);
+    await expect(loaded).resolves.toBe(true);
+    expect(s.asked).toEqual(asked);
+    expect(s.car.selectedDevice?.id).toBe(9);
   });
 });

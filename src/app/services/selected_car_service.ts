@@ -54,14 +54,16 @@ export class SelectedCarService extends Controller {
   }
 
   /**
-   * Loads both lists (asked together: neither depends on the other); false when
-   * there is no car to show. A failed read keeps the list held so far.
+   * Loads both lists (asked together: neither depends on the other; right after
+   * the sign-in, the lists it read); false when there is no car to show. A failed
+   * read keeps the list held so far.
    */
   async loadAll(): Promise<boolean> {
     const companyId = this.localAuthService.companyId ?? 0;
+    const kept = this.devicesRepository.takeSignInLists(companyId);
     const [simple, full] = await Promise.all([
-      this.devicesRepository.getDevicesAndCount(companyId),
-      this.devicesRepository.getDevices(companyId),
+      kept?.short ?? this.devicesRepository.getDevicesAndCount(companyId),
+      kept?.full ?? this.devicesRepository.getDevices(companyId),
     ]);
     if (simple) this.simpleDevicesList = simple;
     if (full) this.devices = full;

@@ -268,7 +268,7 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
-      const devices = await (await devicesRepository()).getDevices(this.localAuthService.companyId ?? 0);
+      const devices = await (await devicesRepository()).getDevicesForSignIn(this.localAuthService.companyId ?? 0);
       // A list that could not be read is no empty list: the user stays here and can sign in again.
       if (!devices) return stop(tr('an_error_has_occurred'));
       this.usernameController.clear();
