@@ -52,3 +52,35 @@ describe('controlled fields', () => {
     expect(box.checked).toBe(true);
   });
 });
+
+describe('a switch clicked for real', () => {
+  afterEach(cleanup);
+
+  it('is read by its handler as the click left it (its input event comes first)', async () => {
+    function Remember({ seen }: { seen: boolean[] }) {
+      const [on, setOn] = useState(false);
+      return (
+        <input
+          type="checkbox"
+          aria-label="remember"
+          checked={on}
+          onChange={(e) => {
+            seen.push(e.target.checked);
+            setOn(e.target.checked);
+          }}
+        />
+      );
+    }
+    const seen: boolean[] = [];
+    render(<Remember seen={seen} />);
+    const box = screen.getByLabelText<HTMLInputElement>('remember');
+    // A browser click fires input, drains the microtasks, then fires change.
+    box.checked = true;
+    fireEvent.input(box);
+    await settle();
+    fireEvent.change(box);
+    await settle();
+    expect(seen).toEqual([true]);
+    expect(box.checked).toBe(true);
+  });
+});

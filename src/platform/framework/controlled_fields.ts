@@ -31,6 +31,13 @@ function isField(target: EventTarget | null): target is Field {
   return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
 }
 
+/** The event whose handler takes the field's edits: `input` for text, `change` for the rest. */
+function editEventOf(field: Field): 'input' | 'change' {
+  if (field instanceof HTMLSelectElement) return 'change';
+  if (field instanceof HTMLInputElement && /^(checkbox|radio|file)$/.test(field.type)) return 'change';
+  return 'input';
+}
+
 /** Sets the field back to what it was last drawn with, where it shows something else. */
 export function restoreGiven(field: Field): void {
   const props = given.get(field);
@@ -59,10 +66,12 @@ export function keepControlledFields(): void {
     else given.delete(dom);
   };
   // The field's own handler runs first (this listens where the event ends); the redraw it
-  // asked for runs in a microtask queued before this one.
+  // asked for runs in a microtask queued before this one. The handler of a switch, a
+  // choice and a list listens to `change`, which comes after their `input`: restoring
+  // after that `input` would undo the click before the handler reads it.
   const afterEdit = (e: Event) => {
     const field = e.target;
-    if (!isField(field)) return;
+    if (!isField(field) || e.type !== editEventOf(field)) return;
     queueMicrotask(() => queueMicrotask(() => restoreGiven(field)));
   };
   document.addEventListener('input', afterEdit);
