@@ -50,7 +50,9 @@ export default function SpeedingAlertsPage(_props: PageProps) {
     );
   } else if (history.triggeredAlerts.length > 0) {
     area = (
+      // A new order is a new list, shown from its top: kept at the old end, it would load a second page at once.
       <div
+        key={`order-${filterService.getSortOption()}`}
         className="ba-scroll"
         onScroll={onScroll}
         data-testid="speeding-history"

@@ -48,7 +48,9 @@ export default function BoundaryPage(_props: PageProps) {
     const rows = history.triggeredAlerts;
     area = (
       // Focusable, so the list can be scrolled from a keyboard too.
+      // A new order is a new list, shown from its top: kept at the old end, it would load a second page at once.
       <div
+        key={`order-${filterService.getSortOption()}`}
         className="ba-scroll"
         onScroll={onScroll}
         data-testid="boundary-history"
