@@ -30,17 +30,15 @@ function trapTab(e: KeyboardEvent, root: HTMLElement): void {
   }
 }
 
-let shown: readonly OverlayEntry[] = [];
-
 /**
- * After the overlays changed: the focus goes into the top dialog or sheet unless it
- * is already inside, or back to the opener of the lowest one that closed (where the
- * user was before all of them) when that is on screen and usable again.
+ * After the overlays changed from `before` to `now`: the focus goes into the top
+ * dialog or sheet unless it is already inside, or back to the opener of the lowest
+ * one that closed (where the user was before all of them) when that is on screen
+ * and usable again.
  */
-export function settleFocus(now: readonly OverlayEntry[]): void {
-  const back = shown.find((e) => !now.includes(e))?.opener as HTMLElement | null | undefined;
-  const opened = now.some((e) => !shown.includes(e));
-  shown = [...now];
+export function settleFocus(before: readonly OverlayEntry[], now: readonly OverlayEntry[]): void {
+  const back = before.find((e) => !now.includes(e))?.opener as HTMLElement | null | undefined;
+  const opened = now.some((e) => !before.includes(e));
   if (back === undefined && !opened) return;
   const top = document.querySelector<HTMLElement>('[role="dialog"][data-top]');
   if (top?.contains(document.activeElement)) return;

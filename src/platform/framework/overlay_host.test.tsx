@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
 import { Overlays, type OverlayOptions } from './overlays';
 
@@ -59,5 +59,28 @@ describe('modal overlays', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: 'First' }), { key: 'Escape' });
     });
     expect(Overlays.isOpen).toBe(stays);
+  });
+});
+
+describe('a dialog closed before the focus handling has arrived', () => {
+  it('still gives the focus back to its opener', async () => {
+    // A fresh host, whose focus handling has not been fetched yet.
+    vi.resetModules();
+    const fresh = await import('./overlay_host');
+    const { Overlays: overlays } = await import('./overlays');
+    render(
+      <>
+        <button type="button">Opener</button>
+        <fresh.OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    act(() => void overlays.showDialog(() => <button type="button">Inside</button>, { label: 'Quick' }));
+    // The page behind turns inert and drops the focus; back closes the dialog at once.
+    opener.blur();
+    act(() => void overlays.closeTop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

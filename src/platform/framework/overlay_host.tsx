@@ -13,6 +13,12 @@ function withModalFocus(run: (m: ModalFocus) => void): void {
 
 const subscribeOverlays = (cb: () => void) => Overlays.subscribe(cb);
 
+/**
+ * The overlays as the focus handling last saw them. Kept here, not in the fetched
+ * module: a dialog closed before that module arrived still gives the focus back.
+ */
+let shown: readonly OverlayEntry[] = [];
+
 function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const onBackdrop = () => {
@@ -63,7 +69,10 @@ export function OverlayHost() {
   const snack = Overlays.snack;
   useEffect(() => {
     // Nothing is fetched before the first overlay opens.
-    if (modalFocus || Overlays.isOpen) withModalFocus((m) => m.settleFocus(Overlays.stack));
+    const before = shown;
+    const now = [...Overlays.stack];
+    shown = now;
+    if (modalFocus || before.length > 0 || now.length > 0) withModalFocus((m) => m.settleFocus(before, now));
   }, [shownKey]);
   return (
     <>
