@@ -1,30 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute, expectNoAxeViolations } from './fixtures';
-import { signInAs } from './session';
+import { test, expect, openRoute, expectNoAxeViolations } from './fixtures';
+import { onRoute, top, chooseCar } from './screen_steps';
 
 /**
  * Every state of the protection screens passes axe's WCAG 2.2 A and AA rules, in
  * English and in Spanish. The steps find controls by role, test id or class, so
  * they read no language.
  */
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-function top(page: Page) {
-  return page.locator('.fw-page.fw-top');
-}
-
-async function chooseCar(page: Page, name: string): Promise<void> {
-  await signInAs(page);
-  await onRoute(page, '/home');
-  const d = page.locator('.fw-top[data-route="/home"]').getByTestId('dashboard-page');
-  await d.getByTestId('car-row').click();
-  await page.getByRole('dialog').getByRole('radio', { name }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(d.getByTestId('car-row')).toHaveText(name);
-}
 
 async function expectNoViolations(page: Page, state: string): Promise<void> {
   await expectNoAxeViolations(page, state);
