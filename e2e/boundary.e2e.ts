@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, analytics, currentRoute } from './fixtures';
 import { signInAs, type SignedIn } from './session';
+import { onRoute, pickCar, setUnits } from './screen_steps';
 
 /** The boundary screens' cars (seed part file devices.boundary.json). */
 const fiveAlerts = 'Five Fences'; // 4139: five boundary alerts
@@ -10,10 +11,6 @@ const twenty = 'Even Twenty'; // 4136: 20 boundary events this month
 
 function screen(page: Page, route: string) {
   return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
 }
 
 async function snack(page: Page, text: string): Promise<void> {
@@ -42,33 +39,15 @@ async function storedAlerts(request: APIRequestContext, session: SignedIn, devic
   return data.listBoundaryAlerts.filter((a) => !a.isDeleted);
 }
 
-/** The user's unit system on the stand-in: 0 metric, 1 imperial (set before the app reads it at sign-in). */
-async function setUnits(request: APIRequestContext, session: SignedIn, metric: boolean): Promise<void> {
-  const headers = { Authorization: `Bearer ${session.accessToken}` };
-  const current = (await (await request.get('/account/preferences', { headers })).json()) as Record<string, unknown>;
-  const res = await request.put('/account/preferences', {
-    headers,
-    data: { ...current, unit_system_id: metric ? 0 : 1, unit_system: metric ? 'Metric' : 'Imperial' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
 /** Signs in and chooses a car in the dashboard's car picker. */
 async function onCar(page: Page, name: string, opts: { metric?: boolean } = {}): Promise<SignedIn> {
-  let session = await signInAs(page);
+  const session = await signInAs(page);
   if (opts.metric !== undefined) {
     await setUnits(page.request, session, opts.metric);
     await page.reload();
   }
   await onRoute(page, '/home');
-  const d = screen(page, '/home').getByTestId('dashboard-page');
-  await d.getByTestId('car-row').click();
-  const picker = page.getByRole('dialog', { name: 'Dashboard' });
-  await picker.getByRole('radio', { name }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(d.getByTestId('car-row')).toHaveText(name);
-  await expect(d.getByRole('progressbar', { name: 'Dashboard' })).toHaveCount(0);
-  session = { ...session };
+  await pickCar(page, name, { settled: true });
   return session;
 }
 

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, analytics, currentRoute, openRoute } from './fixtures';
 import { signInAs, type SignedIn } from './session';
+import { onRoute, pickCar, setUnits } from './screen_steps';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
 const withAlert = 'Lead Foot'; // 4130: 120 km/h alert, 21 events at 120 km/h this month
@@ -10,33 +11,13 @@ function screen(page: Page, route: string) {
   return page.locator(`.fw-top[data-route="${route}"]`);
 }
 
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function setUnits(request: APIRequestContext, session: SignedIn, metric: boolean): Promise<void> {
-  const headers = { Authorization: `Bearer ${session.accessToken}` };
-  const current = (await (await request.get('/account/preferences', { headers })).json()) as Record<string, unknown>;
-  const res = await request.put('/account/preferences', {
-    headers,
-    data: { ...current, unit_system_id: metric ? 0 : 1, unit_system: metric ? 'Metric' : 'Imperial' },
-  });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
 /** Signs in (in the given unit system) and chooses a car in the dashboard's car picker. */
 export async function onSpeedingCar(page: Page, name: string, metric: boolean): Promise<SignedIn> {
   const session = await signInAs(page);
   await setUnits(page.request, session, metric);
   await page.reload();
   await onRoute(page, '/home');
-  const d = screen(page, '/home').getByTestId('dashboard-page');
-  await d.getByTestId('car-row').click();
-  const picker = page.getByRole('dialog', { name: 'Dashboard' });
-  await picker.getByRole('radio', { name }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(d.getByTestId('car-row')).toHaveText(name);
-  await expect(d.getByRole('progressbar', { name: 'Dashboard' })).toHaveCount(0);
+  await pickCar(page, name, { settled: true });
   return session;
 }
 
