@@ -43,10 +43,14 @@ let libraries: Promise<{ core: UrqlCore; graphcache: Graphcache }> | undefined;
  * (network only, cache first) need it.
  */
 export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graphcache }> {
-  libraries ??= Promise.all([import('@urql/core'), import('@urql/exchange-graphcache')]).then(([core, graphcache]) => ({
-    core,
-    graphcache,
-  }));
+  libraries ??= Promise.all([import('@urql/core'), import('@urql/exchange-graphcache')]).then(
+    ([core, graphcache]) => ({ core, graphcache }),
+    (e: unknown) => {
+      // A failed fetch (no network) is tried again by the next call.
+      libraries = undefined;
+      throw e;
+    },
+  );
   return libraries;
 }
 
@@ -54,15 +58,42 @@ export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graph
 export interface BoxStorage extends StorageAdapter {
   /** From now on nothing more is read from or written to the box. */
   detach(): void;
+  /** Writes the entries not yet in the box now. */
+  flush(): void;
+}
+
+/** The longest an answer's entries wait for an idle moment before they go into the box. */
+const idleWriteMs = 1000;
+
+/** Runs `task` when the page is next idle (at the latest after `idleWriteMs`), or soon where the browser cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: idleWriteMs });
+  else setTimeout(task, 0);
 }
 
 /**
  * The normalised cache's storage over the box: its entries as one map, read once
- * when the cache starts and updated with the entries each answer changed.
+ * when the cache starts and updated with the entries each answer changed. The
+ * box is written when the page is idle, once for the answers that came until
+ * then: writing it serialises the whole cache, which would otherwise hold up the
+ * screen that waits for the answer. A page being hidden or left writes at once.
  */
 export function boxStorage(box: GraphqlCacheStore): BoxStorage {
   let entries: SerializedEntries | undefined;
   let detached = false;
+  let pending = false;
+  const flush = () => {
+    if (!pending) return;
+    pending = false;
+    if (!detached) box.write({ ...current() });
+  };
+  const flushWhenHidden = () => {
+    if (document.visibilityState === 'hidden') flush();
+  };
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', flush);
+    document.addEventListener('visibilitychange', flushWhenHidden);
+  }
   const current = (): SerializedEntries => {
     if (!entries) {
       const stored = box.read();
@@ -81,13 +112,22 @@ export function boxStorage(box: GraphqlCacheStore): BoxStorage {
         if (value === undefined) delete all[key];
         else all[key] = value;
       }
-      box.write({ ...all });
+      if (!pending) {
+        pending = true;
+        whenIdle(flush);
+      }
       return Promise.resolve();
     },
     detach: () => {
       detached = true;
+      pending = false;
       entries = {};
+      if (typeof window !== 'undefined') {
+        window.removeEventListener('pagehide', flush);
+        document.removeEventListener('visibilitychange', flushWhenHidden);
+      }
     },
+    flush,
   };
 }
 
@@ -108,9 +148,19 @@ export function cachingClient(box: GraphqlCacheStore): Promise<Client> {
       });
       return new core.Client({ url: apiUrl, exchanges: [cache, core.fetchExchange], preferGetMethod: false });
     });
-    shared = { box, client, storage };
+    const made = { box, client, storage };
+    shared = made;
+    // A client whose code could not be fetched is made again by the next call.
+    client.catch(() => {
+      if (shared === made) shared = undefined;
+    });
   }
   return shared.client;
+}
+
+/** Writes what the shared cache has not yet written to its box (the idle write, now). */
+export function flushGraphqlCacheWrites(): void {
+  shared?.storage?.flush();
 }
 
 /**

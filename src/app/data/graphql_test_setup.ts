@@ -6,6 +6,7 @@ import { CacheBox } from '../../platform/storage/cache_box';
 import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
 import { Flavor, FlavorConfig } from '../utils/flavor_config';
 import { GraphqlUtils, graphqlSettings } from '../clients/graphql_client';
+import { flushGraphqlCacheWrites } from '../clients/graphql_cache';
 import { AuthToken } from './account/auth_token';
 import { AppUpdateRepository } from './app_update/app_update_repository';
 import { DevicesRepository } from './devices/devices_repository';
@@ -61,13 +62,15 @@ export async function resetServer(server: StandIn): Promise<void> {
 /**
  * The normalised cache writes to its storage only outside test runs (it reads
  * NODE_ENV): tests of what the box keeps run as the app does, and wait for the
- * write, which follows each answer on the next turn.
+ * write, which follows each answer on the next turn (the test takes it at once
+ * instead of at the next idle moment).
  */
 export function keepCacheWrites(): { flush: () => Promise<void>; restore: () => void } {
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = 'development';
   return {
-    flush: () => new Promise((r) => setTimeout(r, 10)),
+    // The cache hands its changes to the box after a timer; the box takes them when the page is idle.
+    flush: () => new Promise<void>((r) => setTimeout(r, 10)).then(flushGraphqlCacheWrites),
     restore: () => {
       process.env.NODE_ENV = before;
     },

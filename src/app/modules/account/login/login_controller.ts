@@ -107,7 +107,11 @@ export class LoginController extends Controller {
     void UserInactivityUtils.stopSessionTimer();
   }
 
-  /** While the user types, the code of the caching GraphQL client and of the home shell is fetched. */
+  /**
+   * While the user types, the code of the caching GraphQL client and of the home
+   * shell is fetched: from the first edit of a field, or after a moment on the
+   * screen, whichever comes first.
+   */
   override onReady(): void {
     // The user is here because the back end refused the session or the start failed: say so.
     const notice = signInNoticeOf(Nav.arguments);
@@ -121,7 +125,16 @@ export class LoginController extends Controller {
 
   private prefetch: ReturnType<typeof setTimeout> | undefined;
 
-  /** The code the way home needs: fetched after a moment of typing, or at once when a sign-in starts. */
+  private typed = false;
+
+  /** The first edit of a field starts fetching the code of the way home. */
+  private prefetchOnTyping(): void {
+    if (this.typed) return;
+    this.typed = true;
+    this.fetchSignedInCode();
+  }
+
+  /** The code the way home needs: fetched while the user types, or at once when a sign-in starts (again if it failed). */
   private fetchSignedInCode(): void {
     clearTimeout(this.prefetch);
     void loadGraphqlClient().catch(() => undefined);
@@ -130,10 +143,12 @@ export class LoginController extends Controller {
 
   onUsernameChanged(text: string): void {
     this.username = text;
+    this.prefetchOnTyping();
   }
 
   onPasswordChanged(text: string): void {
     this.password = text;
+    this.prefetchOnTyping();
   }
 
   toggleShowPassword(): void {
