@@ -19,6 +19,14 @@ export class GraphqlUtils {
   static cacheBox: GraphqlCacheStore = graphqlCacheBox;
 }
 
+/**
+ * Fetches the caching client's code and makes the client over the box ahead of
+ * its first read: the sign-in screen does it while the user types.
+ */
+export function prepareCachingClient(): Promise<void> {
+  return cachingClient(GraphqlUtils.cacheBox).then(() => undefined);
+}
+
 export class GraphqlTimeoutError extends Error {
   constructor(ms: number) {
     super(`No answer within ${Math.round(ms / 100) / 10} s`);

@@ -5,7 +5,7 @@ import { defaultWebViewOptions, type WebViewOptions } from '../../../../platform
 import { AuthToken } from '../../../data/account/auth_token';
 import { LocalAuth } from '../../../data/local/local_auth';
 import { FormatError, isRestFailure, isRestReply, type RestReply } from '../../../clients/dio_client';
-import { loadGraphqlClient } from '../../../clients/graphql_cache';
+import { prepareCachingClient } from '../../../clients/graphql_client';
 import { LocalSettings } from '../../../data/local/local_settings';
 import { AuthenticationRepository } from '../../../data/account/authentication_repository';
 import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
@@ -137,7 +137,7 @@ export class LoginController extends Controller {
   /** The code the way home needs: fetched while the user types, or at once when a sign-in starts (again if it failed). */
   private fetchSignedInCode(): void {
     clearTimeout(this.prefetch);
-    void loadGraphqlClient().catch(() => undefined);
+    void prepareCachingClient().catch(() => undefined);
     void Nav.preload('/home').catch(() => undefined);
   }
 
