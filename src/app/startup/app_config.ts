@@ -5,6 +5,7 @@ import { setBackendAddresses } from '../utils/constants';
 import { DependencyInjection } from './dependency_injection';
 import { SignedInRegistrations } from '../services/signed_in_registrations';
 import { MixpanelUtils } from '../services/mixpanel_utils';
+import { AppUpdateAPI } from '../data/app_update/app_update_api';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -39,12 +40,16 @@ export class AppConfig {
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
     startHooks.startPushPause?.();
+    // The stored values load before the link set-up: a start by activation link reads the
+    // user's remember-me choice and user name, not the empty store. Their loading is asked
+    // first, so the code it needs is not queued behind the prefetches below.
+    const storeLoaded = defaultStore.init();
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
     startHooks.preload?.();
-    // The stored values load before the link set-up: a start by activation link reads the
-    // user's remember-me choice and user name, not the empty store.
-    await defaultStore.init();
+    await storeLoaded;
+    // The update gate's version read, sent while the pause lasts.
+    AppUpdateAPI.readAhead();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
     await optionalStep('GraphQL cache', () => graphqlCacheBox.open());
     DependencyInjection.init();

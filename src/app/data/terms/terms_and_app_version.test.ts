@@ -121,4 +121,39 @@ describe('app version', () => {
     await expect(app.appUpdate.getAppVersion()).rejects.toThrow();
     expect(crashSink).toEqual([]);
   });
+
+  it('gives the gate the answer of the read begun during the start, once, and asks again after it', async () => {
+    await setServerVersion('3.10.0');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    AppUpdateAPI.readAhead();
+    // The server has answered the read ahead before its version changes.
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await sent.mock.results[0].value;
+    await setServerVersion('4.0.0');
+    const calls = sent.mock.calls.length;
+    expect(await app.appUpdate.getAppVersion()).toBe('3.10.0');
+    expect(sent.mock.calls.length).toBe(calls);
+    expect(await app.appUpdate.getAppVersion()).toBe('4.0.0');
+    sent.mockRestore();
+  });
+
+  it('hands a failed read begun during the start to the gate as its failure', async () => {
+    await failField(server, 'appVersion', 'error');
+    AppUpdateAPI.readAhead();
+    await expect(app.appUpdate.getAppVersion()).rejects.toThrow();
+  });
+
+  it('asks again when the read begun during the start is older than ten seconds', async () => {
+    await setServerVersion('3.10.0');
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    AppUpdateAPI.readAhead();
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await sent.mock.results[0].value;
+    sent.mockRestore();
+    await setServerVersion('4.0.0');
+    now.mockReturnValue(1_010_001);
+    expect(await app.appUpdate.getAppVersion()).toBe('4.0.0');
+    now.mockRestore();
+  });
 });
