@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import { textTableParts } from './scripts/text_table_parts.ts';
 import { precompress } from './scripts/precompress.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 
 // Ionic declares no side-effect-free modules; without this every Ionic component
 // would land in the first bundle. The browser tests prove each screen still renders.
@@ -12,6 +13,8 @@ export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
+    // The code of the way from the sign-in to the dashboard is compiled as it streams in.
+    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id))),
     // Stored brotli and gzip copies of the output, which the stand-in sends as they are.
     precompress(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.
