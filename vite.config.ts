@@ -13,8 +13,8 @@ export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
-    // The code of the way from the sign-in to the dashboard is compiled as it streams in.
-    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id))),
+    // The main script and the code of the way from the sign-in to the dashboard are compiled as they stream in.
+    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id)), true),
     // Stored brotli and gzip copies of the output, which the stand-in sends as they are.
     precompress(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.

@@ -4,21 +4,26 @@ import type { Plugin } from 'vite';
 const hint = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chosen chunks for eager compilation, so that the functions a screen
- * calls on its way up are compiled as the file streams in instead of one by one,
- * lazily, on first call.
+ * Marks the chosen chunks (and the entry, when `entry`) for eager compilation,
+ * so that the functions a screen calls on its way up are compiled as the file
+ * streams in instead of one by one, lazily, on first call. Kept to files whose
+ * code mostly runs at once: eager compilation of code that never runs is waste.
  */
-export function compileHints(wanted: (moduleIds: string[]) => boolean): Plugin {
+export function compileHints(wanted: (moduleIds: string[]) => boolean, entry = false): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry || !wanted(chunk.moduleIds)) continue;
-        chunk.code = hint + chunk.code;
-        // One line more at the top: the source map's lines move down by one.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-      }
+    // After the build's own additions to the top of a chunk (its preload list): the hint must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry ? entry : wanted(chunk.moduleIds))) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top: the source map's lines move down by one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
     },
   };
 }
