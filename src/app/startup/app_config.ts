@@ -40,13 +40,14 @@ export class AppConfig {
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
     startHooks.startPushPause?.();
+    // What the first screen needs is asked first (the store's platform code among it), so it
+    // is not queued behind the signed-in code on the few connections.
+    startHooks.preload?.();
     // The stored values load before the link set-up: a start by activation link reads the
-    // user's remember-me choice and user name, not the empty store. Their loading is asked
-    // first, so the code it needs is not queued behind the prefetches below.
+    // user's remember-me choice and user name, not the empty store.
     const storeLoaded = defaultStore.init();
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
-    startHooks.preload?.();
     await storeLoaded;
     // The update gate's version read, sent while the pause lasts.
     AppUpdateAPI.readAhead();
