@@ -33,19 +33,30 @@ export default function CarDescriptionPage(_props: PageProps) {
     () => tabController.index,
   );
   const panels = useRef<HTMLDivElement>(null);
+  /** The page a tab tap is scrolling to, until the scroll arrives there (or the user takes over). */
+  const steering = useRef<number | null>(null);
 
   // A tap on the tab bar scrolls to its page; a swipe that settles on a page selects its tab.
   useEffect(() => {
     const el = panels.current;
     if (!el) return;
     const target = selected * el.clientWidth;
-    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - target) > 1) {
+      steering.current = selected;
+      el.scrollTo({ left: target, behavior: 'smooth' });
+    }
   }, [selected]);
   const onScroll = () => {
     const el = panels.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2) tabController.animateTo(page);
+    if (Math.abs(el.scrollLeft - page * el.clientWidth) >= 2) return;
+    // The pages a tapped tab's scroll passes on its way (its start among them) select nothing.
+    if (steering.current !== null) {
+      if (page === steering.current) steering.current = null;
+      return;
+    }
+    tabController.animateTo(page);
   };
 
   const car = c.vehicle;
@@ -74,7 +85,14 @@ export default function CarDescriptionPage(_props: PageProps) {
         subtitle={`${car.year} ${car.make} ${car.model}`}
         hasSubPadding={false}
       />
-      <div className="cd-main" onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+      <div
+        className="cd-main"
+        onPointerDown={() => {
+          // A swipe is the user's: it selects the page it settles on.
+          steering.current = null;
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
         <div className="cd-panels" ref={panels} onScroll={onScroll}>
           {c.tabViews.slice(0, count).map((view, i) => (
             <section
