@@ -50,3 +50,11 @@ export async function open(page: Page, route: string, args?: unknown): Promise<v
   await openRoute(page, route, args);
   await onRoute(page, route);
 }
+
+/**
+ * A windowed list holds `size` rows: only the rows near the screen are in the
+ * page, and each tells screen readers the list's size.
+ */
+export async function expectListSize(list: Locator, size: number): Promise<void> {
+  await expect(list.locator('li[aria-setsize]').first()).toHaveAttribute('aria-setsize', String(size));
+}

@@ -226,15 +226,20 @@ describe('queries', () => {
     expect([c.vehiclesList.length, c.listFailure, c.totalPages]).toEqual([0, 'search', 3]);
   });
 
-  it('keeps the list after a failed next page and asks for the same page again', async () => {
+  it('keeps the list after a failed next page; the list end waits, the retry asks for the same page again', async () => {
     const c = await started();
     answers = () => Promise.resolve(null);
-    await c.fetchExtraVehiclesList();
-    expect([c.vehiclesList.length, c.currentPage, c.extraPageFailed]).toEqual([20, 1, true]);
+    c.onListEnd();
+    await vi.waitFor(() => expect(c.extraPageFailed).toBe(true));
+    expect([c.vehiclesList.length, c.currentPage, c.canLoadMore]).toEqual([20, 1, false]);
+    // Reaching the end again (a scroll, the row of chips, the failure's own height change) asks nothing.
+    c.onListEnd();
+    c.onListEnd();
+    expect(queries.slice(1).map((q) => q.page)).toEqual([2]);
     answers = undefined;
     await c.fetchExtraVehiclesList();
     expect(queries.slice(1).map((q) => q.page)).toEqual([2, 2]);
-    expect([c.vehiclesList.length, c.extraPageFailed]).toEqual([40, false]);
+    expect([c.vehiclesList.length, c.extraPageFailed, c.canLoadMore]).toEqual([40, false, true]);
   });
 });
 

@@ -259,7 +259,20 @@ export class DealerListController extends Controller {
     }
   }
 
-  /** Appends the next page, when one is left. */
+  /** Whether the list's end may ask for a page by itself: one is left, none loads, and the last one did not fail. */
+  get canLoadMore(): boolean {
+    return !this.isLoadingMore && !this.isLoading && !this.listFailure && !this.extraPageFailed && this.currentPage < this.totalPages;
+  }
+
+  /**
+   * The end of the list was reached. A failed page is not asked for again here:
+   * it waits for the user's tap on its retry, so a failing back end is not flooded.
+   */
+  onListEnd(): void {
+    if (this.canLoadMore) void this.fetchExtraVehiclesList();
+  }
+
+  /** Appends the next page, when one is left; also the retry of a failed page. */
   async fetchExtraVehiclesList(): Promise<void> {
     if (this.isLoadingMore || this.isLoading || this.listFailure) return;
     const generation = this.generation;
