@@ -65,13 +65,18 @@ describe('EventHistory', () => {
     expect([failing.loadFailed, failing.isLoading, failing.triggeredAlerts.length]).toEqual([true, false, 3]);
   });
 
-  it('a failed count reads as no more pages; a failed next page offers a retry', async () => {
+  it('a failed count reads as no more pages; a failed next page waits for its retry', async () => {
     const { history } = historyWith([20], 'fail');
     await history.fetchFirstPage(1);
     expect([history.totalRows, history.totalPages, history.canLoadMore]).toEqual([0, 0, false]);
-    const next = historyWith([20, 'fail'], 25).history;
+    const { history: next, getAlertsHistory } = historyWith([20, 'fail'], 25);
     await next.fetchFirstPage(1);
+    expect(next.canLoadMore).toBe(true);
     await next.fetchNextPage(1);
     expect([next.nextPageFailed, next.currentPage, next.triggeredAlerts.length]).toEqual([true, 1, 20]);
+    // The list's end asks only while it may: not again after the failure.
+    expect(next.canLoadMore).toBe(false);
+    await next.fetchNextPage(1);
+    expect(getAlertsHistory.mock.calls.map((c) => c[4])).toEqual([1, 2, 2]);
   });
 });
