@@ -286,8 +286,17 @@ test.describe('address search failures', () => {
     await list.getByRole('button', { name: 'Type the address' }).click();
     const search = page.getByRole('dialog', { name: 'Search' });
     const field = search.getByRole('searchbox', { name: 'Search' });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/maps/api/place/autocomplete/')) asked.push(new URL(r.url()).searchParams.get('input') ?? '');
+    });
     await field.fill('zilker');
-    await expect(search.getByRole('alert')).toHaveText('An error has occurred. Please, try again later.');
+    await expect(search.getByRole('alert')).toContainText('An error has occurred. Please, try again later.');
+    // A failed search is asked again only by the user's tap.
+    await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'off' });
+    await search.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' })).toBeVisible();
+    expect(asked).toEqual(['zilker', 'zilker']);
     await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'empty' });
     await field.fill('zilker park');
     await expect(search.getByText('No results found')).toBeVisible();

@@ -7,6 +7,7 @@ import { muliRegular } from '../../themes/text_styles';
 import { useTranslation } from '../../utils/localization';
 import { FooterItem } from '../../widgets/items/footer_item';
 import { LoadErrorItem } from '../../widgets/items/load_error_item';
+import { SlowNotice } from '../../widgets/items/slow_notice';
 import { cssColor, currentTheme } from '../../widgets/theme_access';
 import { PrimarySpinner } from '../boundary/boundary/widgets/boundary_items';
 import type { EventHistory } from './event_history';
@@ -52,12 +53,15 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
 
   if (history.isLoading) {
     return (
-      <div
-        className="ba-linear-progress"
-        role="progressbar"
-        aria-label={t('wait_a_moment')}
-        style={{ ['--ba-primary' as string]: primary }}
-      />
+      <>
+        <div
+          className="ba-linear-progress"
+          role="progressbar"
+          aria-label={t('wait_a_moment')}
+          style={{ ['--ba-primary' as string]: primary }}
+        />
+        <SlowNotice />
+      </>
     );
   }
   if (history.loadFailed && history.triggeredAlerts.length === 0) {
@@ -87,9 +91,12 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
         header={history.loadFailed ? <LoadErrorItem compact onRetry={onRetry} /> : undefined}
         footer={
           history.isLoadingExtra ? (
-            <div className="ba-center" style={props.spinnerStyle}>
-              <PrimarySpinner label={t('wait_a_moment')} />
-            </div>
+            <>
+              <div className="ba-center" style={props.spinnerStyle}>
+                <PrimarySpinner label={t('wait_a_moment')} />
+              </div>
+              <SlowNotice />
+            </>
           ) : history.nextPageFailed ? (
             <LoadErrorItem compact onRetry={props.onRetryPage} />
           ) : (

@@ -5,6 +5,7 @@ import { muliRegular } from '../../../themes/text_styles';
 import { VehicleSearchEnum } from '../../../utils/enums';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { FooterItem } from '../../../widgets/items/footer_item';
+import { SlowNotice } from '../../../widgets/items/slow_notice';
 import { DealerListController, type FilterKey } from './dealer_list_controller';
 import { DealerSearchBar } from './widgets/dealer_search_bar';
 import { EmptyPage, ListErrorPage } from './widgets/empty_page';
@@ -51,7 +52,12 @@ export default function DealerListPage(_props: PageProps) {
 
   let content;
   if (c.isLoading) {
-    content = <LinearProgress label={t('wait_a_moment')} />;
+    content = (
+      <>
+        <LinearProgress label={t('wait_a_moment')} />
+        <SlowNotice />
+      </>
+    );
   } else if (c.listFailure) {
     content = <ListErrorPage onRetry={() => c.retry()} />;
   } else if (c.vehiclesList.length === 0) {
@@ -77,9 +83,12 @@ export default function DealerListPage(_props: PageProps) {
         )}
         footer={
           c.isLoadingMore ? (
-            <div className="dl-list-end">
-              <div className="dl-spinner" role="progressbar" aria-label={t('wait_a_moment')} />
-            </div>
+            <>
+              <div className="dl-list-end">
+                <div className="dl-spinner" role="progressbar" aria-label={t('wait_a_moment')} />
+              </div>
+              <SlowNotice />
+            </>
           ) : c.extraPageFailed ? (
             <div className="dl-list-end dl-alert" role="alert">
               <p style={muliRegular({ fontSize: 15 })}>{t('vehicle_list_load_failed')}</p>
