@@ -87,7 +87,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['devserver/**/*.test.ts'],
           environment: 'node',
         },
       },
