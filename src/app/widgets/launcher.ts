@@ -1,4 +1,4 @@
-import { mapsAppSchemeOf } from '../utils/link_settings';
+import { mapsAppSchemeOf } from '@app/utils/link_settings';
 
 /** The system's link handler (dialler, maps app, browser) and the link settings the views use with it. */
 export { systemLauncher } from '@platform/launcher/system_launcher';
