@@ -73,7 +73,10 @@ export function registerScaleRoute(app: FastifyInstance, ctx: ServerContext): vo
         stock: body.stock === undefined ? base.stock : wholeAtLeast(body.stock, 0, 'stock'),
       };
     } catch (e) {
-      return reply.code(400).type('text/plain').send(e instanceof Error ? e.message : String(e));
+      return reply
+        .code(400)
+        .type('text/plain')
+        .send(e instanceof Error ? e.message : String(e));
     }
     ctx.state.set(OVERRIDE, scale);
     ctx.resetAll();

@@ -206,7 +206,9 @@ const resolvers = {
   },
   Trip: {
     route: (trip: TripRecord) =>
-      trip.shiftMs ? trip.route.map((p) => ({ ...p, eventTime: utcText(new Date(Date.parse(p.eventTime) - (trip.shiftMs ?? 0))) })) : trip.route,
+      trip.shiftMs
+        ? trip.route.map((p) => ({ ...p, eventTime: utcText(new Date(Date.parse(p.eventTime) - (trip.shiftMs ?? 0))) }))
+        : trip.route,
     routeFixed: (trip: TripRecord) => ({ polyline: trip.polyline, routeCoordinates: trip.routeCoordinates }),
   },
 };

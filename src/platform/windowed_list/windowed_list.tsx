@@ -106,7 +106,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             data-index={row.index}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', transform: `translateY(${row.start - listTop}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              transform: `translateY(${row.start - listTop}px)`,
+            }}
           >
             <Row
               item={items[row.index]}

@@ -1,5 +1,5 @@
-import { useTranslation } from '../../utils/localization';
-import { assetUrl } from '../../../platform/images/image_utils';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
 import { FooterItem } from './footer_item';
 import { LoadErrorItem } from './load_error_item';
 import { SlowNotice } from './slow_notice';
@@ -49,9 +49,4 @@ export function ListEndItem({ loading, failed, onRetry }: { loading: boolean; fa
   if (loading) return <ListSpinner label={t('wait_a_moment')} />;
   if (failed) return <LoadErrorItem compact onRetry={onRetry} />;
   return <FooterItem />;
-}
-
-/** True when a scroll box is scrolled to its very end. */
-export function isScrolledToEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }

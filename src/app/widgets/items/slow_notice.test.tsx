@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../platform/framework';
-import type { PlacePrediction, PlaceSearch } from '../../../platform/geocoder';
-import { showPlaceSearch } from '../../modules/boundary/address_list/widgets/place_search_overlay';
+import { Nav } from '@platform/framework';
+import type { PlacePrediction, PlaceSearch } from '@platform/geocoder';
+import { showPlaceSearch } from '@app/modules/alerts/address_list/widgets/place_search_overlay';
 import { renderWithHost, resetFramework, setUpWidgets } from '../widget_test_setup';
 import { ListEndItem, ListProgressBar } from './list_state_items';
 import { slowAnswerMs } from './slow_notice';

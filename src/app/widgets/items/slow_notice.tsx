@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Nav } from '../../../platform/framework';
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import { useTranslation } from '../../utils/localization';
+import { Nav } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
 import { AppColors, cssColor, currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** After this long without an answer a list tells the user that it is taking longer. */
 export const slowAnswerMs = 15_000;

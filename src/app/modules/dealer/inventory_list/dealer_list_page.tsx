@@ -1,11 +1,11 @@
 import type { UIEvent } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { useController, type PageProps } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { VehicleSearchEnum } from '../../../utils/enums';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { SlowNotice } from '../../../widgets/items/slow_notice';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { SlowNotice } from '@app/widgets/items/slow_notice';
 import { DealerListController, type FilterKey } from './dealer_list_controller';
 import { DealerSearchBar } from './widgets/dealer_search_bar';
 import { EmptyPage, ListErrorPage } from './widgets/empty_page';
@@ -14,7 +14,7 @@ import { openFilterSheet } from './widgets/filter_sheets';
 import { visiblePrimary } from '../shared/dealer_colors';
 import { LinearProgress } from '../shared/linear_progress';
 import { VehicleListItem } from './widgets/vehicle_list_item';
-import { WindowedList } from '../../../../platform/windowed_list/windowed_list';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import './dealer_list.css';
 
 /** Within this many pixels of its end a scrolled row of chips counts as scrolled to the end. */

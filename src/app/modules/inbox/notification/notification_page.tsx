@@ -1,14 +1,14 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController, type PageProps } from '../../../../platform/framework';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { EmptyListItem, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
-import { LoadErrorItem } from '../../../widgets/items/load_error_item';
-import { TarvexDivider } from '../../../widgets/tarvex_divider';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FilterItem } from '@app/widgets/filter/filter_item';
+import { EmptyListItem, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
 import { NotificationController } from './notification_controller';
 import { NotificationItem } from './widgets/notification_item';
-import { WindowedList } from '../../../../platform/windowed_list/windowed_list';
-import '../inbox.css';
+import '../shared/inbox.css';
 
 /** A message's height before it is measured. */
 const inboxRowHeightPx = 90;
