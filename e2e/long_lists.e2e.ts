@@ -120,3 +120,34 @@ test.describe('long lists', () => {
     await expectSamePlaceAfterVisit(page, box, (li) => li.getByTestId('trip-item'), '/tripHistoryDetail');
   });
 });
+
+test.describe('a large account', () => {
+  test('170 cars: the cache box goes to IndexedDB without a storage error, local storage stays small', async ({ page, api }) => {
+    await api('/__test/scale', { cars: 10 });
+    await signInAs(page);
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await expect(page.locator('.fw-top[data-route="/home"]').getByTestId('car-row')).not.toHaveText('');
+    // The box is written when the page is idle: its entries arrive in IndexedDB.
+    const entries = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('graphqlClientStore');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve(0);
+              const count = db.transaction('entries').objectStore('entries').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+            open.onerror = () => resolve(0);
+          }),
+      );
+    await expect.poll(entries).toBeGreaterThan(170);
+    const storage = await page.evaluate(() => ({
+      chars: Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0),
+      crashes: (window as unknown as { __crashes: { operation: string }[] }).__crashes.map((c) => c.operation),
+    }));
+    expect(storage.crashes.filter((o) => o.startsWith('graphqlClientStore'))).toEqual([]);
+    expect(storage.chars).toBeLessThan(20_000);
+  });
+});

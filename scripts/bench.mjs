@@ -18,15 +18,13 @@
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
  * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { build, dashboardReady, englishTable, median, root } from './bench_common.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const budgets = {
   firstScreenJsKb: 120,
   formVisibleMs: 1600,
@@ -53,26 +51,8 @@ const labels = {
 /** Key-value store entry of the accepted terms (Capacitor Preferences on the web: localStorage, JSON values). */
 const termsKey = 'CapacitorStorage.default/termsAndCondition';
 
-/** The English table (or the first part of it, which holds the sign-in texts), wherever the layout keeps it. */
-function englishTable() {
-  const files = readdirSync(path.join(root, 'src/app'), { recursive: true }).map(String);
-  const found = files.filter((f) => /(^|\/)localization\/(en|en\.start)\.json$/.test(f)).sort((a, b) => b.length - a.length);
-  if (!found.length) throw new Error('no English translation table found under src/app');
-  return path.join('src/app', found[0]);
-}
-
 function log(line = '') {
   process.stdout.write(`${line}\n`);
-}
-
-function build(outDir) {
-  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (r.status !== 0) throw new Error(`vite build failed (exit ${r.status ?? r.signal})`);
 }
 
 /**
@@ -108,16 +88,6 @@ function pageTimeline() {
   }
   for (const m of performance.getEntriesByType('mark')) rows.push({ at: m.startTime, end: m.startTime, what: `mark ${m.name}` });
   return rows.sort((a, b) => a.at - b.at);
-}
-
-/** Runs in the page: the time at which the dashboard's vehicle card is shown, or false. */
-function dashboardReady(l) {
-  const page = document.querySelector('[data-route="/home"]');
-  if (!page || getComputedStyle(page).visibility === 'hidden') return false;
-  const card = [...page.querySelectorAll('section[aria-label]')].find((s) => s.getAttribute('aria-label') === l.vehicleCard);
-  if (!card) return false;
-  const r = card.getBoundingClientRect();
-  return r.width > 0 && r.height > 0 ? performance.now() : false;
 }
 
 /** The push stream stays open for the whole session: it never counts as a pending request. */
@@ -272,11 +242,6 @@ async function oneRun(browser, server, login, password) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => bytes / 1024;
 
 function row(name, value, budget, ratio, spread) {

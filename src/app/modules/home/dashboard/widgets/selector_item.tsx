@@ -1,9 +1,15 @@
 import { Get, Overlays, useController } from '@platform/framework';
 import { singleDeviceDisplayName, type SingleDevice } from '@app/data/devices/device';
 import { assetUrl } from '@platform/images/image_utils';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { tr, useTranslation } from '@app/utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
+
+/** A row's height before it is measured. */
+const pickerRowHeightPx = 50;
+/** Rows drawn beyond the screen's edges: a short list of cars is drawn whole. */
+const pickerOverscan = 20;
 
 export interface SelectorItemProps {
   onSelected: (index: number) => void | Promise<void>;
@@ -24,27 +30,29 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
     if (row !== selectedIndex) close();
   };
   return (
-    <div className="dash-picker" role="radiogroup" aria-label={t('dashboard')}>
-      {Array.from({ length: itemCount }, (_, row) => {
+    // A large account has hundreds of cars: only the rows near the screen are drawn.
+    <WindowedList
+      className="dash-picker"
+      boxProps={{ role: 'radiogroup', 'aria-label': t('dashboard') }}
+      label={t('dashboard')}
+      items={items.slice(0, itemCount)}
+      itemKey={(car) => car.id}
+      estimateSize={pickerRowHeightPx}
+      overscan={pickerOverscan}
+      rowState={`${selectedIndex}:${controller.isWireless}:${controller.devices.length}`}
+      renderItem={(car, row) => {
         const status = controller.devices[row]?.status;
         const icon = !controller.isWireless && status ? status.getBatteryStatusIcon() : undefined;
         const selected = row === selectedIndex;
         return (
-          <button
-            key={items[row].id}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            className="dash-picker-row"
-            onClick={() => choose(row)}
-          >
+          <button type="button" role="radio" aria-checked={selected} className="dash-picker-row" onClick={() => choose(row)}>
             <span className="dash-picker-radio" data-selected={selected} aria-hidden="true" />
-            <span className="dash-picker-title">{singleDeviceDisplayName(items[row])}</span>
+            <span className="dash-picker-title">{singleDeviceDisplayName(car)}</span>
             {icon && <img src={assetUrl(icon)} alt={t('battery_status')} data-icon={icon} width={20} height={18} />}
           </button>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
