@@ -18,7 +18,7 @@ export const defaultZoom = 14.4746;
 export const defaultRadius = 76;
 
 /** The name field keeps only the leading run of ASCII letters, digits, dots and blanks. */
-export const namePattern = /^[a-zA-Z0-9. ]*/;
+export const namePattern = /^[\p{L}\p{M}0-9. ]*/u;
 export const nameMaxLength = 50;
 
 export function cameraAt(point: LatLng, zoom: number): CameraPosition {
