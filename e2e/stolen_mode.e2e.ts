@@ -100,8 +100,8 @@ test.describe('stolen-vehicle mode', () => {
     await submit(page);
     await snack(page, 'You cannot leave empty fields.');
     await fillReport(page, { report: 'PR-2026+77x' });
-    // Only digits and "+" are taken.
-    await expect(form.getByRole('textbox', { name: 'Report number' })).toHaveValue('');
+    // Only digits and "+" are taken; the refused characters are dropped, the rest stays.
+    await expect(form.getByRole('textbox', { name: 'Report number' })).toHaveValue('2026+77');
     await fillReport(page, { report: '2026+77' });
     await submit(page);
     await snack(page, 'Please enter a valid email address.');
