@@ -84,7 +84,7 @@ test.describe("the location screen's shield", () => {
     await expect.poll(() => currentRoute(page)).toBe('/stolenMode');
     await expect(screen(page, '/stolenMode').getByTestId('stolen-car-card')).toContainText("Maya's Camry");
     await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await page.getByRole('dialog', { name: 'Close the Stolen Vehicle Mode screen?' }).getByRole('button', { name: 'Close Screen' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
     await expect(screen(page, '/vehicleLocation')).toBeVisible();
   });
