@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, openRoute, test } from './fixtures';
-import { signInWithCar } from './dealer_services';
-import { onRoute, pickCar, top } from './screen_steps';
+
+import { onRoute, pickCar, signInWithCar, top } from './screen_steps';
 import { sessionOf, signInAs } from './session';
 
 /** The literal arguments of every `field` mutation the page sends. */

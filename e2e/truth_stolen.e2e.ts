@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test';
 import en from '../src/app/utils/localization/en.json' with { type: 'json' };
 import es from '../src/app/utils/localization/es.json' with { type: 'json' };
 import { expect, test } from './fixtures';
-import { dashboard, onRoute, screen } from './protection_steps';
+import { dashboard, onRoute, screen } from './screen_steps';
 import { signInAs, type SignedIn } from './session';
 
 /** The demo company's first car, Work Truck (4158), is in stolen mode ("Enabled"). */
