@@ -15,16 +15,16 @@ configure({ reactStrictMode: true, asyncUtilTimeout: conditionTimeoutMs });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: conditionTimeoutMs, ...options });
 
-import { SignedInRegistrations } from './app/services/signed_in_registrations';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 
 // Tests register the signed-in classes themselves, eagerly; the screens of the
 // start only need the classes as keys, so no module of registrations is fetched.
 // Nothing is imported before a test asks (an import at set-up would race the tests' module mocks).
 SignedInRegistrations.setLoader(async () => {
   const [devices, preferences, inbox] = await Promise.all([
-    import('./app/data/devices/devices_repository'),
-    import('./app/data/account/user_preferences_repository'),
-    import('./app/data/inbox/firestore_repository'),
+    import('@app/data/devices/devices_repository'),
+    import('@app/data/account/user_preferences_repository'),
+    import('@app/data/inbox/firestore_repository'),
   ]);
   return {
     DevicesRepository: devices.DevicesRepository,
