@@ -1,4 +1,4 @@
-import { runGuardedStep } from '../provider_steps';
+import { runGuardedStep } from '@app/data/provider_steps';
 import { ProtectionQueries } from './protection_queries';
 
 /** A custom valet setting to send: centre and address, maximum speed (km/h), radius (metres). */
