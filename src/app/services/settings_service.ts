@@ -44,8 +44,9 @@ export class SettingsService extends Controller {
       this.firstName.value = '';
       this.lastName.value = '';
     };
-    const stored = Get.isRegistered(LocalSettings) ? Get.find(LocalSettings).getMapViewType() : undefined;
-    this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
+    // Registered before the key-value store has loaded: the stored style is read once it
+    // has (`readStoredSettings`, called by the start-up), never from the empty store.
+    if (Get.isRegistered(LocalSettings) && Get.find(LocalSettings).isLoaded) this.readStoredSettings();
     const session = Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService) : undefined;
     if (session?.accessToken !== undefined) {
       // Nobody waits for these at the start: a failed one (a token gone meanwhile) keeps what is shown.
@@ -58,6 +59,13 @@ export class SettingsService extends Controller {
 
   override onClose(): void {
     LocalAuth.clearProfilePicture = undefined;
+  }
+
+  /** Takes the map style the user chose in an earlier run, once the key-value store has loaded. */
+  readStoredSettings(): void {
+    const stored = Get.isRegistered(LocalSettings) ? Get.find(LocalSettings).getMapViewType() : undefined;
+    this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
+    this.update();
   }
 
   private userId(): number | undefined {
