@@ -34,12 +34,19 @@ if (!(times >= 1)) {
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-/** Runs a command with its output going to the terminal; resolves with its exit code. */
+/** Runs a command with its output going to the terminal; resolves with its exit code and what it printed. */
 function run(cmd, cmdArgs, env = {}) {
   console.log(`> ${cmd} ${cmdArgs.join(' ')}`);
   return new Promise((resolve) => {
-    const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
-    child.on('exit', (code) => resolve(code ?? 1));
+    const child = spawn(cmd, cmdArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    let printed = '';
+    const pass = (to) => (chunk) => {
+      printed += chunk;
+      to.write(chunk);
+    };
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, printed }));
   });
 }
 
@@ -58,9 +65,10 @@ function readPlaywright(file) {
   const perRun = Array.from({ length: times }, () => ({ passed: 0, failed: 0 }));
   const walk = (suite, path) => {
     for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
+      // The report lists a spec's repetitions one after the other.
+      for (const [i, t] of (spec.tests ?? []).entries()) {
         if (t.status === 'skipped') continue;
-        const runIndex = t.repeatEachIndex ?? 0;
+        const runIndex = i % times;
         const failed = t.status === 'unexpected' || t.status === 'flaky';
         perRun[runIndex] ??= { passed: 0, failed: 0 };
         perRun[runIndex][failed ? 'failed' : 'passed']++;
@@ -74,7 +82,7 @@ function readPlaywright(file) {
   for (const e of json.errors ?? []) r.errors.push(String(e.message ?? e).split('\n')[0]);
 }
 
-function readVitest(file, i) {
+function readVitest(file, i, printed) {
   const r = report.unit;
   if (!existsSync(file)) {
     r.errors.push(`unit run ${i}: no report (the run did not start)`);
@@ -91,7 +99,9 @@ function readVitest(file, i) {
     if (f.status === 'failed' && failed.length === 0) count(r.failures, `${f.name.replace(`${process.cwd()}/`, '')} (did not load)`);
   }
   // An error outside every test (an unhandled rejection) fails the run without failing a test.
-  if (json.success === false && failedInRun === 0) count(r.failures, 'errors outside the tests (unhandled rejection or error)');
+  if (/unhandled (errors?|rejection)/i.test(printed) || (json.success === false && failedInRun === 0)) {
+    count(r.failures, 'errors outside the tests (unhandled rejection or error)');
+  }
   r.runs.push(
     `unit run ${i}: ${json.numPassedTests ?? 0} passed, ${json.numFailedTests ?? 0} failed${json.success ? '' : ' (run failed)'}`,
   );
@@ -119,7 +129,7 @@ async function browserSuite() {
 async function unitSuite() {
   for (let i = 1; i <= times; i++) {
     const file = `${out}/unit-${i}.json`;
-    await run('npx', [
+    const { printed } = await run('npx', [
       'vitest',
       'run',
       ...unitFiles,
@@ -128,7 +138,7 @@ async function unitSuite() {
       '--reporter=json',
       `--outputFile.json=${file}`,
     ]);
-    readVitest(file, i);
+    readVitest(file, i, printed);
   }
 }
 
