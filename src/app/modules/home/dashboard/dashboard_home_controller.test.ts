@@ -144,6 +144,19 @@ describe('the selected car', () => {
     await failField(server, 'getDevice', 'none');
   });
 
+  it('both period cards show loading until their first figures are in; a re-read keeps the figures it has', async () => {
+    await c.fetchAllDevicesList();
+    // The list load has asked for the counts and the day's trips; no figure of this car is in yet.
+    expect([c.summaries.alertsLoading, c.summaries.tripsLoading]).toEqual([true, true]);
+    await settle();
+    expect([c.summaries.alertsLoading, c.summaries.tripsLoading]).toEqual([false, false]);
+    c.summaries.startDay(new Date());
+    expect([c.summaries.alertsReading, c.summaries.tripsReading]).toEqual([true, true]);
+    expect([c.summaries.alertsLoading, c.summaries.tripsLoading]).toEqual([false, false]);
+    await settle();
+    expect([c.summaries.alertsReading, c.summaries.tripsReading]).toEqual([false, false]);
+  });
+
   it('a failed trip summary is no day without trips: it is said, the same period keeps its figures, a retry reads again', async () => {
     await c.fetchAllDevicesList();
     await settle();

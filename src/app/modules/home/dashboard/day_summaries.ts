@@ -58,6 +58,12 @@ export class DaySummaries {
   alertsFailed = false;
   /** The last read of the trip summary failed. */
   tripsFailed = false;
+  /** A read of the counts is on its way (the latest one asked). */
+  alertsReading = false;
+  /** A read of the trip summary is on its way (the latest one asked). */
+  tripsReading = false;
+  private alertsRead = 0;
+  private tripsRead = 0;
   /** Car and period the counts shown belong to; none before a read succeeded. */
   private alertsOf: string | undefined;
   private tripsOf: string | undefined;
@@ -115,12 +121,28 @@ export class DaySummaries {
   }
 
   /**
+   * Whether the alerts card shows its counts as loading: while they are read for
+   * a car or period whose counts it does not hold yet (a re-read keeps those it has).
+   */
+  get alertsLoading(): boolean {
+    return this.isLoadingAlerts || (this.alertsReading && !this.hasAlertCounts);
+  }
+
+  /** Whether the trip card shows its figures as loading, as `alertsLoading` for the trip summary. */
+  get tripsLoading(): boolean {
+    return this.isLoadingTrips || (this.tripsReading && !this.hasTripFigures);
+  }
+
+  /**
    * The speeding and boundary counts of a range (the later date first). A count
    * that could not be read is no 0: the card says it failed and keeps the counts
    * it showed for the same car and period.
    */
   async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
     const option = this.currentAlertOption;
+    const read = ++this.alertsRead;
+    this.alertsReading = true;
+    this.changed();
     let speeding: number | null = null;
     let boundary: number | null = null;
     try {
@@ -133,7 +155,8 @@ export class DaySummaries {
       // No usable session (it ended meanwhile): the counts are unknown like any failed read.
       console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
     }
-    if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
+    if (read === this.alertsRead) this.alertsReading = false;
+    if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return this.changed();
     if (speeding === null || boundary === null) {
       this.alertsFailed = true;
     } else {
@@ -162,17 +185,21 @@ export class DaySummaries {
    */
   async fetchTripHistoryList(deviceId: number, end: Date, start: Date): Promise<void> {
     const option = this.currentTripOption;
+    const read = ++this.tripsRead;
+    this.tripsReading = true;
+    this.changed();
     let summary: TripsData | null;
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
       console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
-      if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
-      this.tripsFailed = true;
+      if (read === this.tripsRead) this.tripsReading = false;
+      if (deviceId === this.deviceId() && option === this.currentTripOption) this.tripsFailed = true;
       this.changed();
       return;
     }
-    if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
+    if (read === this.tripsRead) this.tripsReading = false;
+    if (deviceId !== this.deviceId() || option !== this.currentTripOption) return this.changed();
     this.tripsFailed = false;
     this.tripsOf = `${deviceId}/${option}`;
     this.tripsSummary = summary ?? undefined;

@@ -29,7 +29,7 @@ export function AlertsCard({
 }) {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
-  const loading = c.isLoading || c.summaries.isLoadingAlerts;
+  const loading = c.isLoading || c.summaries.alertsLoading;
   // A failed read shows no count it does not have; counts of the same car and period stay.
   const unknown = c.summaries.alertsFailed && !c.summaries.hasAlertCounts;
   const tile = (kind: 'boundary' | 'speeding', icon: string, count: number | null, name: string, onTap: () => void) => (

@@ -39,7 +39,7 @@ export function TripHistoryCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const loading = c.isLoading || c.summaries.isLoadingTrips;
+  const loading = c.isLoading || c.summaries.tripsLoading;
   const f = tripFigures(
     t,
     { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },
