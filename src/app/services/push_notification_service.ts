@@ -5,6 +5,8 @@ import { LocateNowResponse } from '../data/inbox/locate_now_response';
 import { PushNotification } from '../data/inbox/push_notification';
 import type { FirestoreRepository } from '../data/inbox/firestore_repository';
 import { CloudServices } from '../clients/cloud_services';
+import { currentAccessToken } from '../clients/access_token';
+import { ReadAhead } from '../utils/read_ahead';
 import { Rx } from '../utils/rx';
 import { LocalAuthService } from './local_auth_service';
 import { LocateSession } from './locate_session';
@@ -76,7 +78,23 @@ export class PushNotificationService extends Controller {
   async getUnreadNotificationsCount(): Promise<void> {
     const userId = this.localAuthService.userId ?? 0;
     if (userId <= 0) return;
-    this.notificationsCount.value = await this.firestoreRepository.getUnreadNotificationsCount(userId);
+    this.notificationsCount.value = await this.unreadAhead.take(this.unreadKey(userId), () =>
+      this.firestoreRepository.getUnreadNotificationsCount(userId),
+    );
+  }
+
+  private readonly unreadAhead = new ReadAhead<number>();
+
+  /** Begins the home screen's read of the unread count now, together with the sign-in's other reads. */
+  beginUnreadCountRead(): void {
+    const userId = this.localAuthService.userId ?? 0;
+    if (userId <= 0) return;
+    this.unreadAhead.begin(this.unreadKey(userId), () => this.firestoreRepository.getUnreadNotificationsCount(userId));
+  }
+
+  /** The session and user an unread count read ahead belongs to. */
+  private unreadKey(userId: number): string {
+    return `${userId} ${currentAccessToken() ?? ''}`;
   }
 
   /** Follows every incoming notification (an open inbox puts it at the top of its list); gives the unsubscribe. */

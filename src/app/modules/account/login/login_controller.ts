@@ -12,6 +12,7 @@ import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_cond
 import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
 import { LocalAuthService } from '../../../services/local_auth_service';
 import { SignedInRegistrations } from '../../../services/signed_in_registrations';
+import { beginFirstScreenReads } from '../../../services/first_screen_reads';
 import { tr } from '../../../utils/localization';
 import { MixpanelUtils } from '../../../services/mixpanel_utils';
 import { TokenUtils } from '../../../data/account/token_utils';
@@ -283,6 +284,8 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
+      // What the home screen shows goes out with the car lists: one round after the sign-in's answer.
+      beginFirstScreenReads();
       const devices = await (await devicesRepository()).getDevicesForSignIn(this.localAuthService.companyId ?? 0);
       // A list that could not be read is no empty list: the user stays here and can sign in again.
       if (!devices) return stop(tr('an_error_has_occurred'));
