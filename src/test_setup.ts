@@ -4,16 +4,16 @@ import { configure } from '@testing-library/react';
 // Views are rendered as the app renders them: in StrictMode, so a double effect or a side effect in render shows here.
 configure({ reactStrictMode: true });
 
-import { SignedInRegistrations } from './app/services/signed_in_registrations';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 
 // Tests register the signed-in classes themselves, eagerly; the screens of the
 // start only need the classes as keys, so no module of registrations is fetched.
 // Nothing is imported before a test asks (an import at set-up would race the tests' module mocks).
 SignedInRegistrations.setLoader(async () => {
   const [devices, preferences, inbox] = await Promise.all([
-    import('./app/data/devices/devices_repository'),
-    import('./app/data/account/user_preferences_repository'),
-    import('./app/data/inbox/firestore_repository'),
+    import('@app/data/devices/devices_repository'),
+    import('@app/data/account/user_preferences_repository'),
+    import('@app/data/inbox/firestore_repository'),
   ]);
   return {
     DevicesRepository: devices.DevicesRepository,

@@ -2,10 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../platform/framework';
-import { CacheBox } from '../../platform/storage/cache_box';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { LocalAuthService } from '../services/local_auth_service';
+import { Get } from '@platform/framework';
+import { CacheBox } from '@platform/storage/cache_box';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { LocalAuthService } from '@app/services/local_auth_service';
 import { DioClient, RestFailure, RestReply } from './dio_client';
 import {
   GraphqlNoDataError,
@@ -14,9 +14,9 @@ import {
   graphqlSettings,
   sendGraphql,
   type GraphqlFetchPolicy,
-} from './graphql_client';
+} from './graphql_utils';
 import { LongHttpClient, LongHttpError } from './long_http_client';
-import { keepCacheWrites } from '../data/graphql_test_setup';
+import { keepCacheWrites } from '@app/data/graphql_test_setup';
 
 /**
  * What the clients put on the wire and what they make of each kind of answer,

@@ -1,21 +1,21 @@
 /** Registers the GraphQL side of the app against a stand-in, as start-up does; for tests. */
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
-import { Get } from '../../platform/framework';
-import { CacheBox } from '../../platform/storage/cache_box';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
-import { GraphqlUtils, graphqlSettings } from '../clients/graphql_client';
-import { flushGraphqlCacheWrites } from '../clients/graphql_cache';
-import { AuthToken } from './account/auth_token';
-import { AppUpdateRepository } from './app_update/app_update_repository';
-import { DevicesRepository } from './devices/devices_repository';
-import { TermsAndConditionsRepository } from './terms/terms_and_conditions_repository';
-import { LocalSettings } from './local/local_settings';
-import { registerAccountSide } from './account/account_test_setup';
-import { AppUpdateAPI } from './app_update/app_update_api';
-import { GetDevicesAPI } from './devices/devices_api';
-import { TermsAndConditionsAPI } from './terms/terms_and_conditions_api';
+import { Get } from '@platform/framework';
+import { CacheBox } from '@platform/storage/cache_box';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { GraphqlUtils, graphqlSettings } from '@app/clients/graphql_utils';
+import { flushGraphqlCacheWrites } from '@app/clients/graphql_cache';
+import { AuthToken } from '@app/data/account/auth_token';
+import { AppUpdateRepository } from '@app/data/app_update/app_update_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { GetDevicesAPI } from '@app/data/devices/get_devices_api';
+import { TermsAndConditionsAPI } from '@app/data/terms/terms_and_conditions_api';
 
 /** A short time-out, so that a held answer fails the call quickly. */
 export const testTimeoutMs = 400;

@@ -1,5 +1,5 @@
-import { Get } from '../../platform/framework';
-import { TermsAndConditionsRepository } from '../data/terms/terms_and_conditions_repository';
+import { Get } from '@platform/framework';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
 import { PushNotificationService } from './push_notification_service';
 import { SettingsService } from './settings_service';
 import { SignedInRegistrations } from './signed_in_registrations';

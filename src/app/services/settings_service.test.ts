@@ -3,15 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
-import { Get } from '../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/account/auth_token';
-import { LocalSettings } from '../data/local/local_settings';
-import { registerAccountSide } from '../data/account/account_test_setup';
-import { FirestoreProvider } from '../data/inbox/firestore_api';
-import { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from '../clients/cloud_services';
-import { MapViewType } from '../utils/enums';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { AuthToken } from '@app/data/account/auth_token';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { FirestoreProvider } from '@app/data/inbox/firestore_provider';
+import { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { CloudServices } from '@app/clients/cloud_services';
+import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
 import { SettingsService, profilePicturePath } from './settings_service';
 

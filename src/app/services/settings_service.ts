@@ -1,14 +1,14 @@
-import { Controller, Get } from '../../platform/framework';
-import type { UserData } from '../data/account/user_data';
-import { LocalAuth } from '../data/local/local_auth';
-import { LocalSettings } from '../data/local/local_settings';
-import { UserDataRepository } from '../data/account/user_data_repository';
-import { CloudServices } from '../clients/cloud_services';
-import { currentAccessToken } from '../clients/access_token';
-import type { UserPreferences } from '../data/account/user_preferences';
-import { ReadAhead } from '../utils/read_ahead';
-import { MapViewType, mapViewTypeFromName } from '../utils/enums';
-import { Rx } from '../utils/rx';
+import { Controller, Get } from '@platform/framework';
+import type { UserData } from '@app/data/account/user_data';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
+import { CloudServices } from '@app/clients/cloud_services';
+import { MapViewType, mapViewTypeFromName } from '@app/utils/enums';
+import { Rx } from '@app/utils/rx';
+import { currentAccessToken } from '@app/clients/access_token';
+import type { UserPreferences } from '@app/data/account/user_preferences';
+import { ReadAhead } from '@app/utils/read_ahead';
 import { LocalAuthService } from './local_auth_service';
 import { SignedInRegistrations } from './signed_in_registrations';
 

@@ -1,6 +1,6 @@
-import { Get } from '../../../platform/framework';
-import { currentAccessToken } from '../../clients/access_token';
-import { ReadAhead } from '../../utils/read_ahead';
+import { Get } from '@platform/framework';
+import { currentAccessToken } from '@app/clients/access_token';
+import { ReadAhead } from '@app/utils/read_ahead';
 import type { TermsAndConditions } from './terms_and_conditions';
 import { TermsAndConditionsAPI } from './terms_and_conditions_api';
 
