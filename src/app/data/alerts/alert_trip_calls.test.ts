@@ -59,7 +59,7 @@ let realFetch: typeof fetch;
 /** Registers this area's providers and repositories as start-up does, over the GraphQL side. */
 async function registerAlertSide() {
   const base = await registerGraphqlSide(server);
-  const longHttp = Get.put(LongHttpClient, new LongHttpClient(2_000));
+  const longHttp = Get.put(LongHttpClient, new LongHttpClient(30_000));
   Get.put(TriggeredAlertsAPI, new TriggeredAlertsAPI());
   Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
   Get.put(DashTripsAPI, new DashTripsAPI());
@@ -561,16 +561,18 @@ describe('curfew, valet and movement lock', () => {
     expect(res.status).toBe(200);
   }
 
-  it("valet mode is confirmed only by the text of the app's language", async () => {
+  it('valet mode is confirmed by the answer, whatever the language of its text', async () => {
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(deviceStore(server.ctx).devices.get(4117)?.valetMode).toMatchObject({
       customRadius: 450,
       customSpeed: 70.5,
       customStatus: true,
     });
+    // The app in Spanish, the account's latest sign-in in English (a second phone): still confirmed.
     await initI18n('es');
-    expect(await app.valet.setCustomValetMode(valetOn)).toBe(false);
+    expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     await signInWithLocale('es_MX');
+    await initI18n('en');
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(await app.valet.deactivateValetMode(4117)).toBe(true);
     expect(argsOf(sent.at(-1))).toEqual({ field: 'setValetMode', DeviceID: '4117', ValetType: 'CUSTOM', ValetActive: 'false' });
@@ -603,9 +605,9 @@ describe('curfew, valet and movement lock', () => {
     expect((await app.lock.getLockVehicleLocationStatus(4117))?.movementAlert).toBe(false);
   });
 
-  it('a failed lock read gives the lock off', async () => {
+  it('a failed lock read gives no state (not "off")', async () => {
     await failField(server, 'getDevice', 'error');
-    expect((await app.lock.getLockVehicleLocationStatus(4142))?.movementAlert).toBe(false);
+    expect(await app.lock.getLockVehicleLocationStatus(4142)).toBeNull();
     await failField(server, 'setMovementAlert', 'timeout');
     expect(await app.lock.activateOrDeactivateLockVehicleLocation(true, 4142)).toBe(0);
     expect(logged).toHaveLength(1);

@@ -54,19 +54,12 @@ export class DaySummaries {
   tripsMinutes = '';
   isLoadingAlerts = false;
   isLoadingTrips = false;
-  /** The last read of the counts failed: the card says so and offers a retry. */
-  alertsFailed = false;
-  /** The last read of the trip summary failed. */
-  tripsFailed = false;
-  /** A read of the counts is on its way (the latest one asked). */
-  alertsReading = false;
-  /** A read of the trip summary is on its way (the latest one asked). */
-  tripsReading = false;
-  private alertsRead = 0;
-  private tripsRead = 0;
   /** Car and period the counts shown belong to; none before a read succeeded. */
   private alertsOf: string | undefined;
   private tripsOf: string | undefined;
+  /** Car and period whose last read failed. */
+  private alertsFailedOf: string | undefined;
+  private tripsFailedOf: string | undefined;
   alertOptionTabs: PeriodTabs = periodTabs(0);
   tripOptionTabs: PeriodTabs = periodTabs(0);
   tripsSummary: TripsData | undefined;
@@ -110,27 +103,42 @@ export class DaySummaries {
     this.changed();
   }
 
+  private get alertsKey(): string {
+    return `${this.deviceId()}/${this.currentAlertOption}`;
+  }
+
+  private get tripsKey(): string {
+    return `${this.deviceId()}/${this.currentTripOption}`;
+  }
+
   /** Whether the counts shown are of this car and the chosen period: only then may a failed re-read keep them. */
   get hasAlertCounts(): boolean {
-    return this.alertsOf === `${this.deviceId()}/${this.currentAlertOption}`;
+    return this.alertsOf === this.alertsKey;
   }
 
   /** Whether the trip figures shown are of this car and the chosen period. */
   get hasTripFigures(): boolean {
-    return this.tripsOf === `${this.deviceId()}/${this.currentTripOption}`;
+    return this.tripsOf === this.tripsKey;
   }
 
-  /**
-   * Whether the alerts card shows its counts as loading: while they are read for
-   * a car or period whose counts it does not hold yet (a re-read keeps those it has).
-   */
-  get alertsLoading(): boolean {
-    return this.isLoadingAlerts || (this.alertsReading && !this.hasAlertCounts);
+  /** The last read of this car's counts of the chosen period failed: the card says so and offers a retry. */
+  get alertsFailed(): boolean {
+    return this.alertsFailedOf === this.alertsKey;
   }
 
-  /** Whether the trip card shows its figures as loading, as `alertsLoading` for the trip summary. */
-  get tripsLoading(): boolean {
-    return this.isLoadingTrips || (this.tripsReading && !this.hasTripFigures);
+  /** The last read of this car's trip summary of the chosen period failed. */
+  get tripsFailed(): boolean {
+    return this.tripsFailedOf === this.tripsKey;
+  }
+
+  /** No counts of this car and period yet, and no failure: they are on their way (the card shows placeholders, not 0). */
+  get alertsWaiting(): boolean {
+    return !this.hasAlertCounts && !this.alertsFailed;
+  }
+
+  /** No trip figures of this car and period yet, and no failure: on their way. */
+  get tripsWaiting(): boolean {
+    return !this.hasTripFigures && !this.tripsFailed;
   }
 
   /**
@@ -140,9 +148,6 @@ export class DaySummaries {
    */
   async countAlertsList(deviceId: number, end: Date, start: Date): Promise<void> {
     const option = this.currentAlertOption;
-    const read = ++this.alertsRead;
-    this.alertsReading = true;
-    this.changed();
     let speeding: number | null = null;
     let boundary: number | null = null;
     try {
@@ -155,12 +160,11 @@ export class DaySummaries {
       // No usable session (it ended meanwhile): the counts are unknown like any failed read.
       console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
     }
-    if (read === this.alertsRead) this.alertsReading = false;
-    if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return this.changed();
+    if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
-      this.alertsFailed = true;
+      this.alertsFailedOf = `${deviceId}/${option}`;
     } else {
-      this.alertsFailed = false;
+      this.alertsFailedOf = undefined;
       this.speedingCount = speeding;
       this.boundaryCount = boundary;
       this.alertsOf = `${deviceId}/${option}`;
@@ -185,22 +189,18 @@ export class DaySummaries {
    */
   async fetchTripHistoryList(deviceId: number, end: Date, start: Date): Promise<void> {
     const option = this.currentTripOption;
-    const read = ++this.tripsRead;
-    this.tripsReading = true;
-    this.changed();
     let summary: TripsData | null;
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
       console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
-      if (read === this.tripsRead) this.tripsReading = false;
-      if (deviceId === this.deviceId() && option === this.currentTripOption) this.tripsFailed = true;
+      if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
+      this.tripsFailedOf = `${deviceId}/${option}`;
       this.changed();
       return;
     }
-    if (read === this.tripsRead) this.tripsReading = false;
-    if (deviceId !== this.deviceId() || option !== this.currentTripOption) return this.changed();
-    this.tripsFailed = false;
+    if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
+    this.tripsFailedOf = undefined;
     this.tripsOf = `${deviceId}/${option}`;
     this.tripsSummary = summary ?? undefined;
     const trips = summary?.trips ?? [];
