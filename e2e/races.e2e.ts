@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
-import { dialogShown, onRoute, open, signInTo, signInWithCar, top } from './screen_steps';
+import { dialogShown, navStack, onRoute, open, signInTo, signInWithCar, top } from './screen_steps';
 
 /**
  * Steps that come faster than the screens settle: a back step before the last
@@ -17,11 +17,6 @@ async function touch(cdp: CDPSession, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The routes of the navigator's stack, bottom first. */
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name));
-}
-
 test.describe('quick back steps', () => {
   test('back steps that come before the last one was taken each close one route, and the app stays', async ({ page }) => {
     await signInTo(page);
@@ -34,14 +29,14 @@ test.describe('quick back steps', () => {
       window.history.back();
     });
     await onRoute(page, '/notification');
-    expect(await stack(page)).toEqual(['/home', '/notification']);
+    expect(await navStack(page)).toEqual(['/home', '/notification']);
     // And once more, from where the two steps left the app.
     await page.evaluate(() => {
       window.history.back();
       window.history.back();
     });
     await onRoute(page, '/home');
-    expect(await stack(page)).toEqual(['/home']);
+    expect(await navStack(page)).toEqual(['/home']);
   });
 });
 
