@@ -48,8 +48,8 @@ export function seedScaleFromEnv(env: NodeJS.ProcessEnv): SeedScale {
 const OVERRIDE = 'seed.scale';
 
 /** The scale the seed is loaded at: a test's choice, else the settings'. */
-export function seedScaleOf(ctx: ServerContext): SeedScale {
-  return (ctx.state.get(OVERRIDE) as SeedScale | undefined) ?? ctx.settings.seedScale ?? unscaled;
+export function seedScaleOf(ctx: Pick<ServerContext, 'state'> & { settings?: ServerContext['settings'] }): SeedScale {
+  return (ctx.state.get(OVERRIDE) as SeedScale | undefined) ?? ctx.settings?.seedScale ?? unscaled;
 }
 
 /** Puts the scale back to the settings' (at `POST /__test/reset`). */

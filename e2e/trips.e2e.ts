@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
 import { expectListSize } from './screen_steps';
@@ -74,6 +74,18 @@ test.describe('trip card', () => {
     await expect(d.getByTestId('time-box')).toContainText('2 h 5 m');
     await expect(d.getByTestId('trips-box')).toContainText('2');
   });
+
+  test('a month of 2,345 one-mile trips shows all of them and their 2,345 miles, never the first 1,000 read', async ({ page }) => {
+    // The courier van of company 505, its only car: more trips this month than one summary read holds.
+    await signInAs(page, 'manytrips');
+    const d = screen(page, '/home').getByTestId('dashboard-page');
+    await expect(d.getByTestId('car-row')).toHaveText('Courier Van');
+    const card = d.getByRole('region', { name: 'Trip history' });
+    await card.getByRole('radio', { name: 'Month' }).click();
+    await expect(card.getByRole('progressbar')).toHaveCount(0);
+    await expect(d.getByTestId('trips-box')).toContainText('2345');
+    await expect(d.getByTestId('distance-box')).toContainText('2345.0 mi');
+  });
 });
 
 test.describe('trip history', () => {
@@ -111,7 +123,7 @@ test.describe('trip history', () => {
       if ((r.postData() ?? '').includes('listTripsPaginated')) requests.push(r.postData()!);
     });
     await scrollToEnd(list);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(requests).toEqual([]);
     await expect(row(45)).toContainText('TRIP 45');
     await expectListSize(box, 45);

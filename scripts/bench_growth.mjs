@@ -21,9 +21,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { build, dashboardReady, englishTable, median, root } from './bench_common.mjs';
+import { build, cpuSlowdown, dashboardReady, englishTable, launchChromium, log, median, phoneContext, root } from './bench_lib.mjs';
 
-const cpuSlowdown = 4;
 const timeoutMs = 180_000;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '1,10,100').split(',').map(Number);
@@ -44,11 +43,6 @@ const labels = {
   viewTrips: en.view_trip_history,
   tripCard: en.trip_history,
 };
-const termsKey = 'CapacitorStorage.default/termsAndCondition';
-
-function log(line = '') {
-  process.stdout.write(`${line}\n`);
-}
 
 /** Runs in the page: marks the moment of the next click on an element matching `selector`. */
 function markNextClick(selector) {
@@ -65,20 +59,7 @@ function markNextClick(selector) {
 }
 
 async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route(
-    (url) => url.hostname !== 'localhost',
-    (route) => route.abort('blockedbyclient'),
-  );
-  await context.addInitScript((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-  }, termsKey);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   page.setDefaultTimeout(timeoutMs);
   const cdp = await context.newCDPSession(page);
@@ -245,8 +226,6 @@ async function main() {
   const { startServer } = await tsImport('../devserver/server.ts', import.meta.url);
   const { allModules } = await tsImport('../devserver/modules.ts', import.meta.url);
   const { settingsFromEnv } = await tsImport('../devserver/settings.ts', import.meta.url);
-  const { chromiumPath } = await tsImport('./chromium_path.ts', import.meta.url);
-  const { chromium } = await import('@playwright/test');
   const settings = settingsFromEnv();
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS is no count: ${process.env.BENCH_RUNS}`);
   if (!sizes.every((n) => Number.isInteger(n) && n >= 1)) throw new Error(`BENCH_SIZES are no sizes: ${process.env.BENCH_SIZES}`);
@@ -259,19 +238,7 @@ async function main() {
       log('Building the app for production...');
       build(outDir);
     }
-    const executablePath = chromiumPath();
-    if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const results = [];
     for (const times of sizes) {
       const server = await startServer(allModules(), {

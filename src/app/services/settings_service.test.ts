@@ -52,9 +52,16 @@ describe('start', () => {
     ]);
   });
 
-  it('does not see a map type stored in an earlier run, as the store has not loaded yet', () => {
-    Get.put(LocalSettings, new LocalSettings(new KeyValueStore(new MemoryBackend({ mapViewType: '"satellite"' }))));
-    expect(Get.put(SettingsService, new SettingsService()).mapViewType).toBe(MapViewType.roadmap);
+  it('takes the map type stored in an earlier run once the store has loaded, not the empty store before', async () => {
+    const store = new KeyValueStore(new MemoryBackend({ mapViewType: '"hybrid"' }));
+    Get.put(LocalSettings, new LocalSettings(store));
+    const s = Get.put(SettingsService, new SettingsService());
+    expect(s.mapViewType).toBe(MapViewType.roadmap);
+    await store.init();
+    s.readStoredSettings();
+    expect(s.mapViewType).toBe(MapViewType.hybrid);
+    // Registered after the load, it reads the stored type at once.
+    expect(Get.put(SettingsService, new SettingsService()).mapViewType).toBe(MapViewType.hybrid);
   });
 
   it('loads names and unit system when a session is already there', async () => {
@@ -62,6 +69,23 @@ describe('start', () => {
     const s = Get.put(SettingsService, new SettingsService());
     await vi.waitFor(() => expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]));
     expect(s.userData?.email).toBe('maya.linwood@example.com');
+  });
+  it('a start-up read that fails (an emptied token) keeps the names and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      vi.spyOn(LocalAuthService.prototype, 'accessToken', 'get').mockReturnValue('');
+      const s = Get.put(SettingsService, new SettingsService());
+      await s.startupReads;
+      // Node tells of an unhandled rejection once the microtasks of the turn have run.
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).toEqual([]);
+      expect([s.firstName.value, s.lastName.value, s.userData]).toEqual(['', '', undefined]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -99,6 +99,9 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
             </>
           ) : history.nextPageFailed ? (
             <LoadErrorItem compact onRetry={props.onRetryPage} />
+          ) : history.countFailed ? (
+            // Whether more events follow is unknown: no footer that reads as the list's end.
+            <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void history.retryCount()} />
           ) : (
             <FooterItem />
           )

@@ -316,9 +316,15 @@ export class DashboardHomeController extends Controller {
     this.updateLastTimeAgo();
   }
 
-  /** Sets the movement lock and shows the state read back. */
+  /** Sets the movement lock and shows the state read back; a refused change says so. */
   async activateOrDeactivateLockVehicleLocation(active: boolean): Promise<void> {
-    await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    let changed: number | null = null;
+    try {
+      changed = await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    } catch (e) {
+      console.log(`LOCK VEHICLE LOCATION ERROR: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!changed) SnackNotification.error(tr('we_couldnt_change_location_lock'));
     await this.getLockVehicleLocationStatus();
   }
 
