@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getAccountStore } from '../account/store';
 import { issueTokens } from '../auth';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
@@ -24,7 +25,8 @@ interface Stream {
 
 /** Opens the push stream of a user and reads its events one by one. */
 async function openStream(userId: number): Promise<Stream> {
-  const { accessToken } = await issueTokens(server.ctx, { userId, companyId: 501 });
+  const companyId = getAccountStore(server.ctx).byId(userId)!.companyId;
+  const { accessToken } = await issueTokens(server.ctx, { userId, companyId });
   const abort = new AbortController();
   const res = await fetch(`${server.url}/push/stream`, {
     headers: { Authorization: `Bearer ${accessToken}` },

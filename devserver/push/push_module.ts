@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf } from '../auth';
+import { accessIsLive, callerOf, onSessionChange } from '../auth';
 import { deviceStore, onDeviceCommand, setStolenModeStatus } from '../graphql/devices_store';
 import type { ServerContext, ServiceModule } from '../server';
 
@@ -16,6 +16,9 @@ export type PushData = Record<string, string>;
 
 interface Subscriber {
   userId: number;
+  /** The session and access token the stream was opened with: it closes when they are no longer honoured. */
+  sid?: string;
+  jti: string;
   send(event: string, data: unknown): void;
   end(): void;
 }
@@ -227,6 +230,8 @@ async function openStream(ctx: ServerContext, req: FastifyRequest, reply: Fastif
   const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
   const sub: Subscriber = {
     userId: caller.userId,
+    sid: caller.sid,
+    jti: caller.jti ?? '',
     send(event, data) {
       raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
     },
@@ -272,8 +277,18 @@ function answerDeviceCommands(ctx: ServerContext): void {
   });
 }
 
+/** A stream whose access token was replaced (a refresh) or whose session ended (a password change) is closed at once. */
+function closeStreamsOfEndedTokens(ctx: ServerContext): void {
+  onSessionChange(ctx, (sid) => {
+    for (const sub of [...stateOf(ctx).subscribers]) {
+      if (sub.sid === sid && !accessIsLive(ctx, { userId: sub.userId, sid: sub.sid, jti: sub.jti })) sub.end();
+    }
+  });
+}
+
 function register(app: FastifyInstance, ctx: ServerContext): void {
   answerDeviceCommands(ctx);
+  closeStreamsOfEndedTokens(ctx);
   app.get('/push/stream', (req, reply) => openStream(ctx, req, reply));
   app.addHook('preClose', async () => {
     const s = stateOf(ctx);
