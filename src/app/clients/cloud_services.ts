@@ -4,6 +4,7 @@ import type { StandInOptions } from '../../platform/docstore/standin_doc_store';
 import { type FileStore, createFileStore } from '../../platform/filestore/file_store';
 import { type PushPlatform, createPushPlatform } from '../../platform/push';
 import { currentAccessToken } from './access_token';
+import { sendSignedIn } from './unauthorized';
 import { apiUrl } from '../utils/constants';
 
 /** The session's access token, when a session service exists. */
@@ -19,6 +20,8 @@ function standInOrigin(): string {
 export const standInOptions: StandInOptions = {
   baseUrl: standInOrigin,
   token: sessionToken,
+  // The document store and files renew a run-out or refused token like every other service.
+  sendSignedIn: (send) => sendSignedIn(currentAccessToken(), send, (res) => res.status === 401),
 };
 
 /**

@@ -6,7 +6,17 @@ export interface StandInOptions {
   baseUrl: () => string;
   /** The signed-in user's access token; every document is reachable only by its owner. */
   token: () => string | null | undefined;
+  /**
+   * Sends a signed-in request through the session's handling of tokens: `send` puts
+   * the token it is given in the request. Absent, the request carries `token()` as it is.
+   */
+  sendSignedIn?: (send: (token: string | undefined) => Promise<Response>) => Promise<Response>;
   timeoutMs?: number;
+}
+
+/** Sends a request with the session's token, through the session's handling of refused tokens when there is one. */
+export function sendWithToken(opts: StandInOptions, send: (token: string | undefined) => Promise<Response>): Promise<Response> {
+  return opts.sendSignedIn ? opts.sendSignedIn(send) : send(opts.token() || undefined);
 }
 
 /** Raised when the stand-in answers with an error status. */
@@ -54,17 +64,18 @@ export class StandInDocStore implements DocStoreBackend {
   }
 
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = this.opts.token();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
     let res: Response;
     try {
-      res = await fetch(`${this.opts.baseUrl().replace(/\/+$/, '')}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(this.opts.timeoutMs ?? 30_000),
+      res = await sendWithToken(this.opts, (token) => {
+        const headers: Record<string, string> = { Accept: 'application/json' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        if (body !== undefined) headers['Content-Type'] = 'application/json';
+        return fetch(`${this.opts.baseUrl().replace(/\/+$/, '')}${path}`, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: AbortSignal.timeout(this.opts.timeoutMs ?? 30_000),
+        });
       });
     } catch (e) {
       // fetch rejects only when no answer came: no network, refused, timed out.

@@ -1,5 +1,5 @@
 import { isCloudConfigured, firebaseApp } from '../docstore/firebase_app';
-import type { StandInOptions } from '../docstore/standin_doc_store';
+import { sendWithToken, type StandInOptions } from '../docstore/standin_doc_store';
 
 /**
  * Cloud file storage of the default bucket: upload a file to a path and get an
@@ -53,14 +53,15 @@ export class StandInFileStore implements FileStore {
   }
 
   private send(method: string, path: string, body: BodyInit, contentType: string): Promise<Response> {
-    const headers: Record<string, string> = { 'Content-Type': contentType };
-    const token = this.opts.token();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return fetch(`${this.base()}${path}`, {
-      method,
-      headers,
-      body,
-      signal: AbortSignal.timeout(this.opts.timeoutMs ?? 60_000),
+    return sendWithToken(this.opts, (token) => {
+      const headers: Record<string, string> = { 'Content-Type': contentType };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      return fetch(`${this.base()}${path}`, {
+        method,
+        headers,
+        body,
+        signal: AbortSignal.timeout(this.opts.timeoutMs ?? 60_000),
+      });
     });
   }
 }

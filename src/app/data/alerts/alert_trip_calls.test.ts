@@ -136,7 +136,7 @@ afterEach(() => {
 });
 
 describe('signed out or about to be', () => {
-  it('every operation gives its signed-out result and sends nothing when the token has under a minute left', async () => {
+  it('every operation gives its signed-out result and sends nothing when the token has under a minute left and its refresh is refused', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const now = new Date();
     const circle = {
@@ -173,10 +173,11 @@ describe('signed out or about to be', () => {
     expect(sent).toEqual([]);
   });
 
-  it("a missing session reaches the caller as the token check's error", async () => {
+  it('a session that ended drops the calls quietly', async () => {
     await app.session.clearSession();
-    await expect(app.alerts.getSpeedingAlert(4117)).rejects.toThrow();
-    await expect(app.remove.deleteCircularBoundaryAlert(3101, 4117)).rejects.toThrow();
+    expect(await app.alerts.getSpeedingAlert(4117)).toBeNull();
+    expect(await app.remove.deleteCircularBoundaryAlert(3101, 4117)).toBeNull();
+    expect(sent).toEqual([]);
   });
 });
 
