@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute } from './fixtures';
+import { test, expect, openRoute } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 import { demoPassword, signInAs } from './session';
 
 /*
@@ -31,14 +32,6 @@ interface ScreenState {
 
 /** The same text in the two languages. */
 const l = (ctx: Ctx, en: string, es: string) => (ctx.lang === 'en' ? en : es);
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
 
 /** The top dialog or sheet has finished its entrance. */
 async function dialogShown(page: Page, name?: string | RegExp): Promise<void> {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
-import { chooseCar, dashboard, onRoute, screen } from './protection_steps';
+import { dashboard, onRoute, pickCar, screen } from './screen_steps';
 import { sessionOf, signInAs, type SignedIn } from './session';
 
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, no valet values of its own
@@ -56,7 +56,7 @@ test.describe('custom valet mode', () => {
     const session = await signInAs(page);
     const locates = recordOperations(page, 'locateNow');
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     await expect(form.getByTestId('valet-speed-value')).toHaveText('48');
@@ -89,7 +89,7 @@ test.describe('custom valet mode', () => {
   test('imperial: 0.5 miles and 30 mph are sent as 804.672 m and 48.28032 km/h', async ({ page }) => {
     const session = await signInAs(page);
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     await expect(form.getByTestId('valet-radius-value')).toHaveText('0.5');
@@ -114,7 +114,7 @@ test.describe('custom valet mode', () => {
     await signInAs(page);
     const sent = recordOperations(page, 'locateNow');
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, cityHatch.name);
+    await pickCar(page, cityHatch.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     // This car's own values: 1600 m and 48 km/h, in miles and mph.

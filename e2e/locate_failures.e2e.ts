@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 /** The car the dashboard selects first (highest id). */
@@ -20,7 +21,7 @@ async function openVehicleLocation(page: Page): Promise<void> {
   const card = dashboard(page).getByRole('region', { name: 'Last known location' });
   await expect(card.getByTestId('location-address')).toHaveText(truck.address);
   await card.getByRole('button', { name: 'Open' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+  await onRoute(page, '/vehicleLocation');
 }
 
 async function locateEvents(page: Page) {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { analytics, currentRoute, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
-import { signInWithCar } from './dealer_services';
-
-const top = (page: Page) => page.locator('.fw-page.fw-top');
+import { analytics, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
+import { onRoute, signInWithCar, top } from './screen_steps';
 
 async function roadsideEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
@@ -10,7 +8,7 @@ async function roadsideEvents(page: Page) {
 
 async function openRoadside(page: Page): Promise<void> {
   await openRoute(page, '/roadsideAssistance');
-  await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+  await onRoute(page, '/roadsideAssistance');
   await expect(top(page).getByRole('button', { name: 'Start Request' })).toBeVisible();
 }
 
@@ -34,7 +32,7 @@ test.describe('roadside assistance', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog).toHaveCount(0);
     await top(page).getByRole('button', { name: 'Cancel' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({
@@ -64,7 +62,7 @@ test.describe('roadside assistance in Spanish', () => {
   test('the page and its question in Spanish', async ({ page }) => {
     await signInWithCar(page);
     await openRoute(page, '/roadsideAssistance');
-    await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+    await onRoute(page, '/roadsideAssistance');
     const start = top(page).locator('.tarvex-solid-button');
     await expect(start).toBeVisible();
     await expectNoAxeViolations(page, 'roadside page (es)');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 const MINUTE = 60_000;
@@ -27,7 +28,7 @@ function trackRequests(page: Page): void {
  * clock then jumps, no answer still on its way is taken for a time-out.
  */
 async function dashboardSettled(page: Page): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   let quietSince = Date.now();
   await expect
     .poll(
@@ -62,7 +63,7 @@ test.describe('inactivity timer', () => {
         const dialog = page.getByRole('dialog', { name: lang.title });
         await expect(dialog.getByText(lang.title, { exact: true })).toBeVisible();
         await expect(dialog.getByText(lang.text)).toBeVisible();
-        await expect.poll(() => currentRoute(page)).toBe('/login');
+        await onRoute(page, '/login');
         await dialog.getByRole('button', { name: lang.ok }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       });
@@ -121,7 +122,7 @@ test.describe('network watch', () => {
     expectFailure,
   }) => {
     await signInAs(page);
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     // Whatever the page loads while the network is gone fails, as it should.
     expectFailure(/./);
     await context.setOffline(true);
@@ -146,10 +147,10 @@ test.describe('app links', () => {
   test('a password-change link opens the new-password screen with its code, login and e-mail', async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
     await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await onRoute(page, '/login');
     const link =
       'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
     await page.evaluate((l) => window.postMessage({ appLink: l }, window.location.origin), link);
-    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/recoveryNewPassword');
+    await onRoute(page, '/recoveryNewPassword');
   });
 });
