@@ -7,7 +7,7 @@
 // Android SDK or Xcode. Part of `npm test`; on its own: npm run native:check.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DOMParser, type Element } from '@xmldom/xmldom';
+import { DOMParser, type Document as XmlDocument, type Element } from '@xmldom/xmldom';
 import plist from 'plist';
 import { corvaneShell } from '../capacitor.config.ts';
 import { androidQueriedSchemes, neededPermissions, neededUsage, paths } from './native/native_files.ts';
@@ -44,17 +44,23 @@ function whoNeeds(plugins: readonly NativePlugin[], pick: (name: string) => read
     .join(', ');
 }
 
-const elements = (parent: Element | Document, tag: string): Element[] => Array.from(parent.getElementsByTagName(tag));
+const elements = (parent: Element | XmlDocument, tag: string): Element[] => Array.from(parent.getElementsByTagName(tag));
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name) ?? '';
 
-function parseXml(text: string, file: string, problems: string[]): Document | undefined {
+function parseXml(text: string, file: string, problems: string[]): XmlDocument | undefined {
   const errors: string[] = [];
-  const doc = new DOMParser({ onError: (level, msg) => void (level !== 'warning' && errors.push(msg)) }).parseFromString(text, 'text/xml');
+  let doc: XmlDocument | undefined;
+  try {
+    const parser = new DOMParser({ onError: (level, msg) => void (level !== 'warning' && errors.push(msg)) });
+    doc = parser.parseFromString(text, 'text/xml');
+  } catch (e) {
+    errors.push(e instanceof Error ? e.message : String(e));
+  }
   if (errors.length) {
     problems.push(`${file} is not well-formed XML: ${errors[0]}`);
     return undefined;
   }
-  return doc as unknown as Document;
+  return doc;
 }
 
 function parsePlist(text: string, file: string, problems: string[]): Dict | undefined {
