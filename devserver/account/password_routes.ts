@@ -4,7 +4,7 @@ import type { ServerContext } from '../server';
 import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
 import type { CodeCheck, CodePurpose } from './codes';
 import { isSpanish, requireAccount } from './session_routes';
-import { getAccountStore, passwordGuessKey, type Account, type AccountStore } from './store';
+import { getAccountStore, guardedPasswordCheck, passwordGuessKey, type Account, type AccountStore } from './store';
 
 /** Where the app's links point; the app reads the link's elements by position. */
 export const LINK_BASE = 'https://links.corvane.test/app';
@@ -129,7 +129,8 @@ function allowSend(store: AccountStore, account: Account, purpose: CodePurpose):
 /** A new password: every session of the account ends but the one that asked for it. */
 async function changePassword(ctx: ServerContext, store: AccountStore, account: Account, pw: string, keepSid?: string): Promise<void> {
   await store.setPassword(account, pw);
-  store.passwordGuesses.clear(passwordGuessKey(account));
+  store.passwordGuesses.clearKeysOf(passwordGuessKey(account));
+  store.loginSlowdown.clear(passwordGuessKey(account));
   revokeSessions(ctx, account.userId, keepSid);
 }
 
@@ -237,6 +238,7 @@ async function signedIn(
   store: AccountStore,
   account: Account,
   sid: string | undefined,
+  clientAddress: string,
   act: string,
   b: Body,
 ): Promise<{ message: string }> {
@@ -259,15 +261,9 @@ async function signedIn(
     case 'byoldpassword': {
       const old = text(b, 'old_password');
       const pw = checkNewPassword(b);
-      const guessKey = passwordGuessKey(account);
-      const lockedMs = store.passwordGuesses.lockedFor(guessKey);
-      if (lockedMs > 0) refuse(429, waitText(passwordTexts.tooManyPasswords, lockedMs));
-      if (!(await store.passwordMatches(account, old))) {
-        if (store.passwordGuesses.fail(guessKey)) {
-          refuse(429, waitText(passwordTexts.tooManyPasswords, store.passwordGuesses.lockedFor(guessKey)));
-        }
-        refuse(400, passwordTexts.wrongOldPassword);
-      }
+      const check = await guardedPasswordCheck(store, account, passwordGuessKey(account), clientAddress, old);
+      if (check.result === 'locked') refuse(429, waitText(passwordTexts.tooManyPasswords, check.retryMs));
+      if (check.result === 'wrong') refuse(400, passwordTexts.wrongOldPassword);
       await changePassword(ctx, store, account, pw, sid);
       return ok('PASSWORD CHANGED');
     }
@@ -319,7 +315,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     const sid = (await callerOf(ctx, req))?.sid;
     return answer(
       reply,
-      () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b),
+      () => signedIn(ctx, getAccountStore(ctx), account, sid, req.ip, act, b),
       () => account.language,
     );
   });

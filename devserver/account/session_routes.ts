@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueTokens, refreshIsLive, requireCaller, verifyTokenDetails } from '../auth';
 import type { ServerContext } from '../server';
 import { objectBody, optionalText, RequestError, text, wholeNumber, type Body } from './body';
-import { getAccountStore, passwordGuessKey, type Account } from './store';
+import { getAccountStore, guardedPasswordCheck, passwordGuessKey, type Account } from './store';
 
 /** The one application this service knows: the vehicle owners' app. */
 export const APPLICATION_ID = 12;
@@ -130,15 +130,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const account = store.forSignIn(username);
     // Wrong passwords count per account (whichever name it was asked by), or per name when none has it.
     const guessKey = account ? passwordGuessKey(account) : `login:${username.trim().toLowerCase()}`;
-    const locked = (ms: number) =>
-      reply.code(429).send({ message: said.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000)))) });
-    const lockedMs = store.passwordGuesses.lockedFor(guessKey);
-    if (lockedMs > 0) return locked(lockedMs);
-    if (!(await store.passwordMatches(account, password)) || !account) {
-      if (store.passwordGuesses.fail(guessKey)) return locked(store.passwordGuesses.lockedFor(guessKey));
-      return plain(reply, 401, said.badCredentials);
+    const check = await guardedPasswordCheck(store, account, guessKey, req.ip, password);
+    if (check.result === 'locked') {
+      return reply
+        .code(429)
+        .send({ message: said.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(check.retryMs / 60_000)))) });
     }
-    store.passwordGuesses.clear(guessKey);
+    if (check.result === 'wrong' || !account) return plain(reply, 401, said.badCredentials);
     account.language = device.language ?? '';
     if (account.status !== 'active') return notActivatedReply(reply, account);
     registerDevice(account, device);
