@@ -18,8 +18,6 @@ export const passwordTexts = {
   signedInOnly: 'THIS ACTION NEEDS A SIGNED-IN USER',
   chooseChannel: 'USE_SMS OR USE_EMAIL MUST BE TRUE',
   oneIdentity: 'GIVE EITHER LOGIN AND EMAIL OR A USER ID',
-  userNotFound: 'USER NOT FOUND',
-  alreadyActive: 'THIS ACCOUNT IS ALREADY ACTIVE',
   invalidCode: 'INVALID CODE',
   expiredCode: 'THE CODE HAS EXPIRED, PLEASE REQUEST A NEW ONE',
   lockedCode: 'TOO MANY WRONG CODES, PLEASE TRY AGAIN IN {minutes} MINUTES',
@@ -37,8 +35,6 @@ export const passwordTextsEs: Record<keyof typeof passwordTexts, string> = {
   signedInOnly: 'ESTA ACCIÓN NECESITA UN USUARIO CON SESIÓN INICIADA',
   chooseChannel: 'USE_SMS O USE_EMAIL DEBE SER VERDADERO',
   oneIdentity: 'DA USUARIO Y CORREO O UN ID DE USUARIO',
-  userNotFound: 'NO ENCONTRAMOS EL USUARIO',
-  alreadyActive: 'ESTA CUENTA YA ESTÁ ACTIVA',
   invalidCode: 'CÓDIGO NO VÁLIDO',
   expiredCode: 'EL CÓDIGO VENCIÓ, PIDE UNO NUEVO',
   lockedCode: 'DEMASIADOS CÓDIGOS INCORRECTOS, INTENTA DE NUEVO EN {minutes} MINUTOS',
@@ -157,12 +153,18 @@ export function activationLink(token: string): string {
   return `${LINK_BASE}/activate/${token}`;
 }
 
-function sendEmail(store: AccountStore, account: Account, b: Body): void {
+/** The app's package names of a recovery e-mail's link; refused unless both are plain names. */
+function packageNames(b: Body): { android: string; ios: string } {
   const pkg = b.package_name as Record<string, unknown> | undefined;
   const android = typeof pkg === 'object' && pkg !== null ? pkg.android : undefined;
   const ios = typeof pkg === 'object' && pkg !== null ? pkg.ios : undefined;
   const valid = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9._-]+$/.test(v);
   if (!valid(android) || !valid(ios)) refuse(400, passwordTexts.badPackageName);
+  return { android, ios };
+}
+
+function sendEmail(store: AccountStore, account: Account, b: Body): void {
+  const { android } = packageNames(b);
   allowSend(store, account, 'recovery');
   const code = store.codes.issue(account.userId, 'recovery');
   store.outbox.add(account.userId, {
@@ -176,9 +178,12 @@ function sendEmail(store: AccountStore, account: Account, b: Body): void {
 
 /**
  * Whom an anonymous call is about: login and e-mail (password recovery) or a user
- * id (activation of a pending account), never both.
+ * id (activation of a pending account), never both. No account when none matches,
+ * or the id names an account that is active already: the call is then answered as
+ * for a real one (a code "sent", a code that does not fit), so that the answers
+ * never tell which accounts exist or what state they are in.
  */
-function anonymousAccount(store: AccountStore, b: Body): { account: Account; purpose: CodePurpose } {
+function anonymousAccount(store: AccountStore, b: Body): { account?: Account; purpose: CodePurpose } {
   const uid = optionalWholeNumber(b, 'user_id') ?? optionalWholeNumber(b, 'uid');
   const login = optionalText(b, 'login');
   const email = optionalText(b, 'email');
@@ -186,13 +191,14 @@ function anonymousAccount(store: AccountStore, b: Body): { account: Account; pur
   if (uid !== undefined && byName) refuse(400, passwordTexts.oneIdentity);
   if (uid !== undefined) {
     const account = store.byId(uid);
-    if (!account) refuse(404, passwordTexts.userNotFound);
-    if (account.status === 'active') refuse(400, passwordTexts.alreadyActive);
-    return { account, purpose: 'activation' };
+    return { account: account?.status === 'pending' ? account : undefined, purpose: 'activation' };
   }
-  const account = store.byLoginAndEmail(text(b, 'login'), text(b, 'email'));
-  if (!account) refuse(404, passwordTexts.userNotFound);
-  return { account, purpose: 'recovery' };
+  return { account: store.byLoginAndEmail(text(b, 'login'), text(b, 'email')), purpose: 'recovery' };
+}
+
+function accountOrInvalidCode(account: Account | undefined): Account {
+  if (!account) refuse(400, passwordTexts.invalidCode);
+  return account;
 }
 
 async function anonymous(ctx: ServerContext, store: AccountStore, act: string, b: Body): Promise<{ message: string }> {
@@ -205,22 +211,24 @@ async function anonymous(ctx: ServerContext, store: AccountStore, act: string, b
       const { account, purpose } = anonymousAccount(store, b);
       if (useEmail) {
         if (purpose !== 'recovery') refuse(400, passwordTexts.oneIdentity);
-        sendEmail(store, account, b);
+        packageNames(b);
+        if (account) sendEmail(store, account, b);
         return ok('EMAIL SENT');
       }
-      sendSms(store, account, purpose);
+      if (account) sendSms(store, account, purpose);
       return ok('CODE SENT');
     }
     case 'validate': {
       const code = text(b, 'code');
       const { account, purpose } = anonymousAccount(store, b);
-      requireCode(store, account, purpose, code, false);
+      requireCode(store, accountOrInvalidCode(account), purpose, code, false);
       return ok('CODE IS VALID');
     }
     case 'setnewpassword': {
       const code = text(b, 'code');
       const pw = checkNewPassword(b);
-      const { account, purpose } = anonymousAccount(store, b);
+      const { account: found, purpose } = anonymousAccount(store, b);
+      const account = accountOrInvalidCode(found);
       requireCode(store, account, purpose, code, true);
       await changePassword(ctx, store, account, pw);
       if (purpose === 'activation') account.status = 'active';
@@ -275,7 +283,7 @@ async function signedIn(
 /** The language of the account an anonymous call names, if it names one. */
 function anonymousLanguage(store: AccountStore, b: Body): string | undefined {
   try {
-    return anonymousAccount(store, b).account.language;
+    return anonymousAccount(store, b).account?.language;
   } catch {
     return undefined;
   }
