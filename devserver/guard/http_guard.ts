@@ -64,7 +64,7 @@ function boundedJsonParser(app: FastifyInstance): void {
       done(Object.assign(new Error(why), { statusCode: 400 }), undefined);
       return;
     }
-    parse(req, body, done);
+    void parse(req, body, done);
   });
 }
 
