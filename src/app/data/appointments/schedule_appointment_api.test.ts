@@ -46,8 +46,16 @@ function answerNextWith(body: unknown): void {
   });
 }
 
+/** The first Tuesday of next March: a day the stand-in books (not past, not a Sunday). */
+const bookedDay = (() => {
+  const d = new Date(new Date().getFullYear() + 1, 2, 1);
+  while (d.getDay() !== 2) d.setDate(d.getDate() + 1);
+  return d;
+})();
+const bookedText = `${bookedDay.getFullYear()}-03-${String(bookedDay.getDate()).padStart(2, '0')} 14:00:00.000`;
+
 const booking = (deviceId = 4158) => ({
-  appointment: new Date(2024, 2, 5, 14, 0),
+  appointment: new Date(bookedDay.getFullYear(), 2, bookedDay.getDate(), 14, 0),
   typeOfService: ['BRAKES', 'OIL_CHANGE'],
   comments: 'Squeaks "loudly"',
   deviceId,
@@ -157,7 +165,7 @@ describe('booking', () => {
     expect(id).toBeGreaterThan(0);
     expect(argsOf(sent[0])).toMatchObject({
       field: 'createServiceAppointment',
-      appointment: '"2024-03-05 14:00:00.000"',
+      appointment: `"${bookedText}"`,
       typeOfService: '[BRAKES, OIL_CHANGE]',
       comments: '"Squeaks \\"loudly\\""',
       deviceId: '4158',
@@ -165,7 +173,7 @@ describe('booking', () => {
     expect(await storedRequests()).toEqual([
       expect.objectContaining({
         id,
-        appointment: '2024-03-05 14:00:00.000',
+        appointment: bookedText,
         typeOfService: ['BRAKES', 'OIL_CHANGE'],
         comments: 'Squeaks "loudly"',
         contactNumber: '+15125550142',
