@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
 import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
@@ -99,7 +99,7 @@ test.describe('boundary alert history', () => {
     await expect(rows).toHaveCount(21);
     await expect(s.locator('.footer-item')).toBeVisible();
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(pages.pages).toEqual([1, 2]);
     // Newest first: the latest of the month's events heads the list; the order sheet reloads it oldest first.
     await expect(rows.first()).toContainText('#21');
@@ -116,7 +116,7 @@ test.describe('boundary alert history', () => {
     const rows = screen(page, '/boundary').getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
     await expect(rows).toHaveCount(20);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(pages.pages).toEqual([1]);
     await expect(rows).toHaveCount(20);
   });
@@ -154,7 +154,7 @@ test.describe('creating a boundary alert', () => {
     await expectSnack(page, 'You need to set an alert name and a location.');
 
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Home #2');
-    await expect(form.getByRole('textbox', { name: 'Give it a name' })).toHaveValue('Home ');
+    await expect(form.getByRole('textbox', { name: 'Give it a name' })).toHaveValue('Home 2');
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Main Office');
 
     // A saved place, in word capitals.
@@ -290,11 +290,12 @@ test.describe('location and radius picker', () => {
     await expect(picker.locator('.leaflet-marker-icon, [data-marker]').first()).toBeVisible();
     await picker.getByRole('button', { name: 'Confirm location' }).click();
     await onRoute(page, '/createBoundary');
-    await expect(form.getByTestId('address-field')).toHaveText('1 Prairie View Road, Lebanon, KS 66952, USA');
+    // The picker opened at the car (on Barton Springs Road), not over Kansas.
+    await expect(form.getByTestId('address-field')).toHaveText('2100 Barton Springs Road, Austin, TX, USA');
     await expect(form.getByRole('button', { name: /Set boundary radius/ })).toBeVisible();
   });
 
-  test('metric: the create default reads 76 meters; edit radius 982 m starts at 982 metres, 983 m at 1.0 kilometers', async ({ page }) => {
+  test('metric: the create default reads 76 meters; edit radius 982 m starts at 982 metres, 983 m at 0.98 kilometers', async ({ page }) => {
     await onCar(page, busy, { metric: true });
     await openHistory(page);
     await screen(page, '/boundary')
@@ -304,7 +305,7 @@ test.describe('location and radius picker', () => {
     const manage = screen(page, '/manageBoundary');
     for (const [name, value, unit] of [
       ['Home Base', '982', 'metres'],
-      ['Office', '1.0', 'kilometers'],
+      ['Office', '0.98', 'kilometers'],
     ] as const) {
       await manage.getByRole('button', { name: new RegExp(`"${name}"`) }).click();
       await onRoute(page, '/editBoundary');
@@ -395,7 +396,7 @@ test.describe('boundary alert management', () => {
     await expect(create).toHaveAttribute('aria-disabled', 'true');
     await expect(create).toHaveCSS('background-color', 'rgb(117, 117, 117)');
     await create.click({ force: true });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/manageBoundary');
     await expect(manage.locator('.location-item-row').nth(4)).toHaveText('Send notification, text message when"Market"');
   });

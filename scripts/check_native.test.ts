@@ -16,6 +16,8 @@ afterAll(() => {
 
 const checkedFiles = [
   'package.json',
+  'index.html',
+  'src/flavors/main_corvane.tsx',
   paths.manifest,
   paths.appGradle,
   paths.settingsGradle,
@@ -209,6 +211,21 @@ describe('native check', () => {
     );
     expect(problems).toContain(
       'android/ is out of sync: capacitor-plugin-vibrate is in package.json but not in android/capacitor.settings.gradle (run npm run cap:sync)',
+    );
+  });
+
+  it('asks for the values of the edition the entry point builds', () => {
+    const dir = copyWith('src/flavors/main_corvane.tsx', (t) =>
+      t.replace('new FlavorConfig(Flavor.corvane)', 'new FlavorConfig(Flavor.tarvex)'),
+    );
+    const { problems } = checkNative(dir, defaults);
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        "capacitor.config.ts: appId com.tarvextech.corvane.velnix is not the edition's com.tarvextech.tarvexvelnix",
+        'android/app/build.gradle does not build the application id com.tarvextech.tarvexvelnix',
+        'android/app/src/main/res/values/strings.xml: "app_name" is not the tables\' text "tarvex Velnix"',
+        'ios/App/App/Info.plist: the shown name (CFBundleDisplayName) is not the edition\'s title "tarvex Velnix"',
+      ]),
     );
   });
 

@@ -15,6 +15,7 @@ import { nativePlugins, type NativePlugin } from './native/plugins.ts';
 import {
   androidMapsPackage,
   appLinkPathPatterns,
+  builtFlavor,
   nativeLanguages,
   nativeValues,
   pluginNeeds,
@@ -299,7 +300,7 @@ function checkCapacitorConfig(root: string, v: NativeValues, problems: string[])
 export function checkNative(root: string, settings: Record<string, string | undefined> = productionSettings(root)): NativeCheck {
   const problems: string[] = [];
   const notes: string[] = [];
-  const v = nativeValues(settings);
+  const v = nativeValues(builtFlavor(root), settings);
   const plugins = nativePlugins(root);
   for (const p of plugins) {
     if (!pluginNeeds[p.name])

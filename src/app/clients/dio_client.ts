@@ -1,4 +1,4 @@
-import { FetchTimeout, fetchWithin } from './fetch_within';
+import { FetchTimeout, fetchWithin } from './fetch_timeout';
 import { sendSignedIn } from './unauthorized';
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */

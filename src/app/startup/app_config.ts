@@ -1,11 +1,13 @@
-import { reportError, startCrashReporting } from '../../platform/crash/crash_reporter';
-import { defaultStore } from '../../platform/storage/key_value_store';
-import { graphqlCacheBox } from '../../platform/storage/cache_box';
-import { setBackendAddresses } from '../utils/constants';
+import { reportError, startCrashReporting } from '@platform/crash/crash_reporter';
+import { defaultStore } from '@platform/storage/key_value_store';
+import { graphqlCacheBox } from '@platform/storage/cache_box';
+import { setBackendAddresses } from '@app/utils/constants';
 import { DependencyInjection } from './dependency_injection';
-import { SignedInRegistrations } from '../services/signed_in_registrations';
-import { MixpanelUtils } from '../services/mixpanel_utils';
-import { AppUpdateAPI } from '../data/app_update/app_update_api';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SettingsService } from '@app/services/settings_service';
+import { Get } from '@platform/framework';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -49,6 +51,7 @@ export class AppConfig {
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
     await storeLoaded;
+    Get.find(SettingsService).readStoredSettings();
     // The update gate's version read, sent while the pause lasts.
     AppUpdateAPI.readAhead();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);

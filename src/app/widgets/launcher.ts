@@ -1,8 +1,8 @@
-import { mapsAppSchemeOf } from '../utils/link_settings';
+import { mapsAppSchemeOf } from '@app/utils/link_settings';
 
 /** The system's link handler (dialler, maps app, browser) and the link settings the views use with it. */
-export { systemLauncher } from '../../platform/launcher/system_launcher';
-export { supportPhoneNumber } from '../utils/support_settings';
+export { systemLauncher } from '@platform/launcher/system_launcher';
+export { supportPhoneNumber } from '@app/utils/support_settings';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
-import { Get } from '../../../platform/framework';
-import { renewBeforeCall } from '../../clients/unauthorized';
+import { Get } from '@platform/framework';
+import { renewBeforeCall } from '@app/clients/unauthorized';
 import { isJwtExpired, jwtExpiry } from './jwt';
 import { AuthenticationRepository } from './authentication_repository';
 import { sessionSource, type SessionSource } from './session_source';

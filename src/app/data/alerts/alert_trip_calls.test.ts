@@ -9,44 +9,44 @@ import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
 import { alertsStore } from '../../../../devserver/graphql/alerts_store';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { Get } from '../../../platform/framework';
-import { DashboardHomeController } from '../../modules/home/dashboard/dashboard_home_controller';
-import { setBackendAddresses } from '../../utils/constants';
-import { initI18n } from '../../utils/localization';
-import { LongHttpClient } from '../../clients/long_http_client';
-import { AuthToken } from '../account/auth_token';
-import { jwtExpiringIn } from '../account/jwt_test_support';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
+import { setBackendAddresses } from '@app/utils/constants';
+import { initI18n } from '@app/utils/localization';
+import { LongHttpClient } from '@app/clients/long_http_client';
+import { AuthToken } from '@app/data/account/auth_token';
+import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
 import { Address } from './address';
 import { Alert } from './alert';
 import { AlertType } from './alert_type';
 import { Recipient } from './recipient';
 import { SpeedingAlert } from './speeding_alert';
-import { CurfewRecipient } from '../protection/curfew_alert';
-import { AlertsRepository } from './triggered_alerts_repository';
+import { CurfewRecipient } from '@app/data/protection/curfew_alert';
+import { AlertsRepository } from './alerts_repository';
 import { CircularBoundariesExtendedRepository } from './circular_boundaries_extended_repository';
 import { CircularBoundariesRepository } from './circular_boundaries_repository';
-import { CreateBoundaryAlertRepository, type CreateBoundaryAlertOptions } from './create_boundary_repository';
-import { CurfewAlertRepository } from '../protection/curfew_alert_repository';
+import { CreateBoundaryAlertRepository, type CreateBoundaryAlertOptions } from './create_boundary_alert_repository';
+import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
 import { DashAlertsRepository } from './dash_alerts_repository';
-import { DashTripsRepository } from '../trips/dash_trips_repository';
-import { DeleteBoundaryAlertRepository } from './delete_boundary_repository';
-import { LockVehicleLocationRepository } from '../protection/lock_vehicle_location_repository';
-import { UpdateBoundaryAlertRepository } from './update_boundary_repository';
-import { ValetModeRepository } from '../protection/valet_mode_repository';
+import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import { DeleteBoundaryAlertRepository } from './delete_boundary_alert_repository';
+import { LockVehicleLocationRepository } from '@app/data/protection/lock_vehicle_location_repository';
+import { UpdateBoundaryAlertRepository } from './update_boundary_alert_repository';
+import { ValetModeRepository } from '@app/data/protection/valet_mode_repository';
 import { CircularBoundariesAPI } from './circular_boundaries_api';
 import { CircularBoundariesExtendedAPI } from './circular_boundaries_extended_api';
 import { CreateBoundaryAPI } from './create_boundary_api';
-import { CurfewAlertApi } from '../protection/curfew_alert_api';
-import { DashTriggeredAlertsAPI } from './dash_alerts_api';
-import { DashTripsAPI } from '../trips/dash_trips_api';
+import { CurfewAlertApi } from '@app/data/protection/curfew_alert_api';
+import { DashTriggeredAlertsAPI } from './dash_triggered_alerts_api';
+import { DashTripsAPI } from '@app/data/trips/dash_trips_api';
 import { DeleteBoundaryAPI } from './delete_boundary_api';
-import { failField, registerGraphqlSide, resetServer } from '../graphql_test_setup';
-import { LockVehicleLocationAPI } from '../protection/lock_vehicle_location_api';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { LockVehicleLocationAPI } from '@app/data/protection/lock_vehicle_location_api';
 import { TriggeredAlertsAPI } from './triggered_alerts_api';
 import { UpdateBoundaryAPI } from './update_boundary_api';
-import { ValetModeAPI } from '../protection/valet_mode_api';
-import { selectedCarDeviceId } from '../../startup/selected_car_device';
+import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
+import { selectedCarDeviceId } from '@app/startup/selected_car_device';
 
 let server: StandIn;
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
@@ -57,7 +57,7 @@ const sent: string[] = [];
 /** Registers this area's providers and repositories as start-up does, over the GraphQL side. */
 async function registerAlertSide() {
   const base = await registerGraphqlSide(server);
-  const longHttp = Get.put(LongHttpClient, new LongHttpClient(2_000));
+  const longHttp = Get.put(LongHttpClient, new LongHttpClient(30_000));
   Get.put(TriggeredAlertsAPI, new TriggeredAlertsAPI());
   Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
   Get.put(DashTripsAPI, new DashTripsAPI());
@@ -560,16 +560,18 @@ describe('curfew, valet and movement lock', () => {
     expect(res.status).toBe(200);
   }
 
-  it("valet mode is confirmed only by the text of the app's language", async () => {
+  it('valet mode is confirmed by the answer, whatever the language of its text', async () => {
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(deviceStore(server.ctx).devices.get(4117)?.valetMode).toMatchObject({
       customRadius: 450,
       customSpeed: 70.5,
       customStatus: true,
     });
+    // The app in Spanish, the account's latest sign-in in English (a second phone): still confirmed.
     await initI18n('es');
-    expect(await app.valet.setCustomValetMode(valetOn)).toBe(false);
+    expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     await signInWithLocale('es_MX');
+    await initI18n('en');
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(await app.valet.deactivateValetMode(4117)).toBe(true);
     expect(argsOf(sent.at(-1))).toEqual({ field: 'setValetMode', DeviceID: '4117', ValetType: 'CUSTOM', ValetActive: 'false' });
@@ -602,9 +604,9 @@ describe('curfew, valet and movement lock', () => {
     expect((await app.lock.getLockVehicleLocationStatus(4117))?.movementAlert).toBe(false);
   });
 
-  it('a failed lock read gives the lock off', async () => {
+  it('a failed lock read gives no state (not "off")', async () => {
     await failField(server, 'getDevice', 'error');
-    expect((await app.lock.getLockVehicleLocationStatus(4142))?.movementAlert).toBe(false);
+    expect(await app.lock.getLockVehicleLocationStatus(4142)).toBeNull();
     await failField(server, 'setMovementAlert', 'timeout');
     expect(await app.lock.activateOrDeactivateLockVehicleLocation(true, 4142)).toBe(0);
     expect(logged).toHaveLength(1);

@@ -1,5 +1,5 @@
-import { defaultStore, type KeyValueStore } from '../../../platform/storage/key_value_store';
-import { routeToSecureStorage } from '../../../platform/storage/secure_backend';
+import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
+import { routeToSecureStorage } from '@platform/storage/secure_backend';
 
 /** The settings keys of the key-value store. */
 export const SettingsKeys = {
@@ -25,6 +25,11 @@ export class LocalSettings {
   constructor(private readonly box: KeyValueStore = defaultStore) {
     // The pending change carries a one-time code: secure storage on phones.
     routeToSecureStorage(box, [SettingsKeys.changePasswordData]);
+  }
+
+  /** The stored values have loaded (before that every key reads as unset). */
+  get isLoaded(): boolean {
+    return this.box.isLoaded;
   }
 
   /** The pending external password change {code, login, email, route}; an empty map when there is none. */

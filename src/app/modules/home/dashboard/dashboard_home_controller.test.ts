@@ -2,15 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { failField, resetServer } from '../../../data/graphql_test_setup';
-import { AlertType } from '../../../data/alerts/alert_type';
-import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { BatteryStatus } from '../../../utils/enums';
-import { tr } from '../../../utils/localization';
-import { LocateSession } from '../../../services/locate_session';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { failField, resetServer } from '@app/data/graphql_test_setup';
+import { AlertType } from '@app/data/alerts/alert_type';
+import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { BatteryStatus } from '@app/utils/enums';
+import { tr } from '@app/utils/localization';
+import { LocateSession } from '@app/services/locate_session';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { weekEnd, weekStart } from './dashboard_periods';
 import { ValetState } from './valet_controller';
@@ -211,7 +211,8 @@ const zilker = {
 
 /** Waits (on the real clock) until `check` holds; the valet activation goes on after the router's turn. */
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (Date.now() < end && !(await check())) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('locate and valet mode', () => {
@@ -362,6 +363,25 @@ describe('locate and valet mode', () => {
     expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 1000, customSpeed: 60 });
   });
 
+  it('a failed switch returns to the true state and says so: a refused off stays on, a refused on after the fix stays off', async () => {
+    const message = vi.spyOn(SnackNotification, 'message').mockImplementation(() => undefined);
+    await loadAndSelect(workTruck);
+    await failField(server, 'setValetMode', 'error');
+    await c.valet.validateValetMode();
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode]).toEqual([true, false]);
+    expect(message.mock.calls.map((m) => m[0])).toEqual([tr('We_couldnt_deactivate_your_valet_mode')]);
+    expect((await serverValet(workTruck)).customStatus).toBe(true);
+
+    await failField(server, 'setValetMode', 'none');
+    await loadAndSelect(camry);
+    await c.valet.validateValetMode();
+    await failField(server, 'setValetMode', 'error');
+    await side.push(locateAnswer(camry, 'OK'));
+    await until(() => !c.valet.isLoadingValetMode);
+    expect([c.valet.isValetModeActivated, c.valet.state]).toEqual([false, ValetState.off]);
+    expect(message.mock.calls.map((m) => m[0])).toContain(tr('We_couldnt_activate_your_valet_mode'));
+  });
+
   it('switches valet mode off without a locate', async () => {
     await loadAndSelect(workTruck);
     await c.valet.validateValetMode();
@@ -377,6 +397,19 @@ describe('movement lock, plate and log-out', () => {
     await c.activateOrDeactivateLockVehicleLocation(false);
     expect(c.isLockVehicleLocationActive).toBe(false);
     await c.activateOrDeactivateLockVehicleLocation(true);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+  });
+
+  it('a refused lock change says so and shows the state read back; an unread state keeps the one shown', async () => {
+    const error = vi.spyOn(SnackNotification, 'error').mockImplementation(() => undefined);
+    await loadAndSelect(blueBee);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+    await failField(server, 'setMovementAlert', 'error');
+    await c.activateOrDeactivateLockVehicleLocation(false);
+    expect(error.mock.calls.map((m) => m[0])).toEqual([tr('we_couldnt_change_location_lock')]);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+    await failField(server, 'getDevice', 'error');
+    await c.getLockVehicleLocationStatus();
     expect(c.isLockVehicleLocationActive).toBe(true);
   });
 

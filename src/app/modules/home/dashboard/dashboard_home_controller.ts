@@ -1,17 +1,17 @@
-import { quietly } from '../../../utils/quietly';
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { deviceDisplayName, type Device, type SingleDevice } from '../../../data/devices/device';
-import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { LockVehicleLocationRepository } from '../../../data/protection/lock_vehicle_location_repository';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { LocateSession } from '../../../services/locate_session';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SettingsService } from '../../../services/settings_service';
-import { BatteryStatus, LoadingSwitch, MapViewType } from '../../../utils/enums';
-import { tr } from '../../../utils/localization';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { quietly } from '@app/utils/quietly';
+import { Controller, Get, Nav } from '@platform/framework';
+import { deviceDisplayName, type Device, type SingleDevice } from '@app/data/devices/device';
+import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { LockVehicleLocationRepository } from '@app/data/protection/lock_vehicle_location_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { LocateSession } from '@app/services/locate_session';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { BatteryStatus, LoadingSwitch, MapViewType } from '@app/utils/enums';
+import { tr } from '@app/utils/localization';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DaySummaries } from './day_summaries';
 import { mapCoordinate, setElapsedCounts } from './dashboard_periods';
 import { ValetController } from './valet_controller';
@@ -316,9 +316,15 @@ export class DashboardHomeController extends Controller {
     this.updateLastTimeAgo();
   }
 
-  /** Sets the movement lock and shows the state read back. */
+  /** Sets the movement lock and shows the state read back; a refused change says so. */
   async activateOrDeactivateLockVehicleLocation(active: boolean): Promise<void> {
-    await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    let changed: number | null = null;
+    try {
+      changed = await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    } catch (e) {
+      console.log(`LOCK VEHICLE LOCATION ERROR: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!changed) SnackNotification.error(tr('we_couldnt_change_location_lock'));
     await this.getLockVehicleLocationStatus();
   }
 

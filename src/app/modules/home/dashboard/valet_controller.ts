@@ -1,11 +1,11 @@
-import { Controller, Get } from '../../../../platform/framework';
-import type { Device } from '../../../data/devices/device';
-import { ValetModeRepository } from '../../../data/protection/valet_mode_repository';
-import { LocateSession } from '../../../services/locate_session';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { tr } from '../../../utils/localization';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Controller, Get } from '@platform/framework';
+import type { Device } from '@app/data/devices/device';
+import { ValetModeRepository } from '@app/data/protection/valet_mode_repository';
+import { LocateSession } from '@app/services/locate_session';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { showValetModeErrorItem } from './widgets/valet_mode_error_item';
 
 /** Where the valet switch of the selected car stands. */
@@ -162,8 +162,8 @@ export class ValetController extends Controller {
     } finally {
       if (ok !== true) {
         SnackNotification.message(tr('We_couldnt_activate_your_valet_mode'), { svgRes: redWarningIcon });
-        this.state = ValetState.on;
-        this.update();
+        // Not switched: the switch and the values go back to what the car's record says.
+        this.showRecord(this.selectedCar.selectedDevice);
       } else if (deviceId === this.selectedCar.currentDeviceId) {
         // The car is read again: its valet status, radius and speed come from the server.
         await this.selectedCar.select(this.selectedCar.currentCarIndex);
@@ -215,7 +215,6 @@ export class ValetController extends Controller {
   }
 
   private async deactivate(): Promise<void> {
-    // The switch shows off at once, also when the request is refused (as the card always did).
     this.state = ValetState.deactivating;
     this.update();
     let ok: boolean | null | undefined = false;
@@ -224,7 +223,8 @@ export class ValetController extends Controller {
       if (ok === true) MixpanelUtils.valetModeEvent('Valet Mode Disable', false);
       else SnackNotification.message(tr('We_couldnt_deactivate_your_valet_mode'), { svgRes: redWarningIcon });
     } finally {
-      this.state = ValetState.off;
+      // A refused switch-off leaves valet mode on, and the switch says so.
+      this.state = ok === true ? ValetState.off : ValetState.on;
       this.update();
     }
   }

@@ -1,23 +1,24 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, Overlays, useBackGuard, useController } from '../../../../platform/framework';
-import { tr } from '../../../utils/localization';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { showExitStolenVehicleMode } from '../../../widgets/items/stolen_vehicle_mode_items';
-import { BatteryCard } from '../../home/dashboard/widgets/battery_card';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, Overlays, useBackGuard, useController } from '@platform/framework';
+import { tr } from '@app/utils/localization';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { showExitStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mode_items';
+import { BatteryCard } from '@app/modules/home/dashboard/widgets/battery_card';
 import { StolenModeController } from './stolen_mode_controller';
-import { StolenAppBar } from './widgets/stolen_app_bar';
-import { StolenCarCard } from './widgets/stolen_car_card';
+import { StolenAppBar } from '../shared/stolen_app_bar';
+import { StolenCarCard } from '../shared/stolen_car_card';
 import { StolenLocationCard } from './widgets/stolen_location_card';
-import '../protection.css';
+import '../shared/protection.css';
 
 /**
  * The back of the stolen-mode page (app bar arrow, system back, browser back):
- * it never leaves at once but asks first; "Exit Stolen Vehicle Mode" closes the
- * dialog and the page. Leaving sends nothing.
+ * it never leaves at once but asks first; "Close Screen" closes the dialog and the
+ * page. Leaving sends nothing (the back end has no way to end stolen mode), and the
+ * dialog says so.
  */
 export function onBackArrow(): boolean {
   void showExitStolenVehicleMode({
-    message: tr('leaving_stolen_vehicle_mode'),
+    message: tr('stolen_mode_stays_on'),
     onPressed: () => {
       Overlays.closeTop();
       if (Nav.currentRoute === '/stolenMode') Nav.pop();

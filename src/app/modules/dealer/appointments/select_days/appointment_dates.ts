@@ -1,4 +1,4 @@
-import { formatYmd, startOfDay } from '../../../../utils/date_text_utils';
+import { formatYmd, startOfDay } from '@app/utils/date_text_utils';
 
 /** The same clock time `days` calendar days later (a clock change makes that day 23 or 25 hours long). */
 export function addCalendarDays(date: Date, days: number): Date {

@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { DashboardHomeController } from '../dashboard_home_controller';
 
 function LockIcon({ open }: { open: boolean }) {

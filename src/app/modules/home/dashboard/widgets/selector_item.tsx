@@ -1,7 +1,7 @@
-import { Get, Overlays, useController } from '../../../../../platform/framework';
-import { singleDeviceDisplayName, type SingleDevice } from '../../../../data/devices/device';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../../../utils/localization';
+import { Get, Overlays, useController } from '@platform/framework';
+import { singleDeviceDisplayName, type SingleDevice } from '@app/data/devices/device';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
 

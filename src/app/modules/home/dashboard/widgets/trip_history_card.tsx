@@ -1,9 +1,9 @@
-import type { TranslationKey } from '../../../../utils/localization';
+import type { TranslationKey } from '@app/utils/localization';
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { tripFigures } from '../dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';
@@ -39,7 +39,8 @@ export function TripHistoryCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const loading = c.isLoading || c.summaries.isLoadingTrips;
+  // Figures on their way show as loading, never as 0.
+  const loading = c.isLoading || c.summaries.isLoadingTrips || c.summaries.tripsWaiting;
   const f = tripFigures(
     t,
     { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },

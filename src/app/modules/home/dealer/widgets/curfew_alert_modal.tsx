@@ -1,8 +1,8 @@
-import { Get, Nav, Overlays, useController } from '../../../../../platform/framework';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { cssColor } from '../../../../widgets/theme_access';
+import { Get, Nav, Overlays, useController } from '@platform/framework';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { cssColor } from '@app/widgets/theme_access';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 
 /** One switch row: the switch first, its label, and a busy indicator at the end while its call runs. */

@@ -1,6 +1,6 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
 import { VehicleLocationController } from '../vehicle_location_controller';
 import { updatedLine } from '../vehicle_location_texts';
 
