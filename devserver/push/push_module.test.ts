@@ -200,3 +200,19 @@ describe('answers to the devices service', () => {
     s.close();
   });
 });
+
+describe('streams per user', () => {
+  it('keeps at most five open per user, closing the oldest', async () => {
+    const streams: Stream[] = [];
+    for (let i = 0; i < 7; i++) {
+      const s = await openStream(1001);
+      expect((await s.next()).event).toBe('ready');
+      streams.push(s);
+    }
+    await expect(streams[0].next()).rejects.toThrow('stream ended');
+    await expect(streams[1].next()).rejects.toThrow('stream ended');
+    expect(await post('/__test/push', { userId: 1001, data: { title: 'to the five' } }).then((r) => r.json())).toEqual({ delivered: 5 });
+    for (const s of streams.slice(2)) expect((await s.next()).data).toEqual({ title: 'to the five' });
+    for (const s of streams) s.close();
+  });
+});

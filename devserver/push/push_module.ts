@@ -39,6 +39,8 @@ const KEY = 'push';
 const QUEUE_MS = 60_000;
 const QUEUE_MAX = 50;
 const HEARTBEAT_MS = 15_000;
+/** Open streams per user (a few phones and tabs); a newer one closes the oldest beyond this. */
+export const MAX_STREAMS_PER_USER = 5;
 const defaultLocateReply: LocateReplySetting = { mode: 'ok', delaySeconds: 3 };
 /** Longest delay a locate answer may be given: ten minutes. */
 const MAX_LOCATE_DELAY_SECONDS = 600;
@@ -242,6 +244,8 @@ async function openStream(ctx: ServerContext, req: FastifyRequest, reply: Fastif
     },
   };
   s.subscribers.add(sub);
+  const mine = [...s.subscribers].filter((other) => other.userId === caller.userId);
+  for (const old of mine.slice(0, Math.max(0, mine.length - MAX_STREAMS_PER_USER))) old.end();
   req.raw.on('close', () => {
     clearInterval(heartbeat);
     s.subscribers.delete(sub);
