@@ -22,6 +22,8 @@ interface AppointmentsState {
   mode: 'normal' | 'empty';
   requests: AppointmentRequest[];
   nextId: number;
+  /** The day taken as today for "in the past" ("yyyy-MM-dd"); the real one when absent (a test control sets it). */
+  today?: string;
 }
 
 const KEY = 'graphql.appointments';
@@ -89,14 +91,14 @@ const localText = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})\.\d{3}(\d{3})?$/
  * day before today, a Sunday, or an hour the service department does not offer.
  * Undefined when it can. Days are calendar days as the free days are given.
  */
-function unbookable(appointment: string, mode: AppointmentsState['mode'], now: Date): string | undefined {
+function unbookable(appointment: string, mode: AppointmentsState['mode'], today: string): string | undefined {
   const m = localText.exec(appointment);
   if (!m) return "appointment must be a local date-time 'yyyy-MM-dd HH:mm:ss.SSS'";
   const day = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
   if (day.getUTCFullYear() !== +m[1] || day.getUTCMonth() !== +m[2] - 1 || day.getUTCDate() !== +m[3]) {
     return `There is no date ${m[1]}-${m[2]}-${m[3]}`;
   }
-  if (dayText(day) < dayText(now)) return 'The appointment is in the past';
+  if (dayText(day) < today) return 'The appointment is in the past';
   if (mode === 'empty' || day.getUTCDay() === 0 || !(offeredHours as readonly string[]).includes(m[4])) {
     return 'The service department does not offer this hour';
   }
@@ -157,7 +159,7 @@ const resolvers = {
       const caller = callerOf(context);
       ownedDevice(context, args.deviceId);
       const s = stateOf(context.ctx);
-      const why = unbookable(args.appointment, s.mode, new Date());
+      const why = unbookable(args.appointment, s.mode, s.today ?? dayText(new Date()));
       if (why) throw refusedInput(why);
       if (args.typeOfService.length === 0 || args.typeOfService.length > 5) throw badInput('Choose one to five services');
       const comments = args.comments ?? '';
@@ -192,6 +194,15 @@ export const appointmentsPart: GraphqlPart = {
   testRoutes(app: FastifyInstance, ctx: ServerContext) {
     // The requests as they arrived, oldest first.
     app.get('/__test/appointments', async () => ({ appointments: stateOf(ctx).requests }));
+    // {date: "yyyy-MM-dd" | null}: the day taken as today when a request is checked for the past (tests on a fake clock).
+    app.post('/__test/appointment-today', async (req, reply) => {
+      const date = ((req.body ?? {}) as { date?: unknown }).date;
+      if (date !== null && (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date))) {
+        return reply.code(400).send({ error: 'Expected {date: "yyyy-MM-dd" | null}' });
+      }
+      stateOf(ctx).today = date ?? undefined;
+      return { ok: true };
+    });
     // {mode: "empty" | "normal"}: whether the dealer offers any day.
     app.post('/__test/schedule', async (req, reply) => {
       const mode = ((req.body ?? {}) as { mode?: unknown }).mode;

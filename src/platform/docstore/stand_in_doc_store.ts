@@ -40,13 +40,16 @@ export class StandInDocStore implements DocStoreBackend {
   constructor(private readonly opts: StandInOptions) {}
 
   async runQuery(shape: QuerySpec): Promise<DocumentSnapshot[]> {
-    const answer = (await this.send('POST', '/docs/query', wireQuery(shape))) as { documents?: WireDocument[] };
-    return (answer.documents ?? []).map((d) => snapshot([...shape.path, d.id], d.data));
+    const answer = (await this.send('POST', '/docs/query', wireQuery(shape))) as { documents?: unknown };
+    // An answer without its list is a failed read, not an empty collection.
+    if (!Array.isArray(answer.documents)) throw new DocStoreRequestError(200, 'The document store answered without documents');
+    return (answer.documents as WireDocument[]).map((d) => snapshot([...shape.path, d.id], d.data));
   }
 
   async count(shape: QuerySpec): Promise<number> {
-    const answer = (await this.send('POST', '/docs/count', wireQuery(shape))) as { count?: number };
-    return answer.count ?? 0;
+    const answer = (await this.send('POST', '/docs/count', wireQuery(shape))) as { count?: unknown };
+    if (typeof answer.count !== 'number') throw new DocStoreRequestError(200, 'The document store answered without a count');
+    return answer.count;
   }
 
   async update(path: readonly string[], fields: Record<string, unknown>): Promise<void> {

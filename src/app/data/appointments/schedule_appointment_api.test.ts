@@ -144,6 +144,13 @@ describe('free days', () => {
     });
     expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toEqual([]);
 
+    // An answer without the list is a failed read, never "no free days".
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: { getAvailableSchedule: null } }), { headers: { 'content-type': 'application/json' } }),
+    );
+    expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toBeNull();
+    expect(logged.at(-1)).toMatch(/^GET AVAILABLE SCHEDULE ERROR: /);
+
     await failField(server, 'getAvailableSchedule', 'error');
     expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toBeNull();
     expect(logged.at(-1)).toMatch(/^GET AVAILABLE SCHEDULE ERROR: /);

@@ -185,3 +185,12 @@ describe('a token the document store refuses', () => {
     expect(Nav.stack).toHaveLength(1);
   });
 });
+
+describe('an answer without its list', () => {
+  it('is a failed read, never an empty inbox or no unread messages', async () => {
+    const answer = () => new Response('{}', { headers: { 'content-type': 'application/json' } });
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer()));
+    expect(await repo.getNotificationsFirstPage(1001, longAgo, farAhead(), true)).toBeUndefined();
+    expect(await new FirestoreProvider().getUnreadNotificationsCount('1001')).toBeUndefined();
+  });
+});
