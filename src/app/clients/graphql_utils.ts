@@ -38,7 +38,7 @@ export class GraphqlTimeoutError extends Error {
 export class GraphqlNoDataError extends Error {
   constructor(
     message: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
     /** True when the server answered, with GraphQL errors and no data to read. */
     readonly errorsOnly = false,
     /** The HTTP status of a refused exchange, when one came. */

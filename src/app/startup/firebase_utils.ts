@@ -9,7 +9,7 @@ import { isJwtExpired } from '@app/data/account/jwt';
 import { LocalSettings } from '@app/data/local/local_settings';
 import { AuthenticationAPI } from '@app/data/account/authentication_api';
 import { AuthenticationRepository } from '@app/data/account/authentication_repository';
-import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { LocalAuthService } from '@app/services/local_auth_service';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { CloudServices } from '@app/clients/cloud_services';

@@ -23,7 +23,7 @@ import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { TabController } from '@app/widgets/appbars/tab_controller';
 import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { homeLink } from '@app/services/home_link';
-import { accountTermsSource } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
+import { accountTermsSource } from '@app/widgets/terms_sources';
 
 /** The phone value as this screen keeps it: country, dial code and number text. */
 export interface HeldPhone {

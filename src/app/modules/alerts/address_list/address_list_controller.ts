@@ -6,9 +6,9 @@ import { CircularBoundariesRepository } from '@app/data/alerts/circular_boundari
 import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import type { BoundaryFormController } from '../boundary_form/boundary_form_controller';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
-import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
+import type { BoundaryFormController } from '../shared/boundary_form_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 
 /** Asks the user for a place; the chosen prediction's description, or nothing when closed without a choice. */
 export type PlaceQuestion = (search: PlaceSearch) => Promise<string | undefined>;

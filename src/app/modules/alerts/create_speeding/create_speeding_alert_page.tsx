@@ -8,7 +8,7 @@ import { SwitchItem } from '@app/widgets/items/switch_item';
 import { RadiusSlider } from '@app/widgets/radius_slider';
 import { currentTheme } from '@app/widgets/theme_access';
 import { ContactsSection } from '../shared/contacts_section';
-import { CreateSpeedingAlertController, speedRange } from './create_speeding_alert_controller';
+import { CreateSpeedingAlertController, speedRange } from '../shared/create_speeding_alert_controller';
 import '../shared/boundary.css';
 import '../shared/alerts.css';
 

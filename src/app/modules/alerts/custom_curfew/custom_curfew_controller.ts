@@ -5,7 +5,7 @@ import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_reposit
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import type { ContactListOwner } from '../shared/contact_list_owner';
-import { DashboardDealerController } from '@app/modules/home/dealer/dashboard_dealer_controller';
+import { shownCurfewModes } from '@app/services/curfew_modes';
 import { parseClockTime, sentTime, shownTime, type ClockTime } from './curfew_times';
 
 /** The seven day words, Sunday first: the order of the chips and of what is sent. */
@@ -33,7 +33,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
   isLoading = false;
 
   private readonly repository = Get.find(CurfewAlertRepository);
-  private readonly dealer = Get.find(DashboardDealerController);
+  private readonly dealer = shownCurfewModes();
 
   override onInit(): void {
     this.weekDaysLocalization = this.dealer.weekDaysLocalization;
@@ -50,7 +50,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
 
   /** The form from the car's custom record; a record never saved (event id 0) opens with the stored-default values. */
   getCurfewAlert(): void {
-    const stored = this.dealer.curfewAlertCustom as CurfewAlert | undefined;
+    const stored = this.dealer.curfewAlertCustom;
     if (!stored) {
       this.startTime = defaultStart;
       this.endTime = defaultEnd;

@@ -11,7 +11,7 @@ import { VehicleSearchEnum } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
 import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { selectedCar } from './selected_car';
+import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
 
 /** Keys of the six filter chips, in chip order. */
 export const filterKeys = ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color'] as const;
@@ -102,7 +102,7 @@ export class DealerListController extends Controller {
     this.listFailure = undefined;
     this.isLoading = true;
     this.update();
-    const device = await this.devicesRepository.getSingleDevice(selectedCar().deviceId);
+    const device = await this.devicesRepository.getSingleDevice(selectedCarDeviceId());
     if (this.isClosed) return;
     if (!device) return this.endStartUp();
     if (!device.dealer) {
@@ -145,7 +145,7 @@ export class DealerListController extends Controller {
 
   /** The selected car's dealer, read at every query. */
   private get dealerCompanyId(): number {
-    return selectedCar().dealerCompanyId || this.startUpDealerId;
+    return (selectedCarService()?.dealerCompanyId ?? 0) || this.startUpDealerId;
   }
 
   /** The catalogue step: fills the working copy; false when there is no catalogue. */

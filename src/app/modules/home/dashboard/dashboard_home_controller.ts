@@ -13,11 +13,11 @@ import { tr } from '@app/utils/localization';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DaySummaries } from './day_summaries';
-import { mapCoordinate, setElapsedCounts } from './dashboard_periods';
-import { ValetController } from './valet_controller';
+import { mapCoordinate, setElapsedCounts } from '@app/utils/dashboard_periods';
+import { ValetController } from '@app/widgets/valet_controller';
 
 export type { PeriodTab, PeriodTabs } from './day_summaries';
-export type { CustomValetModeOptions } from './valet_controller';
+export type { CustomValetModeOptions } from '@app/widgets/valet_controller';
 
 /** The options of the in-app page of the file-claim dialog. */
 export interface DashboardWebViewOptions {
@@ -54,7 +54,13 @@ export class DashboardHomeController extends Controller {
 
   /** Text of the plate editor. */
   readonly licensePlateController = { text: '' };
-  dealerCompanyId = 0;
+  /** The selected car's dealer as last read (kept in the selected-car service). */
+  get dealerCompanyId(): number {
+    return this.selectedCar.lastDealerCompanyId;
+  }
+  set dealerCompanyId(id: number) {
+    this.selectedCar.lastDealerCompanyId = id;
+  }
   lastDaysAgo = 0;
   lastHoursAgo = 0;
   lastMinutesAgo = 0;
@@ -73,7 +79,13 @@ export class DashboardHomeController extends Controller {
   isWireless = false;
   isLockVehicleLocationActive = false;
   currentBatteryStatus = BatteryStatus.none;
-  mapViewType = MapViewType.hybrid;
+  /** The location card's map style (kept in the selected-car service, which the stolen-mode map reads too). */
+  get mapViewType(): MapViewType {
+    return this.selectedCar.mapViewType;
+  }
+  set mapViewType(type: MapViewType) {
+    this.selectedCar.mapViewType = type;
+  }
   lastKnownLocation = { latitude: 0, longitude: 0 };
   /** Time since the last report, in milliseconds; none before a car is loaded. */
   lastTimeAgoDiff: number | undefined;
@@ -94,6 +106,10 @@ export class DashboardHomeController extends Controller {
       this.locateSession.subscribe(() => this.update()),
       this.valet.subscribe(() => this.update()),
       this.locateSession.onAnswer((response) => this.updateLastKnownLocation(response)),
+      this.selectedCar.onReloadRequest(() => {
+        quietly(this.selectCar(this.currentCarIndex), 'selectCar');
+        quietly(this.fetchAllDevicesList(), 'fetchAllDevicesList');
+      }),
       this.selectedCar.watchRefresh({
         before: () => this.loadingSwitch(true),
         after: async (hasCar) => {

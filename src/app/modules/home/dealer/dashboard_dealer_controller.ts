@@ -1,3 +1,5 @@
+import { curfewModes } from '@app/services/curfew_modes';
+import { quietly } from '@app/utils/quietly';
 import { Controller } from '@platform/framework';
 import type { QrScanner } from '@platform/qr_scanner/qr_scanner';
 import type { Coupons, Device, SingleDevice } from '@app/data/devices/device';
@@ -7,6 +9,7 @@ import type { CurfewAlertRepository } from '@app/data/protection/curfew_alert_re
 import { companyIdFromCouponCode } from '@app/utils/coupon_code_error';
 import { formatClockTime } from '@app/utils/date_text_utils';
 import { tr } from '@app/utils/localization';
+import { dayAbbreviation } from '@app/utils/day_abbreviation';
 
 /**
  * The selected car as the tab reads it: the company's two lists, which car is
@@ -19,6 +22,8 @@ export interface SelectedCarSource {
   readonly currentDeviceId: number;
   subscribe(listener: () => void): () => void;
   loadAll(): Promise<boolean>;
+  /** Follows a request to read the selected car again (its name changed elsewhere). */
+  onReloadRequest?(listener: () => void): () => void;
 }
 
 /** What the tab asks of the dashboard and of the screen around it. */
@@ -53,13 +58,6 @@ export const quickCurfewRequest = {
   startTime: '22:00:00',
   endTime: '06:00:00',
 } as const;
-
-/** "SATURDAY" (or its translation) as "Sat": three letters, the first upper case. */
-export function dayAbbreviation(label: string): string {
-  const letters = [...label.toLowerCase()].slice(0, 3);
-  if (letters.length === 0) return '';
-  return letters[0].toUpperCase() + letters.slice(1).join('');
-}
 
 /** How the selected car's record stands: being read, read, or its read failed. */
 export type CarRecordState = 'loading' | 'ready' | 'failed';
@@ -102,14 +100,21 @@ export class DashboardDealerController extends Controller {
     this.weekDaysLocalization = Object.fromEntries(dayKeys.map(([day, key]) => [day, tr(key)]));
   }
 
+  private stopReload: (() => void) | undefined;
+
   override onInit(): void {
     super.onInit();
+    curfewModes.current = this;
     this.unsubscribe = this.ports.source.subscribe(() => this.followSelectedCar());
+    // The tab reads the lists from the selected car that the dashboard reloads; its own record is read again.
+    this.stopReload = this.ports.source.onReloadRequest?.(() => quietly(this.updateCarDetails(), 'updateCarDetails'));
     this.followSelectedCar();
   }
 
   override onClose(): void {
     this.unsubscribe?.();
+    this.stopReload?.();
+    if (curfewModes.current === this) curfewModes.current = undefined;
   }
 
   // The selected car, as the selected-car service holds it.

@@ -17,7 +17,7 @@ import { SettingsService } from '@app/services/settings_service';
 import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '@app/utils/enums';
 import { FlavorUtils } from '@app/utils/flavor_utils';
 import { assetUrl } from '@platform/images/image_utils';
-import { setElapsedCounts } from '@app/modules/home/dashboard/dashboard_periods';
+import { setElapsedCounts } from '@app/utils/dashboard_periods';
 
 /** Where the map looks when there is no position. */
 export const defaultCenter: LatLng = defaultMapCenter;

@@ -7,7 +7,7 @@ import { carDisplayName } from '@app/utils/car_display_name';
 import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { ValetController } from '@app/modules/home/dashboard/valet_controller';
+import { ValetController } from '@app/widgets/valet_controller';
 import { radiusInMetres, speedInKmh, startValues, startZoom, unitsOf, type ValetUnits } from './valet_units';
 
 /** Where the map opens for a car without a known position. */

@@ -17,8 +17,8 @@ import { tr } from '@app/utils/localization';
 import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { formatAsTyped } from '@app/widgets/fields/phone_number_field';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { extraTermsSources } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
-import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
+import { extraTermsSources } from '@app/widgets/terms_sources';
+import { StolenModeController } from '../shared/stolen_mode_controller';
 
 /** Input rules of the two text fields of the report. */
 export const reportFields = {

@@ -1,3 +1,4 @@
+import { loginTermsSource } from '@app/widgets/terms_sources';
 import { Controller, Get, Nav } from '@platform/framework';
 import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
 import { biometricAuth, type BiometricAuth, type KeptSession } from '@platform/biometrics/biometrics';
@@ -18,7 +19,7 @@ import { TokenUtils } from '@app/data/account/token_utils';
 import { UserInactivityUtils } from '@app/services/user_inactivity_utils';
 import { signInNoticeOf } from '@app/services/session_expiry';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';
+import { showNoVehiclesDialog } from './no_vehicles_dialog';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 
 export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
@@ -315,3 +316,10 @@ export class LoginController extends Controller {
     }
   }
 }
+
+// The privacy policy opened from sign-in reads its terms here.
+loginTermsSource.current = () => {
+  if (!Get.isRegistered(LoginController)) return undefined;
+  const c = Get.find(LoginController);
+  return { controller: c, isLoading: () => c.isTermsLoading, terms: () => c.termsAndConditions };
+};

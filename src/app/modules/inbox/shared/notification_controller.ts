@@ -7,7 +7,7 @@ import { PushNotificationService } from '@app/services/push_notification_service
 import { FilterType, SortOptions } from '@app/utils/enums';
 import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
 import { FilterController } from '@app/widgets/filter/filter_controller';
-import { listPeriod } from '@app/modules/trips/shared/list_periods';
+import { listPeriod } from '@app/services/list_periods';
 
 /** The inbox opens on this month. */
 export const monthOption = 2;

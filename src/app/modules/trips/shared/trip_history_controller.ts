@@ -5,8 +5,8 @@ import { FilterService } from '@app/services/filter_service';
 import { SettingsService } from '@app/services/settings_service';
 import { FilterType, SortOptions } from '@app/utils/enums';
 import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
-import { listPeriod } from '../shared/list_periods';
-import { selectedTripCar, type TripCar } from '../shared/selected_trip_car';
+import { listPeriod } from '@app/services/list_periods';
+import { tripCar, type TripCar } from './trip_car';
 
 /** Trips per page, fixed by the trip query. */
 export const tripsPageSize = 20;
@@ -40,7 +40,7 @@ export class TripHistoryController extends Controller {
   /** Bumped by every first-page load, so that an older answer that comes late is dropped. */
   private generation = 0;
 
-  constructor(private readonly car: () => TripCar = selectedTripCar) {
+  constructor(private readonly car: () => TripCar = tripCar) {
     super();
   }
 

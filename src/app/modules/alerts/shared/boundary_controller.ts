@@ -7,8 +7,8 @@ import { AlertsRepository } from '@app/data/alerts/alerts_repository';
 import { FilterService } from '@app/services/filter_service';
 import { FilterType, SortOptions } from '@app/utils/enums';
 import { quietly } from '@app/utils/quietly';
-import { EventHistory } from '../shared/event_history';
-import { dashboardAlertOption, selectedDeviceId } from '../shared/selected_car';
+import { EventHistory } from './event_history';
+import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
 
 /** State of the active-alert count in the top card. */
 export enum BoundaryAlertItemEnum {
@@ -39,13 +39,13 @@ export class BoundaryController extends Controller {
       alertsRepository: Get.find(AlertsRepository),
       dashAlertsRepository: Get.find(DashAlertsRepository),
       filterService: this.filterService,
-      deviceId: selectedDeviceId,
+      deviceId: selectedCarDeviceId,
       changed: () => this.update(),
     });
   }
 
   override onInit(): void {
-    const option = dashboardAlertOption();
+    const option = selectedCarService()?.alertOption ?? 0;
     // The period and order are read now, before the filter is set below.
     quietly(this.fetchBoundaryAlertList(option), 'fetchBoundaryAlertList');
     this.filterService.getDate(option);

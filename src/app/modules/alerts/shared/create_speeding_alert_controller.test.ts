@@ -5,9 +5,9 @@ import { Recipient } from '@app/data/alerts/recipient';
 import { SpeedingAlert } from '@app/data/alerts/speeding_alert';
 import { AlertsRepository } from '@app/data/alerts/alerts_repository';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
-import { registerBoundaryFakes, type BoundaryFakes } from '../shared/boundary_test_setup';
+import { registerBoundaryFakes, type BoundaryFakes } from './boundary_test_setup';
 import { AddSpeedingNotificationController } from '../speeding_notification/add_speeding_notification_controller';
-import { SpeedingAlertController } from '../speeding_history/speeding_alert_controller';
+import { SpeedingAlertController } from './speeding_alert_controller';
 import { CreateSpeedingAlertController } from './create_speeding_alert_controller';
 
 let fakes: BoundaryFakes;

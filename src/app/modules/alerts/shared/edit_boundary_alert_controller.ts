@@ -8,10 +8,10 @@ import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { tr } from '@app/utils/localization';
 import { quietly } from '@app/utils/quietly';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { landOnFreshBoundaryHistory } from '../shared/land_on_history';
-import { selectedDeviceId } from '../shared/selected_car';
-import { BoundaryController } from '../boundary/boundary_controller';
-import { ManageBoundaryAlertsController } from '../manage_boundary/manage_boundary_alerts_controller';
+import { landOnFreshBoundaryHistory } from './land_on_history';
+import { selectedCarDeviceId } from '@app/services/selected_car_service';
+import { BoundaryController } from './boundary_controller';
+import { ManageBoundaryAlertsController } from './manage_boundary_alerts_controller';
 import { BoundaryFormController, cameraAt, defaultZoom, validatedTexts } from './boundary_form_controller';
 
 /** The arguments of "/editBoundary", written by the management screen from one alert. */
@@ -127,7 +127,7 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     const manage = Get.findLive(ManageBoundaryAlertsController);
     let deleted: number | null = null;
     try {
-      deleted = await this.deleteRepository.deleteCircularBoundaryAlert(this.alertId, selectedDeviceId());
+      deleted = await this.deleteRepository.deleteCircularBoundaryAlert(this.alertId, selectedCarDeviceId());
     } catch (e) {
       console.error('DELETE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
       deleted = null;

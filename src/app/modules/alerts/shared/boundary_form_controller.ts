@@ -8,8 +8,8 @@ import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import type { ContactListOwner } from '../shared/contact_list_owner';
-import { selectedDeviceId } from '../shared/selected_car';
+import type { ContactListOwner } from './contact_list_owner';
+import { selectedCarDeviceId } from '@app/services/selected_car_service';
 
 /** Where new boundaries and the maps without a position open. */
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
@@ -82,7 +82,7 @@ export abstract class BoundaryFormController extends Controller implements Conta
     return {
       address: texts.address,
       name: texts.name,
-      deviceId: selectedDeviceId(),
+      deviceId: selectedCarDeviceId(),
       email: this.sendEmail,
       enters: this.carEntersLocation,
       latitude: this.latitude,

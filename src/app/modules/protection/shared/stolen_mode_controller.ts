@@ -4,7 +4,6 @@ import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { MapViewType } from '@app/utils/enums';
-import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 
 /** A car's stolen-mode status as the protection screens read it: "Disabled" for a car without stolen mode. */
 export function stolenModeStatusOf(device: Device | undefined): string {
@@ -47,14 +46,19 @@ export class StolenModeController extends Controller {
     for (const off of this.unsubscribe.splice(0)) off();
   }
 
+  /** The company has cars listed (the location card shows an error picture without). */
+  get hasCars(): boolean {
+    return this.selectedCar.devices.length > 0;
+  }
+
   /** The shown car's full record. */
   get currentCar(): Device | undefined {
     return this.selectedCar.devices[this.currentCarIndex];
   }
 
-  /** Style of the location card's map picture: the dashboard's. */
+  /** Style of the location card's map picture: the dashboard's, as the selected-car service keeps it. */
   get mapViewType(): MapViewType {
-    return Get.findLive(DashboardHomeController)?.mapViewType ?? MapViewType.hybrid;
+    return this.selectedCar.mapViewType;
   }
 
   /** The shown car's device id; 0 when there is none. */

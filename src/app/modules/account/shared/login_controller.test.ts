@@ -12,7 +12,7 @@ import { failField } from '@app/data/graphql_test_setup';
 import { tr, type TranslationKey } from '@app/utils/localization';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { LoginController, noSavedSessionText, sessionExpiredText } from './login_controller';
-import { setUpAccountScreens, settle } from '../shared/account_screens_test_setup';
+import { setUpAccountScreens, settle } from './account_screens_test_setup';
 import { BiometricsLoginController } from '../biometrics_login/biometrics_login_controller';
 import { AccountActivationController } from '../account_activation/account_activation_controller';
 

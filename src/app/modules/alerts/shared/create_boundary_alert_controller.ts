@@ -6,8 +6,8 @@ import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { tr } from '@app/utils/localization';
 import { quietly } from '@app/utils/quietly';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { BoundaryController } from '../boundary/boundary_controller';
-import { ManageBoundaryAlertsController } from '../manage_boundary/manage_boundary_alerts_controller';
+import { BoundaryController } from './boundary_controller';
+import { ManageBoundaryAlertsController } from './manage_boundary_alerts_controller';
 import { BoundaryFormController, validatedTexts } from './boundary_form_controller';
 
 /** "/createBoundary": a new boundary alert of the selected car. */

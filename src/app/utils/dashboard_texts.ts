@@ -1,6 +1,6 @@
-import type { TranslationKey } from '@app/utils/localization';
+import type { TranslationKey } from './localization';
 /** The texts and figures the dashboard cards draw, worked out from the controller's state. */
-import { updatedAgoText } from '@app/utils/updated_ago_text';
+import { updatedAgoText } from './updated_ago_text';
 
 export type Translate = (key: TranslationKey) => string;
 

@@ -1,5 +1,5 @@
-import type { DateTimeRange } from '@app/services/filter_service';
-import { monthEnd, monthStart, startOfToday, weekEnd, weekStart } from '@app/modules/home/dashboard/dashboard_periods';
+import type { DateTimeRange } from './filter_service';
+import { monthEnd, monthStart, startOfToday, weekEnd, weekStart } from '@app/utils/dashboard_periods';
 
 /** One day, for the custom range of the trip list, whose end day is included. */
 const oneDayMs = 86_400_000;

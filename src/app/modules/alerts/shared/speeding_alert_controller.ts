@@ -9,8 +9,8 @@ import { FilterService } from '@app/services/filter_service';
 import { MixpanelUtils, PeopleProperties } from '@app/services/mixpanel_utils';
 import { FilterType, SortOptions } from '@app/utils/enums';
 import { quietly } from '@app/utils/quietly';
-import { EventHistory } from '../shared/event_history';
-import { dashboardAlertOption, selectedDeviceId } from '../shared/selected_car';
+import { EventHistory } from './event_history';
+import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
 
 /** Load state of the summary card. */
 export enum SpeedingAlertItemEnum {
@@ -79,13 +79,13 @@ export class SpeedingAlertController extends Controller {
       alertsRepository: this.alertsRepository,
       dashAlertsRepository: Get.find(DashAlertsRepository),
       filterService: this.filterService,
-      deviceId: selectedDeviceId,
+      deviceId: selectedCarDeviceId,
       changed: () => this.update(),
     });
   }
 
   override onInit(): void {
-    const option = dashboardAlertOption();
+    const option = selectedCarService()?.alertOption ?? 0;
     // The period and order are read now; the filter is set once the first page is in.
     const first = this.fetchSpeedingAlertList(option);
     this.filterService.filterType = FilterType.speeding;
@@ -120,7 +120,7 @@ export class SpeedingAlertController extends Controller {
   async getSpeedingAlert({ isUsedOutside = false }: { isUsedOutside?: boolean } = {}): Promise<void> {
     this.alertState = SpeedingAlertItemEnum.loading;
     this.update();
-    const read = await this.alertsRepository.readSpeedingAlert(selectedDeviceId());
+    const read = await this.alertsRepository.readSpeedingAlert(selectedCarDeviceId());
     if (read.kind === 'found') {
       const alert = read.alert;
       if (!alert.speedingAlert) alert.speedingAlert = new SpeedingAlert(10);

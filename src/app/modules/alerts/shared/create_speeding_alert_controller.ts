@@ -7,10 +7,10 @@ import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SettingsService } from '@app/services/settings_service';
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import type { ContactListOwner } from '../shared/contact_list_owner';
-import { selectedDeviceId } from '../shared/selected_car';
-import { limitToSend, sliderValueOf } from '../shared/speed_units';
-import { defaultSpeedingAlert, SpeedingAlertController } from '../speeding_history/speeding_alert_controller';
+import type { ContactListOwner } from './contact_list_owner';
+import { selectedCarDeviceId } from '@app/services/selected_car_service';
+import { limitToSend, sliderValueOf } from './speed_units';
+import { defaultSpeedingAlert, SpeedingAlertController } from './speeding_alert_controller';
 
 /** The slider's range and a new alert's value, per unit system. */
 export function speedRange(isMetric: boolean): { min: number; max: number } {
@@ -23,7 +23,7 @@ export function speedRange(isMetric: boolean): { min: number; max: number } {
  * end in whole km/h.
  */
 export class CreateSpeedingAlertController extends Controller implements ContactListOwner {
-  readonly deviceId = selectedDeviceId();
+  readonly deviceId = selectedCarDeviceId();
   isMetric = true;
   sliderValue = 48;
   alert: Alert = defaultSpeedingAlert();

@@ -10,7 +10,7 @@ import { FilterService } from '@app/services/filter_service';
 import { SettingsService } from '@app/services/settings_service';
 import { FilterType, SortDateOptions, SortOptions } from '@app/utils/enums';
 import { Rx } from '@app/utils/rx';
-import type { TripCar } from '../shared/selected_trip_car';
+import type { TripCar } from './trip_car';
 import { TripHistoryController } from './trip_history_controller';
 
 let server: StandIn;

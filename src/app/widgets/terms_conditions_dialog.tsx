@@ -1,36 +1,13 @@
 import { useTranslation } from '@app/utils/localization';
-import { Get, Overlays, useStore, type Controller } from '@platform/framework';
-import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import { Overlays, useStore } from '@platform/framework';
 import { muliRegular } from '@app/themes/text_styles';
 import { tr } from '@app/utils/localization';
-import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
-import { LoginController } from '@app/modules/account/login/login_controller';
-import '@app/widgets/account.css';
-
-/** What the dialog shows of the controller that started the terms load. */
-export interface TermsSource {
-  controller: Controller;
-  isLoading(): boolean;
-  terms(): TermsAndConditions | undefined;
-  /** True when the last load failed: its error text shows instead of the terms. */
-  failed?(): boolean;
-}
-
-/**
- * Sources that come before My Account when the dialog is not opened from sign-in.
- * The stolen-mode report form adds itself here (its controller while registered).
- */
-export const extraTermsSources: (() => TermsSource | undefined)[] = [];
-
-/** My Account's source; its module sets it when it loads, so sign-in does not load My Account. */
-export const accountTermsSource: { current?: () => TermsSource | undefined } = {};
+import { GradientAppBar } from './appbars/gradient_appbar';
+import './account.css';
+import { TermsSource, extraTermsSources, loginTermsSource, accountTermsSource } from './terms_sources';
 
 function sourceOf(fromLogin: boolean): TermsSource | undefined {
-  if (fromLogin) {
-    if (!Get.isRegistered(LoginController)) return undefined;
-    const c = Get.find(LoginController);
-    return { controller: c, isLoading: () => c.isTermsLoading, terms: () => c.termsAndConditions };
-  }
+  if (fromLogin) return loginTermsSource.current?.();
   for (const extra of extraTermsSources) {
     const s = extra();
     if (s) return s;

@@ -1,6 +1,6 @@
 import { useTranslation } from '@app/utils/localization';
 import { assetUrl } from '@platform/images/image_utils';
-import { batteryBar } from '../dashboard_texts';
+import { batteryBar } from '@app/utils/dashboard_texts';
 
 /** The charge of a wireless tracking device. */
 export function BatteryCard({ batteryLevel }: { batteryLevel: number }) {

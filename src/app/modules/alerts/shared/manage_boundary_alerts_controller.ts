@@ -4,9 +4,9 @@ import { CircularBoundariesExtendedRepository } from '@app/data/alerts/circular_
 import { SettingsService } from '@app/services/settings_service';
 import { MapViewType } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
-import { landOnFreshBoundaryHistory } from '../shared/land_on_history';
-import { BoundaryController } from '../boundary/boundary_controller';
-import type { EditBoundaryArgs } from '../boundary_form/edit_boundary_alert_controller';
+import { landOnFreshBoundaryHistory } from './land_on_history';
+import { BoundaryController } from './boundary_controller';
+import type { EditBoundaryArgs } from './edit_boundary_alert_controller';
 
 /** A car has at most this many boundary alerts. */
 export const maxBoundaryAlerts = 5;

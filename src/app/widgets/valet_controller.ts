@@ -5,8 +5,8 @@ import { LocateSession } from '@app/services/locate_session';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { tr } from '@app/utils/localization';
-import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { showValetModeErrorItem } from './widgets/valet_mode_error_item';
+import { SnackNotification } from './snackbars/snack_notification';
+import { showValetModeErrorItem } from './items/valet_mode_error_item';
 
 /** Where the valet switch of the selected car stands. */
 export enum ValetState {
