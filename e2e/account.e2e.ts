@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, expectLegible } from './fixtures';
+import { test, expect, currentRoute, expectLegible, settle } from './fixtures';
 import { expectSnack, onRoute, screen } from './screen_steps';
 
 const PASSWORD = 'Corvane2026!';
 
 /** The page of one route (pages under the top one stay mounted but hidden). */
+/** Counts the credential checks the page has seen end (answered or refused) from now on. */
+async function countCredentialChecks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __checksEnded: number };
+    w.__checksEnded = 0;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => get(options).finally(() => (w.__checksEnded += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { __checksEnded: number }).__checksEnded);
+}
+
 /** First run: the terms screen, accepted after reading to the end; leads to sign-in. */
 async function acceptTerms(page: Page, acceptText = 'Accept terms and conditions', start = '/'): Promise<void> {
   await page.goto(start);
@@ -167,9 +178,11 @@ test.describe('biometric sign-in', () => {
     await onRoute(page, '/login');
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     const button = screen(page, '/login').getByRole('button', { name: 'Biometric Login' });
+    const checks = await countCredentialChecks(page);
     await button.click();
     // The refused check ends without a message; the page stays usable.
-    await page.waitForTimeout(1000);
+    await expect.poll(checks).toBe(1);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/login');
     await expect(page.locator('.fw-snack')).toHaveCount(0);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { analytics, expect, openRoute, test, expectNoAxeViolations } from './fixtures';
+import { analytics, expect, openRoute, test, expectNoAxeViolations, settle } from './fixtures';
 import { expectSnack, onRoute, signInWithCar, top } from './screen_steps';
 
 const services = ['Oil change', 'AC service', 'Brakes', 'Tires & alignment', 'Recall', 'Engine light', 'Inspection', 'Other'];
@@ -221,7 +221,7 @@ test.describe('service appointment: confirmation', () => {
 
     await api('/__test/fail', { operation: 'createServiceAppointment', mode: 'none' });
     // Let the day step's reload end before sending again.
-    await page.waitForTimeout(500);
+    await settle(page);
     await top(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(page.getByRole('dialog').getByText(/December 17th, at 10:30 AM/)).toBeVisible();
     const stored = (await api('/__test/appointments')) as { appointments: { appointment: string }[] };

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
 import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
@@ -99,7 +99,7 @@ test.describe('boundary alert history', () => {
     await expect(rows).toHaveCount(21);
     await expect(s.locator('.footer-item')).toBeVisible();
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(pages.pages).toEqual([1, 2]);
     // Newest first: the latest of the month's events heads the list; the order sheet reloads it oldest first.
     await expect(rows.first()).toContainText('#21');
@@ -116,7 +116,7 @@ test.describe('boundary alert history', () => {
     const rows = screen(page, '/boundary').getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
     await expect(rows).toHaveCount(20);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(pages.pages).toEqual([1]);
     await expect(rows).toHaveCount(20);
   });
@@ -395,7 +395,7 @@ test.describe('boundary alert management', () => {
     await expect(create).toHaveAttribute('aria-disabled', 'true');
     await expect(create).toHaveCSS('background-color', 'rgb(117, 117, 117)');
     await create.click({ force: true });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/manageBoundary');
     await expect(manage.locator('.location-item-row').nth(4)).toHaveText('Send notification, text message when"Market"');
   });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
 import { dashboard, onRoute, pickCar, screen } from './screen_steps';
 import { sessionOf, signInAs, type SignedIn } from './session';
 
@@ -42,12 +42,15 @@ async function standInValet(request: APIRequestContext, session: SignedIn, devic
   ).data.getDevice.valetMode;
 }
 
-/** Holds each reverse-geocoding answer back a moment, so the busy button can be seen. */
-async function slowGeocoding(page: Page): Promise<void> {
+/** Holds the reverse-geocoding answers back until the returned release is called, so the busy button can be seen. */
+async function holdGeocoding(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/maps/api/geocode/json?**', async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 test.describe('custom valet mode', () => {
@@ -72,9 +75,10 @@ test.describe('custom valet mode', () => {
     await expect(speed).toHaveValue('48.6');
     await expect(form.getByTestId('valet-speed-value')).toHaveText('49');
 
-    await slowGeocoding(page);
+    const release = await holdGeocoding(page);
     await form.getByRole('button', { name: 'Confirm Range Values' }).click();
     await expect(form.getByRole('button', { name: 'Activating Valet Mode...' })).toBeVisible();
+    release();
     await onRoute(page, '/home');
     await expect.poll(() => locates.length).toBe(1);
     expect(locates[0]).toContain(String(camry.id));
@@ -131,7 +135,7 @@ test.describe('custom valet mode', () => {
     await api('/__test/maps/fail', { service: 'reverseGeocode', mode: 'empty' });
     await form.getByRole('button', { name: 'Confirm Range Values' }).click();
     await expect(form.getByRole('button', { name: 'Confirm Range Values' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/customValetMode');
     expect(sent).toEqual([]);
     expect(valets).toEqual([]);

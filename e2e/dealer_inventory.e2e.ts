@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, analytics, openRoute, expectNoAxeViolations } from './fixtures';
+import { test, expect, analytics, openRoute, expectNoAxeViolations, settle } from './fixtures';
 import { onRoute, top } from './screen_steps';
 import { signInAs } from './session';
 
@@ -68,7 +68,7 @@ test.describe('vehicle list', () => {
     await scrollListToEnd(page);
     await expect(cards(page)).toHaveCount(45);
     await scrollListToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(sent.map((q) => /page: (\d+)/.exec(q)?.[1])).toEqual(['1', '2', '3']);
     // Every query sends the catalogue's year and mileage bounds.
     expect(sent[0]).toContain('filters: {yearFilter: {max: 2024, min: 2015}, mileageFilter: {max: 150000, min: 4}}');
@@ -130,7 +130,7 @@ test.describe('filter sheets', () => {
     const upper = sheet(page).getByRole('slider', { name: 'Mileage: Maximum' });
     await upper.focus();
     await upper.press('PageDown');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(sent.length).toBe(queriesBefore);
     await expect(chip('Mileage')).toHaveAttribute('aria-pressed', 'false');
     await sheet(page).getByRole('button', { name: 'Apply filter' }).click();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
 import { onRoute, screen, snackBar } from './screen_steps';
 import { demoLogin, demoPassword, signInAs } from './session';
 
@@ -183,7 +183,7 @@ test.describe('app links', () => {
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
     await page.goto('/?link=' + encodeURIComponent(link));
     await onRoute(page, '/login');
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(signIns).toEqual([]);
   });
 
@@ -326,7 +326,7 @@ test.describe('a session the back end refuses', () => {
     });
     await onRoute(page, '/login');
     await expect(snackBar(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(
       await page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name)),
     ).toEqual(['/login']);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, analytics } from './fixtures';
+import { test, expect, analytics, settle } from './fixtures';
 import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
@@ -74,7 +74,7 @@ test.describe('home dialogs', () => {
     // Accepted: a new start shows no dialog.
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
-    await page.waitForTimeout(1000);
+    await settle(page);
     await expect(page.getByRole('dialog', { name: 'Terms and conditions' })).toHaveCount(0);
   });
 });

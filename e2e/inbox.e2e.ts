@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
 import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
 
@@ -41,7 +41,7 @@ test.describe('inbox', () => {
     // An alert is no button: a tap opens nothing.
     await expect(inbox.getByRole('button', { name: /Speeding alert: Road Trip Civic/ })).toHaveCount(0);
     await alert.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/notification');
   });
 

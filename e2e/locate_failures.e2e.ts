@@ -102,8 +102,8 @@ test('a tap with under a minute of token left renews the token and sends the loc
   await signInAs(page);
   await openVehicleLocation(page);
   await api('/__test/token-lifetimes', { accessSeconds: 3600, refreshSeconds: 7200 });
-  // Less than a whole minute left from here on.
-  await page.waitForTimeout(Math.max(0, signedAt + 16_000 - Date.now()));
+  // Less than a whole minute left from here on: the page's clock goes on to 16 s after the sign-in.
+  await page.clock.setSystemTime(Math.max(Date.now(), signedAt + 16_000));
   const renewed = page.waitForRequest((r) => r.url().includes('/account/') && r.method() === 'POST');
   await locateButton(page).click();
   await renewed;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { analytics, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
-import { onRoute, signInWithCar, top } from './screen_steps';
+import { onRoute, signInWithCar, top, pickCar } from './screen_steps';
 
 async function roadsideEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
@@ -41,11 +41,7 @@ test.describe('roadside assistance', () => {
     await recordOpenedLinks(page);
     await signInWithCar(page);
     // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.
-    await page.getByTestId('car-row').first().tap();
-    const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await picker.getByRole('radio').last().tap();
-    await expect(picker).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await pickCar(page, '2020 Chevrolet Equinox', { settled: true });
     await openRoadside(page);
     await top(page).getByRole('button', { name: 'Start Request' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Roadside Assistance' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, analytics, openRoute } from './fixtures';
+import { test, expect, analytics, openRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
 import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
@@ -56,7 +56,7 @@ test.describe('speeding alert history', () => {
     await expect(rows.first()).toContainText('Car exceeded speed limit');
     await s.getByTestId('speeding-history').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(rows).toHaveCount(21);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pages).toEqual([1, 2]);
     const people = await page.evaluate(
       () => (window as unknown as { __analytics: { people: { name: string; value: unknown }[] } }).__analytics.people,

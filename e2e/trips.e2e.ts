@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
 
@@ -108,7 +108,7 @@ test.describe('trip history', () => {
       if ((r.postData() ?? '').includes('listTripsPaginated')) requests.push(r.postData()!);
     });
     await scrollToEnd(list);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(requests).toEqual([]);
     await expect(items).toHaveCount(45);
   });

@@ -115,8 +115,8 @@ test.describe('vehicle location', () => {
     });
     const details = screen(page).getByRole('region', { name: truck.name });
 
+    // The push stream keeps the order: once the truck's answer shows, the other car's came first and was passed over.
     await api('/__test/push', fix(4142, '1 Elsewhere Rd', '30.3', '-97.7'));
-    await page.waitForTimeout(500);
     await expect(locateButton(page)).toHaveText('Locating your vehicle…');
     await expect(details).toContainText(truck.address);
 

@@ -1,8 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+import { vi } from 'vitest';
+
+/**
+ * How long a test waits for a condition before it fails. The libraries' own
+ * second is a time-out a machine that runs several suites at once can miss; a
+ * condition that holds comes at once anyway, so a long one costs nothing.
+ */
+const conditionTimeoutMs = 10_000;
 
 // Views are rendered as the app renders them: in StrictMode, so a double effect or a side effect in render shows here.
-configure({ reactStrictMode: true });
+configure({ reactStrictMode: true, asyncUtilTimeout: conditionTimeoutMs });
+
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: conditionTimeoutMs, ...options });
 
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 

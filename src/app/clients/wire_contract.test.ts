@@ -153,7 +153,7 @@ describe('long HTTP client on the wire', () => {
       { status: 200, type: 'application/json', body: '{"data":{"ok":true}}' },
       { status: 502, body: 'bad' },
     ];
-    const client = new LongHttpClient(1000);
+    const client = new LongHttpClient(30_000);
     expect(await client.post(`${base}/graphql`, { query: 'q', variables: {} }, { Authorization: 'Bearer t2' })).toEqual({
       data: { ok: true },
     });
@@ -193,7 +193,6 @@ describe('GraphQL sending on the wire', () => {
     box = new CacheBox('graphqlClientStore', store);
     await box.open();
     GraphqlUtils.cacheBox = box;
-    graphqlSettings.timeoutMs = 300;
   });
   afterEach(() => {
     Get.reset();
@@ -307,7 +306,9 @@ describe('GraphQL sending on the wire', () => {
     });
 
     it('fails with the time-out when no answer comes', async () => {
+      // The held answer never comes: a short time-out for this call alone races nothing.
       next = ['hold'];
+      graphqlSettings.timeoutMs = 300;
       await expect(send()).rejects.toEqual(new GraphqlTimeoutError(300));
     });
 

@@ -63,6 +63,23 @@ describe('start', () => {
     await vi.waitFor(() => expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]));
     expect(s.userData?.email).toBe('maya.linwood@example.com');
   });
+  it('a start-up read that fails (an emptied token) keeps the names and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      vi.spyOn(LocalAuthService.prototype, 'accessToken', 'get').mockReturnValue('');
+      const s = Get.put(SettingsService, new SettingsService());
+      await s.startupReads;
+      // Node tells of an unhandled rejection once the microtasks of the turn have run.
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).toEqual([]);
+      expect([s.firstName.value, s.lastName.value, s.userData]).toEqual(['', '', undefined]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe('loads', () => {

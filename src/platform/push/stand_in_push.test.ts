@@ -56,7 +56,7 @@ describe('StandInPush against the stand-in', () => {
       body: JSON.stringify({ userId, data }),
     });
 
-  async function until(check: () => boolean, ms = 2000): Promise<void> {
+  async function until(check: () => boolean, ms = 10_000): Promise<void> {
     const end = Date.now() + ms;
     while (!check()) {
       if (Date.now() > end) throw new Error('timed out');

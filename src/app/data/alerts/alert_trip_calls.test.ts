@@ -56,7 +56,7 @@ const sent: string[] = [];
 /** Registers this area's providers and repositories as start-up does, over the GraphQL side. */
 async function registerAlertSide() {
   const base = await registerGraphqlSide(server);
-  const longHttp = Get.put(LongHttpClient, new LongHttpClient(2_000));
+  const longHttp = Get.put(LongHttpClient, new LongHttpClient(30_000));
   Get.put(TriggeredAlertsAPI, new TriggeredAlertsAPI());
   Get.put(DashTriggeredAlertsAPI, new DashTriggeredAlertsAPI());
   Get.put(DashTripsAPI, new DashTripsAPI());

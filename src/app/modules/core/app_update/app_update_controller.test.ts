@@ -27,7 +27,7 @@ let server: StandIn;
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 const logged: string[] = [];
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

@@ -211,7 +211,8 @@ const zilker = {
 
 /** Waits (on the real clock) until `check` holds; the valet activation goes on after the router's turn. */
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (Date.now() < end && !(await check())) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('locate and valet mode', () => {
