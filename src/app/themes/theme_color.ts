@@ -202,7 +202,9 @@ let builtTheme: ThemeData | undefined;
 
 function rowFor(flavor: Flavor): ThemeRow {
   // An edition without a row of its own is drawn in the maker's scheme.
-  return themeTable.find((row) => row.flavor === flavor) ?? themeTable[0]!;
+  const row = themeTable.find((r) => r.flavor === flavor) ?? themeTable.at(0);
+  if (!row) throw new Error('The theme table has no row');
+  return row;
 }
 
 function resolve(value: StaticColorValue, scheme: ColorScheme): Argb {
