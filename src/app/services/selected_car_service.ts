@@ -1,6 +1,7 @@
 import { Controller, Get } from '@platform/framework';
 import { mapLatLng } from '@platform/maps/map_geometry';
-import type { Device, SingleDevice } from '@app/data/devices/device';
+import type { Device } from '@app/data/devices/device';
+import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { carDisplayName } from '@app/utils/car_display_name';

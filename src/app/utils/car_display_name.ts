@@ -1,10 +1,10 @@
 /** The parts of a vehicle record that name it. */
 export interface NamedVehicle {
-  vin?: string;
-  make?: string;
-  model?: string;
-  year?: number;
-  detail?: { nickName?: string; plateNumber?: string } | null;
+  vin?: string | null;
+  make?: string | null;
+  model?: string | null;
+  year?: number | null;
+  detail?: { nickName?: string | null; plateNumber?: string | null } | null;
 }
 
 /** A car's name on screen: its nickname, else "year make model", else its plate, else its VIN. */

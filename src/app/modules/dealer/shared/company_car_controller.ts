@@ -1,9 +1,9 @@
 import { Controller, Get } from '@platform/framework';
-import type { Device, SingleDevice } from '@app/data/devices/device';
+import type { Device } from '@app/data/devices/device';
+import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { LocalAuthService } from '@app/services/local_auth_service';
 import { SelectedCarService } from '@app/services/selected_car_service';
-import { carDisplayName } from '@app/utils/car_display_name';
 
 /** The company's two device lists, read cache first, the short one first. */
 export interface CompanyCarLists {
@@ -23,11 +23,6 @@ export async function loadCompanyCarLists(index: number): Promise<CompanyCarList
   const full = await repository.getDevices(companyId, { fetchPolicy: 'cache-first' });
   if (!full || !full[index]?.vehicle) return null;
   return { simpleDevicesList: simple, devices: full };
-}
-
-/** The display name of a full device record. */
-export function deviceDisplayName(device: Device | undefined): string {
-  return carDisplayName(device?.vehicle);
 }
 
 /**

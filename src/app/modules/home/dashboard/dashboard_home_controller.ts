@@ -1,6 +1,7 @@
 import { quietly } from '@app/utils/quietly';
 import { Controller, Get, Nav } from '@platform/framework';
-import { deviceDisplayName, type Device, type SingleDevice } from '@app/data/devices/device';
+import { deviceDisplayName, type Device } from '@app/data/devices/device';
+import { type SingleDevice } from '@app/data/devices/single_device';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { LockVehicleLocationRepository } from '@app/data/protection/lock_vehicle_location_repository';
@@ -54,12 +55,8 @@ export class DashboardHomeController extends Controller {
 
   /** Text of the plate editor. */
   readonly licensePlateController = { text: '' };
-  /** The selected car's dealer as last read (kept in the selected-car service). */
   get dealerCompanyId(): number {
     return this.selectedCar.lastDealerCompanyId;
-  }
-  set dealerCompanyId(id: number) {
-    this.selectedCar.lastDealerCompanyId = id;
   }
   lastDaysAgo = 0;
   lastHoursAgo = 0;
@@ -82,9 +79,6 @@ export class DashboardHomeController extends Controller {
   /** The location card's map style (kept in the selected-car service, which the stolen-mode map reads too). */
   get mapViewType(): MapViewType {
     return this.selectedCar.mapViewType;
-  }
-  set mapViewType(type: MapViewType) {
-    this.selectedCar.mapViewType = type;
   }
   lastKnownLocation = { latitude: 0, longitude: 0 };
   /** Time since the last report, in milliseconds; none before a car is loaded. */
@@ -250,7 +244,7 @@ export class DashboardHomeController extends Controller {
     const deviceId = this.currentDeviceId;
     const device = await this.devicesRepository.getSingleDevice(deviceId);
     if (!device || deviceId !== this.currentDeviceId) return;
-    this.dealerCompanyId = device.dealer?.dealerCompanyId ?? 0;
+    this.selectedCar.lastDealerCompanyId = device.dealer?.dealerCompanyId ?? 0;
   }
 
   /** Battery band and icon, time since the last report and stolen-mode status of the selected car. */
@@ -289,7 +283,7 @@ export class DashboardHomeController extends Controller {
   }
 
   updateLKLMapStyle(type: MapViewType): void {
-    this.mapViewType = type;
+    this.selectedCar.mapViewType = type;
     this.update();
   }
 

@@ -1,5 +1,6 @@
 import { Controller, Get, Nav } from '@platform/framework';
-import { StolenModeRecipients, StolenModeReport } from '@app/data/devices/device';
+import { StolenModeRecipients } from '@app/data/devices/device';
+import { StolenModeReport } from '@app/data/devices/stolen_mode_report';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
