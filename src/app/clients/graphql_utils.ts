@@ -208,8 +208,3 @@ async function sendUncached(text: string, token: string | undefined, clientAPIUr
   });
 }
 
-/** The text of an error for the console line and the crash report. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}

@@ -8,6 +8,7 @@ import { MapViewType, mapViewTypeFromName } from '@app/utils/enums';
 import { Rx } from '@app/utils/rx';
 import { LocalAuthService } from './local_auth_service';
 import { SignedInRegistrations } from './signed_in_registrations';
+import { errorText } from '@platform/errors/error_text';
 
 /** Storage path of a user's profile picture. */
 export function profilePicturePath(userId: number): string {
@@ -50,7 +51,7 @@ export class SettingsService extends Controller {
     if (session?.accessToken !== undefined) {
       // Nobody waits for these at the start: a failed one (a token gone meanwhile) keeps what is shown.
       const reads = [this.getProfilePicture(), this.getUserPreferences(), this.getUserData()].map((read) =>
-        read.catch((e: unknown) => console.debug('Settings read at start-up:', e instanceof Error ? e.message : String(e))),
+        read.catch((e: unknown) => console.debug('Settings read at start-up:', errorText(e))),
       );
       this.startupReads = Promise.all(reads).then(() => undefined);
     }

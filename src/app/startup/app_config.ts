@@ -6,6 +6,7 @@ import { DependencyInjection } from './dependency_injection';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { errorText } from '@platform/errors/error_text';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -17,7 +18,7 @@ async function optionalStep(name: string, step: () => Promise<unknown>): Promise
   try {
     await step();
   } catch (e) {
-    console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
+    console.error(`${name} failed:`, errorText(e));
     reportError(e, name);
   }
 }
@@ -57,7 +58,7 @@ export class AppConfig {
     SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
       (e: unknown) => {
         // Tried again by the first signed-in screen.
-        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
+        console.error('Signed-in registrations failed:', errorText(e));
       },
     );
     await startCrashReporting({

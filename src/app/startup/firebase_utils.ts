@@ -16,6 +16,7 @@ import { CloudServices } from '@app/clients/cloud_services';
 import { RestReply } from '@app/clients/dio_client';
 import { tr } from '@app/utils/localization';
 import { appLinkHosts } from '@app/utils/constants';
+import { errorText } from '@platform/errors/error_text';
 
 /** A pending external password change, as the new-password screen takes it. */
 export interface ExternalPasswordChange {
@@ -152,12 +153,12 @@ export class FirebaseUtils {
     links.onLink(
       (link) => {
         FirebaseUtils.handleLink(link, false).catch((e: unknown) => {
-          console.log(`App link not handled: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`App link not handled: ${errorText(e)}`);
         });
       },
       (error) => {
         console.log('onLinkError');
-        console.log(error instanceof Error ? error.message : String(error));
+        console.log(errorText(error));
         reportError(error, 'app links');
       },
     );

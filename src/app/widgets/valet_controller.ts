@@ -7,6 +7,7 @@ import { SelectedCarService } from '@app/services/selected_car_service';
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from './snackbars/snack_notification';
 import { showValetModeErrorItem } from './items/valet_mode_error_item';
+import { errorText } from '@platform/errors/error_text';
 
 /** Where the valet switch of the selected car stands. */
 export enum ValetState {
@@ -91,7 +92,7 @@ export class ValetController extends Controller {
     }
     // The activation goes on when the fix arrives; the switch shows its progress.
     void this.activate(undefined).catch((e: unknown) => {
-      console.log(`Valet activation: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Valet activation: ${errorText(e)}`);
     });
   }
 

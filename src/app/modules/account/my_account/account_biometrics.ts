@@ -2,6 +2,7 @@ import { Get } from '@platform/framework';
 import type { KeyValueStore } from '@platform/storage/key_value_store';
 import { biometricAuth } from '@platform/biometrics/biometrics';
 import { LocalAuthService } from '@app/services/local_auth_service';
+import { errorText } from '@platform/errors/error_text';
 
 /** What the biometric switch keeps on its screen. */
 export interface BiometricsHost {
@@ -36,7 +37,7 @@ export class AccountBiometrics {
       const pair = await Get.find(LocalAuthService).authToken;
       if (pair) await auth.keepSession({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
     } catch (e) {
-      console.debug('Kept session:', e instanceof Error ? e.message : String(e));
+      console.debug('Kept session:', errorText(e));
     }
   }
 }

@@ -9,6 +9,7 @@ import { homeLink } from '@app/services/home_link';
 import { CloudServices } from '@app/clients/cloud_services';
 import { tr } from '@app/utils/localization';
 import { showPolicyItem } from '@app/widgets/items/policy_item';
+import { errorText } from '@platform/errors/error_text';
 
 /** What the profile picture keeps on its screen. */
 export interface PhotoHost {
@@ -76,7 +77,7 @@ export class AccountPhoto {
     try {
       image = await pickImage(source);
     } catch (e) {
-      console.log('No image selected picker ' + (e instanceof Error ? e.message : String(e)));
+      console.log('No image selected picker ' + errorText(e));
       image = undefined;
     }
     if (!image) {
@@ -86,7 +87,7 @@ export class AccountPhoto {
     try {
       await CloudServices.fileStore.upload(this.host.profilePictureRef, image.blob, image.contentType);
     } catch (e) {
-      console.log('Firebase error ' + (e instanceof Error ? e.message : String(e)));
+      console.log('Firebase error ' + errorText(e));
       return;
     }
     void this.host.settingsService.getProfilePicture();

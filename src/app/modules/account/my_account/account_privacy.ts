@@ -5,6 +5,7 @@ import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import type { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
 import { tr } from '@app/utils/localization';
 import { showPolicyItem } from '@app/widgets/items/policy_item';
+import { errorText } from '@platform/errors/error_text';
 
 /** What the data-use notice and the terms keep on their screen. */
 export interface PrivacyHost {
@@ -44,7 +45,7 @@ export class AccountPrivacy {
       const consent = trackingConsent();
       if ((await consent.status()) === 'notDetermined') this.trackingAnswered(await consent.request());
     } catch (e) {
-      console.debug('Tracking consent:', e instanceof Error ? e.message : String(e));
+      console.debug('Tracking consent:', errorText(e));
     }
     this.host.update();
   }

@@ -21,6 +21,7 @@ import { signInNoticeOf } from '@app/services/session_expiry';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { showNoVehiclesDialog } from './no_vehicles_dialog';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { errorText } from '@platform/errors/error_text';
 
 export const noSavedSessionText = 'You need a previously saved session before using biometrics.';
 export const sessionExpiredText = 'Your session has expired, please re-enter your credentials again.';
@@ -244,7 +245,7 @@ export class LoginController extends Controller {
       });
       if (this.localAuthService.biometricLogin && result.ok) void this.enterHome(true, result.session);
     } catch (e) {
-      console.debug('Biometric sign-in:', e instanceof Error ? e.message : String(e));
+      console.debug('Biometric sign-in:', errorText(e));
     }
   }
 
@@ -302,7 +303,7 @@ export class LoginController extends Controller {
         void Nav.offNamed('/login');
       });
     } catch (e) {
-      console.error('Entering home failed:', e instanceof Error ? e.message : String(e));
+      console.error('Entering home failed:', errorText(e));
       stop(tr('unknown_error_please_try_again'));
     }
   }
@@ -312,7 +313,7 @@ export class LoginController extends Controller {
     try {
       await this.biometricAuth.keepSession({ accessToken: token.accessToken, refreshToken: token.refreshToken });
     } catch (e) {
-      console.debug('Keeping the session for biometrics failed:', e instanceof Error ? e.message : String(e));
+      console.debug('Keeping the session for biometrics failed:', errorText(e));
     }
   }
 }

@@ -9,6 +9,7 @@ import { FilterType, SortOptions } from '@app/utils/enums';
 import { quietly } from '@app/utils/quietly';
 import { EventHistory } from './event_history';
 import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
+import { errorText } from '@platform/errors/error_text';
 
 /** State of the active-alert count in the top card. */
 export enum BoundaryAlertItemEnum {
@@ -87,7 +88,7 @@ export class BoundaryController extends Controller {
       this.boundaryCount = this.boundaries.length;
       this.countState = this.boundaryCount === 0 ? BoundaryAlertItemEnum.none : BoundaryAlertItemEnum.success;
     } catch (e) {
-      console.error('BOUNDARY ALERTS ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('BOUNDARY ALERTS ERROR: ', errorText(e));
       this.countState = BoundaryAlertItemEnum.error;
     }
     this.update();

@@ -10,6 +10,7 @@ import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import type { ContactListOwner } from './contact_list_owner';
 import { selectedCarDeviceId } from '@app/services/selected_car_service';
+import { errorText } from '@platform/errors/error_text';
 
 /** Where new boundaries and the maps without a position open. */
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
@@ -170,7 +171,7 @@ export abstract class BoundaryFormController extends Controller implements Conta
       const found = await this.geocoder.addressesAt(point.latitude, point.longitude);
       line = found[0]?.addressLine;
     } catch (e) {
-      console.error('REVERSE GEOCODE ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('REVERSE GEOCODE ERROR: ', errorText(e));
       SnackNotification.error(tr('an_error_has_occurred'));
     } finally {
       this.isLookingUpAddress = false;

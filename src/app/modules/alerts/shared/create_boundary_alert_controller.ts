@@ -9,6 +9,7 @@ import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { BoundaryController } from './boundary_controller';
 import { ManageBoundaryAlertsController } from './manage_boundary_alerts_controller';
 import { BoundaryFormController, validatedTexts } from './boundary_form_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** "/createBoundary": a new boundary alert of the selected car. */
 export class CreateBoundaryAlertController extends BoundaryFormController {
@@ -50,7 +51,7 @@ export class CreateBoundaryAlertController extends BoundaryFormController {
     try {
       created = await this.repository.createCircularBoundaryAlert(this.alertFields(texts));
     } catch (e) {
-      console.error('CREATE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('CREATE BOUNDARY ALERT ERROR: ', errorText(e));
       created = null;
     }
     this.isCreatingAlert = false;

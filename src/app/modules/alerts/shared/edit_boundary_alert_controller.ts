@@ -13,6 +13,7 @@ import { selectedCarDeviceId } from '@app/services/selected_car_service';
 import { BoundaryController } from './boundary_controller';
 import { ManageBoundaryAlertsController } from './manage_boundary_alerts_controller';
 import { BoundaryFormController, cameraAt, defaultZoom, validatedTexts } from './boundary_form_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** The arguments of "/editBoundary", written by the management screen from one alert. */
 export interface EditBoundaryArgs {
@@ -99,7 +100,7 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     try {
       saved = await this.updateRepository.updateCircularBoundaryAlert({ ...this.alertFields(texts), alertId: this.alertId });
     } catch (e) {
-      console.error('UPDATE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('UPDATE BOUNDARY ALERT ERROR: ', errorText(e));
       saved = null;
     }
     this.isSavingChanges = false;
@@ -129,7 +130,7 @@ export class EditBoundaryAlertController extends BoundaryFormController {
     try {
       deleted = await this.deleteRepository.deleteCircularBoundaryAlert(this.alertId, selectedCarDeviceId());
     } catch (e) {
-      console.error('DELETE BOUNDARY ALERT ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('DELETE BOUNDARY ALERT ERROR: ', errorText(e));
       deleted = null;
     }
     this.isDeletingAlert = false;

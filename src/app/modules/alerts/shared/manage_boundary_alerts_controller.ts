@@ -7,6 +7,7 @@ import { tr } from '@app/utils/localization';
 import { landOnFreshBoundaryHistory } from './land_on_history';
 import { BoundaryController } from './boundary_controller';
 import type { EditBoundaryArgs } from './edit_boundary_alert_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** A car has at most this many boundary alerts. */
 export const maxBoundaryAlerts = 5;
@@ -89,7 +90,7 @@ export class ManageBoundaryAlertsController extends Controller {
     try {
       answer = await this.repository.getCircularBoundariesExtended();
     } catch (e) {
-      console.error('MANAGE BOUNDARY ALERTS ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('MANAGE BOUNDARY ALERTS ERROR: ', errorText(e));
       this.loadFailed = true;
       this.isLoading = false;
       this.update();

@@ -12,7 +12,7 @@ import { LocalAuthService } from '@app/services/local_auth_service';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { appVersion } from '@app/utils/constants';
 import { FlavorUtils } from '@app/utils/flavor_utils';
-import { errorText } from '@app/clients/graphql_utils';
+import { errorText } from '@platform/errors/error_text';
 import { TokenUtils } from '@app/data/account/token_utils';
 import { showNoVehiclesFoundItem } from '@app/widgets/items/no_vehicles_found_item';
 import type { SignInNotice } from '@app/services/session_expiry';

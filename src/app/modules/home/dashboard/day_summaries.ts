@@ -16,6 +16,7 @@ import {
   weekEnd,
   weekStart,
 } from '@app/utils/dashboard_periods';
+import { errorText } from '@platform/errors/error_text';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -146,7 +147,7 @@ export class DaySummaries {
       ]);
     } catch (e) {
       // No usable session (it ended meanwhile): the counts are unknown like any failed read.
-      console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('ALERT COUNTS ERROR: ', errorText(e));
     }
     if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
@@ -181,7 +182,7 @@ export class DaySummaries {
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
-      console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('TRIPS SUMMARY ERROR: ', errorText(e));
       if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
       this.tripsFailed = true;
       this.changed();
@@ -269,5 +270,5 @@ function prepareFilter(dateOption: number): void {
 }
 
 function logged(what: string): (e: unknown) => void {
-  return (e) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => console.log(`${what}: ${errorText(e)}`);
 }

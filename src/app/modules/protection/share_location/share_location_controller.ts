@@ -20,6 +20,7 @@ import { formatAsTyped } from '@app/widgets/fields/phone_number_field';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { extraTermsSources } from '@app/widgets/terms_sources';
 import { StolenModeController } from '../shared/stolen_mode_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** Input rules of the two text fields of the report. */
 export const reportFields = {
@@ -189,7 +190,7 @@ export class ShareLocationController extends Controller {
     try {
       answer = await this.devicesRepository.activateStolenMode(report);
     } catch (e) {
-      console.log(`ACTIVATE STOLEN MODE ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`ACTIVATE STOLEN MODE ERROR: ${errorText(e)}`);
     }
     try {
       if (answer === null || answer.toLowerCase() === 'failed') {
@@ -246,7 +247,7 @@ export class ShareLocationController extends Controller {
       this.termsAndConditions = (await this.termsRepository.getTermsAndConditions()) ?? undefined;
       this.termsFailed = false;
     } catch (e) {
-      console.log(`TERMS AND CONDITIONS ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`TERMS AND CONDITIONS ERROR: ${errorText(e)}`);
       this.termsFailed = true;
     }
     this.isLoadingTerms = false;

@@ -4,6 +4,7 @@ import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { MapViewType } from '@app/utils/enums';
+import { errorText } from '@platform/errors/error_text';
 
 /** A car's stolen-mode status as the protection screens read it: "Disabled" for a car without stolen mode. */
 export function stolenModeStatusOf(device: Device | undefined): string {
@@ -107,7 +108,7 @@ export class StolenModeController extends Controller {
     try {
       answer = await this.devicesRepository.addOrRemoveContact(deviceId, email, phone, isRemove);
     } catch (e) {
-      console.log(`ADD OR REMOVE CONTACT ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`ADD OR REMOVE CONTACT ERROR: ${errorText(e)}`);
     }
     if (answer === true && isRemove) {
       const stolen = this.selectedCar.deviceById(deviceId)?.stolenModeObject;
@@ -144,7 +145,7 @@ export class StolenModeController extends Controller {
     try {
       fresh = await this.devicesRepository.getSingleDevice(deviceId);
     } catch (e) {
-      console.log(`GET DEVICE ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`GET DEVICE ERROR: ${errorText(e)}`);
     }
     // A failed read keeps the record held so far.
     if (fresh && fresh.id === deviceId && this.selectedCar.devices[index]?.id === deviceId) {
