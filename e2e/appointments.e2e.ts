@@ -52,10 +52,10 @@ test.describe('service appointment: services', () => {
     await expect(screen.locator('.schedule-button[aria-pressed="true"]')).toHaveCount(5);
     await expectNoAxeViolations(page, 'services step with five chosen');
 
-    // Characters outside the allowed set cannot be typed into the comment.
+    // Characters outside the allowed set cannot be typed into the comment; the others stay.
     const comment = screen.getByRole('textbox', { name: 'Your question' });
     await comment.fill('Brakes #squeak!');
-    await expect(comment).toHaveValue('Brakes ');
+    await expect(comment).toHaveValue('Brakes squeak');
   });
 
   test('a device that cannot be read shows the error text and a retry', async ({ page, api }) => {

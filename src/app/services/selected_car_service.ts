@@ -1,5 +1,6 @@
 import { Controller, Get } from '@platform/framework';
-import { mapLatLng } from '@platform/maps/map_geometry';
+import { isMissingPosition, mapLatLng } from '@platform/maps/map_geometry';
+import type { LatLng } from '@platform/maps';
 import type { Device } from '@app/data/devices/device';
 import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
@@ -204,4 +205,11 @@ export function selectedCarService(): SelectedCarService | undefined {
 /** The device id of the selected car, read at each call; 0 while none is. */
 export function selectedCarDeviceId(): number {
   return selectedCarService()?.currentDeviceId ?? 0;
+}
+
+/** The selected car's last reported position; undefined while none is known. */
+export function selectedCarPosition(): LatLng | undefined {
+  const location = selectedCarService()?.selectedDevice?.status?.location;
+  if (!location || isMissingPosition(location)) return undefined;
+  return { latitude: location.latitude, longitude: location.longitude };
 }

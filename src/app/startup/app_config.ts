@@ -5,6 +5,8 @@ import { setBackendAddresses } from '@app/utils/constants';
 import { DependencyInjection } from './dependency_injection';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SettingsService } from '@app/services/settings_service';
+import { Get } from '@platform/framework';
 import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
 import { errorText } from '@platform/errors/error_text';
 
@@ -50,6 +52,7 @@ export class AppConfig {
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
     await storeLoaded;
+    Get.find(SettingsService).readStoredSettings();
     // The update gate's version read, sent while the pause lasts.
     AppUpdateAPI.readAhead();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);

@@ -163,8 +163,8 @@ export class ValetController extends Controller {
     } finally {
       if (ok !== true) {
         SnackNotification.message(tr('We_couldnt_activate_your_valet_mode'), { svgRes: redWarningIcon });
-        this.state = ValetState.on;
-        this.update();
+        // Not switched: the switch and the values go back to what the car's record says.
+        this.showRecord(this.selectedCar.selectedDevice);
       } else if (deviceId === this.selectedCar.currentDeviceId) {
         // The car is read again: its valet status, radius and speed come from the server.
         await this.selectedCar.select(this.selectedCar.currentCarIndex);
@@ -216,7 +216,6 @@ export class ValetController extends Controller {
   }
 
   private async deactivate(): Promise<void> {
-    // The switch shows off at once, also when the request is refused (as the card always did).
     this.state = ValetState.deactivating;
     this.update();
     let ok: boolean | null | undefined = false;
@@ -225,7 +224,8 @@ export class ValetController extends Controller {
       if (ok === true) MixpanelUtils.valetModeEvent('Valet Mode Disable', false);
       else SnackNotification.message(tr('We_couldnt_deactivate_your_valet_mode'), { svgRes: redWarningIcon });
     } finally {
-      this.state = ValetState.off;
+      // A refused switch-off leaves valet mode on, and the switch says so.
+      this.state = ok === true ? ValetState.off : ValetState.on;
       this.update();
     }
   }

@@ -105,6 +105,6 @@ describe("Preact's private field", () => {
       options.diffed = before;
     }
     expect(seen.length).toBeGreaterThan(0);
-    expect(domOf(seen[0]!)).toBe(screen.getByLabelText('probe'));
+    expect(domOf(seen[0])).toBe(screen.getByLabelText('probe'));
   });
 });

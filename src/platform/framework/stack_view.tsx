@@ -84,28 +84,44 @@ export function StackView() {
 }
 
 /**
- * Connects the browser's back action to the stack: one guard history entry is kept
+ * How many back steps the browser's history holds above the app's first entry.
+ * Each back step lands on the one below, and the app puts it back; steps that
+ * come before the app has handled the last one (two quick presses) land on the
+ * ones still there instead of leaving the app.
+ */
+const guardDepth = 3;
+
+/** The guard step an entry of the history is: 0 for the app's first entry (or one the app did not write). */
+function guardLevel(state: unknown): number {
+  const level = (state as { fwGuard?: unknown } | null)?.fwGuard;
+  return typeof level === 'number' ? level : 0;
+}
+
+/**
+ * Connects the browser's back action to the stack: guard history entries are kept
  * so a back gesture lands here instead of leaving the app, and the address shows
  * the top route as a hash.
  */
 export function useSystemBack(): void {
   useEffect(() => {
-    const guard = () => {
-      const hash = `#${Nav.currentRoute ?? ''}`;
-      window.history.pushState({ fwGuard: true }, '', hash + window.location.search);
+    const refill = () => {
+      const address = `#${Nav.currentRoute ?? ''}${window.location.search}`;
+      for (let level = guardLevel(window.history.state) + 1; level <= guardDepth; level++) {
+        window.history.pushState({ fwGuard: level }, '', address);
+      }
     };
     const sync = () => {
       const hash = `#${Nav.currentRoute ?? ''}`;
       if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
     };
-    // Once per page load: StrictMode's second run of this effect finds the guard in place.
-    if (!(window.history.state as { fwGuard?: boolean } | null)?.fwGuard) {
+    // Once per page load: StrictMode's second run of this effect finds the guards in place.
+    if (guardLevel(window.history.state) === 0) {
       window.history.replaceState({ fwBase: true }, '', window.location.href);
-      guard();
+      refill();
     }
     const onPop = () => {
       Nav.systemBack();
-      guard();
+      refill();
     };
     window.addEventListener('popstate', onPop);
     const unsub = Nav.subscribe(sync);

@@ -19,6 +19,7 @@ import { TokenUtils } from '@app/data/account/token_utils';
 import { UserInactivityUtils } from '@app/services/user_inactivity_utils';
 import { signInNoticeOf } from '@app/services/session_expiry';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { beginFirstScreenReads } from '@app/services/first_screen_reads';
 import { showNoVehiclesDialog } from './no_vehicles_dialog';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { errorText } from '@platform/errors/error_text';
@@ -285,6 +286,8 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
+      // What the home screen shows goes out with the car lists: one round after the sign-in's answer.
+      beginFirstScreenReads();
       const devices = await (await devicesRepository()).getDevicesForSignIn(this.localAuthService.companyId ?? 0);
       // A list that could not be read is no empty list: the user stays here and can sign in again.
       if (!devices) return stop(tr('an_error_has_occurred'));

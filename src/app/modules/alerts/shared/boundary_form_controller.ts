@@ -9,7 +9,7 @@ import { mapsSettings } from '@app/utils/maps_settings';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import type { ContactListOwner } from './contact_list_owner';
-import { selectedCarDeviceId } from '@app/services/selected_car_service';
+import { selectedCarDeviceId, selectedCarPosition } from '@app/services/selected_car_service';
 import { errorText } from '@platform/errors/error_text';
 
 /** Where new boundaries and the maps without a position open. */
@@ -18,12 +18,23 @@ export const defaultZoom = 14.4746;
 /** Radius of a new boundary, in metres. */
 export const defaultRadius = 76;
 
-/** The name field keeps only the leading run of ASCII letters, digits, dots and blanks. */
-export const namePattern = /^[a-zA-Z0-9. ]*/;
+/** What may be typed into the name field: letters (of any alphabet), digits, dots and blanks. */
+export const namePattern = /^[\p{L}\p{M}0-9. ]*/u;
 export const nameMaxLength = 50;
 
 export function cameraAt(point: LatLng, zoom: number): CameraPosition {
   return { target: mapLatLng(point.latitude, point.longitude), zoom, bearing: 0, tilt: 0 };
+}
+
+/** The address text of a point where the geocoder finds no address: says so, with the point. */
+export function noAddressText(point: LatLng): string {
+  return `${tr('no_address_found_at_point')} (${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)})`;
+}
+
+/** Where the location picker opens, and whether that is the form's own point (which gets the marker). */
+export interface PickerStart {
+  point: LatLng;
+  isFormPoint: boolean;
 }
 
 /** The trimmed name and address, or null when either is empty. */
@@ -158,10 +169,23 @@ export abstract class BoundaryFormController extends Controller implements Conta
     this.update();
   }
 
+  /** The form holds a chosen point (the edit form always; the create form once a place is chosen). */
+  protected get hasPoint(): boolean {
+    return true;
+  }
+
+  /** The picker opens at the form's point, else at the selected car's position, else at the default place. */
+  pickerStart(): PickerStart {
+    if (this.hasPoint) return { point: { latitude: this.latitude, longitude: this.longitude }, isFormPoint: true };
+    return { point: selectedCarPosition() ?? defaultCenter, isFormPoint: false };
+  }
+
   /**
-   * Called by the picker after it has written the point, radius and zoom: the
-   * address becomes the first address line the geocoder finds there. With no
-   * address found nothing else changes; a failed lookup says so.
+   * Called by the picker with the confirmed point: the point and its address change
+   * together. The address is the first address line the geocoder finds there; where
+   * it finds none, the text says so (with the point). A failed lookup changes
+   * neither the point nor the address and says so: a point is never paired with
+   * another place's address.
    */
   async confirmLocationOnMap(point: LatLng): Promise<void> {
     this.isLookingUpAddress = true;
@@ -169,10 +193,10 @@ export abstract class BoundaryFormController extends Controller implements Conta
     let line: string | undefined;
     try {
       const found = await this.geocoder.addressesAt(point.latitude, point.longitude);
-      line = found[0]?.addressLine;
+      line = found[0]?.addressLine || noAddressText(point);
     } catch (e) {
       console.error('REVERSE GEOCODE ERROR: ', errorText(e));
-      SnackNotification.error(tr('an_error_has_occurred'));
+      SnackNotification.error(tr('address_lookup_failed_location_unchanged'));
     } finally {
       this.isLookingUpAddress = false;
     }
@@ -181,6 +205,8 @@ export abstract class BoundaryFormController extends Controller implements Conta
       return;
     }
     this.addressController.text = line;
+    this.latitude = point.latitude;
+    this.longitude = point.longitude;
     this.cameraPosition = cameraAt(point, this.zoom);
     this.showLocation();
     this.update();

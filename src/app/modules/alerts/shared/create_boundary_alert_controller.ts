@@ -37,6 +37,10 @@ export class CreateBoundaryAlertController extends BoundaryFormController {
     this.isMapVisible = true;
   }
 
+  protected override get hasPoint(): boolean {
+    return this.isMapVisible;
+  }
+
   /** Validates and sends the form; on success closes it and reports the new count. */
   async createBoundaryAlert(): Promise<void> {
     if (this.isCreatingAlert) return;

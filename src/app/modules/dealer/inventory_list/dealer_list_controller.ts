@@ -12,6 +12,7 @@ import { tr } from '@app/utils/localization';
 import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
+import { roundHalfAway } from '@app/utils/round_half_away';
 
 /** Keys of the six filter chips, in chip order. */
 export const filterKeys = ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color'] as const;
@@ -23,11 +24,6 @@ export function wholeNumberOf(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 const normalised = (text: string) => text.trim().toLowerCase();
@@ -76,6 +72,8 @@ export class DealerListController extends Controller {
   mileageSlider: [number, number] = [0, 1];
   filterCatalog: FilterCatalog | null = null;
   fixedFilterCatalog = new FixedFilterCatalog();
+  /** The dealer's filter catalogue has been read into `fixedFilterCatalog` (the filter sheets need it). */
+  catalogLoaded = false;
   currentPage = 1;
   totalPages = 0;
 
@@ -178,7 +176,14 @@ export class DealerListController extends Controller {
     this.maxYear = copy.year.max;
     this.minMileage = copy.mileage.min;
     this.maxMileage = copy.mileage.max;
+    this.catalogLoaded = true;
     return true;
+  }
+
+  /** What a filter sheet can show: the catalogue, a wait while the start-up reads it, or its failure. */
+  get catalogState(): 'ready' | 'loading' | 'failed' {
+    if (this.catalogLoaded) return 'ready';
+    return this.listFailure === 'startup' ? 'failed' : 'loading';
   }
 
   /** The filters of a query, each only when chosen; a range bound that is no whole number leaves its range out. */
@@ -253,6 +258,7 @@ export class DealerListController extends Controller {
   retry(): void {
     if (this.listFailure === 'startup') {
       this.fixedFilterCatalog = new FixedFilterCatalog();
+      this.catalogLoaded = false;
       void this.startUp();
     } else {
       void this.searchOnVehiclesList();

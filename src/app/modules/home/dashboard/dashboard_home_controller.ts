@@ -16,23 +16,14 @@ import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DaySummaries } from './day_summaries';
 import { mapCoordinate, setElapsedCounts } from '@app/utils/dashboard_periods';
 import { ValetController } from '@app/widgets/valet_controller';
+import { errorText } from '@platform/errors/error_text';
+import { DashboardWebViewOptions, isIos } from './dashboard_web_view_options';
 
 export type { PeriodTab, PeriodTabs } from './day_summaries';
+
 export type { CustomValetModeOptions } from '@app/widgets/valet_controller';
 
-/** The options of the in-app page of the file-claim dialog. */
-export interface DashboardWebViewOptions {
-  supportZoom: boolean;
-  useShouldOverrideUrlLoading: boolean;
-  preferredContentMode: 'desktop' | 'mobile';
-  useHybridComposition: boolean;
-}
-
 const defaultBatteryAsset = 'assets/icons/green_battery.svg';
-
-function isIos(): boolean {
-  return typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
-}
 
 /**
  * The dashboard tab: the cards of the selected car (the car itself is the
@@ -326,9 +317,15 @@ export class DashboardHomeController extends Controller {
     this.updateLastTimeAgo();
   }
 
-  /** Sets the movement lock and shows the state read back. */
+  /** Sets the movement lock and shows the state read back; a refused change says so. */
   async activateOrDeactivateLockVehicleLocation(active: boolean): Promise<void> {
-    await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    let changed: number | null = null;
+    try {
+      changed = await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
+    } catch (e) {
+      console.log(`LOCK VEHICLE LOCATION ERROR: ${errorText(e)}`);
+    }
+    if (!changed) SnackNotification.error(tr('we_couldnt_change_location_lock'));
     await this.getLockVehicleLocationStatus();
   }
 

@@ -70,13 +70,12 @@ export class DaySummaries {
   tripsMinutes = '';
   isLoadingAlerts = false;
   isLoadingTrips = false;
-  /** The last read of the counts failed: the card says so and offers a retry. */
-  alertsFailed = false;
-  /** The last read of the trip summary failed. */
-  tripsFailed = false;
   /** Car and period the counts shown belong to; none before a read succeeded. */
   private alertsOf: string | undefined;
   private tripsOf: string | undefined;
+  /** Car and period whose last read failed. */
+  private alertsFailedOf: string | undefined;
+  private tripsFailedOf: string | undefined;
   alertOptionTabs: PeriodTabs = periodTabs(0);
   tripOptionTabs: PeriodTabs = periodTabs(0);
   tripsSummary: TripsData | undefined;
@@ -120,14 +119,42 @@ export class DaySummaries {
     this.changed();
   }
 
+  private get alertsKey(): string {
+    return `${this.deviceId()}/${this.currentAlertOption}`;
+  }
+
+  private get tripsKey(): string {
+    return `${this.deviceId()}/${this.currentTripOption}`;
+  }
+
   /** Whether the counts shown are of this car and the chosen period: only then may a failed re-read keep them. */
   get hasAlertCounts(): boolean {
-    return this.alertsOf === `${this.deviceId()}/${this.currentAlertOption}`;
+    return this.alertsOf === this.alertsKey;
   }
 
   /** Whether the trip figures shown are of this car and the chosen period. */
   get hasTripFigures(): boolean {
-    return this.tripsOf === `${this.deviceId()}/${this.currentTripOption}`;
+    return this.tripsOf === this.tripsKey;
+  }
+
+  /** The last read of this car's counts of the chosen period failed: the card says so and offers a retry. */
+  get alertsFailed(): boolean {
+    return this.alertsFailedOf === this.alertsKey;
+  }
+
+  /** The last read of this car's trip summary of the chosen period failed. */
+  get tripsFailed(): boolean {
+    return this.tripsFailedOf === this.tripsKey;
+  }
+
+  /** No counts of this car and period yet, and no failure: they are on their way (the card shows placeholders, not 0). */
+  get alertsWaiting(): boolean {
+    return !this.hasAlertCounts && !this.alertsFailed;
+  }
+
+  /** No trip figures of this car and period yet, and no failure: on their way. */
+  get tripsWaiting(): boolean {
+    return !this.hasTripFigures && !this.tripsFailed;
   }
 
   /**
@@ -151,9 +178,9 @@ export class DaySummaries {
     }
     if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
-      this.alertsFailed = true;
+      this.alertsFailedOf = `${deviceId}/${option}`;
     } else {
-      this.alertsFailed = false;
+      this.alertsFailedOf = undefined;
       this.speedingCount = speeding;
       this.boundaryCount = boundary;
       this.alertsOf = `${deviceId}/${option}`;
@@ -184,12 +211,12 @@ export class DaySummaries {
     } catch (e) {
       console.error('TRIPS SUMMARY ERROR: ', errorText(e));
       if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
-      this.tripsFailed = true;
+      this.tripsFailedOf = `${deviceId}/${option}`;
       this.changed();
       return;
     }
     if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
-    this.tripsFailed = false;
+    this.tripsFailedOf = undefined;
     this.tripsOf = `${deviceId}/${option}`;
     this.tripsSummary = summary ?? undefined;
     const trips = summary?.trips ?? [];

@@ -12,12 +12,13 @@ import '../shared/protection.css';
 
 /**
  * The back of the stolen-mode page (app bar arrow, system back, browser back):
- * it never leaves at once but asks first; "Exit Stolen Vehicle Mode" closes the
- * dialog and the page. Leaving sends nothing.
+ * it never leaves at once but asks first; "Close Screen" closes the dialog and the
+ * page. Leaving sends nothing (the back end has no way to end stolen mode), and the
+ * dialog says so.
  */
 export function onBackArrow(): boolean {
   void showExitStolenVehicleMode({
-    message: tr('leaving_stolen_vehicle_mode'),
+    message: tr('stolen_mode_stays_on'),
     onPressed: () => {
       Overlays.closeTop();
       if (Nav.currentRoute === '/stolenMode') Nav.pop();

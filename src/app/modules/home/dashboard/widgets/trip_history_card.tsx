@@ -39,7 +39,8 @@ export function TripHistoryCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const loading = c.isLoading || c.summaries.isLoadingTrips;
+  // Figures on their way show as loading, never as 0.
+  const loading = c.isLoading || c.summaries.isLoadingTrips || c.summaries.tripsWaiting;
   const f = tripFigures(
     t,
     { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },
