@@ -6,6 +6,9 @@ import { UserDataRepository } from '@app/data/account/user_data_repository';
 import { CloudServices } from '@app/clients/cloud_services';
 import { MapViewType, mapViewTypeFromName } from '@app/utils/enums';
 import { Rx } from '@app/utils/rx';
+import { currentAccessToken } from '@app/clients/access_token';
+import type { UserPreferences } from '@app/data/account/user_preferences';
+import { ReadAhead } from '@app/utils/read_ahead';
 import { LocalAuthService } from './local_auth_service';
 import { SignedInRegistrations } from './signed_in_registrations';
 
@@ -81,12 +84,27 @@ export class SettingsService extends Controller {
     }
   }
 
+  private readonly pictureAhead = new ReadAhead<string>();
+  private readonly preferencesAhead = new ReadAhead<UserPreferences | undefined>();
+
+  /**
+   * Begins the reads of the home screen's profile, picture and preferences now,
+   * together with the sign-in's car lists; the home screen takes their answers.
+   */
+  beginSignedInReads(): void {
+    const token = currentAccessToken();
+    const userId = this.userId();
+    if (userId) this.pictureAhead.begin(token, () => this.readPicture(userId));
+    this.preferencesAhead.begin(token, () => this.readPreferences());
+    void this.userDataRepository.getUserData().catch(() => undefined);
+  }
+
   /** Loads the picture's address; a missing picture or a failed request changes nothing and shows nothing. */
   async getProfilePicture(): Promise<void> {
     const userId = this.userId();
     if (!userId) return;
     try {
-      this.profilePicture.value = await CloudServices.fileStore.getDownloadURL(profilePicturePath(userId));
+      this.profilePicture.value = await this.pictureAhead.take(currentAccessToken(), () => this.readPicture(userId));
     } catch {
       // No picture stored, or no network: the app shows the initials instead.
     }
@@ -94,10 +112,18 @@ export class SettingsService extends Controller {
 
   /** Metric exactly when the preferences say unit system 0; a failed read keeps the unit shown so far. */
   async getUserPreferences(): Promise<void> {
+    const preferences = await this.preferencesAhead.take(currentAccessToken(), () => this.readPreferences());
+    if (preferences) this.isMetric.value = preferences.unitSystemId === 0;
+  }
+
+  private readPicture(userId: number): Promise<string> {
+    return CloudServices.fileStore.getDownloadURL(profilePicturePath(userId));
+  }
+
+  private async readPreferences(): Promise<UserPreferences | undefined> {
     // One of the signed-in registrations, like the document store below.
     const { UserPreferencesRepository } = await SignedInRegistrations.ready();
-    const preferences = await Get.find(UserPreferencesRepository).getUserPreferences();
-    if (preferences) this.isMetric.value = preferences.unitSystemId === 0;
+    return Get.find(UserPreferencesRepository).getUserPreferences();
   }
 
   /** Applies the map type now, stores it, tells its followers (the dashboard restyles) and writes it to the user's document (not awaited). */

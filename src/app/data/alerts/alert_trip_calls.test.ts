@@ -53,6 +53,8 @@ let app: Awaited<ReturnType<typeof registerAlertSide>>;
 const logged: string[] = [];
 /** The operation texts that reached "/graphql" through the GraphQL client. */
 const sent: string[] = [];
+/** The fetch of the runtime, under the spy that records `sent`. */
+let realFetch: typeof fetch;
 
 /** Registers this area's providers and repositories as start-up does, over the GraphQL side. */
 async function registerAlertSide() {
@@ -123,7 +125,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
   });
-  const realFetch = globalThis.fetch;
+  realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (String(input instanceof Request ? input.url : input).endsWith('/graphql') && typeof init?.body === 'string') {
       sent.push((JSON.parse(init.body) as { query: string }).query);
@@ -642,7 +644,7 @@ describe('trips', () => {
     expect(crashSink).toEqual([]);
   });
 
-  it('the day summary of a phone six hours behind UTC goes out in UTC, up to 1000 trips, oldest first', async () => {
+  it('the day summary of a phone six hours behind UTC goes out in UTC, in pages of 1000 trips, oldest first', async () => {
     expect(new Date(2024, 2, 5).getTimezoneOffset()).toBe(360);
     const summary = await app.trips.getTripsListData(4117, new Date(2024, 2, 5, 23, 59, 59), new Date(2024, 2, 4, 23, 59, 59));
     expect(argsOf(sent[0])).toEqual({
@@ -651,9 +653,51 @@ describe('trips', () => {
       initialDate: '"2024-03-05 05:59:59.000Z"',
       finalDate: '"2024-03-06 05:59:59.000Z"',
       limit: '1000',
+      page: '1',
       order: 'ASC',
     });
     expect(summary).toMatchObject({ trips: [], averageSpeed: 0, totalTime: '0m0s' });
+  });
+
+  describe('a month of 2,345 trips (the courier van 4160 of company 505)', () => {
+    const month = () => {
+      const now = new Date();
+      return { end: new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 59, 59), start: new Date(now.getFullYear(), now.getMonth(), 1) };
+    };
+
+    it('counts every trip and every metre: the first page, then the two its count announces, sent together', async () => {
+      await app.signInAs(1005, 505);
+      // Pages asked while another is still on its way.
+      let open = 0;
+      const openAtSend: number[] = [];
+      vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+        if (typeof init?.body === 'string') sent.push((JSON.parse(init.body) as { query: string }).query);
+        openAtSend.push(open++);
+        try {
+          return await realFetch(input, init);
+        } finally {
+          open--;
+        }
+      });
+      const { end, start } = month();
+      const summary = (await app.trips.getTripsListData(4160, end, start))!;
+      expect(summary.trips).toHaveLength(2345);
+      expect(summary.totalRows).toBe(2345);
+      expect(summary.trips.reduce((sum, t) => sum + t.distance, 0)).toBeCloseTo(2345 * 1609.344, 3);
+      expect(sent.map((q) => argsOf(q).page)).toEqual(['1', '2', '3']);
+      expect(openAtSend).toEqual([0, 0, 1]);
+    });
+
+    it('a later page that fails fails the whole summary: no part of the month is given as the month', async () => {
+      await app.signInAs(1005, 505);
+      vi.mocked(globalThis.fetch).mockImplementation((input, init) => {
+        const query = typeof init?.body === 'string' ? (JSON.parse(init.body) as { query: string }).query : '';
+        if (query.includes('page: 3')) return Promise.resolve(Response.json({ errors: [{ message: 'page lost' }] }));
+        return realFetch(input, init);
+      });
+      const { end, start } = month();
+      await expect(app.trips.getTripsListData(4160, end, start)).rejects.toThrow(/page lost/);
+    });
   });
 
   it('the summary of the last day counts its trips with their distances and alert names', async () => {

@@ -18,6 +18,7 @@ import { TokenUtils } from '@app/data/account/token_utils';
 import { UserInactivityUtils } from '@app/services/user_inactivity_utils';
 import { signInNoticeOf } from '@app/services/session_expiry';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { beginFirstScreenReads } from '@app/services/first_screen_reads';
 import { showNoVehiclesDialog } from './widgets/no_vehicles_dialog';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 
@@ -283,6 +284,8 @@ export class LoginController extends Controller {
         valid = false;
       }
       if (!valid) return stop(sessionExpiredText);
+      // What the home screen shows goes out with the car lists: one round after the sign-in's answer.
+      beginFirstScreenReads();
       const devices = await (await devicesRepository()).getDevicesForSignIn(this.localAuthService.companyId ?? 0);
       // A list that could not be read is no empty list: the user stays here and can sign in again.
       if (!devices) return stop(tr('an_error_has_occurred'));
@@ -291,7 +294,9 @@ export class LoginController extends Controller {
       if (devices.length > 0) {
         void MixpanelUtils.loginEvent().catch(() => undefined);
         MixpanelUtils.setUserProperty('Number of Cars', String(devices.length));
-        void Nav.offNamed('/home');
+        // Nothing stays under the home screen (a start by a link can leave the update
+        // gate or the recovery screens there, and a back would land on them).
+        void Nav.offAllNamed('/home');
         return;
       }
       this.update();
