@@ -6,7 +6,7 @@ import { EmptyListItem, ListEndItem, ListProgressBar } from '@app/widgets/items/
 import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { NotificationController } from './notification_controller';
+import { NotificationController } from '../shared/notification_controller';
 import { NotificationItem } from './widgets/notification_item';
 import '../shared/inbox.css';
 

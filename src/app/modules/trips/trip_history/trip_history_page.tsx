@@ -7,7 +7,7 @@ import { EmptyListItem, ListEndItem, ListProgressBar } from '@app/widgets/items/
 import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { TripHistoryController } from './trip_history_controller';
+import { TripHistoryController } from '../shared/trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
 import '../shared/trips.css';
 

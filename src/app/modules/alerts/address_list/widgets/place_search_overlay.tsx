@@ -10,6 +10,7 @@ import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { SlowNotice } from '@app/widgets/items/slow_notice';
 import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { PrimarySpinner } from '../../shared/primary_spinner';
+import { errorText } from '@platform/errors/error_text';
 
 /** Typing pauses this long before the predictions are asked for. */
 export const searchPauseMs = 300;
@@ -51,7 +52,7 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
           },
           (e: unknown) => {
             if (abort.signal.aborted) return;
-            console.error('PLACES AUTOCOMPLETE ERROR: ', e instanceof Error ? e.message : String(e));
+            console.error('PLACES AUTOCOMPLETE ERROR: ', errorText(e));
             setState({ kind: 'failed' });
           },
         );
