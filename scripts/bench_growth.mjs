@@ -206,7 +206,7 @@ async function inventoryPages(page) {
   await home(page).getByTestId('dealer-page').getByRole('button', { name: labels.inventory }).click();
   const box = page.locator('.fw-top[data-route="/viewDealerInventory"] .dl-list');
   await box.locator('.dl-card').first().waitFor({ timeout: timeoutMs });
-  return scrollPages(page, box, pagesToScroll);
+  return scrollPages(page, box, pagesToScroll - 1);
 }
 
 async function tripPages(page) {
@@ -215,7 +215,7 @@ async function tripPages(page) {
   await card.getByRole('button', { name: labels.viewTrips }).click();
   const box = page.locator('.fw-top[data-route="/tripHistory"] [data-testid="trips-scroll"]');
   await box.locator('[data-testid="trip-item"]').first().waitFor({ timeout: timeoutMs });
-  return scrollPages(page, box, pagesToScroll);
+  return scrollPages(page, box, pagesToScroll - 1);
 }
 
 function row(name, value, budget, ok) {
@@ -325,14 +325,15 @@ async function main() {
       ['dealer inventory', last.inventory],
       ['trip history', last.trips],
     ]) {
+      // Page 1 comes with the screen; the next pages are 2 to 60.
       const base = list.times[0];
-      for (const n of [1, 10, 30, 60].filter((k) => k <= list.times.length)) {
-        const t = list.times[n - 1];
+      for (const n of [2, 10, 30, 60].filter((k) => k - 1 <= list.times.length)) {
+        const t = list.times[n - 2];
         row(
-          `Next page ${n} of the ${name}`,
+          `Next page: page ${n} of the ${name}`,
           `${t.toFixed(0)} ms`,
-          n === 1 ? '(the base)' : `${budgets.pageRatio}x of page 1 (${(t / base).toFixed(2)}x)`,
-          n === 1 ? undefined : t / base <= budgets.pageRatio,
+          n === 2 ? '(the base)' : `${budgets.pageRatio}x of page 2 (${(t / base).toFixed(2)}x)`,
+          n === 2 ? undefined : t / base <= budgets.pageRatio,
         );
       }
       row(
