@@ -130,7 +130,7 @@ describe('password sign-in', () => {
     ['a blank server fault without status text', new RestReply(500, '', ''), ['an_error_has_occurred']],
     ['a proxy page', new RestReply(502, 'Bad Gateway', '<html><body><h1>502 Bad Gateway</h1></body></html>'), ['an_error_has_occurred']],
     ['a server fault with a text', new RestReply(503, 'Service Unavailable', 'upstream down'), ['an_error_has_occurred']],
-    ['a locked login', new RestReply(429, 'Too Many Requests', { message: 'Too many sign-in attempts.' }), ['an_error_has_occurred']],
+    ['a locked login', new RestReply(429, 'Too Many Requests', { message: 'Too many sign-in attempts.' }), ['too_many_sign_in_attempts']],
     ['a markup page on a refusal', new RestReply(400, 'Bad Request', '<!doctype html><p>no</p>'), ['an_error_has_occurred']],
     ['a JSON refusal without a message', new RestReply(400, 'Bad Request', { code: 7 }), ['an_error_has_occurred']],
     ['a blank 401', new RestReply(401, 'Unauthorized', ''), ['user_not_found']],

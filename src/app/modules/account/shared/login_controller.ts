@@ -55,11 +55,13 @@ function isMarkup(text: string): boolean {
 /**
  * The text a refused sign-in shows: the account service's own message for a
  * refusal of the request (wrong password, unknown user), the password message
- * for a blank 401, and the generic error text for a lock (429), a server fault
- * (5xx) and a body that is no message (a markup page, a JSON body without one).
+ * for a blank 401, the text that tells the user to wait for a lock (429), and the
+ * generic error text for a server fault (5xx) and a body that is no message (a
+ * markup page, a JSON body without one).
  */
 export function signInFailureText(reply: RestReply): string {
-  if (reply.statusCode === 429 || reply.statusCode >= 500) return tr('an_error_has_occurred');
+  if (reply.statusCode === 429) return tr('too_many_sign_in_attempts');
+  if (reply.statusCode >= 500) return tr('an_error_has_occurred');
   const body = bodyText(reply.data).trim();
   if (body !== '' && !isMarkup(body)) return body;
   if (body === '' && typeof reply.data === 'string' && reply.statusCode === 401) return tr('user_not_found');
@@ -296,7 +298,9 @@ export class LoginController extends Controller {
       if (devices.length > 0) {
         void MixpanelUtils.loginEvent().catch(() => undefined);
         MixpanelUtils.setUserProperty('Number of Cars', String(devices.length));
-        void Nav.offNamed('/home');
+        // Nothing stays under the home screen (a start by a link can leave the update
+        // gate or the recovery screens there, and a back would land on them).
+        void Nav.offAllNamed('/home');
         return;
       }
       this.update();
