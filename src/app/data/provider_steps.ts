@@ -1,5 +1,6 @@
 import { reportError } from '@platform/crash/crash_reporter';
-import { errorText, GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
+import { errorText } from '@platform/errors/error_text';
+import { GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
 import { TokenUtils } from '@app/data/account/token_utils';
 import { type DataMap, isPlainMap, RecordReadError } from './record_read_error';
 

@@ -113,7 +113,7 @@ function wireQuery(shape: QuerySpec): unknown {
 
 function snapshot(path: readonly string[], data: Record<string, unknown>): DocumentSnapshot {
   return {
-    id: path[path.length - 1],
+    id: path[path.length - 1] ?? '',
     path,
     data: () => ({ ...data }),
   };

@@ -1,4 +1,17 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { reportError } from '@platform/crash/crash_reporter';
 import { Nav, type StackEntry } from './navigator';
 import { Overlays } from './overlay_manager';
 import type { PageComponent, PageProps, RouteDef } from './routes';
@@ -23,6 +36,48 @@ function PageFallback() {
       <div className="fw-spinner" />
     </div>
   );
+}
+
+/** What a screen that failed to draw shows: the failure and a way back (or, on the only screen, a retry). */
+function ScreenErrorPage({ onRetry }: { onRetry: () => void }) {
+  const canGoBack = Nav.stack.length > 1;
+  return (
+    <div className="fw-screen-error" role="alert">
+      <h1>{frameworkText('screen_failed')}</h1>
+      <p>{frameworkText('screen_failed_hint')}</p>
+      {canGoBack ? (
+        <button type="button" onClick={() => Nav.pop()}>
+          {frameworkText('go_back')}
+        </button>
+      ) : (
+        <button type="button" onClick={onRetry}>
+          {frameworkText('retry')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One per route: a screen that throws while it draws shows the error page in its
+ * place (the other screens of the stack and the overlays keep working), and the
+ * crash goes to the crash reports.
+ */
+export class RouteErrorBoundary extends Component<{ routeName: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error, `Screen ${this.props.routeName}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ScreenErrorPage onRetry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
 }
 
 const subscribeNav = (cb: () => void) => Nav.subscribe(cb);
@@ -56,9 +111,11 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
       inert={top && !behindOverlay ? undefined : true}
     >
       <EntryKey.Provider value={entry.key}>
-        <Suspense fallback={<PageFallback />}>
-          <Page args={entry.args} routeName={entry.name} />
-        </Suspense>
+        <RouteErrorBoundary routeName={entry.name}>
+          <Suspense fallback={<PageFallback />}>
+            <Page args={entry.args} routeName={entry.name} />
+          </Suspense>
+        </RouteErrorBoundary>
       </EntryKey.Provider>
     </main>
   );

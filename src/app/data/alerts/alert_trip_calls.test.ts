@@ -11,7 +11,6 @@ import { alertsStore } from '../../../../devserver/graphql/alerts_store';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get } from '@platform/framework';
-import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 import { setBackendAddresses } from '@app/utils/constants';
 import { initI18n } from '@app/utils/localization';
 import { LongHttpClient } from '@app/clients/long_http_client';
@@ -46,7 +45,7 @@ import { LockVehicleLocationAPI } from '@app/data/protection/lock_vehicle_locati
 import { TriggeredAlertsAPI } from './triggered_alerts_api';
 import { UpdateBoundaryAPI } from './update_boundary_api';
 import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
-import { selectedCarDeviceId } from '@app/startup/selected_car_device';
+import { SelectedCarService, selectedCarDeviceId } from '@app/services/selected_car_service';
 
 let server: StandIn;
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
@@ -88,9 +87,9 @@ async function registerAlertSide() {
   };
 }
 
-/** The car the dashboard has selected, as the boundary-alert list reads it. */
+/** The selected car, as the boundary-alert list reads it. */
 function selectCar(deviceId: number): void {
-  Get.put(DashboardHomeController, { currentDeviceId: deviceId } as unknown as DashboardHomeController);
+  Get.put(SelectedCarService, { currentDeviceId: deviceId } as unknown as SelectedCarService);
 }
 
 /** The root field and its arguments (as GraphQL literals) of a sent operation. */

@@ -6,7 +6,7 @@ import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { AuthToken } from '@app/data/account/auth_token';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
-import { StolenModeReport } from './device';
+import { StolenModeReport } from './stolen_mode_report';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 
 let server: StandIn;
