@@ -29,7 +29,7 @@ describe('LocaleString', () => {
 
   it('uses snake-case keys, with capitals only on the three documented keys', () => {
     const capitalised = enKeys.filter((key) => /[A-Z]/.test(key));
-    expect(capitalised).toEqual([
+    expect([...capitalised].sort()).toEqual([
       'Send_a_text_message_with_a_verification_code',
       'We_couldnt_activate_your_valet_mode',
       'We_couldnt_deactivate_your_valet_mode',
