@@ -46,7 +46,7 @@ describe('LocaleString', () => {
     }
   });
 
-  it('keeps the same text in both languages for exactly the 43 unit and loan-word keys', () => {
+  it('keeps the same text in both languages for exactly the 43 unit, loan-word and shared-word keys', () => {
     const same = enKeys.filter((key) => table.en[key] === table.es[key]);
     expect(same).toHaveLength(43);
     expect(same).toEqual(
@@ -56,7 +56,7 @@ describe('LocaleString', () => {
         'speed_limit_value_mph',
         'color',
         'vehicle_list_color',
-        'continue',
+        'error_picture',
         'vehicle_details_carfax',
         'vehicle_details_exterior',
         'vehicle_details_interior',
@@ -100,7 +100,7 @@ describe('LocaleString', () => {
     ['at', ', at', ', a las'],
     ['type_your_user_name', 'Type  your email or username', 'Ingresa tu email o usuario'],
     ['success', 'Success!', 'Éxito!'],
-    ['continue', 'Continue', 'Continue'],
+    ['continue', 'Continue', 'Continuar'],
     ['boundary_quarter', 'Quarter', 'Cuarto'],
     ['most_recent', 'most recent', 'mas reciente'],
     ['custom_curfew_alert_to', 'To', 'Hasta'],
@@ -170,7 +170,7 @@ describe('translation lookup', () => {
     ['en', 'valet_mode_response', 'the valet mode has been saved'],
     ['es', 'valet_mode_response', 'el modo valet ha sido guardado'],
     ['en', 'updated', 'Updated '],
-    ['es', 'hours_of_operation_data', '9:00am to 5:00pm CT Lunes a Viernes.'],
+    ['es', 'hours_of_operation_data', 'De lunes a viernes, de 9:00 a. m. a 5:00 p. m. (hora del centro).'],
     ['es', 'rollover_chance', 'Posibilidad de vuelco %'],
   ] as const)('in %s, %s reads from that language', async (language, key, text) => {
     await initI18n(language);
@@ -211,7 +211,7 @@ describe('translation lookup', () => {
   it('does not fall back to English for the Spanish table', async () => {
     await initI18n('es');
     expect(tr('dashboard')).toBe('Inicio');
-    expect(tr('continue')).toBe('Continue');
+    expect(tr('continue')).toBe('Continuar');
   });
 });
 

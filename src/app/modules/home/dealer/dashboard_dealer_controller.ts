@@ -6,7 +6,7 @@ import { CurfewAlert } from '../../../data/protection/curfew_alert';
 import type { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
 import { companyIdFromCouponCode } from '../../../utils/coupon_code';
 import { formatClockTime } from '../../../utils/date_text_utils';
-import { tr } from '../../../utils/localization';
+import { capitalizeFirst, tr } from '../../../utils/localization';
 
 /**
  * The selected car as the tab reads it: the company's two lists, which car is
@@ -53,6 +53,15 @@ export const quickCurfewRequest = {
   startTime: '22:00:00',
   endTime: '06:00:00',
 } as const;
+
+/**
+ * A day code of the back end ("MONDAY", any case) as the app's language names it,
+ * first letter upper case ("Monday", "Lunes"); none for a text that is no day code.
+ */
+export function dayName(code: string): string | undefined {
+  const key = dayKeys.find(([day]) => day === code.trim().toUpperCase())?.[1];
+  return key === undefined ? undefined : capitalizeFirst(tr(key));
+}
 
 /** "SATURDAY" (or its translation) as "Sat": three letters, the first upper case. */
 export function dayAbbreviation(label: string): string {

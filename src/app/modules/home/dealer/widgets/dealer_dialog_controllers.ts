@@ -5,6 +5,7 @@ import { MixpanelUtils } from '../../../../services/mixpanel_utils';
 import { carDisplayName } from '../../../../utils/car_display_name';
 import { formatClockTime } from '../../../../utils/date_text_utils';
 import { tr } from '../../../../utils/localization';
+import { dayName } from '../dashboard_dealer_controller';
 
 /** The system's link hand-over and the dialogs' messages. */
 export interface DealerDialogPorts {
@@ -104,7 +105,7 @@ export class CallServiceCenterController extends DealerDialogController {
   }
 }
 
-/** One row of the hours table: the day as the server wrote it, and the opening and closing times. */
+/** One row of the hours table: the day (the back end's day code in the app's language), and the opening and closing times. */
 export interface HoursRow {
   day: string;
   opens: string;
@@ -126,7 +127,7 @@ export class DealerHourController extends DealerDialogController {
 
   createTable(hours: Map<string, { start: string; end: string }>): void {
     const rows: HoursRow[] = [...hours].map(([day, { start, end }]) => ({
-      day,
+      day: dayName(day) ?? day,
       opens: formatClockTime(start) ?? start,
       closes: formatClockTime(end) ?? end,
     }));
