@@ -218,6 +218,20 @@ describe('reply texts in the language of the sign-in', () => {
     expect(passwordTextIn(english, 'en_US')).toBe(english);
   });
 
+  it("a refusal is worded in the language the request names, before the account's", async () => {
+    const unknown = { use_sms: true, login: 'nobody', email: 'nobody@example.com' };
+    const ask = (language?: string) => api.call('POST', '/account/password?action=send', { body: unknown, language });
+    expect(await ask('es')).toMatchObject({ status: 404, text: 'NO ENCONTRAMOS EL USUARIO' });
+    expect(await ask('es-MX,es;q=0.9')).toMatchObject({ status: 404, text: 'NO ENCONTRAMOS EL USUARIO' });
+    expect(await ask('en')).toMatchObject({ status: 404, text: 'USER NOT FOUND' });
+    expect(await ask()).toMatchObject({ status: 404, text: 'USER NOT FOUND' });
+    const { access } = await api.signIn('demo', demoPassword);
+    const wrong = { token: access, body: { code: 'x' } };
+    expect(await api.call('PUT', '/account/password?action=validate', { ...wrong, language: 'es' })).toMatchObject({
+      text: 'CÓDIGO NO VÁLIDO',
+    });
+  });
+
   it('an account signed in in English keeps the English texts', async () => {
     const { access } = await api.signIn('demo', demoPassword);
     expect(await auth(access, 'validate', { code: 'x' })).toMatchObject({ status: 400, text: 'INVALID CODE' });
