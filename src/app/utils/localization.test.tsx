@@ -98,11 +98,15 @@ describe('LocaleString', () => {
     ['updated', 'Updated ', 'Actualizado '],
     ['manage_boundary_leaving', ' leaving ', ' salga '],
     ['at', ', at', ', a las'],
-    ['type_your_user_name', 'Type  your email or username', 'Ingresa tu email o usuario'],
-    ['success', 'Success!', 'Éxito!'],
+    ['type_your_user_name', 'Type your email or username', 'Ingresa tu email o usuario'],
+    ['success', 'Success!', '¡Éxito!'],
     ['continue', 'Continue', 'Continuar'],
     ['boundary_quarter', 'Quarter', 'Cuarto'],
-    ['most_recent', 'most recent', 'mas reciente'],
+    ['directions_to_dealer1', 'Directions to', 'Dirección del'],
+    ['curfew_alert', 'Curfew alert', 'Alerta de toque de queda'],
+    ['movements_alerts', 'Movement Alerts', 'Alertas de movimiento'],
+    ['add_plate', 'ADD PLATE', 'MATRÍCULA'],
+    ['most_recent', 'most recent', 'más reciente'],
     ['custom_curfew_alert_to', 'To', 'Hasta'],
     ['custom_curfew_saturday', 'SATURDAY', 'SÁBADO'],
     ['my_dealer_tab', 'My Dealer', 'Mi distribuidor'],
@@ -114,7 +118,7 @@ describe('LocaleString', () => {
     [
       'show_this_screen',
       'Show this screen to the dealer representative.\n\n You have ',
-      'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene ',
+      'Mostrar esta pantalla al representante del distribuidor.\n\n Tienes ',
     ],
   ])('"%s" reads exactly as documented', (key, en, es) => {
     expect(table.en[key]).toBe(en);

@@ -392,7 +392,7 @@ export class DashboardDealerController extends Controller {
     const remaining = coupon.couponLimit - coupon.couponCounter;
     this.ports.showRedeemResult({
       isSuccess: true,
-      message: `${tr('show_this_screen')}${remaining} ${tr('oil_changes_remaining')}`,
+      message: `${tr('show_this_screen')}${remaining} ${tr(remaining === 1 ? 'oil_change_remaining' : 'oil_changes_remaining')}`,
       onDone: () => this.update(),
     });
   }
