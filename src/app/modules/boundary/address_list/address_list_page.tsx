@@ -3,7 +3,6 @@ import { useController, type PageProps } from '../../../../platform/framework';
 import { assetUrl } from '../../../../platform/images/image_utils';
 import type { Address } from '../../../data/alerts/address';
 import { muliBold, muliRegular } from '../../../themes/text_styles';
-import { wordCapitals } from '../../../utils/word_capitals';
 import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
 import { ArrowForwardIcon } from '../../../widgets/icons';
 import { FooterItem } from '../../../widgets/items/footer_item';
@@ -13,14 +12,14 @@ import { AddressListController } from './address_list_controller';
 import { showPlaceSearch } from './widgets/place_search_overlay';
 import '../boundary.css';
 
-/** One place: its name in word capitals and, when it has one, its location beneath. */
+/** One place: its name and, when it has one, its location beneath, both as the back end wrote them. */
 function AddressItem({ entry, onTap }: { entry: Address; onTap: () => void }) {
   return (
     <button type="button" className="ba-address-item" onClick={() => onTap()}>
       <span className="ba-address-texts">
-        <span style={{ ...muliBold({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}>{wordCapitals(entry.name)}</span>
+        <span style={{ ...muliBold({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}>{entry.name}</span>
         {entry.location !== '' && (
-          <span style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), whiteSpace: 'pre-wrap' }}>{wordCapitals(entry.location)}</span>
+          <span style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), whiteSpace: 'pre-wrap' }}>{entry.location}</span>
         )}
       </span>
       <ArrowForwardIcon size={22} color="#606260" />
@@ -80,7 +79,7 @@ export default function AddressListPage(_props: PageProps) {
               <ul className="ba-address-list" aria-label={t('previously_used_locations')}>
                 {c.addresses.map((a, i) => (
                   <li key={`${i}-${a.name}`}>
-                    <AddressItem entry={a} onTap={() => c.selectAddress(wordCapitals(a.address), a.latitude, a.longitude)} />
+                    <AddressItem entry={a} onTap={() => c.selectAddress(a.address, a.latitude, a.longitude)} />
                   </li>
                 ))}
               </ul>
