@@ -197,7 +197,8 @@ export class DashboardDealerController extends Controller {
     this.curfewAlertCustom = device.curfewAlertCustom;
     this.curfewAlertDefault = device.curfewAlertDefault;
     this.isQuickMode = this.curfewAlertDefault.status;
-    this.isCustomMode = this.curfewAlertCustom.status;
+    // One schedule is described and one switch is on: with both on in the record, the quick one (as the description).
+    this.isCustomMode = this.curfewAlertCustom.status && !this.isQuickMode;
     this.customCurfewEventId = this.curfewAlertCustom.eventID;
     this.getCustomString();
   }

@@ -2,6 +2,8 @@ import { Get, Overlays, useController } from '../../../../../platform/framework'
 import { singleDeviceDisplayName, type SingleDevice } from '../../../../data/devices/device';
 import { assetUrl } from '../../../../../platform/images/image_utils';
 import { tr, useTranslation } from '../../../../utils/localization';
+import { batteryName } from './battery_name';
+import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
 
@@ -24,26 +26,33 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
     if (row !== selectedIndex) close();
   };
   return (
-    <div className="dash-picker" role="radiogroup" aria-label={t('dashboard')}>
-      {Array.from({ length: itemCount }, (_, row) => {
-        const status = controller.devices[row]?.status;
-        const icon = !controller.isWireless && status ? status.getBatteryStatusIcon() : undefined;
-        const selected = row === selectedIndex;
-        return (
-          <button
-            key={items[row].id}
-            type="button"
-            role="radio"
-            aria-checked={selected}
-            className="dash-picker-row"
-            onClick={() => choose(row)}
-          >
-            <span className="dash-picker-radio" data-selected={selected} aria-hidden="true" />
-            <span className="dash-picker-title">{singleDeviceDisplayName(items[row])}</span>
-            {icon && <img src={assetUrl(icon)} alt={t('battery_status')} data-icon={icon} width={20} height={18} />}
-          </button>
-        );
-      })}
+    <div className="dash-picker">
+      <DialogHead onClose={close}>
+        <h2 className="dash-picker-heading" id="car-picker-heading">
+          {t('choose_a_vehicle')}
+        </h2>
+      </DialogHead>
+      <div className="dash-picker-rows" role="radiogroup" aria-labelledby="car-picker-heading">
+        {Array.from({ length: itemCount }, (_, row) => {
+          const status = controller.devices[row]?.status;
+          const icon = !controller.isWireless && status ? status.getBatteryStatusIcon() : undefined;
+          const selected = row === selectedIndex;
+          return (
+            <button
+              key={items[row].id}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className="dash-picker-row"
+              onClick={() => choose(row)}
+            >
+              <span className="dash-picker-radio" data-selected={selected} aria-hidden="true" />
+              <span className="dash-picker-title">{singleDeviceDisplayName(items[row])}</span>
+              {icon && <img src={assetUrl(icon)} alt={batteryName(icon)} data-icon={icon} width={20} height={18} />}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }

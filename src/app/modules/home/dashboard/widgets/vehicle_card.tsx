@@ -9,6 +9,7 @@ import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { ArrowDownIcon } from '../../../../widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shell/home_settings';
+import { batteryName } from './battery_name';
 import { systemLauncher } from '../../../../widgets/launcher';
 
 const plateMaxLength = 10;
@@ -185,7 +186,7 @@ export function VehicleCard() {
         {!c.isWireless && c.batteryAsset && (
           <img
             src={assetUrl(c.batteryAsset)}
-            alt={t('battery_status')}
+            alt={batteryName(c.batteryAsset)}
             data-testid="vehicle-battery-icon"
             data-icon={c.batteryAsset}
             width={20}

@@ -1,5 +1,6 @@
 import { Get, Nav, Overlays, useController } from '../../../../../platform/framework';
 import { tr, useTranslation } from '../../../../utils/localization';
+import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
 import { cssColor } from '../../../../widgets/theme_access';
@@ -100,7 +101,9 @@ export function CurfewAlertModal({ close }: { close: () => void }) {
   }
   return (
     <div className="dealer-dialog curfew-dialog">
-      <h2 className="dealer-dialog-title curfew-title">{t('curfew_alert')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title curfew-title">{t('curfew_alert')}</h2>
+      </DialogHead>
       {body}
     </div>
   );

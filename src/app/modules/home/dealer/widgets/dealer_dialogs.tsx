@@ -4,6 +4,7 @@ import { isIosPlatform } from '../../../../../platform/launcher/url_launcher';
 import { DevicesRepository } from '../../../../data/devices/devices_repository';
 import { FlavorUtils } from '../../../../utils/flavor_utils';
 import { tr, useTranslation } from '../../../../utils/localization';
+import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import { mapsAppScheme, systemLauncher, webMapsHost } from '../../../../widgets/launcher';
 import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
@@ -39,14 +40,19 @@ function DialogContent<C extends DealerDialogController>({ controller, render }:
 
 /**
  * Opens a dealer dialog with a controller of its own: made at each opening (so
- * it reads the car selected now) and disposed when the dialog closes. A tap
- * outside closes it.
+ * it reads the car selected now) and disposed when the dialog closes. Its close
+ * cross, a tap outside and the back key close it.
  */
-function openDealerDialog<C extends DealerDialogController>(controller: C, label: string, render: (c: C) => ReactNode): Promise<unknown> {
+function openDealerDialog<C extends DealerDialogController>(
+  controller: C,
+  label: string,
+  render: (c: C, close: () => void) => ReactNode,
+): Promise<unknown> {
   controller.onStart();
-  return Overlays.showDialog(() => <DialogContent controller={controller} render={render} />, { dismissible: true, label }).finally(() =>
-    controller.onDelete(),
-  );
+  return Overlays.showDialog((close) => <DialogContent controller={controller} render={(c) => render(c, () => close())} />, {
+    dismissible: true,
+    label,
+  }).finally(() => controller.onDelete());
 }
 
 /** The selected car's name in its box. */
@@ -78,11 +84,13 @@ function Loaded({ controller, label, children }: { controller: DealerDialogContr
   return <>{children()}</>;
 }
 
-export function CallServiceCenterModal({ controller: c }: { controller: CallServiceCenterController }) {
+export function CallServiceCenterModal({ controller: c, close }: { controller: CallServiceCenterController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('are_you_sure_to_call_service_center')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('are_you_sure_to_call_service_center')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <p className="dealer-dialog-strong">{`${t('calling')} ${FlavorUtils.getFlavorString()} ${t('service_center')}`}</p>
       <p className="dealer-dialog-phone">{c.phoneNumber}</p>
@@ -104,11 +112,13 @@ export function CallServiceCenterModal({ controller: c }: { controller: CallServ
   );
 }
 
-export function DealerHourModal({ controller: c }: { controller: DealerHourController }) {
+export function DealerHourModal({ controller: c, close }: { controller: DealerHourController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('hours_of_operations')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('hours_of_operations')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <p className="dealer-dialog-strong">{`${FlavorUtils.getFlavorString()} ${t('showroom_hours')}`}</p>
       <Loaded controller={c} label={t('hours_of_operations')}>
@@ -141,11 +151,13 @@ export function DealerHourModal({ controller: c }: { controller: DealerHourContr
   );
 }
 
-export function DirectionsToDealerModal({ controller: c }: { controller: DirectionsToDealerController }) {
+export function DirectionsToDealerModal({ controller: c, close }: { controller: DirectionsToDealerController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('route_me_to_the_dealership_for')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('route_me_to_the_dealership_for')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <Loaded controller={c} label={t('route_me_to_the_dealership_for')}>
         {() =>
@@ -164,18 +176,20 @@ export function showCallServiceCenterModal(): Promise<unknown> {
   return openDealerDialog(
     new CallServiceCenterController(dialogPorts()),
     tr('call_service_center1') + ' ' + tr('call_service_center2'),
-    (c) => <CallServiceCenterModal controller={c} />,
+    (c, close) => <CallServiceCenterModal controller={c} close={close} />,
   );
 }
 
 export function showDealerHourModal(): Promise<unknown> {
-  return openDealerDialog(new DealerHourController(dialogPorts()), tr('hours_of_operations'), (c) => <DealerHourModal controller={c} />);
+  return openDealerDialog(new DealerHourController(dialogPorts()), tr('hours_of_operations'), (c, close) => (
+    <DealerHourModal controller={c} close={close} />
+  ));
 }
 
 export function showDirectionsToDealerModal(): Promise<unknown> {
   return openDealerDialog(
     new DirectionsToDealerController(dialogPorts()),
     tr('directions_to_dealer1') + ' ' + tr('directions_to_dealer2'),
-    (c) => <DirectionsToDealerModal controller={c} />,
+    (c, close) => <DirectionsToDealerModal controller={c} close={close} />,
   );
 }

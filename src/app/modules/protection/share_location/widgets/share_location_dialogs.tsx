@@ -1,6 +1,7 @@
 import { useTranslation } from '../../../../utils/localization';
 import { Overlays } from '../../../../../platform/framework';
 import { tr } from '../../../../utils/localization';
+import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
 import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
 import '../../protection.css';
@@ -35,17 +36,19 @@ export function showActivateStolenModeDialog(start: () => Promise<void>): Promis
   });
 }
 
-function FailureDialog() {
+function FailureDialog({ close }: { close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="shared-dialog shared-dialog-start stolen-dialog" role="alert">
-      <h2 className="stolen-dialog-title">{t('something_went_wrong')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="stolen-dialog-title">{t('something_went_wrong')}</h2>
+      </DialogHead>
       <p className="stolen-dialog-text">{t('please_try_again_later')}</p>
     </div>
   );
 }
 
-/** "Something went wrong" without buttons; a tap outside or back closes it. */
+/** "Something went wrong" with its close cross; a tap outside or back closes it too. */
 export function showStolenModeFailureDialog(): Promise<unknown> {
-  return Overlays.showDialog(() => <FailureDialog />, { label: tr('something_went_wrong') });
+  return Overlays.showDialog((close) => <FailureDialog close={() => close()} />, { label: tr('something_went_wrong') });
 }
