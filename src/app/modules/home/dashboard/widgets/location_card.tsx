@@ -13,6 +13,8 @@ import { StatusAnnouncer } from '../../../../widgets/status_announcer';
 import { currentTheme } from '../../../../widgets/theme_access';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { markerColor, updateLine } from '../dashboard_texts';
+import { useMinuteTick } from '../../../../widgets/minute_tick';
+import { elapsedSince } from '../dashboard_periods';
 import { showFileClaimDialog } from './file_claim_dialog';
 
 /** The static map address of the card for a position. */
@@ -92,6 +94,9 @@ export function StolenModeButton() {
 export function LocationCard({ mapType, status }: { mapType: MapViewType; status: Status | undefined; isStolenMode?: false }) {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
+  // The age of the report as of now, drawn again each minute.
+  useMinuteTick();
+  const age = elapsedSince(status?.eventTime);
   const latitude = status?.location?.latitude ?? 0;
   const longitude = status?.location?.longitude ?? 0;
   const imageUrl = lastLocationImageUrl(mapType, latitude, longitude);
@@ -121,7 +126,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
         </p>
       </div>
       <div className="dash-update-line" data-testid="location-update-line">
-        {c.lastTimeAgoDiff !== undefined && <span>{updateLine(t, c)}</span>}
+        {age.lastTimeAgoDiff !== undefined && <span>{updateLine(t, age)}</span>}
         <StatusAnnouncer
           busy={c.isLocating}
           busyText={t('refreshing')}

@@ -6,6 +6,7 @@ import { muliExtraBold } from '../../../../themes/text_styles';
 import type { MapViewType } from '../../../../utils/enums';
 import { tr } from '../../../../utils/localization';
 import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
+import { useMinuteTick } from '../../../../widgets/minute_tick';
 import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
 import { setElapsedCounts } from '../../../home/dashboard/dashboard_periods';
 import { updateLine, type ElapsedCounts } from '../../../home/dashboard/dashboard_texts';
@@ -57,6 +58,7 @@ export function StolenLocationCard({ mapType }: { mapType: MapViewType }) {
   const latitude = status?.location?.latitude ?? 0;
   const longitude = status?.location?.longitude ?? 0;
   const counts: ElapsedCounts = { lastDaysAgo: 0, lastHoursAgo: 0, lastMinutesAgo: 0, lastSecondsAgo: 0, lastTimeAgoDiff: undefined };
+  useMinuteTick();
   setElapsedCounts(counts, new Date(), status?.eventTime);
   const openLocation = () => void Nav.toNamed('/vehicleLocation', { deviceId: c.deviceId });
   const parties = c.recipients;
