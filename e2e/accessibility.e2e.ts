@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute } from './fixtures';
+import { test, expect, animationsEnded, currentRoute, openRoute } from './fixtures';
 import { demoPassword, signInAs } from './session';
 
 /*
@@ -161,6 +161,63 @@ async function atActivationSuccess(ctx: Ctx): Promise<void> {
   await np.locator('input').nth(1).fill('First-pass-2026');
   await np.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
   await onRoute(ctx.page, '/accountActivationSuccess');
+}
+
+/** The My Dealer tab with `car` selected. */
+async function atDealerTab(ctx: Ctx, car: string): Promise<void> {
+  await onCar(ctx, car);
+  await screen(ctx.page, '/home')
+    .getByRole('navigation')
+    .getByRole('button', { name: l(ctx, 'My Dealer', 'Mi distribuidor') })
+    .click();
+  await expect(ctx.page.getByTestId('dealer-page').locator('.dealer-frame-body')).toBeVisible();
+}
+
+/** One of the dealer tab's dialogs (by its tile), loaded. */
+async function atDealerDialog(ctx: Ctx, tile: number): Promise<void> {
+  await atDealerTab(ctx, 'Lakeside Van');
+  await ctx.page.getByTestId('dealer-page').locator('.dealer-tile').nth(tile).click();
+  await dialogShown(ctx.page);
+  await expect(ctx.page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Redeems the oil-change coupon with a typed code and waits for the outcome dialog. */
+async function redeemCoupon(ctx: Ctx, code: string): Promise<void> {
+  await ctx.page.getByTestId('dealer-page').locator('.oil-card button').first().click();
+  const scan = ctx.page.getByRole('dialog');
+  await scan.getByRole('textbox').fill(code);
+  await scan.locator('button[type="submit"]').click();
+  await expect(ctx.page.getByRole('dialog').getByRole('heading')).toBeVisible();
+  await animationsEnded(ctx.page);
+}
+
+/** The trip list of the car with trips, for the month. */
+async function atTripHistory(ctx: Ctx): Promise<void> {
+  await onCar(ctx, 'Road Trip Civic');
+  const card = ctx.page.getByTestId('dashboard-page').getByTestId('trips-box').locator('..').locator('..');
+  await card.getByRole('radio').nth(2).click();
+  await card.getByRole('button').last().click();
+  await onRoute(ctx.page, '/tripHistory');
+  await expect(screen(ctx.page, '/tripHistory').getByTestId('trip-item').first()).toBeVisible();
+}
+
+/** The stolen-mode report form of `car`, opened from its stolen-mode page. */
+async function atShareLocation(ctx: Ctx, car: string): Promise<void> {
+  await onCar(ctx, car);
+  await openRoute(ctx.page, '/stolenMode');
+  await onRoute(ctx.page, '/stolenMode');
+  await screen(ctx.page, '/stolenMode').locator('.tarvex-outline-button').click();
+  await onRoute(ctx.page, '/shareLocation');
+}
+
+/** The appointment's day step with its hours shown. */
+async function atAppointmentDays(ctx: Ctx): Promise<void> {
+  await atRoute(ctx, '/scheduleAppointment');
+  const services = screen(ctx.page, '/scheduleAppointment');
+  await services.getByRole('button', { name: l(ctx, 'Oil change', 'Cambio de aceite'), exact: true }).click();
+  await services.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+  await onRoute(ctx.page, '/selectDays');
+  await expect(screen(ctx.page, '/selectDays').locator('.schedule-grid button').first()).toBeVisible();
 }
 
 const states: ScreenState[] = [
@@ -392,6 +449,231 @@ const states: ScreenState[] = [
       await ctx.page.clock.fastForward(61 * 60_000);
       await dialogShown(ctx.page);
       await onRoute(ctx.page, '/login');
+    },
+  }, // --- the dealer tab's dialogs, the coupon outcomes and the curfew switches
+  { name: 'my dealer: directions dialog', reach: (ctx) => atDealerDialog(ctx, 3) },
+  { name: 'my dealer: call dialog', reach: (ctx) => atDealerDialog(ctx, 4) },
+  { name: 'my dealer: hours dialog', reach: (ctx) => atDealerDialog(ctx, 5) },
+  { name: 'my dealer: curfew dialog', reach: (ctx) => atDealerDialog(ctx, 6) },
+  {
+    name: 'my dealer: coupon redeemed',
+    reach: async (ctx) => {
+      await atDealerTab(ctx, 'Lakeside Van');
+      await redeemCoupon(ctx, 'dealerid=NDI=');
+    },
+  },
+  {
+    name: 'my dealer: coupon refused',
+    reach: async (ctx) => {
+      await atDealerTab(ctx, 'Lakeside Van');
+      await redeemCoupon(ctx, 'https://other.example/coupon');
+    },
+  },
+  // --- dashboard and its cars
+  {
+    name: 'dashboard: a success message',
+    reach: async (ctx) => {
+      await atDashboard(ctx);
+      const d = ctx.page.getByTestId('dashboard-page');
+      await d.getByRole('button', { name: l(ctx, 'Details', 'Detalles') }).click();
+      await d.getByRole('button', { name: l(ctx, 'ADD PLATE', 'MATRÍCULA') }).click();
+      await d.locator('input').first().fill('AB-12');
+      await d.locator('input').first().press('Enter');
+      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  // --- trips
+  { name: 'trip history', reach: (ctx) => atTripHistory(ctx) },
+  {
+    name: 'trip detail',
+    reach: async (ctx) => {
+      await atTripHistory(ctx);
+      await screen(ctx.page, '/tripHistory').getByTestId('trip-item').first().click();
+      await onRoute(ctx.page, '/tripHistoryDetail');
+      await expect(screen(ctx.page, '/tripHistoryDetail').locator('[data-marker-id="sourcePin"]')).toBeVisible();
+    },
+  },
+  // --- boundary alerts
+  {
+    name: 'boundary list',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      const d = ctx.page.getByTestId('dashboard-page');
+      await d.getByRole('radiogroup').getByRole('radio').nth(2).click();
+      await d.getByTestId('boundary-tile').click();
+      await onRoute(ctx.page, '/boundary');
+      await expect(screen(ctx.page, '/boundary').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary management',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      await openRoute(ctx.page, '/manageBoundary');
+      await onRoute(ctx.page, '/manageBoundary');
+      await expect(screen(ctx.page, '/manageBoundary').locator('.location-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary: saved places and the address search',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Fresh Start');
+      await openRoute(ctx.page, '/createBoundary');
+      await onRoute(ctx.page, '/createBoundary');
+      await openRoute(ctx.page, '/address', { isEditing: false });
+      await onRoute(ctx.page, '/address');
+      await screen(ctx.page, '/address').locator('.ba-field-button').click();
+      const dialog = ctx.page.getByRole('dialog');
+      await dialog.getByRole('searchbox').fill('congress');
+      await expect(dialog.getByRole('listitem').first()).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'boundary: radius map',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      await openRoute(ctx.page, '/manageBoundary');
+      await onRoute(ctx.page, '/manageBoundary');
+      await screen(ctx.page, '/manageBoundary').locator('.location-item').nth(1).click();
+      await onRoute(ctx.page, '/editBoundary');
+      await screen(ctx.page, '/editBoundary').locator('.location-item').click();
+      await onRoute(ctx.page, '/editLocationBoundary');
+      await expect(screen(ctx.page, '/editLocationBoundary').locator('.ba-map')).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary event map',
+    reach: async (ctx) => {
+      await atRoute(ctx, '/boundaryDetails', {
+        latitude: 30.27,
+        longitude: -97.74,
+        speed_value: 40,
+        eventName: 'Home',
+        address: '1 Main St',
+      });
+      await expect(screen(ctx.page, '/boundaryDetails').locator('.ev-map')).toBeVisible();
+    },
+  },
+  // --- curfew
+  {
+    name: 'custom curfew',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Late Bird');
+      await openRoute(ctx.page, '/customCurfew');
+      await onRoute(ctx.page, '/customCurfew');
+      await expect(screen(ctx.page, '/customCurfew').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+  // --- protection
+  {
+    name: 'stolen mode',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Blue Bee');
+      await openRoute(ctx.page, '/stolenMode');
+      await onRoute(ctx.page, '/stolenMode');
+      await expect(screen(ctx.page, '/stolenMode').getByTestId('last-location-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'stolen mode: report form',
+    reach: async (ctx) => {
+      await atShareLocation(ctx, 'Blue Bee');
+    },
+  },
+  {
+    name: 'stolen mode: activation failed',
+    reach: async (ctx) => {
+      await ctx.api('/__test/fail', { operation: 'enableStolenMode', mode: 'error' });
+      await atShareLocation(ctx, "Maya's Camry");
+      const form = screen(ctx.page, '/shareLocation');
+      await form.getByRole('textbox').nth(1).fill('officer.lee@example.org');
+      await form.locator('input[type="tel"]').last().fill('5125550199');
+      await form.locator('.tarvex-solid-button').click();
+      await ctx.page.getByRole('dialog').locator('.tarvex-solid-button').click();
+      await expect(ctx.page.getByRole('dialog').getByRole('alert')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'custom valet',
+    reach: async (ctx) => {
+      await onCar(ctx, 'City Hatch');
+      await openRoute(ctx.page, '/customValetMode');
+      await onRoute(ctx.page, '/customValetMode');
+      await expect(screen(ctx.page, '/customValetMode').locator('.leaflet-interactive').first()).toBeVisible();
+    },
+  },
+  // --- dealer screens
+  {
+    name: 'inventory list',
+    reach: async (ctx) => {
+      await atRoute(ctx, '/viewDealerInventory');
+      await expect(screen(ctx.page, '/viewDealerInventory').locator('.dl-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'car description: safety',
+    reach: async (ctx) => {
+      await atRoute(ctx, '/viewDealerInventory');
+      const list = screen(ctx.page, '/viewDealerInventory');
+      await list.locator('.dl-card').first().click();
+      await onRoute(ctx.page, '/showCarDescription');
+      await screen(ctx.page, '/showCarDescription').getByRole('tab').last().click();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'appointment: hours of a day',
+    reach: async (ctx) => {
+      await atAppointmentDays(ctx);
+    },
+  },
+  {
+    name: 'appointment: success',
+    reach: async (ctx) => {
+      await atAppointmentDays(ctx);
+      const days = screen(ctx.page, '/selectDays');
+      await days.locator('.schedule-grid button').first().click();
+      await days.getByRole('button', { name: l(ctx, 'Confirm', 'Confirmar') }).click();
+      await onRoute(ctx.page, '/confirmAppointment');
+      await screen(ctx.page, '/confirmAppointment')
+        .getByRole('button', { name: l(ctx, 'Confirm', 'Confirmar') })
+        .click();
+      await expect(ctx.page.getByRole('dialog')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  { name: 'glovebox upload', reach: (ctx) => atRoute(ctx, '/uploadProcessGloveBox') },
+  // --- account recovery and its refusals
+  {
+    name: 'recovery: an unknown account',
+    reach: async (ctx) => {
+      ctx.expectFailure('/account/password');
+      await atForgotPassword(ctx);
+      const entry = screen(ctx.page, '/forgotPassword');
+      await entry.locator('input').nth(0).fill('nobody');
+      await entry.locator('input').nth(1).fill('nobody@example.com');
+      await entry.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'recovery: a wrong code',
+    reach: async (ctx) => {
+      ctx.expectFailure('/account/password');
+      await atRecovery(ctx, 1, '/recoveryBySms');
+      const { lastCode } = (await ctx.api('/__test/outbox?login=demo')) as { lastCode: string };
+      const sms = screen(ctx.page, '/recoveryBySms');
+      await sms
+        .locator('input')
+        .first()
+        .fill(lastCode === '000000' ? '111111' : '000000');
+      await sms.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
+      await animationsEnded(ctx.page);
     },
   },
 ];
