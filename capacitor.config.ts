@@ -12,6 +12,13 @@ export const corvaneShell = {
 const config: CapacitorConfig = {
   ...corvaneShell,
   webDir: 'dist',
+  experimental: {
+    ios: {
+      // The messaging plugin's Swift package is taken through a link of its own: its folder name
+      // ("messaging") would otherwise clash with a package of the same name in the cloud SDK.
+      spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } },
+    },
+  },
 };
 
 export default config;

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import path from 'node:path';
 
 /*
  * The one-way layers of src/app (see README, "Layout"):
@@ -36,6 +37,66 @@ const layerZones = [
     message: 'The app does not reach into the tests, the stand-in or the scripts.',
   },
 ];
+
+/*
+ * Imports inside an area are relative; imports that leave it name the target from the top
+ * ('@app/...', '@platform/...'). An area is a layer of src/app, an area of modules/ or data/,
+ * or a folder of src/platform.
+ */
+const srcRoot = path.join(import.meta.dirname, 'src');
+const aliases = { '@app/': path.join(srcRoot, 'app'), '@platform/': path.join(srcRoot, 'platform') };
+function areaOf(file) {
+  const r = path.relative(srcRoot, file).split(path.sep);
+  if (r[0] === '..') return null;
+  if (r[0] === 'app') {
+    if (r.length <= 2) return 'app';
+    if ((r[1] === 'modules' || r[1] === 'data') && r.length > 3) return `app/${r[1]}/${r[2]}`;
+    return `app/${r[1]}`;
+  }
+  if (r[0] === 'platform') return r.length > 2 ? `platform/${r[1]}` : 'platform';
+  return r.length > 1 ? r[0] : 'src';
+}
+const importStyle = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      alias: 'This import leaves its area ({{from}}): name it from the top, as {{alias}}.',
+      relative: 'This import stays inside its area ({{from}}): use a relative path.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = areaOf(file);
+    function check(node) {
+      if (!from || !node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const spec = node.value;
+      const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
+      let target;
+      if (alias) target = path.join(aliases[alias], spec.slice(alias.length));
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+      else return;
+      const to = areaOf(target);
+      if (!to) return;
+      if (alias && to === from) context.report({ node, messageId: 'relative', data: { from } });
+      if (!alias && to !== from) {
+        const rel = path.relative(srcRoot, target).split(path.sep).join('/');
+        context.report({
+          node,
+          messageId: 'alias',
+          data: { from, alias: rel.replace(/^app\//, '@app/').replace(/^platform\//, '@platform/') },
+        });
+      }
+    }
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
+  },
+};
+const resolverAlias = { '@app': [path.join(srcRoot, 'app')], '@platform': [path.join(srcRoot, 'platform')] };
 
 export default tseslint.config(
   {
@@ -86,14 +147,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, house: { rules: { 'import-style': importStyle } } },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'], alias: resolverAlias })],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'house/import-style': 'error',
     },
   },
   {

@@ -28,7 +28,7 @@ export default defineConfig({
         'src/app/modules/core',
         'src/app/modules/account/login',
         'src/app/modules/account/biometrics_login',
-        'src/app/modules/account_shared',
+        'src/app/modules/account/shared',
         'src/platform',
       ],
     }),
@@ -37,6 +37,9 @@ export default defineConfig({
     // The screens are written against React's API and drawn by Preact's compatibility layer,
     // a tenth of react-dom's size on the first screen.
     alias: [
+      // Imports that leave their area name it from the top: '@app/...' and '@platform/...'.
+      { find: /^@app\//, replacement: `${import.meta.dirname}/src/app/` },
+      { find: /^@platform\//, replacement: `${import.meta.dirname}/src/platform/` },
       { find: /^react$/, replacement: 'preact/compat' },
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -88,6 +91,14 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['devserver/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'scripts',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, animationsEnded, currentRoute, openRoute } from './fixtures';
+import { test, expect, animationsEnded, openRoute, settle } from './fixtures';
+import { onRoute, screen, dialogShown } from './screen_steps';
 import { demoPassword, signInAs } from './session';
 
 /*
@@ -32,21 +33,6 @@ interface ScreenState {
 /** The same text in the two languages. */
 const l = (ctx: Ctx, en: string, es: string) => (ctx.lang === 'en' ? en : es);
 
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-/** The top dialog or sheet has finished its entrance. */
-async function dialogShown(page: Page, name?: string | RegExp): Promise<void> {
-  const dialog = name === undefined ? page.getByRole('dialog').last() : page.getByRole('dialog', { name });
-  await expect(dialog).toBeVisible();
-  await page.waitForTimeout(400);
-}
-
 async function atSignIn({ page }: Ctx): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
   await page.goto('/');
@@ -73,7 +59,7 @@ async function atDashboard(ctx: Ctx): Promise<void> {
 async function dashboardLoaded(ctx: Ctx): Promise<void> {
   await expect(ctx.page.getByTestId('dashboard-page').getByRole('progressbar', { name: l(ctx, 'Dashboard', 'Inicio') })).toHaveCount(0);
   await expect(ctx.page.getByTestId('last-location-image')).toBeVisible();
-  await ctx.page.waitForTimeout(300);
+  await settle(ctx.page);
 }
 
 async function onCar(ctx: Ctx, name: string): Promise<void> {
@@ -89,7 +75,7 @@ async function atRoute(ctx: Ctx, route: string, args?: unknown): Promise<void> {
   await atDashboard(ctx);
   await openRoute(ctx.page, route, args);
   await onRoute(ctx.page, route);
-  await ctx.page.waitForTimeout(800);
+  await settle(ctx.page);
 }
 
 async function atMyAccount(ctx: Ctx): Promise<void> {
@@ -104,7 +90,7 @@ async function atMyAccount(ctx: Ctx): Promise<void> {
     .getByRole('button', { name: l(ctx, 'Continue', 'Continuar') })
     .click();
   await onRoute(ctx.page, '/myAccount');
-  await ctx.page.waitForTimeout(500);
+  await settle(ctx.page);
 }
 
 async function atForgotPassword(ctx: Ctx): Promise<void> {
@@ -244,7 +230,7 @@ const states: ScreenState[] = [
       ctx.expectFailure('/account/login');
       await signIn(ctx, 'demo', 'wrong-password');
       await expect(ctx.page.locator('.fw-snack')).toBeVisible();
-      await ctx.page.waitForTimeout(1200);
+      await settle(ctx.page);
     },
   },
   {
@@ -337,7 +323,7 @@ const states: ScreenState[] = [
         .getByTestId('dashboard-page')
         .getByRole('button', { name: l(ctx, 'Details', 'Detalles') })
         .click();
-      await ctx.page.waitForTimeout(500);
+      await settle(ctx.page);
     },
   },
   {
@@ -383,7 +369,7 @@ const states: ScreenState[] = [
         .getByTestId('dashboard-page')
         .getByRole('button', { name: l(ctx, 'Refresh location', 'Actualizar ubicación') })
         .click();
-      await ctx.page.waitForTimeout(800);
+      await settle(ctx.page);
     },
   },
   {
@@ -393,7 +379,7 @@ const states: ScreenState[] = [
       await screen(ctx.page, '/home')
         .getByRole('button', { name: l(ctx, 'My Dealer', 'Mi distribuidor') })
         .click();
-      await ctx.page.waitForTimeout(500);
+      await settle(ctx.page);
     },
   },
   { name: 'vehicle location', reach: (ctx) => atRoute(ctx, '/vehicleLocation') },
@@ -414,7 +400,7 @@ const states: ScreenState[] = [
       await screen(ctx.page, '/vehicleLocation')
         .getByRole('button', { name: l(ctx, 'Street view', 'Vista de calle') })
         .click();
-      await ctx.page.waitForTimeout(500);
+      await settle(ctx.page);
     },
   },
   {
@@ -445,7 +431,7 @@ const states: ScreenState[] = [
       await ctx.api('/__test/token-lifetimes', { accessSeconds: 6 * 3600, refreshSeconds: 12 * 3600 });
       await ctx.page.clock.install();
       await atDashboard(ctx);
-      await ctx.page.waitForTimeout(1500);
+      await settle(ctx.page);
       await ctx.page.clock.fastForward(61 * 60_000);
       await dialogShown(ctx.page);
       await onRoute(ctx.page, '/login');

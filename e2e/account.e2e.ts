@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, expectLegible } from './fixtures';
+import { test, expect, currentRoute, expectLegible, settle } from './fixtures';
+import { expectSnack, onRoute, screen } from './screen_steps';
 
 const PASSWORD = 'Corvane2026!';
 
 /** The page of one route (pages under the top one stay mounted but hidden). */
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
+/** Counts the credential checks the page has seen end (answered or refused) from now on. */
+async function countCredentialChecks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __checksEnded: number };
+    w.__checksEnded = 0;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => get(options).finally(() => (w.__checksEnded += 1));
+  });
+  return () => page.evaluate(() => (window as unknown as { __checksEnded: number }).__checksEnded);
 }
 
 /** First run: the terms screen, accepted after reading to the end; leads to sign-in. */
@@ -34,10 +38,6 @@ async function typeCredentials(page: Page, username: string, password: string): 
 async function signIn(page: Page, username: string, password = PASSWORD, signInText = 'Sign in'): Promise<void> {
   await typeCredentials(page, username, password);
   await screen(page, '/login').getByRole('button', { name: signInText, exact: true }).click();
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
 }
 
 test.describe('first run and sign-in', () => {
@@ -94,31 +94,31 @@ test.describe('first run and sign-in', () => {
 
     await typeCredentials(page, 'demo', '   ');
     await button.click();
-    await snack(page, 'You cannot leave empty fields.');
+    await expectSnack(page, 'You cannot leave empty fields.');
 
     expectFailure('/account/login');
     await signIn(page, 'demo', 'wrong-password');
-    await snack(page, 'Your user name or password is incorrect.');
+    await expectSnack(page, 'Your user name or password is incorrect.');
     await expect(button).toBeEnabled();
 
     // A server fault is no wrong password.
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo');
-    await snack(page, 'An error has occurred. Please, try again later.');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
 
     await page.unroute('**/account/login');
     await page.route('**/account/login', (r) => r.abort('connectionrefused'));
     await signIn(page, 'demo');
-    await snack(page, 'Unknown error. Please try again.');
+    await expectSnack(page, 'Unknown error. Please try again.');
 
     await page.unroute('**/account/login');
     await page.route('**/account/login', (r) =>
       r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ access_token: 'not-a-jwt', refresh_token: 'x' }) }),
     );
     await signIn(page, 'demo');
-    await snack(page, 'Unknown error. Please try again.');
+    await expectSnack(page, 'Unknown error. Please try again.');
     await expect(button).toHaveText('Sign in');
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await onRoute(page, '/login');
   });
 
   test('the user-name field drops what follows a character outside its set', async ({ page }) => {
@@ -178,9 +178,11 @@ test.describe('biometric sign-in', () => {
     await onRoute(page, '/login');
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     const button = screen(page, '/login').getByRole('button', { name: 'Biometric Login' });
+    const checks = await countCredentialChecks(page);
     await button.click();
     // The refused check ends without a message; the page stays usable.
-    await page.waitForTimeout(1000);
+    await expect.poll(checks).toBe(1);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/login');
     await expect(page.locator('.fw-snack')).toHaveCount(0);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
@@ -199,7 +201,7 @@ test.describe('password recovery', () => {
     await entry.getByRole('button', { name: 'Continue' }).click();
     const options = screen(page, '/recoveryOptions');
     await options.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Select one option for your password recovery.');
+    await expectSnack(page, 'Select one option for your password recovery.');
     await options.getByLabel(choice).check();
     await options.getByRole('button', { name: 'Continue' }).click();
   }
@@ -209,7 +211,7 @@ test.describe('password recovery', () => {
     await np.getByPlaceholder('Type your new password').fill(password);
     await np.getByPlaceholder('Confirm here your new password').fill(password);
     await np.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Your password has been changed.');
+    await expectSnack(page, 'Your password has been changed.');
     await onRoute(page, '/login');
   }
 
@@ -218,7 +220,7 @@ test.describe('password recovery', () => {
     await onRoute(page, '/recoveryBySms');
     const sms = screen(page, '/recoveryBySms');
     await sms.getByRole('button', { name: 'Resend code' }).click();
-    await snack(page, 'Code resent. Please wait for a moment.');
+    await expectSnack(page, 'Code resent. Please wait for a moment.');
     const { lastCode } = (await api('/__test/outbox?login=demo')) as { lastCode: string };
     await sms.getByLabel(/We just sent you a text message/).fill(lastCode);
     await sms.getByRole('button', { name: 'Continue' }).click();
@@ -270,17 +272,17 @@ test.describe('Spanish', () => {
     await acceptTerms(page, 'Aceptar términos y condiciones');
     await typeCredentials(page, 'demo', ' ');
     await screen(page, '/login').getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-    await snack(page, 'No puedes dejar campos vacíos.');
+    await expectSnack(page, 'No puedes dejar campos vacíos.');
     expectFailure('/account/login');
     await page.route('**/account/login', (r) => r.fulfill({ status: 500, body: '' }));
     await signIn(page, 'demo', PASSWORD, 'Iniciar sesión');
-    await snack(page, 'Ocurrió un error. Por favor, intenta más tarde.');
+    await expectSnack(page, 'Ocurrió un error. Por favor, intenta más tarde.');
     await screen(page, '/login').getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const entry = screen(page, '/forgotPassword');
     await entry.getByPlaceholder('Escribe el usuario de tu cuenta').fill('demo');
     await entry.getByPlaceholder('Escribe el correo asociado a tu cuenta').fill('maya@example');
     await entry.getByRole('button', { name: 'Continuar' }).click();
-    await snack(page, 'Necesitas ingresar un correo electrónico válido.');
+    await expectSnack(page, 'Necesitas ingresar un correo electrónico válido.');
   });
 });
 
@@ -294,7 +296,7 @@ test.describe('sign-in from the keyboard', () => {
     expectFailure('/account/login');
     await typeCredentials(page, 'demo', 'wrong-password');
     await password.press('Enter');
-    await snack(page, 'Your user name or password is incorrect.');
+    await expectSnack(page, 'Your user name or password is incorrect.');
     await typeCredentials(page, 'demo', PASSWORD);
     await password.press('Enter');
     await onRoute(page, '/home');
@@ -319,7 +321,7 @@ test.describe('Spanish messages of the account service', () => {
     await acceptTerms(page, 'Aceptar términos y condiciones');
     expectFailure('/account/login');
     await signIn(page, 'demo', 'wrong-password', 'Iniciar sesión');
-    await snack(page, 'Tu usuario o contraseña son incorrectos.');
+    await expectSnack(page, 'Tu usuario o contraseña son incorrectos.');
   });
 });
 

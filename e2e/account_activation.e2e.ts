@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 import { demoPassword } from './session';
 
 /** The seed's account pending activation (Priya Nandakumar, user 1003). */
 const PENDING = 'pending';
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
 
 /** Opens the app with the terms already accepted on this device, at the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {

@@ -1,20 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect } from './fixtures';
+import { expectSnack, onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
 
 /** The page on top of the stack. */
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
-
 /** Signed in as the demo user, on My Account after its data notice. */
 async function openMyAccount(page: Page): Promise<ReturnType<typeof screen>> {
   await signInAs(page);
@@ -45,7 +34,7 @@ test.describe('profile', () => {
     await account.getByLabel('Phone number').fill('5125550199');
     const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/account/user'));
     await saveButton(account).click();
-    await snack(page, 'Data saved successfully.');
+    await expectSnack(page, 'Data saved successfully.');
     expect((await put).postDataJSON()).toMatchObject({
       first_name: 'Maya Jo',
       phone_number: '5125550199',
@@ -60,7 +49,7 @@ test.describe('profile', () => {
     const again = screen(page, '/myAccount');
     await expect(again.getByLabel('Phone number')).toHaveValue('512-555-0199');
     await saveButton(again).click();
-    await snack(page, 'Data saved successfully.');
+    await expectSnack(page, 'Data saved successfully.');
   });
 
   test('an e-mail of another account gets 409 text, any other answer the generic text', async ({ page, expectFailure }) => {
@@ -68,12 +57,12 @@ test.describe('profile', () => {
     expectFailure('/account/user');
     await account.getByRole('textbox', { name: 'Your email' }).fill('tomas.reyes@example.com');
     await saveButton(account).click();
-    await snack(page, 'This email is invalid or is already registered, please enter a new or valid email address.');
+    await expectSnack(page, 'This email is invalid or is already registered, please enter a new or valid email address.');
     await expect(saveButton(account)).toBeVisible();
     await page.route('**/account/user', (r) => (r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: 'boom' }) : r.fallback()));
     await account.getByRole('textbox', { name: 'Your email' }).fill('maya.linwood@example.com');
     await saveButton(account).click();
-    await snack(page, 'An error has occurred. Please, try again later.');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(saveButton(account)).toBeVisible();
   });
 
@@ -88,16 +77,16 @@ test.describe('profile', () => {
     // A country change leaves one blank in the field.
     await country.selectOption('MX');
     await saveButton(account).click();
-    await snack(page, 'You cannot leave empty fields.');
+    await expectSnack(page, 'You cannot leave empty fields.');
     // A number the field reports invalid.
     await phone.fill('55123');
     await saveButton(account).click();
-    await snack(page, 'Please enter a valid phone number.');
+    await expectSnack(page, 'Please enter a valid phone number.');
     // A valid Costa Rican number does not fit the app's own rule.
     await country.selectOption('CR');
     await phone.fill('22123456');
     await saveButton(account).click();
-    await snack(page, 'Please enter a valid code area.');
+    await expectSnack(page, 'Please enter a valid code area.');
     await expect(saveButton(account)).toBeVisible();
     expect(puts).toBe(0);
   });
@@ -146,7 +135,7 @@ test.describe('preferences', () => {
     );
     const warning = account.getByRole('switch', { name: 'Warning battery status update' });
     await warning.click();
-    await snack(page, 'You are doing too much. Please, wait a moment.');
+    await expectSnack(page, 'You are doing too much. Please, wait a moment.');
     await expect(warning).toBeChecked();
     await expect(plug).toBeChecked();
   });
@@ -166,7 +155,7 @@ test.describe('preferences', () => {
       r.request().method() === 'PUT' ? r.fulfill({ status: 500, body: '' }) : r.fallback(),
     );
     await mi.click();
-    await snack(page, 'You are doing too much. Please, wait a moment.');
+    await expectSnack(page, 'You are doing too much. Please, wait a moment.');
     await expect(km).toBeChecked();
   });
 });
@@ -192,17 +181,17 @@ test.describe('password change', () => {
     await form.getByPlaceholder('Type your new password').fill('Changed-2026');
     await form.getByPlaceholder('Confirm here your new password').fill('Changed-2026');
     await form.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Your current password is incorrect');
+    await expectSnack(page, 'Your current password is incorrect');
     await form.getByPlaceholder('Type your old password').fill('Corvane2026!');
     await form.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'New password set.');
+    await expectSnack(page, 'New password set.');
     await onRoute(page, '/home');
   });
 
   test('with a texted code', async ({ page, api }) => {
     const choice = await openChoice(page);
     await choice.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Select one option for your password recovery.');
+    await expectSnack(page, 'Select one option for your password recovery.');
     await choice.getByLabel('Send a text message with a verification code').check();
     await choice.getByRole('button', { name: 'Continue' }).click();
     await onRoute(page, '/sendTextMsg');
@@ -214,10 +203,10 @@ test.describe('password change', () => {
     const renew = screen(page, '/renewPassword');
     await renew.getByPlaceholder('Type your new password').fill('Texted-2026');
     await renew.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Confirm password is required.');
+    await expectSnack(page, 'Confirm password is required.');
     await renew.getByPlaceholder('Confirm here your new password').fill('Texted-2026');
     await renew.getByRole('button', { name: 'Continue' }).click();
-    await snack(page, 'Your password has been changed.');
+    await expectSnack(page, 'Your password has been changed.');
     await onRoute(page, '/home');
   });
 });

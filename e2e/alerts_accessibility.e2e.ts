@@ -1,22 +1,11 @@
-import type { Page } from '@playwright/test';
-import { test, expect, expectNoAxeViolations } from './fixtures';
-import { onRoute, top, chooseCar, open } from './screen_steps';
+import { test, expect } from './fixtures';
+import { onRoute, top, chooseCar, open, expectLoadedNoViolations, back } from './screen_steps';
 
 /**
  * Every state of the speeding and curfew screens passes axe's WCAG 2.2 A and AA
  * rules, in English and in Spanish. Screens are reached through the test build's
  * navigation hook after the car is chosen, so the steps read no language.
  */
-
-async function back(page: Page, to: string): Promise<void> {
-  await page.goBack();
-  await onRoute(page, to);
-}
-
-async function expectNoViolations(page: Page, state: string): Promise<void> {
-  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await expectNoAxeViolations(page, state);
-}
 
 for (const locale of ['en-US', 'es-MX'] as const) {
   test.describe(`speeding and curfew screens pass axe (${locale})`, () => {
@@ -30,19 +19,19 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await onRoute(page, '/speedingAlert');
       await expect(top(page).getByRole('listitem').first()).toBeVisible();
       await expect(top(page).getByTestId('speeding-limit')).toBeVisible();
-      await expectNoViolations(page, 'history with events');
+      await expectLoadedNoViolations(page, 'history with events');
 
       await top(page).getByRole('listitem').first().getByRole('button').click();
       await onRoute(page, '/alertSpeeding');
       await expect(top(page).locator('.ev-map')).toBeVisible();
-      await expectNoViolations(page, 'speeding event map');
+      await expectLoadedNoViolations(page, 'speeding event map');
       await page.screenshot({ path: `test-results/speeding-event-${locale}.png` });
       await back(page, '/speedingAlert');
 
       await top(page).locator('.ba-active-card').click();
       await onRoute(page, '/createSpeeding');
       await expect(top(page).getByTestId('speed-value')).toHaveText(/^(75|120) /);
-      await expectNoViolations(page, 'edit speeding alert');
+      await expectLoadedNoViolations(page, 'edit speeding alert');
       await page.screenshot({ path: `test-results/speeding-settings-${locale}.png` });
       await top(page)
         .locator('.ba-scroll')
@@ -51,7 +40,7 @@ for (const locale of ['en-US', 'es-MX'] as const) {
         .last()
         .click();
       await onRoute(page, '/addSpeedingNotification');
-      await expectNoViolations(page, 'speeding contact editor');
+      await expectLoadedNoViolations(page, 'speeding contact editor');
       await back(page, '/createSpeeding');
       await back(page, '/speedingAlert');
       await back(page, '/home');
@@ -64,16 +53,16 @@ for (const locale of ['en-US', 'es-MX'] as const) {
         address: '1 Main St',
       });
       await expect(top(page).locator('.ev-map')).toBeVisible();
-      await expectNoViolations(page, 'boundary event map');
+      await expectLoadedNoViolations(page, 'boundary event map');
     });
 
     test('speeding without an alert, a failed read, and a new alert form', async ({ page, api, expectFailure }) => {
       await chooseCar(page, 'Easy Rider');
       await open(page, '/speedingAlert');
       await expect(top(page).locator('.ba-empty')).toBeVisible();
-      await expectNoViolations(page, 'history without alert or events');
+      await expectLoadedNoViolations(page, 'history without alert or events');
       await open(page, '/createSpeeding');
-      await expectNoViolations(page, 'new speeding alert');
+      await expectLoadedNoViolations(page, 'new speeding alert');
       await back(page, '/speedingAlert');
       await back(page, '/home');
       expectFailure('/graphql');
@@ -86,21 +75,21 @@ for (const locale of ['en-US', 'es-MX'] as const) {
           .filter({ hasText: /Retry|Reintentar/ })
           .first(),
       ).toBeVisible();
-      await expectNoViolations(page, 'failed reads');
+      await expectLoadedNoViolations(page, 'failed reads');
     });
 
     test('custom curfew, its time picker and its contact editor', async ({ page }) => {
       await chooseCar(page, 'Late Bird');
       await open(page, '/customCurfew');
-      await expectNoViolations(page, 'custom curfew');
+      await expectLoadedNoViolations(page, 'custom curfew');
       await page.screenshot({ path: `test-results/custom-curfew-${locale}.png` });
       await top(page).locator('.cc-time-field').first().click();
       await expect(page.locator('.cc-time-input')).toBeVisible();
-      await expectNoViolations(page, 'time picker sheet');
+      await expectLoadedNoViolations(page, 'time picker sheet');
       await page.locator('.cc-sheet').getByRole('button').click();
       await expect(page.locator('.cc-time-input')).toHaveCount(0);
       await open(page, '/curfewNotification', { isEditingContact: false, email: '', phoneNumber: '', useEmail: false, usePhone: false });
-      await expectNoViolations(page, 'curfew contact editor');
+      await expectLoadedNoViolations(page, 'curfew contact editor');
     });
   });
 }

@@ -1,26 +1,20 @@
 import type { Page } from '@playwright/test';
-import { analytics, currentRoute, expect, openRoute, test, expectNoAxeViolations } from './fixtures';
-import { signInWithCar } from './dealer_services';
+import { analytics, expect, openRoute, test, expectNoAxeViolations, settle } from './fixtures';
+import { expectSnack, onRoute, signInWithCar, top } from './screen_steps';
 
 const services = ['Oil change', 'AC service', 'Brakes', 'Tires & alignment', 'Recall', 'Engine light', 'Inspection', 'Other'];
-
-const top = (page: Page) => page.locator('.fw-page.fw-top');
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
 
 /** Signs in and opens the services step the way the My Dealer tile does. */
 async function openServices(page: Page): Promise<void> {
   await signInWithCar(page);
   await openRoute(page, '/scheduleAppointment');
-  await expect.poll(() => currentRoute(page)).toBe('/scheduleAppointment');
+  await onRoute(page, '/scheduleAppointment');
 }
 
 async function chooseAndContinue(page: Page, names: string[], continueLabel = 'Continue'): Promise<void> {
   for (const name of names) await top(page).getByRole('button', { name, exact: true }).tap();
   await top(page).getByRole('button', { name: continueLabel }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/selectDays');
+  await onRoute(page, '/selectDays');
 }
 
 /** The variables of the sent free-days queries. */
@@ -45,11 +39,11 @@ test.describe('service appointment: services', () => {
     await expectNoAxeViolations(page, 'services step');
 
     await screen.getByRole('button', { name: 'Continue' }).tap();
-    await snack(page, 'You need to select an option');
+    await expectSnack(page, 'You need to select an option');
 
     await screen.getByRole('button', { name: 'Other', exact: true }).tap();
     await screen.getByRole('button', { name: 'Continue' }).tap();
-    await snack(page, 'Your question is necessary');
+    await expectSnack(page, 'Your question is necessary');
 
     for (const name of ['Oil change', 'AC service', 'Brakes', 'Recall']) await screen.getByRole('button', { name, exact: true }).tap();
     const sixth = screen.getByRole('button', { name: 'Inspection', exact: true });
@@ -93,7 +87,7 @@ for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
       await expectNoAxeViolations(page, 'day step');
 
       await screen.getByRole('button', { name: 'Confirm' }).tap();
-      await snack(page, 'You need to select an hour.');
+      await expectSnack(page, 'You need to select an hour.');
 
       // Sundays are not offered: their cells cannot be picked.
       const calendar = screen.getByRole('application');
@@ -108,7 +102,7 @@ for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
       await expect(hours.nth(2)).toHaveAttribute('aria-pressed', 'false');
       await hours.nth(2).tap();
       await screen.getByRole('button', { name: 'Confirm' }).tap();
-      await expect.poll(() => currentRoute(page)).toBe('/confirmAppointment');
+      await onRoute(page, '/confirmAppointment');
     });
   });
 }
@@ -124,7 +118,7 @@ test.describe('service appointment: nothing offered, or the offer cannot be read
     ).toBeVisible();
     await expectNoAxeViolations(page, 'day step, nothing offered');
     await screen.getByRole('button', { name: 'Take me back to the dashboard' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('a failed schedule call shows the error text with a retry, not the empty state', async ({ page, api }) => {
@@ -156,7 +150,7 @@ async function openConfirmation(page: Page, hour: string): Promise<void> {
   await top(page).locator('.appointments-calendar-cell', { hasText: /^17$/ }).tap();
   await top(page).getByRole('button', { name: hour }).tap();
   await top(page).getByRole('button', { name: 'Confirm' }).tap();
-  await expect.poll(() => currentRoute(page)).toBe('/confirmAppointment');
+  await onRoute(page, '/confirmAppointment');
 }
 
 test.describe('service appointment: confirmation', () => {
@@ -169,7 +163,7 @@ test.describe('service appointment: confirmation', () => {
     await top(page).locator('.appointments-calendar-cell', { hasText: /^17$/ }).tap();
     await top(page).getByRole('button', { name: '9:00 AM' }).tap();
     await top(page).getByRole('button', { name: 'Confirm' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/confirmAppointment');
+    await onRoute(page, '/confirmAppointment');
 
     const screen = top(page);
     const phone = screen.getByRole('textbox', { name: /Phone number/ });
@@ -180,11 +174,11 @@ test.describe('service appointment: confirmation', () => {
     const address = await email.inputValue();
     await email.fill('');
     await screen.getByRole('button', { name: 'Confirm' }).tap();
-    await snack(page, 'Email address is required');
+    await expectSnack(page, 'Email address is required');
     await email.fill(address);
     await phone.fill('');
     await screen.getByRole('button', { name: 'Confirm' }).tap();
-    await snack(page, 'Phone number is required');
+    await expectSnack(page, 'Phone number is required');
     await phone.fill('5125550143');
 
     await screen.getByRole('button', { name: 'Confirm' }).tap();
@@ -214,20 +208,20 @@ test.describe('service appointment: confirmation', () => {
     expect(events[1].properties).toMatchObject({ Date: `${year}-12-17 09:00:00.000`, 'Oil Change': true, Other: true, Brakes: false });
 
     await success.getByRole('button', { name: 'Take me back to the dashboard' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('a failed request shows its text; the resend carries the hour the user chose', async ({ page, api }) => {
     await openConfirmation(page, '10:30 AM');
     await api('/__test/fail', { operation: 'createServiceAppointment', mode: 'error' });
     await top(page).getByRole('button', { name: 'Confirm' }).tap();
-    await snack(page, 'An unexpected error occurred, please try again.');
+    await expectSnack(page, 'An unexpected error occurred, please try again.');
     expect((await analytics(page)).events.filter((e) => e.name === 'Schedule Appointment')).toHaveLength(1);
-    await expect.poll(() => currentRoute(page)).toBe('/confirmAppointment');
+    await onRoute(page, '/confirmAppointment');
 
     await api('/__test/fail', { operation: 'createServiceAppointment', mode: 'none' });
     // Let the day step's reload end before sending again.
-    await page.waitForTimeout(500);
+    await settle(page);
     await top(page).getByRole('button', { name: 'Confirm' }).tap();
     await expect(page.getByRole('dialog').getByText(/December 17th, at 10:30 AM/)).toBeVisible();
     const stored = (await api('/__test/appointments')) as { appointments: { appointment: string }[] };
@@ -248,7 +242,7 @@ test.describe('service appointment in Spanish', () => {
     await expectNoAxeViolations(page, 'day step (es)');
     await screen.getByRole('button', { name: '9:00 a. m.' }).tap();
     await screen.getByRole('button', { name: 'Confirmar' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/confirmAppointment');
+    await onRoute(page, '/confirmAppointment');
     await expect(top(page).getByRole('textbox', { name: /Número|Teléfono|teléfono/i })).toHaveValue('512-555-0143');
     await expectNoAxeViolations(page, 'confirmation step (es)');
     await top(page).getByRole('button', { name: 'Confirmar' }).tap();

@@ -1,21 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, currentRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
-import { onRoute, pickCar, setUnits } from './screen_steps';
+import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
 /** The boundary screens' cars (seed part file devices.boundary.json). */
 const fiveAlerts = 'Five Fences'; // 4139: five boundary alerts
 const noAlerts = 'Fresh Start'; // 4138: none
 const busy = 'Busy Bee'; // 4137: three alerts (982 m, 983 m, 250 m), 21 boundary events this month
 const twenty = 'Even Twenty'; // 4136: 20 boundary events this month
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
 
 async function gql<T>(request: APIRequestContext, session: SignedIn, query: string): Promise<T> {
   const res = await request.post('/graphql', { headers: { Authorization: `Bearer ${session.accessToken}` }, data: { query } });
@@ -107,7 +99,7 @@ test.describe('boundary alert history', () => {
     await expect(rows).toHaveCount(21);
     await expect(s.locator('.footer-item')).toBeVisible();
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(pages.pages).toEqual([1, 2]);
     // Newest first: the latest of the month's events heads the list; the order sheet reloads it oldest first.
     await expect(rows.first()).toContainText('#21');
@@ -124,7 +116,7 @@ test.describe('boundary alert history', () => {
     const rows = screen(page, '/boundary').getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
     await expect(rows).toHaveCount(20);
     await scrollToEnd(page);
-    await page.waitForTimeout(800);
+    await settle(page);
     expect(pages.pages).toEqual([1]);
     await expect(rows).toHaveCount(20);
   });
@@ -159,7 +151,7 @@ test.describe('creating a boundary alert', () => {
     await onRoute(page, '/createBoundary');
     const form = screen(page, '/createBoundary');
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
-    await snack(page, 'You need to set an alert name and a location.');
+    await expectSnack(page, 'You need to set an alert name and a location.');
 
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Home #2');
     await expect(form.getByRole('textbox', { name: 'Give it a name' })).toHaveValue('Home ');
@@ -191,7 +183,7 @@ test.describe('creating a boundary alert', () => {
     await form.getByRole('switch', { name: 'Notification' }).click();
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
     await onRoute(page, '/boundary');
-    await snack(page, 'Boundary Alert created.');
+    await expectSnack(page, 'Boundary Alert created.');
     await expect(history.getByRole('button', { name: /Active boundary alerts/ })).toContainText('1');
     const events = (await analytics(page)).events.filter((e) => e.name === 'Boundary Alert');
     expect(events.at(-1)?.properties).toMatchObject({
@@ -223,7 +215,7 @@ test.describe('creating a boundary alert', () => {
     await screen(page, '/address').getByRole('list', { name: 'Search' }).getByRole('button').click();
     await onRoute(page, '/createBoundary');
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
-    await snack(page, 'Boundary Alert created.');
+    await expectSnack(page, 'Boundary Alert created.');
     const stored = await storedAlerts(page.request, session, 4138);
     expect(stored[0].circularBoundary.address).toBe('The "Overlook" at Mount Bonnell\\North Gate\nAustin, TX, USA');
   });
@@ -237,7 +229,7 @@ test.describe('creating a boundary alert', () => {
     expectFailure('/graphql');
     await api('/__test/fail', { operation: 'createAlert', mode: 'error' });
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
-    await snack(page, 'An error has occurred. Please, try again later.');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(form.getByRole('button', { name: 'Create boundary alert' })).toBeEnabled();
     await expect(form.getByRole('button', { name: 'Creating alert...' })).toHaveCount(0);
     await expect(form.getByTestId('address-field')).toHaveText('123 Main St');
@@ -272,7 +264,7 @@ test.describe('address search failures', () => {
     await api('/__test/maps/fail', { service: 'geocode', mode: 'error' });
     await field.fill('zilker');
     await search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' }).click();
-    await snack(page, 'An error has occurred. Please, try again later.');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(list.getByRole('list', { name: 'Search' })).toHaveCount(0);
     await expect(list.getByText('Try typing an address so we can offer you some suggestions')).toBeVisible();
   });
@@ -290,7 +282,7 @@ test.describe('location and radius picker', () => {
     await expect(picker.getByTestId('radius-value')).toHaveText('250');
     await expect(picker.getByTestId('radius-unit')).toHaveText('feet');
     await picker.getByRole('button', { name: 'Confirm location' }).click();
-    await snack(page, 'You need to set a marker first.');
+    await expectSnack(page, 'You need to set a marker first.');
     const map = picker.getByRole('region', { name: 'Map view' }).or(picker.locator('.ba-map')).first();
     await expect(map).toBeVisible();
     const box = (await map.boundingBox())!;
@@ -367,7 +359,7 @@ test.describe('boundary alert management', () => {
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Gym and Pool');
     await form.getByRole('button', { name: 'Save changes' }).click();
     await onRoute(page, '/manageBoundary');
-    await snack(page, 'Boundary alert edited successfully.');
+    await expectSnack(page, 'Boundary alert edited successfully.');
     await expect(captions.nth(2)).toHaveText('Send text message, email when leaving "Gym and Pool"');
     expect(rawPosts).toHaveLength(1);
     expect(JSON.parse(rawPosts[0])).toMatchObject({ variables: null });
@@ -384,7 +376,7 @@ test.describe('boundary alert management', () => {
     await manage.getByRole('button', { name: /"Gym"/ }).click();
     await screen(page, '/editBoundary').getByRole('button', { name: 'Delete alert' }).click();
     await onRoute(page, '/manageBoundary');
-    await snack(page, 'Boundary Alert deleted.');
+    await expectSnack(page, 'Boundary Alert deleted.');
     await expect(manage.getByText('2 of 5 alerts used')).toBeVisible();
     await expect(manage.getByRole('button', { name: /"Gym"/ })).toHaveCount(0);
     expect((await storedAlerts(page.request, session, 4137)).map((a) => a.name)).toEqual(['Home Base', 'Office']);
@@ -403,7 +395,7 @@ test.describe('boundary alert management', () => {
     await expect(create).toHaveAttribute('aria-disabled', 'true');
     await expect(create).toHaveCSS('background-color', 'rgb(117, 117, 117)');
     await create.click({ force: true });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/manageBoundary');
     await expect(manage.locator('.location-item-row').nth(4)).toHaveText('Send notification, text message when"Market"');
   });
@@ -426,7 +418,7 @@ test.describe('boundary alert management', () => {
     expectFailure('/graphql');
     await api('/__test/fail', { operation: 'updateAlert', mode: 'error' });
     await form.getByRole('button', { name: 'Delete alert' }).click();
-    await snack(page, 'An error has occurred. Please, try again later.');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(form.getByRole('button', { name: 'Delete alert' })).toBeVisible();
     await form.getByRole('button', { name: 'Back' }).click();
     await onRoute(page, '/manageBoundary');
@@ -436,7 +428,7 @@ test.describe('boundary alert management', () => {
     await manage.getByRole('button', { name: /"Only One"/ }).click();
     await form.getByRole('button', { name: 'Delete alert' }).click();
     await onRoute(page, '/boundary');
-    await snack(page, 'Boundary Alert deleted.');
+    await expectSnack(page, 'Boundary Alert deleted.');
     const history = screen(page, '/boundary');
     await expect(history.getByRole('button', { name: /Create a new boundary alert/ })).toContainText('No active alerts');
     // One history screen above home, no management or form left beneath.
@@ -460,14 +452,14 @@ test.describe('alert contacts', () => {
     const editor = screen(page, '/addBoundaryNotification');
     const add = editor.getByRole('button', { name: 'Add notification' });
     await add.click();
-    await snack(page, 'You cannot leave empty fields.');
+    await expectSnack(page, 'You cannot leave empty fields.');
     const email = editor.getByRole('textbox', { name: "What's the email address?" });
     await email.fill('abc');
     await add.click();
-    await snack(page, 'Please enter a valid email address.');
+    await expectSnack(page, 'Please enter a valid email address.');
     await email.fill('a@b.co');
     await add.click();
-    await snack(page, 'Please enter a valid code area.');
+    await expectSnack(page, 'Please enter a valid code area.');
     await editor.getByRole('textbox', { name: 'Phone number' }).fill('2025550143');
     await expect(editor.getByRole('textbox', { name: 'Phone number' })).toHaveValue('202-555-0143');
     await add.click();
@@ -479,7 +471,7 @@ test.describe('alert contacts', () => {
       if ((r.postData() ?? '').includes('createAlert')) sent.push(r.postData() ?? '');
     });
     await form.getByRole('button', { name: 'Create boundary alert' }).click();
-    await snack(page, 'Boundary Alert created.');
+    await expectSnack(page, 'Boundary Alert created.');
     // The dial code travels at the front of the number; the stand-in gives it back apart.
     expect(sent.join('')).toContain('phone: \\"+12025550143\\"');
     const stored = await storedAlerts(page.request, session, 4138);

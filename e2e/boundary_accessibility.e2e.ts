@@ -1,18 +1,11 @@
-import type { Page } from '@playwright/test';
-import { test, expect, expectNoAxeViolations } from './fixtures';
-import { onRoute, top, chooseCar, open } from './screen_steps';
+import { test, expect } from './fixtures';
+import { onRoute, top, chooseCar, open, expectLoadedNoViolations } from './screen_steps';
 
 /**
  * Every state of the boundary screens passes axe's WCAG 2.2 A and AA rules, in
  * English and in Spanish. Screens are reached through the test build's
  * navigation hook after the car is chosen, so the steps read no language.
  */
-
-/** Waits until no spinner or progress bar is left on the top screen (or in a dialog), then runs axe. */
-async function expectNoViolations(page: Page, state: string): Promise<void> {
-  await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await expectNoAxeViolations(page, state);
-}
 
 for (const locale of ['en-US', 'es-MX'] as const) {
   test.describe(`boundary screens pass axe (${locale})`, () => {
@@ -25,64 +18,64 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await d.getByTestId('boundary-tile').click();
       await onRoute(page, '/boundary');
       await expect(top(page).getByRole('listitem').first()).toBeVisible();
-      await expectNoViolations(page, 'history with events');
+      await expectLoadedNoViolations(page, 'history with events');
 
       await top(page).locator('.ba-active-card').click();
       await onRoute(page, '/manageBoundary');
       await expect(top(page).locator('.location-item').first()).toBeVisible();
-      await expectNoViolations(page, 'management');
+      await expectLoadedNoViolations(page, 'management');
 
       await top(page).locator('.location-item').nth(1).click();
       await onRoute(page, '/editBoundary');
-      await expectNoViolations(page, 'edit form with a contact');
+      await expectLoadedNoViolations(page, 'edit form with a contact');
 
       await top(page).locator('.contact-card').first().click();
       await onRoute(page, '/editBoundaryNotification');
-      await expectNoViolations(page, 'contact editor, editing');
+      await expectLoadedNoViolations(page, 'contact editor, editing');
       await page.goBack();
       await onRoute(page, '/editBoundary');
 
       await top(page).locator('.location-item').click();
       await onRoute(page, '/editLocationBoundary');
       await expect(top(page).locator('.ba-map')).toBeVisible();
-      await expectNoViolations(page, 'edit picker');
+      await expectLoadedNoViolations(page, 'edit picker');
     });
 
     test('empty history, create form, address list, search overlay, create picker, new contact', async ({ page }) => {
       await chooseCar(page, 'Fresh Start');
       await open(page, '/boundary');
       await expect(top(page).locator('.ba-empty')).toBeVisible();
-      await expectNoViolations(page, 'empty history');
+      await expectLoadedNoViolations(page, 'empty history');
 
       await top(page).locator('.ba-active-card').click();
       await onRoute(page, '/createBoundary');
-      await expectNoViolations(page, 'new create form');
+      await expectLoadedNoViolations(page, 'new create form');
 
       await top(page).getByTestId('address-field').click();
       await onRoute(page, '/address');
       await expect(top(page).locator('.ba-address-item').first()).toBeVisible();
-      await expectNoViolations(page, 'address list');
+      await expectLoadedNoViolations(page, 'address list');
 
       await top(page).locator('.ba-field-button').click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('searchbox').fill('congress');
       await expect(dialog.getByRole('listitem').first()).toBeVisible();
-      await expectNoViolations(page, 'search overlay with predictions');
+      await expectLoadedNoViolations(page, 'search overlay with predictions');
       await dialog.getByRole('listitem').first().getByRole('button').click();
       await expect(dialog).toHaveCount(0);
-      await expectNoViolations(page, 'address list with a search result');
+      await expectLoadedNoViolations(page, 'address list with a search result');
 
       await top(page).locator('.ba-address-item').last().click();
       await onRoute(page, '/selectLocationBoundary');
       await expect(top(page).locator('.ba-map')).toBeVisible();
-      await expectNoViolations(page, 'create picker');
+      await expectLoadedNoViolations(page, 'create picker');
       await page.goBack();
       await page.goBack();
       await onRoute(page, '/createBoundary');
 
       await top(page).locator('.add-notification-button').click();
       await onRoute(page, '/addBoundaryNotification');
-      await expectNoViolations(page, 'new contact');
+      await expectLoadedNoViolations(page, 'new contact');
     });
 
     test('failures: history, management and saved places', async ({ page, api, expectFailure }) => {
@@ -93,14 +86,14 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await api('/__test/fail', { operation: 'listCircularBoundaries', mode: 'error' });
       await open(page, '/boundary');
       await expect(top(page).getByRole('alert').first()).toBeVisible();
-      await expectNoViolations(page, 'history read failed');
+      await expectLoadedNoViolations(page, 'history read failed');
       await open(page, '/manageBoundary');
       await expect(top(page).getByRole('alert')).toBeVisible();
-      await expectNoViolations(page, 'management read failed');
+      await expectLoadedNoViolations(page, 'management read failed');
       await open(page, '/createBoundary');
       await open(page, '/address', { isEditing: false });
       await expect(top(page).getByRole('alert')).toBeVisible();
-      await expectNoViolations(page, 'saved places read failed');
+      await expectLoadedNoViolations(page, 'saved places read failed');
     });
 
     test('the limit of five alerts', async ({ page }) => {
@@ -108,7 +101,7 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await open(page, '/boundary');
       await open(page, '/manageBoundary');
       await expect(top(page).locator('.location-item')).toHaveCount(5);
-      await expectNoViolations(page, 'management at the limit');
+      await expectLoadedNoViolations(page, 'management at the limit');
     });
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute, openRoute } from './fixtures';
+import { test, expect, openRoute } from './fixtures';
+import { expectSnack, onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 /** The curfew screens' cars (seed part file devices.speeding.json). */
@@ -12,14 +13,6 @@ function top(page: Page, route: string) {
 
 function dealerTab(page: Page) {
   return top(page, '/home').getByTestId('dealer-page');
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
 }
 
 /** Signs in, opens the My Dealer tab and chooses a car there. */
@@ -86,7 +79,7 @@ test.describe('custom curfew', () => {
     await s.getByRole('button', { name: 'Mon' }).click();
     await s.getByRole('button', { name: 'Fri' }).click();
     await s.getByRole('button', { name: 'Save curfew alert' }).click();
-    await snack(page, 'You must select at least one day.');
+    await expectSnack(page, 'You must select at least one day.');
     expect(sent).toHaveLength(0);
 
     await s.getByRole('button', { name: 'Sat' }).click();
@@ -128,9 +121,9 @@ test.describe('custom curfew', () => {
     await api('/__test/fail', { operation: 'setCurfewAlert', mode: 'error' });
     await s.getByRole('button', { name: 'Mon' }).click();
     await s.getByRole('button', { name: 'Save curfew alert' }).click();
-    await snack(page, 'Something went wrong, please try again.');
+    await expectSnack(page, 'Something went wrong, please try again.');
     await expect(s.getByRole('button', { name: 'Save curfew alert' })).toBeVisible();
-    await expect.poll(() => currentRoute(page)).toBe('/customCurfew');
+    await onRoute(page, '/customCurfew');
     await expect(s.getByRole('button', { name: 'Mon' })).toHaveAttribute('aria-pressed', 'true');
 
     await api('/__test/fail', { operation: 'setCurfewAlert', mode: 'empty' });
@@ -140,8 +133,8 @@ test.describe('custom curfew', () => {
       .waitFor({ state: 'detached', timeout: 10_000 })
       .catch(() => undefined);
     await s.getByRole('button', { name: 'Save curfew alert' }).click();
-    await snack(page, 'Something went wrong, please try again.');
-    await expect.poll(() => currentRoute(page)).toBe('/customCurfew');
+    await expectSnack(page, 'Something went wrong, please try again.');
+    await onRoute(page, '/customCurfew');
   });
 
   test('curfew contacts: each switch needs its field; a saved contact goes with its own switches', async ({ page }) => {
@@ -154,10 +147,10 @@ test.describe('custom curfew', () => {
     await onRoute(page, '/curfewNotification');
     const e = top(page, '/curfewNotification');
     await e.getByRole('switch', { name: 'Text message' }).click();
-    await snack(page, 'Phone number is required');
+    await expectSnack(page, 'Phone number is required');
     await expect(e.getByRole('switch', { name: 'Text message' })).toHaveAttribute('aria-checked', 'false');
     await e.getByRole('switch', { name: 'Email' }).click();
-    await snack(page, 'Email is required');
+    await expectSnack(page, 'Email is required');
     await expect(e.getByRole('switch', { name: 'Email' })).toHaveAttribute('aria-checked', 'false');
     await e.getByRole('textbox', { name: "What's the email address?" }).fill('kim@example.com');
     await e.getByRole('textbox', { name: 'Phone number' }).fill('2025550143');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
-import { chooseCar, dashboard, onRoute, screen } from './protection_steps';
+import { test, expect, currentRoute, settle } from './fixtures';
+import { dashboard, onRoute, pickCar, screen } from './screen_steps';
 import { sessionOf, signInAs, type SignedIn } from './session';
 
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, no valet values of its own
@@ -42,12 +42,15 @@ async function standInValet(request: APIRequestContext, session: SignedIn, devic
   ).data.getDevice.valetMode;
 }
 
-/** Holds each reverse-geocoding answer back a moment, so the busy button can be seen. */
-async function slowGeocoding(page: Page): Promise<void> {
+/** Holds the reverse-geocoding answers back until the returned release is called, so the busy button can be seen. */
+async function holdGeocoding(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/maps/api/geocode/json?**', async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 test.describe('custom valet mode', () => {
@@ -56,7 +59,7 @@ test.describe('custom valet mode', () => {
     const session = await signInAs(page);
     const locates = recordOperations(page, 'locateNow');
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     await expect(form.getByTestId('valet-speed-value')).toHaveText('48');
@@ -72,9 +75,10 @@ test.describe('custom valet mode', () => {
     await expect(speed).toHaveValue('48.6');
     await expect(form.getByTestId('valet-speed-value')).toHaveText('49');
 
-    await slowGeocoding(page);
+    const release = await holdGeocoding(page);
     await form.getByRole('button', { name: 'Confirm Range Values' }).click();
     await expect(form.getByRole('button', { name: 'Activating Valet Mode...' })).toBeVisible();
+    release();
     await onRoute(page, '/home');
     await expect.poll(() => locates.length).toBe(1);
     expect(locates[0]).toContain(String(camry.id));
@@ -89,7 +93,7 @@ test.describe('custom valet mode', () => {
   test('imperial: 0.5 miles and 30 mph are sent as 804.672 m and 48.28032 km/h', async ({ page }) => {
     const session = await signInAs(page);
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     await expect(form.getByTestId('valet-radius-value')).toHaveText('0.5');
@@ -114,7 +118,7 @@ test.describe('custom valet mode', () => {
     await signInAs(page);
     const sent = recordOperations(page, 'locateNow');
     const valets = recordOperations(page, 'setValetMode');
-    await chooseCar(page, cityHatch.name);
+    await pickCar(page, cityHatch.name);
     await openForm(page);
     const form = screen(page, '/customValetMode');
     // This car's own values: 1600 m and 48 km/h, in miles and mph.
@@ -131,7 +135,7 @@ test.describe('custom valet mode', () => {
     await api('/__test/maps/fail', { service: 'reverseGeocode', mode: 'empty' });
     await form.getByRole('button', { name: 'Confirm Range Values' }).click();
     await expect(form.getByRole('button', { name: 'Confirm Range Values' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/customValetMode');
     expect(sent).toEqual([]);
     expect(valets).toEqual([]);

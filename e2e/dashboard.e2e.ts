@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics } from './fixtures';
+import { expectSnack, onRoute, screen } from './screen_steps';
 import { demoLogin, demoPassword, sessionOf, signInAs, type SignedIn } from './session';
 import {
   endOfYesterday,
@@ -15,21 +16,9 @@ const workTruck = { id: 4158, name: 'Work Truck' }; // wired, valet on, stolen m
 const blueBee = { id: 4142, name: 'Blue Bee' }; // wireless, battery low, movement lock on
 const camry = { id: 4117, name: "Maya's Camry" }; // wired, valet off
 
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
 /** The dashboard tab (the My Dealer tab stays mounted beside it). */
 function dashboard(page: Page) {
   return screen(page, '/home').getByTestId('dashboard-page');
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
 }
 
 /** One GraphQL call of the stand-in with the signed-in user's token. */
@@ -189,7 +178,7 @@ test.describe('dashboard of the selected car', () => {
     await field.pressSequentially('ab-12 $');
     await expect(field).toHaveValue('ab-12');
     await field.press('Enter');
-    await snack(page, 'License plate saved successfully.');
+    await expectSnack(page, 'License plate saved successfully.');
     await expect(d.getByRole('button', { name: 'AB-12' })).toBeVisible();
     expect((await serverDevice(request, session, workTruck.id)).vehicle.detail.plateNumber).toBe('AB-12');
   });
@@ -205,7 +194,7 @@ test.describe('dashboard of the selected car', () => {
     const events = (await analytics(page)).events.map((e) => e.name);
     expect(events).toContain('Log Out');
     await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await onRoute(page, '/login');
     await expect(screen(page, '/login')).toBeVisible();
   });
 });
@@ -322,7 +311,7 @@ test.describe('locate, valet mode and movement lock', () => {
     await expect(page.getByRole('dialog', { name: 'Dashboard' })).toHaveCount(0);
 
     await page.clock.runFor(60_000);
-    await snack(page, 'This process is taking longer than usual, please wait a moment.');
+    await expectSnack(page, 'This process is taking longer than usual, please wait a moment.');
     await page.clock.runFor(130_000);
     const error = page.getByRole('dialog', {
       name: 'We are truly sorry, we couldn´t locate your vehicle at the moment, please try again.',

@@ -1,14 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, analytics, currentRoute, openRoute, expectNoAxeViolations } from './fixtures';
+import { test, expect, analytics, openRoute, expectNoAxeViolations, settle } from './fixtures';
+import { onRoute, top } from './screen_steps';
 import { signInAs } from './session';
 
-const top = (page: Page) => page.locator('.fw-page.fw-top');
 const sheet = (page: Page) => page.locator('.fw-sheet');
 
 /** Signs in and opens the inventory through the My Dealer tab's tile. */
 async function openInventory(page: Page): Promise<void> {
   await signInAs(page);
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await onRoute(page, '/home');
   const home = page.locator('.fw-top[data-route="/home"]');
   await home
     .getByRole('navigation')
@@ -17,7 +17,7 @@ async function openInventory(page: Page): Promise<void> {
   const tab = home.getByTestId('dealer-page');
   await expect(tab.getByTestId('car-row')).toBeVisible();
   await tab.getByRole('button', { name: /Inventory Listing|Inventario/ }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+  await onRoute(page, '/viewDealerInventory');
 }
 
 /** The inventory queries the page sends, as operation texts. */
@@ -68,7 +68,7 @@ test.describe('vehicle list', () => {
     await scrollListToEnd(page);
     await expect(cards(page)).toHaveCount(45);
     await scrollListToEnd(page);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(sent.map((q) => /page: (\d+)/.exec(q)?.[1])).toEqual(['1', '2', '3']);
     // Every query sends the catalogue's year and mileage bounds.
     expect(sent[0]).toContain('filters: {yearFilter: {max: 2024, min: 2015}, mileageFilter: {max: 150000, min: 4}}');
@@ -91,7 +91,7 @@ test.describe('vehicle list', () => {
     await search.press('Enter');
     await expect(top(page).getByText('There are no cars that match your search.')).toBeVisible();
     await top(page).getByRole('button', { name: 'Take me back to the dashboard' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 });
 
@@ -130,7 +130,7 @@ test.describe('filter sheets', () => {
     const upper = sheet(page).getByRole('slider', { name: 'Mileage: Maximum' });
     await upper.focus();
     await upper.press('PageDown');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(sent.length).toBe(queriesBefore);
     await expect(chip('Mileage')).toHaveAttribute('aria-pressed', 'false');
     await sheet(page).getByRole('button', { name: 'Apply filter' }).click();
@@ -173,7 +173,7 @@ test.describe('car description', () => {
   test('the full car: tabs, features, safety ratings and the history report', async ({ page }) => {
     await openInventory(page);
     await cards(page).first().click();
-    await expect.poll(() => currentRoute(page)).toBe('/showCarDescription');
+    await onRoute(page, '/showCarDescription');
     const s = top(page);
     await expect(s.getByRole('heading', { name: 'Vehicle details' })).toBeVisible();
     await expect(s.getByText('2021 Toyota Camry').first()).toBeVisible();
@@ -210,7 +210,7 @@ test.describe('car description', () => {
     await page.screenshot({ path: 'test-results/car-description-carfax.png' });
 
     await s.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+    await onRoute(page, '/viewDealerInventory');
     await cards(page).nth(1).click();
     await expect(top(page).getByRole('tab')).toHaveText(['Summary']);
     await top(page).getByRole('button', { name: 'Back' }).click();
@@ -223,13 +223,13 @@ test.describe('failures', () => {
   test('a car without dealer closes the list with the no-dealer message', async ({ page, api }) => {
     await api('/__test/inventory/device-company', { deviceId: 4148, companyId: 502 });
     await signInAs(page, 'novehicles');
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     // This account has terms to accept first.
     await page.getByRole('button', { name: 'I agree' }).click();
     await expect(page.getByTestId('dashboard-page').getByTestId('car-row')).toBeVisible();
     await openRoute(page, '/viewDealerInventory');
     await expect(page.getByText('This account has no dealer assigned. Please get in contact with your dealership.')).toBeVisible();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('a failed first load and a failed vehicle show the error with a retry', async ({ page, api }) => {
@@ -246,7 +246,7 @@ test.describe('failures', () => {
     await expect(top(page).getByText("We couldn't open this vehicle. Please try again.")).toBeVisible();
     await api('/__test/fail', { operation: 'getDealerDevice', mode: 'none' });
     await top(page).getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/showCarDescription');
+    await onRoute(page, '/showCarDescription');
   });
 
   test('a catalogue that does not load ends the start-up in the error state', async ({ page, api }) => {
@@ -289,7 +289,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await expect(sheet(page)).toHaveCount(0);
 
       await cards(page).first().click();
-      await expect.poll(() => currentRoute(page)).toBe('/showCarDescription');
+      await onRoute(page, '/showCarDescription');
       await top(page).locator('.cd-features-button').click();
       await expectNoViolations(page, 'the summary');
       await top(page).getByRole('tab').nth(1).click();
@@ -298,12 +298,12 @@ for (const locale of ['en-US', 'es-MX']) {
       await top(page).getByRole('tab').nth(2).click();
       await expectNoViolations(page, 'the history report');
       await top(page).locator('.gradient-appbar-back').click();
-      await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+      await onRoute(page, '/viewDealerInventory');
       await cards(page).nth(1).click();
       await expect(top(page).getByRole('tab')).toHaveCount(1);
       await expectNoViolations(page, 'a vehicle without photos and ratings');
       await top(page).locator('.gradient-appbar-back').click();
-      await expect.poll(() => currentRoute(page)).toBe('/viewDealerInventory');
+      await onRoute(page, '/viewDealerInventory');
       await top(page).getByRole('group').getByRole('button').nth(3).click();
       await expect(sheet(page).getByRole('slider').first()).toBeVisible();
       await expectNoViolations(page, 'the mileage sheet');

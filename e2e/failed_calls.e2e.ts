@@ -1,23 +1,12 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
+import { onRoute, screen, snackBar } from './screen_steps';
 import { demoLogin, demoPassword, signInAs } from './session';
 
 // What the user sees when calls fail: the failure is said, nothing of theirs is
 // overwritten, and every wait ends with a way on.
 
 const errorText = 'An error has occurred. Please, try again later.';
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
-
-function snack(page: Page, text: string) {
-  return page.locator('.fw-snack').getByText(text, { exact: true });
-}
 
 /** A REST call of one method answered with a fault instead of reaching the stand-in. */
 async function failRest(page: Page, path: string, method: string, status = 500, body = ''): Promise<void> {
@@ -110,7 +99,7 @@ test.describe('sign-in texts', () => {
       expectFailure('/account/login');
       await page.route('**/account/login', (r) => r.fulfill({ status, body, contentType: body ? 'text/html' : 'text/plain' }));
       await submitSignIn(login);
-      await expect(snack(page, errorText)).toBeVisible();
+      await expect(snackBar(page, errorText)).toBeVisible();
       await expect(page.getByText('502 Bad Gateway')).toHaveCount(0);
       await expect(page.getByText('Your user or password is incorrect, please try again.')).toHaveCount(0);
       expect(await currentRoute(page)).toBe('/login');
@@ -123,7 +112,7 @@ test.describe('sign-in texts', () => {
     expectFailure('/account/login');
     await page.route('**/account/login', (r) => r.fulfill({ status: 200, body: '{"access_token": ', contentType: 'application/json' }));
     await submitSignIn(login);
-    await expect(snack(page, errorText)).toBeVisible();
+    await expect(snackBar(page, errorText)).toBeVisible();
     expect(await currentRoute(page)).toBe('/login');
   });
 });
@@ -136,7 +125,7 @@ test.describe('vehicle list', () => {
     const login = await toSignIn(page);
     await api('/__test/fail', { operation: 'listDevices', mode: 'error' });
     await submitSignIn(login);
-    await expect(snack(page, errorText)).toBeVisible();
+    await expect(snackBar(page, errorText)).toBeVisible();
     await expect(page.getByText('No vehicles found!')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/login');
     await api('/__test/fail', { operation: 'listDevices', mode: 'none' });
@@ -153,7 +142,7 @@ test.describe('vehicle list', () => {
     });
     await signInAs(page);
     await onRoute(page, '/login');
-    await expect(snack(page, errorText)).toBeVisible();
+    await expect(snackBar(page, errorText)).toBeVisible();
     await expect(page.getByText('No vehicles found!')).toHaveCount(0);
   });
 });
@@ -194,7 +183,7 @@ test.describe('app links', () => {
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
     await page.goto('/?link=' + encodeURIComponent(link));
     await onRoute(page, '/login');
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(signIns).toEqual([]);
   });
 
@@ -215,7 +204,7 @@ test.describe('app links', () => {
     await np.getByPlaceholder('Type your new password').fill('Decoded-2026!');
     await np.getByPlaceholder('Confirm here your new password').fill('Decoded-2026!');
     await np.getByRole('button', { name: 'Continue' }).click();
-    await expect(snack(page, 'Your password has been changed.')).toBeVisible();
+    await expect(snackBar(page, 'Your password has been changed.')).toBeVisible();
     await onRoute(page, '/login');
     await submitSignIn(screen(page, '/login'), 'demo', 'Decoded-2026!');
     await onRoute(page, '/home');
@@ -301,12 +290,12 @@ test.describe('dashboard cards', () => {
     const editor = d.getByRole('textbox', { name: 'License plate' });
     await editor.fill('ABC-123');
     await editor.press('Enter');
-    await expect(snack(page, errorText)).toBeVisible();
+    await expect(snackBar(page, errorText)).toBeVisible();
     await expect(editor).toHaveValue('ABC-123');
     await api('/__test/fail', { operation: 'updateVehiclePlateNumber', mode: 'none' });
     await editor.focus();
     await editor.press('Enter');
-    await expect(snack(page, 'License plate saved successfully.')).toBeVisible();
+    await expect(snackBar(page, 'License plate saved successfully.')).toBeVisible();
     await expect(editor).toHaveCount(0);
     await expect(d.getByRole('button', { name: 'ABC-123' })).toBeVisible();
   });
@@ -336,8 +325,8 @@ test.describe('a session the back end refuses', () => {
       }
     });
     await onRoute(page, '/login');
-    await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(snackBar(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+    await settle(page);
     expect(
       await page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name)),
     ).toEqual(['/login']);
@@ -386,7 +375,7 @@ test('a locate refused with 401 even after the token refresh ends at sign-in wit
   );
   await card.getByRole('button', { name: 'Refresh location' }).click();
   await onRoute(page, '/login');
-  await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+  await expect(snackBar(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
 });
 
 test('a kept session the back end refuses at the start ends at sign-in with the session-expired text', async ({ page, expectFailure }) => {
@@ -400,6 +389,6 @@ test('a kept session the back end refuses at the start ends at sign-in with the 
   );
   await signInAs(page);
   await onRoute(page, '/login');
-  await expect(snack(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
-  await expect(snack(page, errorText)).toHaveCount(0);
+  await expect(snackBar(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
+  await expect(snackBar(page, errorText)).toHaveCount(0);
 });

@@ -1,12 +1,13 @@
-import { test, expect, currentRoute, openRoute } from './fixtures';
+import { test, expect, openRoute } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 test.describe('shared filter screen', () => {
   test('opens from a route and is worked by touch: period, sort, apply and clear', async ({ page }) => {
     await signInAs(page);
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     await openRoute(page, '/filter');
-    await expect.poll(() => currentRoute(page)).toBe('/filter');
+    await onRoute(page, '/filter');
     const screen = page.locator('.fw-page.fw-top');
 
     await screen.getByRole('button', { name: 'Select a date' }).tap();
@@ -20,14 +21,14 @@ test.describe('shared filter screen', () => {
     await expect(oldest).toBeChecked();
 
     await screen.getByRole('button', { name: 'Apply filters' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
 
     // The choice is kept while the home shell holds the filter; clearing goes back to the most recent first.
     await openRoute(page, '/filter');
-    await expect.poll(() => currentRoute(page)).toBe('/filter');
+    await onRoute(page, '/filter');
     await expect(page.locator('.fw-page.fw-top').getByRole('radio', { name: 'Oldest' })).toBeChecked();
     await page.locator('.fw-page.fw-top').getByRole('button', { name: 'Clear all filters' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     await openRoute(page, '/filter');
     await expect(page.locator('.fw-page.fw-top').getByRole('radio', { name: 'Most recent' })).toBeChecked();
   });

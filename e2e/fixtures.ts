@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { startTestServer } from '../devserver/test_server';
 import type { StandIn } from '../devserver/server';
@@ -19,6 +19,37 @@ interface Fixtures {
 
 interface WorkerFixtures {
   server: StandIn;
+}
+
+/** The requests each page has sent and not yet seen answered (the push stream, which stays open, left out). */
+const unanswered = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (req) => {
+    if (!(req.headers().accept ?? '').includes('text/event-stream')) open.add(req);
+  });
+  page.on('requestfinished', (req) => open.delete(req));
+  page.on('requestfailed', (req) => open.delete(req));
+}
+
+/**
+ * Waits until what the last step set off has run its course: the page has drawn
+ * two frames (its scroll, resize and observer handlers have run) and every
+ * request it has sent has been answered. A step that must cause nothing (no next
+ * page at the end of a list, no route from a disabled button) is checked after it.
+ */
+export async function settle(page: Page): Promise<void> {
+  const open = unanswered.get(page) ?? new Set<Request>();
+  const framesDrawn = () =>
+    page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))));
+  // An answer can set off the next request (a screen's code, then its read): settled once a round adds none.
+  do {
+    await framesDrawn();
+    await expect.poll(() => [...open].map((r) => `${r.method()} ${r.url()}`), { message: 'requests answered' }).toEqual([]);
+    await framesDrawn();
+  } while (open.size > 0);
 }
 
 /**
@@ -68,6 +99,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const isExpected = (url: string) =>
       problems.expected.some((p) => (typeof p === 'string' ? url.includes(p) : p.test(url))) ||
       !new URL(url).hostname.startsWith('localhost');
+    trackRequests(page);
     page.on('pageerror', (err) => problems.errors.push(err.message));
     page.on('requestfailed', (req) => {
       const failure = req.failure()?.errorText ?? '';

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openRoute, test, expectNoAxeViolations } from './fixtures';
-import { signInWithCar } from './dealer_services';
-
-const top = (page: Page) => page.locator('.fw-page.fw-top');
+import { expect, openRoute, test, expectNoAxeViolations } from './fixtures';
+import { onRoute, signInWithCar, top } from './screen_steps';
 
 /** A small PNG for the file picker. */
 const picture = {
@@ -13,7 +11,7 @@ const picture = {
 
 async function open(page: Page, route: string): Promise<void> {
   await openRoute(page, route);
-  await expect.poll(() => currentRoute(page)).toBe(route);
+  await onRoute(page, route);
 }
 
 test.describe('glovebox', () => {
@@ -25,7 +23,7 @@ test.describe('glovebox', () => {
     await top(page).getByRole('button', { name: 'Insurance Card' }).tap();
     await expect(page.getByRole('dialog').getByText('Searching for your files')).toBeVisible();
     await expectNoAxeViolations(page, 'searching dialog');
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/multidocuments');
+    await onRoute(page, '/multidocuments');
     const list = top(page);
     await expect(list.getByRole('heading', { name: 'Multi-documents' })).toBeVisible();
     await expect(list.getByRole('checkbox')).toHaveCount(12);
@@ -58,7 +56,7 @@ test.describe('glovebox', () => {
     await open(page, '/vehicleDocuments');
     await expectNoAxeViolations(page, 'vehicle documents');
     await top(page).getByRole('button', { name: 'Car Services' }).tap();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/showDocuments');
+    await onRoute(page, '/showDocuments');
     const view = top(page);
     await expect(view.getByRole('heading', { name: 'Car Services' })).toBeVisible();
     await expect(view.getByText('Front View')).toBeVisible();
@@ -103,7 +101,7 @@ test.describe('glovebox', () => {
     await expectNoAxeViolations(page, 'upload result');
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     await expect(page.getByTestId('car-row').first()).toHaveText('Work Truck');
   });
 });
@@ -116,7 +114,7 @@ test.describe('glovebox in Spanish', () => {
     await expect(top(page).getByRole('button', { name: 'Tarjeta de seguro' })).toBeVisible();
     await expectNoAxeViolations(page, 'personal documents (es)');
     await top(page).getByRole('button', { name: 'Tarjeta de seguro' }).tap();
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('/multidocuments');
+    await onRoute(page, '/multidocuments');
     await expectNoAxeViolations(page, 'multi-documents (es)');
     await open(page, '/uploadProcessGloveBox');
     await expect(top(page).getByText('Sube tus documentos')).toBeVisible();

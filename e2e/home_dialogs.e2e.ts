@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics, settle } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 function dashboard(page: Page): Locator {
@@ -52,7 +53,7 @@ test.describe('home dialogs', () => {
     await page.goBack().catch(() => undefined);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'I do not agree' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await onRoute(page, '/login');
     expect((await analytics(page)).events.map((e) => e.name)).toContain('Log Out');
   });
 
@@ -73,7 +74,7 @@ test.describe('home dialogs', () => {
     // Accepted: a new start shows no dialog.
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
-    await page.waitForTimeout(1000);
+    await settle(page);
     await expect(page.getByRole('dialog', { name: 'Terms and conditions' })).toHaveCount(0);
   });
 });

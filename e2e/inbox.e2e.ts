@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
-
-function screen(page: Page, route: string): Locator {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
 
 function badge(page: Page): Locator {
   return screen(page, '/home').getByTestId('dashboard-page').getByTestId('inbox-badge');
@@ -48,7 +41,7 @@ test.describe('inbox', () => {
     // An alert is no button: a tap opens nothing.
     await expect(inbox.getByRole('button', { name: /Speeding alert: Road Trip Civic/ })).toHaveCount(0);
     await alert.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await currentRoute(page)).toBe('/notification');
   });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 /** The car the dashboard selects first (highest id). */
@@ -20,7 +21,7 @@ async function openVehicleLocation(page: Page): Promise<void> {
   const card = dashboard(page).getByRole('region', { name: 'Last known location' });
   await expect(card.getByTestId('location-address')).toHaveText(truck.address);
   await card.getByRole('button', { name: 'Open' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+  await onRoute(page, '/vehicleLocation');
 }
 
 async function locateEvents(page: Page) {
@@ -101,8 +102,8 @@ test('a tap with under a minute of token left renews the token and sends the loc
   await signInAs(page);
   await openVehicleLocation(page);
   await api('/__test/token-lifetimes', { accessSeconds: 3600, refreshSeconds: 7200 });
-  // Less than a whole minute left from here on.
-  await page.waitForTimeout(Math.max(0, signedAt + 16_000 - Date.now()));
+  // Less than a whole minute left from here on: the page's clock goes on to 16 s after the sign-in.
+  await page.clock.setSystemTime(Math.max(Date.now(), signedAt + 16_000));
   const renewed = page.waitForRequest((r) => r.url().includes('/account/') && r.method() === 'POST');
   await locateButton(page).click();
   await renewed;

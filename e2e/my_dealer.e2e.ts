@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { Kind, parse, type ArgumentNode, type FieldNode, type OperationDefinitionNode, type ValueNode } from 'graphql';
 import { test, expect, analytics, currentRoute, openedLinks, recordOpenedLinks, expectNoAxeViolations } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 const van = { id: 4146, name: 'Lakeside Van' }; // dealer 42, coupon 1/3, one phone "555 123", Monday to Saturday 08:00-17:30
@@ -70,7 +71,7 @@ function watchMutations(page: Page, field: string): Record<string, unknown>[] {
 
 async function openDealerTab(page: Page): Promise<void> {
   await signInAs(page);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
+  await onRoute(page, '/home');
   await home(page)
     .getByRole('navigation')
     .getByRole('button', { name: /My Dealer|Mi distribuidor/ })
@@ -138,7 +139,7 @@ test.describe('My Dealer tab', () => {
         const notBuilt = page.getByText('This feature is not available yet');
         await expect.poll(async () => (await currentRoute(page)) === route || (await notBuilt.count()) > 0).toBe(true);
         if ((await currentRoute(page)) !== '/home') await page.goBack();
-        await expect.poll(() => currentRoute(page)).toBe('/home');
+        await onRoute(page, '/home');
       } else {
         await expect(page.getByRole('dialog')).toBeVisible();
         await closeDialog(page);
@@ -364,7 +365,7 @@ test.describe('curfew switches', () => {
 test.describe('vehicle name', () => {
   async function openVehicleName(page: Page) {
     await signInAs(page);
-    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
+    await onRoute(page, '/home');
     const dash = home(page).getByTestId('dashboard-page');
     await dash.getByTestId('car-row').click();
     const picker = page.getByRole('dialog', { name: 'Dashboard' });
@@ -373,7 +374,7 @@ test.describe('vehicle name', () => {
     await expect(dash.getByTestId('car-row')).toHaveText(van.name);
     await dash.getByRole('button', { name: 'Details' }).click();
     await dash.getByRole('button', { name: 'Change device name' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/vehicleName');
+    await onRoute(page, '/vehicleName');
     return page.locator('.fw-top[data-route="/vehicleName"]');
   }
 
@@ -407,7 +408,7 @@ test.describe('vehicle name', () => {
     await expect(color).toHaveValue('DeepRed');
     expect(sent).toEqual([]);
     await save.click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     expect(sent).toEqual([{ DeviceID: van.id, Trim: 'EX', Nickname: 'Weekend Van', Color: 'DeepRed' }]);
     await expect(home(page).getByTestId('dashboard-page').getByTestId('car-row')).toHaveText('Weekend Van');
     await home(page).getByRole('navigation').getByRole('button', { name: 'My Dealer' }).click();
@@ -458,7 +459,7 @@ for (const locale of ['en-US', 'es-MX']) {
       const dash = home(page).getByTestId('dashboard-page');
       await dash.getByRole('button', { name: es ? 'Detalles' : 'Details' }).click();
       await dash.getByRole('button', { name: es ? 'Cambiar nombre del dispositivo' : 'Change device name' }).click();
-      await expect.poll(() => currentRoute(page)).toBe('/vehicleName');
+      await onRoute(page, '/vehicleName');
       await expect(page.locator('.fw-top[data-route="/vehicleName"] .vehicle-name-body')).toBeVisible();
       await noAxeViolations(page);
     });

@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
 
 function dashboard(page: Page) {
   return screen(page, '/home').getByTestId('dashboard-page');
@@ -78,14 +75,14 @@ test.describe("the location screen's shield", () => {
     await expect(picker).toHaveCount(0);
     await expect(dashboard(page).getByTestId('car-row')).toHaveText("Maya's Camry");
     await page.getByRole('region', { name: 'Last known location' }).getByRole('button', { name: 'Open' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+    await onRoute(page, '/vehicleLocation');
 
     await screen(page, '/vehicleLocation').getByRole('button', { name: 'Stolen mode' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/stolenMode');
+    await onRoute(page, '/stolenMode');
     await expect(screen(page, '/stolenMode').getByTestId('stolen-car-card')).toContainText("Maya's Camry");
     await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+    await onRoute(page, '/vehicleLocation');
     await expect(screen(page, '/vehicleLocation')).toBeVisible();
   });
 });

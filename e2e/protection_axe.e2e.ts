@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openRoute, expectNoAxeViolations } from './fixtures';
 import { onRoute, top, chooseCar } from './screen_steps';
 
@@ -7,10 +6,6 @@ import { onRoute, top, chooseCar } from './screen_steps';
  * English and in Spanish. The steps find controls by role, test id or class, so
  * they read no language.
  */
-
-async function expectNoViolations(page: Page, state: string): Promise<void> {
-  await expectNoAxeViolations(page, state);
-}
 
 for (const locale of ['en-US', 'es-MX'] as const) {
   test.describe(`stolen-mode screens pass axe (${locale})`, () => {
@@ -22,28 +17,28 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await onRoute(page, '/stolenMode');
       await expect(top(page).getByTestId('sharing-party')).toHaveCount(2);
       await expect(top(page).getByTestId('last-location-image')).toBeVisible();
-      await expectNoViolations(page, 'stolen page with two parties');
+      await expectNoAxeViolations(page, 'stolen page with two parties');
 
       await top(page).locator('.stolen-appbar-back').click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await expectNoViolations(page, 'exit dialog');
+      await expectNoAxeViolations(page, 'exit dialog');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await top(page).getByTestId('stolen-car-card').click();
       await onRoute(page, '/changeSelectedCar');
-      await expectNoViolations(page, 'car picker');
+      await expectNoAxeViolations(page, 'car picker');
       await top(page).locator('.tarvex-solid-button').click();
       await onRoute(page, '/stolenMode');
 
       await top(page).locator('.tarvex-outline-button').click();
       await onRoute(page, '/shareLocation');
-      await expectNoViolations(page, 'report form');
+      await expectNoAxeViolations(page, 'report form');
 
       await top(page).locator('.stolen-inline-link').click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-      await expectNoViolations(page, 'privacy terms');
+      await expectNoAxeViolations(page, 'privacy terms');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -51,7 +46,7 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await top(page).locator('input[type="tel"]').last().fill('5125550123');
       await top(page).locator('.tarvex-solid-button').click();
       await onRoute(page, '/stolenModeSuccess');
-      await expectNoViolations(page, 'success page');
+      await expectNoAxeViolations(page, 'success page');
     });
 
     test('custom valet form, idle and after a failed activation', async ({ page, api, expectFailure }) => {
@@ -61,11 +56,11 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await openRoute(page, '/customValetMode');
       await onRoute(page, '/customValetMode');
       await expect(top(page).locator('.leaflet-interactive').first()).toBeVisible();
-      await expectNoViolations(page, 'custom valet form');
+      await expectNoAxeViolations(page, 'custom valet form');
       await page.screenshot({ path: `test-results/custom-valet-${locale}.png` });
       await top(page).locator('.tarvex-solid-button').click();
       await expect(page.locator('.fw-snack')).toBeVisible();
-      await expectNoViolations(page, 'custom valet form after a failed activation');
+      await expectNoAxeViolations(page, 'custom valet form after a failed activation');
     });
 
     test('confirmation, failure dialog and a failed terms load', async ({ page, api }) => {
@@ -74,23 +69,23 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await chooseCar(page, "Maya's Camry");
       await openRoute(page, '/stolenMode');
       await onRoute(page, '/stolenMode');
-      await expectNoViolations(page, 'stolen page without parties');
+      await expectNoAxeViolations(page, 'stolen page without parties');
       await top(page).locator('.tarvex-outline-button').click();
       await onRoute(page, '/shareLocation');
 
       await top(page).locator('.stolen-inline-link').click();
       await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible({ timeout: 15_000 });
-      await expectNoViolations(page, 'privacy terms that failed to load');
+      await expectNoAxeViolations(page, 'privacy terms that failed to load');
       await page.keyboard.press('Escape');
 
       await top(page).getByRole('textbox').nth(1).fill('officer.lee@example.org');
       await top(page).locator('input[type="tel"]').last().fill('5125550199');
       await top(page).locator('.tarvex-solid-button').click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await expectNoViolations(page, 'activation confirmation');
+      await expectNoAxeViolations(page, 'activation confirmation');
       await page.getByRole('dialog').locator('.tarvex-solid-button').click();
       await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
-      await expectNoViolations(page, 'failure dialog');
+      await expectNoAxeViolations(page, 'failure dialog');
     });
   });
 }

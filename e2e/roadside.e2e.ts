@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { analytics, currentRoute, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
-import { signInWithCar } from './dealer_services';
-
-const top = (page: Page) => page.locator('.fw-page.fw-top');
+import { analytics, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
+import { onRoute, signInWithCar, top, pickCar } from './screen_steps';
 
 async function roadsideEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
@@ -10,7 +8,7 @@ async function roadsideEvents(page: Page) {
 
 async function openRoadside(page: Page): Promise<void> {
   await openRoute(page, '/roadsideAssistance');
-  await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+  await onRoute(page, '/roadsideAssistance');
   await expect(top(page).getByRole('button', { name: 'Start Request' })).toBeVisible();
 }
 
@@ -34,7 +32,7 @@ test.describe('roadside assistance', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog).toHaveCount(0);
     await top(page).getByRole('button', { name: 'Cancel' }).tap();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 
   test('a car without a number: the apology and "Success" "false"; the question names the car by year, make and model', async ({
@@ -43,11 +41,7 @@ test.describe('roadside assistance', () => {
     await recordOpenedLinks(page);
     await signInWithCar(page);
     // The 2020 Chevrolet Equinox, last in the picker, has no roadside number and no nickname.
-    await page.getByTestId('car-row').first().tap();
-    const picker = page.getByRole('dialog', { name: 'Dashboard' });
-    await picker.getByRole('radio').last().tap();
-    await expect(picker).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await pickCar(page, '2020 Chevrolet Equinox', { settled: true });
     await openRoadside(page);
     await top(page).getByRole('button', { name: 'Start Request' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Roadside Assistance' });
@@ -64,7 +58,7 @@ test.describe('roadside assistance in Spanish', () => {
   test('the page and its question in Spanish', async ({ page }) => {
     await signInWithCar(page);
     await openRoute(page, '/roadsideAssistance');
-    await expect.poll(() => currentRoute(page)).toBe('/roadsideAssistance');
+    await onRoute(page, '/roadsideAssistance');
     const start = top(page).locator('.tarvex-solid-button');
     await expect(start).toBeVisible();
     await expectNoAxeViolations(page, 'roadside page (es)');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 const MINUTE = 60_000;
@@ -9,35 +10,13 @@ async function touch(page: Page): Promise<void> {
   await page.locator('.fw-page.fw-top').dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
 }
 
-const inFlight = new WeakMap<Page, Set<unknown>>();
-
-/** Counts the page's open requests (the long-lived push stream aside). */
-function trackRequests(page: Page): void {
-  const open = new Set<unknown>();
-  inFlight.set(page, open);
-  page.on('request', (r) => {
-    if (!r.url().includes('/push/stream')) open.add(r);
-  });
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
-}
-
 /**
- * The dashboard has loaded and no request has been open for a second: when the
+ * The dashboard has loaded and every request it sent has been answered: when the
  * clock then jumps, no answer still on its way is taken for a time-out.
  */
 async function dashboardSettled(page: Page): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-  let quietSince = Date.now();
-  await expect
-    .poll(
-      () => {
-        if ((inFlight.get(page)?.size ?? 0) > 0) quietSince = Date.now();
-        return Date.now() - quietSince >= 1000;
-      },
-      { intervals: [100], timeout: 20_000 },
-    )
-    .toBe(true);
+  await onRoute(page, '/home');
+  await settle(page);
 }
 
 test.describe('inactivity timer', () => {
@@ -53,7 +32,6 @@ test.describe('inactivity timer', () => {
     test.describe(lang.locale, () => {
       test.use({ locale: lang.locale });
       test('60 idle minutes on a signed-in route end at sign-in with the logout dialog', async ({ page }) => {
-        trackRequests(page);
         await page.clock.install();
         await signInAs(page);
         await dashboardSettled(page);
@@ -62,7 +40,7 @@ test.describe('inactivity timer', () => {
         const dialog = page.getByRole('dialog', { name: lang.title });
         await expect(dialog.getByText(lang.title, { exact: true })).toBeVisible();
         await expect(dialog.getByText(lang.text)).toBeVisible();
-        await expect.poll(() => currentRoute(page)).toBe('/login');
+        await onRoute(page, '/login');
         await dialog.getByRole('button', { name: lang.ok }).click();
         await expect(page.getByRole('dialog')).toHaveCount(0);
       });
@@ -70,7 +48,6 @@ test.describe('inactivity timer', () => {
   }
 
   test('a touch at 59 minutes keeps the session', async ({ page }) => {
-    trackRequests(page);
     await page.clock.install();
     await signInAs(page);
     await dashboardSettled(page);
@@ -91,7 +68,6 @@ test.describe('inactivity timer', () => {
       page,
       api,
     }) => {
-      trackRequests(page);
       await page.clock.install();
       // Access tokens issued now live 10 minutes; the clock then leaves `left` of them.
       await api('/__test/token-lifetimes', { accessSeconds: 600, refreshSeconds: 3600 });
@@ -99,14 +75,13 @@ test.describe('inactivity timer', () => {
       await dashboardSettled(page);
       const before = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'));
       await page.clock.fastForward(10 * MINUTE - left);
-      const refreshed = page
-        .waitForRequest((r) => r.url().includes('/account/refresh') && r.method() === 'POST', { timeout: 3000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/account/refresh') && r.method() === 'POST') sent.push(r.url());
+      });
       await touch(page);
-      expect(await refreshed).toBe(refreshes);
+      await settle(page);
+      expect(sent.length > 0).toBe(refreshes);
       if (refreshes) {
         await expect.poll(() => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'))).not.toBe(before);
       }
@@ -121,7 +96,7 @@ test.describe('network watch', () => {
     expectFailure,
   }) => {
     await signInAs(page);
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
     // Whatever the page loads while the network is gone fails, as it should.
     expectFailure(/./);
     await context.setOffline(true);
@@ -146,10 +121,10 @@ test.describe('app links', () => {
   test('a password-change link opens the new-password screen with its code, login and e-mail', async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.default/termsAndCondition', 'true'));
     await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await onRoute(page, '/login');
     const link =
       'https://links.corvane.test/app/ChangePasswordExternal?apn=com.tarvextech.corvane.velnix&code=123456&login=demo&email=maya.linwood%40example.com';
     await page.evaluate((l) => window.postMessage({ appLink: l }, window.location.origin), link);
-    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/recoveryNewPassword');
+    await onRoute(page, '/recoveryNewPassword');
   });
 });

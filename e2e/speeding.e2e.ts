@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute, openRoute } from './fixtures';
+import { test, expect, analytics, openRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
-import { onRoute, pickCar, setUnits } from './screen_steps';
+import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
 const withAlert = 'Lead Foot'; // 4130: 120 km/h alert, 21 events at 120 km/h this month
 const withoutAlert = 'Easy Rider'; // 4131: no speeding alert
-
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
 
 /** Signs in (in the given unit system) and chooses a car in the dashboard's car picker. */
 export async function onSpeedingCar(page: Page, name: string, metric: boolean): Promise<SignedIn> {
@@ -60,7 +56,7 @@ test.describe('speeding alert history', () => {
     await expect(rows.first()).toContainText('Car exceeded speed limit');
     await s.getByTestId('speeding-history').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(rows).toHaveCount(21);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(pages).toEqual([1, 2]);
     const people = await page.evaluate(
       () => (window as unknown as { __analytics: { people: { name: string; value: unknown }[] } }).__analytics.people,
@@ -99,10 +95,6 @@ function savedAlerts(page: Page): string[] {
   return bodies;
 }
 
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
-
 async function openSettings(page: Page) {
   await openSpeedingHistory(page);
   await screen(page, '/speedingAlert').locator('.ba-active-card').click();
@@ -122,7 +114,7 @@ test.describe('speeding alert settings', () => {
     await expect(form.getByRole('heading', { name: 'Create speeding alert' })).toBeVisible();
     await expect(form.getByTestId('speed-value')).toHaveText('30 mph');
     await form.getByRole('button', { name: 'Create speeding alert' }).click();
-    await snack(page, 'Speeding alert created successfully.');
+    await expectSnack(page, 'Speeding alert created successfully.');
     await onRoute(page, '/speedingAlert');
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toContain('createAlert');
@@ -138,7 +130,7 @@ test.describe('speeding alert settings', () => {
     await setSlider(form, 75);
     await expect(form.getByTestId('speed-value')).toHaveText('75 mph');
     await form.getByRole('button', { name: 'Save changes' }).click();
-    await snack(page, 'Speeding alert updated successfully.');
+    await expectSnack(page, 'Speeding alert updated successfully.');
     expect(bodies[1]).toContain('updateAlert');
     expect(bodies[1]).toMatch(/speedLimit:\s*121\b/);
     const events = (await analytics(page)).events.filter((e) => e.name === 'Speeding Alert');
@@ -159,8 +151,8 @@ test.describe('speeding alert settings', () => {
     const form = await openSettings(page);
     await api('/__test/fail', { operation: 'createAlert', mode: 'empty' });
     await form.getByRole('button', { name: 'Create speeding alert' }).click();
-    await snack(page, 'An error has occurred. Please, try again later.');
-    await expect.poll(() => currentRoute(page)).toBe('/createSpeeding');
+    await expectSnack(page, 'An error has occurred. Please, try again later.');
+    await onRoute(page, '/createSpeeding');
     expect((await analytics(page)).events.filter((e) => e.name === 'Speeding Alert')).toHaveLength(0);
     await expect(form.getByRole('button', { name: 'Create speeding alert' })).toBeEnabled();
   });

@@ -1,20 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 
 // What the user sees when the stand-in's guessing limits refuse a request.
 
-function screen(page: Page, route: string) {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
 async function toSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/termsAndConditions');
+  await onRoute(page, '/termsAndConditions');
   const terms = screen(page, '/termsAndConditions');
   await expect(terms.getByTestId('terms-text')).not.toBeEmpty();
   await terms.getByTestId('terms-text').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await terms.getByRole('button', { name: 'Accept terms and conditions' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/login');
+  await onRoute(page, '/login');
 }
 
 test('a login locked by wrong passwords gives the generic error, also to the right password, and stays on sign-in', async ({

@@ -1,4 +1,5 @@
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics } from './fixtures';
+import { onRoute } from './screen_steps';
 
 test.describe('start of the app', () => {
   test('shows the branded start page with logo, spinner, footer and the edition title', async ({ page, api }) => {
@@ -26,7 +27,7 @@ test.describe('start of the app', () => {
 
   test('a first start with nothing stored goes on to the terms', async ({ page }) => {
     await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+    await onRoute(page, '/termsAndConditions');
   });
 });
 

@@ -1,16 +1,12 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { test, expect, analytics, currentRoute } from './fixtures';
-import { chooseCar, dashboard, onRoute, screen } from './protection_steps';
+import { dashboard, expectSnack, onRoute, pickCar, screen } from './screen_steps';
 import { signInAs, type SignedIn } from './session';
 
 /** Demo company cars used here, as the pickers name them. */
 const workTruck = { id: 4158, name: 'Work Truck' }; // the dashboard's first car: stolen mode "Enabled"
 const blueBee = { id: 4142, name: 'Blue Bee' }; // stolen mode "Waiting", two sharing parties
 const camry = { id: 4117, name: "Maya's Camry" }; // stolen mode "Disabled"
-
-async function snack(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.fw-snack').getByText(text, { exact: true })).toBeVisible();
-}
 
 /** The dashboard's way in: the location card's button and its confirmation. */
 async function openStolenMode(page: Page): Promise<void> {
@@ -91,20 +87,20 @@ test.describe('stolen-vehicle mode', () => {
 
   test('a "Disabled" car: the form checks its fields, then starts stolen mode; the push turns it "Enabled"', async ({ page }) => {
     const session = await signInAs(page);
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openStolenMode(page);
     await openReportForm(page);
     const form = screen(page, '/shareLocation');
     await expect(form.getByTestId('stolen-car-card')).toContainText(camry.name);
 
     await submit(page);
-    await snack(page, 'You cannot leave empty fields.');
+    await expectSnack(page, 'You cannot leave empty fields.');
     await fillReport(page, { report: 'PR-2026+77x' });
     // Only digits and "+" are taken.
     await expect(form.getByRole('textbox', { name: 'Report number' })).toHaveValue('');
     await fillReport(page, { report: '2026+77' });
     await submit(page);
-    await snack(page, 'Please enter a valid email address.');
+    await expectSnack(page, 'Please enter a valid email address.');
     await fillReport(page, { email: 'officer.lee@austinpd.example.org', phone: '5125550199' });
     await submit(page);
     const confirm = page.getByRole('dialog', { name: 'Are you sure you want to start stolen mode?' });
@@ -142,7 +138,7 @@ test.describe('stolen-vehicle mode', () => {
 
   test('a "Waiting" car: a report adds the party without asking; the second party can be stopped', async ({ page }) => {
     const session = await signInAs(page);
-    await chooseCar(page, blueBee.name);
+    await pickCar(page, blueBee.name);
     await openStolenMode(page);
     const stolen = screen(page, '/stolenMode');
     const parties = stolen.getByTestId('sharing-party');
@@ -219,7 +215,7 @@ test.describe('stolen-vehicle mode', () => {
   test('a failing enableStolenMode shows "Something went wrong" and the car stays "Disabled"', async ({ page, api }) => {
     const session = await signInAs(page);
     await api('/__test/fail', { operation: 'enableStolenMode', mode: 'error' });
-    await chooseCar(page, camry.name);
+    await pickCar(page, camry.name);
     await openStolenMode(page);
     await openReportForm(page);
     await fillReport(page, { report: '77', email: 'officer.lee@austinpd.example.org', phone: '5125550199' });

@@ -1,17 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, settle } from './fixtures';
+import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
 
 /** The trip-history car: 45 trips this month, the newest with 40 fixed points and 25 reports, the second without a fixed route. */
 const civic = { id: 4150, name: 'Road Trip Civic' };
-
-function screen(page: Page, route: string): Locator {
-  return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
-}
 
 /** Signs in and selects the trip-history car on the dashboard. */
 async function civicDashboard(page: Page): Promise<Locator> {
@@ -115,7 +108,7 @@ test.describe('trip history', () => {
       if ((r.postData() ?? '').includes('listTripsPaginated')) requests.push(r.postData()!);
     });
     await scrollToEnd(list);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(requests).toEqual([]);
     await expect(items).toHaveCount(45);
   });

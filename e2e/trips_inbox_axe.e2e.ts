@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentRoute, expectNoAxeViolations } from './fixtures';
+import { test, expect, expectNoAxeViolations } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 /** WCAG 2.2 A and AA rules, for the screen state on show; a dialog is checked by itself (the page behind it is another screen's). */
@@ -9,10 +10,6 @@ async function expectNoViolations(page: Page, state: string, only?: string): Pro
 
 function top(page: Page, route: string): Locator {
   return page.locator(`.fw-top[data-route="${route}"]`);
-}
-
-async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe(route);
 }
 
 const dashboard = (page: Page) => top(page, '/home').getByTestId('dashboard-page');

@@ -1,4 +1,5 @@
 import { test, expect, currentRoute, expectLegible } from './fixtures';
+import { onRoute } from './screen_steps';
 
 test.describe('app-update gate (build 3.4.2)', () => {
   for (const version of ['4.0.0', '3.5.0', '3.10.0']) {
@@ -29,14 +30,14 @@ test.describe('app-update gate (build 3.4.2)', () => {
     await expect(dialog.getByText('Optional update available')).toBeVisible();
     await dialog.getByRole('button', { name: 'Skip this update' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+    await onRoute(page, '/termsAndConditions');
   });
 
   for (const version of ['3.4.2', '3.4.1', '3.5', null]) {
     test(`server ${String(version)} shows no dialog and runs the credential check`, async ({ page, api }) => {
       await api('/__test/app-version', { version });
       await page.goto('/');
-      await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+      await onRoute(page, '/termsAndConditions');
       await expect(page.getByText('Update available', { exact: true })).toHaveCount(0);
       await expect(page.getByText('Optional update available')).toHaveCount(0);
     });
@@ -46,7 +47,7 @@ test.describe('app-update gate (build 3.4.2)', () => {
     expectFailure('/woauthgraphql');
     await api('/__test/fail', { operation: 'appVersion', mode: 'error' });
     await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+    await onRoute(page, '/termsAndConditions');
   });
 });
 
@@ -66,6 +67,6 @@ test.describe('app-update gate in Spanish', () => {
     await expect(offered.getByText('Esta actualización corrige errores encontrados en versiones anteriores')).toBeVisible();
     await expectLegible(offered.getByRole('button', { name: 'Actualizar ahora' }));
     await offered.getByRole('button', { name: 'Omitir esta actualización' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/termsAndConditions');
+    await onRoute(page, '/termsAndConditions');
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, analytics, currentRoute } from './fixtures';
+import { test, expect, analytics } from './fixtures';
+import { onRoute } from './screen_steps';
 import { signInAs } from './session';
 
 /** The demo user and the car the dashboard selects first (highest id). */
@@ -11,7 +12,7 @@ async function openVehicleLocation(page: Page): Promise<void> {
   const card = page.getByRole('region', { name: 'Last known location' });
   await expect(card.getByTestId('location-address')).toHaveText(truck.address);
   await card.getByRole('button', { name: 'Open' }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+  await onRoute(page, '/vehicleLocation');
   await expect(marker(page, truck.id)).toBeVisible();
 }
 
@@ -114,8 +115,8 @@ test.describe('vehicle location', () => {
     });
     const details = screen(page).getByRole('region', { name: truck.name });
 
+    // The push stream keeps the order: once the truck's answer shows, the other car's came first and was passed over.
     await api('/__test/push', fix(4142, '1 Elsewhere Rd', '30.3', '-97.7'));
-    await page.waitForTimeout(500);
     await expect(locateButton(page)).toHaveText('Locating your vehicle…');
     await expect(details).toContainText(truck.address);
 
@@ -202,7 +203,7 @@ test.describe('vehicle location', () => {
     await expectOnScreen(page, marker(page, truck.id));
 
     await screen(page).getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await onRoute(page, '/home');
   });
 });
 
@@ -222,7 +223,7 @@ test.describe('a car without a nickname', () => {
     await expect(dashboard.getByRole('progressbar', { name: 'Dashboard' })).toHaveCount(0);
 
     await dashboard.getByRole('region', { name: 'Last known location' }).getByRole('button', { name: 'Open' }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/vehicleLocation');
+    await onRoute(page, '/vehicleLocation');
     await expect(screen(page).getByRole('region', { name: altima.name }).getByRole('heading', { name: altima.name })).toBeVisible();
     await expect(marker(page, altima.id)).toHaveAttribute('aria-label', altima.name);
   });

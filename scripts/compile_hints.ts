@@ -1,7 +1,13 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** V8's hint that every function of the file runs soon: it compiles them while it streams the file in. */
 const hint = '//# allFunctionsCalledOnLoad\n';
+
+/** A source map's mappings with `lines` empty lines in front: what it maps moves down by as many lines. */
+export function shiftedMappings(mappings: string, lines: number): string {
+  return ';'.repeat(lines) + mappings;
+}
 
 /**
  * Marks the chosen chunks (and the entry, when `entry`) for eager compilation,
@@ -20,10 +26,25 @@ export function compileHints(wanted: (moduleIds: string[]) => boolean, entry = f
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !(chunk.isEntry ? entry : wanted(chunk.moduleIds))) continue;
           chunk.code = hint + chunk.code;
-          // One line more at the top: the source map's lines move down by one.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          shiftMap(bundle, chunk);
         }
       },
     },
   };
+}
+
+/**
+ * The hint is one line more at the top: the chunk's source map moves down by one
+ * line. The map is shifted once and given to both places the build keeps it: the
+ * chunk (a new object: the build reads back only a map that was assigned) and the
+ * map file it has already added to the bundle, which is written as it stands.
+ */
+function shiftMap(bundle: OutputBundle, chunk: OutputChunk): void {
+  const map = chunk.map;
+  if (!map) return;
+  const shifted = { ...map, mappings: shiftedMappings(map.mappings, 1) };
+  const text = JSON.stringify(shifted);
+  chunk.map = Object.assign(shifted, { toString: () => text, toUrl: () => `data:application/json;base64,${btoa(text)}` });
+  const file = bundle[`${chunk.fileName}.map`];
+  if (file?.type === 'asset') file.source = text;
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check of the project: lint, type check, unit tests, browser tests.
+// Runs every check of the project: lint, type check, the native projects' check, unit tests, browser tests.
 // Ends with one line "N passed, N failed" over all of them; exits non-zero on any failure.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
@@ -89,6 +89,10 @@ if (!only || only === 'static') {
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   step('format', 'npx', ['prettier', '--check', '.']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+}
+if (!only || only === 'static' || only === 'native') {
+  // The Android and iOS projects against the plugins and the edition (files only: no SDK, no network).
+  step('native projects', 'npx', ['tsx', 'scripts/check_native.ts']);
 }
 if (!only || only === 'unit') {
   const code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);

@@ -3,7 +3,7 @@ import { Alert } from '../../src/app/data/alerts/alert';
 import { Recipient } from '../../src/app/data/alerts/recipient';
 import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
 import { StolenModeReport } from '../../src/app/data/devices/device';
-import { AlertsQueries } from '../../src/app/data/alerts/alert_queries';
+import { AlertsQueries } from '../../src/app/data/alerts/alerts_queries';
 import { AppUpdateQueries } from '../../src/app/data/app_update/app_update_queries';
 import { DeviceQueries } from '../../src/app/data/devices/device_queries';
 import { ProtectionQueries } from '../../src/app/data/protection/protection_queries';

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { OverlayHost, StackView, useSystemBack } from '../platform/framework';
-import { FlavorUtils } from './utils/flavor_utils';
+import { OverlayHost, StackView, useSystemBack } from '@platform/framework';
+import { FlavorUtils } from '@app/utils/flavor_utils';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './themes/fonts.css';
+import '@app/themes/fonts.css';
 import './app.css';
 
 /** Hooks the root view calls; the inactivity timer plugs in here. */

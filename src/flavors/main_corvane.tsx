@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Nav } from '../platform/framework';
-import { rootHooks, TarvexVelnixApp } from '../app/tarvex_velnix_app';
-import { AppPages } from '../app/routes/app_pages';
-import { AppConfig, startHooks } from '../app/startup/app_config';
-import { connectFramework } from '../app/startup/connect_framework';
-import { FirebaseUtils } from '../app/startup/firebase_utils';
-import { UserInactivityUtils } from '../app/services/user_inactivity_utils';
-import { Flavor, FlavorConfig } from '../app/utils/flavor_config';
-import { LocaleString, appLanguageFor, initI18n } from '../app/utils/localization';
-import { preloadFonts } from '../platform/fonts/preload_fonts';
-import { preloadWebPlugins } from '../platform/web_plugins';
-import { applyTheme } from '../app/themes/theme_color';
+import { Nav } from '@platform/framework';
+import { rootHooks, TarvexVelnixApp } from '@app/tarvex_velnix_app';
+import { AppPages } from '@app/routes/app_pages';
+import { AppConfig, startHooks } from '@app/startup/app_config';
+import { connectFramework } from '@app/startup/connect_framework';
+import { FirebaseUtils } from '@app/startup/firebase_utils';
+import { UserInactivityUtils } from '@app/services/user_inactivity_utils';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { LocaleString, appLanguageFor, initI18n } from '@app/utils/localization';
+import { preloadFonts } from '@platform/fonts/preload_fonts';
+import { preloadWebPlugins } from '@platform/web_plugins';
+import { applyTheme } from '@app/themes/theme_color';
 
 /** Entry point of the corvane edition build. */
 async function main(): Promise<void> {

@@ -1,10 +1,12 @@
-import { type AppLinkSource, createAppLinkSource } from '../../platform/app_links/app_links';
-import { type DocStore, createDocStore } from '../../platform/docstore';
-import type { StandInOptions } from '../../platform/docstore/standin_doc_store';
-import { type FileStore, createFileStore } from '../../platform/filestore/file_store';
-import { type PushPlatform, createPushPlatform } from '../../platform/push';
+import { createAppLinkSource } from '@platform/app_links/app_links';
+import { type AppLinkSource } from '@platform/app_links/app_link_source';
+import { type DocStore, createDocStore } from '@platform/docstore';
+import type { StandInOptions } from '@platform/docstore/stand_in_doc_store';
+import { createFileStore } from '@platform/filestore/file_store';
+import { type FileStore } from '@platform/filestore/file_store_types';
+import { type PushPlatform, createPushPlatform } from '@platform/push';
 import { currentAccessToken } from './access_token';
-import { apiUrl } from '../utils/constants';
+import { apiUrl } from '@app/utils/constants';
 
 /** The session's access token, when a session service exists. */
 function sessionToken(): string | undefined {

@@ -1,6 +1,6 @@
-import { FetchTimeout, fetchWithin } from './fetch_within';
+import { FetchTimeout, fetchWithin } from './fetch_timeout';
 import { sendSignedIn } from './unauthorized';
-import { currentLanguage } from '../utils/localization';
+import { currentLanguage } from '@app/utils/localization';
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {

@@ -1,6 +1,6 @@
 import type { Client } from '@urql/core';
 import type { SerializedEntries, StorageAdapter } from '@urql/exchange-graphcache';
-import { apiUrl } from '../utils/constants';
+import { apiUrl } from '@app/utils/constants';
 
 /** The persistent box that keeps the normalised cache between runs. */
 export interface GraphqlCacheStore {

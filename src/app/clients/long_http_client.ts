@@ -1,4 +1,4 @@
-import { FetchTimeout, fetchWithin } from './fetch_within';
+import { FetchTimeout, fetchWithin } from './fetch_timeout';
 import { sendSignedInOrThrow } from './unauthorized';
 
 /** A failed call of the long HTTP client: the status when a reply came, never the request itself. */

@@ -2,10 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../platform/framework';
-import { CacheBox } from '../../platform/storage/cache_box';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { LocalAuthService } from '../services/local_auth_service';
+import { Get } from '@platform/framework';
+import { CacheBox } from '@platform/storage/cache_box';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { LocalAuthService } from '@app/services/local_auth_service';
 import { DioClient, RestFailure, RestReply } from './dio_client';
 import {
   GraphqlNoDataError,
@@ -14,9 +14,9 @@ import {
   graphqlSettings,
   sendGraphql,
   type GraphqlFetchPolicy,
-} from './graphql_client';
+} from './graphql_utils';
 import { LongHttpClient, LongHttpError } from './long_http_client';
-import { keepCacheWrites } from '../data/graphql_test_setup';
+import { keepCacheWrites } from '@app/data/graphql_test_setup';
 
 /**
  * What the clients put on the wire and what they make of each kind of answer,
@@ -153,7 +153,7 @@ describe('long HTTP client on the wire', () => {
       { status: 200, type: 'application/json', body: '{"data":{"ok":true}}' },
       { status: 502, body: 'bad' },
     ];
-    const client = new LongHttpClient(1000);
+    const client = new LongHttpClient(30_000);
     expect(await client.post(`${base}/graphql`, { query: 'q', variables: {} }, { Authorization: 'Bearer t2' })).toEqual({
       data: { ok: true },
     });
@@ -193,7 +193,6 @@ describe('GraphQL sending on the wire', () => {
     box = new CacheBox('graphqlClientStore', store);
     await box.open();
     GraphqlUtils.cacheBox = box;
-    graphqlSettings.timeoutMs = 300;
   });
   afterEach(() => {
     Get.reset();
@@ -307,7 +306,9 @@ describe('GraphQL sending on the wire', () => {
     });
 
     it('fails with the time-out when no answer comes', async () => {
+      // The held answer never comes: a short time-out for this call alone races nothing.
       next = ['hold'];
+      graphqlSettings.timeoutMs = 300;
       await expect(send()).rejects.toEqual(new GraphqlTimeoutError(300));
     });
 

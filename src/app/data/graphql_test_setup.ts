@@ -1,24 +1,41 @@
 /** Registers the GraphQL side of the app against a stand-in, as start-up does; for tests. */
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
-import { Get } from '../../platform/framework';
-import { CacheBox } from '../../platform/storage/cache_box';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
-import { GraphqlUtils, graphqlSettings } from '../clients/graphql_client';
-import { flushGraphqlCacheWrites } from '../clients/graphql_cache';
-import { AuthToken } from './account/auth_token';
-import { AppUpdateRepository } from './app_update/app_update_repository';
-import { DevicesRepository } from './devices/devices_repository';
-import { TermsAndConditionsRepository } from './terms/terms_and_conditions_repository';
-import { LocalSettings } from './local/local_settings';
-import { registerAccountSide } from './account/account_test_setup';
-import { AppUpdateAPI } from './app_update/app_update_api';
-import { GetDevicesAPI } from './devices/devices_api';
-import { TermsAndConditionsAPI } from './terms/terms_and_conditions_api';
+import { Get } from '@platform/framework';
+import { CacheBox } from '@platform/storage/cache_box';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { GraphqlUtils, graphqlSettings } from '@app/clients/graphql_utils';
+import { flushGraphqlCacheWrites } from '@app/clients/graphql_cache';
+import { AuthToken } from '@app/data/account/auth_token';
+import { AppUpdateRepository } from '@app/data/app_update/app_update_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { GetDevicesAPI } from '@app/data/devices/get_devices_api';
+import { TermsAndConditionsAPI } from '@app/data/terms/terms_and_conditions_api';
 
-/** A short time-out, so that a held answer fails the call quickly. */
-export const testTimeoutMs = 400;
+/**
+ * The calls' time-out while the stand-in answers: long enough for a machine that
+ * runs several suites at once, so no answer that comes is taken for a time-out.
+ */
+export const answerTimeoutMs = 30_000;
+
+/**
+ * The time-out while a test holds an answer back ("timeout" mode of the fail
+ * switch): the held answer never comes, so a short one fails that call quickly
+ * without racing anything.
+ */
+export const heldTimeoutMs = 400;
+
+/** The fields the fail switch holds back now. */
+const held = new Set<string>();
+
+function fitTimeout(): void {
+  graphqlSettings.timeoutMs = held.size > 0 ? heldTimeoutMs : answerTimeoutMs;
+}
 
 export async function registerGraphqlSide(server: StandIn) {
   new FlavorConfig(Flavor.corvane);
@@ -26,7 +43,8 @@ export async function registerGraphqlSide(server: StandIn) {
   const box = new CacheBox('graphqlClientStore', new KeyValueStore(new MemoryBackend()));
   await box.open();
   GraphqlUtils.cacheBox = box;
-  graphqlSettings.timeoutMs = testTimeoutMs;
+  held.clear();
+  fitTimeout();
   Get.put(GetDevicesAPI, new GetDevicesAPI());
   const devices = Get.put(DevicesRepository, new DevicesRepository());
   Get.put(TermsAndConditionsAPI, new TermsAndConditionsAPI());
@@ -53,10 +71,15 @@ export async function failField(server: StandIn, operation: string, mode: 'error
     body: JSON.stringify({ operation, mode }),
   });
   if (!res.ok) throw new Error(`fail switch gave ${res.status}`);
+  if (mode === 'timeout') held.add(operation);
+  else held.delete(operation);
+  fitTimeout();
 }
 
 export async function resetServer(server: StandIn): Promise<void> {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  held.clear();
+  fitTimeout();
 }
 
 /**

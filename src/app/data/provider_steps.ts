@@ -1,7 +1,7 @@
-import { reportError } from '../../platform/crash/crash_reporter';
-import { errorText, GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '../clients/graphql_client';
-import { TokenUtils } from './account/token_utils';
-import { type DataMap, isPlainMap, RecordReadError } from './record_reader';
+import { reportError } from '@platform/crash/crash_reporter';
+import { errorText, GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
+import { TokenUtils } from '@app/data/account/token_utils';
+import { type DataMap, isPlainMap, RecordReadError } from './record_read_error';
 
 /*
  * The steps of the provider operations: `runProviderStep`, the shared pattern, and

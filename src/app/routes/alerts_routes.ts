@@ -1,19 +1,20 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
-const history = () => import('../modules/alerts/speeding_history/speeding_binding');
-const create = () => import('../modules/alerts/create_speeding/create_speeding_alert_binding');
-const speedingContact = () => import('../modules/alerts/speeding_notification/add_speeding_notification');
-const eventMaps = () => import('../modules/alerts/speeding_event/event_map_controllers');
-const eventMapPages = () => import('../modules/alerts/speeding_event/event_map_pages');
-const curfew = () => import('../modules/alerts/custom_curfew/custom_curfew_binding');
-const curfewContact = () => import('../modules/alerts/custom_curfew/curfew_notification');
-const filter = () => import('../modules/common/filter/filter_binding');
+const history = () => import('@app/modules/alerts/speeding_history/speeding_binding');
+const create = () => import('@app/modules/alerts/create_speeding/create_speeding_alert_binding');
+const speedingContact = () => import('@app/modules/alerts/speeding_notification/add_speeding_notification_page');
+const speedingEventMap = () => import('@app/modules/alerts/speeding_event/speeding_alert_details_binding');
+const boundaryEventMap = () => import('@app/modules/alerts/speeding_event/boundary_alert_details_binding');
+const eventMapPages = () => import('@app/modules/alerts/speeding_event/event_map_pages');
+const curfew = () => import('@app/modules/alerts/custom_curfew/custom_curfew_binding');
+const curfewContact = () => import('@app/modules/alerts/custom_curfew/curfew_notification_page');
+const filter = () => import('@app/widgets/filter/filter_binding');
 
 /** The speeding alert (history, settings, its contact editor, event maps) and the custom curfew. */
 export const alertsRoutes: RouteDef[] = [
   {
     name: '/speedingAlert',
-    ...lazyPage(() => import('../modules/alerts/speeding_history/speeding_alerts_page')),
+    ...lazyPage(() => import('@app/modules/alerts/speeding_history/speeding_alerts_page')),
     ...lazyBindings(
       () => Promise.all([history(), filter()]),
       ([h, f]) => [new h.SpeedingBinding(), new f.FilterBinding()],
@@ -21,7 +22,7 @@ export const alertsRoutes: RouteDef[] = [
   },
   {
     name: '/createSpeeding',
-    ...lazyPage(() => import('../modules/alerts/create_speeding/create_speeding_alert_page')),
+    ...lazyPage(() => import('@app/modules/alerts/create_speeding/create_speeding_alert_page')),
     ...lazyBindings(create, (m) => [new m.CreateSpeedingAlertBinding()]),
   },
   {
@@ -32,16 +33,16 @@ export const alertsRoutes: RouteDef[] = [
   {
     name: '/alertSpeeding',
     ...lazyPage(() => eventMapPages().then((m) => ({ default: m.SpeedingAlertDetailsPage }))),
-    ...lazyBindings(eventMaps, (m) => [new m.SpeedingAlertDetailsBinding()]),
+    ...lazyBindings(speedingEventMap, (m) => [new m.SpeedingAlertDetailsBinding()]),
   },
   {
     name: '/boundaryDetails',
     ...lazyPage(() => eventMapPages().then((m) => ({ default: m.BoundaryAlertDetailsPage }))),
-    ...lazyBindings(eventMaps, (m) => [new m.BoundaryAlertDetailsBinding()]),
+    ...lazyBindings(boundaryEventMap, (m) => [new m.BoundaryAlertDetailsBinding()]),
   },
   {
     name: '/customCurfew',
-    ...lazyPage(() => import('../modules/alerts/custom_curfew/custom_curfew_page')),
+    ...lazyPage(() => import('@app/modules/alerts/custom_curfew/custom_curfew_page')),
     ...lazyBindings(curfew, (m) => [new m.CustomCurfewBinding()]),
   },
   {

@@ -1,4 +1,4 @@
-import type { RouteDef } from '../../platform/framework';
+import type { RouteDef } from '@platform/framework';
 export type { RouteArgs } from './route_args';
 import { accountRoutes } from './account_routes';
 import { alertsRoutes } from './alerts_routes';

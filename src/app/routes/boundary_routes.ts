@@ -1,21 +1,24 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
-const history = () => import('../modules/boundary/boundary/boundary_binding');
-const manage = () => import('../modules/boundary/manage_boundary/manage_boundary_binding');
-const forms = () => import('../modules/boundary/boundary_form/boundary_form_bindings');
-const formPages = () => import('../modules/boundary/boundary_form/boundary_form_page');
-const address = () => import('../modules/boundary/address_list/address_list_binding');
-const pickers = () => import('../modules/boundary/select_location/location_picker_bindings');
-const pickerPages = () => import('../modules/boundary/select_location/location_picker_page');
-const editors = () => import('../modules/boundary/boundary_notification/boundary_notification_bindings');
-const editorPages = () => import('../modules/boundary/boundary_notification/boundary_notification_pages');
-const filter = () => import('../modules/common/filter/filter_binding');
+const history = () => import('@app/modules/alerts/boundary/boundary_binding');
+const manage = () => import('@app/modules/alerts/manage_boundary/manage_boundary_alerts_binding');
+const editForm = () => import('@app/modules/alerts/boundary_form/edit_boundary_alert_binding');
+const forms = () => import('@app/modules/alerts/boundary_form/create_boundary_alert_binding');
+const formPages = () => import('@app/modules/alerts/boundary_form/boundary_form_page');
+const address = () => import('@app/modules/alerts/address_list/address_list_binding');
+const editPicker = () => import('@app/modules/alerts/select_location/edit_location_binding');
+const pickers = () => import('@app/modules/alerts/select_location/select_location_binding');
+const pickerPages = () => import('@app/modules/alerts/select_location/location_picker_page');
+const editEditor = () => import('@app/modules/alerts/boundary_notification/edit_boundary_notification_binding');
+const editors = () => import('@app/modules/alerts/boundary_notification/add_boundary_notification_binding');
+const editorPages = () => import('@app/modules/alerts/boundary_notification/boundary_notification_pages');
+const filter = () => import('@app/widgets/filter/filter_binding');
 
 /** The boundary alerts: history, management, the two forms, the address list, the two pickers and the two contact editors. */
 export const boundaryRoutes: RouteDef[] = [
   {
     name: '/boundary',
-    ...lazyPage(() => import('../modules/boundary/boundary/boundary_page')),
+    ...lazyPage(() => import('@app/modules/alerts/boundary/boundary_page')),
     ...lazyBindings(
       () => Promise.all([history(), filter()]),
       ([h, f]) => [new h.BoundaryBinding(), new f.FilterBinding()],
@@ -23,7 +26,7 @@ export const boundaryRoutes: RouteDef[] = [
   },
   {
     name: '/manageBoundary',
-    ...lazyPage(() => import('../modules/boundary/manage_boundary/manage_boundary_page')),
+    ...lazyPage(() => import('@app/modules/alerts/manage_boundary/manage_boundary_page')),
     ...lazyBindings(manage, (m) => [new m.ManageBoundaryAlertsBinding()]),
   },
   {
@@ -34,11 +37,11 @@ export const boundaryRoutes: RouteDef[] = [
   {
     name: '/editBoundary',
     ...lazyPage(() => formPages().then((m) => ({ default: m.EditBoundaryAlertPage }))),
-    ...lazyBindings(forms, (m) => [new m.EditBoundaryAlertBinding()]),
+    ...lazyBindings(editForm, (m) => [new m.EditBoundaryAlertBinding()]),
   },
   {
     name: '/address',
-    ...lazyPage(() => import('../modules/boundary/address_list/address_list_page')),
+    ...lazyPage(() => import('@app/modules/alerts/address_list/address_list_page')),
     ...lazyBindings(address, (m) => [new m.AddressListBinding()]),
   },
   {
@@ -53,7 +56,7 @@ export const boundaryRoutes: RouteDef[] = [
   {
     name: '/editLocationBoundary',
     ...lazyPage(() => pickerPages().then((m) => ({ default: m.BoundaryEditLocationPage }))),
-    ...lazyBindings(pickers, (m) => [new m.EditLocationBinding()]),
+    ...lazyBindings(editPicker, (m) => [new m.EditLocationBinding()]),
   },
   {
     name: '/addBoundaryNotification',
@@ -63,6 +66,6 @@ export const boundaryRoutes: RouteDef[] = [
   {
     name: '/editBoundaryNotification',
     ...lazyPage(() => editorPages().then((m) => ({ default: m.EditBoundaryNotificationPage }))),
-    ...lazyBindings(editors, (m) => [new m.EditBoundaryNotificationBinding()]),
+    ...lazyBindings(editEditor, (m) => [new m.EditBoundaryNotificationBinding()]),
   },
 ];

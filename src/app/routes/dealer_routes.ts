@@ -1,20 +1,20 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
 /** The dealership's inventory and one vehicle's description. */
 export const dealerRoutes: RouteDef[] = [
   {
     name: '/viewDealerInventory',
-    ...lazyPage(() => import('../modules/dealer/inventory_list/dealer_list_page')),
+    ...lazyPage(() => import('@app/modules/dealer/inventory_list/dealer_list_page')),
     ...lazyBindings(
-      () => import('../modules/dealer/inventory_list/dealer_list_binding'),
+      () => import('@app/modules/dealer/inventory_list/dealer_list_binding'),
       (m) => [new m.DealerListBinding()],
     ),
   },
   {
     name: '/showCarDescription',
-    ...lazyPage(() => import('../modules/dealer/car_description/car_description_page')),
+    ...lazyPage(() => import('@app/modules/dealer/car_description/car_description_page')),
     ...lazyBindings(
-      () => import('../modules/dealer/car_description/car_description_binding'),
+      () => import('@app/modules/dealer/car_description/car_description_binding'),
       (m) => [new m.CarDescriptionBinding()],
     ),
   },

@@ -1,4 +1,4 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
 /**
  * The signed-in home shell. Its bindings run in this order; the glovebox, the
@@ -9,14 +9,14 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 export const homeRoutes: RouteDef[] = [
   {
     name: '/home',
-    ...lazyPage(() => import('../modules/home/shell/home_page')),
+    ...lazyPage(() => import('@app/modules/home/shell/home_page')),
     ...lazyBindings(
       () =>
         Promise.all([
-          import('../modules/home/dealer/dashboard_dealer_binding'),
-          import('../modules/home/dashboard/dashboard_home_binding'),
-          import('../modules/common/filter/filter_binding'),
-          import('../modules/home/shell/home_binding'),
+          import('@app/modules/home/dealer/dashboard_dealer_binding'),
+          import('@app/modules/home/dashboard/dashboard_home_binding'),
+          import('@app/widgets/filter/filter_binding'),
+          import('@app/modules/home/shell/home_binding'),
         ]),
       (ms) => [new ms[2].FilterBinding(), new ms[3].HomeBinding(), new ms[0].DashboardDealerBinding(), new ms[1].DashboardHomeBinding()],
     ),

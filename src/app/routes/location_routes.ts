@@ -1,12 +1,12 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
 /** The vehicle-location screen with Locate Now and street view. */
 export const locationRoutes: RouteDef[] = [
   {
     name: '/vehicleLocation',
-    ...lazyPage(() => import('../modules/location/vehicle_location/vehicle_location_page')),
+    ...lazyPage(() => import('@app/modules/location/vehicle_location/vehicle_location_page')),
     ...lazyBindings(
-      () => import('../modules/location/vehicle_location/vehicle_location_binding'),
+      () => import('@app/modules/location/vehicle_location/vehicle_location_binding'),
       (m) => [new m.VehicleLocationBinding()],
     ),
   },

@@ -1,4 +1,4 @@
-import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework';
+import { lazyBindings, lazyPage, type RouteDef } from '@platform/framework';
 
 /**
  * The protection modes: the stolen-mode page with its car picker, the report form
@@ -8,27 +8,27 @@ import { lazyBindings, lazyPage, type RouteDef } from '../../platform/framework'
 export const protectionRoutes: RouteDef[] = [
   {
     name: '/stolenMode',
-    ...lazyPage(() => import('../modules/protection/stolen_mode/stolen_mode_page')),
+    ...lazyPage(() => import('@app/modules/protection/stolen_mode/stolen_mode_page')),
     ...lazyBindings(
-      () => import('../modules/protection/stolen_mode/stolen_mode_binding'),
+      () => import('@app/modules/protection/stolen_mode/stolen_mode_binding'),
       (m) => [new m.StolenModeBinding()],
     ),
   },
-  { name: '/changeSelectedCar', ...lazyPage(() => import('../modules/protection/stolen_mode/change_car_page')) },
+  { name: '/changeSelectedCar', ...lazyPage(() => import('@app/modules/protection/stolen_mode/change_car_page')) },
   {
     name: '/shareLocation',
-    ...lazyPage(() => import('../modules/protection/share_location/share_location_page')),
+    ...lazyPage(() => import('@app/modules/protection/share_location/share_location_page')),
     ...lazyBindings(
-      () => import('../modules/protection/share_location/share_location_binding'),
+      () => import('@app/modules/protection/share_location/share_location_binding'),
       (m) => [new m.ShareLocationBinding()],
     ),
   },
-  { name: '/stolenModeSuccess', ...lazyPage(() => import('../modules/protection/share_location/success_page')) },
+  { name: '/stolenModeSuccess', ...lazyPage(() => import('@app/modules/protection/share_location/success_page')) },
   {
     name: '/customValetMode',
-    ...lazyPage(() => import('../modules/protection/custom_valet_mode/custom_valet_mode_page')),
+    ...lazyPage(() => import('@app/modules/protection/custom_valet_mode/custom_valet_mode_page')),
     ...lazyBindings(
-      () => import('../modules/protection/custom_valet_mode/custom_valet_mode_binding'),
+      () => import('@app/modules/protection/custom_valet_mode/custom_valet_mode_binding'),
       (m) => [new m.CustomValetModeBinding()],
     ),
   },

@@ -1,13 +1,13 @@
 import type { RouteName } from './app_pages';
-import type { CampaignPushNotification } from '../data/inbox/campaign_push_notification';
-import type { Car } from '../data/inventory/car';
-import type { PriceTypeEnum } from '../data/inventory/cars_data';
-import type { TermsAndConditions } from '../data/terms/terms_and_conditions';
-import type { TripDetail } from '../data/trips/trip_detail';
-import type { ContactEditorArgs } from '../modules/alerts_shared/contacts_section';
-import type { SpeedingEventArgs } from '../modules/alerts/speeding_history/speeding_alert_controller';
-import type { BoundaryDetailsArgs } from '../modules/alerts/speeding_event/event_map_controllers';
-import type { EditBoundaryArgs } from '../modules/boundary/boundary_form/edit_boundary_alert_controller';
+import type { CampaignPushNotification } from '@app/data/inbox/campaign_push_notification';
+import type { Car } from '@app/data/inventory/car';
+import type { PriceTypeEnum } from '@app/data/inventory/cars_data';
+import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import type { TripDetail } from '@app/data/trips/trip_detail';
+import type { ContactEditorArgs } from '@app/modules/alerts/shared/contacts_section';
+import type { SpeedingEventArgs } from '@app/modules/alerts/speeding_history/speeding_alert_controller';
+import type { BoundaryDetailsArgs } from '@app/modules/alerts/speeding_event/boundary_alert_details_controller';
+import type { EditBoundaryArgs } from '@app/modules/alerts/boundary_form/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
 interface ActivationRouteArgs {
@@ -69,7 +69,7 @@ export type RouteArgs = { [N in RouteName]: N extends keyof RoutesWithArgs ? Rou
 const everyNameIsARoute: Exclude<keyof RoutesWithArgs, RouteName> extends never ? true : never = true;
 void everyNameIsARoute;
 
-declare module '../../platform/framework/routes' {
+declare module '@platform/framework/routes' {
   interface RouteRegistry {
     routes: RouteArgs;
   }

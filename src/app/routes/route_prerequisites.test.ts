@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Binding, RouteDef } from '../../platform/framework';
-import { SignedInRegistrations, type SignedInClasses } from '../services/signed_in_registrations';
-import * as localization from '../utils/localization';
+import type { Binding, RouteDef } from '@platform/framework';
+import { SignedInRegistrations, type SignedInClasses } from '@app/services/signed_in_registrations';
+import * as localization from '@app/utils/localization';
 import { firstScreens, withPrerequisites } from './route_prerequisites';
 
 const page = () => null;

@@ -1,6 +1,6 @@
-import type { RouteDef } from '../../platform/framework';
-import { SignedInRegistrations } from '../services/signed_in_registrations';
-import { loadRestOfTexts } from '../utils/localization';
+import type { RouteDef } from '@platform/framework';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
+import { loadRestOfTexts } from '@app/utils/localization';
 
 /** The screens of the start: they show only the first part of the texts and need no signed-in registration. */
 export const firstScreens: readonly string[] = ['/splash', '/appUpdate', '/login', '/biometricsLogin', '/termsAndConditions'];

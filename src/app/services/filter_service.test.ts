@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FilterType, SortDateOptions, SortOptions } from '../utils/enums';
+import { FilterType, SortDateOptions, SortOptions } from '@app/utils/enums';
 import { FilterService } from './filter_service';
 
 const week = 7 * 24 * 3600 * 1000;

@@ -1,5 +1,5 @@
-import { Controller } from '../../platform/framework';
-import { FilterType, SortDateOptions, SortOptions } from '../utils/enums';
+import { Controller } from '@platform/framework';
+import { FilterType, SortDateOptions, SortOptions } from '@app/utils/enums';
 
 /** Seven days, in milliseconds. */
 const sevenDays = 604_800_000;

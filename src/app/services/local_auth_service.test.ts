@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/account/auth_token';
-import { fakeJwt, jwtExpiringIn } from '../data/account/jwt_test_support';
-import { LocalAuth, SessionKeys } from '../data/local/local_auth';
-import { TokenUtils } from '../data/account/token_utils';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { AuthToken } from '@app/data/account/auth_token';
+import { fakeJwt, jwtExpiringIn } from '@app/data/account/jwt_test_support';
+import { LocalAuth, SessionKeys } from '@app/data/local/local_auth';
+import { TokenUtils } from '@app/data/account/token_utils';
 import { LocalAuthService } from './local_auth_service';
 
 let store: KeyValueStore;

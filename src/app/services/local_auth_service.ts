@@ -1,12 +1,12 @@
-import { Controller, Get } from '../../platform/framework';
-import { AuthToken } from '../data/account/auth_token';
-import { decodeJwtClaims } from '../data/account/jwt';
-import { LocalAuth } from '../data/local/local_auth';
-import { type SessionSource, setSessionSource } from '../data/account/session_source';
-import { TokenUtils } from '../data/account/token_utils';
-import { clearGraphqlCache } from '../clients/graphql_cache';
-import { forgetAnalyticsUser } from '../../platform/analytics/analytics';
-import { graphqlCacheBox } from '../../platform/storage/cache_box';
+import { Controller, Get } from '@platform/framework';
+import { AuthToken } from '@app/data/account/auth_token';
+import { decodeJwtClaims } from '@app/data/account/jwt';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { type SessionSource, setSessionSource } from '@app/data/account/session_source';
+import { TokenUtils } from '@app/data/account/token_utils';
+import { clearGraphqlCache } from '@app/clients/graphql_cache';
+import { forgetAnalyticsUser } from '@platform/analytics/analytics_client';
+import { graphqlCacheBox } from '@platform/storage/cache_box';
 
 /**
  * The signed-in session for the whole run: tokens and the user and company ids in

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { LocateNowResponse } from '../data/inbox/locate_now_response';
+import { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { LocateSession, type LocatePorts } from './locate_session';
 
 const answer = (deviceId: number, status = 'OK') =>

@@ -1,5 +1,5 @@
-import { Controller } from '../../platform/framework';
-import type { LocateNowResponse } from '../data/inbox/locate_now_response';
+import { Controller } from '@platform/framework';
+import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 
 /** Period of the wait's tick. */
 export const locateTickMs = 10_000;

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { analyticsSink } from '../../platform/analytics/analytics';
-import { Get } from '../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import type { UserData } from '../data/account/user_data';
-import { LocalSettings } from '../data/local/local_settings';
-import { UserDataRepository } from '../data/account/user_data_repository';
+import { analyticsSink } from '@platform/analytics/analytics_client';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import type { UserData } from '@app/data/account/user_data';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
 import { LocalAuthService } from './local_auth_service';
-import { VehicleSearchEnum } from '../utils/enums';
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
-import { FlavorUtils } from '../utils/flavor_utils';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { FlavorUtils } from '@app/utils/flavor_utils';
 import { type AnalyticsCar, MixpanelUtils } from './mixpanel_utils';
 
 function clearSink() {

@@ -1,10 +1,10 @@
-import { AnalyticsClient, type Props } from '../../platform/analytics/analytics';
-import { Get } from '../../platform/framework';
-import { LocalSettings } from '../data/local/local_settings';
-import { UserDataRepository } from '../data/account/user_data_repository';
+import { AnalyticsClient, type Props } from '@platform/analytics/analytics_client';
+import { Get } from '@platform/framework';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
 import { LocalAuthService } from './local_auth_service';
-import { VehicleSearchEnum, VehicleSearchText } from '../utils/enums';
-import { FlavorUtils } from '../utils/flavor_utils';
+import { VehicleSearchEnum, VehicleSearchText } from '@app/utils/enums';
+import { FlavorUtils } from '@app/utils/flavor_utils';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashSink } from '../../platform/crash/crash_reporter';
-import { Get, Nav, Overlays } from '../../platform/framework';
-import type { Reachability, ReachabilityStatus } from '../../platform/network/network_reachability';
-import { AuthToken } from '../data/account/auth_token';
-import { registerAccountSide } from '../data/account/account_test_setup';
-import { SplashController } from '../modules/core/splash/splash_controller';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get, Nav, Overlays } from '@platform/framework';
+import type { Reachability, ReachabilityStatus } from '@platform/network/capacitor_reachability';
+import { AuthToken } from '@app/data/account/auth_token';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { SplashController } from '@app/modules/core/splash/splash_controller';
 import { NetworkStatusService } from './network_status_service';
 
 function jwt(secondsLeft: number): string {

@@ -1,7 +1,7 @@
-import { reportError } from '../../platform/crash/crash_reporter';
-import { Controller, Get, Nav, Overlays } from '../../platform/framework';
-import { CapacitorReachability, type Reachability, type ReachabilityStatus } from '../../platform/network/network_reachability';
-import { TokenUtils } from '../data/account/token_utils';
+import { reportError } from '@platform/crash/crash_reporter';
+import { Controller, Get, Nav, Overlays } from '@platform/framework';
+import { CapacitorReachability, type Reachability, type ReachabilityStatus } from '@platform/network/capacitor_reachability';
+import { TokenUtils } from '@app/data/account/token_utils';
 import { showNetworkErrorItem } from './notices/network_error_item';
 import { LocalAuthService } from './local_auth_service';
 

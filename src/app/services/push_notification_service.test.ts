@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Get } from '../../platform/framework';
-import type { PushData, PushListener, PushPlatform } from '../../platform/push';
-import type { LocateNowResponse } from '../data/inbox/locate_now_response';
-import type { PushNotification } from '../data/inbox/push_notification';
-import type { FirestoreRepository } from '../data/inbox/firestore_repository';
+import { Controller, Get } from '@platform/framework';
+import type { PushData, PushListener, PushPlatform } from '@platform/push';
+import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import type { PushNotification } from '@app/data/inbox/push_notification';
+import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
 import type { LocalAuthService } from './local_auth_service';
 import { PushNotificationService } from './push_notification_service';
 import { LocateSession } from './locate_session';

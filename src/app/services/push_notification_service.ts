@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { Controller, Get } from '../../platform/framework';
-import { type PushData, type PushPlatform, defaultPermissionOptions } from '../../platform/push';
-import { LocateNowResponse } from '../data/inbox/locate_now_response';
-import { PushNotification } from '../data/inbox/push_notification';
-import type { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from '../clients/cloud_services';
-import { Rx } from '../utils/rx';
+import { Controller, Get } from '@platform/framework';
+import { type PushData, type PushPlatform, defaultPermissionOptions } from '@platform/push';
+import { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import { PushNotification } from '@app/data/inbox/push_notification';
+import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { CloudServices } from '@app/clients/cloud_services';
+import { Rx } from '@app/utils/rx';
 import { LocalAuthService } from './local_auth_service';
 import { LocateSession } from './locate_session';
 import { SelectedCarService } from './selected_car_service';

@@ -1,8 +1,8 @@
-import { Controller, Get } from '../../platform/framework';
-import { mapLatLng } from '../../platform/maps/map_geometry';
-import type { Device, SingleDevice } from '../data/devices/device';
-import { DevicesRepository } from '../data/devices/devices_repository';
-import type { LocateNowResponse } from '../data/inbox/locate_now_response';
+import { Controller, Get } from '@platform/framework';
+import { mapLatLng } from '@platform/maps/map_geometry';
+import type { Device, SingleDevice } from '@app/data/devices/device';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { LocalAuthService } from './local_auth_service';
 
 /** A screen that re-reads its own cards after a refresh of the selected car. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../platform/framework';
-import { sendSignedIn, setUnauthorizedHandler } from '../clients/unauthorized';
+import { Nav } from '@platform/framework';
+import { sendSignedIn, setUnauthorizedHandler } from '@app/clients/unauthorized';
 import type { LocalAuthService } from './local_auth_service';
 import { isSessionExpiredNotice, SessionExpiry } from './session_expiry';
 

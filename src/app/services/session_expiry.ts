@@ -1,6 +1,6 @@
-import { Get, Nav } from '../../platform/framework';
-import { setUnauthorizedHandler, type UnauthorizedHandler } from '../clients/unauthorized';
-import { TokenUtils } from '../data/account/token_utils';
+import { Get, Nav } from '@platform/framework';
+import { setUnauthorizedHandler, type UnauthorizedHandler } from '@app/clients/unauthorized';
+import { TokenUtils } from '@app/data/account/token_utils';
 import { LocalAuthService } from './local_auth_service';
 import { UserInactivityUtils } from './user_inactivity_utils';
 

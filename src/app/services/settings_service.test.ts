@@ -3,15 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
-import { Get } from '../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/account/auth_token';
-import { LocalSettings } from '../data/local/local_settings';
-import { registerAccountSide } from '../data/account/account_test_setup';
-import { FirestoreProvider } from '../data/inbox/firestore_api';
-import { FirestoreRepository } from '../data/inbox/firestore_repository';
-import { CloudServices } from '../clients/cloud_services';
-import { MapViewType } from '../utils/enums';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { AuthToken } from '@app/data/account/auth_token';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { FirestoreProvider } from '@app/data/inbox/firestore_provider';
+import { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { CloudServices } from '@app/clients/cloud_services';
+import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
 import { SettingsService, profilePicturePath } from './settings_service';
 
@@ -62,6 +62,23 @@ describe('start', () => {
     const s = Get.put(SettingsService, new SettingsService());
     await vi.waitFor(() => expect([s.firstName.value, s.lastName.value, s.isMetric.value]).toEqual(['Maya', 'Linwood', false]));
     expect(s.userData?.email).toBe('maya.linwood@example.com');
+  });
+  it('a start-up read that fails (an emptied token) keeps the names and leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      vi.spyOn(LocalAuthService.prototype, 'accessToken', 'get').mockReturnValue('');
+      const s = Get.put(SettingsService, new SettingsService());
+      await s.startupReads;
+      // Node tells of an unhandled rejection once the microtasks of the turn have run.
+      await new Promise((r) => setImmediate(r));
+      expect(unhandled).toEqual([]);
+      expect([s.firstName.value, s.lastName.value, s.userData]).toEqual(['', '', undefined]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      vi.restoreAllMocks();
+    }
   });
 });
 

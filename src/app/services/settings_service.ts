@@ -1,11 +1,11 @@
-import { Controller, Get } from '../../platform/framework';
-import type { UserData } from '../data/account/user_data';
-import { LocalAuth } from '../data/local/local_auth';
-import { LocalSettings } from '../data/local/local_settings';
-import { UserDataRepository } from '../data/account/user_data_repository';
-import { CloudServices } from '../clients/cloud_services';
-import { MapViewType, mapViewTypeFromName } from '../utils/enums';
-import { Rx } from '../utils/rx';
+import { Controller, Get } from '@platform/framework';
+import type { UserData } from '@app/data/account/user_data';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
+import { CloudServices } from '@app/clients/cloud_services';
+import { MapViewType, mapViewTypeFromName } from '@app/utils/enums';
+import { Rx } from '@app/utils/rx';
 import { LocalAuthService } from './local_auth_service';
 import { SignedInRegistrations } from './signed_in_registrations';
 
@@ -29,6 +29,8 @@ export class SettingsService extends Controller {
   readonly isMetric = new Rx(false);
   readonly firstName = new Rx('');
   readonly lastName = new Rx('');
+  /** The reads a start with a kept session sets off; it settles once they have, a failed one included. */
+  startupReads: Promise<void> = Promise.resolve();
 
   constructor(private readonly userDataRepository: UserDataRepository = Get.find(UserDataRepository)) {
     super();
@@ -46,9 +48,11 @@ export class SettingsService extends Controller {
     this.mapViewType = (stored && mapViewTypeFromName(stored)) || MapViewType.roadmap;
     const session = Get.isRegistered(LocalAuthService) ? Get.find(LocalAuthService) : undefined;
     if (session?.accessToken !== undefined) {
-      void this.getProfilePicture();
-      void this.getUserPreferences();
-      void this.getUserData();
+      // Nobody waits for these at the start: a failed one (a token gone meanwhile) keeps what is shown.
+      const reads = [this.getProfilePicture(), this.getUserPreferences(), this.getUserData()].map((read) =>
+        read.catch((e: unknown) => console.debug('Settings read at start-up:', e instanceof Error ? e.message : String(e))),
+      );
+      this.startupReads = Promise.all(reads).then(() => undefined);
     }
   }
 

@@ -5,9 +5,9 @@
  * fetches it early (during its pause); what needs one of them before a `find`
  * awaits `ready()`.
  */
-import type { UserPreferencesRepository } from '../data/account/user_preferences_repository';
-import type { DevicesRepository } from '../data/devices/devices_repository';
-import type { FirestoreRepository } from '../data/inbox/firestore_repository';
+import type { UserPreferencesRepository } from '@app/data/account/user_preferences_repository';
+import type { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
 
 /** The classes of the module that screens of the start look up once it is in (their keys in the locator). */
 export interface SignedInClasses {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n } from '../utils/localization';
-import { Get, Nav, Overlays } from '../../platform/framework';
-import { AuthToken } from '../data/account/auth_token';
-import { registerAccountSide } from '../data/account/account_test_setup';
+import { initI18n } from '@app/utils/localization';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { AuthToken } from '@app/data/account/auth_token';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
 import { LocalAuthService } from './local_auth_service';
-import { TokenUtils } from '../data/account/token_utils';
+import { TokenUtils } from '@app/data/account/token_utils';
 import { UserInactivityUtils, routesWithoutTimer } from './user_inactivity_utils';
 
 const minute = 60_000;

@@ -1,8 +1,8 @@
-import { Get, Nav, type RouteName } from '../../platform/framework';
-import { isJwtExpired, jwtExpiry } from '../data/account/jwt';
+import { Get, Nav, type RouteName } from '@platform/framework';
+import { isJwtExpired, jwtExpiry } from '@app/data/account/jwt';
 import { LocalAuthService } from './local_auth_service';
 import { showUserInactivityItem } from './notices/user_inactivity_item';
-import { TokenUtils } from '../data/account/token_utils';
+import { TokenUtils } from '@app/data/account/token_utils';
 
 /** Time without a touch after which a signed-in user is signed out. */
 export const inactivityPeriodMs = 60 * 60 * 1000;

@@ -1,11 +1,11 @@
-import { reportError, startCrashReporting } from '../../platform/crash/crash_reporter';
-import { defaultStore } from '../../platform/storage/key_value_store';
-import { graphqlCacheBox } from '../../platform/storage/cache_box';
-import { setBackendAddresses } from '../utils/constants';
+import { reportError, startCrashReporting } from '@platform/crash/crash_reporter';
+import { defaultStore } from '@platform/storage/key_value_store';
+import { graphqlCacheBox } from '@platform/storage/cache_box';
+import { setBackendAddresses } from '@app/utils/constants';
 import { DependencyInjection } from './dependency_injection';
-import { SignedInRegistrations } from '../services/signed_in_registrations';
-import { MixpanelUtils } from '../services/mixpanel_utils';
-import { AppUpdateAPI } from '../data/app_update/app_update_api';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameworkText, Nav } from '../../platform/framework';
-import { initI18n } from '../utils/localization';
-import { resetFramework, setUpWidgets } from '../widgets/widget_test_setup';
-import { SnackNotification } from '../widgets/snackbars/snack_notification';
+import { frameworkText, Nav } from '@platform/framework';
+import { initI18n } from '@app/utils/localization';
+import { resetFramework, setUpWidgets } from '@app/widgets/widget_test_setup';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { connectFramework } from './connect_framework';
 
 describe('the framework in the app', () => {

@@ -1,6 +1,6 @@
-import { Nav, Overlays, setFrameworkTexts } from '../../platform/framework';
-import { tr } from '../utils/localization';
-import { SnackNotification } from '../widgets/snackbars/snack_notification';
+import { Nav, Overlays, setFrameworkTexts } from '@platform/framework';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 
 /** Gives the framework the app's words: its own texts from the tables, and what a failed navigation tells the user. */
 export function connectFramework(): void {

@@ -1,24 +1,24 @@
-import { Get } from '../../platform/framework';
-import { defaultStore } from '../../platform/storage/key_value_store';
-import { LocalAuth } from '../data/local/local_auth';
-import { LocalSettings } from '../data/local/local_settings';
-import { AppUpdateAPI } from '../data/app_update/app_update_api';
-import { AuthenticationAPI } from '../data/account/authentication_api';
-import { PasswordAPI } from '../data/account/password_api';
-import { TermsAndConditionsAPI } from '../data/terms/terms_and_conditions_api';
-import { UserDataAPI } from '../data/account/user_data_api';
-import { AppUpdateRepository } from '../data/app_update/app_update_repository';
-import { AuthenticationRepository } from '../data/account/authentication_repository';
-import { PasswordRepository } from '../data/account/password_repository';
-import { TermsAndConditionsRepository } from '../data/terms/terms_and_conditions_repository';
-import { UserDataRepository } from '../data/account/user_data_repository';
-import { LocalAuthService } from '../services/local_auth_service';
-import { NetworkStatusService } from '../services/network_status_service';
-import { SettingsService } from '../services/settings_service';
-import { SessionExpiry } from '../services/session_expiry';
-import { authApiUrl } from '../utils/constants';
-import { DioClient } from '../clients/dio_client';
-import { LongHttpClient } from '../clients/long_http_client';
+import { Get } from '@platform/framework';
+import { defaultStore } from '@platform/storage/key_value_store';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { AuthenticationAPI } from '@app/data/account/authentication_api';
+import { PasswordAPI } from '@app/data/account/password_api';
+import { TermsAndConditionsAPI } from '@app/data/terms/terms_and_conditions_api';
+import { UserDataAPI } from '@app/data/account/user_data_api';
+import { AppUpdateRepository } from '@app/data/app_update/app_update_repository';
+import { AuthenticationRepository } from '@app/data/account/authentication_repository';
+import { PasswordRepository } from '@app/data/account/password_repository';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { NetworkStatusService } from '@app/services/network_status_service';
+import { SettingsService } from '@app/services/settings_service';
+import { SessionExpiry } from '@app/services/session_expiry';
+import { authApiUrl } from '@app/utils/constants';
+import { DioClient } from '@app/clients/dio_client';
+import { LongHttpClient } from '@app/clients/long_http_client';
 
 /**
  * The two registration lists of the start-up. Each builds its objects and

@@ -3,16 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { issueTokens } from '../../../devserver/auth';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
-import { crashSink } from '../../platform/crash/crash_reporter';
-import { Get, Nav } from '../../platform/framework';
-import type { AppLinkSource, LinkListener } from '../../platform/app_links/app_links';
-import { AuthToken } from '../data/account/auth_token';
-import { registerAccountSide } from '../data/account/account_test_setup';
-import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
-import { SnackNotification } from '../widgets/snackbars/snack_notification';
-import { CloudServices } from '../clients/cloud_services';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get, Nav } from '@platform/framework';
+import type { AppLinkSource, LinkListener } from '@platform/app_links/app_link_source';
+import { AuthToken } from '@app/data/account/auth_token';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { CloudServices } from '@app/clients/cloud_services';
 import { FirebaseUtils, activationLinkExpiredText, isOwnAppLink, parseAppLink } from './firebase_utils';
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
 
 const base = 'https://links.corvane.test/app';
 const changeLink = `${base}/ChangePasswordExternal?apn=com.corvane.app&code=K7Q2&login=demo&email=maya.linwood@example.com`;

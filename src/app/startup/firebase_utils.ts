@@ -1,21 +1,21 @@
 import { Device } from '@capacitor/device';
-import { reportError } from '../../platform/crash/crash_reporter';
-import { initializeFirebaseApp } from '../../platform/docstore/firebase_app';
-import { Get, Nav } from '../../platform/framework';
-import { defaultPermissionOptions } from '../../platform/push';
-import { defaultStore, type KeyValueStore } from '../../platform/storage/key_value_store';
-import { AuthToken } from '../data/account/auth_token';
-import { isJwtExpired } from '../data/account/jwt';
-import { LocalSettings } from '../data/local/local_settings';
-import { AuthenticationAPI } from '../data/account/authentication_api';
-import { AuthenticationRepository } from '../data/account/authentication_repository';
-import { ForgotPasswordController } from '../modules/account/forgot_password/forgot_password_controller';
-import { LocalAuthService } from '../services/local_auth_service';
-import { SnackNotification } from '../widgets/snackbars/snack_notification';
-import { CloudServices } from '../clients/cloud_services';
-import { RestReply } from '../clients/dio_client';
-import { tr } from '../utils/localization';
-import { appLinkHosts } from '../utils/constants';
+import { reportError } from '@platform/crash/crash_reporter';
+import { initializeFirebaseApp } from '@platform/docstore/firebase_app';
+import { Get, Nav } from '@platform/framework';
+import { defaultPermissionOptions } from '@platform/push';
+import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
+import { AuthToken } from '@app/data/account/auth_token';
+import { isJwtExpired } from '@app/data/account/jwt';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { AuthenticationAPI } from '@app/data/account/authentication_api';
+import { AuthenticationRepository } from '@app/data/account/authentication_repository';
+import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { CloudServices } from '@app/clients/cloud_services';
+import { RestReply } from '@app/clients/dio_client';
+import { tr } from '@app/utils/localization';
+import { appLinkHosts } from '@app/utils/constants';
 
 /** A pending external password change, as the new-password screen takes it. */
 export interface ExternalPasswordChange {

@@ -1,10 +1,10 @@
-import { Get } from '../../platform/framework';
-import { DevicesRepository } from '../data/devices/devices_repository';
-import type { LocatePorts } from '../services/locate_session';
-import { MixpanelUtils } from '../services/mixpanel_utils';
-import { TokenUtils } from '../data/account/token_utils';
-import { tr } from '../utils/localization';
-import { SnackNotification } from '../widgets/snackbars/snack_notification';
+import { Get } from '@platform/framework';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { LocatePorts } from '@app/services/locate_session';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { TokenUtils } from '@app/data/account/token_utils';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 
 const redWarningIcon = 'assets/icons/red_warning_icon.svg';
 

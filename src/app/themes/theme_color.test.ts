@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A fresh copy per test: the edition and the static colours are fixed once per run.
 async function build(name?: 'corvane' | 'tarvex') {
-  const config = await import('../utils/flavor_config');
+  const config = await import('@app/utils/flavor_config');
   if (name) new config.FlavorConfig(config.Flavor[name]);
   const theme = await import('./theme_color');
   return { ...config, ...theme };

@@ -1,4 +1,4 @@
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
 
 /** A colour as a 32-bit ARGB value, 0xAARRGGBB. */
 export type Argb = number;

@@ -1,3 +1,5 @@
+import { appLinkHostsOf } from './link_settings';
+
 /**
  * Top-level settings of the start-up. The three back-end addresses are set once
  * by `setBackendAddresses` before any client exists.
@@ -34,10 +36,7 @@ export let apiUrlWOAuth = `${originOf(backendSettings.apiHost)}/woauthgraphql`;
  * The hosts of this edition's app links (setting `APP_LINK_HOSTS`, comma-separated);
  * a link on any other host is not acted on.
  */
-export const appLinkHosts: readonly string[] = (env.APP_LINK_HOSTS ?? 'links.corvane.test')
-  .split(',')
-  .map((h) => h.trim().toLowerCase())
-  .filter((h) => h !== '');
+export const appLinkHosts: readonly string[] = appLinkHostsOf(env.APP_LINK_HOSTS);
 
 /** Sets the three addresses; tests pass the stand-in's origin for both hosts. */
 export function setBackendAddresses(apiOrigin?: string, authOrigin?: string): void {

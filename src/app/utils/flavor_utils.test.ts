@@ -48,8 +48,8 @@ describe('FlavorUtils in the corvane build', () => {
   it('makes the map pin from the corvane pin picture at 150 pixels', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const getBytesFromAsset = vi.fn(async () => bytes);
-    vi.doMock('../../platform/images/image_utils', async (original) => ({
-      ...(await original<typeof import('../../platform/images/image_utils')>()),
+    vi.doMock('@platform/images/image_utils', async (original) => ({
+      ...(await original<typeof import('@platform/images/image_utils')>()),
       getBytesFromAsset,
     }));
     const { FlavorUtils } = await build('corvane');
@@ -60,8 +60,8 @@ describe('FlavorUtils in the corvane build', () => {
 
   it('passes a pin that cannot be made on to the caller', async () => {
     const failure = new Error('no such asset');
-    vi.doMock('../../platform/images/image_utils', async (original) => ({
-      ...(await original<typeof import('../../platform/images/image_utils')>()),
+    vi.doMock('@platform/images/image_utils', async (original) => ({
+      ...(await original<typeof import('@platform/images/image_utils')>()),
       getBytesFromAsset: vi.fn(async () => Promise.reject(failure)),
     }));
     const { FlavorUtils } = await build('corvane');

@@ -1,5 +1,5 @@
 import { Flavor, FlavorConfig } from './flavor_config';
-import { assetUrl, getBytesFromAsset } from '../../platform/images/image_utils';
+import { assetUrl, getBytesFromAsset } from '@platform/images/image_utils';
 
 /**
  * Per-edition lookups: identifiers, title, logos and map pin of the built edition.

@@ -1,4 +1,4 @@
-import { boundsOf, mapLatLng } from '../../platform/maps/map_geometry';
+import { boundsOf, mapLatLng } from '@platform/maps/map_geometry';
 import type { LatLng } from './tarvex_static_map_service';
 
 /** A box on the map given by its lower (south-west) and upper (north-east) corners. */

@@ -2,7 +2,7 @@ import { decode, encode } from '@googlemaps/polyline-codec';
 import { describe, expect, it } from 'vitest';
 import { MapMarkerSize, MapViewType } from './enums';
 import { MapUtils } from './map_utils';
-import { StaticMapUrls } from '../widgets/static_map_urls';
+import { StaticMapUrls } from '@app/widgets/static_map_urls';
 import { doubleText, TarvexMarker, TarvexPath, TarvexStaticMapService } from './tarvex_static_map_service';
 
 const host = 'https://maps.example.test';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Overlays } from '../../platform/framework';
-import { MapViewType } from '../utils/enums';
+import { Overlays } from '@platform/framework';
+import { MapViewType } from '@app/utils/enums';
 import { showMapTypeMenu } from './map_style_menu';
 import { renderWithHost, resetFramework, setUpWidgets } from './widget_test_setup';
 

@@ -1,9 +1,9 @@
-import { Overlays } from '../../platform/framework';
-import { muliBold } from '../themes/text_styles';
-import { MapViewType } from '../utils/enums';
-import { assetUrl } from '../../platform/images/image_utils';
-import { tr, useTranslation } from '../utils/localization';
-import '../themes/widgets.css';
+import { Overlays } from '@platform/framework';
+import { muliBold } from '@app/themes/text_styles';
+import { MapViewType } from '@app/utils/enums';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
+import '@app/themes/widgets.css';
 
 /** What the map-style sheet needs of the settings service. */
 export interface MapViewPreferenceSaver {

@@ -1,5 +1,5 @@
 import { Slider, SliderThumb, SliderTrack } from 'react-aria-components';
-import '../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface RadiusSliderProps {
   value: number;

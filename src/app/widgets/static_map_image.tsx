@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import '../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface StaticMapImageProps {
   /** The image address; none draws the empty placeholder. */

@@ -1,7 +1,7 @@
 import { decode } from '@googlemaps/polyline-codec';
 import { currentTheme, hexRgb, primaryFill } from './theme_access';
-import { MapMarkerSize, type MapViewType } from '../utils/enums';
-import { doubleText, TarvexMarker, TarvexPath, TarvexStaticMapService, type LatLng } from '../utils/tarvex_static_map_service';
+import { MapMarkerSize, type MapViewType } from '@app/utils/enums';
+import { doubleText, TarvexMarker, TarvexPath, TarvexStaticMapService, type LatLng } from '@app/utils/tarvex_static_map_service';
 
 /** Colour of the ring drawn around an alert or dealer position. */
 export const ringColor = '0xfff6f6f6';

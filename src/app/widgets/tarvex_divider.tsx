@@ -1,4 +1,4 @@
-import '../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** A 1 px light-grey horizontal rule. */
 export function TarvexDivider() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Argb } from '../themes/theme_color';
+import type { Argb } from '@app/themes/theme_color';
 import { cssColor } from './theme_access';
-import '../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export type ControlAffinity = 'leading' | 'trailing' | 'platform';
 

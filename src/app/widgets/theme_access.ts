@@ -1,4 +1,4 @@
-import { FlavorConfig } from '../utils/flavor_config';
+import { FlavorConfig } from '@app/utils/flavor_config';
 import {
   argbToCss,
   deriveTheme,
@@ -8,7 +8,7 @@ import {
   ThemeColor,
   type Argb,
   type ThemeData,
-} from '../themes/theme_color';
+} from '@app/themes/theme_color';
 
 /** Colours with one meaning everywhere in the app. */
 export const AppColors = {

@@ -1,10 +1,10 @@
-import { useTranslation } from '../utils/localization';
-import { InAppWebView, type WebViewController, type WebViewOptions } from '../../platform/webview/in_app_web_view';
-import { muliBold, muliRegular } from '../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { InAppWebView, type WebViewController, type WebViewOptions } from '@platform/webview/in_app_web_view';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
 import { TarvexOutlineButton } from './buttons/outline_button';
 import { TarvexSolidButton } from './buttons/solid_button';
 import { AppColors } from './theme_access';
-import '../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 interface Props {
   url: string;

@@ -1,9 +1,9 @@
 /** Test set-up of the shared widgets: the edition, the translation table and a clean framework. */
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Get, Nav, OverlayHost, Overlays, type RouteDef, type RouteName } from '../../platform/framework';
-import { Flavor, FlavorConfig } from '../utils/flavor_config';
-import { initI18n, type AppLanguage } from '../utils/localization';
+import { Get, Nav, OverlayHost, Overlays, type RouteDef, type RouteName } from '@platform/framework';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { initI18n, type AppLanguage } from '@app/utils/localization';
 
 /** Fixes the corvane edition (once per test file) and installs the table in `language`. */
 export async function setUpWidgets(language: AppLanguage = 'en'): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebAppLinks } from './app_links';
+import { WebAppLinks } from './web_app_links';
 
 const activation = 'https://links.corvane.test/app/activate/a.b.c';
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeBiometricAuth } from './native_biometrics';
-import { WebAuthnBiometricAuth } from './webauthn_biometrics';
+import { NativeBiometricAuth } from './native_biometric_auth';
+import { WebAuthnBiometricAuth } from './web_authn_biometric_auth';
 
 /** Prompt settings of one biometric check. */
 export interface BiometricPromptOptions {

@@ -1,27 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-
-/** The state of the contacts permission: granted, denied, not asked yet ("prompt"), or limited (iOS). */
-export type ContactsPermissionStatus = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
-
-export interface ContactsPermission {
-  status(): Promise<ContactsPermissionStatus>;
-}
-
-/** Phones: the contacts plugin's permission check (it asks nothing of the user). */
-export class NativeContactsPermission implements ContactsPermission {
-  async status(): Promise<ContactsPermissionStatus> {
-    const { Contacts } = await import('@capacitor-community/contacts');
-    const { contacts } = await Contacts.checkPermissions();
-    return contacts;
-  }
-}
-
-/** The browser has no contact list to read: the permission is never granted nor refused. */
-export class BrowserContactsPermission implements ContactsPermission {
-  status(): Promise<ContactsPermissionStatus> {
-    return Promise.resolve('prompt');
-  }
-}
+import { NativeContactsPermission } from './native_contacts_permission';
+import { BrowserContactsPermission } from './browser_contacts_permission';
+import { ContactsPermission } from './contacts_permission_types';
 
 let instance: ContactsPermission | undefined;
 

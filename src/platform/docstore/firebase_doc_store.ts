@@ -1,7 +1,7 @@
 import type { Firestore, QueryConstraint } from 'firebase/firestore';
 import { type DocStoreBackend, DocStoreNetworkError, type DocumentSnapshot, type QuerySpec } from './doc_store';
 import { firebaseApp } from './firebase_app';
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from './store_timestamp';
 
 type FirestoreModule = typeof import('firebase/firestore');
 

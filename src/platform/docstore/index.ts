@@ -1,11 +1,11 @@
 import { DocStore } from './doc_store';
 import { isCloudConfigured } from './firebase_app';
 import { FirebaseDocStore } from './firebase_doc_store';
-import { StandInDocStore, type StandInOptions } from './standin_doc_store';
+import { StandInDocStore, type StandInOptions } from './stand_in_doc_store';
 
 export * from './doc_store';
-export { StoreTimestamp } from './timestamp';
-export { StandInDocStore, DocStoreRequestError } from './standin_doc_store';
+export { StoreTimestamp } from './store_timestamp';
+export { StandInDocStore, DocStoreRequestError } from './stand_in_doc_store';
 
 /**
  * The app's document store: the cloud SDK when cloud settings are present, else

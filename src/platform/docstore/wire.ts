@@ -1,4 +1,4 @@
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from './store_timestamp';
 
 /**
  * JSON form of field values between the app and the stand-in's document store:

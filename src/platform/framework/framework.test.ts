@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './locator';
-import { Nav as AppNav, type Navigator } from './navigation';
-import { Overlays } from './overlays';
+import { Nav as AppNav, type Navigator } from './navigator';
+import { Overlays } from './overlay_manager';
 import type { Binding, RouteDef } from './routes';
 
 // These tests use route names of their own, not the ones the app registers.

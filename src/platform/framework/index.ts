@@ -38,8 +38,8 @@ keepControlledFields();
 
 export { Get, Locator, type Type } from './locator';
 export { Controller } from './controller';
-export { Nav, Navigator, type StackEntry } from './navigation';
-export { Overlays, OverlayManager, type OverlayOptions, type OverlayRender } from './overlays';
+export { Nav, Navigator, type StackEntry } from './navigator';
+export { Overlays, OverlayManager, type OverlayOptions, type OverlayRender } from './overlay_manager';
 export { useController, useService, useStore } from './use_controller';
 export {
   lazyBindings,

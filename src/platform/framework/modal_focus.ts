@@ -1,4 +1,4 @@
-import { Overlays, type OverlayEntry } from './overlays';
+import { Overlays, type OverlayEntry } from './overlay_manager';
 
 /**
  * The keys and the focus of modal dialogs and sheets. Fetched with the first

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
-import { Overlays, type OverlayOptions } from './overlays';
+import { Overlays, type OverlayOptions } from './overlay_manager';
 
 afterEach(() => {
   act(() => Overlays.closeAll());
@@ -67,7 +67,7 @@ describe('a dialog closed before the focus handling has arrived', () => {
     // A fresh host, whose focus handling has not been fetched yet.
     vi.resetModules();
     const fresh = await import('./overlay_host');
-    const { Overlays: overlays } = await import('./overlays');
+    const { Overlays: overlays } = await import('./overlay_manager');
     render(
       <>
         <button type="button">Opener</button>

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { Overlays, type OverlayEntry } from './overlays';
+import { Overlays, type OverlayEntry } from './overlay_manager';
 
 type ModalFocus = typeof import('./modal_focus');
 let modalFocus: ModalFocus | undefined;

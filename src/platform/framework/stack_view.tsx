@@ -1,6 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Nav, type StackEntry } from './navigation';
-import { Overlays } from './overlays';
+import { Nav, type StackEntry } from './navigator';
+import { Overlays } from './overlay_manager';
 import type { PageComponent, PageProps, RouteDef } from './routes';
 import { frameworkText } from './texts';
 import './framework.css';

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../../../devserver/server';
 import { startTestServer } from '../../../devserver/test_server';
-import { GeocodingError, nativeAddressLine, WebPlaceSearch } from './geocoder';
+import { nativeAddressLine } from './geocoder_shared';
+import { GeocodingError } from './geocoding_error';
+import { WebPlaceSearch } from './web_place_search';
 
 let server: StandIn;
 let search: WebPlaceSearch;

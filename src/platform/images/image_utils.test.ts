@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetLoadError, ImageCodecError, assetUrl, getBytesFromAsset } from './image_utils';
+import { assetUrl, getBytesFromAsset } from './image_utils';
+import { ImageCodecError } from './image_codec_error';
+import { AssetLoadError } from './asset_load_error';
 
 // jsdom has no image decoder or canvas: stand-ins record what the loader asks of them.
 interface Drawn {

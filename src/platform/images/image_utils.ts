@@ -1,3 +1,6 @@
+import { AssetLoadError } from './asset_load_error';
+import { ImageCodecError } from './image_codec_error';
+
 /**
  * Packaged pictures: their URLs and raster bytes for map markers.
  *
@@ -10,28 +13,6 @@ export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL || '/';
   const key = path.replace(/^\/+/, '');
   return (base.endsWith('/') ? base : `${base}/`) + key;
-}
-
-/** A packaged asset could not be loaded (missing file, server error). */
-export class AssetLoadError extends Error {
-  constructor(
-    readonly path: string,
-    detail: string,
-  ) {
-    super(`Unable to load asset "${path}": ${detail}`);
-    this.name = 'AssetLoadError';
-  }
-}
-
-/** The picture's bytes could not be decoded or re-encoded as PNG. */
-export class ImageCodecError extends Error {
-  constructor(
-    readonly path: string,
-    detail: string,
-  ) {
-    super(`Unable to convert image "${path}": ${detail}`);
-    this.name = 'ImageCodecError';
-  }
 }
 
 async function loadAsset(path: string): Promise<Blob> {

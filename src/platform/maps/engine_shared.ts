@@ -1,5 +1,5 @@
 import type { CameraPosition, InfoWindow, MapCircle, MapPolyline } from './map_types';
-import type { ResolvedIcon } from './marker_icons';
+import type { ResolvedIcon } from './marker_icon_cache';
 
 /** Stroke colour of circles and lines that bring none of their own. */
 const defaultStrokeColor = '#3388ff';

@@ -2,7 +2,7 @@
 import { googleLibrary } from './google_loader';
 import { circleStyle, drawWhenResolved, infoWindowContent, markCamera, polylineStyle, syncById } from './engine_shared';
 import type { EngineInit, MapEngine } from './map_engine';
-import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
+import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icon_cache';
 import type { CameraPosition, CameraUpdate, MapCircle, MapController, MapMarker, MapOptions, MapPolyline, MapType } from './map_types';
 
 interface MarkerEntry {

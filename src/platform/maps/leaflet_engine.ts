@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { circleStyle, drawWhenResolved, infoWindowContent, markCamera, polylineStyle, syncById } from './engine_shared';
 import type { EngineInit, MapEngine } from './map_engine';
-import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icons';
+import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icon_cache';
 import { tileSources } from './maps_settings';
 import type {
   CameraPosition,

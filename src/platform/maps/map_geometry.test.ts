@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anchorPixels, boundsOf, isMissingPosition, mapLatLng, pngDimensions, scaledHeight } from './map_geometry';
-import { markerOffsets } from './marker_icons';
+import { markerOffsets } from './marker_icon_cache';
 import { tileSources } from './maps_settings';
 
 describe('mapLatLng', () => {

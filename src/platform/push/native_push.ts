@@ -55,9 +55,19 @@ export class NativePush implements PushPlatform {
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
+  /**
+   * None when the plugin has no token to give: a build without its cloud messaging config
+   * file (google-services.json, GoogleService-Info.plist) runs with push off, and the start
+   * goes on to the device id and the app links.
+   */
   async getToken(): Promise<string | undefined> {
-    const { token } = await FirebaseMessaging.getToken();
-    return token || undefined;
+    try {
+      const { token } = await FirebaseMessaging.getToken();
+      return token || undefined;
+    } catch (e) {
+      console.log(`No push token, push is off: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
   }
 
   /**

@@ -1,4 +1,4 @@
-import { StoreTimestamp, timestampFromJson } from '../docstore/timestamp';
+import { StoreTimestamp, timestampFromJson } from '@platform/docstore/store_timestamp';
 
 /** The data of one push message, decoded: texts, with the nested notification maps as maps. */
 export type PushData = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Overlays } from '../framework';
+import { Overlays } from '@platform/framework';
 import type { QrScanner, QrScanTexts } from './qr_scanner';
 import './qr_scanner.css';
 

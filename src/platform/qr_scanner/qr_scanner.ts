@@ -14,8 +14,8 @@ export interface QrScanTexts {
 /**
  * Reads one QR code and gives its raw text; the empty text when the user
  * cancelled. Phones: the rear camera, QR codes only, flash off at the start, a
- * cancel and a flash button. Browser: a small dialog where the code's text is
- * typed or pasted.
+ * cancel and a flash button. Browser, and a phone build without the scanner's
+ * native part: a small dialog where the code's text is typed or pasted.
  */
 export interface QrScanner {
   scan(texts: QrScanTexts): Promise<string>;
@@ -26,7 +26,9 @@ let instance: QrScanner | undefined;
 /** The scanner of this platform; a test may put its own in place. */
 export async function qrScanner(): Promise<QrScanner> {
   if (instance) return instance;
-  if (Capacitor.isNativePlatform()) {
+  // The camera scanner's native part is missing where the build could not take it (the iOS
+  // project's Swift packages: the scanning library comes as CocoaPods only); the code is typed there.
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BarcodeScanner')) {
     const { NativeQrScanner } = await import('./native_qr_scanner');
     instance = new NativeQrScanner();
   } else {

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { Get } from '../../../platform/framework';
-import { DioClient, RestFailure, RestReply } from '../../clients/dio_client';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { DioClient, RestFailure, RestReply } from '@app/clients/dio_client';
 import { TokenUtils } from './token_utils';
 import { AuthToken } from './auth_token';
 import { UserData } from './user_data';

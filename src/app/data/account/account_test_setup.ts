@@ -1,16 +1,16 @@
 /** Registers the account side of the app against a stand-in address, as start-up does; for tests. */
-import { Get } from '../../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_value_store';
-import { LocalAuthService } from '../../services/local_auth_service';
-import { authApiUrl, setBackendAddresses } from '../../utils/constants';
-import { DioClient } from '../../clients/dio_client';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { authApiUrl, setBackendAddresses } from '@app/utils/constants';
+import { DioClient } from '@app/clients/dio_client';
 import { TokenUtils } from './token_utils';
 import { AuthenticationRepository } from './authentication_repository';
 import { PasswordRepository } from './password_repository';
 import { UserDataRepository } from './user_data_repository';
 import { UserPreferencesRepository } from './user_preferences_repository';
-import { LocalAuth } from '../local/local_auth';
-import { LocalSettings } from '../local/local_settings';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { LocalSettings } from '@app/data/local/local_settings';
 import { AuthenticationAPI } from './authentication_api';
 import { PasswordAPI } from './password_api';
 import { UserDataAPI } from './user_data_api';

@@ -1,5 +1,5 @@
-import { Get } from '../../../platform/framework';
-import { DioClient, isJsonObject } from '../../clients/dio_client';
+import { Get } from '@platform/framework';
+import { DioClient, isJsonObject } from '@app/clients/dio_client';
 import { AuthToken } from './auth_token';
 
 /** This app's identifier at the account service. */

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { AuthToken } from './auth_token';
 import { AuthenticationAPI } from './authentication_api';
 

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { Get } from '../../../platform/framework';
-import { DioClient, RestFailure, RestReply } from '../../clients/dio_client';
-import { initI18n } from '../../utils/localization';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { DioClient, RestFailure, RestReply } from '@app/clients/dio_client';
+import { initI18n } from '@app/utils/localization';
 import { AuthToken } from './auth_token';
 import type { PasswordRepository } from './password_repository';
 import { registerAccountSide } from './account_test_setup';

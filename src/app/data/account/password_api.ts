@@ -1,8 +1,8 @@
-import { Get } from '../../../platform/framework';
-import { reportError } from '../../../platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { reportError } from '@platform/crash/crash_reporter';
 import { sessionSource, type SessionSource } from './session_source';
-import { DioClient, isRestReply, messageOf } from '../../clients/dio_client';
-import { capitalizeFirst, tr, type TranslationKey } from '../../utils/localization';
+import { DioClient, isRestReply, messageOf } from '@app/clients/dio_client';
+import { capitalizeFirst, tr, type TranslationKey } from '@app/utils/localization';
 
 /** The edition's store identifiers that the e-mailed link leads back to, and the account. */
 export interface DynamicLinkOptions {

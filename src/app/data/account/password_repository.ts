@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { PasswordAPI, type DynamicLinkOptions } from './password_api';
 
 /** The password family; every call gives "" on success, else the message to show. */

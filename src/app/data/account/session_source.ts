@@ -1,4 +1,4 @@
-import { setAccessTokenSource } from '../../clients/access_token';
+import { setAccessTokenSource } from '@app/clients/access_token';
 import type { AuthToken } from './auth_token';
 
 /** What the providers and the token rules read and write of the signed-in session. */

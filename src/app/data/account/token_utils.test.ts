@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../platform/framework';
-import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_value_store';
+import { Get } from '@platform/framework';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
 import { AuthToken } from './auth_token';
 import { AuthenticationRepository } from './authentication_repository';
 import { fakeJwt, jwtExpiringIn } from './jwt_test_support';
-import { LocalAuth } from '../local/local_auth';
-import { LocalAuthService } from '../../services/local_auth_service';
+import { LocalAuth } from '@app/data/local/local_auth';
+import { LocalAuthService } from '@app/services/local_auth_service';
 import { TokenUtils } from './token_utils';
 
 let localAuth: LocalAuth;

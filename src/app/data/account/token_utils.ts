@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { isJwtExpired, jwtExpiry } from './jwt';
 import { AuthenticationRepository } from './authentication_repository';
 import { sessionSource, type SessionSource } from './session_source';

@@ -1,5 +1,5 @@
-import { Get } from '../../../platform/framework';
-import { currentAccessToken } from '../../clients/access_token';
+import { Get } from '@platform/framework';
+import { currentAccessToken } from '@app/clients/access_token';
 import type { UserData } from './user_data';
 import { UserDataAPI } from './user_data_api';
 

@@ -1,7 +1,7 @@
-import { Get } from '../../../platform/framework';
-import { reportError } from '../../../platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { reportError } from '@platform/crash/crash_reporter';
 import { sessionSource, type SessionSource } from './session_source';
-import { DioClient, isJsonObject, isRestReply, messageOf } from '../../clients/dio_client';
+import { DioClient, isJsonObject, isRestReply, messageOf } from '@app/clients/dio_client';
 import { TokenUtils } from './token_utils';
 import { UserPreferences } from './user_preferences';
 

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { UserPreferences } from './user_preferences';
 import { UserPreferencesAPI } from './user_preferences_api';
 

@@ -1,4 +1,4 @@
-import { type DataMap, readDouble, readText, recordMap } from '../record_reader';
+import { type DataMap, readDouble, readText, recordMap } from '@app/data/record_read_error';
 
 export interface AddressInit {
   name: string;

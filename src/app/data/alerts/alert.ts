@@ -1,7 +1,16 @@
 import { AlertType, alertTypeToString } from './alert_type';
 import { CircularBoundary } from './circular_boundary';
 import { Recipient } from './recipient';
-import { type DataMap, elementInt, listRecord, readBool, readInt, readRequiredList, readText, recordMap } from '../record_reader';
+import {
+  type DataMap,
+  elementInt,
+  listRecord,
+  readBool,
+  readInt,
+  readRequiredList,
+  readText,
+  recordMap,
+} from '@app/data/record_read_error';
 import { SpeedingAlert } from './speeding_alert';
 
 export interface AlertInit {

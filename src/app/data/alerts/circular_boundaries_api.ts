@@ -1,7 +1,7 @@
-import { sessionSource, type SessionSource } from '../account/session_source';
+import { sessionSource, type SessionSource } from '@app/data/account/session_source';
 import { CircularBoundary } from './circular_boundary';
-import { rootList, sendChecked, signedOut } from '../provider_steps';
-import { AlertsQueries } from './alert_queries';
+import { rootList, sendChecked, signedOut } from '@app/data/provider_steps';
+import { AlertsQueries } from './alerts_queries';
 
 /**
  * The circles that the signed-in user's company used before (the address list's

@@ -1,6 +1,6 @@
 import { CircularBoundaryExtended } from './circular_boundary_extended';
-import { rootList, sendChecked, signedOut } from '../provider_steps';
-import { AlertsQueries } from './alert_queries';
+import { rootList, sendChecked, signedOut } from '@app/data/provider_steps';
+import { AlertsQueries } from './alerts_queries';
 
 /**
  * The boundary alerts of the selected vehicle, deleted ones included. Catches

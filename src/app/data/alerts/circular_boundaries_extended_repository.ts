@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { CircularBoundaryExtended } from './circular_boundary_extended';
 import { CircularBoundariesExtendedAPI } from './circular_boundaries_extended_api';
 

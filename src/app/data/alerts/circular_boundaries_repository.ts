@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { CircularBoundary } from './circular_boundary';
 import { CircularBoundariesAPI } from './circular_boundaries_api';
 

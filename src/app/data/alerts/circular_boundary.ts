@@ -1,4 +1,4 @@
-import { type DataMap, readBool, readDouble, readText, recordMap } from '../record_reader';
+import { type DataMap, readBool, readDouble, readText, recordMap } from '@app/data/record_read_error';
 
 /** A circular geofence; the company's saved places have the same shape. */
 export class CircularBoundary {

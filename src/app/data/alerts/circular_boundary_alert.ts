@@ -1,4 +1,4 @@
-import { type DataMap, readInt, recordMap } from '../record_reader';
+import { type DataMap, readInt, recordMap } from '@app/data/record_read_error';
 
 /** The answer of a boundary-alert create or update. */
 export class CircularBoundaryAlert {

@@ -1,6 +1,6 @@
 import { CircularBoundary } from './circular_boundary';
 import { Recipient } from './recipient';
-import { type DataMap, listRecord, readBool, readInt, readRequiredList, readText, recordMap } from '../record_reader';
+import { type DataMap, listRecord, readBool, readInt, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
 
 export interface CircularBoundaryExtendedInit {
   alertId: number;

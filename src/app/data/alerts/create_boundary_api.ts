@@ -1,6 +1,6 @@
 import { CircularBoundaryAlert } from './circular_boundary_alert';
-import { rootMap, sendChecked, signedOut } from '../provider_steps';
-import { AlertsQueries, type BoundaryAlertFields } from './alert_queries';
+import { rootMap, sendChecked, signedOut } from '@app/data/provider_steps';
+import { AlertsQueries, type BoundaryAlertFields } from './alerts_queries';
 
 /** A boundary alert to create: its circle (radius in metres), channels and contacts, on one device. */
 export type CreateBoundaryAlertOptions = BoundaryAlertFields;

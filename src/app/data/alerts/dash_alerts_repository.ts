@@ -1,6 +1,6 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { type AlertType, eventTypeOf } from './alert_type';
-import { DashTriggeredAlertsAPI } from './dash_alerts_api';
+import { DashTriggeredAlertsAPI } from './dash_triggered_alerts_api';
 
 /** The alert counts; forwards to `DashTriggeredAlertsAPI`. */
 export class DashAlertsRepository {

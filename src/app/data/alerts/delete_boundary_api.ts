@@ -1,5 +1,5 @@
-import { intOrNull, rootMap, sendChecked, signedOut } from '../provider_steps';
-import { AlertsQueries } from './alert_queries';
+import { intOrNull, rootMap, sendChecked, signedOut } from '@app/data/provider_steps';
+import { AlertsQueries } from './alerts_queries';
 
 /** Deletes boundary alerts (marks them deleted). Catches nothing: a failed call reaches the caller as an error. */
 export class DeleteBoundaryAPI {

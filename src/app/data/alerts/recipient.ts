@@ -1,4 +1,4 @@
-import { type DataMap, readBool, readInt, readText, recordMap } from '../record_reader';
+import { type DataMap, readBool, readInt, readText, recordMap } from '@app/data/record_read_error';
 
 export interface RecipientInit {
   id: number | null;

@@ -1,4 +1,4 @@
-import { type DataMap, readInt, recordMap } from '../record_reader';
+import { type DataMap, readInt, recordMap } from '@app/data/record_read_error';
 
 /** The speed part of a speeding alert. */
 export class SpeedingAlert {

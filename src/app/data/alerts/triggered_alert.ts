@@ -1,4 +1,4 @@
-import { type DataMap, parseIsoDateTime, readDouble, readInt, readText, recordMap } from '../record_reader';
+import { type DataMap, parseIsoDateTime, readDouble, readInt, readText, recordMap } from '@app/data/record_read_error';
 import { Alert } from './alert';
 
 /** The back end's placeholder for a date that was never set, and what it is read as. */

@@ -1,8 +1,8 @@
-import { runProviderStep } from '../provider_steps';
+import { runProviderStep } from '@app/data/provider_steps';
 import { Alert } from './alert';
 import { TriggeredAlert } from './triggered_alert';
-import { intOrNull, rootList, rootMap } from '../provider_steps';
-import { AlertsQueries } from './alert_queries';
+import { intOrNull, rootList, rootMap } from '@app/data/provider_steps';
+import { AlertsQueries } from './alerts_queries';
 
 /** The outcome of reading a car's speeding alert. */
 export type SpeedingAlertRead = { kind: 'found'; alert: Alert } | { kind: 'none' } | { kind: 'failed' };

@@ -1,12 +1,12 @@
-import { Get } from '../../../platform/framework';
-import { sessionSource, type SessionSource } from '../account/session_source';
-import { apiUrl } from '../../utils/constants';
-import { LongHttpClient } from '../../clients/long_http_client';
-import { TokenUtils } from '../account/token_utils';
+import { Get } from '@platform/framework';
+import { sessionSource, type SessionSource } from '@app/data/account/session_source';
+import { apiUrl } from '@app/utils/constants';
+import { LongHttpClient } from '@app/clients/long_http_client';
+import { TokenUtils } from '@app/data/account/token_utils';
 import { CircularBoundaryAlert } from './circular_boundary_alert';
-import { isPlainMap } from '../record_reader';
-import { rootMap } from '../provider_steps';
-import { AlertsQueries, type BoundaryAlertFields } from './alert_queries';
+import { isPlainMap } from '@app/data/record_read_error';
+import { rootMap } from '@app/data/provider_steps';
+import { AlertsQueries, type BoundaryAlertFields } from './alerts_queries';
 
 /** A boundary alert to change: the fields of a create and the alert's id. */
 export type UpdateBoundaryAlertOptions = BoundaryAlertFields & { alertId: number };

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { apiUrlWOAuth } from '../../utils/constants';
-import { FlavorUtils } from '../../utils/flavor_utils';
-import { sendGraphql } from '../../clients/graphql_client';
-import { isPlainMap } from '../record_reader';
+import { apiUrlWOAuth } from '@app/utils/constants';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { sendGraphql } from '@app/clients/graphql_utils';
+import { isPlainMap } from '@app/data/record_read_error';
 import { AppUpdateQueries } from './app_update_queries';
 
 /** What the gate uses when the back end has no version for this app. */

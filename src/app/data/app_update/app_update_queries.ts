@@ -1,4 +1,4 @@
-import { gqlString } from '../../clients/graphql_literals';
+import { gqlString } from '@app/clients/gql_enum_value';
 
 /** The operation of the published app version. */
 export class AppUpdateQueries {

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { AppUpdateAPI } from './app_update_api';
 
 /** The app-version call; failures reach the caller. */

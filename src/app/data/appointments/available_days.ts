@@ -1,4 +1,4 @@
-import { type DataMap, isPlainMap, RecordReadError, readText } from '../record_reader';
+import { type DataMap, isPlainMap, RecordReadError, readText } from '@app/data/record_read_error';
 
 /** One free day of the dealer's schedule: its date as the back end writes it and its free hours. */
 export class AvailableDays {

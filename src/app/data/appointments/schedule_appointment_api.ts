@@ -1,4 +1,4 @@
-import { intOrNull, rootList, rootMap, runGuardedStep, runProviderStep } from '../provider_steps';
+import { intOrNull, rootList, rootMap, runGuardedStep, runProviderStep } from '@app/data/provider_steps';
 import { AvailableDays } from './available_days';
 import { ScheduleAppointmentQueries, type ServiceAppointmentFields } from './schedule_appointment_queries';
 

@@ -1,4 +1,4 @@
-import { gqlDateTimeText, gqlEnum, gqlInt, gqlList, gqlString, gqlUtcDateTime } from '../../clients/graphql_literals';
+import { gqlDateTimeText, gqlEnum, gqlInt, gqlList, gqlString, gqlUtcDateTime } from '@app/clients/gql_enum_value';
 
 /** What a booking sends. */
 export interface ServiceAppointmentFields {

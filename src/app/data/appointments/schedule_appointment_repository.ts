@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { AvailableDays } from './available_days';
 import { ScheduleAppointmentAPI, type ServiceAppointmentFields } from './schedule_appointment_api';
 

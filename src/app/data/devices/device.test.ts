@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CurfewAlert, CurfewRecipient } from '../protection/curfew_alert';
+import { CurfewAlert, CurfewRecipient } from '@app/data/protection/curfew_alert';
 import { carDisplayName, Coupons, Dealer, Device, SingleDevice, singleDeviceDisplayName, Status, SubFleet, Vehicle } from './device';
-import { LockVehicleLocation } from '../protection/lock_vehicle_location';
-import { ValetMode } from '../protection/valet_mode';
+import { LockVehicleLocation } from '@app/data/protection/lock_vehicle_location';
+import { ValetMode } from '@app/data/protection/valet_mode';
 
 describe('Device', () => {
   it('reads every documented key', () => {

@@ -14,9 +14,9 @@ import {
   readText,
   RecordReadError,
   textsOf,
-} from '../record_reader';
-import { CurfewAlert } from '../protection/curfew_alert';
-import { ValetMode } from '../protection/valet_mode';
+} from '@app/data/record_read_error';
+import { CurfewAlert } from '@app/data/protection/curfew_alert';
+import { ValetMode } from '@app/data/protection/valet_mode';
 
 /** Where the dealership sits when the answer gives no usable coordinates. */
 export const defaultDealerLat = 32.7649914;

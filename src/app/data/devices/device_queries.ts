@@ -1,4 +1,4 @@
-import { gqlInt, gqlString } from '../../clients/graphql_literals';
+import { gqlInt, gqlString } from '@app/clients/gql_enum_value';
 
 /* Selections shared by several operations. */
 

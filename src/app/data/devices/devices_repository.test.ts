@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Device, SingleDevice } from './device';
-import type { GetDevicesAPI } from './devices_api';
+import type { GetDevicesAPI } from './get_devices_api';
 import { DevicesRepository, signInListsMaxAgeMs } from './devices_repository';
 
 /** A repository over answers given per list, with a clock the test moves. */

@@ -1,7 +1,7 @@
-import { Get } from '../../../platform/framework';
-import type { GraphqlFetchPolicy } from '../../clients/graphql_client';
+import { Get } from '@platform/framework';
+import type { GraphqlFetchPolicy } from '@app/clients/graphql_utils';
 import type { Device, SingleDevice, StolenModeReport } from './device';
-import { GetDevicesAPI } from './devices_api';
+import { GetDevicesAPI } from './get_devices_api';
 
 /** How long the lists read at sign-in stay good for the dashboard that opens next. */
 export const signInListsMaxAgeMs = 10_000;

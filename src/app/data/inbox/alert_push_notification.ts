@@ -1,5 +1,5 @@
-import { StoreTimestamp } from '../../../platform/docstore/timestamp';
-import { type DataMap, RecordReadError, readDouble, readText } from '../record_reader';
+import { StoreTimestamp } from '@platform/docstore/store_timestamp';
+import { type DataMap, RecordReadError, readDouble, readText } from '@app/data/record_read_error';
 
 /** The replacement date for a missing event time. */
 const placeholderEventTime = () => new Date(Date.UTC(1900, 0, 1, 0, 0, 0));

@@ -1,5 +1,5 @@
-import { Vehicle } from '../devices/device';
-import { type DataMap, readMap, readText } from '../record_reader';
+import { Vehicle } from '@app/data/devices/device';
+import { type DataMap, readMap, readText } from '@app/data/record_read_error';
 
 /** The marketing payload of an inbox notification; the detail screen shows it. */
 export class CampaignPushNotification {

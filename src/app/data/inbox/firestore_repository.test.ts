@@ -3,15 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { issueTokens } from '../../../../devserver/auth';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { Get } from '../../../platform/framework';
-import { LocalAuthService } from '../../services/local_auth_service';
-import { CloudServices } from '../../clients/cloud_services';
-import { setBackendAddresses } from '../../utils/constants';
-import { MapViewType } from '../../utils/enums';
-import { AuthToken } from '../account/auth_token';
-import { registerAccountSide } from '../account/account_test_setup';
-import { FirestoreProvider, NetworkError } from './firestore_api';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { Get } from '@platform/framework';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { CloudServices } from '@app/clients/cloud_services';
+import { setBackendAddresses } from '@app/utils/constants';
+import { MapViewType } from '@app/utils/enums';
+import { AuthToken } from '@app/data/account/auth_token';
+import { registerAccountSide } from '@app/data/account/account_test_setup';
+import { FirestoreProvider, NetworkError } from './firestore_provider';
 import { FirestoreRepository } from './firestore_repository';
 
 let server: StandIn;

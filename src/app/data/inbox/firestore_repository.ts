@@ -1,8 +1,8 @@
-import { Get } from '../../../platform/framework';
-import type { DocumentSnapshot } from '../../../platform/docstore';
-import type { MapViewType } from '../../utils/enums';
+import { Get } from '@platform/framework';
+import type { DocumentSnapshot } from '@platform/docstore';
+import type { MapViewType } from '@app/utils/enums';
 import { PushNotification } from './push_notification';
-import { FirestoreProvider, NetworkError } from './firestore_api';
+import { FirestoreProvider, NetworkError } from './firestore_provider';
 
 /**
  * The inbox and the map-view preference as records. Keeps its own paging

@@ -1,4 +1,4 @@
-import { type DataMap, parseDecimal, parseInteger, parseIsoDateTime } from '../record_reader';
+import { type DataMap, parseDecimal, parseInteger, parseIsoDateTime } from '@app/data/record_read_error';
 
 /**
  * The tracking device's answer to an on-demand position fix, read from push

@@ -1,7 +1,7 @@
-import { StoreTimestamp } from '../../../platform/docstore/timestamp';
+import { StoreTimestamp } from '@platform/docstore/store_timestamp';
 import { AlertPushNotification } from './alert_push_notification';
 import { CampaignPushNotification } from './campaign_push_notification';
-import { type DataMap, readMap, readText, readTextOrNull, readTimestamp } from '../record_reader';
+import { type DataMap, readMap, readText, readTextOrNull, readTimestamp } from '@app/data/record_read_error';
 import { PushNotificationType, pushNotificationTypeFromName, pushNotificationTypeName } from './push_notification_type';
 
 /** Longest body kept whole; a longer one is cut to this many characters and "...". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoreTimestamp } from '../../../platform/docstore/timestamp';
+import { StoreTimestamp } from '@platform/docstore/store_timestamp';
 import { AlertPushNotification } from './alert_push_notification';
 import { CampaignPushNotification } from './campaign_push_notification';
 import { LocateNowResponse } from './locate_now_response';

@@ -10,7 +10,7 @@ import {
   recordMap,
   textsOf,
   type DataMap,
-} from '../record_reader';
+} from '@app/data/record_read_error';
 
 /** A map that holds at least one key; an absent or empty map is no record. */
 function filledMap(value: unknown, what: string): DataMap | null {

@@ -8,7 +8,7 @@ import {
   recordMap,
   textsOf,
   type DataMap,
-} from '../record_reader';
+} from '@app/data/record_read_error';
 
 /** How a list entry's price is meant: none, an internet price or the maker's list price. */
 export enum PriceTypeEnum {

@@ -1,4 +1,4 @@
-import { readOptionalList, readMap, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from '../record_reader';
+import { readOptionalList, readMap, readTextOrNull, RecordReadError, recordMap, textsOf, type DataMap } from '@app/data/record_read_error';
 
 /* The dealer's filter catalogue exactly as the back end answers it. */
 

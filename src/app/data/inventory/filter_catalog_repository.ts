@@ -1,6 +1,6 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { FilterCatalog } from './filter_catalog';
-import { GetFiltersAPI } from './filter_catalog_api';
+import { GetFiltersAPI } from './get_filters_api';
 
 /** The dealership's filter catalogue; forwards to `GetFiltersAPI`, keeps no cache. */
 export class FilterCatalogRepository {

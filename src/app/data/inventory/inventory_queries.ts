@@ -1,4 +1,4 @@
-import { gqlInt, gqlString, gqlValue } from '../../clients/graphql_literals';
+import { gqlInt, gqlString, gqlValue } from '@app/clients/gql_enum_value';
 
 /** The filters of an inventory query; a field is present only when that filter is chosen. */
 export interface InventoryFilters {

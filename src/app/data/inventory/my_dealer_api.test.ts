@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
-import { Get } from '../../../platform/framework';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { failField, registerGraphqlSide, resetServer } from '../graphql_test_setup';
+import { Get } from '@platform/framework';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 import { FilterCatalogRepository } from './filter_catalog_repository';
-import { GetFiltersAPI } from './filter_catalog_api';
+import { GetFiltersAPI } from './get_filters_api';
 import { PriceTypeEnum } from './cars_data';
 import type { InventoryFilters } from './inventory_queries';
 import { MyDealerAPI } from './my_dealer_api';

@@ -1,4 +1,4 @@
-import { rootMap, runProviderStep } from '../provider_steps';
+import { rootMap, runProviderStep } from '@app/data/provider_steps';
 import { Car } from './car';
 import { CarsData } from './cars_data';
 import { InventoryQueries, type InventoryFilters } from './inventory_queries';

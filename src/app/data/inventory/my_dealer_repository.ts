@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { Car } from './car';
 import type { CarsData } from './cars_data';
 import type { InventoryFilters } from './inventory_queries';

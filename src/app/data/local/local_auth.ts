@@ -1,6 +1,6 @@
-import { defaultStore, type KeyValueStore } from '../../../platform/storage/key_value_store';
-import { routeToSecureStorage } from '../../../platform/storage/secure_backend';
-import { AuthToken } from '../account/auth_token';
+import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
+import { routeToSecureStorage } from '@platform/storage/secure_backend';
+import { AuthToken } from '@app/data/account/auth_token';
 
 /** The session keys of the key-value store. */
 export const SessionKeys = {

@@ -1,5 +1,5 @@
-import { defaultStore, type KeyValueStore } from '../../../platform/storage/key_value_store';
-import { routeToSecureStorage } from '../../../platform/storage/secure_backend';
+import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
+import { routeToSecureStorage } from '@platform/storage/secure_backend';
 
 /** The settings keys of the key-value store. */
 export const SettingsKeys = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { KeyValueStore, MemoryBackend } from '../../../platform/storage/key_value_store';
-import { AuthToken } from '../account/auth_token';
+import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
+import { AuthToken } from '@app/data/account/auth_token';
 import { LocalAuth, SessionKeys } from './local_auth';
 import { LocalSettings } from './local_settings';
 

@@ -1,4 +1,4 @@
-import { mapsOf, readBool, readInt, readOptionalList, readText, textsOf, type DataMap } from '../record_reader';
+import { mapsOf, readBool, readInt, readOptionalList, readText, textsOf, type DataMap } from '@app/data/record_read_error';
 
 /** One contact of a curfew. `id` is null for a contact the back end has not stored yet. */
 export class CurfewRecipient {

@@ -1,6 +1,6 @@
-import { runProviderStep } from '../provider_steps';
+import { runProviderStep } from '@app/data/provider_steps';
 import type { CurfewRecipient } from './curfew_alert';
-import { parseInteger, RecordReadError } from '../record_reader';
+import { parseInteger, RecordReadError } from '@app/data/record_read_error';
 import { type CurfewFields, ProtectionQueries } from './protection_queries';
 
 /** A curfew to switch on: "DEFAULT" or "CUSTOM", its days, window ("HH:mm:ss"), channels and contacts. */

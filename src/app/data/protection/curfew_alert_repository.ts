@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { type ActivateCurfewOptions, CurfewAlertApi } from './curfew_alert_api';
 
 export type { ActivateCurfewOptions } from './curfew_alert_api';

@@ -1,4 +1,4 @@
-import { readBool, type DataMap } from '../record_reader';
+import { readBool, type DataMap } from '@app/data/record_read_error';
 
 /** The movement alert's state of a device. */
 export class LockVehicleLocation {

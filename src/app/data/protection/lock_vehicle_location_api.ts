@@ -1,5 +1,5 @@
 import { LockVehicleLocation } from './lock_vehicle_location';
-import { intOrNull, rootMap, runGuardedStep } from '../provider_steps';
+import { intOrNull, rootMap, runGuardedStep } from '@app/data/provider_steps';
 import { ProtectionQueries } from './protection_queries';
 
 /**

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { LockVehicleLocation } from './lock_vehicle_location';
 import { LockVehicleLocationAPI } from './lock_vehicle_location_api';
 

@@ -1,6 +1,6 @@
-import type { StolenModeReport } from '../devices/device';
+import type { StolenModeReport } from '@app/data/devices/device';
 import type { CurfewRecipient } from './curfew_alert';
-import { gqlBoolean, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '../../clients/graphql_literals';
+import { gqlBoolean, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '@app/clients/gql_enum_value';
 
 /** What the curfew switch-on sends. */
 export interface CurfewFields {

@@ -1,4 +1,4 @@
-import { readBool, readNumberFromText, type DataMap } from '../record_reader';
+import { readBool, readNumberFromText, type DataMap } from '@app/data/record_read_error';
 
 /** A device's valet setting: radius in metres, speed in km/h, and whether it is on. */
 export class ValetMode {

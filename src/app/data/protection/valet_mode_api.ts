@@ -1,5 +1,5 @@
-import { tr } from '../../utils/localization';
-import { runGuardedStep } from '../provider_steps';
+import { tr } from '@app/utils/localization';
+import { runGuardedStep } from '@app/data/provider_steps';
 import { ProtectionQueries } from './protection_queries';
 
 /** A custom valet setting to send: centre and address, maximum speed (km/h), radius (metres). */

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { type SetCustomValetModeOptions, ValetModeAPI } from './valet_mode_api';
 
 export type { SetCustomValetModeOptions } from './valet_mode_api';

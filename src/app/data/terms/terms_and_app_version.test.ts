@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
-import { crashSink } from '../../../platform/crash/crash_reporter';
-import { FlavorUtils } from '../../utils/flavor_utils';
-import { AuthToken } from '../account/auth_token';
-import { jwtExpiringIn } from '../account/jwt_test_support';
-import { AppUpdateAPI } from '../app_update/app_update_api';
-import { failField, registerGraphqlSide, resetServer } from '../graphql_test_setup';
+import { crashSink } from '@platform/crash/crash_reporter';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { AuthToken } from '@app/data/account/auth_token';
+import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
+import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 import { TermsAndConditionsAPI } from './terms_and_conditions_api';
 
 let server: StandIn;

@@ -1,4 +1,4 @@
-import { type DataMap, readInt, readText } from '../record_reader';
+import { type DataMap, readInt, readText } from '@app/data/record_read_error';
 
 /** A version of the terms and conditions in one language. */
 export class TermsAndConditions {

@@ -1,9 +1,9 @@
-import { apiUrlWOAuth } from '../../utils/constants';
-import { sendGraphql } from '../../clients/graphql_client';
-import { gqlDateTimeText } from '../../clients/graphql_literals';
-import { canonicalLanguageOf } from '../../utils/localization';
-import { TokenUtils } from '../account/token_utils';
-import { isPlainMap } from '../record_reader';
+import { apiUrlWOAuth } from '@app/utils/constants';
+import { sendGraphql } from '@app/clients/graphql_utils';
+import { gqlDateTimeText } from '@app/clients/gql_enum_value';
+import { canonicalLanguageOf } from '@app/utils/localization';
+import { TokenUtils } from '@app/data/account/token_utils';
+import { isPlainMap } from '@app/data/record_read_error';
 import { TermsAndConditions } from './terms_and_conditions';
 import { TermsQueries } from './terms_queries';
 

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { TermsAndConditions } from './terms_and_conditions';
 import { TermsAndConditionsAPI } from './terms_and_conditions_api';
 

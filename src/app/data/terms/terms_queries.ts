@@ -1,4 +1,4 @@
-import { gqlInt, gqlString } from '../../clients/graphql_literals';
+import { gqlInt, gqlString } from '@app/clients/gql_enum_value';
 
 /** This app's identifier at the back end. */
 export const graphqlAppId = 12;

@@ -1,6 +1,6 @@
 import { TripsData } from './trips_data';
 import { TripsHistory } from './trips_history';
-import { rootMap, runGuardedStep, sendChecked, signedOut } from '../provider_steps';
+import { rootMap, runGuardedStep, sendChecked, signedOut } from '@app/data/provider_steps';
 import { TripQueries } from './trip_queries';
 
 /** A page of trips to fetch; `to` is the end of the period and `from` its start (both sent in UTC). */

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import type { TripsData } from './trips_data';
 import type { TripsHistory } from './trips_history';
 import { DashTripsAPI, type GetTripsListOptions } from './dash_trips_api';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { graphqlModule } from '../../../../devserver/graphql';
 import { roadsModule, type RoadsLogEntry } from '../../../../devserver/maps/roads';
 import { startServer, type StandIn } from '../../../../devserver/server';
-import { failField, resetServer } from '../graphql_test_setup';
+import { failField, resetServer } from '@app/data/graphql_test_setup';
 import { joinPoints, RoadsAPI } from './roads_api';
 
 let server: StandIn;

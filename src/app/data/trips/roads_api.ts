@@ -1,5 +1,5 @@
-import { mapsSettings } from '../../utils/maps_settings';
-import { doubleText } from '../../utils/tarvex_static_map_service';
+import { mapsSettings } from '@app/utils/maps_settings';
+import { doubleText } from '@app/utils/tarvex_static_map_service';
 
 /** One point sent to the roads service. */
 export interface RoadPoint {

@@ -1,4 +1,4 @@
-import { Get } from '../../../platform/framework';
+import { Get } from '@platform/framework';
 import { RoadsAPI, type RoadPoint, type SnappedPoint } from './roads_api';
 
 export type { RoadPoint, SnappedPoint } from './roads_api';

@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, parseDecimal, readDouble, readRequiredList, readText, recordMap } from '../record_reader';
+import { type DataMap, listRecord, parseDecimal, readDouble, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
 
 /** One reported point of a trip's route. */
 export class DeviceReportData {

@@ -1,4 +1,4 @@
-import { gqlEnum, gqlInt, gqlUtcDateTime } from '../../clients/graphql_literals';
+import { gqlEnum, gqlInt, gqlUtcDateTime } from '@app/clients/gql_enum_value';
 
 /** Trip pages hold this many trips. */
 export const tripsPageSize = 20;

@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, readDouble, readRequiredList, readText, recordMap } from '../record_reader';
+import { type DataMap, listRecord, readDouble, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
 
 /** One point of a summary trip. */
 export class RouteData {

@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, readDouble, readInt, readRequiredList, readText, recordMap } from '../record_reader';
+import { type DataMap, listRecord, readDouble, readInt, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
 import { TripDetail } from './trip_detail';
 
 /**

@@ -1,8 +1,8 @@
-import { Overlays } from '../../../platform/framework';
-import { muliRegular } from '../../themes/text_styles';
-import { assetUrl } from '../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../utils/localization';
-import '../../themes/widgets.css';
+import { Overlays } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
+import '@app/themes/widgets.css';
 
 /** Full-screen notice of a lost network connection; it has no button. */
 export function NetworkErrorItem() {

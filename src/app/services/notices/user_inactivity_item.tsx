@@ -1,7 +1,7 @@
-import { Nav, Overlays } from '../../../platform/framework';
-import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
-import { tr, useTranslation } from '../../utils/localization';
-import '../../themes/widgets.css';
+import { Nav, Overlays } from '@platform/framework';
+import { muliBold, muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { tr, useTranslation } from '@app/utils/localization';
+import '@app/themes/widgets.css';
 
 /** Alert after the inactivity logout. */
 export function UserInactivityItem() {

@@ -1,4 +1,4 @@
-import { ThemeColor, type Argb } from '../../themes/theme_color';
+import { ThemeColor, type Argb } from '@app/themes/theme_color';
 import { FlavorConfig } from '../flavor_config';
 import { tr, type TranslationKey } from '../localization';
 import { LocateNowButtonEnum, SortDateOptions, SortOptions, VehicleSearchEnum } from './enums';

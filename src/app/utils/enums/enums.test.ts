@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ThemeColor } from '../../themes/theme_color';
+import { ThemeColor } from '@app/themes/theme_color';
 import { Flavor, FlavorConfig } from '../flavor_config';
 import { initI18n } from '../localization';
 import { StringUtils } from '../string_utils';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../platform/framework';
+import { Nav } from '@platform/framework';
 import { resetFramework, setUpWidgets } from '../widget_test_setup';
 import { doubleTapTimeoutMs, GradientAppBar, gradientAppBarHeight } from './gradient_appbar';
 import { TabController } from './tab_controller';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from '../../utils/localization';
-import { Nav, useStore } from '../../../platform/framework';
-import { muliBold, muliExtraBold, muliRegular } from '../../themes/text_styles';
-import { argbToCss } from '../../themes/theme_color';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useStore } from '@platform/framework';
+import { muliBold, muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
 import { AppColors, barAccentColor, barTextColor, currentTheme, isDarkScheme } from '../theme_access';
 import { ArrowBackIcon, CloseIcon } from '../icons';
 import type { TabController } from './tab_controller';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** One tab of the bar: an identity key and its label. */
 export interface TabItem {

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../utils/localization';
-import { Get, useStore } from '../../../platform/framework';
-import { FilterService } from '../../services/filter_service';
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import { formatYmd } from '../../utils/date_text_utils';
-import { FilterType, SortDateOptions } from '../../utils/enums';
+import { useTranslation } from '@app/utils/localization';
+import { Get, useStore } from '@platform/framework';
+import { FilterService } from '@app/services/filter_service';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { formatYmd } from '@app/utils/date_text_utils';
+import { FilterType, SortDateOptions } from '@app/utils/enums';
 import { CalendarIcon, CheckIcon } from '../icons';
 import { CustomCalendarItem } from '../items/custom_calendar_item';
 import { TarvexDivider } from '../tarvex_divider';
 import { choosePeriod, chooseRange, type RangePicker } from './filter_actions';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** The check mark of the chosen row, or an empty box of the same size. */
 export function RowCheck({ on }: { on: boolean }) {

@@ -1,5 +1,5 @@
-import type { DateTimeRange, FilterService } from '../../services/filter_service';
-import { FilterType, SortDateOptions, type SortOptions } from '../../utils/enums';
+import type { DateTimeRange, FilterService } from '@app/services/filter_service';
+import { FilterType, SortDateOptions, type SortOptions } from '@app/utils/enums';
 import { FilterLoaders } from './filter_loaders';
 
 /** 90 days, the message list's fixed quarter. */

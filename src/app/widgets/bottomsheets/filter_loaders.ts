@@ -1,4 +1,4 @@
-import { enumText, FilterType } from '../../utils/enums';
+import { enumText, FilterType } from '@app/utils/enums';
 
 /** Reloads the first page of a list for a period number (0 today, 1 week, 2 month, 3 the stored range). */
 export type FilterLoader = (filterOption: number) => unknown;

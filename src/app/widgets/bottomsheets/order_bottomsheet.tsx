@@ -1,11 +1,11 @@
-import { useTranslation } from '../../utils/localization';
-import { useStore } from '../../../platform/framework';
-import type { FilterService } from '../../services/filter_service';
-import { muliBold } from '../../themes/text_styles';
-import { SortOptions } from '../../utils/enums';
+import { useTranslation } from '@app/utils/localization';
+import { useStore } from '@platform/framework';
+import type { FilterService } from '@app/services/filter_service';
+import { muliBold } from '@app/themes/text_styles';
+import { SortOptions } from '@app/utils/enums';
 import { SheetRow } from './dates_bottomsheet';
 import { chooseOrder } from './filter_actions';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface FilterOrderMenuProps {
   filterService: FilterService;

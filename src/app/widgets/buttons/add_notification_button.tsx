@@ -1,8 +1,8 @@
-import { useTranslation } from '../../utils/localization';
-import { muliRegular } from '../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { muliRegular } from '@app/themes/text_styles';
 import { PlusIcon } from '../icons';
 import { FitText } from './fit_text';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** The outlined "Add notification" button under an alert's contacts; always enabled. */
 export function AddNotificationButton({ onTap }: { onTap: () => void }) {

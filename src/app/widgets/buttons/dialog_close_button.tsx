@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 import { CloseIcon } from '../icons';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** The visible way out of a dialog or sheet: a 44 px "Close" cross. */
 export function DialogCloseButton({ onClose }: { onClose: () => void }) {

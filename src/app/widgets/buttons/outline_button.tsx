@@ -1,8 +1,8 @@
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import type { Argb } from '../../themes/theme_color';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import type { Argb } from '@app/themes/theme_color';
 import { cssColor } from '../theme_access';
 import { FitText } from './fit_text';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface TarvexOutlineButtonProps {
   /** The label, already translated. */

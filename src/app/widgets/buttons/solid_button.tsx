@@ -1,7 +1,7 @@
-import { muliBold } from '../../themes/text_styles';
-import type { Argb } from '../../themes/theme_color';
+import { muliBold } from '@app/themes/text_styles';
+import type { Argb } from '@app/themes/theme_color';
 import { cssColor, currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface TarvexSolidButtonProps {
   /** The label, already translated. */

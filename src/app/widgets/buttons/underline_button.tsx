@@ -1,7 +1,7 @@
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import type { Argb } from '../../themes/theme_color';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import type { Argb } from '@app/themes/theme_color';
 import { cssColor, currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface TarvexUnderlineButtonProps {
   /** The label, already translated. */

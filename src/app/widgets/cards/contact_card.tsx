@@ -1,6 +1,6 @@
-import { muliRegular } from '../../themes/text_styles';
+import { muliRegular } from '@app/themes/text_styles';
 import { ArrowForwardIcon } from '../icons';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface ContactCardProps {
   /** The contact's e-mail address. */

@@ -1,10 +1,10 @@
-import { useTranslation } from '../../utils/localization';
-import { Nav } from '../../../platform/framework';
-import { muliRegular } from '../../themes/text_styles';
-import { argbToCss } from '../../themes/theme_color';
-import { assetUrl } from '../../../platform/images/image_utils';
+import { useTranslation } from '@app/utils/localization';
+import { Nav } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
+import { assetUrl } from '@platform/images/image_utils';
 import { currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface PolicyWarningCardProps {
   title: string;

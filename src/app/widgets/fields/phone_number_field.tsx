@@ -1,7 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
-import { useTranslation } from '../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 import type { TextFieldController } from './text_field_controller';
-import { muliExtraBold, muliRegular } from '../../themes/text_styles';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
 import {
   dialCodes,
   isPhoneCountry,
@@ -10,8 +10,8 @@ import {
   phoneCountries,
   type PhoneCountry,
   type PhoneValue,
-} from '../../utils/international_phone_utils';
-import '../../themes/widgets.css';
+} from '@app/utils/international_phone_utils';
+import '@app/themes/widgets.css';
 
 export interface PhoneNumberFieldProps {
   /** The number text (national number in display form), shared with the caller's form. */

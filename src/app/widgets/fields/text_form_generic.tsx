@@ -1,7 +1,7 @@
 import { useReducer, type HTMLAttributes } from 'react';
 import type { TextFieldController } from './text_field_controller';
-import { muliRegular } from '../../themes/text_styles';
-import '../../themes/widgets.css';
+import { muliRegular } from '@app/themes/text_styles';
+import '@app/themes/widgets.css';
 
 /** An input filter: takes the edited text, returns what remains of it. */
 export type InputFormatter = (text: string) => string;

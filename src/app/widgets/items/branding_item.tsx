@@ -1,7 +1,7 @@
-import { useTranslation } from '../../utils/localization';
-import { muliRegular } from '../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { muliRegular } from '@app/themes/text_styles';
 import { AppColors } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** One-line maker credit: "Powered by tarvex Technologies", in a grey that stays readable on the light page background. */
 export function TarvexBranding() {

@@ -1,14 +1,14 @@
 import { useId, useState } from 'react';
-import { Get, Overlays } from '../../../platform/framework';
-import { FilterService, type DateTimeRange } from '../../services/filter_service';
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import { argbToCss } from '../../themes/theme_color';
-import { formatYmd, parseYmd, startOfDay } from '../../utils/date_text_utils';
-import { tr, useTranslation } from '../../utils/localization';
+import { Get, Overlays } from '@platform/framework';
+import { FilterService, type DateTimeRange } from '@app/services/filter_service';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
+import { formatYmd, parseYmd, startOfDay } from '@app/utils/date_text_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** Earliest date the picker offers. */
 export const calendarFirstDate = (): Date => new Date(2021, 0, 1);

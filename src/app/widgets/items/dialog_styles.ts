@@ -1,4 +1,4 @@
-import { muliBold, muliRegular } from '../../themes/text_styles';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
 
 /** Heading and body texts of the shared dialogs. */
 export const headingStyle = () => muliBold({ color: 0xff191414, fontSize: 18 });

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlays, type RouteName } from '../../../platform/framework';
-import { initI18n } from '../../utils/localization';
+import { Nav, Overlays, type RouteName } from '@platform/framework';
+import { initI18n } from '@app/utils/localization';
 import { PolicyWarningCard } from '../cards/policy_warning_card';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
 import { renderWithHost, resetFramework, setUpWidgets } from '../widget_test_setup';
 import { EmptyImageItem } from './empty_image_item';
 import { showFormatPhoneItem } from './format_phone_item';
-import { showNetworkErrorItem } from '../../services/notices/network_error_item';
+import { showNetworkErrorItem } from '@app/services/notices/network_error_item';
 import { showNoVehiclesFoundItem } from './no_vehicles_found_item';
 import { RedeemOilChangeItem, showNoOilChangeRemainingItem, showRedeemOilChangeItem } from './oil_change_items';
 import { showPolicyItem } from './policy_item';
 import { showScheduleSuccessfullyItem } from './schedule_successfully_item';
 import { showEnterStolenVehicleMode, showExitStolenVehicleMode } from './stolen_vehicle_mode_items';
-import { showUserInactivityItem } from '../../services/notices/user_inactivity_item';
+import { showUserInactivityItem } from '@app/services/notices/user_inactivity_item';
 
 const routes: RouteName[] = ['/home', '/scheduleAppointment', '/confirmAppointment', '/selectDays', '/termsAndConditions', '/myAccount'];
 

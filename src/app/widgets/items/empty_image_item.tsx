@@ -1,9 +1,9 @@
-import { useTranslation } from '../../utils/localization';
-import { muliRegular } from '../../themes/text_styles';
-import { argbToCss, contrastRatio } from '../../themes/theme_color';
+import { useTranslation } from '@app/utils/localization';
+import { muliRegular } from '@app/themes/text_styles';
+import { argbToCss, contrastRatio } from '@app/themes/theme_color';
 import { AppColors, currentTheme } from '../theme_access';
 import { ImageIcon } from '../icons';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** Placeholder of a missing car picture, in the scheme's on-primary colour unless that is unreadable on light grey. */
 export function EmptyImageItem() {

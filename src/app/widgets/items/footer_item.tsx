@@ -1,5 +1,5 @@
-import { useTranslation } from '../../utils/localization';
-import { appVersion } from '../../utils/constants';
+import { useTranslation } from '@app/utils/localization';
+import { appVersion } from '@app/utils/constants';
 
 /** Page footer: the maker credit with its logo and the app version. */
 export function FooterItem() {

@@ -1,9 +1,9 @@
-import { useTranslation } from '../../utils/localization';
-import { Nav, Overlays } from '../../../platform/framework';
-import { muliBold } from '../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { muliBold } from '@app/themes/text_styles';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface FormatPhoneItemProps {
   title: string;

@@ -1,5 +1,5 @@
-import { useTranslation } from '../../utils/localization';
-import { assetUrl } from '../../../platform/images/image_utils';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
 import { FooterItem } from './footer_item';
 import { LoadErrorItem } from './load_error_item';
 import './list_state_items.css';

@@ -1,8 +1,8 @@
-import { useTranslation } from '../../utils/localization';
-import { muliBold, muliRegular } from '../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
 import { AppColors, cssColor, currentTheme } from '../theme_access';
 import { ErrorIcon } from '../icons';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface LoadErrorItemProps {
   /** Runs the failed read again. */

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from '../../utils/localization';
-import type { MapViewType } from '../../utils/enums';
+import { useTranslation } from '@app/utils/localization';
+import type { MapViewType } from '@app/utils/enums';
 import { ArrowForwardIcon, ImageIcon } from '../icons';
 import { StaticMapUrls } from '../static_map_urls';
 import { cssColor, currentTheme } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** A static map picture that fills its box: a spinner while it loads, a grey box with an icon when it cannot. */
 export function AlertMapItem({ url, alt }: { url: string; alt: string }) {

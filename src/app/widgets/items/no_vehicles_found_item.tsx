@@ -1,13 +1,13 @@
-import { Overlays } from '../../../platform/framework';
-import { muliBold } from '../../themes/text_styles';
-import { assetUrl } from '../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../utils/localization';
+import { Overlays } from '@platform/framework';
+import { muliBold } from '@app/themes/text_styles';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { TarvexUnderlineButton } from '../buttons/underline_button';
 import { systemLauncher, supportPhoneNumber } from '../launcher';
 import { currentTheme, primaryFill } from '../theme_access';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface NoVehiclesFoundItemProps {
   /** Closes the page, ends the session and returns to sign-in (the opener's). */

@@ -1,10 +1,10 @@
-import { Overlays } from '../../../platform/framework';
-import { assetUrl } from '../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../utils/localization';
+import { Overlays } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { primaryFill } from '../theme_access';
 import { bodyStyle, headingStyle } from './dialog_styles';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface NoOilChangeRemainingItemProps {
   onPressed: () => void;

@@ -1,9 +1,9 @@
-import { Overlays } from '../../../platform/framework';
-import { muliBold, muliRegular } from '../../themes/text_styles';
-import { tr, useTranslation } from '../../utils/localization';
+import { Overlays } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { tr, useTranslation } from '@app/utils/localization';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { FitText } from '../buttons/fit_text';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface PolicyItemProps {
   title: string;

@@ -1,11 +1,11 @@
-import { Nav, Overlays } from '../../../platform/framework';
-import { muliRegular } from '../../themes/text_styles';
-import { assetUrl } from '../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { GradientAppBar } from '../appbars/gradient_appbar';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { dialogButtonColor } from './oil_change_items';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** The success green darkened to 5.1:1 on white: the lighter 0xff5ebe4e reads at 2.3:1 behind text this size. */
 const successTextColor = 0xff2e7d32;

@@ -1,9 +1,9 @@
-import { Nav, Overlays } from '../../../platform/framework';
-import { tr, useTranslation, type TranslationKey } from '../../utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { tr, useTranslation, type TranslationKey } from '@app/utils/localization';
 import { TarvexOutlineButton } from '../buttons/outline_button';
 import { TarvexSolidButton } from '../buttons/solid_button';
 import { bodyStyle, headingStyle } from './dialog_styles';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface StolenVehicleModeDialogProps {
   onPressed: () => void;

@@ -1,7 +1,7 @@
-import { muliRegular } from '../../themes/text_styles';
+import { muliRegular } from '@app/themes/text_styles';
 import { currentTheme } from '../theme_access';
 import { TarvexSwitchListTile } from '../tarvex_switch_list_tile';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 export interface SwitchItemProps {
   title: string;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlays } from '../../../platform/framework';
-import { initI18n } from '../../utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { initI18n } from '@app/utils/localization';
 import { renderWithHost, resetFramework, setUpWidgets } from '../widget_test_setup';
 import { SnackNotification, snackAnimationMs, snackDisplayMs } from './snack_notification';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Nav, Overlays } from '../../../platform/framework';
-import { muliRegular } from '../../themes/text_styles';
-import { argbToCss, type Argb } from '../../themes/theme_color';
-import { assetUrl } from '../../../platform/images/image_utils';
-import { tr } from '../../utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { argbToCss, type Argb } from '@app/themes/theme_color';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr } from '@app/utils/localization';
 import { AppColors } from '../theme_access';
 import { CheckCircleIcon, WarningIcon } from '../icons';
-import '../../themes/widgets.css';
+import '@app/themes/widgets.css';
 
 /** Length of the entrance and of the exit animation. */
 export const snackAnimationMs = 1000;

@@ -1,31 +1,8 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { PasswordRepository } from '../../../data/account/password_repository';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-
-/** Route arguments of the activation pages. */
-export interface ActivationArgs {
-  initials?: unknown;
-  uid?: unknown;
-  code?: unknown;
-}
-
-export function argsOf(raw: unknown): ActivationArgs {
-  return typeof raw === 'object' && raw !== null ? raw : {};
-}
-
-export function uidOf(a: ActivationArgs): number {
-  return typeof a.uid === 'number' && Number.isInteger(a.uid) ? a.uid : 0;
-}
-
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-/** First character in upper case, the rest unchanged. */
-export function capitalizeInitials(initials: string): string {
-  return initials === '' ? '' : initials.charAt(0).toUpperCase() + initials.slice(1);
-}
+import { Controller, Get, Nav } from '@platform/framework/index';
+import { PasswordRepository } from '@app/data/account/password_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { ActivationArgs, uidOf, textOf } from '../shared/activation_args';
 
 /** Confirms the initials of the new account and asks for the activation code. */
 export class AccountActivationController extends Controller {

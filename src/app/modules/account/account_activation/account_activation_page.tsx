@@ -1,12 +1,13 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../themes/text_styles';
-import { TarvexOutlineButton } from '../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { blurOnBackground, busyGrey } from '../../account_shared/widgets/account_fields';
-import { AccountActivationController, capitalizeInitials } from './account_activation_controller';
-import '../../account_shared/account.css';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { blurOnBackground, busyGrey } from '../shared/widgets/account_fields';
+import { AccountActivationController } from './account_activation_controller';
+import { capitalizeInitials } from '../shared/activation_args';
+import '@app/widgets/account.css';
 
 export default function AccountActivationPage() {
   const c = useController(AccountActivationController);

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { BiometricsLoginController } from './biometrics_login_controller';
 
 export class BiometricsLoginBinding implements Binding {

@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useController } from '../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../themes/text_styles';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { BiometricsLoginController } from './biometrics_login_controller';
-import '../../account_shared/account.css';
+import '@app/widgets/account.css';
 
 export default function BiometricsLoginPage() {
   const c = useController(BiometricsLoginController);

@@ -1,8 +1,8 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { AccountPage, busyGrey, RadioOption } from '../../account_shared/widgets/account_fields';
-import { ChangePasswordController } from './change_password_controllers';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { AccountPage, busyGrey, RadioOption } from '../shared/widgets/account_fields';
+import { ChangePasswordController } from './change_password_controller';
 
 export default function ChangePasswordPage() {
   const c = useController(ChangePasswordController);

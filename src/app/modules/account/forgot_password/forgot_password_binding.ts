@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 export class ForgotPasswordBinding implements Binding {

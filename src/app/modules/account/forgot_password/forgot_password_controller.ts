@@ -1,9 +1,9 @@
-import { Controller, Nav } from '../../../../platform/framework';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { tr } from '../../../utils/localization';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { isValidEmail, TextFieldController } from '../../../widgets/fields/text_field_controller';
-import { FormKey, notBlank } from './form_key';
+import { Controller, Nav } from '@platform/framework';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { FormKey, notBlank } from '@app/widgets/fields/form_key';
 
 /** The account entry of the password recovery; the later recovery screens read from it. */
 export class ForgotPasswordController extends Controller {

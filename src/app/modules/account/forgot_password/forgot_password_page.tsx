@@ -1,8 +1,8 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { inputPatterns } from '../../../widgets/fields/text_field_controller';
-import { AccountPage, AccountTextField } from '../../account_shared/widgets/account_fields';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { inputPatterns } from '@app/widgets/fields/text_field_controller';
+import { AccountPage, AccountTextField } from '../shared/widgets/account_fields';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 export default function ForgotPasswordPage() {

@@ -2,22 +2,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav } from '../../../../platform/framework';
-import { LocalSettings } from '../../../data/local/local_settings';
-import { tr, type TranslationKey } from '../../../utils/localization';
-import { outbox, setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
+import { Get, Nav } from '@platform/framework';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { tr, type TranslationKey } from '@app/utils/localization';
+import { outbox, setUpAccountScreens, settle } from '../shared/account_screens_test_setup';
 import { AccountActivationController } from '../account_activation/account_activation_controller';
-import { AccountActivationBySmsController } from '../account_activation/pages/account_activation_by_sms_controller';
-import { NewPasswordActivationController } from '../account_activation/pages/new_password_activation_controller';
-import { openLoginOverActivation } from '../account_activation/pages/activation_success_controller';
-import {
-  ChangePasswordController,
-  RenewPasswordController,
-  SendSmsController,
-  ValidateOldPasswordController,
-} from '../change_password/change_password_controllers';
+import { AccountActivationBySmsController } from '../account_activation_by_sms/account_activation_by_sms_controller';
+import { NewPasswordActivationController } from '../new_password_activation/new_password_activation_controller';
+import { openLoginOverActivation } from '../activation_success/activation_success_controller';
+import { ChangePasswordController } from '../change_password/change_password_controller';
+import { RenewPasswordController } from '../renew_password/renew_password_controller';
+import { SendSmsController } from '../send_sms/send_sms_controller';
+import { ValidateOldPasswordController } from '../validate_old_password/validate_old_password_controller';
 import { ForgotPasswordController } from './forgot_password_controller';
-import { NewPasswordController, RecoveryBySmsController, RecoveryOptionsController } from './pages/recovery_controllers';
+import { RecoveryOptionsController } from '../recovery_options/recovery_options_controller';
+import { NewPasswordController } from '../new_password/new_password_controller';
+import { RecoveryBySmsController } from '../recovery_by_sms/recovery_by_sms_controller';
 
 let server: StandIn;
 let env: Awaited<ReturnType<typeof setUpAccountScreens>>;

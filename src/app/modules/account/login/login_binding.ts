@@ -1,16 +1,8 @@
-import { Get, type Binding } from '../../../../platform/framework';
-import { FaceIDController } from './face_id_controller';
+import { Get, type Binding } from '@platform/framework/index';
 import { LoginController } from './login_controller';
 
 export class LoginBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(LoginController, () => new LoginController());
-  }
-}
-
-/** The second binding of the sign-in route; rebuilt on its next lookup after disposal. */
-export class FaceIDBinding implements Binding {
-  dependencies(): void {
-    Get.lazyPut(FaceIDController, () => new FaceIDController(), { fenix: true });
   }
 }

@@ -3,16 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
 import { setTokenLifetimes } from '../../../../../devserver/auth';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { setBiometricAuth, type BiometricAuth } from '../../../../platform/biometrics/biometrics';
-import { AuthToken } from '../../../data/account/auth_token';
-import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import { FormatError, RestFailure, RestReply } from '../../../clients/dio_client';
-import { failField } from '../../../data/graphql_test_setup';
-import { tr, type TranslationKey } from '../../../utils/localization';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { setBiometricAuth, type BiometricAuth } from '@platform/biometrics/biometrics';
+import { AuthToken } from '@app/data/account/auth_token';
+import { AuthenticationRepository } from '@app/data/account/authentication_repository';
+import { FormatError, RestFailure, RestReply } from '@app/clients/dio_client';
+import { failField } from '@app/data/graphql_test_setup';
+import { tr, type TranslationKey } from '@app/utils/localization';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { LoginController, noSavedSessionText, sessionExpiredText } from './login_controller';
-import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
+import { setUpAccountScreens, settle } from '../shared/account_screens_test_setup';
 import { BiometricsLoginController } from '../biometrics_login/biometrics_login_controller';
 import { AccountActivationController } from '../account_activation/account_activation_controller';
 
@@ -89,7 +89,7 @@ describe('password sign-in', () => {
     expect(Overlays.isDialogOpen).toBe(true);
     expect(c.usernameController.text).toBe('');
     // The dialog's log-out closes it, clears the session and opens a fresh sign-in page.
-    const { NoVehiclesFoundItem } = await import('../../../widgets/items/no_vehicles_found_item');
+    const { NoVehiclesFoundItem } = await import('@app/widgets/items/no_vehicles_found_item');
     const element = Overlays.stack[0].render(() => undefined) as { type: unknown; props: { onLogOut: () => void } };
     expect(element.type).toBe(NoVehiclesFoundItem);
     element.props.onLogOut();

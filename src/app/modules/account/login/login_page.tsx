@@ -1,20 +1,21 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useBackGuard, useController } from '../../../../platform/framework';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { TarvexUnderlineButton } from '../../../widgets/buttons/underline_button';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { showTermsConditionsDialog } from '../../core/terms_and_conditions/widgets/terms_conditions_dialog';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useBackGuard, useController } from '@platform/framework';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { showTermsConditionsDialog } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
 import { LoginController } from './login_controller';
 
-import { inputPatterns } from '../../../widgets/fields/text_field_controller';
-import { SubmitForm } from '../../../widgets/fields/submit_form';
-import { AccountTextField, blurOnBackground, busyGrey } from '../../account_shared/widgets/account_fields';
+import { inputPatterns } from '@app/widgets/fields/text_field_controller';
+import { SubmitForm } from '@app/widgets/fields/submit_form';
+import { AccountTextField, blurOnBackground, busyGrey } from '../shared/widgets/account_fields';
 import { showLearnMoreDialog } from './widgets/learn_more_dialog';
-import '../../account_shared/account.css';
+import '@app/widgets/account.css';
 
 // The route takes the bindings from here, so page and bindings come as one chunk.
-export { FaceIDBinding, LoginBinding } from './login_binding';
+export { LoginBinding } from './login_binding';
+export { FaceIDBinding } from './face_id_binding';
 
 function EyeIcon({ open }: { open: boolean }) {
   return (

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { MyAccountController } from './my_account_controller';
 
 export class MyAccountBinding implements Binding {

@@ -2,13 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { UserDataRepository } from '../../../data/account/user_data_repository';
-import { UserPreferencesRepository } from '../../../data/account/user_preferences_repository';
-import { SettingsService } from '../../../services/settings_service';
-import { tr, type TranslationKey } from '../../../utils/localization';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
+import { UserPreferencesRepository } from '@app/data/account/user_preferences_repository';
+import { SettingsService } from '@app/services/settings_service';
+import { tr, type TranslationKey } from '@app/utils/localization';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { setUpAccountScreens, settle } from '../shared/account_screens_test_setup';
 import { MyAccountController } from './my_account_controller';
 
 let server: StandIn;

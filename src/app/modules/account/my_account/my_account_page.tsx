@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { useController, useStore } from '../../../../platform/framework';
-import { myAccountTabs } from '../../../utils/tabs';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
+import { useTranslation } from '@app/utils/localization';
+import { useController, useStore } from '@platform/framework';
+import { myAccountTabs } from '@app/utils/tabs';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { MyAccountController } from './my_account_controller';
-import { PreferencesPage } from './pages/preferences_page';
-import { ProfilePage } from './pages/profile_page';
-import '../../account_shared/account.css';
+import { PreferencesPage } from './widgets/preferences_page';
+import { ProfilePage } from './widgets/profile_page';
+import '@app/widgets/account.css';
 import './my_account.css';
 
 function hideKeyboard(): void {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../platform/framework';
-import { Alert } from '../../../data/alerts/alert';
-import { Recipient } from '../../../data/alerts/recipient';
-import { SpeedingAlert } from '../../../data/alerts/speeding_alert';
-import { AlertsRepository } from '../../../data/alerts/triggered_alerts_repository';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { registerBoundaryFakes, type BoundaryFakes } from '../../boundary/boundary_test_setup';
-import { AddSpeedingNotificationController } from '../speeding_notification/add_speeding_notification';
+import { Get } from '@platform/framework';
+import { Alert } from '@app/data/alerts/alert';
+import { Recipient } from '@app/data/alerts/recipient';
+import { SpeedingAlert } from '@app/data/alerts/speeding_alert';
+import { AlertsRepository } from '@app/data/alerts/alerts_repository';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { registerBoundaryFakes, type BoundaryFakes } from '../shared/boundary_test_setup';
+import { AddSpeedingNotificationController } from '../speeding_notification/add_speeding_notification_controller';
 import { SpeedingAlertController } from '../speeding_history/speeding_alert_controller';
 import { CreateSpeedingAlertController } from './create_speeding_alert_controller';
 

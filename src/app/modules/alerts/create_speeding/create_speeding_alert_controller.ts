@@ -1,15 +1,15 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import type { Alert } from '../../../data/alerts/alert';
-import type { Recipient } from '../../../data/alerts/recipient';
-import { SpeedingAlert } from '../../../data/alerts/speeding_alert';
-import { AlertsRepository } from '../../../data/alerts/triggered_alerts_repository';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SettingsService } from '../../../services/settings_service';
-import { tr } from '../../../utils/localization';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import type { ContactListOwner } from '../../alerts_shared/contact_list_owner';
-import { selectedDeviceId } from '../../alerts_shared/selected_car';
-import { limitToSend, sliderValueOf } from '../speed_units';
+import { Controller, Get, Nav } from '@platform/framework';
+import type { Alert } from '@app/data/alerts/alert';
+import type { Recipient } from '@app/data/alerts/recipient';
+import { SpeedingAlert } from '@app/data/alerts/speeding_alert';
+import { AlertsRepository } from '@app/data/alerts/alerts_repository';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SettingsService } from '@app/services/settings_service';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import type { ContactListOwner } from '../shared/contact_list_owner';
+import { selectedDeviceId } from '../shared/selected_car';
+import { limitToSend, sliderValueOf } from '../shared/speed_units';
 import { defaultSpeedingAlert, SpeedingAlertController } from '../speeding_history/speeding_alert_controller';
 
 /** The slider's range and a new alert's value, per unit system. */

@@ -1,16 +1,16 @@
-import { useController, type PageProps } from '../../../../platform/framework';
-import { muliBold, muliExtraBold, muliRegular } from '../../../themes/text_styles';
-import { useTranslation } from '../../../utils/localization';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { SwitchItem } from '../../../widgets/items/switch_item';
-import { RadiusSlider } from '../../../widgets/radius_slider';
-import { currentTheme } from '../../../widgets/theme_access';
-import { ContactsSection } from '../../alerts_shared/contacts_section';
+import { useController, type PageProps } from '@platform/framework';
+import { muliBold, muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { SwitchItem } from '@app/widgets/items/switch_item';
+import { RadiusSlider } from '@app/widgets/radius_slider';
+import { currentTheme } from '@app/widgets/theme_access';
+import { ContactsSection } from '../shared/contacts_section';
 import { CreateSpeedingAlertController, speedRange } from './create_speeding_alert_controller';
-import '../../boundary/boundary.css';
-import '../alerts.css';
+import '../shared/boundary.css';
+import '../shared/alerts.css';
 
 const busyGrey = '#757575';
 

@@ -1,4 +1,4 @@
-import { formatClockTime } from '../../../utils/date_text_utils';
+import { formatClockTime } from '@app/utils/date_text_utils';
 
 /** A time of day in whole minutes after midnight. */
 export interface ClockTime {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { CustomCurfewController } from './custom_curfew_controller';
 
 /** Registers the custom curfew's controller; it goes with the route. */

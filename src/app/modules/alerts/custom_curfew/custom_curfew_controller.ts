@@ -1,11 +1,11 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { Recipient } from '../../../data/alerts/recipient';
-import { CurfewAlert, CurfewRecipient } from '../../../data/protection/curfew_alert';
-import { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
-import { tr } from '../../../utils/localization';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import type { ContactListOwner } from '../../alerts_shared/contact_list_owner';
-import { DashboardDealerController } from '../../home/dealer/dashboard_dealer_controller';
+import { Controller, Get, Nav } from '@platform/framework';
+import { Recipient } from '@app/data/alerts/recipient';
+import { CurfewAlert, CurfewRecipient } from '@app/data/protection/curfew_alert';
+import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import type { ContactListOwner } from '../shared/contact_list_owner';
+import { DashboardDealerController } from '@app/modules/home/dealer/dashboard_dealer_controller';
 import { parseClockTime, sentTime, shownTime, type ClockTime } from './curfew_times';
 
 /** The seven day words, Sunday first: the order of the chips and of what is sent. */

@@ -1,17 +1,17 @@
-import { useController, type PageProps } from '../../../../platform/framework';
-import { muliBold, muliExtraBold, muliRegular } from '../../../themes/text_styles';
-import { useTranslation } from '../../../utils/localization';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { SwitchItem } from '../../../widgets/items/switch_item';
-import { cssColor, currentTheme } from '../../../widgets/theme_access';
-import { ContactsSection, contactCardArgs, newContactArgs } from '../../alerts_shared/contacts_section';
-import { dayAbbreviation } from '../../home/dealer/dashboard_dealer_controller';
+import { useController, type PageProps } from '@platform/framework';
+import { muliBold, muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { SwitchItem } from '@app/widgets/items/switch_item';
+import { cssColor, currentTheme } from '@app/widgets/theme_access';
+import { ContactsSection, contactCardArgs, newContactArgs } from '../shared/contacts_section';
+import { dayAbbreviation } from '@app/modules/home/dealer/dashboard_dealer_controller';
 import { CustomCurfewController, weekDayKeys } from './custom_curfew_controller';
 import { TimePickerItem } from './time_picker_item';
-import '../../boundary/boundary.css';
-import '../alerts.css';
+import '../shared/boundary.css';
+import '../shared/alerts.css';
 
 const busyGrey = '#757575';
 

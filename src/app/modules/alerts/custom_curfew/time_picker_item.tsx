@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Overlays } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { tr, useTranslation } from '../../../utils/localization';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { ArrowDownIcon } from '../../../widgets/icons';
-import { currentTheme } from '../../../widgets/theme_access';
+import { Overlays } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { ArrowDownIcon } from '@app/widgets/icons';
+import { currentTheme } from '@app/widgets/theme_access';
 import { inputTime, parseClockTime, shownTime, type ClockTime } from './curfew_times';
 
 /**

@@ -1,5 +1,5 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { mapLatLng } from '../../../../platform/maps/map_geometry';
+import { Controller, Get, Nav } from '@platform/framework';
+import { mapLatLng } from '@platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -8,10 +8,10 @@ import {
   type MapController,
   type MapMarker,
   type MarkerImage,
-} from '../../../../platform/maps/map_types';
-import { SettingsService } from '../../../services/settings_service';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { MapViewType } from '../../../utils/enums';
+} from '@platform/maps/map_types';
+import { SettingsService } from '@app/services/settings_service';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { MapViewType } from '@app/utils/enums';
 
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
 export const initialCameraPosition: CameraPosition = { target: defaultCenter, zoom: 14.4746, bearing: 0, tilt: 0 };

@@ -1,17 +1,18 @@
-import { useController, useService, type PageProps } from '../../../../platform/framework';
-import { assetUrl } from '../../../../platform/images/image_utils';
-import { MapView } from '../../../../platform/maps';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SettingsService } from '../../../services/settings_service';
-import { muliExtraBold, muliRegular } from '../../../themes/text_styles';
-import { carDisplayName } from '../../../utils/car_display_name';
-import { DateTimeFormatting, useTranslation, type TranslationKey } from '../../../utils/localization';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { showMapTypeMenu } from '../../../widgets/map_style_menu';
-import { useRx } from '../../home/shell/widgets/use_rx';
+import { useController, useService, type PageProps } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { MapView } from '@platform/maps';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { carDisplayName } from '@app/utils/car_display_name';
+import { DateTimeFormatting, useTranslation, type TranslationKey } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { showMapTypeMenu } from '@app/widgets/map_style_menu';
+import { useRx } from '@app/widgets/use_rx';
 import { initialCameraPosition, type EventMapController } from './event_map_controller';
-import { BoundaryAlertDetailsController, SpeedingAlertDetailsController } from './event_map_controllers';
-import '../alerts.css';
+import { BoundaryAlertDetailsController } from './boundary_alert_details_controller';
+import { SpeedingAlertDetailsController } from './speeding_alert_details_controller';
+import '../shared/alerts.css';
 
 const mapOptions = {
   compassEnabled: true,

@@ -1,16 +1,16 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { Alert } from '../../../data/alerts/alert';
-import { AlertType } from '../../../data/alerts/alert_type';
-import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
-import { SpeedingAlert } from '../../../data/alerts/speeding_alert';
-import type { TriggeredAlert } from '../../../data/alerts/triggered_alert';
-import { AlertsRepository } from '../../../data/alerts/triggered_alerts_repository';
-import { FilterService } from '../../../services/filter_service';
-import { MixpanelUtils, PeopleProperties } from '../../../services/mixpanel_utils';
-import { FilterType, SortOptions } from '../../../utils/enums';
-import { quietly } from '../../../utils/quietly';
-import { EventHistory } from '../../alerts_shared/event_history';
-import { dashboardAlertOption, selectedDeviceId } from '../../alerts_shared/selected_car';
+import { Controller, Get, Nav } from '@platform/framework';
+import { Alert } from '@app/data/alerts/alert';
+import { AlertType } from '@app/data/alerts/alert_type';
+import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import { SpeedingAlert } from '@app/data/alerts/speeding_alert';
+import type { TriggeredAlert } from '@app/data/alerts/triggered_alert';
+import { AlertsRepository } from '@app/data/alerts/alerts_repository';
+import { FilterService } from '@app/services/filter_service';
+import { MixpanelUtils, PeopleProperties } from '@app/services/mixpanel_utils';
+import { FilterType, SortOptions } from '@app/utils/enums';
+import { quietly } from '@app/utils/quietly';
+import { EventHistory } from '../shared/event_history';
+import { dashboardAlertOption, selectedDeviceId } from '../shared/selected_car';
 
 /** Load state of the summary card. */
 export enum SpeedingAlertItemEnum {

@@ -1,15 +1,15 @@
-import { useController, useService, type PageProps } from '../../../../platform/framework';
-import { FilterService } from '../../../services/filter_service';
-import { SettingsService } from '../../../services/settings_service';
-import { useTranslation } from '../../../utils/localization';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexDivider } from '../../../widgets/tarvex_divider';
-import { EventHistoryArea } from '../../alerts_shared/event_history_area';
-import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { useRx } from '../../home/shell/widgets/use_rx';
+import { useController, useService, type PageProps } from '@platform/framework';
+import { FilterService } from '@app/services/filter_service';
+import { SettingsService } from '@app/services/settings_service';
+import { useTranslation } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
+import { EventHistoryArea } from '../shared/event_history_area';
+import { FilterItem } from '@app/widgets/filter/filter_item';
+import { useRx } from '@app/widgets/use_rx';
 import { SpeedingAlertController } from './speeding_alert_controller';
 import { CreateAlertItem, SpeedingAlertItem } from './widgets/speeding_items';
-import '../alerts.css';
+import '../shared/alerts.css';
 
 /** "/speedingAlert": the summary card, the period and order row and the car's speeding events. */
 export default function SpeedingAlertsPage(_props: PageProps) {

@@ -1,6 +1,6 @@
-import { Get, type Binding } from '../../../../platform/framework';
-import { FilterType } from '../../../utils/enums';
-import { FilterLoaders } from '../../../widgets/bottomsheets/filter_loaders';
+import { Get, type Binding } from '@platform/framework';
+import { FilterType } from '@app/utils/enums';
+import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
 import { SpeedingAlertController } from './speeding_alert_controller';
 
 /** Registers the speeding history's controller (made anew after disposal); the filter sheets reload its list. */

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { AppUpdateController } from './app_update_controller';
 
 export class AppUpdateBinding implements Binding {

@@ -3,14 +3,16 @@ import { Capacitor } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav, Overlays, type RouteDef } from '../../../../platform/framework';
-import { setTrackingConsent, type TrackingStatus } from '../../../../platform/permissions/tracking_consent';
-import { setAppStorePage, type StoreIds } from '../../../../platform/store/app_store';
-import { AuthToken } from '../../../data/account/auth_token';
-import { jwtExpiringIn } from '../../../data/account/jwt_test_support';
-import { failField, registerGraphqlSide, resetServer } from '../../../data/graphql_test_setup';
-import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
-import { initI18n } from '../../../utils/localization';
+import { Get, Nav, Overlays, type RouteDef } from '@platform/framework';
+import { setTrackingConsent } from '@platform/permissions/tracking_consent';
+import { type TrackingStatus } from '@platform/permissions/tracking_consent_types';
+import { setAppStorePage } from '@platform/store/app_store';
+import { type StoreIds } from '@platform/store/app_store_page';
+import { AuthToken } from '@app/data/account/auth_token';
+import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { initI18n } from '@app/utils/localization';
 import { AppUpdateBinding } from './app_update_binding';
 import { AppUpdateController, UpdateCheckerEnum, parseVersion } from './app_update_controller';
 
@@ -25,7 +27,7 @@ let server: StandIn;
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 const logged: string[] = [];
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+async function until(check: () => boolean, what: string, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

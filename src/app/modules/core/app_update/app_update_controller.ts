@@ -1,20 +1,21 @@
-import { Controller, Get, Nav, Overlays } from '../../../../platform/framework';
-import { reportError } from '../../../../platform/crash/crash_reporter';
-import { trackingConsent, isIos, type TrackingStatus } from '../../../../platform/permissions/tracking_consent';
-import { appStorePage } from '../../../../platform/store/app_store';
-import { LocalSettings } from '../../../data/local/local_settings';
-import { AppUpdateRepository } from '../../../data/app_update/app_update_repository';
-import { AuthenticationRepository } from '../../../data/account/authentication_repository';
-import type { DevicesRepository } from '../../../data/devices/devices_repository';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { SignedInRegistrations } from '../../../services/signed_in_registrations';
-import { appVersion } from '../../../utils/constants';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { errorText } from '../../../clients/graphql_client';
-import { TokenUtils } from '../../../data/account/token_utils';
-import { ForgotPasswordController } from '../../account/forgot_password/forgot_password_controller';
-import { showNoVehiclesFoundItem } from '../../../widgets/items/no_vehicles_found_item';
-import type { SignInNotice } from '../../../services/session_expiry';
+import { Controller, Get, Nav, Overlays } from '@platform/framework';
+import { reportError } from '@platform/crash/crash_reporter';
+import { trackingConsent, isIos } from '@platform/permissions/tracking_consent';
+import { type TrackingStatus } from '@platform/permissions/tracking_consent_types';
+import { appStorePage } from '@platform/store/app_store';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { AppUpdateRepository } from '@app/data/app_update/app_update_repository';
+import { AuthenticationRepository } from '@app/data/account/authentication_repository';
+import type { DevicesRepository } from '@app/data/devices/devices_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { SignedInRegistrations } from '@app/services/signed_in_registrations';
+import { appVersion } from '@app/utils/constants';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { errorText } from '@app/clients/graphql_utils';
+import { TokenUtils } from '@app/data/account/token_utils';
+import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { showNoVehiclesFoundItem } from '@app/widgets/items/no_vehicles_found_item';
+import type { SignInNotice } from '@app/services/session_expiry';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './widgets/update_items';
 
 /** The result of comparing this build's version with the server's. */

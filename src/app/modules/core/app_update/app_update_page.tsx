@@ -1,8 +1,8 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { ActivityIndicator, BrandedPage } from '../splash/branded_page';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { ActivityIndicator, BrandedPage } from '../shared/branded_page';
 import { AppUpdateController } from './app_update_controller';
 
 // The route takes the binding from here, so page and binding come as one chunk.

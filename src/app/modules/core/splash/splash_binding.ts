@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { SplashController } from './splash_controller';
 
 export class SplashBinding implements Binding {

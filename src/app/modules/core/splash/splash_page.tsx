@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { ActivityIndicator, BrandedPage } from './branded_page';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { ActivityIndicator, BrandedPage } from '../shared/branded_page';
 import { SplashController } from './splash_controller';
 
 export default function SplashPage() {

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '../../../../platform/framework';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { TermsAndConditionsController } from './terms_and_conditions_controller';
 
 export class TermsAndConditionsBinding implements Binding {

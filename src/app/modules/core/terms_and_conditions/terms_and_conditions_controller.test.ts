@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
-import { LocalSettings } from '../../../data/local/local_settings';
-import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
-import { setUpAccountScreens, settle } from '../../account_shared/account_screens_test_setup';
-import { homeLink } from './home_link';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { setUpAccountScreens, settle } from '@app/modules/account/shared/account_screens_test_setup';
+import { homeLink } from '@app/services/home_link';
 import { TermsAndConditionsController } from './terms_and_conditions_controller';
 
 let server: StandIn;

@@ -1,9 +1,9 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
-import { LocalSettings } from '../../../data/local/local_settings';
-import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
-import { tr } from '../../../utils/localization';
-import { homeLink } from './home_link';
+import { Controller, Get, Nav } from '@platform/framework';
+import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import { LocalSettings } from '@app/data/local/local_settings';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { tr } from '@app/utils/localization';
+import { homeLink } from '@app/services/home_link';
 
 interface TermsArgs {
   title?: unknown;

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { useBackGuard, useController } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { useBackGuard, useController } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { TermsAndConditionsController } from './terms_and_conditions_controller';
-import '../../account_shared/account.css';
+import '@app/widgets/account.css';
 
 /** The end of the text counts as reached within one pixel. */
 function atEnd(el: HTMLElement): boolean {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { CarDescriptionController } from './car_description_controller';
 
 /** Registers the description's controller; created at the page's first lookup, removed with the route. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Car } from '../../../data/inventory/car';
-import { initI18n } from '../../../utils/localization';
-import { carDetailTabs } from '../../../utils/tabs';
+import { Car } from '@app/data/inventory/car';
+import { initI18n } from '@app/utils/localization';
+import { carDetailTabs } from '@app/utils/tabs';
 import { CarDescriptionController } from './car_description_controller';
 import { realNumberText } from './widgets/car_safety_page';
 import { webAddress } from './widgets/carfax_page';

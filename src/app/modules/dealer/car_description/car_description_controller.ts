@@ -1,9 +1,9 @@
-import { Controller, Nav } from '../../../../platform/framework';
-import { Car } from '../../../data/inventory/car';
-import type { PriceTypeEnum } from '../../../data/inventory/cars_data';
-import { tr } from '../../../utils/localization';
-import { buildCarDetailTabs, carDetailTabs } from '../../../utils/tabs';
-import type { TabController } from '../../../widgets/appbars/tab_controller';
+import { Controller, Nav } from '@platform/framework';
+import { Car } from '@app/data/inventory/car';
+import type { PriceTypeEnum } from '@app/data/inventory/cars_data';
+import { tr } from '@app/utils/localization';
+import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
+import type { TabController } from '@app/widgets/appbars/tab_controller';
 
 /** The arguments the inventory opens the description with. */
 export interface CarDescriptionArgs {

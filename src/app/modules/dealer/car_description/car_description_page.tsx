@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useController, type PageProps } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { carDetailTabs } from '../../../utils/tabs';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TabController } from '../../../widgets/appbars/tab_controller';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController, type PageProps } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { carDetailTabs } from '@app/utils/tabs';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TabController } from '@app/widgets/appbars/tab_controller';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { visiblePrimary } from '../shared/dealer_colors';
 import { LinearProgress } from '../shared/linear_progress';
 import { CarDescriptionController, type CarTabView } from './car_description_controller';

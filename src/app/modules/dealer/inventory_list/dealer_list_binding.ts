@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { DealerListController } from './dealer_list_controller';
 
 /** Registers the inventory's controller; created at the page's first lookup, removed with the route. */

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, Nav } from '../../../../platform/framework';
-import { Car } from '../../../data/inventory/car';
-import { CarsData, PriceTypeEnum } from '../../../data/inventory/cars_data';
-import { FilterCatalog } from '../../../data/inventory/filter_catalog';
-import { FilterCatalogRepository } from '../../../data/inventory/filter_catalog_repository';
-import type { InventoryFilters } from '../../../data/inventory/inventory_queries';
-import { MyDealerRepository } from '../../../data/inventory/my_dealer_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { VehicleSearchEnum } from '../../../utils/enums';
-import { initI18n } from '../../../utils/localization';
-import { buildCarDetailTabs, carDetailTabs } from '../../../utils/tabs';
+import { Get, Nav } from '@platform/framework';
+import { Car } from '@app/data/inventory/car';
+import { CarsData, PriceTypeEnum } from '@app/data/inventory/cars_data';
+import { FilterCatalog } from '@app/data/inventory/filter_catalog';
+import { FilterCatalogRepository } from '@app/data/inventory/filter_catalog_repository';
+import type { InventoryFilters } from '@app/data/inventory/inventory_queries';
+import { MyDealerRepository } from '@app/data/inventory/my_dealer_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { initI18n } from '@app/utils/localization';
+import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
 import { DealerListController } from './dealer_list_controller';
 
 interface Query {

@@ -1,16 +1,16 @@
-import { Controller, Get, Nav, Overlays } from '../../../../platform/framework';
-import type { CarDataDetail, CarsData } from '../../../data/inventory/cars_data';
-import type { FilterCatalog } from '../../../data/inventory/filter_catalog';
-import { FilterCatalogRepository } from '../../../data/inventory/filter_catalog_repository';
-import { FixedFilterCatalog, MakeModel } from '../../../data/inventory/fixed_filter_catalog';
-import { inventoryPageSize, type InventoryFilters } from '../../../data/inventory/inventory_queries';
-import { MyDealerRepository } from '../../../data/inventory/my_dealer_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { VehicleSearchEnum } from '../../../utils/enums';
-import { tr } from '../../../utils/localization';
-import { buildCarDetailTabs, carDetailTabs } from '../../../utils/tabs';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Controller, Get, Nav, Overlays } from '@platform/framework';
+import type { CarDataDetail, CarsData } from '@app/data/inventory/cars_data';
+import type { FilterCatalog } from '@app/data/inventory/filter_catalog';
+import { FilterCatalogRepository } from '@app/data/inventory/filter_catalog_repository';
+import { FixedFilterCatalog, MakeModel } from '@app/data/inventory/fixed_filter_catalog';
+import { inventoryPageSize, type InventoryFilters } from '@app/data/inventory/inventory_queries';
+import { MyDealerRepository } from '@app/data/inventory/my_dealer_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { tr } from '@app/utils/localization';
+import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { selectedCar } from './selected_car';
 
 /** Keys of the six filter chips, in chip order. */

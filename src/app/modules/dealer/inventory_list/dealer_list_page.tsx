@@ -1,10 +1,10 @@
 import type { UIEvent } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { useController, type PageProps } from '../../../../platform/framework';
-import { muliRegular } from '../../../themes/text_styles';
-import { VehicleSearchEnum } from '../../../utils/enums';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FooterItem } from '../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FooterItem } from '@app/widgets/items/footer_item';
 import { DealerListController, type FilterKey } from './dealer_list_controller';
 import { DealerSearchBar } from './widgets/dealer_search_bar';
 import { EmptyPage, ListErrorPage } from './widgets/empty_page';

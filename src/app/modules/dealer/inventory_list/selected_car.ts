@@ -1,6 +1,6 @@
-import { Get } from '../../../../platform/framework';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
+import { Get } from '@platform/framework';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 
 /** What the inventory reads of the selected car: its device and its dealer's company id (0 without a dealer). */
 export interface SelectedCar {

@@ -1,8 +1,8 @@
-import { AnalyticsEvents, AnalyticsProperties, MixpanelUtils } from '../../../services/mixpanel_utils';
-import { tr } from '../../../utils/localization';
-import { systemLauncher } from '../../../widgets/launcher';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { CompanyCarController, deviceDisplayName } from './company_car_lists';
+import { AnalyticsEvents, AnalyticsProperties, MixpanelUtils } from '@app/services/mixpanel_utils';
+import { tr } from '@app/utils/localization';
+import { systemLauncher } from '@app/widgets/launcher';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { CompanyCarController, deviceDisplayName } from './company_car_controller';
 
 /** "tel:" and the number, URI-encoded with its "+" kept (a blank becomes %20). */
 export function telLink(number: string): string {

@@ -1,5 +1,5 @@
-import { argbToCss } from '../../../themes/theme_color';
-import { currentTheme, isDarkScheme } from '../../../widgets/theme_access';
+import { argbToCss } from '@app/themes/theme_color';
+import { currentTheme, isDarkScheme } from '@app/widgets/theme_access';
 
 /**
  * The theme's primary colour where it stays visible: on a dark-marked scheme the

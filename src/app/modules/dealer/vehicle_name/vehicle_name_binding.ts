@@ -1,10 +1,10 @@
-import { Get, Nav, type Binding } from '../../../../platform/framework';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { quietly } from '../../../utils/quietly';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
-import { DashboardDealerController } from '../../home/dealer/dashboard_dealer_controller';
+import { Get, Nav, type Binding } from '@platform/framework';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { quietly } from '@app/utils/quietly';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
+import { DashboardDealerController } from '@app/modules/home/dealer/dashboard_dealer_controller';
 import { VehicleNameController } from './vehicle_name_controller';
 
 /** Registers the screen's controller; it is created at the page's first lookup and removed with the route. */

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Vehicle } from '../../../data/devices/device';
-import { allowOnly } from '../../../widgets/fields/text_field_controller';
-import { filterEdit } from '../../../widgets/fields/text_form_generic';
-import { initI18n } from '../../../utils/localization';
+import { Vehicle } from '@app/data/devices/device';
+import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { filterEdit } from '@app/widgets/fields/text_form_generic';
+import { initI18n } from '@app/utils/localization';
 import { VehicleNameController, vehicleNameFields, type VehicleNamePorts } from './vehicle_name_controller';
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
-import { Controller } from '../../../../platform/framework';
-import type { Vehicle } from '../../../data/devices/device';
-import { TextFieldController } from '../../../widgets/fields/text_field_controller';
-import { tr } from '../../../utils/localization';
+import { Controller } from '@platform/framework';
+import type { Vehicle } from '@app/data/devices/device';
+import { TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { tr } from '@app/utils/localization';
 
 /** What the screen needs around it: the selected car, the save call, and the screens to refresh after a save. */
 export interface VehicleNamePorts {

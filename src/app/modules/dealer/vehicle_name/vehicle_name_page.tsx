@@ -1,11 +1,11 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { allowOnly } from '../../../widgets/fields/text_field_controller';
-import { TextFormGeneric } from '../../../widgets/fields/text_form_generic';
-import type { TextFieldController } from '../../../widgets/fields/text_field_controller';
-import { FooterItem } from '../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
+import type { TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { FooterItem } from '@app/widgets/items/footer_item';
 import { VehicleNameController, vehicleNameFields } from './vehicle_name_controller';
 import './vehicle_name.css';
 

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { ValetController } from './valet_controller';
 

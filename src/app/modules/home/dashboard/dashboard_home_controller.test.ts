@@ -2,15 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { failField, resetServer } from '../../../data/graphql_test_setup';
-import { AlertType } from '../../../data/alerts/alert_type';
-import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { BatteryStatus } from '../../../utils/enums';
-import { tr } from '../../../utils/localization';
-import { LocateSession } from '../../../services/locate_session';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { failField, resetServer } from '@app/data/graphql_test_setup';
+import { AlertType } from '@app/data/alerts/alert_type';
+import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { BatteryStatus } from '@app/utils/enums';
+import { tr } from '@app/utils/localization';
+import { LocateSession } from '@app/services/locate_session';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { weekEnd, weekStart } from './dashboard_periods';
 import { ValetState } from './valet_controller';
@@ -211,7 +211,8 @@ const zilker = {
 
 /** Waits (on the real clock) until `check` holds; the valet activation goes on after the router's turn. */
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (Date.now() < end && !(await check())) await new Promise((r) => setTimeout(r, 10));
 }
 
 describe('locate and valet mode', () => {

@@ -1,8 +1,8 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { LoadErrorItem } from '../../../widgets/items/load_error_item';
-import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { HomeAppbar } from '../shared/appbars/home_appbar';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { AlertsCard } from './widgets/alerts_card';
 import { BatteryCard } from './widgets/battery_card';

@@ -1,4 +1,4 @@
-import { isNeverReported } from '../../../utils/updated_ago_text';
+import { isNeverReported } from '@app/utils/updated_ago_text';
 import type { ElapsedCounts } from './dashboard_texts';
 
 /**

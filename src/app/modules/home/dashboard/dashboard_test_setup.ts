@@ -1,24 +1,24 @@
 /** Registers what the dashboard's controller needs against a stand-in, as start-up does; for tests. */
 import type { StandIn } from '../../../../../devserver/server';
-import { Get, Nav, Overlays } from '../../../../platform/framework';
-import { DashTriggeredAlertsAPI } from '../../../data/alerts/dash_alerts_api';
-import { DashTripsAPI } from '../../../data/trips/dash_trips_api';
-import { registerGraphqlSide } from '../../../data/graphql_test_setup';
-import { LockVehicleLocationAPI } from '../../../data/protection/lock_vehicle_location_api';
-import { ValetModeAPI } from '../../../data/protection/valet_mode_api';
-import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
-import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
-import { LockVehicleLocationRepository } from '../../../data/protection/lock_vehicle_location_repository';
-import { ValetModeRepository } from '../../../data/protection/valet_mode_repository';
-import type { PushData, PushPlatform } from '../../../../platform/push';
-import type { FirestoreRepository } from '../../../data/inbox/firestore_repository';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { LocateSession } from '../../../services/locate_session';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { appLocatePorts } from '../../../startup/locate_ports';
+import { Get, Nav, Overlays } from '@platform/framework';
+import { DashTriggeredAlertsAPI } from '@app/data/alerts/dash_triggered_alerts_api';
+import { DashTripsAPI } from '@app/data/trips/dash_trips_api';
+import { registerGraphqlSide } from '@app/data/graphql_test_setup';
+import { LockVehicleLocationAPI } from '@app/data/protection/lock_vehicle_location_api';
+import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
+import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import { LockVehicleLocationRepository } from '@app/data/protection/lock_vehicle_location_repository';
+import { ValetModeRepository } from '@app/data/protection/valet_mode_repository';
+import type { PushData, PushPlatform } from '@platform/push';
+import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { LocateSession } from '@app/services/locate_session';
+import { PushNotificationService } from '@app/services/push_notification_service';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { appLocatePorts } from '@app/startup/locate_ports';
 import { ValetController } from './valet_controller';
-import { initI18n } from '../../../utils/localization';
+import { initI18n } from '@app/utils/localization';
 
 /** A push platform that delivers nothing by itself; tests hand messages to the router. */
 const silentPush = {

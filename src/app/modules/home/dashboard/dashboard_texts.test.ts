@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import en from '../../../utils/localization/en.json';
+import en from '@app/utils/localization/en.json';
 import { batteryBar, markerColor, shortestDecimal, tripFigures, updateLine, valetValues } from './dashboard_texts';
 
 const t = (key: string) => (en as Record<string, string>)[key] ?? key;

@@ -1,6 +1,6 @@
-import type { TranslationKey } from '../../../utils/localization';
+import type { TranslationKey } from '@app/utils/localization';
 /** The texts and figures the dashboard cards draw, worked out from the controller's state. */
-import { updatedAgoText } from '../../../utils/updated_ago_text';
+import { updatedAgoText } from '@app/utils/updated_ago_text';
 
 export type Translate = (key: TranslationKey) => string;
 

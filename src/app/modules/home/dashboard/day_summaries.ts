@@ -1,9 +1,9 @@
-import { Get, Nav } from '../../../../platform/framework';
-import { AlertType } from '../../../data/alerts/alert_type';
-import { DashAlertsRepository } from '../../../data/alerts/dash_alerts_repository';
-import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
-import type { TripsData } from '../../../data/trips/trips_data';
-import { FilterController } from '../../common/filter/filter_controller';
+import { Get, Nav } from '@platform/framework';
+import { AlertType } from '@app/data/alerts/alert_type';
+import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import type { TripsData } from '@app/data/trips/trips_data';
+import { FilterController } from '@app/widgets/filter/filter_controller';
 import {
   endOfToday,
   endOfYesterday,

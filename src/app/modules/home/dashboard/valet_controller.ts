@@ -1,11 +1,11 @@
-import { Controller, Get } from '../../../../platform/framework';
-import type { Device } from '../../../data/devices/device';
-import { ValetModeRepository } from '../../../data/protection/valet_mode_repository';
-import { LocateSession } from '../../../services/locate_session';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { tr } from '../../../utils/localization';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Controller, Get } from '@platform/framework';
+import type { Device } from '@app/data/devices/device';
+import { ValetModeRepository } from '@app/data/protection/valet_mode_repository';
+import { LocateSession } from '@app/services/locate_session';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { showValetModeErrorItem } from './widgets/valet_mode_error_item';
 
 /** Where the valet switch of the selected car stands. */

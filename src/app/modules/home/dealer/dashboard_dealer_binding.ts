@@ -1,10 +1,10 @@
-import { Get, Overlays, type Binding } from '../../../../platform/framework';
-import { qrScanner } from '../../../../platform/qr_scanner/qr_scanner';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { showNoOilChangeRemainingItem, showRedeemOilChangeItem } from '../../../widgets/items/oil_change_items';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
+import { Get, Overlays, type Binding } from '@platform/framework';
+import { qrScanner } from '@platform/qr_scanner/qr_scanner';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { showNoOilChangeRemainingItem, showRedeemOilChangeItem } from '@app/widgets/items/oil_change_items';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { DashboardDealerController } from './dashboard_dealer_controller';
 

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Controller } from '../../../../platform/framework';
-import type { QrScanner } from '../../../../platform/qr_scanner/qr_scanner';
-import { Device } from '../../../data/devices/device';
-import type { DevicesRepository } from '../../../data/devices/devices_repository';
-import type { ActivateCurfewOptions, CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
-import { initI18n } from '../../../utils/localization';
+import { Controller } from '@platform/framework';
+import type { QrScanner } from '@platform/qr_scanner/qr_scanner';
+import { Device } from '@app/data/devices/device';
+import type { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { ActivateCurfewOptions, CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
+import { initI18n } from '@app/utils/localization';
 import { DashboardDealerController, dayAbbreviation, type DealerTabPorts, type SelectedCarSource } from './dashboard_dealer_controller';
 
 beforeAll(async () => {

@@ -1,12 +1,12 @@
-import { Controller } from '../../../../platform/framework';
-import type { QrScanner } from '../../../../platform/qr_scanner/qr_scanner';
-import type { Coupons, Device, SingleDevice } from '../../../data/devices/device';
-import type { DevicesRepository } from '../../../data/devices/devices_repository';
-import { CurfewAlert } from '../../../data/protection/curfew_alert';
-import type { CurfewAlertRepository } from '../../../data/protection/curfew_alert_repository';
-import { companyIdFromCouponCode } from '../../../utils/coupon_code';
-import { formatClockTime } from '../../../utils/date_text_utils';
-import { capitalizeFirst, tr } from '../../../utils/localization';
+import { Controller } from '@platform/framework';
+import type { QrScanner } from '@platform/qr_scanner/qr_scanner';
+import type { Coupons, Device, SingleDevice } from '@app/data/devices/device';
+import type { DevicesRepository } from '@app/data/devices/devices_repository';
+import { CurfewAlert } from '@app/data/protection/curfew_alert';
+import type { CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
+import { companyIdFromCouponCode } from '@app/utils/coupon_code_error';
+import { formatClockTime } from '@app/utils/date_text_utils';
+import { capitalizeFirst, tr } from '@app/utils/localization';
 
 /**
  * The selected car as the tab reads it: the company's two lists, which car is

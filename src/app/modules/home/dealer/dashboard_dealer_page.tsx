@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { FooterItem } from '../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { FooterItem } from '@app/widgets/items/footer_item';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { onCarRowTapped } from '../dashboard/widgets/selector_item';
-import { HomeAppbar } from '../shell/widgets/appbars/home_appbar';
+import { HomeAppbar } from '../shared/appbars/home_appbar';
 import { DashboardDealerController } from './dashboard_dealer_controller';
 import { DashboardDealerItem } from './widgets/dashboard_dealer_item';
 import './dealer.css';

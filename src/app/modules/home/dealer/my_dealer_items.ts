@@ -1,4 +1,4 @@
-import { tr, type TranslationKey } from '../../../utils/localization';
+import { tr, type TranslationKey } from '@app/utils/localization';
 
 /** One tile of the My Dealer tab: its two pictures (under "assets/icons/myDealer/"), two label lines and analytics event. */
 export interface MyDealerItem {

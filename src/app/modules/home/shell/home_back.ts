@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Nav, Overlays } from '../../../../platform/framework';
+import { Nav, Overlays } from '@platform/framework';
 
 /**
  * The phone's back key while the home screen is on top and nothing covers it:

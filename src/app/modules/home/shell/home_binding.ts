@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {

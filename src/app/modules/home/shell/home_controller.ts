@@ -1,19 +1,19 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { quietly } from '../../../utils/quietly';
-import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
-import type { UserData } from '../../../data/account/user_data';
-import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
-import { UserDataRepository } from '../../../data/account/user_data_repository';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SettingsService } from '../../../services/settings_service';
-import { tr } from '../../../utils/localization';
-import { formattedPhone, isDisplayPhoneValid } from '../../../utils/phone_text_rules';
-import { UserInactivityUtils } from '../../../services/user_inactivity_utils';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { homeLink } from '../../core/terms_and_conditions/home_link';
+import { Controller, Get, Nav } from '@platform/framework';
+import { quietly } from '@app/utils/quietly';
+import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import type { UserData } from '@app/data/account/user_data';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { UserDataRepository } from '@app/data/account/user_data_repository';
+import { PushNotificationService } from '@app/services/push_notification_service';
+import { SettingsService } from '@app/services/settings_service';
+import { tr } from '@app/utils/localization';
+import { formattedPhone, isDisplayPhoneValid } from '@app/utils/phone_text_rules';
+import { UserInactivityUtils } from '@app/services/user_inactivity_utils';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { homeLink } from '@app/services/home_link';
 import { DashboardDealerController } from '../dealer/dashboard_dealer_controller';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
-import { showFormatPhoneDialog, showNewTermsAndConditions } from './widgets/home_dialogs';
+import { showFormatPhoneDialog, showNewTermsAndConditions } from '../shared/home_dialogs';
 import { moveAppToBackground } from './home_platform';
 
 /**

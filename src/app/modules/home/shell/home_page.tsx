@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useController } from '../../../../platform/framework';
+import { useController } from '@platform/framework';
 import { DashboardDealerPage } from '../dealer/dashboard_dealer_page';
 import { DashboardHomePage } from '../dashboard/dashboard_home_page';
 import { HomeController } from './home_controller';

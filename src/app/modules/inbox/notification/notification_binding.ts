@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { NotificationController } from './notification_controller';
 
 /** Registers the inbox's controller lazily; a lookup after its disposal makes a new one. */

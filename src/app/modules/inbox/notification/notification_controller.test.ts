@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, Nav } from '../../../../platform/framework';
-import { CampaignPushNotification } from '../../../data/inbox/campaign_push_notification';
-import { FirestoreRepository } from '../../../data/inbox/firestore_repository';
-import { PushNotification } from '../../../data/inbox/push_notification';
-import { PushNotificationType } from '../../../data/inbox/push_notification_type';
-import { FilterService } from '../../../services/filter_service';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SortOptions } from '../../../utils/enums';
+import { Get, Nav } from '@platform/framework';
+import { CampaignPushNotification } from '@app/data/inbox/campaign_push_notification';
+import { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { PushNotification } from '@app/data/inbox/push_notification';
+import { PushNotificationType } from '@app/data/inbox/push_notification_type';
+import { FilterService } from '@app/services/filter_service';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { PushNotificationService } from '@app/services/push_notification_service';
+import { SortOptions } from '@app/utils/enums';
 import { NotificationController } from './notification_controller';
 
 function entry(id: string, title: string, campaign = true, readOn: Date | null = null): PushNotification {

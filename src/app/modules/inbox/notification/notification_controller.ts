@@ -1,13 +1,13 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import type { PushNotification } from '../../../data/inbox/push_notification';
-import { FirestoreRepository } from '../../../data/inbox/firestore_repository';
-import { FilterService } from '../../../services/filter_service';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { FilterType, SortOptions } from '../../../utils/enums';
-import { FilterLoaders } from '../../../widgets/bottomsheets/filter_loaders';
-import { FilterController } from '../../common/filter/filter_controller';
-import { listPeriod } from '../../trips/list_periods';
+import { Controller, Get, Nav } from '@platform/framework';
+import type { PushNotification } from '@app/data/inbox/push_notification';
+import { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { FilterService } from '@app/services/filter_service';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { PushNotificationService } from '@app/services/push_notification_service';
+import { FilterType, SortOptions } from '@app/utils/enums';
+import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
+import { FilterController } from '@app/widgets/filter/filter_controller';
+import { listPeriod } from '@app/modules/trips/shared/list_periods';
 
 /** The inbox opens on this month. */
 export const monthOption = 2;

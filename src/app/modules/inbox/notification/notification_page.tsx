@@ -1,13 +1,13 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController, type PageProps } from '../../../../platform/framework';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
-import { LoadErrorItem } from '../../../widgets/items/load_error_item';
-import { TarvexDivider } from '../../../widgets/tarvex_divider';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FilterItem } from '@app/widgets/filter/filter_item';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
 import { NotificationController } from './notification_controller';
 import { NotificationItem } from './widgets/notification_item';
-import '../inbox.css';
+import '../shared/inbox.css';
 
 /** "/notification": the user's messages of the filter's period, paged as the list is scrolled to its end. */
 export default function NotificationPage(_props: PageProps) {

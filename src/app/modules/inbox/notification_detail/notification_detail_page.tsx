@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
-import type { CampaignPushNotification } from '../../../data/inbox/campaign_push_notification';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { ImageIcon } from '../../../widgets/icons';
-import { systemLauncher } from '../../../widgets/launcher';
+import { useTranslation } from '@app/utils/localization';
+import { Get, Nav, useController, type PageProps } from '@platform/framework';
+import type { CampaignPushNotification } from '@app/data/inbox/campaign_push_notification';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { ImageIcon } from '@app/widgets/icons';
+import { systemLauncher } from '@app/widgets/launcher';
 import { NotificationController } from '../notification/notification_controller';
-import '../../../widgets/items/list_state_items.css';
-import '../inbox.css';
+import '@app/widgets/items/list_state_items.css';
+import '../shared/inbox.css';
 
 /** The call button's green, dark enough for its white label (the lighter success green is below 4.5:1). */
 const callGreen = '#2e7d32';

@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Get } from '../../../../platform/framework';
-import type { PushPlatform } from '../../../../platform/push';
-import type { CameraUpdate, MapController } from '../../../../platform/maps/map_types';
-import type { Device } from '../../../data/devices/device';
-import type { FirestoreRepository } from '../../../data/inbox/firestore_repository';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import type { LocalAuthService } from '../../../services/local_auth_service';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SettingsService } from '../../../services/settings_service';
-import { LocateNowButtonEnum, StreetViewStatusEnum } from '../../../utils/enums';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { LocateSession } from '../../../services/locate_session';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { appLocatePorts } from '../../../startup/locate_ports';
+import { Get } from '@platform/framework';
+import type { PushPlatform } from '@platform/push';
+import type { CameraUpdate, MapController } from '@platform/maps/map_types';
+import type { Device } from '@app/data/devices/device';
+import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { LocalAuthService } from '@app/services/local_auth_service';
+import { PushNotificationService } from '@app/services/push_notification_service';
+import { SettingsService } from '@app/services/settings_service';
+import { LocateNowButtonEnum, StreetViewStatusEnum } from '@app/utils/enums';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { LocateSession } from '@app/services/locate_session';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { appLocatePorts } from '@app/startup/locate_ports';
 import { VehicleLocationController } from './vehicle_location_controller';
 
-vi.mock('../../../services/settings_service', () => ({ SettingsService: class {} }));
-vi.mock('../../../data/devices/devices_repository', () => ({ DevicesRepository: class {} }));
-vi.mock('../../../utils/localization', () => ({ tr: (k: string) => k }));
-vi.mock('../../../services/mixpanel_utils', () => ({ MixpanelUtils: { trackEvent: vi.fn() } }));
-vi.mock('../../../widgets/snackbars/snack_notification', () => ({ SnackNotification: { message: vi.fn() } }));
-vi.mock('../../../utils/flavor_utils', () => ({
+vi.mock('@app/services/settings_service', () => ({ SettingsService: class {} }));
+vi.mock('@app/data/devices/devices_repository', () => ({ DevicesRepository: class {} }));
+vi.mock('@app/utils/localization', () => ({ tr: (k: string) => k }));
+vi.mock('@app/services/mixpanel_utils', () => ({ MixpanelUtils: { trackEvent: vi.fn() } }));
+vi.mock('@app/widgets/snackbars/snack_notification', () => ({ SnackNotification: { message: vi.fn() } }));
+vi.mock('@app/utils/flavor_utils', () => ({
   FlavorUtils: { getFlavorPin: vi.fn(), getFlavorPinPath: () => '/assets/icons/pin_corvane.png' },
 }));
 

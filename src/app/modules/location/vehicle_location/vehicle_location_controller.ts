@@ -1,5 +1,5 @@
-import { Controller, Get } from '../../../../platform/framework';
-import { boundsOf, defaultMapCenter, defaultMapZoom, isMissingPosition, mapLatLng } from '../../../../platform/maps/map_geometry';
+import { Controller, Get } from '@platform/framework';
+import { boundsOf, defaultMapCenter, defaultMapZoom, isMissingPosition, mapLatLng } from '@platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -8,16 +8,16 @@ import {
   type MapController,
   type MapMarker,
   type MarkerImage,
-} from '../../../../platform/maps/map_types';
-import { deviceDisplayName, type Device } from '../../../data/devices/device';
-import type { LocateNowResponse } from '../../../data/inbox/locate_now_response';
-import { LocateSession } from '../../../services/locate_session';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SettingsService } from '../../../services/settings_service';
-import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '../../../utils/enums';
-import { FlavorUtils } from '../../../utils/flavor_utils';
-import { assetUrl } from '../../../../platform/images/image_utils';
-import { setElapsedCounts } from '../../home/dashboard/dashboard_periods';
+} from '@platform/maps/map_types';
+import { deviceDisplayName, type Device } from '@app/data/devices/device';
+import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import { LocateSession } from '@app/services/locate_session';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '@app/utils/enums';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { assetUrl } from '@platform/images/image_utils';
+import { setElapsedCounts } from '@app/modules/home/dashboard/dashboard_periods';
 
 /** Where the map looks when there is no position. */
 export const defaultCenter: LatLng = defaultMapCenter;

@@ -1,5 +1,5 @@
-import type { TranslationKey } from '../../../utils/localization';
-import { updatedAgoText, type ReportAge } from '../../../utils/updated_ago_text';
+import type { TranslationKey } from '@app/utils/localization';
+import { updatedAgoText, type ReportAge } from '@app/utils/updated_ago_text';
 
 /** The counts of the time since the last report, as the details card reads them. */
 export type TimeSinceReport = ReportAge;

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { CustomValetModeController } from './custom_valet_mode_controller';
 
 /** Registers the custom valet form's controller; each opening starts afresh. */

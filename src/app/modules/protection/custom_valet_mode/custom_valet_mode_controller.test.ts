@@ -2,15 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get } from '../../../../platform/framework';
-import type { GeocodedAddress, ReverseGeocoder } from '../../../../platform/geocoder';
-import { resetServer } from '../../../data/graphql_test_setup';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SettingsService } from '../../../services/settings_service';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { registerDashboardSide } from '../../home/dashboard/dashboard_test_setup';
-import { ValetController } from '../../home/dashboard/valet_controller';
+import { Get } from '@platform/framework';
+import type { GeocodedAddress, ReverseGeocoder } from '@platform/geocoder';
+import { resetServer } from '@app/data/graphql_test_setup';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { registerDashboardSide } from '@app/modules/home/dashboard/dashboard_test_setup';
+import { ValetController } from '@app/modules/home/dashboard/valet_controller';
 import { CustomValetModeController } from './custom_valet_mode_controller';
 
 let server: StandIn;

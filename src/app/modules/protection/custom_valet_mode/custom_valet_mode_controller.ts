@@ -1,20 +1,13 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { reverseGeocoder, type ReverseGeocoder } from '../../../../platform/geocoder';
-import {
-  isMissingPosition,
-  type CameraPosition,
-  type LatLng,
-  type MapCircle,
-  type MapController,
-  type MapMarker,
-} from '../../../../platform/maps';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SettingsService } from '../../../services/settings_service';
-import { carDisplayName } from '../../../utils/car_display_name';
-import { tr } from '../../../utils/localization';
-import { mapsSettings } from '../../../utils/maps_settings';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { ValetController } from '../../home/dashboard/valet_controller';
+import { Controller, Get, Nav } from '@platform/framework';
+import { reverseGeocoder, type ReverseGeocoder } from '@platform/geocoder';
+import { isMissingPosition, type CameraPosition, type LatLng, type MapCircle, type MapController, type MapMarker } from '@platform/maps';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { carDisplayName } from '@app/utils/car_display_name';
+import { tr } from '@app/utils/localization';
+import { mapsSettings } from '@app/utils/maps_settings';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { ValetController } from '@app/modules/home/dashboard/valet_controller';
 import { radiusInMetres, speedInKmh, startValues, startZoom, unitsOf, type ValetUnits } from './valet_units';
 
 /** Where the map opens for a car without a known position. */

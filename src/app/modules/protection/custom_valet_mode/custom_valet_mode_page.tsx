@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { useController } from '../../../../platform/framework';
-import { defaultMapOptions, MapView } from '../../../../platform/maps';
-import { useTranslation } from '../../../utils/localization';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { RadiusSlider } from '../../../widgets/radius_slider';
+import { useController } from '@platform/framework';
+import { defaultMapOptions, MapView } from '@platform/maps';
+import { useTranslation } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { RadiusSlider } from '@app/widgets/radius_slider';
 import { CustomValetModeController } from './custom_valet_mode_controller';
-import '../protection.css';
+import '../shared/protection.css';
 
 /** Compass on, zoom buttons off, every gesture on; zoom from 4 to 21. */
 const mapOptions = { ...defaultMapOptions, minZoom: 4, maxZoom: 21 };

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '../../../../platform/framework';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { ShareLocationController } from './share_location_controller';
 import { showActivateStolenModeDialog, showStolenModeFailureDialog } from './widgets/share_location_dialogs';
 

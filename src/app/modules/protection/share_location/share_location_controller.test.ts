@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
 import { deviceStore } from '../../../../../devserver/graphql/devices_store';
-import { Get } from '../../../../platform/framework';
-import { failField, registerGraphqlSide, resetServer } from '../../../data/graphql_test_setup';
-import { StolenModeRecipients } from '../../../data/devices/device';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { initI18n } from '../../../utils/localization';
+import { Get } from '@platform/framework';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { StolenModeRecipients } from '@app/data/devices/device';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { initI18n } from '@app/utils/localization';
 import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
 import { ShareLocationController, parsableNumber, type ShareLocationPorts } from './share_location_controller';
 

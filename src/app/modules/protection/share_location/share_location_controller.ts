@@ -1,23 +1,23 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { StolenModeRecipients, StolenModeReport } from '../../../data/devices/device';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import type { TermsAndConditions } from '../../../data/terms/terms_and_conditions';
-import { TermsAndConditionsRepository } from '../../../data/terms/terms_and_conditions_repository';
-import { LocalAuthService } from '../../../services/local_auth_service';
-import { MixpanelUtils } from '../../../services/mixpanel_utils';
-import { SelectedCarService } from '../../../services/selected_car_service';
+import { Controller, Get, Nav } from '@platform/framework';
+import { StolenModeRecipients, StolenModeReport } from '@app/data/devices/device';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
+import { LocalAuthService } from '@app/services/local_auth_service';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SelectedCarService } from '@app/services/selected_car_service';
 import {
   InternationalPhoneUtils,
   dialCodes,
   isPhoneCountry,
   isValidPhoneValue,
   type PhoneValue,
-} from '../../../utils/international_phone_utils';
-import { tr } from '../../../utils/localization';
-import { isValidEmail, TextFieldController } from '../../../widgets/fields/text_field_controller';
-import { formatAsTyped } from '../../../widgets/fields/phone_number_field';
-import { SnackNotification } from '../../../widgets/snackbars/snack_notification';
-import { extraTermsSources } from '../../core/terms_and_conditions/widgets/terms_conditions_dialog';
+} from '@app/utils/international_phone_utils';
+import { tr } from '@app/utils/localization';
+import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { formatAsTyped } from '@app/widgets/fields/phone_number_field';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { extraTermsSources } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
 import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
 
 /** Input rules of the two text fields of the report. */

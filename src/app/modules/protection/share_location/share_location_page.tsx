@@ -1,15 +1,15 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useController } from '../../../../platform/framework';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
-import { allowOnly } from '../../../widgets/fields/text_field_controller';
-import { TextFormGeneric } from '../../../widgets/fields/text_form_generic';
-import { PhoneNumberField } from '../../../widgets/fields/phone_number_field';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { StolenAppBar } from '../stolen_mode/widgets/stolen_app_bar';
-import { StolenCarCard } from '../stolen_mode/widgets/stolen_car_card';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController } from '@platform/framework';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
+import { PhoneNumberField } from '@app/widgets/fields/phone_number_field';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { StolenAppBar } from '../shared/stolen_app_bar';
+import { StolenCarCard } from '../shared/stolen_car_card';
 import { reportFields, ShareLocationController } from './share_location_controller';
 import { StolenModeRedCard } from './widgets/stolen_mode_red_card';
-import '../protection.css';
+import '../shared/protection.css';
 
 /** The report form: police report number, officer's e-mail and a phone number to notify. */
 export default function ShareLocationPage() {

@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../utils/localization';
-import { useController } from '../../../../platform/framework';
-import { assetUrl } from '../../../../platform/images/image_utils';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { ShareLocationController } from './share_location_controller';
-import '../protection.css';
+import '../shared/protection.css';
 
 /** After a report or an added party: the confirmation, and the way back to the stolen-mode page. */
 export default function StolenModeSuccessPage() {

@@ -1,10 +1,10 @@
 import { useId } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useController } from '../../../../platform/framework';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../widgets/buttons/solid_button';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController } from '@platform/framework';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { StolenModeController } from './stolen_mode_controller';
-import '../protection.css';
+import '../shared/protection.css';
 
 /** The car picker of the stolen-mode flow: which car was stolen. A choice takes effect at once. */
 export default function ChangeCarPage() {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { StolenModeController } from './stolen_mode_controller';
 
 /** Registers the stolen-mode page's controller; it goes with the route. */

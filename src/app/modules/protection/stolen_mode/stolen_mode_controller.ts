@@ -1,10 +1,10 @@
-import { Controller, Get } from '../../../../platform/framework';
-import type { Device, StolenModeRecipients } from '../../../data/devices/device';
-import { DevicesRepository } from '../../../data/devices/devices_repository';
-import { SelectedCarService } from '../../../services/selected_car_service';
-import { carDisplayName } from '../../../utils/car_display_name';
-import { MapViewType } from '../../../utils/enums';
-import { DashboardHomeController } from '../../home/dashboard/dashboard_home_controller';
+import { Controller, Get } from '@platform/framework';
+import type { Device, StolenModeRecipients } from '@app/data/devices/device';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { carDisplayName } from '@app/utils/car_display_name';
+import { MapViewType } from '@app/utils/enums';
+import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 
 /** A car's stolen-mode status as the protection screens read it: "Disabled" for a car without stolen mode. */
 export function stolenModeStatusOf(device: Device | undefined): string {

@@ -1,14 +1,14 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, Overlays, useBackGuard, useController } from '../../../../platform/framework';
-import { tr } from '../../../utils/localization';
-import { FooterItem } from '../../../widgets/items/footer_item';
-import { showExitStolenVehicleMode } from '../../../widgets/items/stolen_vehicle_mode_items';
-import { BatteryCard } from '../../home/dashboard/widgets/battery_card';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, Overlays, useBackGuard, useController } from '@platform/framework';
+import { tr } from '@app/utils/localization';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { showExitStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mode_items';
+import { BatteryCard } from '@app/modules/home/dashboard/widgets/battery_card';
 import { StolenModeController } from './stolen_mode_controller';
-import { StolenAppBar } from './widgets/stolen_app_bar';
-import { StolenCarCard } from './widgets/stolen_car_card';
+import { StolenAppBar } from '../shared/stolen_app_bar';
+import { StolenCarCard } from '../shared/stolen_car_card';
 import { StolenLocationCard } from './widgets/stolen_location_card';
-import '../protection.css';
+import '../shared/protection.css';
 
 /**
  * The back of the stolen-mode page (app bar arrow, system back, browser back):

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { TripDetailController } from './trip_detail_controller';
 
 /** Registers the trip map's controller; created at the page's first lookup and removed with the route. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../platform/framework';
-import type { CameraUpdate, MapController } from '../../../../platform/maps/map_types';
-import { RoadsRepository, type RoadPoint, type SnappedPoint } from '../../../data/trips/roads_repository';
-import { DeviceReportData, RouteCoordinatesData, RouteFixedData, TripDetail } from '../../../data/trips/trip_detail';
-import { SettingsService } from '../../../services/settings_service';
-import { initI18n } from '../../../utils/localization';
-import { Rx } from '../../../utils/rx';
+import { Get } from '@platform/framework';
+import type { CameraUpdate, MapController } from '@platform/maps/map_types';
+import { RoadsRepository, type RoadPoint, type SnappedPoint } from '@app/data/trips/roads_repository';
+import { DeviceReportData, RouteCoordinatesData, RouteFixedData, TripDetail } from '@app/data/trips/trip_detail';
+import { SettingsService } from '@app/services/settings_service';
+import { Rx } from '@app/utils/rx';
+import { initI18n } from '@app/utils/localization';
 import { defaultCenter, mapRevealDelayMs, TripDetailController } from './trip_detail_controller';
 
 const car = () => ({ deviceId: 4150, label: 'Road Trip Civic', stolenModeStatus: 'Waiting', tripOption: 2 });

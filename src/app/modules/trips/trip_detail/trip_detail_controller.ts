@@ -1,5 +1,5 @@
-import { Controller, Get, Nav } from '../../../../platform/framework';
-import { defaultMapCenter, defaultMapZoom, mapLatLng } from '../../../../platform/maps/map_geometry';
+import { Controller, Get, Nav } from '@platform/framework';
+import { defaultMapCenter, defaultMapZoom, mapLatLng } from '@platform/maps/map_geometry';
 import {
   CameraUpdates,
   MarkerImages,
@@ -8,13 +8,13 @@ import {
   type MapController,
   type MapMarker,
   type MapPolyline,
-} from '../../../../platform/maps/map_types';
-import { assetUrl } from '../../../../platform/images/image_utils';
-import { RoadsRepository, type RoadPoint } from '../../../data/trips/roads_repository';
-import type { TripDetail } from '../../../data/trips/trip_detail';
-import { SettingsService } from '../../../services/settings_service';
-import { selectedTripCar, type TripCar } from '../selected_trip_car';
-import { tr } from '../../../utils/localization';
+} from '@platform/maps/map_types';
+import { assetUrl } from '@platform/images/image_utils';
+import { RoadsRepository, type RoadPoint } from '@app/data/trips/roads_repository';
+import type { TripDetail } from '@app/data/trips/trip_detail';
+import { SettingsService } from '@app/services/settings_service';
+import { selectedTripCar, type TripCar } from '../shared/selected_trip_car';
+import { tr } from '@app/utils/localization';
 
 /** Where the map looks when the trip has no end point. */
 export const defaultCenter: LatLng = defaultMapCenter;

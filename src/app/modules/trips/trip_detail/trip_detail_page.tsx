@@ -1,18 +1,18 @@
 import { useMemo, useState } from 'react';
-import { useTranslation } from '../../../utils/localization';
-import { Get, Nav, useController, type PageProps } from '../../../../platform/framework';
-import { MapView } from '../../../../platform/maps';
-import { assetUrl } from '../../../../platform/images/image_utils';
-import { SettingsService } from '../../../services/settings_service';
-import { MapViewType } from '../../../utils/enums';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { showMapTypeMenu } from '../../../widgets/map_style_menu';
-import { useRx } from '../../home/shell/widgets/use_rx';
-import { selectedTripCar } from '../selected_trip_car';
+import { useTranslation } from '@app/utils/localization';
+import { Get, Nav, useController, type PageProps } from '@platform/framework';
+import { MapView } from '@platform/maps';
+import { assetUrl } from '@platform/images/image_utils';
+import { SettingsService } from '@app/services/settings_service';
+import { MapViewType } from '@app/utils/enums';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { showMapTypeMenu } from '@app/widgets/map_style_menu';
+import { useRx } from '@app/widgets/use_rx';
+import { selectedTripCar } from '../shared/selected_trip_car';
 import { TripHistoryController } from '../trip_history/trip_history_controller';
 import { TripDetailController } from './trip_detail_controller';
 import { TripBottomSheet } from './widgets/trip_bottom_sheet';
-import '../trips.css';
+import '../shared/trips.css';
 
 const mapOptions = { compassEnabled: true, zoomControlsEnabled: false };
 

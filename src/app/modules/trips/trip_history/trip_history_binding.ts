@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { TripHistoryController } from './trip_history_controller';
 
 /** Registers the trip list's controller lazily; a lookup after its disposal makes a new one. */

@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { startTestServer } from '../../../../../devserver/test_server';
-import { Get } from '../../../../platform/framework';
-import { DashTripsAPI } from '../../../data/trips/dash_trips_api';
-import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
-import { failField, registerGraphqlSide, resetServer } from '../../../data/graphql_test_setup';
-import { FilterService } from '../../../services/filter_service';
-import { SettingsService } from '../../../services/settings_service';
-import { FilterType, SortDateOptions, SortOptions } from '../../../utils/enums';
-import { Rx } from '../../../utils/rx';
-import type { TripCar } from '../selected_trip_car';
+import { Get } from '@platform/framework';
+import { DashTripsAPI } from '@app/data/trips/dash_trips_api';
+import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { FilterService } from '@app/services/filter_service';
+import { SettingsService } from '@app/services/settings_service';
+import { FilterType, SortDateOptions, SortOptions } from '@app/utils/enums';
+import { Rx } from '@app/utils/rx';
+import type { TripCar } from '../shared/selected_trip_car';
 import { TripHistoryController } from './trip_history_controller';
 
 let server: StandIn;

@@ -1,12 +1,12 @@
-import { Controller, Get } from '../../../../platform/framework';
-import { DashTripsRepository } from '../../../data/trips/dash_trips_repository';
-import type { TripsHistory } from '../../../data/trips/trips_history';
-import { FilterService } from '../../../services/filter_service';
-import { SettingsService } from '../../../services/settings_service';
-import { FilterType, SortOptions } from '../../../utils/enums';
-import { FilterLoaders } from '../../../widgets/bottomsheets/filter_loaders';
-import { listPeriod } from '../list_periods';
-import { selectedTripCar, type TripCar } from '../selected_trip_car';
+import { Controller, Get } from '@platform/framework';
+import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import type { TripsHistory } from '@app/data/trips/trips_history';
+import { FilterService } from '@app/services/filter_service';
+import { SettingsService } from '@app/services/settings_service';
+import { FilterType, SortOptions } from '@app/utils/enums';
+import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
+import { listPeriod } from '../shared/list_periods';
+import { selectedTripCar, type TripCar } from '../shared/selected_trip_car';
 
 /** Trips per page, fixed by the trip query. */
 export const tripsPageSize = 20;

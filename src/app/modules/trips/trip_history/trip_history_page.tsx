@@ -1,14 +1,14 @@
-import { useTranslation } from '../../../utils/localization';
-import { Nav, useController, type PageProps } from '../../../../platform/framework';
-import { useRx } from '../../home/shell/widgets/use_rx';
-import { GradientAppBar } from '../../../widgets/appbars/gradient_appbar';
-import { FilterItem } from '../../common/filter/widgets/filter_item';
-import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '../../../widgets/items/list_state_items';
-import { LoadErrorItem } from '../../../widgets/items/load_error_item';
-import { TarvexDivider } from '../../../widgets/tarvex_divider';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController, type PageProps } from '@platform/framework';
+import { useRx } from '@app/widgets/use_rx';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FilterItem } from '@app/widgets/filter/filter_item';
+import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
 import { TripHistoryController } from './trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
-import '../trips.css';
+import '../shared/trips.css';
 
 /** "/tripHistory": the selected car's trips of the filter's period, paged as the list is scrolled to its end. */
 export default function TripHistoryPage(_props: PageProps) {

@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Overlays, useController } from '../../../../../platform/framework';
-import { WebPageView } from '../../../../widgets/web_page_view';
-import { originOf } from '../../../../utils/constants';
-import { tr } from '../../../../utils/localization';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
+import { useTranslation } from '@app/utils/localization';
+import { Overlays, useController } from '@platform/framework';
+import { WebPageView } from '@app/widgets/web_page_view';
+import { originOf } from '@app/utils/constants';
+import { tr } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { LoginController } from '../login_controller';
 
 const env = import.meta.env as Record<string, string | undefined>;

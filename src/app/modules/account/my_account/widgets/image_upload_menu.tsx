@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Overlays, useController } from '../../../../../platform/framework';
+import { useTranslation } from '@app/utils/localization';
+import { Overlays, useController } from '@platform/framework';
 import { MyAccountController } from '../my_account_controller';
-import { tr } from '../../../../utils/localization';
+import { tr } from '@app/utils/localization';
 import '../my_account.css';
 
 function MenuIcon({ src }: { src: string }) {

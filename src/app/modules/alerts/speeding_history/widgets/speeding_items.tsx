@@ -1,12 +1,12 @@
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import type { Alert } from '../../../../data/alerts/alert';
-import type { TriggeredAlert } from '../../../../data/alerts/triggered_alert';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { DateTimeFormatting, useTranslation } from '../../../../utils/localization';
-import { ArrowForwardIcon, ErrorIcon } from '../../../../widgets/icons';
-import { AppColors, cssColor } from '../../../../widgets/theme_access';
-import { PrimarySpinner } from '../../../boundary/boundary/widgets/boundary_items';
-import { cardLimitText, eventSpeedText } from '../../speed_units';
+import { assetUrl } from '@platform/images/image_utils';
+import type { Alert } from '@app/data/alerts/alert';
+import type { TriggeredAlert } from '@app/data/alerts/triggered_alert';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { DateTimeFormatting, useTranslation } from '@app/utils/localization';
+import { ArrowForwardIcon, ErrorIcon } from '@app/widgets/icons';
+import { AppColors, cssColor } from '@app/widgets/theme_access';
+import { PrimarySpinner } from '../../shared/primary_spinner';
+import { cardLimitText, eventSpeedText } from '../../shared/speed_units';
 import { isActiveAlert, SpeedingAlertItemEnum } from '../speeding_alert_controller';
 
 /** The left box of the summary card: the active limit in the user's unit, else a light bulb. */

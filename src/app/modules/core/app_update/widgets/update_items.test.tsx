@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, Overlays } from '../../../../../platform/framework';
-import { Flavor, FlavorConfig } from '../../../../utils/flavor_config';
-import { initI18n } from '../../../../utils/localization';
+import { OverlayHost, Overlays } from '@platform/framework';
+import { Flavor, FlavorConfig } from '@app/utils/flavor_config';
+import { initI18n } from '@app/utils/localization';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './update_items';
 
 beforeAll(async () => {

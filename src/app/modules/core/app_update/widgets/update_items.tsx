@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Overlays } from '../../../../../platform/framework';
-import { muliRegular } from '../../../../themes/text_styles';
-import { FlavorUtils } from '../../../../utils/flavor_utils';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { primaryFill } from '../../../../widgets/theme_access';
-import { BrandedPage } from '../../splash/branded_page';
+import { Overlays } from '@platform/framework';
+import { muliRegular } from '@app/themes/text_styles';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { primaryFill } from '@app/widgets/theme_access';
+import { BrandedPage } from '../../shared/branded_page';
 import './update_items.css';
 
 const titleStyle = () => muliRegular({ fontSize: 25 });

@@ -1,11 +1,11 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Get, Overlays, useStore, type Controller } from '../../../../../platform/framework';
-import type { TermsAndConditions } from '../../../../data/terms/terms_and_conditions';
-import { muliRegular } from '../../../../themes/text_styles';
-import { tr } from '../../../../utils/localization';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { LoginController } from '../../../account/login/login_controller';
-import '../../../account_shared/account.css';
+import { useTranslation } from '@app/utils/localization';
+import { Get, Overlays, useStore, type Controller } from '@platform/framework';
+import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
+import { muliRegular } from '@app/themes/text_styles';
+import { tr } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { LoginController } from '@app/modules/account/login/login_controller';
+import '@app/widgets/account.css';
 
 /** What the dialog shows of the controller that started the terms load. */
 export interface TermsSource {

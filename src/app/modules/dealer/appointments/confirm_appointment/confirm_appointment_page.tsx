@@ -1,16 +1,16 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController, type PageProps } from '../../../../../platform/framework';
-import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { allowOnly, inputPatterns } from '../../../../widgets/fields/text_field_controller';
-import { PhoneNumberField } from '../../../../widgets/fields/phone_number_field';
-import { TextFormGeneric } from '../../../../widgets/fields/text_form_generic';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { AppColors } from '../../../../widgets/theme_access';
-import { blurOutsideFields, LinearProgress } from '../appointment_views';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { allowOnly, inputPatterns } from '@app/widgets/fields/text_field_controller';
+import { PhoneNumberField } from '@app/widgets/fields/phone_number_field';
+import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { AppColors } from '@app/widgets/theme_access';
+import { blurOutsideFields, LinearProgress } from '../../shared/appointment_views';
 import { ConfirmAppointmentController } from './confirm_appointment_controller';
-import '../appointments.css';
+import '../../shared/appointments.css';
 
 const emailFilter = (text: string) => allowOnly(inputPatterns.email, text);
 

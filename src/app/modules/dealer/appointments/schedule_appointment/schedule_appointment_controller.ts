@@ -1,12 +1,12 @@
-import { Controller, Get, Nav } from '../../../../../platform/framework';
-import type { Dealer } from '../../../../data/devices/device';
-import { DevicesRepository } from '../../../../data/devices/devices_repository';
-import { SelectedCarService } from '../../../../services/selected_car_service';
-import { SettingsService } from '../../../../services/settings_service';
-import { MapViewType } from '../../../../utils/enums';
-import { tr, type TranslationKey } from '../../../../utils/localization';
-import { TextFieldController } from '../../../../widgets/fields/text_field_controller';
-import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
+import { Controller, Get, Nav } from '@platform/framework';
+import type { Dealer } from '@app/data/devices/device';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { SettingsService } from '@app/services/settings_service';
+import { MapViewType } from '@app/utils/enums';
+import { tr, type TranslationKey } from '@app/utils/localization';
+import { TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 
 /** The eight services by grid position: label key and the back end's code. */
 export const appointmentServices: readonly (readonly [label: TranslationKey, code: string])[] = [

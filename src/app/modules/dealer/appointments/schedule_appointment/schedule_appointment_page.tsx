@@ -1,16 +1,16 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController, type PageProps } from '../../../../../platform/framework';
-import { muliBold } from '../../../../themes/text_styles';
-import { allowOnly } from '../../../../widgets/fields/text_field_controller';
-import { TextFormGeneric } from '../../../../widgets/fields/text_form_generic';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { blurOutsideFields, LinearProgress, LoadFailedItem } from '../appointment_views';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliBold } from '@app/themes/text_styles';
+import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { blurOutsideFields, LinearProgress, LoadFailedItem } from '../../shared/appointment_views';
 import { ScheduleAppointmentController } from './schedule_appointment_controller';
 import { DealerItem } from './widgets/dealer_item';
 import { ChoiceCell } from './widgets/schedule_button';
-import '../appointments.css';
+import '../../shared/appointments.css';
 
 const commentPattern = /^[a-zA-Z0-9 .@_+-]*/;
 const commentFilter = (text: string) => allowOnly(commentPattern, text);

@@ -1,5 +1,5 @@
-import { clockText, formatYmd, startOfDay } from '../../../../utils/date_text_utils';
-import { currentLanguage } from '../../../../utils/localization';
+import { clockText, formatYmd, startOfDay } from '@app/utils/date_text_utils';
+import { currentLanguage } from '@app/utils/localization';
 
 /** The same clock time `days` calendar days later (a clock change makes that day 23 or 25 hours long). */
 export function addCalendarDays(date: Date, days: number): Date {

@@ -1,10 +1,10 @@
-import { Controller, Get, Nav } from '../../../../../platform/framework';
-import type { AvailableDays } from '../../../../data/appointments/available_days';
-import { ScheduleAppointmentRepository } from '../../../../data/appointments/schedule_appointment_repository';
-import { SelectedCarService } from '../../../../services/selected_car_service';
-import { formatYmd, parseYmd, startOfDay } from '../../../../utils/date_text_utils';
-import { tr } from '../../../../utils/localization';
-import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
+import { Controller, Get, Nav } from '@platform/framework';
+import type { AvailableDays } from '@app/data/appointments/available_days';
+import { ScheduleAppointmentRepository } from '@app/data/appointments/schedule_appointment_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
+import { formatYmd, parseYmd, startOfDay } from '@app/utils/date_text_utils';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { addCalendarDays, atLabelTime, calendarWindow, hourLabel } from './appointment_dates';
 
 /** Days the query asks for, and days the calendar shows (today and the 14 after it). */

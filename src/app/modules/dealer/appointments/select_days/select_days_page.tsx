@@ -1,18 +1,18 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController, type PageProps } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { AppColors } from '../../../../widgets/theme_access';
-import { blurOutsideFields, LoadFailedItem } from '../appointment_views';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { AppColors } from '@app/widgets/theme_access';
+import { blurOutsideFields, LoadFailedItem } from '../../shared/appointment_views';
 import { ChoiceCell } from '../schedule_appointment/widgets/schedule_button';
 import { SelectDaysController } from './select_days_controller';
 import { hourLabelText } from './appointment_dates';
 import { CalendarItem } from './widgets/calendar_item';
-import '../appointments.css';
+import '../../shared/appointments.css';
 
 /** "/selectDays": an offered day in the calendar and one of its hours. */
 export default function SelectDaysPage(_props: PageProps) {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useTranslation } from '../../../../utils/localization';
-import { argbToCss, withOpacity } from '../../../../themes/theme_color';
-import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
-import { currentTheme } from '../../../../widgets/theme_access';
+import { useTranslation } from '@app/utils/localization';
+import { argbToCss, withOpacity } from '@app/themes/theme_color';
+import { EmptyImageItem } from '@app/widgets/items/empty_image_item';
+import { currentTheme } from '@app/widgets/theme_access';
 import type { ObservableIndex } from '../car_description_controller';
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);

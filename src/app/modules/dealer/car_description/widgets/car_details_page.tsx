@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { argbToCss, defaultTextColor, withOpacity } from '../../../../themes/theme_color';
-import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { currentTheme } from '../../../../widgets/theme_access';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss, defaultTextColor, withOpacity } from '@app/themes/theme_color';
+import { EmptyImageItem } from '@app/widgets/items/empty_image_item';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { currentTheme } from '@app/widgets/theme_access';
 import { CarDescriptionController } from '../car_description_controller';
 import { CarCarouselItem } from './car_carousel_item';
 

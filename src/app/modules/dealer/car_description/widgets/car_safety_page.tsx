@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { Get } from '../../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { argbToCss, withOpacity } from '../../../../themes/theme_color';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { currentTheme } from '../../../../widgets/theme_access';
+import { useTranslation } from '@app/utils/localization';
+import { Get } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss, withOpacity } from '@app/themes/theme_color';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { currentTheme } from '@app/widgets/theme_access';
 import { CarDescriptionController } from '../car_description_controller';
 
 /** A rating row is drawn only for a rating that is neither 0 nor without value. */

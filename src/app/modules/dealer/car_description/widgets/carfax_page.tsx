@@ -1,6 +1,6 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { InAppWebView } from '../../../../../platform/webview/in_app_web_view';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { InAppWebView } from '@platform/webview/in_app_web_view';
 import { CarDescriptionController } from '../car_description_controller';
 
 /** The address when it is a web page (http or https); other schemes are never loaded. */

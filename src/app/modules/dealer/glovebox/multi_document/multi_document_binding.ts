@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { MultiDocumentController } from './multi_document_controller';
 
 /** A fresh list at every opening: the controller belongs to this route only. */

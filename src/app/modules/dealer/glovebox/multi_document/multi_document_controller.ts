@@ -1,4 +1,4 @@
-import { Controller } from '../../../../../platform/framework';
+import { Controller } from '@platform/framework';
 
 /** One sample file of the list. */
 export class MockFile {

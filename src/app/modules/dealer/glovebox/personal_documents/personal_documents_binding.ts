@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { PersonalDocumentsController } from './personal_documents_controller';
 
 export class PersonalDocumentsBinding implements Binding {

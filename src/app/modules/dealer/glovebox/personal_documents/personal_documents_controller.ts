@@ -1,5 +1,5 @@
-import { Controller } from '../../../../../platform/framework';
-import { tr, type TranslationKey } from '../../../../utils/localization';
+import { Controller } from '@platform/framework';
+import { tr, type TranslationKey } from '@app/utils/localization';
 import { openCategory } from '../widgets/glovebox_views';
 
 /** One personal category: its icon and its two lines. */

@@ -1,8 +1,8 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController, type PageProps } from '../../../../../platform/framework';
-import { muliExtraBold } from '../../../../themes/text_styles';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { FooterItem } from '../../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliExtraBold } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FooterItem } from '@app/widgets/items/footer_item';
 import { CardItemGlovebox, EmptyFilesItem } from '../widgets/glovebox_views';
 import { PersonalDocumentsController } from './personal_documents_controller';
 import '../glovebox.css';

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { ShowDocumentsController } from './show_documents_controller';
 
 export class ShowDocumentsBinding implements Binding {

@@ -1,6 +1,6 @@
-import { Controller, Nav } from '../../../../../platform/framework';
-import { originOf } from '../../../../utils/constants';
-import type { TranslationKey } from '../../../../utils/localization';
+import { Controller, Nav } from '@platform/framework';
+import { originOf } from '@app/utils/constants';
+import type { TranslationKey } from '@app/utils/localization';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

@@ -1,14 +1,14 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Overlays, useController, type PageProps } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { tr } from '../../../../utils/localization';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { LinearProgress, LoadFailedItem } from '../../appointments/appointment_views';
-import { UploadProcessGloveBoxController, type UploadDialogs } from './upload_process_controller';
+import { useTranslation } from '@app/utils/localization';
+import { Overlays, useController, type PageProps } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { tr } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { LinearProgress, LoadFailedItem } from '../../shared/appointment_views';
+import { UploadProcessGloveBoxController, type UploadDialogs } from './upload_process_glove_box_controller';
 import { UploadProcessAlert, UploadProcessGloveBoxSelector } from './widgets/upload_dialogs';
 import '../glovebox.css';
 

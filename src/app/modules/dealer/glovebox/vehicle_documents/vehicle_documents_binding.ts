@@ -1,4 +1,4 @@
-import { Get, type Binding } from '../../../../../platform/framework';
+import { Get, type Binding } from '@platform/framework';
 import { VehicleDocumentsController } from './vehicle_documents_controller';
 
 export class VehicleDocumentsBinding implements Binding {

@@ -1,5 +1,5 @@
-import { Controller } from '../../../../../platform/framework';
-import { tr } from '../../../../utils/localization';
+import { Controller } from '@platform/framework';
+import { tr } from '@app/utils/localization';
 import { openCategory } from '../widgets/glovebox_views';
 
 /** Sample file count of every vehicle category. */

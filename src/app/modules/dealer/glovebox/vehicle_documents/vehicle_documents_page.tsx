@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController, type PageProps } from '../../../../../platform/framework';
-import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { FooterItem } from '../../../../widgets/items/footer_item';
-import { TintedPicture } from '../../../../widgets/map_style_menu';
+import { useTranslation } from '@app/utils/localization';
+import { useController, type PageProps } from '@platform/framework';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { FooterItem } from '@app/widgets/items/footer_item';
+import { TintedPicture } from '@app/widgets/map_style_menu';
 import { EmptyFilesItem, gloveboxAccent } from '../widgets/glovebox_views';
 import { VehicleDocumentsController } from './vehicle_documents_controller';
 import '../glovebox.css';

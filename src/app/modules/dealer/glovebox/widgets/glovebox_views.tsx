@@ -1,11 +1,11 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Nav, Overlays } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { argbToCss } from '../../../../themes/theme_color';
-import { tr } from '../../../../utils/localization';
-import { TintedPicture } from '../../../../widgets/map_style_menu';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, Overlays } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
+import { tr } from '@app/utils/localization';
+import { TintedPicture } from '@app/widgets/map_style_menu';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import '../glovebox.css';
 
 /** The glovebox's accent: the theme's primary, or the scheme's primary where the theme's is white. */

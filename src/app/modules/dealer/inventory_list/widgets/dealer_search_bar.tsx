@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 
 /** The leading part of a text made of letters, digits, blank and ". @ _ + -"; the rest is cut at the first other character. */
 export function allowedSearchText(text: string): string {

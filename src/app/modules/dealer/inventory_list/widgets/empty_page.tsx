@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Nav } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { muliRegular } from '../../../../themes/text_styles';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { FooterItem } from '../../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { Nav } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliRegular } from '@app/themes/text_styles';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { FooterItem } from '@app/widgets/items/footer_item';
 import { secondaryText, visiblePrimary } from '../../shared/dealer_colors';
 
 /** No vehicle matches: the grey pin, the message and the way back to the dashboard. */

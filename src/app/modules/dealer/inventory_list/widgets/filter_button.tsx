@@ -1,4 +1,4 @@
-import { argbToCss, ThemeColor } from '../../../../themes/theme_color';
+import { argbToCss, ThemeColor } from '@app/themes/theme_color';
 
 export interface FilterButtonProps {
   label: string;

@@ -1,10 +1,10 @@
 import { Slider, SliderThumb, SliderTrack } from 'react-aria-components';
-import { Overlays, useController } from '../../../../../platform/framework';
-import type { FixedFilterCatalog } from '../../../../data/inventory/fixed_filter_catalog';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { VehicleSearchEnum } from '../../../../utils/enums';
-import { capitalizeFirst, useTranslation } from '../../../../utils/localization';
-import { CheckIcon, CloseIcon } from '../../../../widgets/icons';
+import { Overlays, useController } from '@platform/framework';
+import type { FixedFilterCatalog } from '@app/data/inventory/fixed_filter_catalog';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { VehicleSearchEnum } from '@app/utils/enums';
+import { capitalizeFirst, useTranslation } from '@app/utils/localization';
+import { CheckIcon, CloseIcon } from '@app/widgets/icons';
 import { DealerListController, type FilterKey } from '../dealer_list_controller';
 import { decimalFormat } from './vehicle_list_item';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
-import { EmptyImageItem } from '../../../../widgets/items/empty_image_item';
-import { TarvexBranding } from '../../../../widgets/items/branding_item';
-import type { CarDataDetail } from '../../../../data/inventory/cars_data';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import { EmptyImageItem } from '@app/widgets/items/empty_image_item';
+import { TarvexBranding } from '@app/widgets/items/branding_item';
+import type { CarDataDetail } from '@app/data/inventory/cars_data';
 import { newBadgeColor, secondaryText } from '../../shared/dealer_colors';
 
 /** Whole dollars with thousands separators: "$25,000". */

@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../../themes/text_styles';
-import { argbToCss } from '../../../../themes/theme_color';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import { RoadsideAssistanceController } from '../roadside_assistance_controller';
 
 /** The question before the call; "Yes, make the call" leaves it open, "Cancel" closes it. */

@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { PeriodSegments, Skeleton } from './period_segments';
 

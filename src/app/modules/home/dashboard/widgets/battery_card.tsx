@@ -1,5 +1,5 @@
-import { useTranslation } from '../../../../utils/localization';
-import { assetUrl } from '../../../../../platform/images/image_utils';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
 import { batteryBar } from '../dashboard_texts';
 
 /** The charge of a wireless tracking device. */

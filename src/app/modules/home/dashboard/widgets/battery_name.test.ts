@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { batteryIcons } from '../../../../data/devices/device';
-import { initI18n } from '../../../../utils/localization';
+import { batteryIcons } from '@app/data/devices/device';
+import { initI18n } from '@app/utils/localization';
 import { batteryName } from './battery_name';
 
 afterAll(async () => {

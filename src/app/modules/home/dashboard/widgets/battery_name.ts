@@ -1,5 +1,5 @@
-import { batteryIcons } from '../../../../data/devices/device';
-import { tr, type TranslationKey } from '../../../../utils/localization';
+import { batteryIcons } from '@app/data/devices/device';
+import { tr, type TranslationKey } from '@app/utils/localization';
 
 const levelKeys: Record<string, TranslationKey> = {
   [batteryIcons.good]: 'battery_level_good',

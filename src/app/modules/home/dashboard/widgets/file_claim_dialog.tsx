@@ -1,8 +1,8 @@
-import { Get, Overlays, useController } from '../../../../../platform/framework';
-import { WebPageView } from '../../../../widgets/web_page_view';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { GradientAppBar } from '../../../../widgets/appbars/gradient_appbar';
-import { claimFormUrl } from '../../shell/home_settings';
+import { Get, Overlays, useController } from '@platform/framework';
+import { WebPageView } from '@app/widgets/web_page_view';
+import { tr, useTranslation } from '@app/utils/localization';
+import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { claimFormUrl } from '../../shared/home_settings';
 import { DashboardHomeController } from '../dashboard_home_controller';
 
 /** Removes the claim form page's header, so that the form shows on its own. */

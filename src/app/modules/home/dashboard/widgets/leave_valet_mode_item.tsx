@@ -1,7 +1,7 @@
-import { Overlays } from '../../../../../platform/framework';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { Overlays } from '@platform/framework';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 
 /** Shown instead of the car picker while a valet change is under way. */
 export function LeaveValetModeItem({ close, onLeave }: { close: () => void; onLeave: () => void }) {

@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { AppColors } from '../../../../widgets/theme_access';
-import { argbToCss } from '../../../../themes/theme_color';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { AppColors } from '@app/widgets/theme_access';
+import { argbToCss } from '@app/themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 
 function LockIcon({ open }: { open: boolean }) {

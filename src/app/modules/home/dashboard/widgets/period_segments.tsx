@@ -1,4 +1,4 @@
-import { useTranslation } from '../../../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 import type { PeriodTabs } from '../dashboard_home_controller';
 
 /** The Today / Week / Month control of the alert and trip cards. */

@@ -1,9 +1,9 @@
-import { Get, Overlays, useController } from '../../../../../platform/framework';
-import { singleDeviceDisplayName, type SingleDevice } from '../../../../data/devices/device';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../../../utils/localization';
+import { Get, Overlays, useController } from '@platform/framework';
+import { singleDeviceDisplayName, type SingleDevice } from '@app/data/devices/device';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
 import { batteryName } from './battery_name';
-import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
 

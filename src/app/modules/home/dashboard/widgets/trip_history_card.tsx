@@ -1,9 +1,9 @@
-import type { TranslationKey } from '../../../../utils/localization';
+import type { TranslationKey } from '@app/utils/localization';
 import type { ReactNode } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { LoadErrorItem } from '../../../../widgets/items/load_error_item';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
 import { tripFigures } from '../dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';

@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Nav, useController, useService } from '../../../../../platform/framework';
-import { useRx } from '../../shell/widgets/use_rx';
-import { SettingsService } from '../../../../services/settings_service';
-import { TarvexUnderlineButton } from '../../../../widgets/buttons/underline_button';
-import { currentTheme } from '../../../../widgets/theme_access';
-import { argbToCss } from '../../../../themes/theme_color';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController, useService } from '@platform/framework';
+import { useRx } from '@app/widgets/use_rx';
+import { SettingsService } from '@app/services/settings_service';
+import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
+import { currentTheme } from '@app/widgets/theme_access';
+import { argbToCss } from '@app/themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { ValetController } from '../valet_controller';
 import { valetValues } from '../dashboard_texts';

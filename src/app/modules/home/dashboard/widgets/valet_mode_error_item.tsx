@@ -1,7 +1,7 @@
-import { Overlays } from '../../../../../platform/framework';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
+import { Overlays } from '@platform/framework';
+import { assetUrl } from '@platform/images/image_utils';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 
 /** The dialog of a valet activation that got no position in time. */
 export function ValetModeErrorItem({ close, onTryAgain }: { close: () => void; onTryAgain: () => void }) {

@@ -1,16 +1,16 @@
-import type { TranslationKey } from '../../../../utils/localization';
+import type { TranslationKey } from '@app/utils/localization';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { Nav, useController } from '../../../../../platform/framework';
-import { licensePlateRegular, muliRegular } from '../../../../themes/text_styles';
-import { BatteryStatus } from '../../../../utils/enums';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { ArrowDownIcon } from '../../../../widgets/icons';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController } from '@platform/framework';
+import { licensePlateRegular, muliRegular } from '@app/themes/text_styles';
+import { BatteryStatus } from '@app/utils/enums';
+import { assetUrl } from '@platform/images/image_utils';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { ArrowDownIcon } from '@app/widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
-import { supportPhoneNumber } from '../../shell/home_settings';
+import { supportPhoneNumber } from '../../shared/home_settings';
+import { systemLauncher } from '@app/widgets/launcher';
 import { batteryName } from './battery_name';
-import { systemLauncher } from '../../../../widgets/launcher';
 
 const plateMaxLength = 10;
 

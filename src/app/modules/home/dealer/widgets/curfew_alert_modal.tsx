@@ -1,9 +1,9 @@
-import { Get, Nav, Overlays, useController } from '../../../../../platform/framework';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { cssColor } from '../../../../widgets/theme_access';
+import { Get, Nav, Overlays, useController } from '@platform/framework';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { cssColor } from '@app/widgets/theme_access';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 
 /** One switch row: the switch first, its label, and a busy indicator at the end while its call runs. */

@@ -1,7 +1,7 @@
-import { Nav, useController } from '../../../../../platform/framework';
-import { MixpanelUtils } from '../../../../services/mixpanel_utils';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { cssColor } from '../../../../widgets/theme_access';
+import { Nav, useController } from '@platform/framework';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { cssColor } from '@app/widgets/theme_access';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 import { myDealerItems, type MyDealerItem } from '../my_dealer_items';
 import { showCurfewAlertModal } from './curfew_alert_modal';

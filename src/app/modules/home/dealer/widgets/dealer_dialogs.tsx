@@ -1,23 +1,20 @@
 import type { ReactNode } from 'react';
-import { Get, Overlays, useStore } from '../../../../../platform/framework';
-import { isIosPlatform } from '../../../../../platform/launcher/url_launcher';
-import { DevicesRepository } from '../../../../data/devices/devices_repository';
-import { FlavorUtils } from '../../../../utils/flavor_utils';
-import { tr, useTranslation } from '../../../../utils/localization';
-import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import { mapsAppScheme, systemLauncher, webMapsHost } from '../../../../widgets/launcher';
-import { dialogButtonColor } from '../../../../widgets/items/oil_change_items';
-import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
-import { cssColor } from '../../../../widgets/theme_access';
+import { Get, Overlays, useStore } from '@platform/framework';
+import { isIosPlatform } from '@platform/launcher/url_launcher';
+import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { FlavorUtils } from '@app/utils/flavor_utils';
+import { tr, useTranslation } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { mapsAppScheme, systemLauncher, webMapsHost } from '@app/widgets/launcher';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { cssColor } from '@app/widgets/theme_access';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
-import {
-  CallServiceCenterController,
-  DealerHourController,
-  DirectionsToDealerController,
-  type DealerDialogController,
-  type DealerDialogPorts,
-} from './dealer_dialog_controllers';
+import { type DealerDialogController, type DealerDialogPorts } from './dealer_dialog_controller';
+import { DirectionsToDealerController } from './directions_to_dealer_controller';
+import { DealerHourController } from './dealer_hour_controller';
+import { CallServiceCenterController } from './call_service_center_controller';
 
 function dialogPorts(): DealerDialogPorts {
   return {

@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../utils/localization';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import type { Coupons } from '../../../../data/devices/device';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
+import type { Coupons } from '@app/data/devices/device';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
 
 /** The oil-change coupon of the selected car: redeemed so far out of granted, as text and as a bar. */
 const oilCan = assetUrl('assets/icons/oil_can_icon.svg');

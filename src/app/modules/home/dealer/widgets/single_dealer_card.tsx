@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../../../platform/images/image_utils';
+import { assetUrl } from '@platform/images/image_utils';
 
 export interface SingleDealerCardProps {
   firstLine: string;

@@ -1,4 +1,4 @@
-import { tr } from '../../../../utils/localization';
+import { tr } from '@app/utils/localization';
 import type { HomeController } from '../home_controller';
 
 interface NavBarItem {

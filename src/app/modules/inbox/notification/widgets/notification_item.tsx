@@ -1,4 +1,4 @@
-import type { PushNotification } from '../../../../data/inbox/push_notification';
+import type { PushNotification } from '@app/data/inbox/push_notification';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

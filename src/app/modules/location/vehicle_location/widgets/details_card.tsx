@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../../utils/localization';
-import { useController } from '../../../../../platform/framework';
-import { muliExtraBold, muliRegular } from '../../../../themes/text_styles';
+import { useTranslation } from '@app/utils/localization';
+import { useController } from '@platform/framework';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
 import { VehicleLocationController } from '../vehicle_location_controller';
-import { useMinuteTick } from '../../../../widgets/minute_tick';
-import { elapsedSince } from '../../../home/dashboard/dashboard_periods';
-import { updateLine } from '../../../home/dashboard/dashboard_texts';
+import { useMinuteTick } from '@app/widgets/minute_tick';
+import { elapsedSince } from '@app/modules/home/dashboard/dashboard_periods';
+import { updateLine } from '@app/modules/home/dashboard/dashboard_texts';
 
 /** The shown vehicle's name, address and time since its last report, laid over the top of the map. */
 export function DetailsCard() {

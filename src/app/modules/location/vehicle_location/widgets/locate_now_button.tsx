@@ -1,6 +1,6 @@
-import { muliRegular } from '../../../../themes/text_styles';
-import { argbToCss } from '../../../../themes/theme_color';
-import { LocateNowButtonEnum, LocateNowButtonTextExtension } from '../../../../utils/enums';
+import { muliRegular } from '@app/themes/text_styles';
+import { argbToCss } from '@app/themes/theme_color';
+import { LocateNowButtonEnum, LocateNowButtonTextExtension } from '@app/utils/enums';
 
 /** A refresh arrow. */
 function RefreshIcon({ spinning }: { spinning: boolean }) {

@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../utils/localization';
-import { muliRegular } from '../../../../themes/text_styles';
-import { assetUrl } from '../../../../../platform/images/image_utils';
-import { FooterItem } from '../../../../widgets/items/footer_item';
+import { useTranslation } from '@app/utils/localization';
+import { muliRegular } from '@app/themes/text_styles';
+import { assetUrl } from '@platform/images/image_utils';
+import { FooterItem } from '@app/widgets/items/footer_item';
 
 /** Shown in place of the street view when there is no panorama at the vehicle's position. */
 export function NoStreetViewItem() {

@@ -1,10 +1,10 @@
-import { useTranslation } from '../../../../utils/localization';
-import { Overlays } from '../../../../../platform/framework';
-import { tr } from '../../../../utils/localization';
-import { DialogHead } from '../../../../widgets/buttons/dialog_close_button';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { TarvexSolidButton } from '../../../../widgets/buttons/solid_button';
-import '../../protection.css';
+import { useTranslation } from '@app/utils/localization';
+import { Overlays } from '@platform/framework';
+import { tr } from '@app/utils/localization';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import '../../shared/protection.css';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 
 /** The confirmation before stolen mode starts; "Activate" closes it and runs `start`. */
 function ActivateStolenModeDialog({ start, close }: { start: () => Promise<void>; close: () => void }) {

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { Nav, useController } from '../../../../../platform/framework';
-import type { StolenModeRecipients } from '../../../../data/devices/device';
-import { muliExtraBold } from '../../../../themes/text_styles';
-import type { MapViewType } from '../../../../utils/enums';
-import { tr } from '../../../../utils/localization';
-import { TarvexOutlineButton } from '../../../../widgets/buttons/outline_button';
-import { useMinuteTick } from '../../../../widgets/minute_tick';
-import { SnackNotification } from '../../../../widgets/snackbars/snack_notification';
-import { setElapsedCounts } from '../../../home/dashboard/dashboard_periods';
-import { updateLine, type ElapsedCounts } from '../../../home/dashboard/dashboard_texts';
-import { LastLocationItem, lastLocationImageUrl } from '../../../home/dashboard/widgets/location_card';
+import { useTranslation } from '@app/utils/localization';
+import { Nav, useController } from '@platform/framework';
+import type { StolenModeRecipients } from '@app/data/devices/device';
+import { muliExtraBold } from '@app/themes/text_styles';
+import type { MapViewType } from '@app/utils/enums';
+import { tr } from '@app/utils/localization';
+import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { setElapsedCounts } from '@app/modules/home/dashboard/dashboard_periods';
+import { updateLine, type ElapsedCounts } from '@app/modules/home/dashboard/dashboard_texts';
+import { LastLocationItem, lastLocationImageUrl } from '@app/modules/home/dashboard/widgets/location_card';
+import { useMinuteTick } from '@app/widgets/minute_tick';
 import { StolenModeController } from '../stolen_mode_controller';
-import '../../protection.css';
+import '../../shared/protection.css';
 
 /** Green of links and outlines on white, dark enough for text (the card's 0xFF5EBE4E is not). */
 export const protectionGreen = '#418336';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
-import { DraggableSheet, SheetHandle } from '../../../../../platform/sheet/draggable_sheet';
-import type { TripDetail } from '../../../../data/trips/trip_detail';
-import { TarvexDivider } from '../../../../widgets/tarvex_divider';
-import { reportSubtitle, tripDetailRows, tripEventTime } from '../../trip_texts';
+import { useTranslation } from '@app/utils/localization';
+import { DraggableSheet, SheetHandle } from '@platform/sheet/draggable_sheet';
+import type { TripDetail } from '@app/data/trips/trip_detail';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
+import { reportSubtitle, tripDetailRows, tripEventTime } from '../../shared/trip_texts';
 import { TripHistoryDetailItem } from './trip_history_detail_item';
 
 /** Header (50) and the first 60 points of the body show while the sheet is collapsed. */

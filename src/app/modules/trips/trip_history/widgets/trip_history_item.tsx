@@ -1,11 +1,11 @@
-import { useTranslation } from '../../../../utils/localization';
-import type { TripDetail } from '../../../../data/trips/trip_detail';
-import type { MapViewType } from '../../../../utils/enums';
-import { StaticMapUrls } from '../../../../widgets/static_map_urls';
-import { argbToCss } from '../../../../themes/theme_color';
-import { currentTheme } from '../../../../widgets/theme_access';
-import { TarvexDivider } from '../../../../widgets/tarvex_divider';
-import { tripEventTime, tripItemFigures } from '../../trip_texts';
+import { useTranslation } from '@app/utils/localization';
+import type { TripDetail } from '@app/data/trips/trip_detail';
+import type { MapViewType } from '@app/utils/enums';
+import { StaticMapUrls } from '@app/widgets/static_map_urls';
+import { argbToCss } from '@app/themes/theme_color';
+import { currentTheme } from '@app/widgets/theme_access';
+import { TarvexDivider } from '@app/widgets/tarvex_divider';
+import { tripEventTime, tripItemFigures } from '../../shared/trip_texts';
 import { TripMapItem } from './trip_map_item';
 
 /** A forward arrow, 22 points, grey. */

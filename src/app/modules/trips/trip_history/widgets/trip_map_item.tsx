@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from '../../../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 
 /** A white error mark on the grey box of a route picture that cannot be shown. */
 function ErrorMark() {

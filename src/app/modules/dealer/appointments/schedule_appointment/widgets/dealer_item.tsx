@@ -1,9 +1,9 @@
-import { useTranslation } from '../../../../../utils/localization';
-import { assetUrl } from '../../../../../../platform/images/image_utils';
-import { muliExtraBold, muliRegular } from '../../../../../themes/text_styles';
-import type { MapViewType } from '../../../../../utils/enums';
-import { StaticMapImage } from '../../../../../widgets/static_map_image';
-import { StaticMapUrls } from '../../../../../widgets/static_map_urls';
+import { useTranslation } from '@app/utils/localization';
+import { assetUrl } from '@platform/images/image_utils';
+import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
+import type { MapViewType } from '@app/utils/enums';
+import { StaticMapImage } from '@app/widgets/static_map_image';
+import { StaticMapUrls } from '@app/widgets/static_map_urls';
 import type { DealerLocation } from '../schedule_appointment_controller';
 
 export interface DealerItemProps {

@@ -1,6 +1,6 @@
-import { muliRegular } from '../../../../../themes/text_styles';
-import type { Argb } from '../../../../../themes/theme_color';
-import { AppColors, cssColor, currentTheme } from '../../../../../widgets/theme_access';
+import { muliRegular } from '@app/themes/text_styles';
+import type { Argb } from '@app/themes/theme_color';
+import { AppColors, cssColor, currentTheme } from '@app/widgets/theme_access';
 
 export interface ScheduleButtonProps {
   label: string;

@@ -1,9 +1,9 @@
 import { CalendarDate } from '@internationalized/date';
-import { useTranslation } from '../../../../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 import { Button, Calendar, CalendarCell, CalendarGrid, Heading, I18nProvider, type DateValue } from 'react-aria-components';
-import { argbToCss } from '../../../../../themes/theme_color';
-import { formatYmd } from '../../../../../utils/date_text_utils';
-import { currentTheme } from '../../../../../widgets/theme_access';
+import { argbToCss } from '@app/themes/theme_color';
+import { formatYmd } from '@app/utils/date_text_utils';
+import { currentTheme } from '@app/widgets/theme_access';
 
 export interface CalendarItemProps {
   onDateChange: (date: Date) => void;

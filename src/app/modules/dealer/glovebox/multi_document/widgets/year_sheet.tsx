@@ -1,7 +1,7 @@
-import { useTranslation } from '../../../../../utils/localization';
+import { useTranslation } from '@app/utils/localization';
 import { Label, Slider, SliderOutput, SliderThumb, SliderTrack } from 'react-aria-components';
-import { useController } from '../../../../../../platform/framework';
-import { muliBold } from '../../../../../themes/text_styles';
+import { useController } from '@platform/framework';
+import { muliBold } from '@app/themes/text_styles';
 import { defaultYearRange, firstYear, MultiDocumentController } from '../multi_document_controller';
 
 /**

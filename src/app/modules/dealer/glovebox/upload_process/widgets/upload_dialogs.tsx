@@ -1,15 +1,15 @@
-import { useTranslation } from '../../../../../utils/localization';
-import { Overlays, useController } from '../../../../../../platform/framework';
-import { muliBold, muliRegular } from '../../../../../themes/text_styles';
-import { tr } from '../../../../../utils/localization';
-import { TarvexSolidButton } from '../../../../../widgets/buttons/solid_button';
-import { allowOnly } from '../../../../../widgets/fields/text_field_controller';
-import { TextFormGeneric } from '../../../../../widgets/fields/text_form_generic';
-import { dialogButtonColor } from '../../../../../widgets/items/oil_change_items';
-import { ArrowDownIcon } from '../../../../../widgets/icons';
-import { deviceDisplayName } from '../../../roadside/company_car_lists';
+import { useTranslation } from '@app/utils/localization';
+import { Overlays, useController } from '@platform/framework';
+import { muliBold, muliRegular } from '@app/themes/text_styles';
+import { tr } from '@app/utils/localization';
+import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
+import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
+import { ArrowDownIcon } from '@app/widgets/icons';
+import { deviceDisplayName } from '../../../roadside/company_car_controller';
 import { gloveboxAccent, ResultPicture } from '../../widgets/glovebox_views';
-import { UploadProcessGloveBoxController, type UploadDialogs } from '../upload_process_controller';
+import { UploadProcessGloveBoxController, type UploadDialogs } from '../upload_process_glove_box_controller';
 
 /** The placeholder name of a picked file; neither the picture nor a new name changes it. */
 const placeholderName = 'filename_date_year';

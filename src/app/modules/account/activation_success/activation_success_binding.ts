@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { ActivationSuccessController } from './activation_success_controller';
+
+export class ActivationSuccessBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ActivationSuccessController, () => new ActivationSuccessController());
+  }
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { ChangePasswordController } from './change_password_controller';
+
+export class ChangePasswordBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ChangePasswordController, () => new ChangePasswordController());
+  }
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { RecoveryBySmsController } from './recovery_by_sms_controller';
+
+export class RecoveryBySmsBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(RecoveryBySmsController, () => new RecoveryBySmsController());
+  }
+}

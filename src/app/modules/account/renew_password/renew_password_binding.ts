@@ -1,0 +1,8 @@
+import { Get, Nav, type Binding } from '@platform/framework/index';
+import { RenewPasswordController } from './renew_password_controller';
+
+export class RenewPasswordBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(RenewPasswordController, () => new RenewPasswordController(Nav.arguments));
+  }
+}

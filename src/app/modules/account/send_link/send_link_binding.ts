@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { SendLinkController } from './send_link_controller';
+
+export class SendLinkBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(SendLinkController, () => new SendLinkController());
+  }
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { SendSmsController } from './send_sms_controller';
+
+export class SendSmsBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(SendSmsController, () => new SendSmsController());
+  }
+}

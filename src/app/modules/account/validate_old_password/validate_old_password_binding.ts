@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { ValidateOldPasswordController } from './validate_old_password_controller';
+
+export class ValidateOldPasswordBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(ValidateOldPasswordController, () => new ValidateOldPasswordController());
+  }
+}

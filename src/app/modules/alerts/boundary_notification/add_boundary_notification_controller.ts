@@ -1,0 +1,10 @@
+import { Get } from '@platform/framework/index';
+import { ContactEditorController } from '../shared/contact_editor_controller';
+import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
+
+/** "/addBoundaryNotification": a contact of the boundary alert being created. */
+export class AddBoundaryNotificationController extends ContactEditorController {
+  constructor(args?: () => unknown) {
+    super(Get.find(CreateBoundaryAlertController), args);
+  }
+}

@@ -1,0 +1,125 @@
+import type { AlertType } from '@app/data/alerts/alert_type';
+import type { AlertsRepository } from '@app/data/alerts/alerts_repository';
+import type { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
+import type { TriggeredAlert } from '@app/data/alerts/triggered_alert';
+import type { FilterService } from '@app/services/filter_service';
+import { hasNextPage, historyOrder, historyPeriod, totalPagesOf } from './event_history_rules';
+
+export interface EventHistorySources {
+  alertType: AlertType;
+  alertsRepository: AlertsRepository;
+  dashAlertsRepository: DashAlertsRepository;
+  filterService: FilterService;
+  /** The selected car, read at each request. */
+  deviceId: () => number;
+  /** Tells the screen to rebuild. */
+  changed: () => void;
+  now?: () => Date;
+}
+
+/**
+ * The paged event history of one alert type: the first page and the period's
+ * count per period choice, then the next pages as the list's end is reached.
+ * A first page that cannot be read is a failure (`loadFailed`), shown as such
+ * with a retry, never as an empty history.
+ */
+export class EventHistory {
+  /** Events of the current period and order, pages appended in the order received. */
+  triggeredAlerts: TriggeredAlert[] = [];
+  currentPage = 1;
+  totalRows = 0;
+  totalPages = 0;
+  /** The first history load since the screen opened has not finished. */
+  isLoading = true;
+  isLoadingExtra = false;
+  /** The last first-page load could not read the events. */
+  loadFailed = false;
+  /** The last next-page load failed; the list's end offers a retry. */
+  nextPageFailed = false;
+  /** The option of the last first-page load, for a retry. */
+  lastOption = 0;
+
+  constructor(private readonly s: EventHistorySources) {}
+
+  private now(): Date {
+    return this.s.now ? this.s.now() : new Date();
+  }
+
+  private period(option: number) {
+    return historyPeriod(option, this.now(), this.s.filterService.dateTimeRange);
+  }
+
+  /** Loads page 1 of the period's events, then the period's count. */
+  async fetchFirstPage(filterOption: number): Promise<void> {
+    this.lastOption = filterOption;
+    const period = this.period(filterOption);
+    const order = historyOrder(this.s.filterService.sortOption);
+    const deviceId = this.s.deviceId();
+    if (!period) {
+      this.isLoading = false;
+      this.s.changed();
+      return;
+    }
+    let page: TriggeredAlert[] | null = null;
+    try {
+      page = await this.s.alertsRepository.getAlertsHistory(this.s.alertType, deviceId, period.end, period.start, 1, order);
+    } catch {
+      page = null;
+    }
+    if (page === null) {
+      // Nothing read: keep what was shown before, say it failed.
+      this.loadFailed = true;
+      this.isLoading = false;
+      this.s.changed();
+      return;
+    }
+    this.loadFailed = false;
+    this.nextPageFailed = false;
+    this.triggeredAlerts = page;
+    this.totalRows = 0;
+    let count: number | null = 0;
+    try {
+      count = await this.s.dashAlertsRepository.getTriggeredAlertsCount(this.s.alertType, deviceId, period.end, period.start);
+    } catch {
+      count = 0;
+    }
+    this.totalRows = count ?? 0;
+    this.s.changed();
+    this.totalPages = totalPagesOf(this.totalRows);
+    this.currentPage = 1;
+    this.isLoading = false;
+    this.s.changed();
+  }
+
+  /** Appends the next page when there is one; only one runs at a time. */
+  async fetchNextPage(filterOption: number): Promise<void> {
+    if (this.isLoadingExtra) return;
+    this.isLoadingExtra = true;
+    this.s.changed();
+    try {
+      const period = this.period(filterOption);
+      const next = this.currentPage + 1;
+      if (!period || !hasNextPage(this.totalRows, this.currentPage, this.totalPages)) return;
+      const order = historyOrder(this.s.filterService.sortOption);
+      let page: TriggeredAlert[] | null = null;
+      try {
+        page = await this.s.alertsRepository.getAlertsHistory(this.s.alertType, this.s.deviceId(), period.end, period.start, next, order);
+      } catch {
+        page = null;
+      }
+      this.nextPageFailed = page === null;
+      if (page && page.length > 0) {
+        this.currentPage = next;
+        this.triggeredAlerts = [...this.triggeredAlerts, ...page];
+      }
+    } finally {
+      this.isLoadingExtra = false;
+      this.s.changed();
+    }
+  }
+
+  /** Whether reaching the end of the list would load something now. */
+  get canLoadMore(): boolean {
+    return !this.isLoadingExtra && hasNextPage(this.totalRows, this.currentPage, this.totalPages);
+  }
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { SpeedingAlertDetailsController } from './speeding_alert_details_controller';
+
+export class SpeedingAlertDetailsBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(SpeedingAlertDetailsController, () => new SpeedingAlertDetailsController());
+  }
+}

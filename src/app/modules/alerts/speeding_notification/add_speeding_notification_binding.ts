@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@platform/framework/index';
+import { AddSpeedingNotificationController } from './add_speeding_notification_controller';
+
+export class AddSpeedingNotificationBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(AddSpeedingNotificationController, () => new AddSpeedingNotificationController());
+  }
+}
