@@ -12,8 +12,9 @@ import { demoPassword, signInAs } from './session';
  * or dialog joins the check with one row here; every row runs in English and in
  * Spanish and fails on any axe violation (WCAG A/AA and axe's best practices,
  * among them one main landmark, one banner, one content-info and headings in
- * order), on any control without an accessible name, and on any touch target
- * smaller than 44 x 44 px.
+ * order), on any control without an accessible name, on any touch target
+ * smaller than 44 x 44 px, on any control or label whose text is cut and on any
+ * two controls that overlap.
  */
 
 type Lang = 'en' | 'es';
@@ -705,12 +706,13 @@ async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
     const root = dialogs.length ? dialogs[dialogs.length - 1] : (document.querySelector('.fw-top') ?? document.body);
+    // Map markers the user can tap or move count too.
     const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"]';
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"], .leaflet-marker-icon.leaflet-interactive';
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      if (el.closest('.leaflet-container') && !el.closest('.map-control')) continue;
+      if (el.closest('.leaflet-container') && !el.closest('.map-control, .leaflet-marker-icon')) continue;
       const target = el.closest('label') ?? el;
       const box = target.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -736,6 +738,57 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls and labels of the active layer whose content is cut (its scroll width
+ * beyond its client width: an ellipsis, a clipped or a spilling text), and pairs
+ * of controls whose boxes overlap. A control inside another (a field in its
+ * label) is no overlap; map markers may lie on one another.
+ */
+async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlapping: string[] }> {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    const root = dialogs.length ? dialogs[dialogs.length - 1] : (document.querySelector('.fw-top') ?? document.body);
+    const shown = (el: HTMLElement) => {
+      if (el.closest('[inert], [aria-hidden="true"], .leaflet-container')) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const name = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? (el as HTMLInputElement).placeholder ?? '').trim().slice(0, 40)}"`;
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"]',
+      ),
+    ].filter(shown);
+    const labels = [...root.querySelectorAll<HTMLElement>('label')].filter(shown);
+    const cut: string[] = [];
+    for (const el of [...controls, ...labels]) {
+      const parts = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((e) => e instanceof HTMLElement && shown(e));
+      const clipped = parts.find((e) => {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') return false;
+        return e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0;
+      });
+      if (clipped) cut.push(`${name(el)} ${clipped.scrollWidth} > ${clipped.clientWidth}`);
+    }
+    const overlapping: string[] = [];
+    const boxes = controls.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const label = a.el.closest('label');
+        if (label && label === b.el.closest('label')) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (w > 1 && h > 1) overlapping.push(`${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+    return { cut, overlapping };
+  });
+}
+
 for (const lang of ['en', 'es'] as const) {
   test.describe(`WCAG 2.2 AA (${lang})`, () => {
     test.use({ locale: lang === 'en' ? 'en-US' : 'es-MX' });
@@ -750,6 +803,9 @@ for (const lang of ['en', 'es'] as const) {
         expect(found, 'axe violations').toEqual([]);
         expect(await unnamedControls(page), 'controls without a name').toEqual([]);
         expect(await smallTargets(page), 'touch targets under 44 x 44 px').toEqual([]);
+        const { cut, overlapping } = await cutAndOverlapping(page);
+        expect(cut, 'controls and labels cut').toEqual([]);
+        expect(overlapping, 'controls overlapping').toEqual([]);
       });
     }
   });

@@ -35,7 +35,7 @@ export function ScheduleSuccessfullyItem({ message }: ScheduleSuccessfullyItemPr
         <div className="gap-25" />
         <p style={{ ...muliRegular({ fontSize: 16 }), textAlign: 'justify', padding: '0 20px' }}>{message}</p>
         <div className="gap-25" />
-        <TarvexSolidButton text={t('back_to_the_dashboard')} color={dialogButtonColor()} height={43} onPressed={leave} />
+        <TarvexSolidButton text={t('back_to_the_dashboard')} color={dialogButtonColor()} height={44} onPressed={leave} />
       </div>
     </div>
   );
