@@ -643,6 +643,10 @@ const states: ScreenState[] = [
       await entry.locator('input').nth(0).fill('nobody');
       await entry.locator('input').nth(1).fill('nobody@example.com');
       await entry.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+      await onRoute(ctx.page, '/recoveryOptions');
+      const options = screen(ctx.page, '/recoveryOptions');
+      await options.getByRole('radio').nth(1).check();
+      await options.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
       await expect(ctx.page.locator('.fw-snack')).toBeVisible();
       await animationsEnded(ctx.page);
     },
@@ -713,7 +717,8 @@ async function smallTargets(page: Page): Promise<string[]> {
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       if (el.closest('.leaflet-container') && !el.closest('.map-control, .leaflet-marker-icon')) continue;
-      const target = el.closest('label') ?? el;
+      // A slider's field is held by its thumb, which is what the finger takes.
+      const target = el.closest('.radius-slider-thumb, label') ?? el;
       const box = target.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
@@ -762,14 +767,40 @@ async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlappi
     ].filter(shown);
     const labels = [...root.querySelectorAll<HTMLElement>('label')].filter(shown);
     const cut: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d');
     for (const el of [...controls, ...labels]) {
-      const parts = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((e) => e instanceof HTMLElement && shown(e));
-      const clipped = parts.find((e) => {
-        const style = getComputedStyle(e);
-        if (style.overflowX === 'auto' || style.overflowX === 'scroll') return false;
-        return e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0;
-      });
-      if (clipped) cut.push(`${name(el)} ${clipped.scrollWidth} > ${clipped.clientWidth}`);
+      const box = el.getBoundingClientRect();
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        // A field's text, or its hint when empty, within the field's inner width.
+        const style = getComputedStyle(el);
+        const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        let width = el.value === '' ? 0 : el.scrollWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (el.value === '' && el.placeholder && canvas) {
+          canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          width = canvas.measureText(el.placeholder).width;
+        }
+        if (width > inner + 1) cut.push(`${name(el)} ${Math.round(width)} > ${Math.round(inner)}`);
+        continue;
+      }
+      // Every text inside lies within the control's box (not cut off, not spilling out).
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '' || !(node.parentElement && shown(node.parentElement))) continue;
+        // A text for screen readers only (clipped to a pixel) is not drawn.
+        let hidden = false;
+        for (let e: HTMLElement | null = node.parentElement; e && e !== el; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (e.clientWidth <= 1 || style.clipPath !== 'none' || style.clip !== 'auto') hidden = true;
+        }
+        if (hidden) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1)) {
+          cut.push(`${name(el)}: "${(node.textContent ?? '').trim().slice(0, 30)}" ${Math.round(text.width)} in ${Math.round(box.width)}`);
+          break;
+        }
+      }
     }
     const overlapping: string[] = [];
     const boxes = controls.map((el) => ({ el, box: el.getBoundingClientRect() }));

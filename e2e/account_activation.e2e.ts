@@ -67,13 +67,14 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await onRoute(page, '/home');
   });
 
-  test('"It\'s Not Me" returns to sign-in without sending a code', async ({ page, api, expectFailure }) => {
+  test('"It\'s Not Me" returns to sign-in, says what became of the account, and sends no code', async ({ page, api, expectFailure }) => {
     expectFailure('/account/login');
     await openSignIn(page);
     const before = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
     const confirm = await signInPending(page);
     await confirm.getByRole('button', { name: "It's Not Me" }).click();
     await onRoute(page, '/login');
+    await expect(page.locator('.fw-snack')).toContainText('We did not activate this account.');
     await expect(screen(page, '/login').getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
     const after = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
     expect(after.messages).toHaveLength(before.messages.length);
