@@ -802,8 +802,20 @@ async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlappi
         }
       }
     }
+    // The part of a control that is drawn: its box clipped by every scrolling or clipping box around it.
+    const visibleBox = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     const overlapping: string[] = [];
-    const boxes = controls.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    const boxes = controls.map((el) => ({ el, box: visibleBox(el) })).filter(({ box }) => box.right > box.left && box.bottom > box.top);
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
