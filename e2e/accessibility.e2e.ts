@@ -635,23 +635,6 @@ const states: ScreenState[] = [
   { name: 'glovebox upload', reach: (ctx) => atRoute(ctx, '/uploadProcessGloveBox') },
   // --- account recovery and its refusals
   {
-    name: 'recovery: an unknown account',
-    reach: async (ctx) => {
-      ctx.expectFailure('/account/password');
-      await atForgotPassword(ctx);
-      const entry = screen(ctx.page, '/forgotPassword');
-      await entry.locator('input').nth(0).fill('nobody');
-      await entry.locator('input').nth(1).fill('nobody@example.com');
-      await entry.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
-      await onRoute(ctx.page, '/recoveryOptions');
-      const options = screen(ctx.page, '/recoveryOptions');
-      await options.getByRole('radio').nth(1).check();
-      await options.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
-      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
-      await animationsEnded(ctx.page);
-    },
-  },
-  {
     name: 'recovery: a wrong code',
     reach: async (ctx) => {
       ctx.expectFailure('/account/password');

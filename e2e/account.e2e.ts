@@ -121,13 +121,13 @@ test.describe('first run and sign-in', () => {
     await onRoute(page, '/login');
   });
 
-  test('the user-name field drops what follows a character outside its set', async ({ page }) => {
+  test('the user-name field drops the characters outside its set and keeps the rest', async ({ page }) => {
     await acceptTerms(page);
     const field = screen(page, '/login').locator('input[autocomplete="username"]');
     await field.fill('de mo');
-    await expect(field).toHaveValue('de');
+    await expect(field).toHaveValue('demo');
     await field.pressSequentially(' x');
-    await expect(field).toHaveValue('dex');
+    await expect(field).toHaveValue('demox');
   });
 
   test('learn more shows the documentation page without the site header and footer', async ({ page }) => {

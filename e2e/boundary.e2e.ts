@@ -154,7 +154,7 @@ test.describe('creating a boundary alert', () => {
     await expectSnack(page, 'You need to set an alert name and a location.');
 
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Home #2');
-    await expect(form.getByRole('textbox', { name: 'Give it a name' })).toHaveValue('Home ');
+    await expect(form.getByRole('textbox', { name: 'Give it a name' })).toHaveValue('Home 2');
     await form.getByRole('textbox', { name: 'Give it a name' }).fill('Main Office');
 
     // A saved place, in word capitals.
@@ -290,11 +290,12 @@ test.describe('location and radius picker', () => {
     await expect(picker.locator('.leaflet-marker-icon, [data-marker]').first()).toBeVisible();
     await picker.getByRole('button', { name: 'Confirm location' }).click();
     await onRoute(page, '/createBoundary');
-    await expect(form.getByTestId('address-field')).toHaveText('1 Prairie View Road, Lebanon, KS 66952, USA');
+    // The picker opened at the car (on Barton Springs Road), not over Kansas.
+    await expect(form.getByTestId('address-field')).toHaveText('2100 Barton Springs Road, Austin, TX, USA');
     await expect(form.getByRole('button', { name: /Set boundary radius/ })).toBeVisible();
   });
 
-  test('metric: the create default reads 76 meters; edit radius 982 m starts at 982 metres, 983 m at 1.0 kilometers', async ({ page }) => {
+  test('metric: the create default reads 76 meters; edit radius 982 m starts at 982 metres, 983 m at 0.98 kilometers', async ({ page }) => {
     await onCar(page, busy, { metric: true });
     await openHistory(page);
     await screen(page, '/boundary')
@@ -304,7 +305,7 @@ test.describe('location and radius picker', () => {
     const manage = screen(page, '/manageBoundary');
     for (const [name, value, unit] of [
       ['Home Base', '982', 'metres'],
-      ['Office', '1.0', 'kilometers'],
+      ['Office', '0.98', 'kilometers'],
     ] as const) {
       await manage.getByRole('button', { name: new RegExp(`"${name}"`) }).click();
       await onRoute(page, '/editBoundary');

@@ -81,7 +81,7 @@ test.describe("the location screen's shield", () => {
     await onRoute(page, '/stolenMode');
     await expect(screen(page, '/stolenMode').getByTestId('stolen-car-card')).toContainText("Maya's Camry");
     await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await page.getByRole('dialog', { name: 'Close the Stolen Vehicle Mode screen?' }).getByRole('button', { name: 'Close Screen' }).click();
     await onRoute(page, '/vehicleLocation');
     await expect(screen(page, '/vehicleLocation')).toBeVisible();
   });

@@ -126,17 +126,6 @@ test('the recovery refusals read in Spanish', async ({ page, api, expectFailure 
   await top(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await onRoute(page, '/forgotPassword');
   const fields = top(page).locator('input');
-  await fields.nth(0).fill('nadie');
-  await fields.nth(1).fill('nadie@example.com');
-  await top(page).getByRole('button', { name: 'Continuar' }).click();
-  await onRoute(page, '/recoveryOptions');
-  await top(page).getByRole('radio').nth(1).check();
-  await top(page).getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.locator('.fw-snack')).toContainText('No encontramos una cuenta con estos datos.');
-  await expectNoEnglish(page, 'an unknown account');
-
-  await page.goBack();
-  await onRoute(page, '/forgotPassword');
   await fields.nth(0).fill('demo');
   await fields.nth(1).fill('maya.linwood@example.com');
   await top(page).getByRole('button', { name: 'Continuar' }).click();

@@ -69,8 +69,8 @@ test.describe('stolen-vehicle mode', () => {
 
     // The arrow asks first; Cancel keeps the page.
     await stolen.getByRole('button', { name: 'Back' }).click();
-    const exit = page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' });
-    await expect(exit).toContainText('By leaving, live location tracking will be disabled');
+    const exit = page.getByRole('dialog', { name: 'Close the Stolen Vehicle Mode screen?' });
+    await expect(exit).toContainText('Closing this screen does not end stolen vehicle mode');
     await exit.getByRole('button', { name: 'Cancel' }).click();
     await expect(exit).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/stolenMode');
@@ -79,7 +79,7 @@ test.describe('stolen-vehicle mode', () => {
     await page.goBack();
     await expect(exit).toBeVisible();
     expect(await currentRoute(page)).toBe('/stolenMode');
-    await exit.getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await exit.getByRole('button', { name: 'Close Screen' }).click();
     await onRoute(page, '/home');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(dashboard(page)).toBeVisible();
@@ -96,8 +96,8 @@ test.describe('stolen-vehicle mode', () => {
     await submit(page);
     await expectSnack(page, 'You cannot leave empty fields.');
     await fillReport(page, { report: 'PR-2026+77x' });
-    // Only digits and "+" are taken.
-    await expect(form.getByRole('textbox', { name: 'Report number' })).toHaveValue('');
+    // Only digits and "+" are taken; the refused characters are dropped, the rest stays.
+    await expect(form.getByRole('textbox', { name: 'Report number' })).toHaveValue('2026+77');
     await fillReport(page, { report: '2026+77' });
     await submit(page);
     await expectSnack(page, 'Please enter a valid email address.');
@@ -130,7 +130,7 @@ test.describe('stolen-vehicle mode', () => {
       .poll(async () => (await standInDevice(page.request, session, camry.id)).stolenModeStatus, { timeout: 15_000 })
       .toBe('Enabled');
     await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await page.getByRole('dialog', { name: 'Close the Stolen Vehicle Mode screen?' }).getByRole('button', { name: 'Close Screen' }).click();
     await onRoute(page, '/home');
     await dashboard(page).getByRole('button', { name: 'Details' }).click();
     await expect(dashboard(page).getByText('Stolen mode has been activated', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -239,7 +239,7 @@ test.describe('stolen-vehicle mode', () => {
     await screen(page, '/shareLocation').getByRole('button', { name: 'Back' }).click();
     await onRoute(page, '/stolenMode');
     await screen(page, '/stolenMode').getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('dialog', { name: 'Exit Stolen Vehicle Mode?' }).getByRole('button', { name: 'Exit Stolen Vehicle Mode' }).click();
+    await page.getByRole('dialog', { name: 'Close the Stolen Vehicle Mode screen?' }).getByRole('button', { name: 'Close Screen' }).click();
     await onRoute(page, '/home');
     await dashboard(page).getByRole('button', { name: 'Details' }).click();
     await expect(dashboard(page).getByText('Activating stolen mode', { exact: true })).toHaveCount(0);

@@ -73,6 +73,18 @@ test.describe('trip card', () => {
     await expect(d.getByTestId('time-box')).toContainText('2 h 5 m');
     await expect(d.getByTestId('trips-box')).toContainText('2');
   });
+
+  test('a month of 2,345 one-mile trips shows all of them and their 2,345 miles, never the first 1,000 read', async ({ page }) => {
+    // The courier van of company 505, its only car: more trips this month than one summary read holds.
+    await signInAs(page, 'manytrips');
+    const d = screen(page, '/home').getByTestId('dashboard-page');
+    await expect(d.getByTestId('car-row')).toHaveText('Courier Van');
+    const card = d.getByRole('region', { name: 'Trip history' });
+    await card.getByRole('radio', { name: 'Month' }).click();
+    await expect(card.getByRole('progressbar')).toHaveCount(0);
+    await expect(d.getByTestId('trips-box')).toContainText('2345');
+    await expect(d.getByTestId('distance-box')).toContainText('2345.0 mi');
+  });
 });
 
 test.describe('trip history', () => {

@@ -10,6 +10,12 @@
  *   4. the JavaScript (gzip) loaded after that until the dashboard is idle (what
  *      loads while the user types counts here: it is the signed-in road's),
  *   5. the bytes that came over the wire (as served: brotli or gzip) until then.
+ * Each of these runs is followed by one with 150 ms added to every request's
+ * round trip (Chromium's network emulation, as on a phone network), which signs
+ * in once the code asked for while the user types has come, and gives:
+ *   6. the dependent rounds of calls from the submit to the cards (a call is one
+ *      round after the calls answered before it started),
+ *   7. the time from the submit to the cards.
  * Each figure is the median of the five runs, printed next to its budget. The
  * figures are information: the exit code is 0 unless the measurement itself failed.
  *
@@ -18,15 +24,30 @@
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
  * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
-import { tsImport } from 'tsx/esm/api';
+import {
+  build,
+  cpuSlowdown,
+  dashboardReady,
+  dependentRounds,
+  kb,
+  labels,
+  launchChromium,
+  listScripts,
+  log,
+  median,
+  pageTimeline,
+  phoneContext,
+  recorder,
+  row,
+  signInReady,
+  standInSettings,
+  startStandIn,
+  timeoutMs,
+} from './bench_lib.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const budgets = {
   firstScreenJsKb: 120,
   formVisibleMs: 1600,
@@ -34,176 +55,30 @@ const budgets = {
   signedInJsKb: 60,
   // What the two JavaScript budgets allow, as it comes over the wire.
   wireKb: 180,
+  // The sign-in answer, then one batch of what the first screen needs.
+  rounds: 2,
+  delayedCardsMs: 1200,
 };
-const cpuSlowdown = 4;
-const timeoutMs = 120_000;
-/** The dashboard is idle once no request has been open for this long. */
-const quietMs = 1000;
+/** The round trip added to every request in the delayed runs, as on a phone network. */
+const latencyMs = 150;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-/** The English texts the screens show, so the bench finds controls by their accessible names. */
-const en = JSON.parse(readFileSync(path.join(root, englishTable()), 'utf8'));
-const labels = {
-  user: en.email_username,
-  password: en.password,
-  signIn: en.sign_in,
-  vehicleCard: en.details,
-};
-
-/** Key-value store entry of the accepted terms (Capacitor Preferences on the web: localStorage, JSON values). */
-const termsKey = 'CapacitorStorage.default/termsAndCondition';
-
-/** The English table (or the first part of it, which holds the sign-in texts), wherever the layout keeps it. */
-function englishTable() {
-  const files = readdirSync(path.join(root, 'src/app'), { recursive: true }).map(String);
-  const found = files.filter((f) => /(^|\/)localization\/(en|en\.start)\.json$/.test(f)).sort((a, b) => b.length - a.length);
-  if (!found.length) throw new Error('no English translation table found under src/app');
-  return path.join('src/app', found[0]);
-}
-
-function log(line = '') {
-  process.stdout.write(`${line}\n`);
-}
-
-function build(outDir) {
-  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (r.status !== 0) throw new Error(`vite build failed (exit ${r.status ?? r.signal})`);
-}
-
-/**
- * Runs in the page: the time (ms since navigation start) at which the sign-in
- * form is on screen and usable, or false while it is not.
- */
-function signInReady(l) {
-  const shown = (el) => {
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && r.bottom > 0 && r.top < innerHeight;
-  };
-  if (document.getElementById('launch')) return false;
-  const fieldFor = (text) => {
-    const label = [...document.querySelectorAll('label')].find((e) => e.textContent?.trim() === text);
-    return label?.htmlFor ? document.getElementById(label.htmlFor) : null;
-  };
-  const user = fieldFor(l.user);
-  const password = fieldFor(l.password);
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === l.signIn);
-  if (!shown(user) || !shown(password) || !shown(button)) return false;
-  if (user.disabled || password.disabled || button.getAttribute('aria-disabled') === 'true') return false;
-  return performance.now();
-}
-
-/** Runs in the page: what it fetched and when (ms since navigation start), for BENCH_TIMELINE=1. */
-function pageTimeline() {
-  const nav = performance.getEntriesByType('navigation')[0];
-  const rows = [{ at: nav.responseEnd, end: nav.domInteractive, what: 'document (response end -> interactive)' }];
-  for (const r of performance.getEntriesByType('resource')) {
-    rows.push({ at: r.startTime, end: r.responseEnd, what: new URL(r.name).pathname });
-  }
-  for (const m of performance.getEntriesByType('mark')) rows.push({ at: m.startTime, end: m.startTime, what: `mark ${m.name}` });
-  return rows.sort((a, b) => a.at - b.at);
-}
-
-/** Runs in the page: the time at which the dashboard's vehicle card is shown, or false. */
-function dashboardReady(l) {
-  const page = document.querySelector('[data-route="/home"]');
-  if (!page || getComputedStyle(page).visibility === 'hidden') return false;
-  const card = [...page.querySelectorAll('section[aria-label]')].find((s) => s.getAttribute('aria-label') === l.vehicleCard);
-  if (!card) return false;
-  const r = card.getBoundingClientRect();
-  return r.width > 0 && r.height > 0 ? performance.now() : false;
-}
-
-/** The push stream stays open for the whole session: it never counts as a pending request. */
-const longLived = (url) => new URL(url).pathname === '/push/stream';
-
-const isScript = (response) =>
-  response.request().resourceType() === 'script' || /javascript/.test(response.headers()['content-type'] ?? '');
-
-/**
- * Everything one page load fetched, phase by phase: each finished response with
- * its phase, its gzip size (scripts) and the bytes that came over the wire.
- */
-function recorder(page, origin) {
-  const state = { phase: 'start', entries: [], open: new Map(), lastChange: Date.now() };
-  const settle = (request) => {
-    if (state.open.delete(request)) state.lastChange = Date.now();
-  };
-  page.on('request', (request) => {
-    if (longLived(request.url())) return;
-    // A request belongs to the phase in which it was made.
-    state.open.set(request, state.phase);
-    state.lastChange = Date.now();
-  });
-  page.on('requestfailed', settle);
-  page.on('requestfinished', async (request) => {
-    const phase = state.open.get(request) ?? state.phase;
-    try {
-      if (!request.url().startsWith(origin) || longLived(request.url())) return;
-      const response = await request.response();
-      if (!response) return;
-      const sizes = await request.sizes();
-      const entry = {
-        phase,
-        url: request.url(),
-        method: request.method(),
-        script: isScript(response),
-        encoding: response.headers()['content-encoding'] ?? 'identity',
-        wire: sizes.responseBodySize + sizes.responseHeadersSize,
-        gzip: 0,
-        // When the page asked for it (ms since the epoch), to place it against the form's moment.
-        startedAt: request.timing().startTime,
-      };
-      if (entry.script) {
-        const body = await response.body().catch(() => Buffer.alloc(0));
-        entry.gzip = zlib.gzipSync(body, { level: 9 }).length;
-      }
-      state.entries.push(entry);
-    } finally {
-      settle(request);
-    }
-  });
-  return {
-    state,
-    /** Waits until no request has been open for `quietMs` (the page is idle). */
-    async idle() {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        if (state.open.size === 0 && Date.now() - state.lastChange >= quietMs) return;
-        if (Date.now() > deadline) throw new Error('the page never became idle');
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    },
-  };
-}
-
-async function oneRun(browser, server, login, password) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+/** One first run; with `delayMs`, every request's round trip takes that much longer. */
+async function oneRun(browser, server, login, password, delayMs = 0) {
+  const context = await phoneContext(browser);
   try {
-    // Only the stand-in is reachable, as in the browser tests.
-    await context.route(
-      (url) => url.hostname !== 'localhost',
-      (route) => route.abort('blockedbyclient'),
-    );
-    // First run with the terms already accepted, so the sign-in screen comes first.
-    await context.addInitScript((key) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
-    }, termsKey);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (delayMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: delayMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     const rec = recorder(page, server.url);
 
     await page.goto(`${server.url}/`, { waitUntil: 'commit', timeout: timeoutMs });
@@ -224,6 +99,8 @@ async function oneRun(browser, server, login, password) {
       .locator('input')
       .and(page.getByLabel(labels.password, { exact: true }))
       .fill(password);
+    // A user takes a few seconds to type: the code the typing asked for has come by the submit.
+    if (delayMs > 0) await rec.idle();
     await page.evaluate((text) => {
       document.addEventListener(
         'click',
@@ -243,6 +120,8 @@ async function oneRun(browser, server, login, password) {
     const timeline = process.env.BENCH_TIMELINE === '1' ? await page.evaluate(pageTimeline) : undefined;
 
     const entries = rec.state.entries;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const rounds = dependentRounds(entries, origin + submittedAt, origin + cardsAt);
     for (const e of entries) if (e.startedAt > 0) e.phase = e.startedAt < formEpoch ? 'start' : 'signedIn';
     const sum = (list, key) => list.reduce((n, e) => n + e[key], 0);
     const firstScripts = entries.filter((e) => e.phase === 'start' && e.script);
@@ -260,7 +139,10 @@ async function oneRun(browser, server, login, password) {
       firstScripts,
       signedInScripts,
       mainEncoding: firstScripts[0]?.encoding ?? 'none',
-      calls: entries.filter((e) => e.phase === 'signedIn' && !e.script).map((e) => `${e.method} ${new URL(e.url).pathname}`),
+      calls: entries.filter((e) => e.phase === 'signedIn' && !e.script).map((e) => e.what),
+      rounds,
+      origin,
+      entries,
       callsBeforeCards,
       timeline,
       formAt,
@@ -272,36 +154,8 @@ async function oneRun(browser, server, login, password) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const kb = (bytes) => bytes / 1024;
-
-function row(name, value, budget, ratio, spread) {
-  const verdict = ratio <= 1 ? 'within' : 'OVER';
-  log(
-    `${name.padEnd(52)} ${value.padStart(9)}   budget ${budget.padStart(7)}   ratio ${ratio.toFixed(2)}  ${verdict.padEnd(6)}  ${spread}`,
-  );
-}
-
-function listScripts(title, list) {
-  log(`${title} (${list.length} files, gzip ${kb(list.reduce((n, e) => n + e.gzip, 0)).toFixed(1)} KB):`);
-  for (const s of [...list].sort((a, b) => b.gzip - a.gzip)) {
-    log(
-      `  ${kb(s.gzip).toFixed(1).padStart(7)} KB gzip  ${kb(s.wire).toFixed(1).padStart(7)} KB wire (${s.encoding})  ${new URL(s.url).pathname}`,
-    );
-  }
-}
-
 async function main() {
-  const { startServer } = await tsImport('../devserver/server.ts', import.meta.url);
-  const { allModules } = await tsImport('../devserver/modules.ts', import.meta.url);
-  const { settingsFromEnv } = await tsImport('../devserver/settings.ts', import.meta.url);
-  const { chromiumPath } = await tsImport('./chromium_path.ts', import.meta.url);
-  const { chromium } = await import('@playwright/test');
-  const settings = settingsFromEnv();
+  const settings = await standInSettings();
   const login = process.env.BENCH_LOGIN ?? settings.demoLogin;
   const password = process.env.BENCH_PASSWORD ?? settings.demoPassword;
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
@@ -318,22 +172,12 @@ async function main() {
     log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
 
     // As `npm start` serves it: the whole stand-in, its own mode, the built app.
-    server = await startServer(allModules(), { staticDir: outDir, host: 'localhost', port });
-    const executablePath = chromiumPath();
-    if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    server = await startStandIn(outDir, port);
+    browser = await launchChromium();
 
     const results = [];
+    const delayed = [];
+    // The plain and the delayed runs take turns, so that a change of the machine's speed meets both alike.
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, server, login, password);
       results.push(r);
@@ -341,6 +185,9 @@ async function main() {
         `run ${i + 1}: form ${(r.formMs / 1000).toFixed(2)} s, cards ${(r.cardsMs / 1000).toFixed(2)} s, ` +
           `JS ${kb(r.firstScreenJs).toFixed(1)} + ${kb(r.signedInJs).toFixed(1)} KB gzip, wire ${kb(r.wireAll).toFixed(1)} KB`,
       );
+      const d = await oneRun(browser, server, login, password, latencyMs);
+      delayed.push(d);
+      log(`run ${i + 1} with ${latencyMs} ms per request: cards ${(d.cardsMs / 1000).toFixed(2)} s, ${d.rounds.count} dependent rounds`);
     }
 
     if (process.env.BENCH_TIMELINE === '1') {
@@ -362,10 +209,27 @@ async function main() {
       `Calls after the form was usable, to the dashboard idle, run 1 (${first.calls.length}, ${first.callsBeforeCards} before the cards):`,
     );
     for (const c of first.calls) log(`  ${c}`);
+    log(`Calls from the submit to the cards with ${latencyMs} ms per request, run 1, by dependent round (ms after the submit):`);
+    const submitEpoch = delayed[0].origin + delayed[0].submittedAt;
+    for (const { round, call } of delayed[0].rounds.list) {
+      log(
+        `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
+      );
+    }
+    if (process.env.BENCH_TIMELINE === '1') {
+      log(
+        `Everything the delayed run 1 fetched after the submit (ms after the submit; cards at ${(delayed[0].cardsAt - delayed[0].submittedAt).toFixed(0)}):`,
+      );
+      for (const e of [...delayed[0].entries].filter((x) => x.startedAt >= submitEpoch).sort((a, b) => a.startedAt - b.startedAt)) {
+        log(
+          `  ${(e.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(e.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${e.kind.padEnd(10)} ${e.what}`,
+        );
+      }
+    }
     log('');
     log(`Medians of ${runs} run${runs === 1 ? '' : 's'} (min-max after each):`);
-    const figure = (name, pick, format, budget, budgetText) => {
-      const values = results.map(pick);
+    const figure = (name, pick, format, budget, budgetText, of = results) => {
+      const values = of.map(pick);
       const m = median(values);
       row(name, format(m), budgetText, m / budget, `[${format(Math.min(...values))} - ${format(Math.max(...values))}]`);
     };
@@ -394,6 +258,22 @@ async function main() {
       `${budgets.signedInJsKb} KB`,
     );
     figure('JavaScript on the wire, start to dashboard idle', (r) => r.wireJs, kbText, budgets.wireKb * 1024, `${budgets.wireKb} KB`);
+    figure(
+      `Dependent rounds, submit to the cards (${latencyMs} ms RTT)`,
+      (r) => r.rounds.count,
+      String,
+      budgets.rounds,
+      String(budgets.rounds),
+      delayed,
+    );
+    figure(
+      `Sign-in submit to the cards, ${latencyMs} ms per request`,
+      (r) => r.cardsMs,
+      sText,
+      budgets.delayedCardsMs,
+      `${(budgets.delayedCardsMs / 1000).toFixed(1)} s`,
+      delayed,
+    );
     const wireAll = median(results.map((r) => r.wireAll));
     log(
       `${'All bytes on the wire, start to dashboard idle'.padEnd(52)} ${kbText(wireAll).padStart(9)}   (information: pictures, fonts, calls)`,

@@ -16,6 +16,8 @@ afterAll(() => {
 
 const checkedFiles = [
   'package.json',
+  'index.html',
+  'src/flavors/main_corvane.tsx',
   paths.manifest,
   paths.appGradle,
   paths.settingsGradle,
@@ -29,6 +31,8 @@ const checkedFiles = [
   paths.entitlements,
   paths.pbxproj,
   paths.spmPackage,
+  paths.appDelegate,
+  'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java',
 ];
 
 /** A copy of the checked files (node_modules linked), with `edit` applied to one of them. */
@@ -172,6 +176,18 @@ describe('native check', () => {
       'does not build the bundle identifier com.tarvextech.corvane.velnix (it has com.example.other, com.tarvextech.corvane.velnix)',
     ],
     [
+      'an app delegate that keeps the push token to itself',
+      paths.appDelegate,
+      without(/NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/),
+      'ios/App/App/AppDelegate.swift does not hand the push token to @capacitor-firebase/messaging',
+    ],
+    [
+      'an activity that creates no push channel',
+      'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java',
+      (t: string) => t.replace('manager.createNotificationChannel(channel)', 'manager.getNotificationChannels()'),
+      'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java does not create the push channel that the manifest names',
+    ],
+    [
       'a Swift package list without a plugin',
       paths.spmPackage,
       without(/\s*\.package\(name: "CapacitorCamera", path: "[^"]*"\),/),
@@ -209,6 +225,21 @@ describe('native check', () => {
     );
     expect(problems).toContain(
       'android/ is out of sync: capacitor-plugin-vibrate is in package.json but not in android/capacitor.settings.gradle (run npm run cap:sync)',
+    );
+  });
+
+  it('asks for the values of the edition the entry point builds', () => {
+    const dir = copyWith('src/flavors/main_corvane.tsx', (t) =>
+      t.replace('new FlavorConfig(Flavor.corvane)', 'new FlavorConfig(Flavor.tarvex)'),
+    );
+    const { problems } = checkNative(dir, defaults);
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        "capacitor.config.ts: appId com.tarvextech.corvane.velnix is not the edition's com.tarvextech.tarvexvelnix",
+        'android/app/build.gradle does not build the application id com.tarvextech.tarvexvelnix',
+        'android/app/src/main/res/values/strings.xml: "app_name" is not the tables\' text "tarvex Velnix"',
+        'ios/App/App/Info.plist: the shown name (CFBundleDisplayName) is not the edition\'s title "tarvex Velnix"',
+      ]),
     );
   });
 

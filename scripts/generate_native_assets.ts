@@ -12,11 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { flavorTables, lookupEdition } from '../src/app/utils/flavor_utils.ts';
 import { paths } from './native/native_files.ts';
-import { nativeFlavor } from './native/native_values.ts';
+import { builtFlavor } from './native/native_values.ts';
 
 const root = join(import.meta.dirname, '..');
 const publicDir = join(root, 'public');
-const logoFile = join(publicDir, lookupEdition(flavorTables.logos, nativeFlavor).asset);
+const logoFile = join(publicDir, lookupEdition(flavorTables.logos, builtFlavor(root)).asset);
 /** The web launch screen's background (index.html). */
 const backgroundFile = join(publicDir, 'assets/backgrounds/bg.png');
 const carIconFile = join(publicDir, 'assets/icons/car_icon.svg');

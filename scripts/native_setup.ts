@@ -20,7 +20,7 @@ import {
   pbxprojWithBundleId,
 } from './native/native_files.ts';
 import { nativePlugins } from './native/plugins.ts';
-import { nativeLanguages, nativeValues, productionSettings } from './native/native_values.ts';
+import { builtFlavor, nativeLanguages, nativeValues, productionSettings } from './native/native_values.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -35,7 +35,7 @@ function write(path: string, text: string, changed: string[]): void {
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
 export function setUpNative(): string[] {
-  const v = nativeValues(productionSettings(root));
+  const v = nativeValues(builtFlavor(root), productionSettings(root));
   const plugins = nativePlugins(root);
   const android = plugins.filter((p) => p.android).map((p) => p.name);
   const ios = plugins.filter((p) => p.ios).map((p) => p.name);

@@ -51,8 +51,29 @@ interface TripRecord extends Omit<SeedTrip, 'route' | 'day' | 'start' | 'monthSl
   routeCoordinates: { lat: number; lng: number }[];
 }
 
+/** One trip driven `count` times, in the month slots 1..count (trip ids from `firstTripId` up). */
+interface RepeatedTrip {
+  count: number;
+  firstTripId: number;
+  trip: Omit<SeedTrip, 'tripId' | 'day' | 'start' | 'monthSlot' | 'monthSlots'>;
+}
+
+interface TripSeed {
+  timeZone: string;
+  trips: SeedTrip[];
+  repeatedTrips?: RepeatedTrip[];
+}
+
 const KEY = 'graphql.trips';
 let parsedSeed: { timeZone: string; trips: SeedTrip[] } | undefined;
+
+/** The seed's trips with its repeated ones spelled out. */
+function seedTrips(seed: TripSeed): { timeZone: string; trips: SeedTrip[] } {
+  const repeated = (seed.repeatedTrips ?? []).flatMap(({ count, firstTripId, trip }) =>
+    Array.from({ length: count }, (_, i) => ({ ...trip, tripId: firstTripId + i, monthSlot: i + 1, monthSlots: count })),
+  );
+  return { timeZone: seed.timeZone, trips: [...seed.trips, ...repeated] };
+}
 const coordinatesCache = new Map<string, { lat: number; lng: number }[]>();
 
 function coordinatesOf(polyline: string): { lat: number; lng: number }[] {
@@ -66,7 +87,7 @@ function coordinatesOf(polyline: string): { lat: number; lng: number }[] {
 
 /** Loads the trips with their times in the recent past; trips not over yet are left out. */
 export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
-  parsedSeed ??= loadSeed<{ timeZone: string; trips: SeedTrip[] }>('trips.json');
+  parsedSeed ??= seedTrips(loadSeed<TripSeed>('trips.json'));
   const { timeZone } = parsedSeed;
   const trips: TripRecord[] = [];
   for (const { day, start, monthSlot, monthSlots, route, ...trip } of parsedSeed.trips) {

@@ -3,6 +3,8 @@
 // maps app scheme from the build settings (the production build's .env files and environment,
 // as Vite reads them), the user-visible texts from the translation tables. The set-up script
 // writes the native files from these values and the check reads the files back against them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { Flavor } from '../../src/app/utils/flavor_config.ts';
 import { flavorTables, lookupEdition } from '../../src/app/utils/flavor_utils.ts';
@@ -10,8 +12,19 @@ import { appLinkHostsOf, mapsAppSchemeOf } from '../../src/app/utils/link_settin
 import en from '../../src/app/utils/localization/en.json' with { type: 'json' };
 import es from '../../src/app/utils/localization/es.json' with { type: 'json' };
 
-/** The edition this repository builds (its entry point is src/flavors/main_corvane.tsx). */
-export const nativeFlavor = Flavor.corvane;
+/**
+ * The edition this repository builds: the one the page's entry point (index.html's script,
+ * src/flavors/main_<edition>.tsx) sets up. The native projects are that edition's.
+ */
+export function builtFlavor(root: string): Flavor {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const entry = /<script[^>]*\ssrc="\/(src\/flavors\/[^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no entry point under src/flavors/');
+  const name = /new FlavorConfig\(Flavor\.(\w+)\)/.exec(readFileSync(join(root, entry), 'utf8'))?.[1];
+  const flavor = name === undefined ? undefined : (Flavor as Record<string, Flavor | undefined>)[name];
+  if (!flavor) throw new Error(`${entry} sets up no edition of Flavor`);
+  return flavor;
+}
 
 /** The iOS usage texts the plugins need, each with the key of its text in the translation tables. */
 export const usageTextKeys = {
@@ -122,13 +135,13 @@ export function productionSettings(root: string): Record<string, string> {
 }
 
 /** The native values of the edition, from the tables and the given build settings. */
-export function nativeValues(settings: Record<string, string | undefined>): NativeValues {
-  const ids = lookupEdition(flavorTables.identifiers, nativeFlavor);
+export function nativeValues(flavor: Flavor, settings: Record<string, string | undefined>): NativeValues {
+  const ids = lookupEdition(flavorTables.identifiers, flavor);
   const mapsScheme = mapsAppSchemeOf(settings.APP_MAPS_APP_SCHEME).replace(/:\/*$/, '');
   return {
     androidId: ids.android,
     iosId: ids.ios,
-    appName: lookupEdition(flavorTables.titles, nativeFlavor).title,
+    appName: lookupEdition(flavorTables.titles, flavor).title,
     linkHosts: appLinkHostsOf(settings.APP_LINK_HOSTS),
     queriedSchemes: [...new Set([mapsScheme, 'tel', 'https'])],
     texts: { en: textsOf(en), es: textsOf(es) },

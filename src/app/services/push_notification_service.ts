@@ -6,9 +6,12 @@ import { PushNotification } from '@app/data/inbox/push_notification';
 import type { FirestoreRepository } from '@app/data/inbox/firestore_repository';
 import { CloudServices } from '@app/clients/cloud_services';
 import { Rx } from '@app/utils/rx';
+import { currentAccessToken } from '@app/clients/access_token';
+import { ReadAhead } from '@app/utils/read_ahead';
 import { LocalAuthService } from './local_auth_service';
 import { LocateSession } from './locate_session';
 import { SelectedCarService } from './selected_car_service';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * Receives every push message while the app runs and hands it to the services it
@@ -45,7 +48,7 @@ export class PushNotificationService extends Controller {
 
   override onInit(): void {
     this.initialized = this.start().catch((e: unknown) => {
-      console.log(`Push service start failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Push service start failed: ${errorText(e)}`);
     });
   }
 
@@ -76,7 +79,23 @@ export class PushNotificationService extends Controller {
   async getUnreadNotificationsCount(): Promise<void> {
     const userId = this.localAuthService.userId ?? 0;
     if (userId <= 0) return;
-    this.notificationsCount.value = await this.firestoreRepository.getUnreadNotificationsCount(userId);
+    this.notificationsCount.value = await this.unreadAhead.take(this.unreadKey(userId), () =>
+      this.firestoreRepository.getUnreadNotificationsCount(userId),
+    );
+  }
+
+  private readonly unreadAhead = new ReadAhead<number>();
+
+  /** Begins the home screen's read of the unread count now, together with the sign-in's other reads. */
+  beginUnreadCountRead(): void {
+    const userId = this.localAuthService.userId ?? 0;
+    if (userId <= 0) return;
+    this.unreadAhead.begin(this.unreadKey(userId), () => this.firestoreRepository.getUnreadNotificationsCount(userId));
+  }
+
+  /** The session and user an unread count read ahead belongs to. */
+  private unreadKey(userId: number): string {
+    return `${userId} ${currentAccessToken() ?? ''}`;
   }
 
   /** Follows every incoming notification (an open inbox puts it at the top of its list); gives the unsubscribe. */
@@ -99,7 +118,7 @@ export class PushNotificationService extends Controller {
     try {
       await this.route(data);
     } catch (e) {
-      console.log(`Push message dropped: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Push message dropped: ${errorText(e)}`);
     }
   }
 

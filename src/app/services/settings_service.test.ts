@@ -52,9 +52,16 @@ describe('start', () => {
     ]);
   });
 
-  it('does not see a map type stored in an earlier run, as the store has not loaded yet', () => {
-    Get.put(LocalSettings, new LocalSettings(new KeyValueStore(new MemoryBackend({ mapViewType: '"satellite"' }))));
-    expect(Get.put(SettingsService, new SettingsService()).mapViewType).toBe(MapViewType.roadmap);
+  it('takes the map type stored in an earlier run once the store has loaded, not the empty store before', async () => {
+    const store = new KeyValueStore(new MemoryBackend({ mapViewType: '"hybrid"' }));
+    Get.put(LocalSettings, new LocalSettings(store));
+    const s = Get.put(SettingsService, new SettingsService());
+    expect(s.mapViewType).toBe(MapViewType.roadmap);
+    await store.init();
+    s.readStoredSettings();
+    expect(s.mapViewType).toBe(MapViewType.hybrid);
+    // Registered after the load, it reads the stored type at once.
+    expect(Get.put(SettingsService, new SettingsService()).mapViewType).toBe(MapViewType.hybrid);
   });
 
   it('loads names and unit system when a session is already there', async () => {

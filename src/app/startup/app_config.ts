@@ -5,7 +5,10 @@ import { setBackendAddresses } from '@app/utils/constants';
 import { DependencyInjection } from './dependency_injection';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
+import { SettingsService } from '@app/services/settings_service';
+import { Get } from '@platform/framework';
 import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { errorText } from '@platform/errors/error_text';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -17,7 +20,7 @@ async function optionalStep(name: string, step: () => Promise<unknown>): Promise
   try {
     await step();
   } catch (e) {
-    console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
+    console.error(`${name} failed:`, errorText(e));
     reportError(e, name);
   }
 }
@@ -49,6 +52,7 @@ export class AppConfig {
     // Fetched during the pause and the version check; registered once the lists below have run.
     void DependencyInjection.fetchSignedIn().catch(() => undefined);
     await storeLoaded;
+    Get.find(SettingsService).readStoredSettings();
     // The update gate's version read, sent while the pause lasts.
     AppUpdateAPI.readAhead();
     if (startHooks.initializeFirebase) await optionalStep('Push and link set-up', startHooks.initializeFirebase);
@@ -57,7 +61,7 @@ export class AppConfig {
     SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
       (e: unknown) => {
         // Tried again by the first signed-in screen.
-        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
+        console.error('Signed-in registrations failed:', errorText(e));
       },
     );
     await startCrashReporting({

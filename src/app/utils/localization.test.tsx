@@ -28,7 +28,8 @@ describe('LocaleString', () => {
   });
 
   it('uses snake-case keys, with capitals only on the three documented keys', () => {
-    const capitalised = enKeys.filter((key) => /[A-Z]/.test(key));
+    // In any order: the loaded table puts the first screen's keys first.
+    const capitalised = enKeys.filter((key) => /[A-Z]/.test(key)).sort();
     expect(capitalised).toEqual([
       'Send_a_text_message_with_a_verification_code',
       'We_couldnt_activate_your_valet_mode',

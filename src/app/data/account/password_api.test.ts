@@ -13,7 +13,6 @@ import { PasswordAPI, passwordResult } from './password_api';
 
 const generic = 'Something went wrong, please try again.';
 const invalidCode = 'The code is not correct. Check it and try again.';
-const userNotFound = 'We could not find an account with these details.';
 const password = 'Corvane2026!';
 const newPassword = 'Harbour-Lights-9';
 const demo = { login: 'demo', email: 'maya.linwood@example.com' };
@@ -96,16 +95,17 @@ describe('each call against the account service', () => {
 
   const anonymousCases: Case[] = [
     ['sendSmsWithLoginEmailUid by login and e-mail', (r) => r.sendSmsWithLoginEmailUid(demo), ''],
-    ['sendSmsWithLoginEmailUid with a login and an empty e-mail', (r) => r.sendSmsWithLoginEmailUid({ login: 'demo' }), userNotFound],
+    // The back end answers a code asked for any identity as for a real account: it never tells which exist.
+    ['sendSmsWithLoginEmailUid with a login and an empty e-mail', (r) => r.sendSmsWithLoginEmailUid({ login: 'demo' }), ''],
     ['sendSmsWithLoginEmailUid by user id', (r) => r.sendSmsWithLoginEmailUid({ uid: 1003 }), ''],
-    ['sendSmsWithLoginEmailUid for an active account', (r) => r.sendSmsWithLoginEmailUid({ uid: 1001 }), 'This account is already active.'],
+    ['sendSmsWithLoginEmailUid for an active account', (r) => r.sendSmsWithLoginEmailUid({ uid: 1001 }), ''],
     ['resendSmsWithLoginEmailUid by user id', (r) => r.resendSmsWithLoginEmailUid({ uid: 1003 }), ''],
     ['resendSmsWithLoginEmailUid by login and e-mail', (r) => r.resendSmsWithLoginEmailUid(demo), ''],
     ['sendEmailWithDynamicLink', (r) => r.sendEmailWithDynamicLink({ ...ids, ...demo }), ''],
     [
       'resendEmailWithDynamicLink for a wrong e-mail',
       (r) => r.resendEmailWithDynamicLink({ ...ids, login: 'demo', email: 'x@example.com' }),
-      userNotFound,
+      '',
     ],
     ['validateCode with a wrong code', (r) => r.validateCode('000000x', demo.email, demo.login), invalidCode],
     ['validateCodeByUid with a wrong code', (r) => r.validateCodeByUid('000000x', 1003), invalidCode],

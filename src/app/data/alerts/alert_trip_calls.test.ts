@@ -11,7 +11,6 @@ import { alertsStore } from '../../../../devserver/graphql/alerts_store';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get } from '@platform/framework';
-import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 import { setBackendAddresses } from '@app/utils/constants';
 import { initI18n } from '@app/utils/localization';
 import { LongHttpClient } from '@app/clients/long_http_client';
@@ -46,13 +45,15 @@ import { LockVehicleLocationAPI } from '@app/data/protection/lock_vehicle_locati
 import { TriggeredAlertsAPI } from './triggered_alerts_api';
 import { UpdateBoundaryAPI } from './update_boundary_api';
 import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
-import { selectedCarDeviceId } from '@app/startup/selected_car_device';
+import { SelectedCarService, selectedCarDeviceId } from '@app/services/selected_car_service';
 
 let server: StandIn;
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
 const logged: string[] = [];
 /** The operation texts that reached "/graphql" through the GraphQL client. */
 const sent: string[] = [];
+/** The fetch of the runtime, under the spy that records `sent`. */
+let realFetch: typeof fetch;
 
 /** Registers this area's providers and repositories as start-up does, over the GraphQL side. */
 async function registerAlertSide() {
@@ -86,9 +87,9 @@ async function registerAlertSide() {
   };
 }
 
-/** The car the dashboard has selected, as the boundary-alert list reads it. */
+/** The selected car, as the boundary-alert list reads it. */
 function selectCar(deviceId: number): void {
-  Get.put(DashboardHomeController, { currentDeviceId: deviceId } as unknown as DashboardHomeController);
+  Get.put(SelectedCarService, { currentDeviceId: deviceId } as unknown as SelectedCarService);
 }
 
 /** The root field and its arguments (as GraphQL literals) of a sent operation. */
@@ -123,7 +124,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logged.push(args.map(String).join(' '));
   });
-  const realFetch = globalThis.fetch;
+  realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (String(input instanceof Request ? input.url : input).endsWith('/graphql') && typeof init?.body === 'string') {
       sent.push((JSON.parse(init.body) as { query: string }).query);
@@ -136,7 +137,7 @@ afterEach(() => {
 });
 
 describe('signed out or about to be', () => {
-  it('every operation gives its signed-out result and sends nothing when the token has under a minute left', async () => {
+  it('every operation gives its signed-out result and sends nothing when the token has under a minute left and its refresh is refused', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const now = new Date();
     const circle = {
@@ -173,10 +174,11 @@ describe('signed out or about to be', () => {
     expect(sent).toEqual([]);
   });
 
-  it("a missing session reaches the caller as the token check's error", async () => {
+  it('a session that ended drops the calls quietly', async () => {
     await app.session.clearSession();
-    await expect(app.alerts.getSpeedingAlert(4117)).rejects.toThrow();
-    await expect(app.remove.deleteCircularBoundaryAlert(3101, 4117)).rejects.toThrow();
+    expect(await app.alerts.getSpeedingAlert(4117)).toBeNull();
+    expect(await app.remove.deleteCircularBoundaryAlert(3101, 4117)).toBeNull();
+    expect(sent).toEqual([]);
   });
 });
 
@@ -342,14 +344,13 @@ describe('boundary alerts', () => {
   };
   const options = (recipients: Recipient[] = []): CreateBoundaryAlertOptions => ({ ...home, recipients });
 
-  it("lists the selected car's alerts with the deleted one flagged", async () => {
+  it("lists the selected car's alerts, the deleted one left out", async () => {
     selectCar(4117);
     const list = (await app.boundaries.getCircularBoundariesExtended())!;
     expect(list.map((a) => [a.alertId, a.name, a.isDeleted])).toEqual([
       [3101, 'Home', false],
       [3102, 'Work', false],
       [3103, 'UT Campus', false],
-      [3104, 'Old Gym', true],
     ]);
     expect(list[2].recipients[0]).toMatchObject({ phoneCode: '+52', recipientPhoneNumber: '5512345678' });
     expect(list[0].circularBoundary).toMatchObject({ radius: 300, enters: true, leaves: true });
@@ -360,7 +361,7 @@ describe('boundary alerts', () => {
     expect(argsOf(sent[0])).toEqual({ field: 'listBoundaryAlerts', deviceId: '0' });
   });
 
-  it('creates, updates through one raw POST, and deletes by marking', async () => {
+  it('creates, updates through one raw POST, and deletes', async () => {
     selectCar(4117);
     const lucia = new Recipient({
       recipientEmail: 'lucia@example.com',
@@ -383,13 +384,12 @@ describe('boundary alerts', () => {
     expect((body as { query: string }).query).toMatch(/^mutation \{\s+updateAlert\(id: \d+, name: "Grandma"/);
     expect(headers).toEqual({ Authorization: `Bearer ${app.session.accessToken}` });
 
-    let listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
+    const listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
     expect(listed).toMatchObject({ name: 'Grandma', isDeleted: false, circularBoundary: { radius: 999.25 } });
     expect(listed.recipients[0]).toMatchObject({ phoneCode: '+52', recipientPhoneNumber: '5512345678' });
 
     expect(await app.remove.deleteCircularBoundaryAlert(alertId, 4117)).toBe(alertId);
-    listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
-    expect(listed.isDeleted).toBe(true);
+    expect((await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)).toBeUndefined();
   });
 
   it('names with quotes, backslashes and line breaks arrive unchanged', async () => {
@@ -559,16 +559,18 @@ describe('curfew, valet and movement lock', () => {
     expect(res.status).toBe(200);
   }
 
-  it("valet mode is confirmed only by the text of the app's language", async () => {
+  it('valet mode is confirmed by the answer, whatever the language of its text', async () => {
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(deviceStore(server.ctx).devices.get(4117)?.valetMode).toMatchObject({
       customRadius: 450,
       customSpeed: 70.5,
       customStatus: true,
     });
+    // The app in Spanish, the account's latest sign-in in English (a second phone): still confirmed.
     await initI18n('es');
-    expect(await app.valet.setCustomValetMode(valetOn)).toBe(false);
+    expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     await signInWithLocale('es_MX');
+    await initI18n('en');
     expect(await app.valet.setCustomValetMode(valetOn)).toBe(true);
     expect(await app.valet.deactivateValetMode(4117)).toBe(true);
     expect(argsOf(sent.at(-1))).toEqual({ field: 'setValetMode', DeviceID: '4117', ValetType: 'CUSTOM', ValetActive: 'false' });
@@ -601,9 +603,9 @@ describe('curfew, valet and movement lock', () => {
     expect((await app.lock.getLockVehicleLocationStatus(4117))?.movementAlert).toBe(false);
   });
 
-  it('a failed lock read gives the lock off', async () => {
+  it('a failed lock read gives no state (not "off")', async () => {
     await failField(server, 'getDevice', 'error');
-    expect((await app.lock.getLockVehicleLocationStatus(4142))?.movementAlert).toBe(false);
+    expect(await app.lock.getLockVehicleLocationStatus(4142)).toBeNull();
     await failField(server, 'setMovementAlert', 'timeout');
     expect(await app.lock.activateOrDeactivateLockVehicleLocation(true, 4142)).toBe(0);
     expect(logged).toHaveLength(1);
@@ -640,7 +642,7 @@ describe('trips', () => {
     expect(crashSink).toEqual([]);
   });
 
-  it('the day summary of a phone six hours behind UTC goes out in UTC, up to 1000 trips, oldest first', async () => {
+  it('the day summary of a phone six hours behind UTC goes out in UTC, in pages of 1000 trips, oldest first', async () => {
     expect(new Date(2024, 2, 5).getTimezoneOffset()).toBe(360);
     const summary = await app.trips.getTripsListData(4117, new Date(2024, 2, 5, 23, 59, 59), new Date(2024, 2, 4, 23, 59, 59));
     expect(argsOf(sent[0])).toEqual({
@@ -649,9 +651,51 @@ describe('trips', () => {
       initialDate: '"2024-03-05 05:59:59.000Z"',
       finalDate: '"2024-03-06 05:59:59.000Z"',
       limit: '1000',
+      page: '1',
       order: 'ASC',
     });
     expect(summary).toMatchObject({ trips: [], averageSpeed: 0, totalTime: '0m0s' });
+  });
+
+  describe('a month of 2,345 trips (the courier van 4160 of company 505)', () => {
+    const month = () => {
+      const now = new Date();
+      return { end: new Date(now.getFullYear(), now.getMonth() + 1, 0, 23, 59, 59), start: new Date(now.getFullYear(), now.getMonth(), 1) };
+    };
+
+    it('counts every trip and every metre: the first page, then the two its count announces, sent together', async () => {
+      await app.signInAs(1005, 505);
+      // Pages asked while another is still on its way.
+      let open = 0;
+      const openAtSend: number[] = [];
+      vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+        if (typeof init?.body === 'string') sent.push((JSON.parse(init.body) as { query: string }).query);
+        openAtSend.push(open++);
+        try {
+          return await realFetch(input, init);
+        } finally {
+          open--;
+        }
+      });
+      const { end, start } = month();
+      const summary = (await app.trips.getTripsListData(4160, end, start))!;
+      expect(summary.trips).toHaveLength(2345);
+      expect(summary.totalRows).toBe(2345);
+      expect(summary.trips.reduce((sum, t) => sum + t.distance, 0)).toBeCloseTo(2345 * 1609.344, 3);
+      expect(sent.map((q) => argsOf(q).page)).toEqual(['1', '2', '3']);
+      expect(openAtSend).toEqual([0, 0, 1]);
+    });
+
+    it('a later page that fails fails the whole summary: no part of the month is given as the month', async () => {
+      await app.signInAs(1005, 505);
+      vi.mocked(globalThis.fetch).mockImplementation((input, init) => {
+        const query = typeof init?.body === 'string' ? (JSON.parse(init.body) as { query: string }).query : '';
+        if (query.includes('page: 3')) return Promise.resolve(Response.json({ errors: [{ message: 'page lost' }] }));
+        return realFetch(input, init);
+      });
+      const { end, start } = month();
+      await expect(app.trips.getTripsListData(4160, end, start)).rejects.toThrow(/page lost/);
+    });
   });
 
   it('the summary of the last day counts its trips with their distances and alert names', async () => {

@@ -27,6 +27,11 @@ export class LocalSettings {
     routeToSecureStorage(box, [SettingsKeys.changePasswordData]);
   }
 
+  /** The stored values have loaded (before that every key reads as unset). */
+  get isLoaded(): boolean {
+    return this.box.isLoaded;
+  }
+
   /** The pending external password change {code, login, email, route}; an empty map when there is none. */
   getChangeExternalPassword(): Record<string, unknown> {
     const v = this.box.read(SettingsKeys.changePasswordData);

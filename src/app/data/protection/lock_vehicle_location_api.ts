@@ -20,12 +20,12 @@ export class LockVehicleLocationAPI {
     });
   }
 
-  /** The movement alert's state; off after a failure. */
+  /** The movement alert's state; null after a failure (an unread state is not "off"). */
   getLockVehicleLocationStatus(deviceId: number): Promise<LockVehicleLocation | null> {
-    return runGuardedStep<LockVehicleLocation, LockVehicleLocation | null>({
+    return runGuardedStep<LockVehicleLocation | null, LockVehicleLocation | null>({
       operation: 'Lock vehicle location status',
       whenSignedOut: null,
-      empty: new LockVehicleLocation(false),
+      empty: null,
       quietWithoutData: true,
       build: () => ProtectionQueries.getLockVehicleLocationStatus(deviceId),
       read: (data) => LockVehicleLocation.fromMap(rootMap(data, 'getDevice')),

@@ -1,4 +1,3 @@
-import { tr } from '@app/utils/localization';
 import { runGuardedStep } from '@app/data/provider_steps';
 import { ProtectionQueries } from './protection_queries';
 
@@ -16,14 +15,18 @@ export interface SetCustomValetModeOptions {
   valetType: string;
 }
 
-/** True only for the confirmation text of the app's current language. */
+/**
+ * The switch was made: the operation answered its confirmation (a text) without an
+ * error. Its wording is not read: the back end writes it in the language of the
+ * account's latest sign-in, which need not be this phone's.
+ */
 function confirmed(value: unknown): boolean {
-  return typeof value === 'string' && value === tr('valet_mode_response');
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 /**
- * Switches valet mode. Null when the token check answers false; false for any
- * other answer than the confirmation, quietly for an answer without data, with a
+ * Switches valet mode. Null when the token check answers false; false for an
+ * answer without the confirmation, quietly for an answer without data, with a
  * console line and a crash report for any other failure.
  */
 export class ValetModeAPI {

@@ -2,7 +2,7 @@ import { gqlEnum, gqlInt, gqlUtcDateTime } from '@app/clients/gql_enum_value';
 
 /** Trip pages hold this many trips. */
 export const tripsPageSize = 20;
-/** The day summary reads at most this many trips, in one request. */
+/** The period summary reads its trips in pages of this many (all the pages of the period). */
 export const tripsSummaryLimit = 1000;
 
 /** The operations of the trip pages and the day summary. Period bounds go as UTC texts. */
@@ -23,9 +23,11 @@ export class TripQueries {
 }`;
   }
 
-  static getTripsListDataQuery(deviceId: number, finalDate: Date, initialDate: Date): string {
+  /** One page of the period summary (1 for the first), oldest first. */
+  static getTripsListDataQuery(deviceId: number, finalDate: Date, initialDate: Date, page = 1): string {
     return `query {
-  listTripsPaginated(deviceId: ${gqlInt(deviceId)}, initialDate: ${gqlUtcDateTime(initialDate)}, finalDate: ${gqlUtcDateTime(finalDate)}, limit: ${gqlInt(tripsSummaryLimit)}, order: ASC) {
+  listTripsPaginated(deviceId: ${gqlInt(deviceId)}, initialDate: ${gqlUtcDateTime(initialDate)}, finalDate: ${gqlUtcDateTime(finalDate)}, limit: ${gqlInt(tripsSummaryLimit)}, page: ${gqlInt(page)}, order: ASC) {
+    totalRows
     totalTime
     totalAvgSpeed
     data { distance route { alertName } }

@@ -1,4 +1,4 @@
-import { type DataMap, listRecord, readDouble, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
+import { type DataMap, listRecord, readDouble, readInt, readRequiredList, readText, recordMap } from '@app/data/record_read_error';
 
 /** One point of a summary trip. */
 export class RouteData {
@@ -45,6 +45,8 @@ export class TripsData {
     public averageSpeed = 0,
     public totalTime = '',
     public trips: TripDataDetail[] = [],
+    /** Trips of the whole period as the back end counts them (0 when it does not say). */
+    public totalRows = 0,
   ) {}
 
   /** Fails when "data" is absent or a value is of the wrong kind. */
@@ -55,6 +57,7 @@ export class TripsData {
       readDouble(map, 'totalAvgSpeed'),
       readText(map, 'totalTime'),
       readRequiredList(map, 'data', listRecord('data', TripDataDetail.fromMap)),
+      readInt(map, 'totalRows'),
     );
   }
 

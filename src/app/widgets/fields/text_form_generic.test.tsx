@@ -29,10 +29,20 @@ describe('TextFormGeneric', () => {
   it('applies its filters and its maximum length to every edit and writes the text to the controller', () => {
     const { controller, input } = field();
     fireEvent.input(input, { target: { value: 'Ann3 Lee' } });
-    expect(controller.text).toBe('Ann');
-    expect(input).toHaveValue('Ann');
-    fireEvent.input(input, { target: { value: 'Annabelle' } });
-    expect(controller.text).toBe('Annabe');
+    expect(controller.text).toBe('Ann Le');
+    expect(input).toHaveValue('Ann Le');
+    fireEvent.input(input, { target: { value: 'Ann Lebelle' } });
+    expect(controller.text).toBe('Ann Le');
+  });
+
+  it('refuses a typed character where it is typed and keeps the caret there', () => {
+    const { controller, input } = field();
+    controller.text = 'Jos';
+    fireEvent.input(input, { target: { value: 'Jo5s' } });
+    expect(controller.text).toBe('Jos');
+    expect((input as HTMLInputElement).selectionStart).toBe(2);
+    fireEvent.input(input, { target: { value: 'Josñé' } });
+    expect(controller.text).toBe('Josñé');
   });
 
   it('is read-only when not enabled', () => {

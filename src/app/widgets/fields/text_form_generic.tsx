@@ -1,5 +1,5 @@
 import { useReducer, type HTMLAttributes } from 'react';
-import type { TextFieldController } from './text_field_controller';
+import { applyEdit, type TextFieldController } from './text_field_controller';
 import { muliRegular } from '@app/themes/text_styles';
 import '@app/themes/widgets.css';
 
@@ -40,11 +40,23 @@ const capitalization: Record<TextCapitalization, string> = {
   characters: 'characters',
 };
 
-/** Applies the filters in order and cuts the text to `maxLength` characters. */
-export function filterEdit(text: string, formatters: InputFormatter[], maxLength: number): string {
-  let out = text;
-  for (const f of formatters) out = f(out);
-  return [...out].slice(0, Math.max(0, maxLength)).join('');
+/** Applies the filters in order to what an edit inserted, within `maxLength` characters. */
+export function filterEdit(previous: string, next: string, formatters: InputFormatter[], maxLength: number) {
+  return applyEdit(previous, next, (inserted) => formatters.reduce((text, f) => f(text), inserted), maxLength);
+}
+
+/**
+ * Shows the kept text at once with the caret where the kept insertion ends (a refused
+ * character typed mid-text leaves the caret where it was, not at the end).
+ */
+export function placeCaret(field: HTMLInputElement, text: string, caret: number): void {
+  if (field.value === text) return;
+  field.value = text;
+  try {
+    field.setSelectionRange(caret, caret);
+  } catch {
+    // e-mail and number fields have no selection to set
+  }
 }
 
 /**
@@ -81,7 +93,9 @@ export function TextFormGeneric({
       onClick={onTap}
       onChange={(e) => {
         if (!enabled) return;
-        controller.text = filterEdit(e.target.value, inputFormatters, maxLength);
+        const edit = filterEdit(controller.text, e.target.value, inputFormatters, maxLength);
+        placeCaret(e.currentTarget, edit.text, edit.caret);
+        controller.text = edit.text;
         rerender();
       }}
     />

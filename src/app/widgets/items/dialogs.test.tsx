@@ -100,7 +100,7 @@ describe('dialog contents and buttons', () => {
     expect(Overlays.isDialogOpen).toBe(false);
 
     open(() => showExitStolenVehicleMode({ message: 'Leave?', onPressed }));
-    expect(screen.getByRole('button', { name: 'Exit Stolen Vehicle Mode' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close Screen' })).toBeInTheDocument();
   });
 
   it.each(['button', 'x'] as const)('ScheduleSuccessfullyItem: its %s closes the page and the three appointment steps', (leaveBy) => {

@@ -41,9 +41,12 @@ export function EnterStolenVehicleMode(props: StolenVehicleModeDialogProps) {
   return <StolenModeDialog {...props} headingKey="stolen_vehicle_mode" buttonKey="continue_stolen_vehicle_mode" />;
 }
 
-/** Confirmation before stolen-vehicle mode is left. */
+/**
+ * Confirmation before the stolen-mode screen closes. Nothing can switch stolen mode
+ * off from the app, so the dialog says that it stays on and who can end it.
+ */
 export function ExitStolenVehicleMode(props: StolenVehicleModeDialogProps) {
-  return <StolenModeDialog {...props} headingKey="exit_stolen_vehicle_mode" buttonKey="exit_stolen_vehicle_mode_button" />;
+  return <StolenModeDialog {...props} headingKey="close_stolen_mode_screen" buttonKey="close_stolen_mode_screen_button" />;
 }
 
 /** Shows `EnterStolenVehicleMode`; a tap outside does not close it, the back key does. */
@@ -57,5 +60,5 @@ export function showEnterStolenVehicleMode(props: StolenVehicleModeDialogProps):
 
 /** Shows `ExitStolenVehicleMode` as a plain dialog. */
 export function showExitStolenVehicleMode(props: StolenVehicleModeDialogProps): Promise<unknown> {
-  return Overlays.showDialog(() => <ExitStolenVehicleMode {...props} />, { label: tr('exit_stolen_vehicle_mode') });
+  return Overlays.showDialog(() => <ExitStolenVehicleMode {...props} />, { label: tr('close_stolen_mode_screen') });
 }

@@ -13,16 +13,10 @@ import { SettingsService } from '@app/services/settings_service';
 import { MapViewType } from '@app/utils/enums';
 import { tr, type TranslationKey } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import {
-  cameraAt,
-  defaultCenter,
-  defaultRadius,
-  defaultZoom,
-  type BoundaryFormController,
-} from '../boundary_form/boundary_form_controller';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
-import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
-import { smallUnitAbove, startZoomFor, unitOf, type RadiusUnit } from './radius_units';
+import { cameraAt, defaultCenter, defaultRadius, defaultZoom, type BoundaryFormController } from '../shared/boundary_form_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
+import { clampRadius, smallUnitAbove, startZoomFor, unitOf, type RadiusUnit } from './radius_units';
 
 /** The unit labels of one picker screen (translation keys). */
 export interface UnitLabelKeys {
@@ -36,7 +30,8 @@ export interface UnitLabelKeys {
  * The boundary location and radius picker: a tap places the marker, the slider
  * sizes the circle in the user's units, confirm writes the point, radius and zoom
  * into the form. A radius the user did not move is never rewritten: an untouched
- * confirm, and any camera move, keep the stored radius.
+ * confirm, and any camera move, keep the stored radius. The radius stays within
+ * what the back end takes (76 m to 100 km; the sliders span that range).
  */
 export abstract class LocationPickerController extends Controller {
   isMapVisible = false;
@@ -55,6 +50,8 @@ export abstract class LocationPickerController extends Controller {
   radiusInMeters = defaultRadius;
   /** The slider has been moved on this screen. */
   radiusTouched = false;
+  /** The form's own point, where the picker opened with its marker (undefined for a form without one). */
+  private formPoint: LatLng | undefined;
 
   protected readonly settingsService: SettingsService = Get.find(SettingsService);
   private showTimer: ReturnType<typeof setTimeout> | undefined;
@@ -112,27 +109,23 @@ export abstract class LocationPickerController extends Controller {
     this.largeUnitValue = unitOf(this.isMetric, false).fromMetres(this.radiusInMeters);
   }
 
-  /** The start state: from the form's point and radius when its location card opened the picker, else the defaults. */
+  /**
+   * The start state: the form's radius, in the unit its zoom shows; the marker on the
+   * form's point when it has one, else the camera on the selected car (or the default
+   * place) with no marker yet.
+   */
   isItEditingRadius(): void {
     const form = this.form;
-    if (form.isEditingRadius) {
-      this.radiusInMeters = form.radius;
-      this.lastSliderValue = Math.round(form.radius);
-      this.zoom = startZoomFor(form.radius);
-      this.isSmallUnit = this.zoom > smallUnitAbove;
-      this.valuesFromRadius();
-      this.radiusMeasureUnit = this.unitLabel();
-      this.addMarkerOnMap(form.cameraPosition.target);
-    } else {
-      // From the address list: the default place and zoom, the form's radius as it stands
-      // (76 m on a new form, which reads 76 meters or 250 feet).
-      this.zoom = defaultZoom;
-      this.isSmallUnit = true;
-      this.radiusInMeters = form.radius;
-      this.valuesFromRadius();
-      this.radiusMeasureUnit = this.unitLabel();
-      this.cameraPosition = cameraAt(defaultCenter, defaultZoom);
-    }
+    const start = form.pickerStart();
+    this.radiusInMeters = clampRadius(form.radius);
+    this.lastSliderValue = Math.round(this.radiusInMeters);
+    this.zoom = startZoomFor(this.radiusInMeters);
+    this.isSmallUnit = this.zoom > smallUnitAbove;
+    this.valuesFromRadius();
+    this.radiusMeasureUnit = this.unitLabel();
+    this.formPoint = start.isFormPoint ? start.point : undefined;
+    if (start.isFormPoint) this.addMarkerOnMap(start.point);
+    else this.cameraPosition = cameraAt(start.point, this.zoom);
     this.update();
   }
 
@@ -188,7 +181,7 @@ export abstract class LocationPickerController extends Controller {
   updateRadius(value: number): void {
     this.lastSliderValue = value;
     this.radiusTouched = true;
-    this.radiusInMeters = this.unit.toMetres(value);
+    this.radiusInMeters = clampRadius(this.unit.toMetres(value));
     if (this.isSmallUnit) this.smallUnitValue = value;
     else this.largeUnitValue = value;
     this.form.zoom = this.zoom;
@@ -223,8 +216,6 @@ export abstract class LocationPickerController extends Controller {
     const form = this.form;
     form.zoom = this.zoom;
     if (this.radiusTouched) form.radius = this.radiusInMeters;
-    form.latitude = this.markerPosition.latitude;
-    form.longitude = this.markerPosition.longitude;
     if (form.isEditingRadius) {
       Nav.pop();
     } else {
@@ -232,7 +223,12 @@ export abstract class LocationPickerController extends Controller {
       Nav.pop();
     }
     form.isEditingRadius = false;
-    void form.confirmLocationOnMap(this.markerPosition);
+    const point = this.markerPosition;
+    const moved = !this.formPoint || this.formPoint.latitude !== point.latitude || this.formPoint.longitude !== point.longitude;
+    // The point and its address change together, once the address is known; a marker
+    // left on the form's own point keeps both as they are.
+    if (moved) void form.confirmLocationOnMap(point);
+    else form.update();
   }
 
   /** The app bar's back arrow. */

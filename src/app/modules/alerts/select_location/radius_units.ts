@@ -8,18 +8,42 @@ export interface RadiusUnit {
   min: number;
   max: number;
   /** Decimals of the value text. */
-  decimals: 0 | 1;
+  decimals: 0 | 2;
   toMetres(value: number): number;
   /** The value shown for a radius in metres. */
   fromMetres(metres: number): number;
 }
 
+/** The radius the picker allows, in metres: from the smallest circle it draws to the largest the back end takes. */
+export const minRadius = 76;
+export const maxRadius = 100_000;
+
+export function clampRadius(metres: number): number {
+  return Math.min(maxRadius, Math.max(minRadius, metres));
+}
+
+const metresPerMile = 1609.34;
+
+// The small units span 76 m to 982 m; the large ones the whole allowed range, with
+// two decimals, so that no radius reads as 0.0 once the map zooms out.
 export const radiusUnits: Record<'metres' | 'kilometres' | 'feet' | 'miles', RadiusUnit> = {
-  metres: { min: 76, max: 982, decimals: 0, toMetres: (v) => v, fromMetres: (m) => m },
-  kilometres: { min: 1.62, max: 2011, decimals: 1, toMetres: (v) => v * 1000, fromMetres: (m) => m / 1000 },
+  metres: { min: minRadius, max: 982, decimals: 0, toMetres: (v) => v, fromMetres: (m) => m },
+  kilometres: {
+    min: minRadius / 1000,
+    max: maxRadius / 1000,
+    decimals: 2,
+    toMetres: (v) => v * 1000,
+    fromMetres: (m) => m / 1000,
+  },
   // Feet round up, so the 76 m default reads as the slider's lowest value, 250 ft.
   feet: { min: 250, max: 3222, decimals: 0, toMetres: (v) => v / 3.28, fromMetres: (m) => Math.ceil(m * 3.28) },
-  miles: { min: 1, max: 1250, decimals: 1, toMetres: (v) => v * 1609.34, fromMetres: (m) => m / 1609.34 },
+  miles: {
+    min: Math.ceil((minRadius / metresPerMile) * 100) / 100,
+    max: Math.floor((maxRadius / metresPerMile) * 100) / 100,
+    decimals: 2,
+    toMetres: (v) => v * metresPerMile,
+    fromMetres: (m) => m / metresPerMile,
+  },
 };
 
 export function unitOf(isMetric: boolean, isSmallUnit: boolean): RadiusUnit {
@@ -35,7 +59,7 @@ export function startZoomFor(metres: number): number {
   return Math.round(metres) <= 982 ? 14.4746 : 13.0;
 }
 
-/** The value text of the slider: no decimal for metres and feet, one for kilometres and miles. */
+/** The value text of the slider: no decimal for metres and feet, two for kilometres and miles. */
 export function valueText(value: number, unit: RadiusUnit): string {
   return value.toFixed(unit.decimals);
 }

@@ -11,7 +11,8 @@ import { VehicleSearchEnum } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
 import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { selectedCar } from './selected_car';
+import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
+import { roundHalfAway } from '@app/utils/round_half_away';
 
 /** Keys of the six filter chips, in chip order. */
 export const filterKeys = ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color'] as const;
@@ -23,11 +24,6 @@ export function wholeNumberOf(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 const normalised = (text: string) => text.trim().toLowerCase();
@@ -76,6 +72,8 @@ export class DealerListController extends Controller {
   mileageSlider: [number, number] = [0, 1];
   filterCatalog: FilterCatalog | null = null;
   fixedFilterCatalog = new FixedFilterCatalog();
+  /** The dealer's filter catalogue has been read into `fixedFilterCatalog` (the filter sheets need it). */
+  catalogLoaded = false;
   currentPage = 1;
   totalPages = 0;
 
@@ -102,7 +100,7 @@ export class DealerListController extends Controller {
     this.listFailure = undefined;
     this.isLoading = true;
     this.update();
-    const device = await this.devicesRepository.getSingleDevice(selectedCar().deviceId);
+    const device = await this.devicesRepository.getSingleDevice(selectedCarDeviceId());
     if (this.isClosed) return;
     if (!device) return this.endStartUp();
     if (!device.dealer) {
@@ -145,7 +143,7 @@ export class DealerListController extends Controller {
 
   /** The selected car's dealer, read at every query. */
   private get dealerCompanyId(): number {
-    return selectedCar().dealerCompanyId || this.startUpDealerId;
+    return (selectedCarService()?.dealerCompanyId ?? 0) || this.startUpDealerId;
   }
 
   /** The catalogue step: fills the working copy; false when there is no catalogue. */
@@ -185,7 +183,14 @@ export class DealerListController extends Controller {
     this.maxYear = copy.year.max;
     this.minMileage = copy.mileage.min;
     this.maxMileage = copy.mileage.max;
+    this.catalogLoaded = true;
     return true;
+  }
+
+  /** What a filter sheet can show: the catalogue, a wait while the start-up reads it, or its failure. */
+  get catalogState(): 'ready' | 'loading' | 'failed' {
+    if (this.catalogLoaded) return 'ready';
+    return this.listFailure === 'startup' ? 'failed' : 'loading';
   }
 
   /** The filters of a query, each only when chosen; a range bound that is no whole number leaves its range out. */
@@ -260,6 +265,7 @@ export class DealerListController extends Controller {
   retry(): void {
     if (this.listFailure === 'startup') {
       this.fixedFilterCatalog = new FixedFilterCatalog();
+      this.catalogLoaded = false;
       void this.startUp();
     } else {
       void this.searchOnVehiclesList();

@@ -79,13 +79,19 @@ describe('vehicle name', () => {
     vi.restoreAllMocks();
   });
 
-  it('the fields take only their characters, up to their lengths', () => {
-    const typed = (field: keyof typeof vehicleNameFields, text: string) =>
-      filterEdit(text, [(t) => allowOnly(vehicleNameFields[field].pattern, t)], vehicleNameFields[field].maxLength);
-    expect(typed('color', 'Dark-Blue')).toBe('Dark');
-    expect(typed('trim', 'LX2')).toBe('LX');
-    expect(typed('name', 'Van 2')).toBe('Van 2');
-    expect(typed('name', 'a'.repeat(41))).toHaveLength(40);
-    expect(typed('color', 'a'.repeat(31))).toHaveLength(30);
+  it.each([
+    // field, what the field held, what the edit made of it, what the field keeps
+    ['name', "Maya's Camry", "Maya's Camryx", "Maya's Camryx"],
+    ['trim', '2.5 S', '2.5 SE', '2.5 SE'],
+    ['trim', '2.5 S', '2.5 S3', '2.5 S'],
+    ['color', '', 'Dark-Blue', 'DarkBlue'],
+    ['name', '', 'José Camión ñ 2', 'José Camión ñ 2'],
+    ['name', 'Van', 'V#an', 'Van'],
+    ['name', '', 'a'.repeat(41), 'a'.repeat(40)],
+    ['color', 'a'.repeat(30), 'a'.repeat(31), 'a'.repeat(30)],
+    ['name', 'a'.repeat(45), 'b' + 'a'.repeat(45), 'a'.repeat(45)],
+  ] as const)('the %s field holding "%s" and edited to "%s" keeps "%s"', (field, held, edited, kept) => {
+    const rule = vehicleNameFields[field];
+    expect(filterEdit(held, edited, [(t) => allowOnly(rule.pattern, t)], rule.maxLength).text).toBe(kept);
   });
 });

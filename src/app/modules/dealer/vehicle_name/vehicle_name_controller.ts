@@ -15,11 +15,15 @@ export interface VehicleNamePorts {
   showError(message: string): void;
 }
 
-/** Allowed input of the three fields: letters, digits and blanks in the name; letters and blanks in the colour and trim. */
+/**
+ * What may be typed into the three fields: letters (of any alphabet: José, Camión), digits and
+ * blanks in the name; letters and blanks in the colour and trim. A rule refuses typed characters
+ * only: a stored "Maya's Camry" or trim "2.5 S" is shown and kept as it is.
+ */
 export const vehicleNameFields = {
-  name: { pattern: /^[a-zA-Z0-9 ]*/, maxLength: 40 },
-  color: { pattern: /^[a-zA-Z ]*/, maxLength: 30 },
-  trim: { pattern: /^[a-zA-Z ]*/, maxLength: 30 },
+  name: { pattern: /^[\p{L}\p{M}0-9 ]*/u, maxLength: 40 },
+  color: { pattern: /^[\p{L}\p{M} ]*/u, maxLength: 30 },
+  trim: { pattern: /^[\p{L}\p{M} ]*/u, maxLength: 30 },
 } as const;
 
 /** The vehicle-name screen: name, colour and trim of the selected car, saved to the back end. */

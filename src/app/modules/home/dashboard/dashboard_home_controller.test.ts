@@ -12,8 +12,8 @@ import { tr } from '@app/utils/localization';
 import { LocateSession } from '@app/services/locate_session';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
-import { weekEnd, weekStart } from './dashboard_periods';
-import { ValetState } from './valet_controller';
+import { weekEnd, weekStart } from '@app/utils/dashboard_periods';
+import { ValetState } from '@app/widgets/valet_controller';
 import { locateAnswer, registerDashboardSide } from './dashboard_test_setup';
 
 let server: StandIn;
@@ -363,6 +363,25 @@ describe('locate and valet mode', () => {
     expect(await serverValet(camry)).toMatchObject({ customStatus: true, customRadius: 1000, customSpeed: 60 });
   });
 
+  it('a failed switch returns to the true state and says so: a refused off stays on, a refused on after the fix stays off', async () => {
+    const message = vi.spyOn(SnackNotification, 'message').mockImplementation(() => undefined);
+    await loadAndSelect(workTruck);
+    await failField(server, 'setValetMode', 'error');
+    await c.valet.validateValetMode();
+    expect([c.valet.isValetModeActivated, c.valet.isLoadingValetMode]).toEqual([true, false]);
+    expect(message.mock.calls.map((m) => m[0])).toEqual([tr('We_couldnt_deactivate_your_valet_mode')]);
+    expect((await serverValet(workTruck)).customStatus).toBe(true);
+
+    await failField(server, 'setValetMode', 'none');
+    await loadAndSelect(camry);
+    await c.valet.validateValetMode();
+    await failField(server, 'setValetMode', 'error');
+    await side.push(locateAnswer(camry, 'OK'));
+    await until(() => !c.valet.isLoadingValetMode);
+    expect([c.valet.isValetModeActivated, c.valet.state]).toEqual([false, ValetState.off]);
+    expect(message.mock.calls.map((m) => m[0])).toContain(tr('We_couldnt_activate_your_valet_mode'));
+  });
+
   it('switches valet mode off without a locate', async () => {
     await loadAndSelect(workTruck);
     await c.valet.validateValetMode();
@@ -378,6 +397,19 @@ describe('movement lock, plate and log-out', () => {
     await c.activateOrDeactivateLockVehicleLocation(false);
     expect(c.isLockVehicleLocationActive).toBe(false);
     await c.activateOrDeactivateLockVehicleLocation(true);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+  });
+
+  it('a refused lock change says so and shows the state read back; an unread state keeps the one shown', async () => {
+    const error = vi.spyOn(SnackNotification, 'error').mockImplementation(() => undefined);
+    await loadAndSelect(blueBee);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+    await failField(server, 'setMovementAlert', 'error');
+    await c.activateOrDeactivateLockVehicleLocation(false);
+    expect(error.mock.calls.map((m) => m[0])).toEqual([tr('we_couldnt_change_location_lock')]);
+    expect(c.isLockVehicleLocationActive).toBe(true);
+    await failField(server, 'getDevice', 'error');
+    await c.getLockVehicleLocationStatus();
     expect(c.isLockVehicleLocationActive).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { Get, Nav } from '@platform/framework';
 import { AlertType } from '@app/data/alerts/alert_type';
 import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
 import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
 import type { TripsData } from '@app/data/trips/trips_data';
 import { FilterController } from '@app/widgets/filter/filter_controller';
 import {
@@ -14,7 +15,8 @@ import {
   tripDayRange,
   weekEnd,
   weekStart,
-} from './dashboard_periods';
+} from '@app/utils/dashboard_periods';
+import { errorText } from '@platform/errors/error_text';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -41,8 +43,22 @@ export class DaySummaries {
   private readonly dashAlertsRepository = Get.find(DashAlertsRepository);
   private readonly dashTripsRepository = Get.find(DashTripsRepository);
 
-  currentAlertOption = 0;
-  currentTripOption = 0;
+  private readonly selectedCar = Get.find(SelectedCarService);
+
+  /** The alerts card's period (0 today, 1 week, 2 month), kept in the selected-car service for the alert lists. */
+  get currentAlertOption(): number {
+    return this.selectedCar.alertOption;
+  }
+  set currentAlertOption(option: number) {
+    this.selectedCar.alertOption = option;
+  }
+  /** The trips card's period, kept in the selected-car service for the trip list. */
+  get currentTripOption(): number {
+    return this.selectedCar.tripOption;
+  }
+  set currentTripOption(option: number) {
+    this.selectedCar.tripOption = option;
+  }
   boundaryCount: number | null = 0;
   speedingCount: number | null = 0;
   totalTrips = 0;
@@ -54,13 +70,12 @@ export class DaySummaries {
   tripsMinutes = '';
   isLoadingAlerts = false;
   isLoadingTrips = false;
-  /** The last read of the counts failed: the card says so and offers a retry. */
-  alertsFailed = false;
-  /** The last read of the trip summary failed. */
-  tripsFailed = false;
   /** Car and period the counts shown belong to; none before a read succeeded. */
   private alertsOf: string | undefined;
   private tripsOf: string | undefined;
+  /** Car and period whose last read failed. */
+  private alertsFailedOf: string | undefined;
+  private tripsFailedOf: string | undefined;
   alertOptionTabs: PeriodTabs = periodTabs(0);
   tripOptionTabs: PeriodTabs = periodTabs(0);
   tripsSummary: TripsData | undefined;
@@ -104,14 +119,42 @@ export class DaySummaries {
     this.changed();
   }
 
+  private get alertsKey(): string {
+    return `${this.deviceId()}/${this.currentAlertOption}`;
+  }
+
+  private get tripsKey(): string {
+    return `${this.deviceId()}/${this.currentTripOption}`;
+  }
+
   /** Whether the counts shown are of this car and the chosen period: only then may a failed re-read keep them. */
   get hasAlertCounts(): boolean {
-    return this.alertsOf === `${this.deviceId()}/${this.currentAlertOption}`;
+    return this.alertsOf === this.alertsKey;
   }
 
   /** Whether the trip figures shown are of this car and the chosen period. */
   get hasTripFigures(): boolean {
-    return this.tripsOf === `${this.deviceId()}/${this.currentTripOption}`;
+    return this.tripsOf === this.tripsKey;
+  }
+
+  /** The last read of this car's counts of the chosen period failed: the card says so and offers a retry. */
+  get alertsFailed(): boolean {
+    return this.alertsFailedOf === this.alertsKey;
+  }
+
+  /** The last read of this car's trip summary of the chosen period failed. */
+  get tripsFailed(): boolean {
+    return this.tripsFailedOf === this.tripsKey;
+  }
+
+  /** No counts of this car and period yet, and no failure: they are on their way (the card shows placeholders, not 0). */
+  get alertsWaiting(): boolean {
+    return !this.hasAlertCounts && !this.alertsFailed;
+  }
+
+  /** No trip figures of this car and period yet, and no failure: on their way. */
+  get tripsWaiting(): boolean {
+    return !this.hasTripFigures && !this.tripsFailed;
   }
 
   /**
@@ -131,13 +174,13 @@ export class DaySummaries {
       ]);
     } catch (e) {
       // No usable session (it ended meanwhile): the counts are unknown like any failed read.
-      console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('ALERT COUNTS ERROR: ', errorText(e));
     }
     if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
-      this.alertsFailed = true;
+      this.alertsFailedOf = `${deviceId}/${option}`;
     } else {
-      this.alertsFailed = false;
+      this.alertsFailedOf = undefined;
       this.speedingCount = speeding;
       this.boundaryCount = boundary;
       this.alertsOf = `${deviceId}/${option}`;
@@ -166,14 +209,14 @@ export class DaySummaries {
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
-      console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('TRIPS SUMMARY ERROR: ', errorText(e));
       if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
-      this.tripsFailed = true;
+      this.tripsFailedOf = `${deviceId}/${option}`;
       this.changed();
       return;
     }
     if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
-    this.tripsFailed = false;
+    this.tripsFailedOf = undefined;
     this.tripsOf = `${deviceId}/${option}`;
     this.tripsSummary = summary ?? undefined;
     const trips = summary?.trips ?? [];
@@ -254,5 +297,5 @@ function prepareFilter(dateOption: number): void {
 }
 
 function logged(what: string): (e: unknown) => void {
-  return (e) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => console.log(`${what}: ${errorText(e)}`);
 }

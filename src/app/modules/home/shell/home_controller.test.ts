@@ -21,6 +21,7 @@ import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_reposit
 import { createDashboardDealerController } from '../dealer/dashboard_dealer_binding';
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { registerDashboardSide } from '../dashboard/dashboard_test_setup';
+import { beginFirstScreenReads } from '@app/services/first_screen_reads';
 import { HomeController } from './home_controller';
 
 let server: StandIn;
@@ -103,6 +104,26 @@ describe('the start of the signed-in app', () => {
     );
     await startHome();
     await vi.waitFor(() => expect(dialogs()).toEqual(['Looks like something is wrong with your phone number.']));
+  });
+});
+
+describe('the reads the sign-in begins with the car lists', () => {
+  // (The profile is one read per session already; the preferences are read at the service's start too.)
+  it('are taken by the home start, not asked again: the picture and the new-terms check', async () => {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (typeof init?.body === 'string' && init.body.includes('termsConditionsVersionAuth')) asked.push('terms check');
+      return realFetch(input, init);
+    });
+    const picture = vi.fn(() => Promise.reject(new Error('no picture')));
+    CloudServices.use({ fileStore: { getDownloadURL: picture } as unknown as FileStore });
+    beginFirstScreenReads();
+    const phoneCheck = vi.spyOn(HomeController.prototype, 'validatePhoneNumber');
+    await startHome();
+    await vi.waitFor(() => expect(phoneCheck).toHaveBeenCalled());
+    expect(asked).toEqual(['terms check']);
+    expect(picture).toHaveBeenCalledTimes(1);
   });
 });
 

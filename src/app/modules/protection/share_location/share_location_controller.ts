@@ -1,5 +1,6 @@
 import { Controller, Get, Nav } from '@platform/framework';
-import { StolenModeRecipients, StolenModeReport } from '@app/data/devices/device';
+import { StolenModeRecipients } from '@app/data/devices/device';
+import { StolenModeReport } from '@app/data/devices/stolen_mode_report';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
@@ -17,8 +18,9 @@ import { tr } from '@app/utils/localization';
 import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { formatAsTyped } from '@app/widgets/fields/phone_number_field';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { extraTermsSources } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
-import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
+import { extraTermsSources } from '@app/widgets/terms_sources';
+import { StolenModeController } from '../shared/stolen_mode_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** Input rules of the two text fields of the report. */
 export const reportFields = {
@@ -45,6 +47,8 @@ export function parsableNumber(isoCode: string, text: string): string | undefine
 export interface ShareLocationPorts {
   showFailureDialog(): void;
   openSuccess(): void;
+  /** The success told without the success page: the form was left while its request ran. */
+  showSuccessMessage(): void;
   confirmActivation(start: () => Promise<void>): void;
 }
 
@@ -166,16 +170,24 @@ export class ShareLocationController extends Controller {
     return true;
   }
 
-  /** The confirmation's "Activate Stolen Vehicle Mode": the enable call, then the success page. */
+  /**
+   * The confirmation's "Activate Stolen Vehicle Mode": the enable call, then the
+   * success page. The outcome is told and recorded also when the user left the
+   * form while the call ran (a message instead of the page).
+   */
   async startStolenMode(): Promise<void> {
     const ok = await this.activateStolenMode();
-    if (this.isClosed) return;
     if (!ok) {
       this.failLater();
       return;
     }
     MixpanelUtils.stolenModeEvent(this.currentCarLabel ?? '', this.emailController.text, this.reportController.text);
-    this.ports.openSuccess();
+    this.tellSuccess();
+  }
+
+  private tellSuccess(): void {
+    if (this.isClosed) this.ports.showSuccessMessage();
+    else this.ports.openSuccess();
   }
 
   /** The enable call; true when stolen mode was requested. A refusal shows the car as off. */
@@ -188,7 +200,7 @@ export class ShareLocationController extends Controller {
     try {
       answer = await this.devicesRepository.activateStolenMode(report);
     } catch (e) {
-      console.log(`ACTIVATE STOLEN MODE ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`ACTIVATE STOLEN MODE ERROR: ${errorText(e)}`);
     }
     try {
       if (answer === null || answer.toLowerCase() === 'failed') {
@@ -216,12 +228,11 @@ export class ShareLocationController extends Controller {
     this.update();
     try {
       const ok = await this.stolen.addOrRemoveContact(report.deviceId, report.notificationEmail, report.notificationPhoneNumber, false);
-      if (this.isClosed) return;
       if (!ok) {
         this.failLater();
         return;
       }
-      this.ports.openSuccess();
+      this.tellSuccess();
       const stolen = this.selectedCar.deviceById(report.deviceId)?.stolenModeObject;
       const known = stolen?.recipients.some((r) => r.email === report.notificationEmail && r.phone === report.notificationPhoneNumber);
       if (stolen && !known) stolen.recipients.push(new StolenModeRecipients(report.notificationEmail, report.notificationPhoneNumber));
@@ -233,10 +244,9 @@ export class ShareLocationController extends Controller {
     }
   }
 
+  /** The failure dialog, a moment later; also when the form was left meanwhile (the request was the user's). */
   private failLater(): void {
-    setTimeout(() => {
-      if (!this.isClosed) this.ports.showFailureDialog();
-    }, failureDialogDelayMs);
+    setTimeout(() => this.ports.showFailureDialog(), failureDialogDelayMs);
   }
 
   /** Loads the privacy terms for the consent card's link; a failure shows its error text in the dialog. */
@@ -245,7 +255,7 @@ export class ShareLocationController extends Controller {
       this.termsAndConditions = (await this.termsRepository.getTermsAndConditions()) ?? undefined;
       this.termsFailed = false;
     } catch (e) {
-      console.log(`TERMS AND CONDITIONS ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`TERMS AND CONDITIONS ERROR: ${errorText(e)}`);
       this.termsFailed = true;
     }
     this.isLoadingTerms = false;

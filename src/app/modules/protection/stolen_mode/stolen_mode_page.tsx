@@ -3,8 +3,8 @@ import { Nav, Overlays, useBackGuard, useController } from '@platform/framework'
 import { tr } from '@app/utils/localization';
 import { FooterItem } from '@app/widgets/items/footer_item';
 import { showExitStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mode_items';
-import { BatteryCard } from '@app/modules/home/dashboard/widgets/battery_card';
-import { StolenModeController } from './stolen_mode_controller';
+import { BatteryCard } from '@app/widgets/cards/battery_card';
+import { StolenModeController } from '../shared/stolen_mode_controller';
 import { StolenAppBar } from '../shared/stolen_app_bar';
 import { StolenCarCard } from '../shared/stolen_car_card';
 import { StolenLocationCard } from './widgets/stolen_location_card';
@@ -12,12 +12,13 @@ import '../shared/protection.css';
 
 /**
  * The back of the stolen-mode page (app bar arrow, system back, browser back):
- * it never leaves at once but asks first; "Exit Stolen Vehicle Mode" closes the
- * dialog and the page. Leaving sends nothing.
+ * it never leaves at once but asks first; "Close Screen" closes the dialog and the
+ * page. Leaving sends nothing (the back end has no way to end stolen mode), and the
+ * dialog says so.
  */
 export function onBackArrow(): boolean {
   void showExitStolenVehicleMode({
-    message: tr('leaving_stolen_vehicle_mode'),
+    message: tr('stolen_mode_stays_on'),
     onPressed: () => {
       Overlays.closeTop();
       if (Nav.currentRoute === '/stolenMode') Nav.pop();

@@ -2,7 +2,8 @@ import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 're
 import { FooterItem } from '@app/widgets/items/footer_item';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { SubmitForm } from '@app/widgets/fields/submit_form';
-import { allowOnly, type TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { allowOnly, applyEdit, type TextFieldController } from '@app/widgets/fields/text_field_controller';
+import { placeCaret } from '@app/widgets/fields/text_form_generic';
 import '@app/widgets/account.css';
 
 interface FieldProps {
@@ -10,7 +11,7 @@ interface FieldProps {
   controller: TextFieldController;
   hint: string;
   maxLength?: number;
-  /** Input filter: only its match at the start of the new text remains. */
+  /** Input filter: the typed or pasted characters it refuses are dropped; the rest stays. */
   pattern?: RegExp;
   type?: HTMLInputTypeAttribute;
   inputMode?: 'email' | 'text' | 'tel' | 'numeric';
@@ -33,9 +34,15 @@ interface FieldProps {
 export function AccountTextField(p: FieldProps) {
   const id = useId();
   const [, force] = useState(0);
-  const apply = (raw: string) => {
-    let text = p.pattern ? allowOnly(p.pattern, raw) : raw;
-    if (p.maxLength !== undefined) text = text.slice(0, p.maxLength);
+  const apply = (field: HTMLInputElement) => {
+    const { pattern } = p;
+    const { text, caret } = applyEdit(
+      p.controller.text,
+      field.value,
+      (inserted) => (pattern ? allowOnly(pattern, inserted) : inserted),
+      p.maxLength,
+    );
+    placeCaret(field, text, caret);
     p.controller.text = text;
     p.onChanged?.(text);
     if (p.rebuild) p.rebuild();
@@ -63,7 +70,7 @@ export function AccountTextField(p: FieldProps) {
           disabled={p.enabled === false}
           aria-invalid={p.error ? true : undefined}
           aria-describedby={p.error ? `${id}-error` : undefined}
-          onChange={(e) => apply(e.target.value)}
+          onChange={(e) => apply(e.currentTarget)}
           onClick={p.onTap}
         />
         {p.trailing}

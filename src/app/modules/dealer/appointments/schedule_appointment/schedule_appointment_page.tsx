@@ -12,7 +12,7 @@ import { DealerItem } from './widgets/dealer_item';
 import { ChoiceCell } from './widgets/schedule_button';
 import '../../shared/appointments.css';
 
-const commentPattern = /^[a-zA-Z0-9 .@_+-]*/;
+const commentPattern = /^[\p{L}\p{M}0-9 .@_+-]*/u;
 const commentFilter = (text: string) => allowOnly(commentPattern, text);
 
 /** "/scheduleAppointment": the services, a comment and the dealer's location. */

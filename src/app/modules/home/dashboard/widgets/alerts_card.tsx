@@ -29,7 +29,8 @@ export function AlertsCard({
 }) {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
-  const loading = c.isLoading || c.summaries.isLoadingAlerts;
+  // Counts on their way show as loading, never as 0.
+  const loading = c.isLoading || c.summaries.isLoadingAlerts || c.summaries.alertsWaiting;
   // A failed read shows no count it does not have; counts of the same car and period stay.
   const unknown = c.summaries.alertsFailed && !c.summaries.hasAlertCounts;
   const tile = (kind: 'boundary' | 'speeding', icon: string, count: number | null, name: string, onTap: () => void) => (

@@ -5,7 +5,7 @@ import { useController } from '@platform/framework';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
-import { tripFigures } from '../dashboard_texts';
+import { tripFigures } from '@app/utils/dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';
 import { useMetric } from './valet_mode_card';
 
@@ -39,7 +39,8 @@ export function TripHistoryCard({
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const metric = useMetric();
-  const loading = c.isLoading || c.summaries.isLoadingTrips;
+  // Figures on their way show as loading, never as 0.
+  const loading = c.isLoading || c.summaries.isLoadingTrips || c.summaries.tripsWaiting;
   const f = tripFigures(
     t,
     { totalTrips, tripsAvgSpeed: c.summaries.tripsAvgSpeed, tripsDistance: c.summaries.tripsDistance, tripsHours, tripsMinutes },

@@ -3,8 +3,8 @@ import { useController } from '@platform/framework';
 import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
 import { VehicleLocationController } from '../vehicle_location_controller';
 import { useMinuteTick } from '@app/widgets/minute_tick';
-import { elapsedSince } from '@app/modules/home/dashboard/dashboard_periods';
-import { updateLine } from '@app/modules/home/dashboard/dashboard_texts';
+import { elapsedSince } from '@app/utils/dashboard_periods';
+import { updateLine } from '@app/utils/dashboard_texts';
 
 /** The shown vehicle's name, address and time since its last report, laid over the top of the map. */
 export function DetailsCard() {

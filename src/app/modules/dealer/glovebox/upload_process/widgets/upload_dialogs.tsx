@@ -3,17 +3,17 @@ import { Overlays, useController } from '@platform/framework';
 import { muliBold, muliRegular } from '@app/themes/text_styles';
 import { tr } from '@app/utils/localization';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
-import { allowOnly } from '@app/widgets/fields/text_field_controller';
+import { allowOnly, inputPatterns } from '@app/widgets/fields/text_field_controller';
 import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
 import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import { ArrowDownIcon } from '@app/widgets/icons';
-import { deviceDisplayName } from '../../../roadside/company_car_controller';
+import { deviceDisplayName } from '@app/data/devices/device';
 import { gloveboxAccent, ResultPicture } from '../../widgets/glovebox_views';
 import { UploadProcessGloveBoxController, type UploadDialogs } from '../upload_process_glove_box_controller';
 
 /** The placeholder name of a picked file; neither the picture nor a new name changes it. */
 const placeholderName = 'filename_date_year';
-const nameFilter = (text: string) => allowOnly(/^[a-zA-Z ]*/, text);
+const nameFilter = (text: string) => allowOnly(inputPatterns.name, text);
 
 /** The car picker of the upload: the company's cars; it never changes the dashboard's car. */
 function CarPicker({ close }: { close: () => void }) {
