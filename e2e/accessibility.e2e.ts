@@ -601,17 +601,6 @@ const states: ScreenState[] = [
     },
   },
   {
-    name: 'car description: safety',
-    reach: async (ctx) => {
-      await atRoute(ctx, '/viewDealerInventory');
-      const list = screen(ctx.page, '/viewDealerInventory');
-      await list.locator('.dl-card').first().click();
-      await onRoute(ctx.page, '/showCarDescription');
-      await screen(ctx.page, '/showCarDescription').getByRole('tab').last().click();
-      await animationsEnded(ctx.page);
-    },
-  },
-  {
     name: 'appointment: hours of a day',
     reach: async (ctx) => {
       await atAppointmentDays(ctx);

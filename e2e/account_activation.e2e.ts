@@ -109,7 +109,7 @@ test.describe('account activation in Spanish', () => {
     const { lastCode } = (await api(`/__test/outbox?login=${PENDING}`)) as { lastCode: string };
     await sms.getByLabel('Código de verificación').fill(lastCode === '000000' ? '111111' : '000000');
     await sms.getByRole('button', { name: 'Continuar' }).click();
-    await expect(page.locator('.fw-snack').getByText('Código no válido')).toBeVisible();
+    await expect(page.locator('.fw-snack').getByText('El código no es correcto. Revísalo e intenta de nuevo.')).toBeVisible();
     // Enter in the code field submits the form.
     await sms.getByLabel('Código de verificación').fill(lastCode);
     await sms.getByLabel('Código de verificación').press('Enter');

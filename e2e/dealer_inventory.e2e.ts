@@ -108,10 +108,10 @@ test.describe('filter sheets', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     await chip('Make').click();
-    await sheet(page).getByRole('button', { name: 'Land Rover', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'LAND ROVER', exact: true }).click();
     await expect(cards(page)).toHaveCount(4);
     await expect(chip('Make')).toHaveAttribute('aria-pressed', 'true');
-    expect(sent.at(-1)).toContain('makeFilter: "Land Rover"');
+    expect(sent.at(-1)).toContain('makeFilter: "LAND ROVER"');
 
     await chip('Model').click();
     await expect(sheet(page).getByRole('button')).toHaveText(['Clear filters', 'Defender', 'Discovery', 'Range Rover Sport']);
