@@ -199,7 +199,7 @@ test.describe('creating a boundary alert', () => {
     await search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' }).click();
     await expect(search).toHaveCount(0);
     await expect(list.getByText('Try typing an address so we can offer you some suggestions')).toHaveCount(0);
-    await list.getByRole('button', { name: /^Zilker Metropolitan Park, Austin, Tx, Usa/ }).click();
+    await list.getByRole('button', { name: /^Zilker Metropolitan Park, Austin, TX, USA/ }).click();
     await onRoute(page, '/createBoundary');
     await expect(form.getByTestId('address-field')).toHaveText('Zilker Metropolitan Park, Austin, TX, USA');
 

@@ -110,13 +110,13 @@ test.describe('filter sheets', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     await chip('Make').click();
-    await sheet(page).getByRole('button', { name: 'Land rover', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'LAND ROVER', exact: true }).click();
     await expectListSize(list(page), 4);
     await expect(chip('Make')).toHaveAttribute('aria-pressed', 'true');
-    expect(sent.at(-1)).toContain('makeFilter: "Land rover"');
+    expect(sent.at(-1)).toContain('makeFilter: "LAND ROVER"');
 
     await chip('Model').click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Clear filters', 'Defender', 'Discovery', 'Range rover sport']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Clear filters', 'Defender', 'Discovery', 'Range Rover Sport']);
     await sheet(page).getByRole('button', { name: 'Defender' }).click();
     await expectListSize(list(page), 2);
 

@@ -3,7 +3,6 @@ import { useController, type PageProps } from '@platform/framework';
 import { assetUrl } from '@platform/images/image_utils';
 import type { Address } from '@app/data/alerts/address';
 import { muliBold, muliRegular } from '@app/themes/text_styles';
-import { wordCapitals } from '@app/utils/word_capitals';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { ArrowForwardIcon } from '@app/widgets/icons';
 import { FooterItem } from '@app/widgets/items/footer_item';
@@ -18,14 +17,14 @@ import '../shared/boundary.css';
 /** A place's row height before it is measured. */
 const addressRowHeightPx = 64;
 
-/** One place: its name in word capitals and, when it has one, its location beneath. */
+/** One place: its name and, when it has one, its location beneath, both as the back end wrote them. */
 function AddressItem({ entry, onTap }: { entry: Address; onTap: () => void }) {
   return (
     <button type="button" className="ba-address-item" onClick={() => onTap()}>
       <span className="ba-address-texts">
-        <span style={{ ...muliBold({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}>{wordCapitals(entry.name)}</span>
+        <span style={{ ...muliBold({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}>{entry.name}</span>
         {entry.location !== '' && (
-          <span style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), whiteSpace: 'pre-wrap' }}>{wordCapitals(entry.location)}</span>
+          <span style={{ ...muliRegular({ fontSize: 12, color: '#414141' }), whiteSpace: 'pre-wrap' }}>{entry.location}</span>
         )}
       </span>
       <ArrowForwardIcon size={22} color="#606260" />
@@ -99,7 +98,7 @@ export default function AddressListPage(_props: PageProps) {
           items={c.addresses}
           itemKey={(a, i) => `${i}-${a.name}`}
           estimateSize={addressRowHeightPx}
-          renderItem={(a) => <AddressItem entry={a} onTap={() => c.selectAddress(wordCapitals(a.address), a.latitude, a.longitude)} />}
+          renderItem={(a) => <AddressItem entry={a} onTap={() => c.selectAddress(a.address, a.latitude, a.longitude)} />}
           header={
             <>
               {top}
