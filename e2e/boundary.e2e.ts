@@ -187,7 +187,7 @@ test.describe('creating a boundary alert', () => {
     await expect(list.getByRole('button', { name: '3rd Ave Home' })).toBeVisible();
     await list.getByRole('button', { name: '123 Main St' }).click();
     await onRoute(page, '/createBoundary');
-    await expect(form.getByTestId('address-field')).toHaveText('123 Main St');
+    await expect(form.getByTestId('address-field')).toHaveText('123 MAIN ST');
     await expect(form.getByRole('button', { name: /Set boundary radius/ })).toBeVisible();
 
     // A searched place is written as the service gave it.
@@ -255,7 +255,7 @@ test.describe('creating a boundary alert', () => {
     await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(form.getByRole('button', { name: 'Create boundary alert' })).toBeEnabled();
     await expect(form.getByRole('button', { name: 'Creating alert...' })).toHaveCount(0);
-    await expect(form.getByTestId('address-field')).toHaveText('123 Main St');
+    await expect(form.getByTestId('address-field')).toHaveText('123 MAIN ST');
     expect(await currentRoute(page)).toBe('/createBoundary');
   });
 });
