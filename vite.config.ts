@@ -13,8 +13,10 @@ export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
-    // The main script and the code of the way from the sign-in to the dashboard are compiled as they stream in.
-    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id)), true),
+    // The code of the way from the sign-in to the dashboard is compiled as it streams in. The main
+    // script has no hint: it measured no gain on the sign-in page, and its eager compilation falls
+    // in the first frames.
+    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id))),
     // Stored brotli and gzip copies of the output, which the stand-in sends as they are.
     precompress(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.
@@ -51,6 +53,10 @@ export default defineConfig({
   envPrefix: 'APP_',
   build: {
     target: 'es2022',
+    // No <link rel="modulepreload"> lists for the lazy chunks: inserting them (tens of links for
+    // the sign-in screen and the signed-in registrations) made one long task of the start, the
+    // bulk of the sign-in page's blocking time; the browser fetches each chunk's imports itself.
+    modulePreload: false,
     sourcemap: false,
     // The cloud SDK chunks are large but load only when their settings are given.
     chunkSizeWarningLimit: 1024,
