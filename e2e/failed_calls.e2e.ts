@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, currentRoute, settle } from './fixtures';
-import { onRoute, screen, snackBar } from './screen_steps';
+import { onRoute, screen, snackBar, navStack } from './screen_steps';
 import { demoLogin, demoPassword, signInAs } from './session';
 
 // What the user sees when calls fail: the failure is said, nothing of theirs is
@@ -327,9 +327,7 @@ test.describe('a session the back end refuses', () => {
     await onRoute(page, '/login');
     await expect(snackBar(page, 'Your session has expired, please re-enter your credentials again.')).toBeVisible();
     await settle(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name)),
-    ).toEqual(['/login']);
+    expect(await navStack(page)).toEqual(['/login']);
     expect(refreshes).toHaveLength(1);
     await expect(page.locator('.fw-snack')).toHaveCount(1);
     expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.default/accessToken'))).toBeNull();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { analytics, expect, openedLinks, openRoute, recordOpenedLinks, test, expectNoAxeViolations } from './fixtures';
-import { onRoute, signInWithCar, top, pickCar } from './screen_steps';
+import { onRoute, signInWithCar, top, pickCar, dialogsClosed } from './screen_steps';
 
 async function roadsideEvents(page: Page) {
   return (await analytics(page)).events.filter((e) => e.name === 'Roadside Assistance Call').map((e) => e.properties);
@@ -30,7 +30,8 @@ test.describe('roadside assistance', () => {
     // The question stays open until Cancel.
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
-    await expect(dialog).toHaveCount(0);
+    // The page behind takes taps again once the dialog is gone.
+    await dialogsClosed(page);
     await top(page).getByRole('button', { name: 'Cancel' }).tap();
     await onRoute(page, '/home');
   });

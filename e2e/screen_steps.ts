@@ -44,6 +44,11 @@ export async function back(page: Page, to: string): Promise<void> {
   await onRoute(page, to);
 }
 
+/** The routes of the navigator's stack, bottom first (through the test build's navigation hook). */
+export async function navStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __nav: { stack: { name: string }[] } }).__nav.stack.map((e) => e.name));
+}
+
 /** The screen on top of the stack. */
 export function top(page: Page): Locator {
   return page.locator('.fw-page.fw-top');

@@ -31,6 +31,8 @@ const checkedFiles = [
   paths.entitlements,
   paths.pbxproj,
   paths.spmPackage,
+  paths.appDelegate,
+  'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java',
 ];
 
 /** A copy of the checked files (node_modules linked), with `edit` applied to one of them. */
@@ -172,6 +174,18 @@ describe('native check', () => {
       paths.pbxproj,
       (t: string) => t.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;'),
       'does not build the bundle identifier com.tarvextech.corvane.velnix (it has com.example.other, com.tarvextech.corvane.velnix)',
+    ],
+    [
+      'an app delegate that keeps the push token to itself',
+      paths.appDelegate,
+      without(/NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/),
+      'ios/App/App/AppDelegate.swift does not hand the push token to @capacitor-firebase/messaging',
+    ],
+    [
+      'an activity that creates no push channel',
+      'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java',
+      (t: string) => t.replace('manager.createNotificationChannel(channel)', 'manager.getNotificationChannels()'),
+      'android/app/src/main/java/com/tarvextech/corvane/velnix/MainActivity.java does not create the push channel that the manifest names',
     ],
     [
       'a Swift package list without a plugin',

@@ -175,6 +175,9 @@ function checkAndroid(root: string, v: NativeValues, plugins: NativePlugin[], pr
       if (strings.get(name) !== value) problems.push(`${file}: "${name}" is not the tables' text "${value}"`);
     }
   }
+  if (needing(plugins, 'push').length && !/createNotificationChannel/.test(read(mainActivity(gradle)) ?? '')) {
+    problems.push(`${mainActivity(gradle)} does not create the push channel that the manifest names`);
+  }
   if (needing(plugins, 'push').length && !existsSync(join(root, paths.pushIcon)))
     problems.push(`${paths.pushIcon} (the push icon) is missing: run npm run native:assets`);
 
@@ -195,6 +198,12 @@ function checkAndroid(root: string, v: NativeValues, plugins: NativePlugin[], pr
     problems.push(
       `android/ is out of sync: ${paths.buildGradle} builds ${implementations} plugins, package.json has ${expected.size} (run npm run cap:sync)`,
     );
+}
+
+/** The app's activity: in the Java package the CLI made it in (the namespace of app/build.gradle). */
+function mainActivity(gradle: string): string {
+  const namespace = /namespace = "([^"]+)"/.exec(gradle)?.[1] ?? '?';
+  return `android/app/src/main/java/${namespace.replace(/\./g, '/')}/MainActivity.java`;
 }
 
 /** The name a plugin's own Package.swift gives itself. */
@@ -259,6 +268,15 @@ function checkIos(root: string, v: NativeValues, plugins: NativePlugin[], proble
     problems.push(`${paths.pbxproj} does not build the bundle identifier ${v.iosId} (it has ${ids.join(', ') || 'none'})`);
   if ([...pbx.matchAll(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)].length < 2)
     problems.push(`${paths.pbxproj} does not sign both configurations with App/App.entitlements`);
+  if (needing(ios, 'push').length) {
+    if (!pbx.includes('GoogleService-Info.plist'))
+      problems.push(`${paths.pbxproj} has no build phase that bundles GoogleService-Info.plist when it is there`);
+    if (!(read(paths.appDelegate) ?? '').includes('.capacitorDidRegisterForRemoteNotifications')) {
+      problems.push(
+        `${paths.appDelegate} does not hand the push token to @capacitor-firebase/messaging (didRegisterForRemoteNotificationsWithDeviceToken)`,
+      );
+    }
+  }
   if (!/InfoPlist\.strings in Resources/.test(pbx))
     problems.push(`${paths.pbxproj} does not bundle InfoPlist.strings (the translated usage texts)`);
 

@@ -26,6 +26,7 @@ export const paths = {
   infoPlistStrings: (lang: NativeLanguage) => `ios/App/App/${lang}.lproj/InfoPlist.strings`,
   entitlements: 'ios/App/App/App.entitlements',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  appDelegate: 'ios/App/App/AppDelegate.swift',
   spmPackage: 'ios/App/CapApp-SPM/Package.swift',
   androidCapConfig: 'android/app/src/main/assets/capacitor.config.json',
   iosCapConfig: 'ios/App/App/capacitor.config.json',

@@ -63,8 +63,8 @@ export async function registerGraphqlSide(server: StandIn) {
   return { ...account, localSettings: Get.find(LocalSettings), box, devices, terms, appUpdate, signInAs };
 }
 
-/** Switches a root field of the stand-in to fail ("error", "timeout") or back ("none"). */
-export async function failField(server: StandIn, operation: string, mode: 'error' | 'timeout' | 'none'): Promise<void> {
+/** Switches a root field of the stand-in to fail ("error", "timeout", "empty": null without an error) or back ("none"). */
+export async function failField(server: StandIn, operation: string, mode: 'error' | 'timeout' | 'empty' | 'none'): Promise<void> {
   const res = await fetch(`${server.url}/__test/fail`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

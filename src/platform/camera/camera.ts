@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -15,6 +16,7 @@ export interface PickedImage {
  * cancels; rejects when the picker itself fails.
  */
 export async function pickImage(source: ImageSource): Promise<PickedImage | undefined> {
+  if (!Capacitor.isNativePlatform()) return pickWithFileInput(source, document);
   let photo;
   try {
     photo = await Camera.getPhoto({
@@ -34,4 +36,30 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | unde
   const contentType = blob.type || (photo.format ? `image/${photo.format === 'jpg' ? 'jpeg' : photo.format}` : 'image/jpeg');
   if (path.startsWith('blob:')) URL.revokeObjectURL(path);
   return { blob, contentType };
+}
+
+/**
+ * The browser's picker: a file field of its own. A pick that returns no file (or a
+ * cancelled one) resolves to none, quietly; the camera plugin's own web field read
+ * the missing file's type and threw outside any promise.
+ */
+export function pickWithFileInput(source: ImageSource, doc: Document): Promise<PickedImage | undefined> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    let settled = false;
+    const done = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file ? { blob: file, contentType: file.type || 'image/jpeg' } : undefined);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done(undefined));
+    doc.body.appendChild(input);
+    input.click();
+  });
 }

@@ -1,4 +1,17 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { reportError } from '../crash/crash_reporter';
 import { Nav, type StackEntry } from './navigator';
 import { Overlays } from './overlay_manager';
 import type { PageComponent, PageProps, RouteDef } from './routes';
@@ -23,6 +36,48 @@ function PageFallback() {
       <div className="fw-spinner" />
     </div>
   );
+}
+
+/** What a screen that failed to draw shows: the failure and a way back (or, on the only screen, a retry). */
+function ScreenErrorPage({ onRetry }: { onRetry: () => void }) {
+  const canGoBack = Nav.stack.length > 1;
+  return (
+    <div className="fw-screen-error" role="alert">
+      <h1>{frameworkText('screen_failed')}</h1>
+      <p>{frameworkText('screen_failed_hint')}</p>
+      {canGoBack ? (
+        <button type="button" onClick={() => Nav.pop()}>
+          {frameworkText('go_back')}
+        </button>
+      ) : (
+        <button type="button" onClick={onRetry}>
+          {frameworkText('retry')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One per route: a screen that throws while it draws shows the error page in its
+ * place (the other screens of the stack and the overlays keep working), and the
+ * crash goes to the crash reports.
+ */
+export class RouteErrorBoundary extends Component<{ routeName: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error, `Screen ${this.props.routeName}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <ScreenErrorPage onRetry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
 }
 
 const subscribeNav = (cb: () => void) => Nav.subscribe(cb);
@@ -56,9 +111,11 @@ function StackPage({ entry, top, behindOverlay, animate }: { entry: StackEntry; 
       inert={top && !behindOverlay ? undefined : true}
     >
       <EntryKey.Provider value={entry.key}>
-        <Suspense fallback={<PageFallback />}>
-          <Page args={entry.args} routeName={entry.name} />
-        </Suspense>
+        <RouteErrorBoundary routeName={entry.name}>
+          <Suspense fallback={<PageFallback />}>
+            <Page args={entry.args} routeName={entry.name} />
+          </Suspense>
+        </RouteErrorBoundary>
       </EntryKey.Provider>
     </main>
   );
@@ -84,28 +141,44 @@ export function StackView() {
 }
 
 /**
- * Connects the browser's back action to the stack: one guard history entry is kept
+ * How many back steps the browser's history holds above the app's first entry.
+ * Each back step lands on the one below, and the app puts it back; steps that
+ * come before the app has handled the last one (two quick presses) land on the
+ * ones still there instead of leaving the app.
+ */
+const guardDepth = 3;
+
+/** The guard step an entry of the history is: 0 for the app's first entry (or one the app did not write). */
+function guardLevel(state: unknown): number {
+  const level = (state as { fwGuard?: unknown } | null)?.fwGuard;
+  return typeof level === 'number' ? level : 0;
+}
+
+/**
+ * Connects the browser's back action to the stack: guard history entries are kept
  * so a back gesture lands here instead of leaving the app, and the address shows
  * the top route as a hash.
  */
 export function useSystemBack(): void {
   useEffect(() => {
-    const guard = () => {
-      const hash = `#${Nav.currentRoute ?? ''}`;
-      window.history.pushState({ fwGuard: true }, '', hash + window.location.search);
+    const refill = () => {
+      const address = `#${Nav.currentRoute ?? ''}${window.location.search}`;
+      for (let level = guardLevel(window.history.state) + 1; level <= guardDepth; level++) {
+        window.history.pushState({ fwGuard: level }, '', address);
+      }
     };
     const sync = () => {
       const hash = `#${Nav.currentRoute ?? ''}`;
       if (window.location.hash !== hash) window.history.replaceState(window.history.state, '', hash);
     };
-    // Once per page load: StrictMode's second run of this effect finds the guard in place.
-    if (!(window.history.state as { fwGuard?: boolean } | null)?.fwGuard) {
+    // Once per page load: StrictMode's second run of this effect finds the guards in place.
+    if (guardLevel(window.history.state) === 0) {
       window.history.replaceState({ fwBase: true }, '', window.location.href);
-      guard();
+      refill();
     }
     const onPop = () => {
       Nav.systemBack();
-      guard();
+      refill();
     };
     window.addEventListener('popstate', onPop);
     const unsub = Nav.subscribe(sync);

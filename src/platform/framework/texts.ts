@@ -1,5 +1,8 @@
-/** The texts the framework draws itself (the accessible name of a page that is still loading). */
-export type FrameworkTextKey = 'loading';
+/**
+ * The texts the framework draws itself: the accessible name of a page that is still
+ * loading, and the error page of a screen that failed to draw.
+ */
+export type FrameworkTextKey = 'loading' | 'screen_failed' | 'screen_failed_hint' | 'go_back' | 'retry';
 
 let translate: (key: FrameworkTextKey) => string = (key) => key;
 

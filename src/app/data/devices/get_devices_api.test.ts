@@ -94,6 +94,13 @@ describe('reads', () => {
     expect(crashSink).toHaveLength(2);
   });
 
+  it('gives none, not an empty list, for an answer whose list is null', async () => {
+    await failField(server, 'listDevices', 'empty');
+    expect(await app.devices.getDevices(501)).toBeNull();
+    expect(await app.devices.getDevicesAndCount(501)).toBeNull();
+    expect(await app.devices.getDevicesForSignIn(501)).toBeNull();
+  });
+
   it('gives none for every call while the token check answers false', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -5,9 +5,12 @@ import { runProviderStep } from '@app/data/provider_steps';
 import { DeviceQueries } from './device_queries';
 import { ProtectionQueries } from '@app/data/protection/protection_queries';
 
-/** A list root field: absent or blank gives an empty list; anything but a list fails. */
-function readListRoot<T extends { id: number }>(value: unknown, field: string, read: (m: DataMap) => T | null): T[] {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return [];
+/**
+ * A list root field. An answer without the list (null, absent or blank) gives none:
+ * it is no empty list, which only a list without entries is. Anything but a list fails.
+ */
+function readListRoot<T extends { id: number }>(value: unknown, field: string, read: (m: DataMap) => T | null): T[] | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
   if (!Array.isArray(value)) throw new TypeError(`"${field}" is not a list`);
   const records = value.map((entry) => {
     if (!isPlainMap(entry)) throw new TypeError(`An entry of "${field}" is not an object`);
@@ -35,9 +38,9 @@ function readIntRoot(value: unknown, field: string): number | null {
  * empty result after one console line and one crash report.
  */
 export class GetDevicesAPI {
-  /** The company's devices, highest id first; null after a failure, an empty list for none. */
+  /** The company's devices, highest id first; null after a failure or an answer without the list, an empty list for none. */
   getDevicesList(companyId: number, fetchPolicy: GraphqlFetchPolicy = 'network-only'): Promise<Device[] | null> {
-    return runProviderStep<Device[], null>({
+    return runProviderStep<Device[] | null, null>({
       operation: 'Get devices',
       empty: null,
       fetchPolicy,
@@ -48,7 +51,7 @@ export class GetDevicesAPI {
 
   /** The light list of the company's devices, in the same order as `getDevicesList`. */
   getDevicesAndCount(companyId: number, fetchPolicy: GraphqlFetchPolicy = 'network-only'): Promise<SingleDevice[] | null> {
-    return runProviderStep<SingleDevice[], null>({
+    return runProviderStep<SingleDevice[] | null, null>({
       operation: 'Get devices and count',
       empty: null,
       fetchPolicy,

@@ -294,7 +294,9 @@ export class LoginController extends Controller {
       if (devices.length > 0) {
         void MixpanelUtils.loginEvent().catch(() => undefined);
         MixpanelUtils.setUserProperty('Number of Cars', String(devices.length));
-        void Nav.offNamed('/home');
+        // Nothing stays under the home screen (a start by a link can leave the update
+        // gate or the recovery screens there, and a back would land on them).
+        void Nav.offAllNamed('/home');
         return;
       }
       this.update();

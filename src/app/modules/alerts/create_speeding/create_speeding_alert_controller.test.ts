@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Get } from '@platform/framework';
 import { Alert } from '@app/data/alerts/alert';
 import { Recipient } from '@app/data/alerts/recipient';
@@ -75,6 +75,26 @@ describe('speeding save answered with nothing', () => {
     finish(5);
     await first;
     expect(repo.setSpeedingAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the car's alert could not be read", () => {
+  it.each([
+    ['answered as failed', () => Promise.resolve({ kind: 'failed' })],
+    ['thrown', () => Promise.reject(new Error('offline'))],
+  ])('%s: the form is no new alert, saves nothing, and a retry that reads the alert edits it', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    (repo.readSpeedingAlert as Mock<() => Promise<unknown>>).mockImplementationOnce(answer);
+    // Registering the controller starts it (and its read).
+    const c = Get.put(CreateSpeedingAlertController, new CreateSpeedingAlertController());
+    await vi.waitFor(() => expect(c.readState).toBe('failed'));
+    await c.setSpeedingAlert();
+    expect(repo.setSpeedingAlert).not.toHaveBeenCalled();
+    expect(repo.updateSpeedingAlert).not.toHaveBeenCalled();
+
+    repo.readSpeedingAlert.mockResolvedValue({ kind: 'found', alert: stored() });
+    await c.getSpeedingAlert();
+    expect([c.readState, c.isEditing]).toEqual(['ready', true]);
   });
 });
 

@@ -29,6 +29,12 @@ export class CreateSpeedingAlertController extends Controller implements Contact
   alert: Alert = defaultSpeedingAlert();
   /** A save is running; further taps are ignored. */
   isSaving = false;
+  /**
+   * The read of the car's existing alert: until it has succeeded the form is
+   * neither "create" nor "edit", and nothing can be saved (a save after a failed
+   * read would make a second alert).
+   */
+  readState: 'loading' | 'ready' | 'failed' = 'loading';
 
   private readonly alertsRepository = Get.find(AlertsRepository);
   private readonly settingsService = Get.find(SettingsService);
@@ -64,16 +70,33 @@ export class CreateSpeedingAlertController extends Controller implements Contact
     return this.alert.sms ?? false;
   }
 
-  /** Adopts the car's alert when it has one with a limit; otherwise the form stays a new alert. */
+  /**
+   * Adopts the car's alert when it has one with a limit; with none the form is a
+   * new alert. A failed read shows the error with a retry.
+   */
   async getSpeedingAlert(): Promise<void> {
-    const read = await this.alertsRepository.readSpeedingAlert(this.deviceId);
-    if (this.isClosed || read.kind !== 'found') return;
-    const alert = read.alert;
-    const limit = alert.speedingAlert?.speedLimit ?? 0;
-    if (!alert.speedingAlert || limit === 0) return;
-    this.sliderValue = sliderValueOf(limit, this.isMetric);
-    alert.speedingAlert.speedLimit = Math.round(this.sliderValue);
-    this.alert = alert;
+    this.readState = 'loading';
+    this.update();
+    let read: Awaited<ReturnType<AlertsRepository['readSpeedingAlert']>> = { kind: 'failed' };
+    try {
+      read = await this.alertsRepository.readSpeedingAlert(this.deviceId);
+    } catch (e) {
+      console.error('SPEEDING ALERT READ ERROR: ', e instanceof Error ? e.message : String(e));
+    }
+    if (this.isClosed) return;
+    if (read.kind === 'failed') {
+      this.readState = 'failed';
+      this.update();
+      return;
+    }
+    this.readState = 'ready';
+    const alert = read.kind === 'found' ? read.alert : undefined;
+    const limit = alert?.speedingAlert?.speedLimit ?? 0;
+    if (alert?.speedingAlert && limit !== 0) {
+      this.sliderValue = sliderValueOf(limit, this.isMetric);
+      alert.speedingAlert.speedLimit = Math.round(this.sliderValue);
+      this.alert = alert;
+    }
     this.update();
   }
 
@@ -111,7 +134,7 @@ export class CreateSpeedingAlertController extends Controller implements Contact
    * and the history's card stay as they were, and nothing is recorded.
    */
   async setSpeedingAlert(): Promise<void> {
-    if (this.isSaving) return;
+    if (this.isSaving || this.readState !== 'ready') return;
     this.isSaving = true;
     this.update();
     try {

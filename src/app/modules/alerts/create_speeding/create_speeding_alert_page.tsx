@@ -4,10 +4,12 @@ import { useTranslation } from '@app/utils/localization';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { FooterItem } from '@app/widgets/items/footer_item';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { SwitchItem } from '@app/widgets/items/switch_item';
 import { RadiusSlider } from '@app/widgets/radius_slider';
 import { currentTheme } from '@app/widgets/theme_access';
 import { ContactsSection } from '../shared/contacts_section';
+import { PrimarySpinner } from '../shared/primary_spinner';
 import { CreateSpeedingAlertController, speedRange } from './create_speeding_alert_controller';
 import '../shared/boundary.css';
 import '../shared/alerts.css';
@@ -21,6 +23,23 @@ export default function CreateSpeedingAlertPage(_props: PageProps) {
   const range = speedRange(c.isMetric);
   const shown = Math.round(c.sliderValue);
   const heading = muliExtraBold({ fontSize: 14, color: '#141915' });
+  if (c.readState !== 'ready') {
+    // Until the car's alert is read the form is neither a new one nor an edit.
+    return (
+      <div className="ba-page">
+        <GradientAppBar title={t('speeding_alerts')} isBack />
+        <div className="ba-scroll">
+          <div className="ba-section" style={{ paddingTop: 40 }}>
+            {c.readState === 'loading' ? (
+              <PrimarySpinner label={t('wait_a_moment')} />
+            ) : (
+              <LoadErrorItem message={t('couldnt_load')} onRetry={() => void c.getSpeedingAlert()} />
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="ba-page">
       <GradientAppBar title={t(c.isEditing ? 'edit_speeding_alert_title' : 'create_speeding_alert_title')} isBack />

@@ -10,14 +10,18 @@ import { EventHistory } from './event_history';
 const events = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => new TriggeredAlert({ eventId: from + i, eventName: `E${from + i}` }));
 
-function historyWith(pages: (number | 'fail' | 'empty')[], total: number | 'fail') {
+/** `total` answers every count, or each count in turn when it is a list. */
+function historyWith(pages: (number | 'fail' | 'empty')[], total: number | 'fail' | (number | 'fail')[]) {
   const getAlertsHistory = vi.fn((_t: AlertType, _d: number, _e: Date, _s: Date, page: number) => {
     const p = pages[page - 1];
     if (p === 'fail') return Promise.resolve(null);
     if (p === 'empty' || p === undefined) return Promise.resolve([]);
     return Promise.resolve(events(p, (page - 1) * 20));
   });
-  const getTriggeredAlertsCount = vi.fn(() => (total === 'fail' ? Promise.reject(new Error('network')) : Promise.resolve(total)));
+  const getTriggeredAlertsCount = vi.fn(() => {
+    const answer = Array.isArray(total) ? total.shift() : total;
+    return answer === 'fail' || answer === undefined ? Promise.reject(new Error('network')) : Promise.resolve(answer);
+  });
   const filter = {
     sortOption: SortOptions.oldest,
     dateTimeRange: { start: new Date(2026, 2, 1), end: new Date(2026, 2, 3) },
@@ -65,10 +69,17 @@ describe('EventHistory', () => {
     expect([failing.loadFailed, failing.isLoading, failing.triggeredAlerts.length]).toEqual([true, false, 3]);
   });
 
-  it('a failed count reads as no more pages; a failed next page offers a retry', async () => {
-    const { history } = historyWith([20], 'fail');
+  it('a failed count after a full page is said (never read as the end), and its retry goes on to page 2; a failed next page offers a retry', async () => {
+    const { history, getAlertsHistory } = historyWith([20, 5], ['fail', 25]);
     await history.fetchFirstPage(1);
-    expect([history.totalRows, history.totalPages, history.canLoadMore]).toEqual([0, 0, false]);
+    expect([history.countFailed, history.canLoadMore]).toEqual([true, false]);
+    await history.retryCount();
+    expect([history.countFailed, history.totalRows, history.triggeredAlerts.length]).toEqual([false, 25, 25]);
+    expect(getAlertsHistory.mock.calls.map((c) => c[4])).toEqual([1, 2]);
+    // A page that is not full needs no count: a failed one changes nothing.
+    const short = historyWith([7], 'fail').history;
+    await short.fetchFirstPage(1);
+    expect([short.countFailed, short.totalRows]).toEqual([false, 7]);
     const next = historyWith([20, 'fail'], 25).history;
     await next.fetchFirstPage(1);
     await next.fetchNextPage(1);

@@ -3,7 +3,7 @@ import type { AlertsRepository } from '@app/data/alerts/alerts_repository';
 import type { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
 import type { TriggeredAlert } from '@app/data/alerts/triggered_alert';
 import type { FilterService } from '@app/services/filter_service';
-import { hasNextPage, historyOrder, historyPeriod, totalPagesOf } from './event_history_rules';
+import { hasNextPage, historyOrder, historyPageSize, historyPeriod, totalPagesOf } from './event_history_rules';
 
 export interface EventHistorySources {
   alertType: AlertType;
@@ -36,6 +36,12 @@ export class EventHistory {
   loadFailed = false;
   /** The last next-page load failed; the list's end offers a retry. */
   nextPageFailed = false;
+  /**
+   * The period's count could not be read after a full first page: whether more
+   * pages follow is unknown, so the list's end offers a retry instead of reading
+   * as complete.
+   */
+  countFailed = false;
   /** The option of the last first-page load, for a retry. */
   lastOption = 0;
 
@@ -75,20 +81,48 @@ export class EventHistory {
     }
     this.loadFailed = false;
     this.nextPageFailed = false;
+    this.countFailed = false;
     this.triggeredAlerts = page;
     this.totalRows = 0;
-    let count: number | null = 0;
+    this.totalPages = 0;
+    this.currentPage = 1;
+    if (page.length < historyPageSize) {
+      // A page that is not full is the whole period: no count is needed.
+      this.totalRows = page.length;
+      this.totalPages = totalPagesOf(this.totalRows);
+    } else {
+      await this.readCount(period, deviceId);
+    }
+    this.isLoading = false;
+    this.s.changed();
+  }
+
+  /** Reads the period's count; a count that cannot be read is said at the list's end. */
+  private async readCount(period: { start: Date; end: Date }, deviceId: number): Promise<void> {
+    let count: number | null = null;
     try {
       count = await this.s.dashAlertsRepository.getTriggeredAlertsCount(this.s.alertType, deviceId, period.end, period.start);
     } catch {
-      count = 0;
+      count = null;
     }
+    this.countFailed = count === null;
     this.totalRows = count ?? 0;
-    this.s.changed();
     this.totalPages = totalPagesOf(this.totalRows);
-    this.currentPage = 1;
-    this.isLoading = false;
+  }
+
+  /** The list end's retry after a failed count: reads it again, then the next page when there is one. */
+  async retryCount(): Promise<void> {
+    const period = this.period(this.lastOption);
+    if (!period || this.isLoadingExtra) return;
+    this.isLoadingExtra = true;
     this.s.changed();
+    try {
+      await this.readCount(period, this.s.deviceId());
+    } finally {
+      this.isLoadingExtra = false;
+      this.s.changed();
+    }
+    if (!this.countFailed) await this.fetchNextPage(this.lastOption);
   }
 
   /** Appends the next page when there is one; only one runs at a time. */

@@ -91,6 +91,9 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
           </div>
         ) : history.nextPageFailed ? (
           <LoadErrorItem compact onRetry={onListEnd} />
+        ) : history.countFailed ? (
+          // Whether more events follow is unknown: no footer that reads as the list's end.
+          <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void history.retryCount()} />
         ) : (
           <FooterItem />
         )}

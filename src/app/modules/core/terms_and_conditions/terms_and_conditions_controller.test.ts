@@ -48,16 +48,18 @@ describe('terms screen', () => {
     expect([c.isLoading, c.termsAndConditions]).toEqual([false, undefined]);
   });
 
-  it('new terms: shows the record passed in and hands the acceptance to the home shell', async () => {
+  it('new terms: shows the record passed in, hands the acceptance to the home shell and stays on home', async () => {
     const spy = vi.spyOn(TermsAndConditionsRepository.prototype, 'getTermsAndConditions');
     const terms = new TermsAndConditions(8, 'NEW TERMS');
+    // The home shell closes the terms page after a success, as its own acceptance does.
     const accept = vi.fn(() => {
       Nav.pop();
       return Promise.resolve();
     });
     homeLink.acceptNewTermsAndConditions = accept;
-    void Nav.offAllNamed('/home');
-    const dialog = Overlays.showDialog(() => null);
+    // A start by a link can leave a screen under home; the new-terms dialog closed when the page opened.
+    void Nav.offAllNamed('/splash');
+    void Nav.toNamed('/home');
     void Nav.toNamed('/termsAndConditions', { areNewTerms: true, isBack: false, termsAndConditions: terms });
     const c = Get.find(TermsAndConditionsController);
     expect(c.termsAndConditions?.text).toBe('NEW TERMS');
@@ -67,8 +69,17 @@ describe('terms screen', () => {
     c.enableButton();
     await c.submitTermsAndConditions();
     expect(accept).toHaveBeenCalledOnce();
-    expect(Nav.currentRoute).toBe('/home');
-    await expect(dialog).resolves.toBeUndefined();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/splash', '/home']);
     expect(Overlays.isDialogOpen).toBe(false);
+  });
+
+  it('new terms: a failed acceptance closes the terms page back to home', async () => {
+    homeLink.acceptNewTermsAndConditions = vi.fn(() => Promise.resolve());
+    void Nav.offAllNamed('/home');
+    void Nav.toNamed('/termsAndConditions', { areNewTerms: true, isBack: false, termsAndConditions: new TermsAndConditions(8, 'NEW') });
+    const c = Get.find(TermsAndConditionsController);
+    c.enableButton();
+    await c.submitTermsAndConditions();
+    expect(Nav.currentRoute).toBe('/home');
   });
 });

@@ -70,9 +70,10 @@ export class TermsAndConditionsController extends Controller {
     if (!this.isAcceptEnabled) return;
     if (this.areNewTerms) {
       if (homeLink.acceptNewTermsAndConditions) await homeLink.acceptNewTermsAndConditions();
-      // After a success the home shell has closed this screen and this closes the
-      // new-terms dialog under it; after a failure it closes this screen.
-      Nav.back();
+      // After a success the home shell has closed this screen (the new-terms dialog closed
+      // when it opened): nothing more goes back, or a second step would leave home. After a
+      // failure this screen closes and the dialog shows again.
+      if (Nav.currentRoute === '/termsAndConditions') Nav.pop();
       return;
     }
     this.localSettings.setTermsAndConditionsAccepted();

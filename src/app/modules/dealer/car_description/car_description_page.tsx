@@ -35,6 +35,11 @@ export default function CarDescriptionPage(_props: PageProps) {
   const panels = useRef<HTMLDivElement>(null);
   /** The page a tab tap is scrolling to, until the scroll arrives there (or the user takes over). */
   const steering = useRef<number | null>(null);
+  /**
+   * The user's finger (or pointer) on the pages: where the pages stood at its touch and
+   * whether its scroll has left there. Only its scroll selects a tab.
+   */
+  const gesture = useRef<{ from: number; left: boolean } | null>(null);
 
   // A tap on the tab bar scrolls to its page; a swipe that settles on a page selects its tab.
   useEffect(() => {
@@ -49,6 +54,8 @@ export default function CarDescriptionPage(_props: PageProps) {
   const onScroll = () => {
     const el = panels.current;
     if (!el || el.clientWidth === 0) return;
+    const swipe = gesture.current;
+    if (swipe && Math.abs(el.scrollLeft - swipe.from) >= 2) swipe.left = true;
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (Math.abs(el.scrollLeft - page * el.clientWidth) >= 2) return;
     // The pages a tapped tab's scroll passes on its way (its start among them) select nothing.
@@ -56,7 +63,19 @@ export default function CarDescriptionPage(_props: PageProps) {
       if (page === steering.current) steering.current = null;
       return;
     }
-    tabController.animateTo(page);
+    if (swipe?.left) {
+      // A swipe selects the page it comes to rest on.
+      gesture.current = null;
+      tabController.animateTo(page);
+    } else if (!swipe && page !== tabController.index) {
+      // A scroll nobody swiped (the browser bringing a touched control into view while the
+      // page still slides in) selects nothing: the pages go back to the selected tab's.
+      el.scrollTo({ left: tabController.index * el.clientWidth });
+    }
+  };
+  /** A touch that scrolled nothing (a tap) is no swipe. */
+  const onRelease = () => {
+    if (gesture.current && !gesture.current.left) gesture.current = null;
   };
 
   const car = c.vehicle;
@@ -90,8 +109,12 @@ export default function CarDescriptionPage(_props: PageProps) {
         onPointerDown={() => {
           // A swipe is the user's: it selects the page it settles on.
           steering.current = null;
+          gesture.current = { from: panels.current?.scrollLeft ?? 0, left: false };
           (document.activeElement as HTMLElement | null)?.blur?.();
         }}
+        // A touch that pans the pages has its pointer cancelled at once; its end comes as touchend.
+        onTouchEnd={onRelease}
+        onMouseUp={onRelease}
       >
         <div className="cd-panels" ref={panels} onScroll={onScroll}>
           {c.tabViews.slice(0, count).map((view, i) => (

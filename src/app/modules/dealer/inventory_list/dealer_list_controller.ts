@@ -76,6 +76,8 @@ export class DealerListController extends Controller {
   mileageSlider: [number, number] = [0, 1];
   filterCatalog: FilterCatalog | null = null;
   fixedFilterCatalog = new FixedFilterCatalog();
+  /** The dealer's filter catalogue has been read into `fixedFilterCatalog` (the filter sheets need it). */
+  catalogLoaded = false;
   currentPage = 1;
   totalPages = 0;
 
@@ -178,7 +180,14 @@ export class DealerListController extends Controller {
     this.maxYear = copy.year.max;
     this.minMileage = copy.mileage.min;
     this.maxMileage = copy.mileage.max;
+    this.catalogLoaded = true;
     return true;
+  }
+
+  /** What a filter sheet can show: the catalogue, a wait while the start-up reads it, or its failure. */
+  get catalogState(): 'ready' | 'loading' | 'failed' {
+    if (this.catalogLoaded) return 'ready';
+    return this.listFailure === 'startup' ? 'failed' : 'loading';
   }
 
   /** The filters of a query, each only when chosen; a range bound that is no whole number leaves its range out. */
@@ -253,6 +262,7 @@ export class DealerListController extends Controller {
   retry(): void {
     if (this.listFailure === 'startup') {
       this.fixedFilterCatalog = new FixedFilterCatalog();
+      this.catalogLoaded = false;
       void this.startUp();
     } else {
       void this.searchOnVehiclesList();

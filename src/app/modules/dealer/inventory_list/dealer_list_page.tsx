@@ -113,7 +113,7 @@ export default function DealerListPage(_props: PageProps) {
               first={i === 0}
               last={i === c.filterKeys.length - 1}
               active={isActive(c, key)}
-              onTap={() => void openFilterSheet(key, c.filterLabels[i], c)}
+              onTap={() => void openFilterSheet(key, c.filterLabels[i])}
             />
           ))}
         </div>

@@ -120,8 +120,9 @@ export class HomeController extends Controller {
     }
     if (ok === true) {
       this.termsAccepted = true;
-      // The new-terms dialog, or the terms page opened from it.
-      Nav.back();
+      // The terms page opened from the new-terms dialog (which closed for it), or the dialog itself.
+      if (Nav.currentRoute === '/termsAndConditions') Nav.pop();
+      else Nav.back();
       quietly(this.validatePhoneNumber(), 'validatePhoneNumber');
     } else {
       SnackNotification.error(tr('an_error_has_occurred'));

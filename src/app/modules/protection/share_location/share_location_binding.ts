@@ -1,4 +1,6 @@
 import { Get, Nav, type Binding } from '@platform/framework';
+import { tr } from '@app/utils/localization';
+import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { ShareLocationController } from './share_location_controller';
 import { showActivateStolenModeDialog, showStolenModeFailureDialog } from './widgets/share_location_dialogs';
 
@@ -13,6 +15,7 @@ export class ShareLocationBinding implements Binding {
           openSuccess: () => {
             if (Nav.currentRoute === '/shareLocation') void Nav.toNamed('/stolenModeSuccess');
           },
+          showSuccessMessage: () => SnackNotification.success(tr('stolen_mode_success_description1')),
           confirmActivation: (start) => void showActivateStolenModeDialog(start),
         }),
     );

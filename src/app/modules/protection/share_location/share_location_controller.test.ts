@@ -7,6 +7,7 @@ import { Get } from '@platform/framework';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 import { StolenModeRecipients } from '@app/data/devices/device';
 import { SelectedCarService } from '@app/services/selected_car_service';
+import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { initI18n } from '@app/utils/localization';
 import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
@@ -19,6 +20,7 @@ let form: ShareLocationController;
 let ports: {
   showFailureDialog: ReturnType<typeof vi.fn<ShareLocationPorts['showFailureDialog']>>;
   openSuccess: ReturnType<typeof vi.fn<ShareLocationPorts['openSuccess']>>;
+  showSuccessMessage: ReturnType<typeof vi.fn<ShareLocationPorts['showSuccessMessage']>>;
   confirmActivation: ReturnType<typeof vi.fn<ShareLocationPorts['confirmActivation']>>;
 };
 
@@ -44,6 +46,7 @@ beforeEach(async () => {
   ports = {
     showFailureDialog: vi.fn<ShareLocationPorts['showFailureDialog']>(),
     openSuccess: vi.fn<ShareLocationPorts['openSuccess']>(),
+    showSuccessMessage: vi.fn<ShareLocationPorts['showSuccessMessage']>(),
     confirmActivation: vi.fn<ShareLocationPorts['confirmActivation']>(),
   };
   form = Get.put(ShareLocationController, new ShareLocationController(ports));
@@ -155,6 +158,29 @@ describe('the report form', () => {
     expect(form.isLoading).toBe(false);
     // The typed values stay.
     expect(form.emailController.text).toBe('officer.lee@example.org');
+  });
+
+  it.each([
+    ['started', undefined],
+    ['refused', 'enableStolenMode'],
+  ] as const)('a report %s after the user left the form is still told and recorded', async (_name, failing) => {
+    const event = vi.spyOn(MixpanelUtils, 'stolenModeEvent').mockImplementation(() => undefined);
+    if (failing) await failField(server, failing, 'error');
+    stolen.selectCar(indexOf(camry));
+    fill('77', 'officer.lee@example.org', '512-555-0199');
+    await form.validateFields();
+    const running = ports.confirmActivation.mock.calls[0][0]();
+    // Back while the request runs: the form's route (and controller) goes.
+    Get.delete(ShareLocationController);
+    await running;
+    expect(ports.openSuccess).not.toHaveBeenCalled();
+    if (failing) {
+      await vi.waitFor(() => expect(ports.showFailureDialog).toHaveBeenCalledTimes(1));
+      expect(event).not.toHaveBeenCalled();
+    } else {
+      expect(ports.showSuccessMessage).toHaveBeenCalledTimes(1);
+      expect(event).toHaveBeenCalledWith("Maya's Camry", 'officer.lee@example.org', '77');
+    }
   });
 
   it('a failing terms call ends the spinner and marks the failure; a later load clears it', async () => {

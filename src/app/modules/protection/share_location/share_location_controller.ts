@@ -45,6 +45,8 @@ export function parsableNumber(isoCode: string, text: string): string | undefine
 export interface ShareLocationPorts {
   showFailureDialog(): void;
   openSuccess(): void;
+  /** The success told without the success page: the form was left while its request ran. */
+  showSuccessMessage(): void;
   confirmActivation(start: () => Promise<void>): void;
 }
 
@@ -166,16 +168,24 @@ export class ShareLocationController extends Controller {
     return true;
   }
 
-  /** The confirmation's "Activate Stolen Vehicle Mode": the enable call, then the success page. */
+  /**
+   * The confirmation's "Activate Stolen Vehicle Mode": the enable call, then the
+   * success page. The outcome is told and recorded also when the user left the
+   * form while the call ran (a message instead of the page).
+   */
   async startStolenMode(): Promise<void> {
     const ok = await this.activateStolenMode();
-    if (this.isClosed) return;
     if (!ok) {
       this.failLater();
       return;
     }
     MixpanelUtils.stolenModeEvent(this.currentCarLabel ?? '', this.emailController.text, this.reportController.text);
-    this.ports.openSuccess();
+    this.tellSuccess();
+  }
+
+  private tellSuccess(): void {
+    if (this.isClosed) this.ports.showSuccessMessage();
+    else this.ports.openSuccess();
   }
 
   /** The enable call; true when stolen mode was requested. A refusal shows the car as off. */
@@ -216,12 +226,11 @@ export class ShareLocationController extends Controller {
     this.update();
     try {
       const ok = await this.stolen.addOrRemoveContact(report.deviceId, report.notificationEmail, report.notificationPhoneNumber, false);
-      if (this.isClosed) return;
       if (!ok) {
         this.failLater();
         return;
       }
-      this.ports.openSuccess();
+      this.tellSuccess();
       const stolen = this.selectedCar.deviceById(report.deviceId)?.stolenModeObject;
       const known = stolen?.recipients.some((r) => r.email === report.notificationEmail && r.phone === report.notificationPhoneNumber);
       if (stolen && !known) stolen.recipients.push(new StolenModeRecipients(report.notificationEmail, report.notificationPhoneNumber));
@@ -233,10 +242,9 @@ export class ShareLocationController extends Controller {
     }
   }
 
+  /** The failure dialog, a moment later; also when the form was left meanwhile (the request was the user's). */
   private failLater(): void {
-    setTimeout(() => {
-      if (!this.isClosed) this.ports.showFailureDialog();
-    }, failureDialogDelayMs);
+    setTimeout(() => this.ports.showFailureDialog(), failureDialogDelayMs);
   }
 
   /** Loads the privacy terms for the consent card's link; a failure shows its error text in the dialog. */

@@ -5,6 +5,8 @@ import { muliBold, muliRegular } from '@app/themes/text_styles';
 import { VehicleSearchEnum } from '@app/utils/enums';
 import { capitalizeFirst, useTranslation } from '@app/utils/localization';
 import { CheckIcon, CloseIcon } from '@app/widgets/icons';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { LinearProgress } from '../../shared/linear_progress';
 import { DealerListController, type FilterKey } from '../dealer_list_controller';
 import { decimalFormat } from './vehicle_list_item';
 
@@ -22,6 +24,29 @@ export function getElementIndex(catalog: FixedFilterCatalog, selectedMake: strin
 /** The colour rows: the exterior colours without repeats (exact) and without empty texts. */
 export function unifiedColorList(catalog: FixedFilterCatalog): string[] {
   return [...new Set(catalog.getCatalogsDealerInventory.colors.exterior)].filter((c) => c !== '');
+}
+
+/**
+ * A filter sheet before the dealer's catalogue is there: a wait while the screen
+ * reads it, or its failure with a retry (never an empty list of makes or models).
+ */
+function CatalogNotReady({ controller, close }: { controller: DealerListController; close: Close }) {
+  const { t } = useTranslation();
+  return (
+    <div className="dl-sheet">
+      {controller.catalogState === 'loading' ? (
+        <LinearProgress label={t('wait_a_moment')} />
+      ) : (
+        <LoadErrorItem
+          message={t('couldnt_load')}
+          onRetry={() => {
+            close();
+            controller.retry();
+          }}
+        />
+      )}
+    </div>
+  );
 }
 
 /** A white bar across the sheet holding one text button; the tap acts, then closes the sheet. */
@@ -206,42 +231,36 @@ export function sheetHasContent(key: FilterKey, catalog: FixedFilterCatalog): bo
 }
 
 /** Opens the sheet of a filter chip. */
-export function openFilterSheet(key: FilterKey, label: string, controller: DealerListController): Promise<unknown> {
+/** One filter's sheet; it follows the screen, so a catalogue that arrives (or fails) while it is open shows at once. */
+function FilterSheetBody({ filterKey, close }: { filterKey: FilterKey; close: Close }) {
+  const controller = useController(DealerListController);
+  if (controller.catalogState !== 'ready') return <CatalogNotReady controller={controller} close={close} />;
   const catalog = controller.fixedFilterCatalog;
   const copy = catalog.getCatalogsDealerInventory;
-  const has = sheetHasContent(key, catalog);
-  const choice = (kind: keyof typeof choiceKinds, values: string[], current: string, close: Close) => (
+  if (!sheetHasContent(filterKey, catalog)) return <div className="dl-sheet" />;
+  const choice = (kind: keyof typeof choiceKinds, values: string[], current: string) => (
     <ChoiceSheet controller={controller} kind={kind} values={values} current={current} close={close} />
   );
-  return Overlays.showSheet(
-    (closeSheet) => {
-      const close = () => closeSheet();
-      if (!has) return <div className="dl-sheet" />;
-      switch (key) {
-        case 'Make':
-          return choice(
-            'Make',
-            copy.makeModel.map((e) => e.make),
-            controller.selectedMake,
-            close,
-          );
-        case 'Model':
-          return choice(
-            'Model',
-            copy.makeModel[getElementIndex(catalog, controller.selectedMake)]?.models ?? [],
-            controller.selectedModel,
-            close,
-          );
-        case 'Condition':
-          return choice('Condition', copy.newUsed, controller.selectedCondition, close);
-        case 'Color':
-          return choice('Color', unifiedColorList(catalog), controller.selectedColor, close);
-        case 'Year':
-          return <RangeSheet isYear close={close} />;
-        case 'Mileage':
-          return <RangeSheet isYear={false} close={close} />;
-      }
-    },
-    { label },
-  );
+  switch (filterKey) {
+    case 'Make':
+      return choice(
+        'Make',
+        copy.makeModel.map((e) => e.make),
+        controller.selectedMake,
+      );
+    case 'Model':
+      return choice('Model', copy.makeModel[getElementIndex(catalog, controller.selectedMake)]?.models ?? [], controller.selectedModel);
+    case 'Condition':
+      return choice('Condition', copy.newUsed, controller.selectedCondition);
+    case 'Color':
+      return choice('Color', unifiedColorList(catalog), controller.selectedColor);
+    case 'Year':
+      return <RangeSheet isYear close={close} />;
+    case 'Mileage':
+      return <RangeSheet isYear={false} close={close} />;
+  }
+}
+
+export function openFilterSheet(key: FilterKey, label: string): Promise<unknown> {
+  return Overlays.showSheet((closeSheet) => <FilterSheetBody filterKey={key} close={() => closeSheet()} />, { label });
 }
