@@ -96,6 +96,57 @@ const importStyle = {
     };
   },
 };
+/*
+ * Screens do not import other screens: a file of modules/<area>/<screen>/ imports its own
+ * folder, its area's shared/ and the layers below; shared/ imports no screen; what two areas
+ * need lives in a lower layer. The home route is one screen: its shell and its two tabs
+ * (modules/home/).
+ */
+const modulesRoot = path.join(srcRoot, 'app', 'modules');
+const singleScreenAreas = ['home'];
+function screenOf(file) {
+  const r = path.relative(modulesRoot, file).split(path.sep);
+  if (r[0] === '..' || r.length < 2) return null;
+  if (singleScreenAreas.includes(r[0])) return { area: r[0], screen: '(all)' };
+  return { area: r[0], screen: r.length > 2 ? r[1] : '' };
+}
+const screenBoundaries = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      screen:
+        "A screen imports its own folder, its area's shared/ and the layers below, not {{to}}: move what both need to {{area}}/shared/ (one area) or a lower layer (several areas).",
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const from = screenOf(file);
+    function check(node) {
+      if (!from || !node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const spec = node.value;
+      const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
+      let target;
+      if (alias) target = path.join(aliases[alias], spec.slice(alias.length));
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+      else return;
+      const to = screenOf(target);
+      if (!to || !to.screen) return;
+      const key = (s) => (s.screen === '(all)' ? s.area : `${s.area}/${s.screen}`);
+      const fromKey = key(from);
+      const toKey = key(to);
+      if (fromKey === toKey) return;
+      if (to.screen === 'shared' && to.area === from.area) return;
+      context.report({ node, messageId: 'screen', data: { to: toKey, area: from.area } });
+    }
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
+  },
+};
 const resolverAlias = { '@app': [path.join(srcRoot, 'app')], '@platform': [path.join(srcRoot, 'platform')] };
 
 export default tseslint.config(
@@ -122,7 +173,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, house: { rules: { 'import-style': importStyle, 'screen-boundaries': screenBoundaries } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-floating-promises': 'error',
@@ -143,11 +194,11 @@ export default tseslint.config(
     // Tests may assemble pieces of any layer (and the stand-in); nothing imports them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_setup.{ts,tsx}', 'src/**/*_test_support.ts', 'src/test_setup.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }], 'house/screen-boundaries': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'import-x': importX, house: { rules: { 'import-style': importStyle } } },
+    plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },

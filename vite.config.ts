@@ -4,11 +4,6 @@ import { textTableParts } from './scripts/text_table_parts.ts';
 import { precompress } from './scripts/precompress.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 
-// Ionic declares no side-effect-free modules; without this every Ionic component
-// would land in the first bundle. The browser tests prove each screen still renders.
-const sideEffectFree = (id: string) =>
-  /node_modules\/@ionic\/core\/components\//.test(id) || /node_modules\/@ionic\/react\/dist\//.test(id);
-
 export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
@@ -65,9 +60,6 @@ export default defineConfig({
       onLog(level, log, handler) {
         if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
         handler(level, log);
-      },
-      treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree(id),
       },
     },
   },

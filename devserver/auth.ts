@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, compactVerify, jwtVerify } from 'jose';
 import { createHmac, randomUUID } from 'node:crypto';
+import { getAccountStore } from './account/store';
 import type { ServerContext } from './server';
 
 /** Who a verified access token speaks for. */
@@ -10,6 +11,8 @@ export interface Caller {
   issuer: string;
   /** The sign-in session the token belongs to (kept across refreshes). */
   sid?: string;
+  /** The access token's own id. */
+  jti?: string;
 }
 
 const ISSUER = 'corvane-standin';
@@ -34,46 +37,106 @@ export function resetTokenLifetimes(ctx: ServerContext): void {
 
 interface Session {
   userId: number;
+  companyId: number;
   /** The one refresh token of the session that may still be exchanged. */
   refreshJti: string;
+  /** The one access token of the session that is honoured; a refresh replaces it. */
+  accessJti: string;
+}
+
+interface SessionTable {
+  /** Oldest first: a refresh moves its session to the end. */
+  bySid: Map<string, Session>;
+  /** The sessions of each account, oldest first. */
+  byUser: Map<number, Set<string>>;
+  /** Told the id of every session that ended or got a new token pair. */
+  listeners: Set<(sid: string) => void>;
 }
 
 const SESSIONS = 'auth.sessions';
 /** Sessions kept per account; a newer sign-in ends the oldest beyond this. */
-const SESSIONS_PER_ACCOUNT = 50;
+export const SESSIONS_PER_ACCOUNT = 200;
+/** Sessions kept in all; beyond it the oldest of any account end (tokens made up for unknown users included). */
+export const SESSIONS_IN_ALL = 20_000;
 
-function sessionsOf(ctx: ServerContext): Map<string, Session> {
-  let s = ctx.state.get(SESSIONS) as Map<string, Session> | undefined;
+function sessionTable(ctx: ServerContext): SessionTable {
+  let s = ctx.state.get(SESSIONS) as SessionTable | undefined;
   if (!s) {
-    s = new Map();
+    s = { bySid: new Map(), byUser: new Map(), listeners: new Set() };
     ctx.state.set(SESSIONS, s);
   }
   return s;
 }
 
+/** How many sessions the stand-in holds now (all accounts). */
+export function sessionCount(ctx: ServerContext): number {
+  return sessionTable(ctx).bySid.size;
+}
+
+/**
+ * Calls `listener` with the id of each session that ends (password change, too many
+ * sessions) or whose token pair is replaced (a refresh): holders of its old access
+ * token, such as an open push stream, look again whether it is still honoured.
+ */
+export function onSessionChange(ctx: ServerContext, listener: (sid: string) => void): void {
+  sessionTable(ctx).listeners.add(listener);
+}
+
+function changed(table: SessionTable, sid: string): void {
+  for (const l of table.listeners) l(sid);
+}
+
+function endSession(table: SessionTable, sid: string): void {
+  const session = table.bySid.get(sid);
+  if (!session) return;
+  table.bySid.delete(sid);
+  const mine = table.byUser.get(session.userId);
+  mine?.delete(sid);
+  if (mine?.size === 0) table.byUser.delete(session.userId);
+  changed(table, sid);
+}
+
 function rememberSession(ctx: ServerContext, sid: string, session: Session): void {
-  const sessions = sessionsOf(ctx);
-  sessions.delete(sid);
-  sessions.set(sid, session);
-  const mine = [...sessions].filter(([, s]) => s.userId === session.userId);
-  for (const [old] of mine.slice(0, Math.max(0, mine.length - SESSIONS_PER_ACCOUNT))) sessions.delete(old);
+  const table = sessionTable(ctx);
+  const replaced = table.bySid.has(sid);
+  table.bySid.delete(sid);
+  table.bySid.set(sid, session);
+  let mine = table.byUser.get(session.userId);
+  if (!mine) table.byUser.set(session.userId, (mine = new Set()));
+  mine.delete(sid);
+  mine.add(sid);
+  if (replaced) changed(table, sid);
+  for (const old of mine) {
+    if (mine.size <= SESSIONS_PER_ACCOUNT) break;
+    endSession(table, old);
+  }
+  for (const old of table.bySid.keys()) {
+    if (table.bySid.size <= SESSIONS_IN_ALL) break;
+    endSession(table, old);
+  }
 }
 
 /** True when the refresh token is the live one of its session: not exchanged yet, not revoked. */
 export function refreshIsLive(ctx: ServerContext, token: VerifiedToken): boolean {
-  const session = token.sid ? sessionsOf(ctx).get(token.sid) : undefined;
+  const session = token.sid ? sessionTable(ctx).bySid.get(token.sid) : undefined;
   return !!session && session.userId === token.userId && session.refreshJti === token.jti;
 }
 
-/** Ends every session of an account but `keepSid` (the one that asked); their refresh tokens die. */
+/** True when the access token is the one its session honours now (not replaced by a refresh, session not ended). */
+export function accessIsLive(ctx: ServerContext, token: { userId: number; sid?: string; jti: string }): boolean {
+  const session = token.sid ? sessionTable(ctx).bySid.get(token.sid) : undefined;
+  return !!session && session.userId === token.userId && session.accessJti === token.jti;
+}
+
+/** Ends every session of an account but `keepSid` (the one that asked); their tokens die at once. */
 export function revokeSessions(ctx: ServerContext, userId: number, keepSid?: string): void {
-  const sessions = sessionsOf(ctx);
-  for (const [sid, s] of sessions) if (s.userId === userId && sid !== keepSid) sessions.delete(sid);
+  const table = sessionTable(ctx);
+  for (const sid of [...(table.byUser.get(userId) ?? [])]) if (sid !== keepSid) endSession(table, sid);
 }
 
 /**
  * Issues a signed access and refresh token pair for a user: a new session, or the
- * next pair of session `sid` (a refresh), which makes its earlier refresh token dead.
+ * next pair of session `sid` (a refresh), which makes its earlier tokens dead.
  */
 export async function issueTokens(
   ctx: ServerContext,
@@ -83,12 +146,13 @@ export async function issueTokens(
   const { access, refresh } = lifetimes(ctx);
   const now = Math.floor(Date.now() / 1000);
   const refreshJti = randomUUID();
-  rememberSession(ctx, sid, { userId: user.userId, refreshJti });
+  const accessJti = randomUUID();
+  rememberSession(ctx, sid, { userId: user.userId, companyId: user.companyId, refreshJti, accessJti });
   const accessToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'access', sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(now)
     .setExpirationTime(now + access)
-    .setJti(crypto.randomUUID())
+    .setJti(accessJti)
     .sign(key(ctx));
   const refreshToken = await new SignJWT({ company_id: user.companyId, user_id: user.userId, issuer: ISSUER, typ: 'refresh', sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -99,34 +163,30 @@ export async function issueTokens(
   return { accessToken, refreshToken };
 }
 
-/** Verifies signature, expiry and kind of a token; undefined when it is not valid. */
-export async function verifyToken(ctx: ServerContext, token: string, kind: 'access' | 'refresh'): Promise<Caller | undefined> {
-  try {
-    const { payload } = await jwtVerify(token, key(ctx), { algorithms: ['HS256'] });
-    if (payload.typ !== kind) return undefined;
-    const userId = Number(payload.user_id);
-    const companyId = Number(payload.company_id);
-    if (!Number.isInteger(userId) || !Number.isInteger(companyId)) return undefined;
-    return {
-      userId,
-      companyId,
-      issuer: typeof payload.issuer === 'string' ? payload.issuer : '',
-      sid: typeof payload.sid === 'string' ? payload.sid : undefined,
-    };
-  } catch {
-    return undefined;
-  }
+/**
+ * The one check of an access token, for every service (REST, GraphQL, push stream,
+ * document store, files): signature, expiry and kind; the session it belongs to
+ * still honours it (not ended, not replaced by a refresh); and it names an existing,
+ * active account of the company it names. Undefined when any of these fails.
+ */
+export async function checkAccessToken(ctx: ServerContext, token: string): Promise<Caller | undefined> {
+  const verified = await verifyTokenDetails(ctx, token, 'access');
+  if (!verified || !accessIsLive(ctx, verified)) return undefined;
+  const account = getAccountStore(ctx).byId(verified.userId);
+  if (!account || account.companyId !== verified.companyId || account.status !== 'active') return undefined;
+  const { userId, companyId, issuer, sid, jti } = verified;
+  return { userId, companyId, issuer, sid, jti };
 }
 
-/** The caller of a bearer request; undefined when the header is absent or the token is not valid. */
+/** The caller of a bearer request; undefined when the header is absent or the token does not pass the check. */
 export async function callerOf(ctx: ServerContext, req: FastifyRequest): Promise<Caller | undefined> {
   const header = req.headers.authorization ?? '';
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   if (!m) return undefined;
-  return verifyToken(ctx, m[1], 'access');
+  return checkAccessToken(ctx, m[1]);
 }
 
-/** Answers 401 and returns undefined when the request carries no valid access token. */
+/** Answers 401 and returns undefined when the request carries no access token that passes the check. */
 export async function requireCaller(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): Promise<Caller | undefined> {
   const caller = await callerOf(ctx, req);
   if (!caller) {

@@ -41,7 +41,10 @@ export async function createServer(
   const settings = { ...settingsFromEnv(), ...overrides };
   const refusal = startRefusal(settings);
   if (refusal) throw new Error(refusal);
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES });
+  // Closing ends every connection, the kept-alive ones included: a push stream ended at
+  // close leaves its socket idle only after the close has passed the idle ones by, and
+  // that socket would hold the close up until its keep-alive time (72 s) runs out.
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
   registerHttpGuards(app);
   const ctx: ServerContext = {
     settings,

@@ -142,9 +142,17 @@ function sixteenthOfDecember(): Date {
   return thisYear <= now ? thisYear : new Date(now.getFullYear() - 1, 11, 16, 10, 0);
 }
 
+/** The page's clock and the stand-in's day for appointments set to the 16th of December. */
+async function onSixteenthOfDecember(page: Page, api: (path: string, body?: unknown) => Promise<unknown>): Promise<void> {
+  const day = sixteenthOfDecember();
+  await page.clock.setSystemTime(day);
+  const date = `${day.getFullYear()}-12-16`;
+  await api('/__test/appointment-today', { date });
+}
+
 /** Opens the confirmation step for the 17th of December at `hour`, on a clock set to the 16th. */
-async function openConfirmation(page: Page, hour: string): Promise<void> {
-  await page.clock.setSystemTime(sixteenthOfDecember());
+async function openConfirmation(page: Page, api: (path: string, body?: unknown) => Promise<unknown>, hour: string): Promise<void> {
+  await onSixteenthOfDecember(page, api);
   await openServices(page);
   await chooseAndContinue(page, ['Oil change']);
   await top(page).locator('.appointments-calendar-cell', { hasText: /^17$/ }).tap();
@@ -156,7 +164,7 @@ async function openConfirmation(page: Page, hour: string): Promise<void> {
 test.describe('service appointment: confirmation', () => {
   test("the profile's number, the required fields, the request as stored and the success text", async ({ page, api }) => {
     // "Other" needs a comment: type it before continuing.
-    await page.clock.setSystemTime(sixteenthOfDecember());
+    await onSixteenthOfDecember(page, api);
     await openServices(page);
     await top(page).getByRole('textbox', { name: 'Your question' }).fill('Rattle at 40 mph');
     await chooseAndContinue(page, ['Oil change', 'Other']);
@@ -212,7 +220,7 @@ test.describe('service appointment: confirmation', () => {
   });
 
   test('a failed request shows its text; the resend carries the hour the user chose', async ({ page, api }) => {
-    await openConfirmation(page, '10:30 AM');
+    await openConfirmation(page, api, '10:30 AM');
     await api('/__test/fail', { operation: 'createServiceAppointment', mode: 'error' });
     await top(page).getByRole('button', { name: 'Confirm' }).tap();
     await expectSnack(page, 'An unexpected error occurred, please try again.');
@@ -231,8 +239,8 @@ test.describe('service appointment: confirmation', () => {
 
 test.describe('service appointment in Spanish', () => {
   test.use({ locale: 'es-MX' });
-  test('every step reads in Spanish and the success text keeps the US date', async ({ page }) => {
-    await page.clock.setSystemTime(sixteenthOfDecember());
+  test('every step reads in Spanish and the success text keeps the US date', async ({ page, api }) => {
+    await onSixteenthOfDecember(page, api);
     await openServices(page);
     const screen = top(page);
     await expect(screen.getByRole('button', { name: 'Cambio de aceite' })).toBeVisible();

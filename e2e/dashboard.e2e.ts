@@ -2,14 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, analytics } from './fixtures';
 import { expectSnack, onRoute, screen } from './screen_steps';
 import { demoLogin, demoPassword, sessionOf, signInAs, type SignedIn } from './session';
-import {
-  endOfYesterday,
-  monthEnd,
-  monthStart,
-  tripDayRange,
-  weekEnd,
-  weekStart,
-} from '../src/app/modules/home/dashboard/dashboard_periods';
+import { endOfYesterday, monthEnd, monthStart, tripDayRange, weekEnd, weekStart } from '../src/app/utils/dashboard_periods';
 
 /** Demo company cars, highest id first: the dashboard opens on the first. */
 const workTruck = { id: 4158, name: 'Work Truck' }; // wired, valet on, stolen mode on, no plate

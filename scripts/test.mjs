@@ -89,6 +89,8 @@ if (!only || only === 'static') {
   step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
   step('format', 'npx', ['prettier', '--check', '.']);
   step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  // The data areas and the platform wrappers, with unchecked index access refused.
+  step('type check (data, platform)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.strict.json']);
 }
 if (!only || only === 'static' || only === 'native') {
   // The Android and iOS projects against the plugins and the edition (files only: no SDK, no network).

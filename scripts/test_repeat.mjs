@@ -95,8 +95,11 @@ function readVitest(file, i, printed) {
     const failed = (f.assertionResults ?? []).filter((a) => a.status === 'failed');
     for (const a of failed) count(r.failures, `${f.name.replace(`${process.cwd()}/`, '')} › ${a.fullName}`);
     failedInRun += failed.length;
-    // A file that failed without a failed test did not load.
-    if (f.status === 'failed' && failed.length === 0) count(r.failures, `${f.name.replace(`${process.cwd()}/`, '')} (did not load)`);
+    // A file that failed without a failed test failed in a hook or did not load.
+    if (f.status === 'failed' && failed.length === 0) {
+      count(r.failures, `${f.name.replace(`${process.cwd()}/`, '')} (a hook or the loading failed)`);
+      failedInRun++;
+    }
   }
   // An error outside every test (an unhandled rejection) fails the run without failing a test.
   if (/unhandled (errors?|rejection)/i.test(printed) || (json.success === false && failedInRun === 0)) {

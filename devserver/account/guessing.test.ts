@@ -1,5 +1,7 @@
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAccountStore } from './store';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
 import { client } from './test_client';
@@ -14,7 +16,10 @@ const pkg = { ios: 'com.corvane.velnix', android: 'com.corvane.velnix.android' }
 const MINUTE = 60_000;
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: () => now, limits: { resendCooldownMs: 30_000 } });
+  server = await startTestServer({
+    clock: () => now,
+    limits: { resendCooldownMs: 30_000, loginSlowdownStepMs: 100, loginSlowdownMaxStepMs: 400, loginSlowdownMaxWaitMs: 1000 },
+  });
   api = client(server.url);
 });
 afterAll(async () => {
@@ -141,6 +146,74 @@ describe('wrong passwords', () => {
     await api.call('POST', '/__test/reset');
     expect((await signInAs('demo', password)).status).toBe(200);
   });
+});
+
+/** A sign-in sent from another local address (127.0.0.x), as from another client. */
+function signInFrom(address: string, username: string, pw: string): Promise<number> {
+  const url = new URL(`${server.url}/account/login`);
+  const body = JSON.stringify({ username, password: pw, ...api.device });
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress: address,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('wrong passwords at the same time', () => {
+  it.each([
+    ['300 wrong passwords', 300, -1],
+    ['500 sign-ins with the right password sent 201st', 500, 200],
+  ])(
+    '%s: no more than the limit are ever checked',
+    async (_what, count, right) => {
+      const checks = vi.spyOn(getAccountStore(server.ctx), 'passwordMatches');
+      const answers = await Promise.all(
+        Array.from({ length: count }, (_, i) => signInAs('demo', i === right ? password : `wrong-${i}`).then((r) => r.status)),
+      );
+      expect(checks.mock.calls.length).toBeLessThanOrEqual(10);
+      expect(answers.filter((s) => s === 401).length).toBeLessThanOrEqual(9);
+      expect(answers.filter((s) => s === 429).length).toBeGreaterThanOrEqual(count - 10);
+      if (right >= 0) expect(answers[right]).toBe(429);
+    },
+    30_000,
+  );
+});
+
+describe('the lock of a login', () => {
+  it('locks the client that guessed, not the owner on another phone', async () => {
+    for (let i = 0; i < 10; i++) await signInFrom('127.0.0.2', 'demo', `wrong-${i}`);
+    expect(await signInFrom('127.0.0.2', 'demo', password)).toBe(429);
+    expect(await signInFrom('127.0.0.1', 'demo', password)).toBe(200);
+  });
+
+  it("slows the login's other clients down, more with every wrong password, instead of locking them", async () => {
+    for (let i = 0; i < 10; i++) await signInFrom('127.0.0.2', 'demo', `wrong-${i}`);
+    const answers: number[] = [];
+    const started = performance.now();
+    for (let client = 3; client < 9; client++) answers.push(await signInFrom(`127.0.0.${client}`, 'demo', 'wrong'));
+    // Turns 100, 200, 300, 400 ms further apart: the fifth check waited 1 s, the sixth's turn is too far off.
+    expect(answers).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
+    expect(await signInFrom('127.0.0.1', 'demo', password)).toBe(429);
+    now += 2000;
+    expect(await signInFrom('127.0.0.1', 'demo', password)).toBe(200);
+    // The right password ended the slow-down; the client that guessed stays locked.
+    expect(await signInFrom('127.0.0.9', 'demo', 'wrong')).toBe(401);
+    expect(await signInFrom('127.0.0.2', 'demo', password)).toBe(429);
+  }, 30_000);
 });
 
 describe('sessions after a password change', () => {

@@ -103,8 +103,6 @@ describe('password recovery by login and e-mail', () => {
   });
 
   it.each([
-    ['an e-mail address of another account', { login: 'demo', email: 'tomas.reyes@example.com', use_sms: true }, 404, 'USER NOT FOUND'],
-    ['an empty e-mail address', { login: 'demo', email: '', use_sms: true }, 404, 'USER NOT FOUND'],
     ['no channel', { ...demo }, 400, 'USE_SMS OR USE_EMAIL MUST BE TRUE'],
     ['a package name with a slash', { ...demo, use_email: true, package_name: { ios: 'a/b', android: 'c' } }, 400, 'INVALID PACKAGE NAME'],
     ['login, e-mail and a user id at once', { ...demo, user_id: 1003, use_sms: true }, 400, 'GIVE EITHER LOGIN AND EMAIL OR A USER ID'],
@@ -138,14 +136,47 @@ describe('account activation by user id', () => {
     expect(await signInWorks('pending', newPassword)).toBe(true);
   });
 
-  it("refuses an active account, an unknown id and another account's code", async () => {
-    expect(await anon('send', { user_id: 1001, use_sms: true })).toMatchObject({ status: 400, text: 'THIS ACCOUNT IS ALREADY ACTIVE' });
-    expect((await anon('send', { user_id: 999999, use_sms: true })).status).toBe(404);
+  it("refuses another account's code", async () => {
     // A recovery code of the demo account is no activation code of the pending one.
     await anon('send', { ...demo, use_sms: true });
     const demoCode = (await api.outbox('demo')).lastCode;
     expect(await anon('validate', { user_id: 1003, code: demoCode })).toMatchObject({ status: 400, text: 'INVALID CODE' });
     expect((await anon('setnewpassword', { user_id: 1003, code: demoCode, new_password: newPassword })).status).toBe(400);
+  });
+});
+
+describe('no account probing', () => {
+  const sent = async () => (await Promise.all(['demo', 'novehicles', 'pending'].map((l) => api.outbox(l)))).map((o) => o.messages.length);
+
+  it.each([
+    ['a pending account by user id', { user_id: 1003 }, 'pending'],
+    ['an active account by user id', { user_id: 1001 }, undefined],
+    ['an unknown user id', { user_id: 999999 }, undefined],
+    ['login and e-mail of one account', { ...demo }, 'demo'],
+    ['a login with the e-mail address of another account', { login: 'demo', email: 'tomas.reyes@example.com' }, undefined],
+    ['an unknown login', { login: 'nobody-here', email: 'nobody@example.com' }, undefined],
+    ['an empty e-mail address', { login: 'demo', email: '' }, undefined],
+  ])('answers a code asked for %s the same, and sends it only to a real account', async (_what, identity, receiver) => {
+    const before = await sent();
+    for (const act of ['send', 'resend']) {
+      expect(await anon(act, { ...identity, use_sms: true })).toMatchObject({ status: 200, text: '{"message":"CODE SENT"}' });
+    }
+    const after = await sent();
+    const logins = ['demo', 'novehicles', 'pending'];
+    expect(after.map((n, i) => n - before[i])).toEqual(logins.map((l) => (l === receiver ? 2 : 0)));
+    // A code that does not fit is all that any of them hears.
+    const wrong = receiver && (await api.outbox(receiver)).lastCode === '000000' ? '111111' : '000000';
+    expect(await anon('validate', { ...identity, code: wrong })).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect(await anon('setnewpassword', { ...identity, code: wrong, new_password: newPassword })).toMatchObject({
+      status: 400,
+      text: 'INVALID CODE',
+    });
+  });
+
+  it('answers a recovery e-mail the same for an unknown login', async () => {
+    const asked = { use_email: true, package_name: pkg };
+    expect((await anon('send', { ...demo, ...asked })).text).toBe('{"message":"EMAIL SENT"}');
+    expect((await anon('send', { login: 'nobody-here', email: 'nobody@example.com', ...asked })).text).toBe('{"message":"EMAIL SENT"}');
   });
 });
 

@@ -4,7 +4,7 @@ import type { ServerContext } from '../server';
 import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
 import type { CodeCheck, CodePurpose } from './codes';
 import { isSpanish, requireAccount } from './session_routes';
-import { getAccountStore, passwordGuessKey, type Account, type AccountStore } from './store';
+import { getAccountStore, guardedPasswordCheck, passwordGuessKey, type Account, type AccountStore } from './store';
 
 /** Where the app's links point; the app reads the link's elements by position. */
 export const LINK_BASE = 'https://links.corvane.test/app';
@@ -18,8 +18,6 @@ export const passwordTexts = {
   signedInOnly: 'THIS ACTION NEEDS A SIGNED-IN USER',
   chooseChannel: 'USE_SMS OR USE_EMAIL MUST BE TRUE',
   oneIdentity: 'GIVE EITHER LOGIN AND EMAIL OR A USER ID',
-  userNotFound: 'USER NOT FOUND',
-  alreadyActive: 'THIS ACCOUNT IS ALREADY ACTIVE',
   invalidCode: 'INVALID CODE',
   expiredCode: 'THE CODE HAS EXPIRED, PLEASE REQUEST A NEW ONE',
   lockedCode: 'TOO MANY WRONG CODES, PLEASE TRY AGAIN IN {minutes} MINUTES',
@@ -37,8 +35,6 @@ export const passwordTextsEs: Record<keyof typeof passwordTexts, string> = {
   signedInOnly: 'ESTA ACCIÓN NECESITA UN USUARIO CON SESIÓN INICIADA',
   chooseChannel: 'USE_SMS O USE_EMAIL DEBE SER VERDADERO',
   oneIdentity: 'DA USUARIO Y CORREO O UN ID DE USUARIO',
-  userNotFound: 'NO ENCONTRAMOS EL USUARIO',
-  alreadyActive: 'ESTA CUENTA YA ESTÁ ACTIVA',
   invalidCode: 'CÓDIGO NO VÁLIDO',
   expiredCode: 'EL CÓDIGO VENCIÓ, PIDE UNO NUEVO',
   lockedCode: 'DEMASIADOS CÓDIGOS INCORRECTOS, INTENTA DE NUEVO EN {minutes} MINUTOS',
@@ -129,7 +125,8 @@ function allowSend(store: AccountStore, account: Account, purpose: CodePurpose):
 /** A new password: every session of the account ends but the one that asked for it. */
 async function changePassword(ctx: ServerContext, store: AccountStore, account: Account, pw: string, keepSid?: string): Promise<void> {
   await store.setPassword(account, pw);
-  store.passwordGuesses.clear(passwordGuessKey(account));
+  store.passwordGuesses.clearKeysOf(passwordGuessKey(account));
+  store.loginSlowdown.clear(passwordGuessKey(account));
   revokeSessions(ctx, account.userId, keepSid);
 }
 
@@ -156,12 +153,18 @@ export function activationLink(token: string): string {
   return `${LINK_BASE}/activate/${token}`;
 }
 
-function sendEmail(store: AccountStore, account: Account, b: Body): void {
+/** The app's package names of a recovery e-mail's link; refused unless both are plain names. */
+function packageNames(b: Body): { android: string; ios: string } {
   const pkg = b.package_name as Record<string, unknown> | undefined;
   const android = typeof pkg === 'object' && pkg !== null ? pkg.android : undefined;
   const ios = typeof pkg === 'object' && pkg !== null ? pkg.ios : undefined;
   const valid = (v: unknown): v is string => typeof v === 'string' && /^[A-Za-z0-9._-]+$/.test(v);
   if (!valid(android) || !valid(ios)) refuse(400, passwordTexts.badPackageName);
+  return { android, ios };
+}
+
+function sendEmail(store: AccountStore, account: Account, b: Body): void {
+  const { android } = packageNames(b);
   allowSend(store, account, 'recovery');
   const code = store.codes.issue(account.userId, 'recovery');
   store.outbox.add(account.userId, {
@@ -175,9 +178,12 @@ function sendEmail(store: AccountStore, account: Account, b: Body): void {
 
 /**
  * Whom an anonymous call is about: login and e-mail (password recovery) or a user
- * id (activation of a pending account), never both.
+ * id (activation of a pending account), never both. No account when none matches,
+ * or the id names an account that is active already: the call is then answered as
+ * for a real one (a code "sent", a code that does not fit), so that the answers
+ * never tell which accounts exist or what state they are in.
  */
-function anonymousAccount(store: AccountStore, b: Body): { account: Account; purpose: CodePurpose } {
+function anonymousAccount(store: AccountStore, b: Body): { account?: Account; purpose: CodePurpose } {
   const uid = optionalWholeNumber(b, 'user_id') ?? optionalWholeNumber(b, 'uid');
   const login = optionalText(b, 'login');
   const email = optionalText(b, 'email');
@@ -185,13 +191,14 @@ function anonymousAccount(store: AccountStore, b: Body): { account: Account; pur
   if (uid !== undefined && byName) refuse(400, passwordTexts.oneIdentity);
   if (uid !== undefined) {
     const account = store.byId(uid);
-    if (!account) refuse(404, passwordTexts.userNotFound);
-    if (account.status === 'active') refuse(400, passwordTexts.alreadyActive);
-    return { account, purpose: 'activation' };
+    return { account: account?.status === 'pending' ? account : undefined, purpose: 'activation' };
   }
-  const account = store.byLoginAndEmail(text(b, 'login'), text(b, 'email'));
-  if (!account) refuse(404, passwordTexts.userNotFound);
-  return { account, purpose: 'recovery' };
+  return { account: store.byLoginAndEmail(text(b, 'login'), text(b, 'email')), purpose: 'recovery' };
+}
+
+function accountOrInvalidCode(account: Account | undefined): Account {
+  if (!account) refuse(400, passwordTexts.invalidCode);
+  return account;
 }
 
 async function anonymous(ctx: ServerContext, store: AccountStore, act: string, b: Body): Promise<{ message: string }> {
@@ -204,22 +211,24 @@ async function anonymous(ctx: ServerContext, store: AccountStore, act: string, b
       const { account, purpose } = anonymousAccount(store, b);
       if (useEmail) {
         if (purpose !== 'recovery') refuse(400, passwordTexts.oneIdentity);
-        sendEmail(store, account, b);
+        packageNames(b);
+        if (account) sendEmail(store, account, b);
         return ok('EMAIL SENT');
       }
-      sendSms(store, account, purpose);
+      if (account) sendSms(store, account, purpose);
       return ok('CODE SENT');
     }
     case 'validate': {
       const code = text(b, 'code');
       const { account, purpose } = anonymousAccount(store, b);
-      requireCode(store, account, purpose, code, false);
+      requireCode(store, accountOrInvalidCode(account), purpose, code, false);
       return ok('CODE IS VALID');
     }
     case 'setnewpassword': {
       const code = text(b, 'code');
       const pw = checkNewPassword(b);
-      const { account, purpose } = anonymousAccount(store, b);
+      const { account: found, purpose } = anonymousAccount(store, b);
+      const account = accountOrInvalidCode(found);
       requireCode(store, account, purpose, code, true);
       await changePassword(ctx, store, account, pw);
       if (purpose === 'activation') account.status = 'active';
@@ -237,6 +246,7 @@ async function signedIn(
   store: AccountStore,
   account: Account,
   sid: string | undefined,
+  clientAddress: string,
   act: string,
   b: Body,
 ): Promise<{ message: string }> {
@@ -259,15 +269,9 @@ async function signedIn(
     case 'byoldpassword': {
       const old = text(b, 'old_password');
       const pw = checkNewPassword(b);
-      const guessKey = passwordGuessKey(account);
-      const lockedMs = store.passwordGuesses.lockedFor(guessKey);
-      if (lockedMs > 0) refuse(429, waitText(passwordTexts.tooManyPasswords, lockedMs));
-      if (!(await store.passwordMatches(account, old))) {
-        if (store.passwordGuesses.fail(guessKey)) {
-          refuse(429, waitText(passwordTexts.tooManyPasswords, store.passwordGuesses.lockedFor(guessKey)));
-        }
-        refuse(400, passwordTexts.wrongOldPassword);
-      }
+      const check = await guardedPasswordCheck(store, account, passwordGuessKey(account), clientAddress, old);
+      if (check.result === 'locked') refuse(429, waitText(passwordTexts.tooManyPasswords, check.retryMs));
+      if (check.result === 'wrong') refuse(400, passwordTexts.wrongOldPassword);
       await changePassword(ctx, store, account, pw, sid);
       return ok('PASSWORD CHANGED');
     }
@@ -279,7 +283,7 @@ async function signedIn(
 /** The language of the account an anonymous call names, if it names one. */
 function anonymousLanguage(store: AccountStore, b: Body): string | undefined {
   try {
-    return anonymousAccount(store, b).account.language;
+    return anonymousAccount(store, b).account?.language;
   } catch {
     return undefined;
   }
@@ -319,7 +323,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     const sid = (await callerOf(ctx, req))?.sid;
     return answer(
       reply,
-      () => signedIn(ctx, getAccountStore(ctx), account, sid, act, b),
+      () => signedIn(ctx, getAccountStore(ctx), account, sid, req.ip, act, b),
       () => account.language,
     );
   });

@@ -4,9 +4,7 @@ import { flag, objectBody, RequestError, text, wholeNumber } from './body';
 import { preferenceFlags, type Preferences, type Profile } from './seed';
 import { requireAccount } from './session_routes';
 import { getAccountStore } from './store';
-
-// A plain address whose parts cannot break a link or a query it is put into.
-const EMAIL = /^[^\s@&=/?#<>()[\]\\,;:"]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+import { isPlainEmail } from '../validation';
 
 const unitSystems: Record<number, string> = { 0: 'Metric', 1: 'Imperial' };
 
@@ -60,7 +58,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!/^\d{0,15}$/.test(phoneNumber)) throw new RequestError('"phone_number" must hold at most 15 digits');
     if (!/^([A-Z]{2})?$/.test(countryCode)) throw new RequestError('"country_code" must be a two-letter country code');
     if (!/^(\+\d{1,4})?$/.test(phoneCode)) throw new RequestError('"phone_code" must be a dial code such as +1');
-    if (!EMAIL.test(email)) {
+    if (firstName === '' || lastName === '') throw new RequestError('"first_name" and "last_name" are required');
+    if (!isPlainEmail(email)) {
       return reply.code(409).type('text/plain').send('This e-mail address is not valid.');
     }
     if (getAccountStore(ctx).emailTakenByOther(email, account.userId)) {

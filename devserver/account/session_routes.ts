@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueTokens, refreshIsLive, requireCaller, verifyTokenDetails } from '../auth';
 import type { ServerContext } from '../server';
 import { objectBody, optionalText, RequestError, text, wholeNumber, type Body } from './body';
-import { getAccountStore, passwordGuessKey, type Account } from './store';
+import { getAccountStore, guardedPasswordCheck, passwordGuessKey, type Account } from './store';
 
 /** The one application this service knows: the vehicle owners' app. */
 export const APPLICATION_ID = 12;
@@ -47,15 +47,12 @@ function plain(reply: FastifyReply, status: number, message: string): FastifyRep
   return reply.code(status).type('text/plain').send(message);
 }
 
-/**
- * The signed-in account of a bearer request: the token must be valid and name an
- * existing, active account of the same company. Otherwise answers 401.
- */
+/** The signed-in account of a bearer request (the one token check of every service); otherwise answers 401. */
 export async function requireAccount(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): Promise<Account | undefined> {
   const caller = await requireCaller(ctx, req, reply);
   if (!caller) return undefined;
   const account = getAccountStore(ctx).byId(caller.userId);
-  if (!account || account.companyId !== caller.companyId || account.status !== 'active') {
+  if (!account) {
     await plain(reply, 401, texts.unauthorized);
     return undefined;
   }
@@ -133,15 +130,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
     const account = store.forSignIn(username);
     // Wrong passwords count per account (whichever name it was asked by), or per name when none has it.
     const guessKey = account ? passwordGuessKey(account) : `login:${username.trim().toLowerCase()}`;
-    const locked = (ms: number) =>
-      reply.code(429).send({ message: said.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(ms / 60_000)))) });
-    const lockedMs = store.passwordGuesses.lockedFor(guessKey);
-    if (lockedMs > 0) return locked(lockedMs);
-    if (!(await store.passwordMatches(account, password)) || !account) {
-      if (store.passwordGuesses.fail(guessKey)) return locked(store.passwordGuesses.lockedFor(guessKey));
-      return plain(reply, 401, said.badCredentials);
+    const check = await guardedPasswordCheck(store, account, guessKey, req.ip, password);
+    if (check.result === 'locked') {
+      return reply
+        .code(429)
+        .send({ message: said.tooManyAttempts.replace('{minutes}', String(Math.max(1, Math.ceil(check.retryMs / 60_000)))) });
     }
-    store.passwordGuesses.clear(guessKey);
+    if (check.result === 'wrong' || !account) return plain(reply, 401, said.badCredentials);
     account.language = device.language ?? '';
     if (account.status !== 'active') return notActivatedReply(reply, account);
     registerDevice(account, device);
@@ -177,6 +172,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ServerContext):
       !refresh ||
       !account ||
       refresh.userId !== bearer.userId ||
+      refresh.sid !== bearer.sid ||
       refresh.companyId !== bearer.companyId ||
       account.companyId !== refresh.companyId ||
       account.status !== 'active' ||

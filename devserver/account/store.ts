@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { AttemptLimiter, SendLimiter } from '../guard/attempts';
+import { AttemptLimiter, LoginSlowdown, SendLimiter } from '../guard/attempts';
 import { defaultLimits, type GuardLimits } from '../guard/limits';
 import type { ServerContext } from '../server';
 import { PasswordCodes } from './codes';
@@ -88,8 +88,10 @@ export class AccountStore {
   readonly outbox = new Outbox();
   /** Ids (jti) of activation links already used. */
   readonly usedActivationTokens = new Set<string>();
-  /** Wrong passwords per login (sign-in) and per account (current-password checks). */
+  /** Wrong passwords per login and client address (sign-in and current-password checks): the pair locks. */
   readonly passwordGuesses: AttemptLimiter;
+  /** Wrong passwords per login from all clients: beyond a few, its checks are slowed down. */
+  readonly loginSlowdown: LoginSlowdown;
   /** Codes and links sent per account. */
   readonly sends: SendLimiter;
   private accounts = new Map<number, Account>();
@@ -99,6 +101,14 @@ export class AccountStore {
     const limits = opts.limits ?? defaultLimits;
     this.codes = new PasswordCodes(now, limits.codeTries, limits.codeLockMs);
     this.passwordGuesses = new AttemptLimiter(limits.passwordTries, limits.passwordWindowMs, limits.passwordLockMs, now);
+    this.loginSlowdown = new LoginSlowdown(
+      limits.loginFreeFailures,
+      limits.passwordWindowMs,
+      limits.loginSlowdownStepMs,
+      limits.loginSlowdownMaxStepMs,
+      limits.loginSlowdownMaxWaitMs,
+      now,
+    );
     this.sends = new SendLimiter(limits.resendCooldownMs, limits.sendsPerWindow, limits.sendWindowMs, now);
     for (const u of seed) {
       let hashed = seedHashes.get(u.password);
@@ -172,6 +182,41 @@ export class AccountStore {
 /** Sign-in and current-password checks share one count of wrong passwords per account. */
 export function passwordGuessKey(account: Account): string {
   return `account:${account.userId}`;
+}
+
+/** The count that locks: one login (or account) from one client address. */
+export function clientGuessKey(loginKey: string, clientAddress: string): string {
+  return `${loginKey}@${clientAddress}`;
+}
+
+/**
+ * Checks a password with the guessing limits: the attempt is taken (per login and
+ * client address) before the hash is checked, and the login's checks from all
+ * clients wait their turn once it has had a few wrong ones. 'locked' carries the
+ * wait; a right password clears the counts of this client and the login.
+ */
+export async function guardedPasswordCheck(
+  store: AccountStore,
+  account: Account | undefined,
+  loginKey: string,
+  clientAddress: string,
+  password: string,
+): Promise<{ result: 'ok' | 'wrong' } | { result: 'locked'; retryMs: number }> {
+  const pairKey = clientGuessKey(loginKey, clientAddress);
+  const lockedMs = store.passwordGuesses.lockedFor(pairKey);
+  if (lockedMs > 0) return { result: 'locked', retryMs: lockedMs };
+  const turn = store.loginSlowdown.book(loginKey);
+  if (!turn.ok) return { result: 'locked', retryMs: turn.retryMs };
+  if (turn.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, turn.waitMs));
+  if (!store.passwordGuesses.take(pairKey)) return { result: 'locked', retryMs: store.passwordGuesses.lockedFor(pairKey) };
+  if (await store.passwordMatches(account, password)) {
+    store.passwordGuesses.clear(pairKey);
+    store.loginSlowdown.clear(loginKey);
+    return { result: 'ok' };
+  }
+  store.loginSlowdown.fail(loginKey);
+  const nowLocked = store.passwordGuesses.lockedFor(pairKey);
+  return nowLocked > 0 ? { result: 'locked', retryMs: nowLocked } : { result: 'wrong' };
 }
 
 /** The account service's state; other services read accounts and registered phones from here. */

@@ -126,3 +126,18 @@ describe('files', () => {
     expect((await call('PUT', `/files/o/${path}`, demo, new Uint8Array([1]), 'text/html')).status).toBe(415);
   });
 });
+
+describe('bounds', () => {
+  it('refuses an update that would make a document larger than 256 KB, and keeps it as it was', async () => {
+    const patch = (key: string) => call('PATCH', '/docs/users/1001', demo, { fields: { [key]: 'x'.repeat(100 * 1024) } });
+    expect((await patch('a')).status).toBe(204);
+    expect((await patch('b')).status).toBe(204);
+    const refused = await patch('c');
+    expect(refused.status).toBe(413);
+    expect(await refused.text()).toBe('A document may hold at most 256 KB');
+    const doc = (await (await call('GET', '/docs/users/1001', demo)).json()) as { data: Record<string, unknown> };
+    expect(Object.keys(doc.data).sort()).toEqual(['a', 'b', 'mapViewType']);
+    // Replacing a key with a value of the same size still fits.
+    expect((await patch('b')).status).toBe(204);
+  });
+});

@@ -120,6 +120,9 @@ function ownsFile(caller: Caller, p: string): boolean {
   return parts[0] === 'profile_pictures' && parts[1] === String(caller.userId) && parts.length >= 3;
 }
 
+/** Largest document kept, as its JSON; an update that would make it larger is refused. */
+export const MAX_DOCUMENT_BYTES = 256 * 1024;
+
 /** Largest picture taken; the app sends photos scaled down well below it. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -168,8 +171,17 @@ async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise
         if (!owns(caller, parts)) return forbidden(reply);
         const fields = (req.body as { fields?: unknown } | null)?.fields;
         if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) throw new BadRequest('"fields" must be a map');
-        const ok = documentStoreOf(ctx).update(parts, decodeWire(fields) as Record<string, unknown>);
-        if (!ok) return reply.code(404).type('text/plain').send('No document to update');
+        const store = documentStoreOf(ctx);
+        const current = store.get(parts);
+        if (!current) return reply.code(404).type('text/plain').send('No document to update');
+        const next = { ...current, ...(decodeWire(fields) as Record<string, unknown>) };
+        if (Buffer.byteLength(JSON.stringify(encodeWire(next))) > MAX_DOCUMENT_BYTES) {
+          return reply
+            .code(413)
+            .type('text/plain')
+            .send(`A document may hold at most ${MAX_DOCUMENT_BYTES / 1024} KB`);
+        }
+        store.update(parts, next);
         return reply.code(204).send();
       });
     });

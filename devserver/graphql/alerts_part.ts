@@ -18,12 +18,14 @@ import { pageArgs, readUtcText, utcText } from './seed_time';
 export const maxBoundaryAlertsPerDevice = 5;
 const MAX_TEXT = 200;
 const MAX_RECIPIENTS = 20;
+/** Saved places kept per company: the most recently used circles. */
+export const MAX_SAVED_PLACES = 50;
 
 const typeDefs = /* GraphQL */ `
   type Query {
     "The vehicle's one speeding alert, or null."
     listSpeedingAlerts(deviceId: Int!): Alert
-    "The vehicle's boundary alerts, deleted ones included (marked)."
+    "The vehicle's boundary alerts; deleted ones are gone."
     listBoundaryAlerts(deviceId: Int!): [Alert]
     "The circles the company used before."
     listCircularBoundaries(companyId: Int!): [CircularBoundaryPlace]
@@ -304,6 +306,10 @@ function rememberPlace(store: AlertsStore, companyId: number, name: string, circ
     enters: circle.enters,
     leaves: circle.leaves,
   });
+  // The oldest places of the company go first beyond the bound.
+  const mine = store.places.filter((p) => p.companyId === companyId);
+  const drop = new Set(mine.slice(0, Math.max(0, mine.length - MAX_SAVED_PLACES)));
+  if (drop.size > 0) store.places = store.places.filter((p) => !drop.has(p));
 }
 
 /** The caller's alert; another company's alert answers as an unknown one. */
@@ -323,7 +329,7 @@ const resolvers = {
     listBoundaryAlerts: (_: unknown, args: { deviceId: number }, context: GraphqlContext) => {
       const device = ownedDevice(context, args.deviceId);
       return [...alertsStore(context.ctx).alerts.values()]
-        .filter((a) => kindOf(a) === 'boundary' && a.deviceIds.includes(device.id))
+        .filter((a) => kindOf(a) === 'boundary' && !a.isDeleted && a.deviceIds.includes(device.id))
         .sort((a, b) => a.alertId - b.alertId);
     },
     listCircularBoundaries: (_: unknown, args: { companyId: number }, context: GraphqlContext) => {
@@ -398,7 +404,9 @@ const resolvers = {
       const store = alertsStore(context.ctx);
       const deviceIds = args.deviceIds ? ownedDeviceIds(context, args.deviceIds) : alert.deviceIds;
       if (args.isDeleted === true) {
+        // A deleted alert is gone: not listed, not kept.
         alert.isDeleted = true;
+        store.alerts.delete(alert.alertId);
         return alert;
       }
       if (alert.isDeleted) throw badInput('This alert has been deleted');

@@ -120,26 +120,39 @@ describe('boundary alerts and saved places', () => {
       )
     ).listBoundaryAlerts;
 
-  it("lists a vehicle's alerts with the deleted ones marked", async () => {
+  it("lists a vehicle's alerts, the deleted ones left out", async () => {
     const alerts = await list(4117);
     expect(alerts.map((a) => [a.name, a.isDeleted])).toEqual([
       ['Home', false],
       ['Work', false],
       ['UT Campus', false],
-      ['Old Gym', true],
     ]);
   });
 
-  it('a delete marks the alert deleted, keeps it listed and frees its place among the five', async () => {
+  it('a delete takes the alert off the list for good and frees its place among the five', async () => {
     expect(await errorCode(create(4158, 'Sixth'))).toBe('BAD_USER_INPUT');
     const deleted = await data<{ updateAlert: { alertId: number } }>(
       `mutation { updateAlert(id: 3305, deviceIds: [4158], isDeleted: true, circularBoundary: {pointType: 0}) { alertId } }`,
     );
     expect(deleted.updateAlert.alertId).toBe(3305);
-    expect((await list(4158)).find((a) => a.alertId === 3305)?.isDeleted).toBe(true);
+    expect((await list(4158)).find((a) => a.alertId === 3305)).toBeUndefined();
     expect(await errorCode(create(4158, 'Sixth'))).toBeUndefined();
-    expect(await errorCode(`mutation { updateAlert(id: 3305, name: "Back") { alertId } }`)).toBe('BAD_USER_INPUT');
+    expect(await errorCode(`mutation { updateAlert(id: 3305, name: "Back") { alertId } }`)).toBe('NOT_FOUND');
   });
+
+  it('80 alerts made and deleted leave the list as it was and keep the saved places bounded', async () => {
+    const before = await list(4158);
+    for (let i = 0; i < 80; i++) {
+      const made = await data<{ createAlert: { alertId: number } }>(create(4117, `Round ${i}`, 30 + i / 1000));
+      await data(
+        `mutation { updateAlert(id: ${made.createAlert.alertId}, deviceIds: [4117], isDeleted: true, circularBoundary: {pointType: 0}) { alertId } }`,
+      );
+    }
+    expect(await list(4158)).toEqual(before);
+    expect((await list(4117)).map((a) => a.name)).toEqual(['Home', 'Work', 'UT Campus']);
+    const places = await data<{ listCircularBoundaries: unknown[] }>('query { listCircularBoundaries(companyId: 501) { id } }');
+    expect(places.listCircularBoundaries.length).toBeLessThanOrEqual(50);
+  }, 60_000);
 
   it('an update changes only what it sends, and a new circle joins the saved places', async () => {
     await data(`mutation {

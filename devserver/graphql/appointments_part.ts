@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server';
-import { badInput, callerOf, type GraphqlContext } from './context';
+import { isPlainEmail } from '../validation';
+import { badInput, callerOf, refusedInput, type GraphqlContext } from './context';
 import { ownedDevice } from './devices_store';
 import type { GraphqlPart } from './parts';
 
@@ -21,6 +22,8 @@ interface AppointmentsState {
   mode: 'normal' | 'empty';
   requests: AppointmentRequest[];
   nextId: number;
+  /** The day taken as today for "in the past" ("yyyy-MM-dd"); the real one when absent (a test control sets it). */
+  today?: string;
 }
 
 const KEY = 'graphql.appointments';
@@ -81,7 +84,29 @@ function stateOf(ctx: ServerContext): AppointmentsState {
 }
 
 const utcText = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?Z$/;
-const localText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+const localText = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})\.\d{3}(\d{3})?$/;
+
+/**
+ * Why a requested local date-time cannot be booked: no such date (31 February), a
+ * day before today, a Sunday, or an hour the service department does not offer.
+ * Undefined when it can. Days are calendar days as the free days are given.
+ */
+function unbookable(appointment: string, mode: AppointmentsState['mode'], today: string): string | undefined {
+  const m = localText.exec(appointment);
+  if (!m) return "appointment must be a local date-time 'yyyy-MM-dd HH:mm:ss.SSS'";
+  const day = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
+  if (day.getUTCFullYear() !== +m[1] || day.getUTCMonth() !== +m[2] - 1 || day.getUTCDate() !== +m[3]) {
+    return `There is no date ${m[1]}-${m[2]}-${m[3]}`;
+  }
+  if (dayText(day) < today) return 'The appointment is in the past';
+  if (mode === 'empty' || day.getUTCDay() === 0 || !(offeredHours as readonly string[]).includes(m[4])) {
+    return 'The service department does not offer this hour';
+  }
+  return undefined;
+}
+
+/** The hour an appointment asks for ("yyyy-MM-dd HH:mm:ss"), the same for every fraction of a second. */
+const hourOf = (appointment: string) => appointment.slice(0, 19);
 
 /** The UTC instant of a "yyyy-MM-dd HH:mm:ss.SSSZ" text. */
 function readUtc(text: string, name: string): Date {
@@ -133,12 +158,18 @@ const resolvers = {
     ) {
       const caller = callerOf(context);
       ownedDevice(context, args.deviceId);
-      if (!localText.test(args.appointment)) throw badInput("appointment must be a local date-time 'yyyy-MM-dd HH:mm:ss.SSS'");
+      const s = stateOf(context.ctx);
+      const why = unbookable(args.appointment, s.mode, s.today ?? dayText(new Date()));
+      if (why) throw refusedInput(why);
       if (args.typeOfService.length === 0 || args.typeOfService.length > 5) throw badInput('Choose one to five services');
       const comments = args.comments ?? '';
       if (comments.length > 300 || args.email.length > 80 || args.contactNumber.length > 20) throw badInput('A value is too long');
       if (args.email.trim() === '' || args.contactNumber.trim() === '') throw badInput('Contact details are required');
-      const s = stateOf(context.ctx);
+      if (!isPlainEmail(args.email)) throw refusedInput('The e-mail address is not valid');
+      const hour = hourOf(args.appointment);
+      if (s.requests.some((r) => r.deviceId === args.deviceId && hourOf(r.appointment) === hour)) {
+        throw refusedInput('This vehicle already has an appointment request for this hour', 409);
+      }
       const request: AppointmentRequest = {
         id: s.nextId++,
         userId: caller.userId,
@@ -163,6 +194,15 @@ export const appointmentsPart: GraphqlPart = {
   testRoutes(app: FastifyInstance, ctx: ServerContext) {
     // The requests as they arrived, oldest first.
     app.get('/__test/appointments', async () => ({ appointments: stateOf(ctx).requests }));
+    // {date: "yyyy-MM-dd" | null}: the day taken as today when a request is checked for the past (tests on a fake clock).
+    app.post('/__test/appointment-today', async (req, reply) => {
+      const date = ((req.body ?? {}) as { date?: unknown }).date;
+      if (date !== null && (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date))) {
+        return reply.code(400).send({ error: 'Expected {date: "yyyy-MM-dd" | null}' });
+      }
+      stateOf(ctx).today = date ?? undefined;
+      return { ok: true };
+    });
     // {mode: "empty" | "normal"}: whether the dealer offers any day.
     app.post('/__test/schedule', async (req, reply) => {
       const mode = ((req.body ?? {}) as { mode?: unknown }).mode;

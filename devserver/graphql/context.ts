@@ -33,6 +33,11 @@ export function badInput(message: string): GraphQLError {
   return createGraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
+/** A value the service refuses to store, answered with an HTTP status (400 by default) and the reason. */
+export function refusedInput(message: string, status = 400): GraphQLError {
+  return createGraphQLError(message, { extensions: { code: 'BAD_USER_INPUT', http: { status, spec: false } } });
+}
+
 /** The caller of an operation that needs a signed-in user. */
 export function callerOf(context: GraphqlContext): Caller {
   if (!context.caller) throw unauthenticated();

@@ -1,4 +1,5 @@
-import { badInput, callerOf, requireOwnCompany, type GraphqlContext } from './context';
+import { isPlainEmail } from '../validation';
+import { badInput, callerOf, refusedInput, requireOwnCompany, type GraphqlContext } from './context';
 import {
   claimDeviceCommand,
   companyDevices,
@@ -8,6 +9,7 @@ import {
   resetDevices,
   setStolenModeStatus,
   type DeviceRecord,
+  type StolenModeRecipientRecord,
 } from './devices_store';
 import type { GraphqlPart } from './parts';
 
@@ -186,6 +188,22 @@ function sameContact(a: { email: string; phone: string }, email: string, phone: 
   return (e !== '' && a.email.trim().toLowerCase() === e) || (p !== '' && a.phone.trim() === p);
 }
 
+/** The most parties one car's location is shared with. */
+export const MAX_SHARING_CONTACTS = 20;
+
+/** Refuses a sharing contact whose e-mail address is not one, or one more than a car may have. */
+function checkSharingContact(list: StolenModeRecipientRecord[], email: string, phone: string): void {
+  if (email.trim() !== '' && !isPlainEmail(email)) throw refusedInput('The e-mail address is not valid');
+  if (!list.some((r) => sameContact(r, email, phone)) && list.length >= MAX_SHARING_CONTACTS) {
+    throw refusedInput(`A vehicle's location is shared with at most ${MAX_SHARING_CONTACTS} contacts`, 409);
+  }
+}
+
+function addSharingContact(list: StolenModeRecipientRecord[], email: string, phone: string): void {
+  checkSharingContact(list, email, phone);
+  if (!list.some((r) => sameContact(r, email, phone))) list.push({ email, phone });
+}
+
 const resolvers = {
   Query: {
     listDevices: (_: unknown, args: { companyId: number }, context: GraphqlContext) => {
@@ -235,7 +253,7 @@ const resolvers = {
         device.stolenModeObject.recipients = kept;
         return true;
       }
-      if (!list.some((r) => sameContact(r, email, phone))) list.push({ email, phone });
+      addSharingContact(list, email, phone);
       return true;
     },
     enableStolenMode: (
@@ -257,9 +275,9 @@ const resolvers = {
         userId: caller.userId,
         policeReportNumber: text(args.policeReportNumber, 'Police report number'),
       };
+      checkSharingContact(device.stolenModeObject.recipients, email, phone);
       store.stolenReports.push(report);
-      const list = device.stolenModeObject.recipients;
-      if (!list.some((r) => sameContact(r, email, phone))) list.push({ email, phone });
+      addSharingContact(device.stolenModeObject.recipients, email, phone);
       setStolenModeStatus(context.ctx, device.id, 'Waiting');
       emitDeviceCommand(context.ctx, { command: 'STOLEN', deviceId: device.id, companyId: device.companyId, userId: caller.userId });
       return { id: report.id };

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
-import { getAccountStore } from '../account/store';
-import { callerOf, type Caller } from '../auth';
+import { requireCaller, type Caller } from '../auth';
 import type { ServerContext, ServiceModule } from '../server';
 import type { GraphqlContext } from './context';
 import { registerFailRoutes, resetFailSwitch, useFailSwitch } from './fail_switch';
@@ -60,12 +59,8 @@ export function graphqlModule(parts: GraphqlPart[] = graphqlParts): ServiceModul
         url: '/graphql',
         method: ['GET', 'POST'],
         handler: async (req, reply) => {
-          const caller = await callerOf(ctx, req);
-          // The token must speak for an existing, active account of the company it names.
-          const account = caller ? getAccountStore(ctx).byId(caller.userId) : undefined;
-          if (!caller || !account || account.companyId !== caller.companyId || account.status !== 'active') {
-            return reply.code(401).type('text/plain').send('Unauthorized');
-          }
+          const caller = await requireCaller(ctx, req, reply);
+          if (!caller) return reply;
           verifiedCallers.set(req, caller);
           return answer(auth, req, reply);
         },

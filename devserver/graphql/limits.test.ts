@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Alert } from '../../src/app/data/alerts/alert';
 import { Recipient } from '../../src/app/data/alerts/recipient';
 import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
-import { StolenModeReport } from '../../src/app/data/devices/device';
+import { StolenModeReport } from '../../src/app/data/devices/stolen_mode_report';
 import { AlertsQueries } from '../../src/app/data/alerts/alerts_queries';
 import { AppUpdateQueries } from '../../src/app/data/app_update/app_update_queries';
 import { DeviceQueries } from '../../src/app/data/devices/device_queries';

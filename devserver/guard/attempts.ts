@@ -23,6 +23,19 @@ export class AttemptLimiter {
     return left > 0 ? left : 0;
   }
 
+  /**
+   * Takes one attempt before it is checked, at once (no await between the look and
+   * the count): false when the key is locked. The attempt counts as a failure until
+   * `clear` says it succeeded, so however many checks run at the same time, no more
+   * than `max` of them are ever made within the window; the one that uses up the
+   * last try locks the key for the others.
+   */
+  take(key: string): boolean {
+    if (this.lockedFor(key) > 0) return false;
+    this.fail(key);
+    return true;
+  }
+
   /** Counts a failure; true when it used up the last try and the key is locked now. */
   fail(key: string): boolean {
     const now = this.now();
@@ -45,6 +58,12 @@ export class AttemptLimiter {
     this.entries.delete(key);
   }
 
+  /** Clears `key` and every key of it per client address ("<key>@<address>"). */
+  clearKeysOf(key: string): void {
+    this.entries.delete(key);
+    for (const k of [...this.entries.keys()]) if (k.startsWith(`${key}@`)) this.entries.delete(k);
+  }
+
   private trim(): void {
     if (this.entries.size <= this.capacity) return;
     const now = this.now();
@@ -57,6 +76,61 @@ export class AttemptLimiter {
       if (this.entries.size <= this.capacity) break;
       this.entries.delete(k);
     }
+  }
+}
+
+/** What the slow-down of a login says about one more check of it. */
+export type SlowdownCheck = { ok: true; waitMs: number } | { ok: false; retryMs: number };
+
+/**
+ * Wrong passwords of a login from every client, counted together. The first
+ * `free` of them within `windowMs` cost nothing; beyond them each check of the
+ * login, from whichever client, waits for its turn, and the turns come `stepMs`
+ * further apart for each failure beyond the free ones, up to `maxStepMs`. A check
+ * whose turn is more than `maxWaitMs` away is refused with the wait instead. Many
+ * clients together thus guess a login no faster than one slot at a time, while no
+ * client is locked out: the owner's right password gets in after a short wait.
+ */
+export class LoginSlowdown {
+  private entries = new Map<string, { failures: number[]; nextTurn: number }>();
+
+  constructor(
+    private readonly free: number,
+    private readonly windowMs: number,
+    private readonly stepMs: number,
+    private readonly maxStepMs: number,
+    private readonly maxWaitMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly capacity = 50_000,
+  ) {}
+
+  /** Books the next turn of a check of `key`: how long to wait for it, or that it is too far off. */
+  book(key: string): SlowdownCheck {
+    const e = this.entries.get(key);
+    if (!e) return { ok: true, waitMs: 0 };
+    const now = this.now();
+    e.failures = e.failures.filter((t) => t > now - this.windowMs);
+    const beyond = e.failures.length - this.free + 1;
+    if (beyond <= 0) return { ok: true, waitMs: 0 };
+    const turn = Math.max(now, e.nextTurn);
+    if (turn - now > this.maxWaitMs) return { ok: false, retryMs: turn - now };
+    e.nextTurn = turn + Math.min(this.maxStepMs, beyond * this.stepMs);
+    return { ok: true, waitMs: turn - now };
+  }
+
+  fail(key: string): void {
+    const e = this.entries.get(key) ?? { failures: [], nextTurn: 0 };
+    this.entries.delete(key);
+    e.failures.push(this.now());
+    this.entries.set(key, e);
+    for (const k of this.entries.keys()) {
+      if (this.entries.size <= this.capacity) break;
+      this.entries.delete(k);
+    }
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
   }
 }
 

@@ -132,3 +132,32 @@ describe('production mode', () => {
     expect(run.stderr).toContain('set DEVSERVER_JWT_SECRET');
   }, 40_000);
 });
+
+describe('deep nesting', () => {
+  const deepMap = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+  const deepList = (n: number) => '['.repeat(n) + '1' + ']'.repeat(n);
+  const send = (method: string, path: string, body: string) =>
+    fetch(`${server.url}${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${demo}` }, body });
+
+  it.each([
+    ['a document patch 20,000 maps deep', 'PATCH', '/docs/users/1001', `{"fields":{"x":${deepMap(20_000)}}}`],
+    ['a document patch with a list 8,000 deep', 'PATCH', '/docs/users/1001', `{"fields":{"x":${deepList(8000)}}}`],
+    [
+      'a document query whose filter value is 5,000 deep',
+      'POST',
+      '/docs/query',
+      `{"path":"users/1001/notifications","where":[{"field":"a","op":"==","value":${deepList(5000)}}]}`,
+    ],
+    ['GraphQL variables 5,000 deep', 'POST', '/graphql', `{"query":"{ listDevices(companyId: 501) { id } }","variables":${deepMap(5000)}}`],
+    ['a profile 8,000 lists deep', 'PUT', '/account/user', deepList(8000)],
+  ])('refuses %s with 400 and the reason', async (_what, method, path, body) => {
+    const r = await send(method, path, body);
+    expect(r.status).toBe(400);
+    expect(await r.text()).toBe('The body is nested too deeply: at most 32 levels of lists and maps');
+  });
+
+  it('takes a document as deep as the bound, and brackets inside texts do not count', async () => {
+    expect((await send('PATCH', '/docs/users/1001', `{"fields":{"x":${deepMap(30)}}}`)).status).toBe(204);
+    expect((await send('PATCH', '/docs/users/1001', JSON.stringify({ fields: { x: '[{'.repeat(1000) } }))).status).toBe(204);
+  });
+});

@@ -14,8 +14,15 @@ export interface GuardLimits {
   /** Wrong passwords per login (sign-in and current-password checks) within `passwordWindowMs`. */
   passwordTries: number;
   passwordWindowMs: number;
-  /** How long a login stays locked once its wrong passwords ran out. */
+  /** How long a login stays locked (for the client address that used its tries up) once its wrong passwords ran out. */
   passwordLockMs: number;
+  /** Wrong passwords of a login from all its clients together before its checks are slowed down. */
+  loginFreeFailures: number;
+  /** How much further apart the checks of a login come for each wrong password beyond the free ones, and at most. */
+  loginSlowdownStepMs: number;
+  loginSlowdownMaxStepMs: number;
+  /** The longest wait for a turn; a check whose turn is further off is refused with the wait. */
+  loginSlowdownMaxWaitMs: number;
 }
 
 const MINUTE = 60_000;
@@ -29,6 +36,10 @@ export const defaultLimits: GuardLimits = {
   passwordTries: 10,
   passwordWindowMs: 15 * MINUTE,
   passwordLockMs: 15 * MINUTE,
+  loginFreeFailures: 10,
+  loginSlowdownStepMs: 250,
+  loginSlowdownMaxStepMs: 5_000,
+  loginSlowdownMaxWaitMs: 20_000,
 };
 
 /**

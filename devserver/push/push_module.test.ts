@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getAccountStore } from '../account/store';
 import { issueTokens } from '../auth';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
@@ -24,7 +25,8 @@ interface Stream {
 
 /** Opens the push stream of a user and reads its events one by one. */
 async function openStream(userId: number): Promise<Stream> {
-  const { accessToken } = await issueTokens(server.ctx, { userId, companyId: 501 });
+  const companyId = getAccountStore(server.ctx).byId(userId)!.companyId;
+  const { accessToken } = await issueTokens(server.ctx, { userId, companyId });
   const abort = new AbortController();
   const res = await fetch(`${server.url}/push/stream`, {
     headers: { Authorization: `Bearer ${accessToken}` },
@@ -196,5 +198,21 @@ describe('answers to the devices service', () => {
     expect((await s.next()).data).toMatchObject({ commandName: 'STOLEN', status: 'OK', deviceId: '4117' });
     expect(deviceStore(server.ctx).devices.get(4117)!.stolenModeStatus).toBe('Enabled');
     s.close();
+  });
+});
+
+describe('streams per user', () => {
+  it('keeps at most five open per user, closing the oldest', async () => {
+    const streams: Stream[] = [];
+    for (let i = 0; i < 7; i++) {
+      const s = await openStream(1001);
+      expect((await s.next()).event).toBe('ready');
+      streams.push(s);
+    }
+    await expect(streams[0].next()).rejects.toThrow('stream ended');
+    await expect(streams[1].next()).rejects.toThrow('stream ended');
+    expect(await post('/__test/push', { userId: 1001, data: { title: 'to the five' } }).then((r) => r.json())).toEqual({ delivered: 5 });
+    for (const s of streams.slice(2)) expect((await s.next()).data).toEqual({ title: 'to the five' });
+    for (const s of streams) s.close();
   });
 });

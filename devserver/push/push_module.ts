@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf } from '../auth';
+import { accessIsLive, callerOf, onSessionChange } from '../auth';
 import { deviceStore, onDeviceCommand, setStolenModeStatus } from '../graphql/devices_store';
 import type { ServerContext, ServiceModule } from '../server';
 
@@ -16,6 +16,9 @@ export type PushData = Record<string, string>;
 
 interface Subscriber {
   userId: number;
+  /** The session and access token the stream was opened with: it closes when they are no longer honoured. */
+  sid?: string;
+  jti: string;
   send(event: string, data: unknown): void;
   end(): void;
 }
@@ -36,6 +39,8 @@ const KEY = 'push';
 const QUEUE_MS = 60_000;
 const QUEUE_MAX = 50;
 const HEARTBEAT_MS = 15_000;
+/** Open streams per user (a few phones and tabs); a newer one closes the oldest beyond this. */
+export const MAX_STREAMS_PER_USER = 5;
 const defaultLocateReply: LocateReplySetting = { mode: 'ok', delaySeconds: 3 };
 /** Longest delay a locate answer may be given: ten minutes. */
 const MAX_LOCATE_DELAY_SECONDS = 600;
@@ -227,6 +232,8 @@ async function openStream(ctx: ServerContext, req: FastifyRequest, reply: Fastif
   const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
   const sub: Subscriber = {
     userId: caller.userId,
+    sid: caller.sid,
+    jti: caller.jti ?? '',
     send(event, data) {
       raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
     },
@@ -237,6 +244,8 @@ async function openStream(ctx: ServerContext, req: FastifyRequest, reply: Fastif
     },
   };
   s.subscribers.add(sub);
+  const mine = [...s.subscribers].filter((other) => other.userId === caller.userId);
+  for (const old of mine.slice(0, Math.max(0, mine.length - MAX_STREAMS_PER_USER))) old.end();
   req.raw.on('close', () => {
     clearInterval(heartbeat);
     s.subscribers.delete(sub);
@@ -272,8 +281,18 @@ function answerDeviceCommands(ctx: ServerContext): void {
   });
 }
 
+/** A stream whose access token was replaced (a refresh) or whose session ended (a password change) is closed at once. */
+function closeStreamsOfEndedTokens(ctx: ServerContext): void {
+  onSessionChange(ctx, (sid) => {
+    for (const sub of [...stateOf(ctx).subscribers]) {
+      if (sub.sid === sid && !accessIsLive(ctx, { userId: sub.userId, sid: sub.sid, jti: sub.jti })) sub.end();
+    }
+  });
+}
+
 function register(app: FastifyInstance, ctx: ServerContext): void {
   answerDeviceCommands(ctx);
+  closeStreamsOfEndedTokens(ctx);
   app.get('/push/stream', (req, reply) => openStream(ctx, req, reply));
   app.addHook('preClose', async () => {
     const s = stateOf(ctx);

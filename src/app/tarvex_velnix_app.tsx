@@ -2,10 +2,7 @@ import { useEffect } from 'react';
 import { OverlayHost, StackView, useSystemBack } from '@platform/framework';
 import { FlavorUtils } from '@app/utils/flavor_utils';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@app/themes/base.css';
 import '@app/themes/fonts.css';
 import './app.css';
 

@@ -6,6 +6,7 @@ import { createFileStore } from '@platform/filestore/file_store';
 import { type FileStore } from '@platform/filestore/file_store_types';
 import { type PushPlatform, createPushPlatform } from '@platform/push';
 import { currentAccessToken } from './access_token';
+import { sendSignedIn } from './unauthorized';
 import { apiUrl } from '@app/utils/constants';
 
 /** The session's access token, when a session service exists. */
@@ -21,6 +22,8 @@ function standInOrigin(): string {
 export const standInOptions: StandInOptions = {
   baseUrl: standInOrigin,
   token: sessionToken,
+  // The document store and files renew a run-out or refused token like every other service.
+  sendSignedIn: (send) => sendSignedIn(currentAccessToken(), send, (res) => res.status === 401),
 };
 
 /**

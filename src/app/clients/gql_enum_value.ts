@@ -12,7 +12,7 @@ export function gqlString(value: string): string {
     if (code >= 0xd800 && code <= 0xdbff) {
       const next = value.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value[i] + value[i + 1];
+        out += value.slice(i, i + 2);
         i++;
       } else {
         out += '\\uFFFD';

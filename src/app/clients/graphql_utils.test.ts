@@ -155,20 +155,25 @@ describe('provider pattern against the stand-in', () => {
     expect(logged).toEqual([]);
   });
 
-  it('gives the empty result without a request when the token check answers false', async () => {
+  it('gives the empty result without a request when the token has under a minute left and its refresh is refused', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     app.session.setSession(true, new AuthToken(jwtExpiringIn(59), jwtExpiringIn(3600)), 'demo');
     expect(await step()).toBe(-1);
     expect(await step({ whenSignedOut: -2 })).toBe(-2);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    const paths = fetchSpy.mock.calls.map(([url]) => new URL(url instanceof Request ? url.url : url).pathname);
+    expect(paths).toEqual(['/account/refresh', '/account/refresh']);
     expect(logged).toEqual([]);
     expect(crashSink).toEqual([]);
   });
 
-  it('lets a failing token check reach the caller', async () => {
-    await expect(step()).rejects.toThrow();
+  it('drops the call quietly, sending nothing, when there is no session or it has ended', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    expect(await step({ whenSignedOut: -2 })).toBe(-2);
+    await app.signInAs();
     await app.session.clearSession();
-    await expect(step()).rejects.toThrow();
+    expect(await step()).toBe(-1);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
   });
 
   it('does not check the token for the calls made before sign-in', async () => {

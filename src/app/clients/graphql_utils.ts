@@ -38,7 +38,7 @@ export class GraphqlTimeoutError extends Error {
 export class GraphqlNoDataError extends Error {
   constructor(
     message: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
     /** True when the server answered, with GraphQL errors and no data to read. */
     readonly errorsOnly = false,
     /** The HTTP status of a refused exchange, when one came. */
@@ -208,8 +208,3 @@ async function sendUncached(text: string, token: string | undefined, clientAPIUr
   });
 }
 
-/** The text of an error for the console line and the crash report. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}

@@ -1,3 +1,4 @@
+import { jwtDecode } from 'jwt-decode';
 import { currentAccessToken } from './access_token';
 
 /**
@@ -21,12 +22,35 @@ export function setUnauthorizedHandler(next: UnauthorizedHandler | undefined): v
   handler = next;
 }
 
+/** Seconds of an access token that must be left for a call to carry it; less, and it is renewed first. */
+export const RENEW_BEFORE_SECONDS = 60;
+
+/** True when the token is a JWT that expires within `RENEW_BEFORE_SECONDS` (or has expired). */
+export function expiresSoon(token: string, now = Date.now()): boolean {
+  try {
+    const exp = jwtDecode(token).exp;
+    return typeof exp === 'number' && exp * 1000 - now < RENEW_BEFORE_SECONDS * 1000;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Renews a token that ran out (or is about to) before a call carries it: the
+ * session's one shared renewal, whose refusal ends the session once. `fallback`
+ * renews when no session handler is registered. True when a fresh token is in place.
+ */
+export function renewBeforeCall(token: string, fallback: () => Promise<boolean>): Promise<boolean> {
+  return handler ? handler.renew(token) : fallback();
+}
+
 /**
  * Sends a signed-in call and handles a refused token: `send` puts the given token
  * in the call and resolves with the reply; `isRefused` tells a 401 apart. Without
- * a token, or without a registered session, the reply comes back as it is. After
- * one renewal the call goes once more with the fresh token; a second refusal
- * ends the session.
+ * a token, or without a registered session, the reply comes back as it is. A token
+ * that has run out (the phone slept) is renewed before the call goes. After one
+ * renewal the call goes once more with the fresh token; a second refusal ends the
+ * session.
  */
 export async function sendSignedIn<R>(
   token: string | null | undefined,
@@ -34,7 +58,8 @@ export async function sendSignedIn<R>(
   isRefused: (reply: R) => boolean,
   freshToken: () => string | null | undefined = currentAccessToken,
 ): Promise<R> {
-  const first = token || undefined;
+  let first = token || undefined;
+  if (first && handler && expiresSoon(first) && (await handler.renew(first))) first = freshToken() || first;
   const reply = await send(first);
   if (!first || !handler || !isRefused(reply)) return reply;
   const current = handler;

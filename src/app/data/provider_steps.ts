@@ -1,5 +1,6 @@
 import { reportError } from '@platform/crash/crash_reporter';
-import { errorText, GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
+import { errorText } from '@platform/errors/error_text';
+import { GraphqlNoDataError, sendGraphql, type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
 import { TokenUtils } from '@app/data/account/token_utils';
 import { type DataMap, isPlainMap, RecordReadError } from './record_read_error';
 
@@ -32,14 +33,15 @@ export interface ProviderStep<T, E> {
 }
 
 /**
- * The steps every provider operation shares: await the token check (its own
- * failure reaches the caller), the empty result without a call when it answers
- * false, the precondition, then build, send and read; any failure of those gives
+ * The steps every provider operation shares: await the check before the call
+ * (`TokenUtils.checkBeforeCall`: a run-out token is renewed first), the empty
+ * result without a call when it answers false (the session ended or its renewal
+ * was refused), the precondition, then build, send and read; any failure of those gives
  * one console line, one crash report and the empty result.
  */
 export async function runProviderStep<T, E>(step: ProviderStep<T, E>): Promise<T | E> {
   if (step.tokenCheck !== false) {
-    const valid = await TokenUtils.validateToken();
+    const valid = await TokenUtils.checkBeforeCall();
     if (!valid) return 'whenSignedOut' in step ? (step.whenSignedOut as E) : step.empty;
   }
   if (step.precondition && !step.precondition()) return step.empty;
@@ -58,12 +60,12 @@ export async function runProviderStep<T, E>(step: ProviderStep<T, E>): Promise<T
 export const signedOut: unique symbol = Symbol('signed out');
 
 /**
- * Awaits the token check (its own failure reaches the caller), then sends the
+ * Awaits the check before the call (`TokenUtils.checkBeforeCall`), then sends the
  * operation and gives the answer's data; `signedOut` without a call when the
  * check answers false. Nothing is caught.
  */
 export async function sendChecked(build: () => string): Promise<DataMap | typeof signedOut> {
-  if (!(await TokenUtils.validateToken())) return signedOut;
+  if (!(await TokenUtils.checkBeforeCall())) return signedOut;
   return sendGraphql(build());
 }
 
@@ -91,7 +93,7 @@ export interface GuardedStep<T, E> {
 }
 
 export async function runGuardedStep<T, E>(step: GuardedStep<T, E>): Promise<T | E> {
-  if (!(await TokenUtils.validateToken())) return step.whenSignedOut;
+  if (!(await TokenUtils.checkBeforeCall())) return step.whenSignedOut;
   if (step.precondition && !step.precondition()) return step.empty;
   try {
     return step.read(await sendGraphql(step.build()));

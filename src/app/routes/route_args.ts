@@ -5,9 +5,9 @@ import type { PriceTypeEnum } from '@app/data/inventory/cars_data';
 import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import type { TripDetail } from '@app/data/trips/trip_detail';
 import type { ContactEditorArgs } from '@app/modules/alerts/shared/contacts_section';
-import type { SpeedingEventArgs } from '@app/modules/alerts/speeding_history/speeding_alert_controller';
+import type { SpeedingEventArgs } from '@app/modules/alerts/shared/speeding_alert_controller';
 import type { BoundaryDetailsArgs } from '@app/modules/alerts/speeding_event/boundary_alert_details_controller';
-import type { EditBoundaryArgs } from '@app/modules/alerts/boundary_form/edit_boundary_alert_controller';
+import type { EditBoundaryArgs } from '@app/modules/alerts/shared/edit_boundary_alert_controller';
 
 /** The activation pages' arguments: what the sign-in learned of the pending account. */
 interface ActivationRouteArgs {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterType, SortDateOptions, SortOptions } from '@app/utils/enums';
-import { FilterService } from './filter_service';
+import { FilterService, periodNumber } from './filter_service';
 
 const week = 7 * 24 * 3600 * 1000;
 
@@ -57,5 +57,22 @@ describe('FilterService', () => {
     f.resetRange();
     expect(f.dateTimeRange.start.getTime() - before.start.getTime()).toBe(60_000);
     expect(f.dateTimeRange.end.getTime() - before.end.getTime()).toBe(60_000);
+  });
+});
+
+describe('the period number', () => {
+  // The lists and the filter sheets number a period with this one rule; an unknown one reads as today.
+  it.each([
+    [SortDateOptions.today, 0],
+    [SortDateOptions.week, 1],
+    [SortDateOptions.month, 2],
+    [SortDateOptions.quarter, 3],
+    [SortDateOptions.custom, 3],
+    ['someday' as SortDateOptions, 0],
+  ])('%s is %i', (option, number) => {
+    expect(periodNumber(option)).toBe(number);
+    const f = new FilterService();
+    f.sortDateOption = option;
+    expect(f.getSortOption()).toBe(number);
   });
 });

@@ -33,19 +33,7 @@ export class FilterService extends Controller {
 
   /** The period as the list loaders number it: today 0, week 1, month 2, quarter and custom 3. */
   getSortOption(): number {
-    switch (this.sortDateOption) {
-      case SortDateOptions.today:
-        return 0;
-      case SortDateOptions.week:
-        return 1;
-      case SortDateOptions.month:
-        return 2;
-      case SortDateOptions.quarter:
-      case SortDateOptions.custom:
-        return 3;
-      default:
-        return 0;
-    }
+    return periodNumber(this.sortDateOption);
   }
 
   /** Sets the period from its number: 0 today, 1 week, 2 month, 3 quarter; other numbers change nothing. */
@@ -58,5 +46,22 @@ export class FilterService extends Controller {
     };
     const next = byNumber[option];
     if (next !== undefined) this.sortDateOption = next;
+  }
+}
+
+/** The period number of a period, the one rule of the lists and the filter sheets: today 0, week 1, month 2, quarter and custom 3; anything else is today. */
+export function periodNumber(option: SortDateOptions): number {
+  switch (option) {
+    case SortDateOptions.today:
+      return 0;
+    case SortDateOptions.week:
+      return 1;
+    case SortDateOptions.month:
+      return 2;
+    case SortDateOptions.quarter:
+    case SortDateOptions.custom:
+      return 3;
+    default:
+      return 0;
   }
 }

@@ -1,5 +1,6 @@
 import { Controller } from '@platform/framework';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import { errorText } from '@platform/errors/error_text';
 
 /** Period of the wait's tick. */
 export const locateTickMs = 10_000;
@@ -130,7 +131,7 @@ export class LocateSession extends Controller {
       try {
         listener(response);
       } catch (e) {
-        console.log(`Locate answer not shown: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Locate answer not shown: ${errorText(e)}`);
       }
     }
     const wait = this.waits.get(response.deviceId);
@@ -172,7 +173,7 @@ export class LocateSession extends Controller {
       if (this.waits.get(wait.deviceId) !== wait) return;
       accepted = await this.ports.sendLocate(wait.deviceId);
     } catch (e) {
-      console.log(`LOCATE NOW ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`LOCATE NOW ERROR: ${errorText(e)}`);
       accepted = false;
     }
     wait.markSent();

@@ -4,6 +4,7 @@ import { CapacitorReachability, type Reachability, type ReachabilityStatus } fro
 import { TokenUtils } from '@app/data/account/token_utils';
 import { showNetworkErrorItem } from './notices/network_error_item';
 import { LocalAuthService } from './local_auth_service';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * Watches the internet reachability for the whole run. Losing it covers the app
@@ -69,7 +70,7 @@ export class NetworkStatusService extends Controller {
       if (await TokenUtils.validateToken()) this.closePages();
       else this.restart();
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
       reportError(e, 'NetworkStatusService.validateSession');
     }
   }

@@ -11,6 +11,7 @@ import { ReadAhead } from '@app/utils/read_ahead';
 import { LocalAuthService } from './local_auth_service';
 import { LocateSession } from './locate_session';
 import { SelectedCarService } from './selected_car_service';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * Receives every push message while the app runs and hands it to the services it
@@ -47,7 +48,7 @@ export class PushNotificationService extends Controller {
 
   override onInit(): void {
     this.initialized = this.start().catch((e: unknown) => {
-      console.log(`Push service start failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Push service start failed: ${errorText(e)}`);
     });
   }
 
@@ -117,7 +118,7 @@ export class PushNotificationService extends Controller {
     try {
       await this.route(data);
     } catch (e) {
-      console.log(`Push message dropped: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Push message dropped: ${errorText(e)}`);
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Device, SingleDevice } from '@app/data/devices/device';
+import type { Device } from '@app/data/devices/device';
+import type { SingleDevice } from '@app/data/devices/single_device';
 import type { DevicesRepository, SignInLists } from '@app/data/devices/devices_repository';
 import type { LocalAuthService } from './local_auth_service';
 import { SelectedCarService } from './selected_car_service';

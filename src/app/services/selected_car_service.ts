@@ -1,8 +1,12 @@
 import { Controller, Get } from '@platform/framework';
-import { mapLatLng } from '@platform/maps/map_geometry';
-import type { Device, SingleDevice } from '@app/data/devices/device';
+import { isMissingPosition, mapLatLng } from '@platform/maps/map_geometry';
+import type { LatLng } from '@platform/maps';
+import type { Device } from '@app/data/devices/device';
+import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
+import { carDisplayName } from '@app/utils/car_display_name';
+import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
 
 /** A screen that re-reads its own cards after a refresh of the selected car. */
@@ -23,7 +27,16 @@ export class SelectedCarService extends Controller {
   currentDeviceId = 0;
   /** The last read of the lists failed; the lists held so far (if any) stay. */
   listFailed = false;
+  /** The period of the dashboard's alerts card (0 today, 1 week, 2 month); the alert lists start from it. */
+  alertOption = 0;
+  /** The period of the dashboard's trips card (0 today, 1 week, 2 month); the trip list starts from it. */
+  tripOption = 0;
+  /** The dealer of the selected car as last read from its own record (0 without a dealer); kept when a read fails. */
+  lastDealerCompanyId = 0;
+  /** The style of the map pictures of the selected car's location (the dashboard's, which My Account sets). */
+  mapViewType: MapViewType = MapViewType.hybrid;
   private readonly refreshWatchers = new Set<RefreshWatcher>();
+  private readonly reloadListeners = new Set<() => void>();
 
   constructor(
     private readonly devicesRepository: DevicesRepository = Get.find(DevicesRepository),
@@ -40,6 +53,16 @@ export class SelectedCarService extends Controller {
   /** The selected car's entry of the short list. */
   get selectedEntry(): SingleDevice | undefined {
     return this.simpleDevicesList[this.currentCarIndex];
+  }
+
+  /** The selected car's name on screen: nickname, else year make model, else plate, else VIN. */
+  get displayName(): string {
+    return carDisplayName(this.selectedDevice?.vehicle);
+  }
+
+  /** The dealer company of the selected car: its full record's, else the one last read (0 without a dealer). */
+  get dealerCompanyId(): number {
+    return this.selectedDevice?.dealer?.dealerCompanyId ?? this.lastDealerCompanyId;
   }
 
   /** Stolen-mode status of the selected car; "Disabled" for a car without stolen mode. */
@@ -103,6 +126,17 @@ export class SelectedCarService extends Controller {
     return () => this.refreshWatchers.delete(watcher);
   }
 
+  /** Asks the screens that show the selected car to read it again (its name changed elsewhere). */
+  requestReload(): void {
+    for (const listener of [...this.reloadListeners]) listener();
+  }
+
+  /** Follows every `requestReload`; gives the unsubscribe. */
+  onReloadRequest(listener: () => void): () => void {
+    this.reloadListeners.add(listener);
+    return () => this.reloadListeners.delete(listener);
+  }
+
   /** Makes the car at `index` of the short list the selected one, with a fresh record; false for no such car. */
   async select(index: number): Promise<boolean> {
     const entry = this.simpleDevicesList[index];
@@ -139,6 +173,10 @@ export class SelectedCarService extends Controller {
     this.currentCarIndex = 0;
     this.currentDeviceId = 0;
     this.listFailed = false;
+    this.alertOption = 0;
+    this.tripOption = 0;
+    this.lastDealerCompanyId = 0;
+    this.mapViewType = MapViewType.hybrid;
     this.update();
   }
 
@@ -157,4 +195,21 @@ export class SelectedCarService extends Controller {
     this.update();
     return true;
   }
+}
+
+/** The selected-car service while it is registered (signed in); undefined before. */
+export function selectedCarService(): SelectedCarService | undefined {
+  return Get.isRegistered(SelectedCarService) ? Get.find(SelectedCarService) : undefined;
+}
+
+/** The device id of the selected car, read at each call; 0 while none is. */
+export function selectedCarDeviceId(): number {
+  return selectedCarService()?.currentDeviceId ?? 0;
+}
+
+/** The selected car's last reported position; undefined while none is known. */
+export function selectedCarPosition(): LatLng | undefined {
+  const location = selectedCarService()?.selectedDevice?.status?.location;
+  if (!location || isMissingPosition(location)) return undefined;
+  return { latitude: location.latitude, longitude: location.longitude };
 }

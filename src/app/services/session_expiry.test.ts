@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@platform/framework';
 import { sendSignedIn, setUnauthorizedHandler } from '@app/clients/unauthorized';
 import type { LocalAuthService } from './local_auth_service';
+import { jwtExpiringIn } from '../data/account/jwt_test_support';
 import { isSessionExpiredNotice, SessionExpiry } from './session_expiry';
 
 /** A session whose token the fake back end accepts only when it is `valid`. */
@@ -117,6 +118,34 @@ describe('a refused token', () => {
     await call();
     await vi.waitFor(() => expect(session.cleared).toBe(2));
     expect(refreshes).toBe(2);
+  });
+
+  it('renews a token that ran out before any call carries it, once for every call', async () => {
+    for (const [seconds, renewed] of [
+      [-600, true],
+      [59, true],
+      [61, false],
+    ] as const) {
+      session.accessToken = jwtExpiringIn(seconds);
+      valid = session.accessToken;
+      sent.length = 0;
+      const before = refreshes;
+      expect(await Promise.all([call(), call(), call()])).toEqual([200, 200, 200]);
+      expect(refreshes - before).toBe(renewed ? 1 : 0);
+      // The run-out token never goes out: each call carries the fresh one.
+      expect(new Set(sent)).toEqual(new Set([session.accessToken]));
+      expect(sent).toHaveLength(3);
+    }
+    expect(session.cleared).toBe(0);
+  });
+
+  it('ends the session once when the renewal before the call is refused', async () => {
+    session.accessToken = jwtExpiringIn(-600);
+    refreshWorks = false;
+    await Promise.all([call(), call()]);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect([refreshes, session.cleared]).toEqual([1, 1]);
+    expect(isSessionExpiredNotice(Nav.arguments)).toBe(true);
   });
 
   it('leaves calls without a token and accepted calls alone', async () => {

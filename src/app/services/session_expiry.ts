@@ -3,6 +3,7 @@ import { setUnauthorizedHandler, type UnauthorizedHandler } from '@app/clients/u
 import { TokenUtils } from '@app/data/account/token_utils';
 import { LocalAuthService } from './local_auth_service';
 import { UserInactivityUtils } from './user_inactivity_utils';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * The argument the sign-in route gets when the user lands there because of a
@@ -53,7 +54,7 @@ export class SessionExpiry implements UnauthorizedHandler {
       .then(
         () => true,
         (e: unknown) => {
-          console.log(`Token refresh refused: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`Token refresh refused: ${errorText(e)}`);
           return false;
         },
       )
@@ -73,7 +74,7 @@ export class SessionExpiry implements UnauthorizedHandler {
     void UserInactivityUtils.stopSessionTimer();
     void session
       .clearSession()
-      .catch((e: unknown) => console.log(`Sign-out failed: ${e instanceof Error ? e.message : String(e)}`))
+      .catch((e: unknown) => console.log(`Sign-out failed: ${errorText(e)}`))
       .then(() => Nav.offAllNamed('/login', { notice: 'sessionExpired' } satisfies SignInNotice));
   }
 

@@ -11,6 +11,7 @@ import type { UserPreferences } from '@app/data/account/user_preferences';
 import { ReadAhead } from '@app/utils/read_ahead';
 import { LocalAuthService } from './local_auth_service';
 import { SignedInRegistrations } from './signed_in_registrations';
+import { errorText } from '@platform/errors/error_text';
 
 /** Storage path of a user's profile picture. */
 export function profilePicturePath(userId: number): string {
@@ -54,7 +55,7 @@ export class SettingsService extends Controller {
     if (session?.accessToken !== undefined) {
       // Nobody waits for these at the start: a failed one (a token gone meanwhile) keeps what is shown.
       const reads = [this.getProfilePicture(), this.getUserPreferences(), this.getUserData()].map((read) =>
-        read.catch((e: unknown) => console.debug('Settings read at start-up:', e instanceof Error ? e.message : String(e))),
+        read.catch((e: unknown) => console.debug('Settings read at start-up:', errorText(e))),
       );
       this.startupReads = Promise.all(reads).then(() => undefined);
     }

@@ -3,6 +3,7 @@ import { isJwtExpired, jwtExpiry } from '@app/data/account/jwt';
 import { LocalAuthService } from './local_auth_service';
 import { showUserInactivityItem } from './notices/user_inactivity_item';
 import { TokenUtils } from '@app/data/account/token_utils';
+import { errorText } from '@platform/errors/error_text';
 
 /** Time without a touch after which a signed-in user is signed out. */
 export const inactivityPeriodMs = 60 * 60 * 1000;
@@ -73,7 +74,7 @@ export class UserInactivityUtils {
       };
       UserInactivityUtils._sessionTimer = timer;
     } catch (e) {
-      console.log(`Inactivity timer not restarted: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Inactivity timer not restarted: ${errorText(e)}`);
     }
   }
 

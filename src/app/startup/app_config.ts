@@ -8,6 +8,7 @@ import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SettingsService } from '@app/services/settings_service';
 import { Get } from '@platform/framework';
 import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
+import { errorText } from '@platform/errors/error_text';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -19,7 +20,7 @@ async function optionalStep(name: string, step: () => Promise<unknown>): Promise
   try {
     await step();
   } catch (e) {
-    console.error(`${name} failed:`, e instanceof Error ? e.message : String(e));
+    console.error(`${name} failed:`, errorText(e));
     reportError(e, name);
   }
 }
@@ -60,7 +61,7 @@ export class AppConfig {
     SignedInRegistrations.start(() => DependencyInjection.fetchSignedIn().then((m) => m.registerSignedInDependencies())).catch(
       (e: unknown) => {
         // Tried again by the first signed-in screen.
-        console.error('Signed-in registrations failed:', e instanceof Error ? e.message : String(e));
+        console.error('Signed-in registrations failed:', errorText(e));
       },
     );
     await startCrashReporting({

@@ -8,7 +8,7 @@ import { Get, Nav } from '@platform/framework';
 import type { AppLinkSource, LinkListener } from '@platform/app_links/app_link_source';
 import { AuthToken } from '@app/data/account/auth_token';
 import { registerAccountSide } from '@app/data/account/account_test_setup';
-import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { CloudServices } from '@app/clients/cloud_services';
 import { FirebaseUtils, activationLinkExpiredText, isOwnAppLink, parseAppLink } from './firebase_utils';

@@ -9,13 +9,14 @@ import { isJwtExpired } from '@app/data/account/jwt';
 import { LocalSettings } from '@app/data/local/local_settings';
 import { AuthenticationAPI } from '@app/data/account/authentication_api';
 import { AuthenticationRepository } from '@app/data/account/authentication_repository';
-import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { LocalAuthService } from '@app/services/local_auth_service';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { CloudServices } from '@app/clients/cloud_services';
 import { RestReply } from '@app/clients/dio_client';
 import { tr } from '@app/utils/localization';
 import { appLinkHosts } from '@app/utils/constants';
+import { errorText } from '@platform/errors/error_text';
 
 /** A pending external password change, as the new-password screen takes it. */
 export interface ExternalPasswordChange {
@@ -152,12 +153,12 @@ export class FirebaseUtils {
     links.onLink(
       (link) => {
         FirebaseUtils.handleLink(link, false).catch((e: unknown) => {
-          console.log(`App link not handled: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`App link not handled: ${errorText(e)}`);
         });
       },
       (error) => {
         console.log('onLinkError');
-        console.log(error instanceof Error ? error.message : String(error));
+        console.log(errorText(error));
         reportError(error, 'app links');
       },
     );

@@ -38,10 +38,9 @@ import { RoadsRepository } from '@app/data/trips/roads_repository';
 import { FilterService } from '@app/services/filter_service';
 import { LocateSession } from '@app/services/locate_session';
 import { PushNotificationService } from '@app/services/push_notification_service';
-import { SelectedCarService } from '@app/services/selected_car_service';
+import { SelectedCarService, selectedCarDeviceId } from '@app/services/selected_car_service';
 import type { SignedInClasses } from '@app/services/signed_in_registrations';
 import { appLocatePorts } from './locate_ports';
-import { selectedCarDeviceId } from './selected_car_device';
 
 /**
  * The signed-in part of the start-up's second registration list, as lazy

@@ -105,8 +105,9 @@ function luminance(color: Argb): number {
 
 /** WCAG contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The least contrast a fill or a text in the theme's primary colour must keep against what is behind it. */
@@ -201,7 +202,9 @@ let builtTheme: ThemeData | undefined;
 
 function rowFor(flavor: Flavor): ThemeRow {
   // An edition without a row of its own is drawn in the maker's scheme.
-  return themeTable.find((row) => row.flavor === flavor) ?? themeTable[0];
+  const row = themeTable.find((r) => r.flavor === flavor) ?? themeTable.at(0);
+  if (!row) throw new Error('The theme table has no row');
+  return row;
 }
 
 function resolve(value: StaticColorValue, scheme: ColorScheme): Argb {

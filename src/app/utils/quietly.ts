@@ -1,3 +1,4 @@
+import { errorText } from '@platform/errors/error_text';
 /**
  * Runs a step that nobody waits for: a failure (a token check after sign-out, a
  * call that a provider leaves uncaught) is printed as one line instead of
@@ -5,6 +6,6 @@
  */
 export function quietly(step: Promise<unknown>, what: string): void {
   step.catch((e: unknown) => {
-    console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`${what}: ${errorText(e)}`);
   });
 }

@@ -2,6 +2,7 @@ import { decode } from '@googlemaps/polyline-codec';
 import { MapMarkerSize, MapViewType } from './enums';
 import { mapsSettings } from './maps_settings';
 import { StringUtils } from './string_utils';
+import { roundHalfAway } from './round_half_away';
 
 /** A latitude and longitude in degrees. */
 export interface LatLng {
@@ -56,11 +57,6 @@ export class TarvexMarker implements TarvexMarkerFields {
 
 /** Paths of more points than this are thinned before they are sent. */
 export const maxPathPoints = 3500;
-
-/** Rounds half away from zero, as the polyline format requires. */
-function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
 
 export interface TarvexPathFields {
   color: string;

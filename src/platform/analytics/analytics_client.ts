@@ -1,3 +1,4 @@
+import { errorText } from '@platform/errors/error_text';
 /**
  * The product-analytics client. In test builds every call is recorded in
  * `analyticsSink` (browser tests read it as `window.__analytics`); other builds
@@ -52,7 +53,7 @@ export function forgetAnalyticsUser(): void {
   try {
     activeRemote?.reset();
   } catch (e) {
-    console.error('Analytics reset failed:', e instanceof Error ? e.message : String(e));
+    console.error('Analytics reset failed:', errorText(e));
   }
   analyticsSink.people.length = 0;
   analyticsSink.identifies.length = 0;
@@ -74,7 +75,7 @@ export class AnalyticsClient {
         remote = mp;
         activeRemote = mp;
       } catch (e) {
-        console.error('Analytics start failed:', e instanceof Error ? e.message : String(e));
+        console.error('Analytics start failed:', errorText(e));
       }
     }
     return new AnalyticsClient(remote);

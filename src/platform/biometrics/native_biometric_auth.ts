@@ -1,5 +1,6 @@
 import type { BiometricAuth, BiometricPromptOptions, BiometricResult, KeptSession } from './biometrics';
 import { loadBiometricAuth, loadSecureStorage } from './native_plugins';
+import { errorText } from '@platform/errors/error_text';
 
 const keptSessionKey = 'biometricSession';
 
@@ -44,7 +45,7 @@ export class NativeBiometricAuth implements BiometricAuth {
         androidConfirmationRequired: options.sensitiveTransaction ?? false,
       });
     } catch (e) {
-      console.debug('Biometric check ended:', e instanceof Error ? e.message : String(e));
+      console.debug('Biometric check ended:', errorText(e));
       return { ok: false };
     }
     try {
@@ -52,7 +53,7 @@ export class NativeBiometricAuth implements BiometricAuth {
       const kept = await storage.get(keptSessionKey);
       return { ok: true, session: isKeptSession(kept) ? kept : undefined };
     } catch (e) {
-      console.debug('Kept session unavailable:', e instanceof Error ? e.message : String(e));
+      console.debug('Kept session unavailable:', errorText(e));
       return { ok: true };
     }
   }

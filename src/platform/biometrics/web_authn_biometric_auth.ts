@@ -111,7 +111,7 @@ export class WebAuthnBiometricAuth implements BiometricAuth {
     if ('authenticatorData' in response) authData = (response as AuthenticatorAssertionResponse).authenticatorData;
     else if ('getAuthenticatorData' in response) authData = (response as AuthenticatorAttestationResponse).getAuthenticatorData();
     if (!authData || authData.byteLength < 33) return false;
-    const flags = new Uint8Array(authData)[32];
+    const flags = new Uint8Array(authData)[32] ?? 0;
     return (flags & 0x04) !== 0;
   }
 }

@@ -102,7 +102,7 @@ export class DocumentReference {
   ) {}
 
   get id(): string {
-    return this.path[this.path.length - 1];
+    return this.path[this.path.length - 1] ?? '';
   }
 
   collection(name: string): CollectionReference {

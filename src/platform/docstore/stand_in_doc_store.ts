@@ -6,7 +6,17 @@ export interface StandInOptions {
   baseUrl: () => string;
   /** The signed-in user's access token; every document is reachable only by its owner. */
   token: () => string | null | undefined;
+  /**
+   * Sends a signed-in request through the session's handling of tokens: `send` puts
+   * the token it is given in the request. Absent, the request carries `token()` as it is.
+   */
+  sendSignedIn?: (send: (token: string | undefined) => Promise<Response>) => Promise<Response>;
   timeoutMs?: number;
+}
+
+/** Sends a request with the session's token, through the session's handling of refused tokens when there is one. */
+export function sendWithToken(opts: StandInOptions, send: (token: string | undefined) => Promise<Response>): Promise<Response> {
+  return opts.sendSignedIn ? opts.sendSignedIn(send) : send(opts.token() || undefined);
 }
 
 /** Raised when the stand-in answers with an error status. */
@@ -30,13 +40,16 @@ export class StandInDocStore implements DocStoreBackend {
   constructor(private readonly opts: StandInOptions) {}
 
   async runQuery(shape: QuerySpec): Promise<DocumentSnapshot[]> {
-    const answer = (await this.send('POST', '/docs/query', wireQuery(shape))) as { documents?: WireDocument[] };
-    return (answer.documents ?? []).map((d) => snapshot([...shape.path, d.id], d.data));
+    const answer = (await this.send('POST', '/docs/query', wireQuery(shape))) as { documents?: unknown };
+    // An answer without its list is a failed read, not an empty collection.
+    if (!Array.isArray(answer.documents)) throw new DocStoreRequestError(200, 'The document store answered without documents');
+    return (answer.documents as WireDocument[]).map((d) => snapshot([...shape.path, d.id], d.data));
   }
 
   async count(shape: QuerySpec): Promise<number> {
-    const answer = (await this.send('POST', '/docs/count', wireQuery(shape))) as { count?: number };
-    return answer.count ?? 0;
+    const answer = (await this.send('POST', '/docs/count', wireQuery(shape))) as { count?: unknown };
+    if (typeof answer.count !== 'number') throw new DocStoreRequestError(200, 'The document store answered without a count');
+    return answer.count;
   }
 
   async update(path: readonly string[], fields: Record<string, unknown>): Promise<void> {
@@ -54,17 +67,18 @@ export class StandInDocStore implements DocStoreBackend {
   }
 
   private async send(method: string, path: string, body?: unknown): Promise<unknown> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = this.opts.token();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
     let res: Response;
     try {
-      res = await fetch(`${this.opts.baseUrl().replace(/\/+$/, '')}${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(this.opts.timeoutMs ?? 30_000),
+      res = await sendWithToken(this.opts, (token) => {
+        const headers: Record<string, string> = { Accept: 'application/json' };
+        if (token) headers.Authorization = `Bearer ${token}`;
+        if (body !== undefined) headers['Content-Type'] = 'application/json';
+        return fetch(`${this.opts.baseUrl().replace(/\/+$/, '')}${path}`, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: AbortSignal.timeout(this.opts.timeoutMs ?? 30_000),
+        });
       });
     } catch (e) {
       // fetch rejects only when no answer came: no network, refused, timed out.
@@ -99,7 +113,7 @@ function wireQuery(shape: QuerySpec): unknown {
 
 function snapshot(path: readonly string[], data: Record<string, unknown>): DocumentSnapshot {
   return {
-    id: path[path.length - 1],
+    id: path[path.length - 1] ?? '',
     path,
     data: () => ({ ...data }),
   };

@@ -1,4 +1,4 @@
-import type { StandInOptions } from '@platform/docstore/stand_in_doc_store';
+import { sendWithToken, type StandInOptions } from '@platform/docstore/stand_in_doc_store';
 import { FileStore, normalize } from './file_store_types';
 import { FileNotFoundError } from './file_not_found_error';
 
@@ -31,14 +31,15 @@ export class StandInFileStore implements FileStore {
   }
 
   private send(method: string, path: string, body: BodyInit, contentType: string): Promise<Response> {
-    const headers: Record<string, string> = { 'Content-Type': contentType };
-    const token = this.opts.token();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return fetch(`${this.base()}${path}`, {
-      method,
-      headers,
-      body,
-      signal: AbortSignal.timeout(this.opts.timeoutMs ?? 60_000),
+    return sendWithToken(this.opts, (token) => {
+      const headers: Record<string, string> = { 'Content-Type': contentType };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      return fetch(`${this.base()}${path}`, {
+        method,
+        headers,
+        body,
+        signal: AbortSignal.timeout(this.opts.timeoutMs ?? 60_000),
+      });
     });
   }
 }

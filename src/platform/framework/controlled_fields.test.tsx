@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { options, type VNode } from 'preact';
 import './index';
+import { domOf } from './controlled_fields';
 
 /** Lets the redraw and the restore that follow an edit run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -82,5 +84,27 @@ describe('a switch clicked for real', () => {
     await settle();
     expect(seen).toEqual([true]);
     expect(box.checked).toBe(true);
+  });
+});
+
+describe("Preact's private field", () => {
+  afterEach(cleanup);
+
+  // The restore finds a field's element under the name Preact's build gives it; an update of
+  // Preact that renames it would leave every controlled field unguarded.
+  it('names the element of a drawn field where the restore reads it', () => {
+    const seen: VNode[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === 'input') seen.push(vnode);
+      before?.(vnode);
+    };
+    try {
+      render(<input aria-label="probe" defaultValue="x" />);
+    } finally {
+      options.diffed = before;
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect(domOf(seen[0])).toBe(screen.getByLabelText('probe'));
   });
 });

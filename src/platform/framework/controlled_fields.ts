@@ -22,7 +22,7 @@ const given = new WeakMap<Element, Given>();
 const fieldTypes = new Set(['input', 'textarea', 'select']);
 
 /** The element Preact drew for a vnode (the name its build gives the field). */
-function domOf(vnode: VNode): Element | null {
+export function domOf(vnode: VNode): Element | null {
   const dom = (vnode as unknown as { __e?: unknown }).__e;
   return dom instanceof Element ? dom : null;
 }

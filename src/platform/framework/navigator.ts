@@ -1,6 +1,7 @@
 import { Get } from './locator';
 import { Overlays } from './overlay_manager';
 import type { Binding, RouteArgsMap, RouteArgsParam, RouteDef } from './routes';
+import { errorText } from '@platform/errors/error_text';
 
 export interface StackEntry {
   key: string;
@@ -109,7 +110,7 @@ export class Navigator<M extends object = RouteArgsMap> {
       this.loading.set(route, pending);
     }
     return pending.then(open, (e: unknown) => {
-      console.error(`Route ${name} could not be loaded:`, e instanceof Error ? e.message : String(e));
+      console.error(`Route ${name} could not be loaded:`, errorText(e));
       if (!quiet) Overlays.routeLoadFailed?.(name);
       return undefined;
     });

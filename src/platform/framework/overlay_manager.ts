@@ -97,7 +97,7 @@ export class OverlayManager {
     if (idx < 0) return;
     const [entry] = this.entries.splice(idx, 1);
     this.changed();
-    entry.resolve(result);
+    entry?.resolve(result);
   }
 
   /** A mark of what is open now, for `closeAll`. */

@@ -11,7 +11,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { reportError } from '../crash/crash_reporter';
+import { reportError } from '@platform/crash/crash_reporter';
 import { Nav, type StackEntry } from './navigator';
 import { Overlays } from './overlay_manager';
 import type { PageComponent, PageProps, RouteDef } from './routes';

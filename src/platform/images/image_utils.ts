@@ -1,5 +1,6 @@
 import { AssetLoadError } from './asset_load_error';
 import { ImageCodecError } from './image_codec_error';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * Packaged pictures: their URLs and raster bytes for map markers.
@@ -20,7 +21,7 @@ async function loadAsset(path: string): Promise<Blob> {
   try {
     response = await fetch(assetUrl(path));
   } catch (e) {
-    throw new AssetLoadError(path, e instanceof Error ? e.message : String(e));
+    throw new AssetLoadError(path, errorText(e));
   }
   if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
   const type = response.headers.get('content-type') ?? '';
@@ -63,7 +64,7 @@ export async function getBytesFromAsset(path: string, width: number): Promise<Ui
   try {
     frame = await createImageBitmap(blob);
   } catch (e) {
-    throw new ImageCodecError(path, e instanceof Error ? e.message : String(e));
+    throw new ImageCodecError(path, errorText(e));
   }
   try {
     if (frame.width <= 0 || frame.height <= 0) throw new ImageCodecError(path, 'empty picture');

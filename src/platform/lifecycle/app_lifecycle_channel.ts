@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '@platform/errors/error_text';
 
 /** The app-lifecycle messages, each the text of the new state. */
 export const AppLifecycleState = {
@@ -27,7 +28,7 @@ class AppLifecycleChannel {
     const h = this.handler;
     if (!h) return;
     void Promise.resolve(h(message)).catch((e: unknown) => {
-      console.error('Lifecycle handler failed:', e instanceof Error ? e.message : String(e));
+      console.error('Lifecycle handler failed:', errorText(e));
     });
   }
 

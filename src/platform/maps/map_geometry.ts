@@ -23,10 +23,11 @@ export function isMissingPosition(p: LatLng): boolean {
  * none for an empty list.
  */
 export function boundsOf(points: readonly LatLng[]): LatLngBounds | undefined {
-  if (points.length === 0) return undefined;
-  let south = points[0].latitude;
+  const first = points[0];
+  if (!first) return undefined;
+  let south = first.latitude;
   let north = south;
-  let west = points[0].longitude;
+  let west = first.longitude;
   let east = west;
   for (const p of points) {
     south = Math.min(south, p.latitude);

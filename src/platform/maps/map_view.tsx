@@ -13,6 +13,7 @@ import {
   type MapType,
 } from './map_types';
 import './map_view.css';
+import { errorText } from '@platform/errors/error_text';
 
 export interface MapViewProps {
   /** Where the camera starts; later changes are made through the controller. */
@@ -44,7 +45,7 @@ async function createEngine(init: EngineInit): Promise<{ engine: MapEngine; kind
       const { createGoogleEngine } = await import('./google_engine');
       return { engine: await createGoogleEngine(key, init), kind: 'google' };
     } catch (e) {
-      console.warn(`Google Maps unavailable, using the offline map: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`Google Maps unavailable, using the offline map: ${errorText(e)}`);
       init.container.replaceChildren();
     }
   }
@@ -106,7 +107,7 @@ export function MapView(props: MapViewProps) {
         now.onMapCreated?.(engine.controller);
       })
       .catch((e: unknown) => {
-        console.error(`The map could not be created: ${e instanceof Error ? e.message : String(e)}`);
+        console.error(`The map could not be created: ${errorText(e)}`);
       });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => engineRef.current?.invalidateSize());
     resize?.observe(host);

@@ -3,6 +3,7 @@ import type { PanoramaHandle } from './google_street_view';
 import { mapsApiKey } from './maps_settings';
 import type { LatLng } from './map_types';
 import './map_view.css';
+import { errorText } from '@platform/errors/error_text';
 
 export interface StreetViewProps {
   position: LatLng;
@@ -45,7 +46,7 @@ export function StreetView(props: StreetViewProps) {
         else panorama.current = handle;
       })
       .catch((e: unknown) => {
-        console.warn(`Street view unavailable: ${e instanceof Error ? e.message : String(e)}`);
+        console.warn(`Street view unavailable: ${errorText(e)}`);
         if (!cancelled) latest.current.onLocation(false);
       });
     return () => {

@@ -8,6 +8,7 @@ import {
   decodePushData,
   deliver,
 } from './push_platform';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * The part of the native Firebase Cloud Messaging plugin (the Capacitor plugin
@@ -65,7 +66,7 @@ export class NativePush implements PushPlatform {
       const { token } = await FirebaseMessaging.getToken();
       return token || undefined;
     } catch (e) {
-      console.log(`No push token, push is off: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`No push token, push is off: ${errorText(e)}`);
       return undefined;
     }
   }

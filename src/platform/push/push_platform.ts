@@ -1,4 +1,5 @@
 import { StoreTimestamp, timestampFromJson } from '@platform/docstore/store_timestamp';
+import { errorText } from '@platform/errors/error_text';
 
 /** The data of one push message, decoded: texts, with the nested notification maps as maps. */
 export type PushData = Record<string, unknown>;
@@ -99,7 +100,7 @@ export function deliver(listeners: Iterable<PushListener>, data: PushData): void
     try {
       l(data);
     } catch (e) {
-      console.error('Push listener failed:', e instanceof Error ? e.message : String(e));
+      console.error('Push listener failed:', errorText(e));
     }
   }
 }

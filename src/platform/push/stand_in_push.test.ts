@@ -64,7 +64,7 @@ describe('StandInPush against the stand-in', () => {
     }
   }
 
-  const tokenOf = async (userId: number) => (await issueTokens(server.ctx, { userId, companyId: 501 })).accessToken;
+  const tokenOf = async (userId: number) => (await issueTokens(server.ctx, { userId, companyId: userId === 1002 ? 502 : 501 })).accessToken;
 
   it('holds no stream without a session, and opens one when a token appears', async () => {
     await new Promise((r) => setTimeout(r, 50));

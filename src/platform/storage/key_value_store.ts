@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { errorText } from '@platform/errors/error_text';
 
 export type StoredValue = string | number | boolean | Record<string, unknown> | unknown[] | null;
 
@@ -148,7 +149,7 @@ export class KeyValueStore {
 
   private enqueue(op: () => Promise<void>): Promise<void> {
     this.pending = this.pending.then(op).catch((e: unknown) => {
-      console.error('Key-value store write failed:', e instanceof Error ? e.message : String(e));
+      console.error('Key-value store write failed:', errorText(e));
     });
     return this.pending;
   }

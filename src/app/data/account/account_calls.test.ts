@@ -158,22 +158,28 @@ describe('profile', () => {
     expect(await app.userData.setUserData('US', email, 'Maya', 'Linwood', '+1', phone)).toBe(expected);
   });
 
-  it('an expired session sends nothing and gives none from all four calls', async () => {
+  it('renews an access token with under a minute left once, for every call at the same time, and then sends them', async () => {
     await setLifetimes(59, 3600);
-    await signIn();
-    const client = Get.find(DioClient);
-    const gets = vi.spyOn(client, 'get');
-    const puts = vi.spyOn(client, 'put');
-    expect(await app.userData.getUserData()).toBeUndefined();
-    expect(await app.userData.setUserData('US', 'a@b.cd', 'A', 'B', '+1', '1')).toBeUndefined();
-    expect(await app.preferences.getUserPreferences()).toBeUndefined();
-    expect(await app.preferences.setUserPreferences(true, true, true, true, true, 'Metric', 0)).toBeUndefined();
-    expect(gets).not.toHaveBeenCalled();
-    expect(puts).not.toHaveBeenCalled();
+    const before = await signIn();
+    await setLifetimes(3600, 3600);
+    const posts = vi.spyOn(Get.find(DioClient), 'post');
+    const [user, preferences] = await Promise.all([app.userData.getUserData(), app.preferences.getUserPreferences()]);
+    expect(user?.email).toBe('maya.linwood@example.com');
+    expect(preferences).toBeDefined();
+    expect(posts.mock.calls.filter(([path]) => path === '/account/refresh')).toHaveLength(1);
+    expect(app.session.accessToken).not.toBe(before.accessToken);
   });
 
-  it('a failing token check reaches the caller as an error', async () => {
-    await expect(app.userData.getUserData()).rejects.toThrow();
+  it('a call after the session ended gives none quietly and sends nothing', async () => {
+    await signIn();
+    await app.session.clearSession();
+    const client = Get.find(DioClient);
+    const gets = vi.spyOn(client, 'get');
+    const posts = vi.spyOn(client, 'post');
+    expect(await app.userData.getUserData()).toBeUndefined();
+    expect(await app.preferences.getUserPreferences()).toBeUndefined();
+    expect(gets).not.toHaveBeenCalled();
+    expect(posts).not.toHaveBeenCalled();
   });
 
   it('an unreachable server gives none, and a read prints one line without the token', async () => {

@@ -82,16 +82,17 @@ describe('each call against the account service', () => {
 
   const anonymousCases: Case[] = [
     ['sendSmsWithLoginEmailUid by login and e-mail', (r) => r.sendSmsWithLoginEmailUid(demo), ''],
-    ['sendSmsWithLoginEmailUid with a login and an empty e-mail', (r) => r.sendSmsWithLoginEmailUid({ login: 'demo' }), 'User not found'],
+    // The back end answers a code asked for any identity as for a real account: it never tells which exist.
+    ['sendSmsWithLoginEmailUid with a login and an empty e-mail', (r) => r.sendSmsWithLoginEmailUid({ login: 'demo' }), ''],
     ['sendSmsWithLoginEmailUid by user id', (r) => r.sendSmsWithLoginEmailUid({ uid: 1003 }), ''],
-    ['sendSmsWithLoginEmailUid for an active account', (r) => r.sendSmsWithLoginEmailUid({ uid: 1001 }), 'This account is already active'],
+    ['sendSmsWithLoginEmailUid for an active account', (r) => r.sendSmsWithLoginEmailUid({ uid: 1001 }), ''],
     ['resendSmsWithLoginEmailUid by user id', (r) => r.resendSmsWithLoginEmailUid({ uid: 1003 }), ''],
     ['resendSmsWithLoginEmailUid by login and e-mail', (r) => r.resendSmsWithLoginEmailUid(demo), ''],
     ['sendEmailWithDynamicLink', (r) => r.sendEmailWithDynamicLink({ ...ids, ...demo }), ''],
     [
       'resendEmailWithDynamicLink for a wrong e-mail',
       (r) => r.resendEmailWithDynamicLink({ ...ids, login: 'demo', email: 'x@example.com' }),
-      'User not found',
+      '',
     ],
     ['validateCode with a wrong code', (r) => r.validateCode('000000x', demo.email, demo.login), 'Invalid code'],
     ['validateCodeByUid with a wrong code', (r) => r.validateCodeByUid('000000x', 1003), 'Invalid code'],

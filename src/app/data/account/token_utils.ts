@@ -1,4 +1,5 @@
 import { Get } from '@platform/framework';
+import { renewBeforeCall } from '@app/clients/unauthorized';
 import { isJwtExpired, jwtExpiry } from './jwt';
 import { AuthenticationRepository } from './authentication_repository';
 import { sessionSource, type SessionSource } from './session_source';
@@ -39,6 +40,33 @@ export class TokenUtils {
       const wholeMinutes = Math.trunc((expiry.getTime() - Date.now()) / 60_000);
       resolve(wholeMinutes > 0 && !refreshExpired);
     });
+  }
+
+  /**
+   * The check before a back-end call: true when the call may go. A token pair that
+   * passes the token check goes as it is; an access token that ran out (or has less
+   * than a minute left) is renewed first, by the one refresh every caller shares,
+   * and a refused refresh ends the session once (the session-expired text at
+   * sign-in). False, quietly, once the session has ended (a read queued before the
+   * sign-out) or when the renewal failed: the call is dropped.
+   */
+  static async checkBeforeCall(): Promise<boolean> {
+    const session = TokenUtils.localAuthService();
+    const access = session.accessToken;
+    if (!access || !session.refreshToken) return false;
+    let valid: boolean;
+    try {
+      valid = await TokenUtils.validateToken();
+    } catch {
+      valid = false;
+    }
+    if (valid) return true;
+    return renewBeforeCall(access, () =>
+      TokenUtils.refreshToken().then(
+        () => true,
+        () => false,
+      ),
+    );
   }
 
   private static refreshing: Promise<void> | undefined;

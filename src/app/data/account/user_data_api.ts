@@ -16,9 +16,9 @@ export class UserDataAPI {
     return { headers: { Authorization: `Bearer ${this.session.accessToken ?? ''}` } };
   }
 
-  /** The profile, or none after any failure; only a failing token check raises. */
+  /** The profile, or none after any failure; nothing raises (a session that ended gives none without a call). */
   async getUserData(): Promise<UserData | undefined> {
-    if (!(await TokenUtils.validateToken())) return undefined;
+    if (!(await TokenUtils.checkBeforeCall())) return undefined;
     let outcome: unknown;
     try {
       outcome = await this.client.get('/account/user', this.headers());
@@ -44,7 +44,7 @@ export class UserDataAPI {
     phoneCode: string,
     phoneNumber: string,
   ): Promise<number | undefined> {
-    if (!(await TokenUtils.validateToken())) return undefined;
+    if (!(await TokenUtils.checkBeforeCall())) return undefined;
     let outcome: unknown;
     try {
       outcome = await this.client.put(

@@ -25,9 +25,9 @@ export class UserPreferencesAPI {
     return { headers: { Authorization: `Bearer ${this.session.accessToken ?? ''}` } };
   }
 
-  /** The preferences, or none after any failure; only a failing token check raises. */
+  /** The preferences, or none after any failure; nothing raises (a session that ended gives none without a call). */
   async getUserPreferences(): Promise<UserPreferences | undefined> {
-    if (!(await TokenUtils.validateToken())) return undefined;
+    if (!(await TokenUtils.checkBeforeCall())) return undefined;
     try {
       return read(await this.client.get('/account/preferences', this.headers()));
     } catch (e) {
@@ -47,7 +47,7 @@ export class UserPreferencesAPI {
     unitSystem: string,
     unitSystemId: number,
   ): Promise<UserPreferences | undefined> {
-    if (!(await TokenUtils.validateToken())) return undefined;
+    if (!(await TokenUtils.checkBeforeCall())) return undefined;
     let outcome: unknown;
     try {
       outcome = await this.client.put(

@@ -11,7 +11,6 @@ import { alertsStore } from '../../../../devserver/graphql/alerts_store';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get } from '@platform/framework';
-import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
 import { setBackendAddresses } from '@app/utils/constants';
 import { initI18n } from '@app/utils/localization';
 import { LongHttpClient } from '@app/clients/long_http_client';
@@ -46,7 +45,7 @@ import { LockVehicleLocationAPI } from '@app/data/protection/lock_vehicle_locati
 import { TriggeredAlertsAPI } from './triggered_alerts_api';
 import { UpdateBoundaryAPI } from './update_boundary_api';
 import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
-import { selectedCarDeviceId } from '@app/startup/selected_car_device';
+import { SelectedCarService, selectedCarDeviceId } from '@app/services/selected_car_service';
 
 let server: StandIn;
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
@@ -88,9 +87,9 @@ async function registerAlertSide() {
   };
 }
 
-/** The car the dashboard has selected, as the boundary-alert list reads it. */
+/** The selected car, as the boundary-alert list reads it. */
 function selectCar(deviceId: number): void {
-  Get.put(DashboardHomeController, { currentDeviceId: deviceId } as unknown as DashboardHomeController);
+  Get.put(SelectedCarService, { currentDeviceId: deviceId } as unknown as SelectedCarService);
 }
 
 /** The root field and its arguments (as GraphQL literals) of a sent operation. */
@@ -138,7 +137,7 @@ afterEach(() => {
 });
 
 describe('signed out or about to be', () => {
-  it('every operation gives its signed-out result and sends nothing when the token has under a minute left', async () => {
+  it('every operation gives its signed-out result and sends nothing when the token has under a minute left and its refresh is refused', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const now = new Date();
     const circle = {
@@ -175,10 +174,11 @@ describe('signed out or about to be', () => {
     expect(sent).toEqual([]);
   });
 
-  it("a missing session reaches the caller as the token check's error", async () => {
+  it('a session that ended drops the calls quietly', async () => {
     await app.session.clearSession();
-    await expect(app.alerts.getSpeedingAlert(4117)).rejects.toThrow();
-    await expect(app.remove.deleteCircularBoundaryAlert(3101, 4117)).rejects.toThrow();
+    expect(await app.alerts.getSpeedingAlert(4117)).toBeNull();
+    expect(await app.remove.deleteCircularBoundaryAlert(3101, 4117)).toBeNull();
+    expect(sent).toEqual([]);
   });
 });
 
@@ -344,14 +344,13 @@ describe('boundary alerts', () => {
   };
   const options = (recipients: Recipient[] = []): CreateBoundaryAlertOptions => ({ ...home, recipients });
 
-  it("lists the selected car's alerts with the deleted one flagged", async () => {
+  it("lists the selected car's alerts, the deleted one left out", async () => {
     selectCar(4117);
     const list = (await app.boundaries.getCircularBoundariesExtended())!;
     expect(list.map((a) => [a.alertId, a.name, a.isDeleted])).toEqual([
       [3101, 'Home', false],
       [3102, 'Work', false],
       [3103, 'UT Campus', false],
-      [3104, 'Old Gym', true],
     ]);
     expect(list[2].recipients[0]).toMatchObject({ phoneCode: '+52', recipientPhoneNumber: '5512345678' });
     expect(list[0].circularBoundary).toMatchObject({ radius: 300, enters: true, leaves: true });
@@ -362,7 +361,7 @@ describe('boundary alerts', () => {
     expect(argsOf(sent[0])).toEqual({ field: 'listBoundaryAlerts', deviceId: '0' });
   });
 
-  it('creates, updates through one raw POST, and deletes by marking', async () => {
+  it('creates, updates through one raw POST, and deletes', async () => {
     selectCar(4117);
     const lucia = new Recipient({
       recipientEmail: 'lucia@example.com',
@@ -385,13 +384,12 @@ describe('boundary alerts', () => {
     expect((body as { query: string }).query).toMatch(/^mutation \{\s+updateAlert\(id: \d+, name: "Grandma"/);
     expect(headers).toEqual({ Authorization: `Bearer ${app.session.accessToken}` });
 
-    let listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
+    const listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
     expect(listed).toMatchObject({ name: 'Grandma', isDeleted: false, circularBoundary: { radius: 999.25 } });
     expect(listed.recipients[0]).toMatchObject({ phoneCode: '+52', recipientPhoneNumber: '5512345678' });
 
     expect(await app.remove.deleteCircularBoundaryAlert(alertId, 4117)).toBe(alertId);
-    listed = (await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)!;
-    expect(listed.isDeleted).toBe(true);
+    expect((await app.boundaries.getCircularBoundariesExtended())!.find((a) => a.alertId === alertId)).toBeUndefined();
   });
 
   it('names with quotes, backslashes and line breaks arrive unchanged', async () => {

@@ -38,7 +38,7 @@ export class UpdateBoundaryAPI {
 
   /** The alert's id as stored; null when the token check answers false or the answer holds no alert. */
   async updateBoundaryAlert(options: UpdateBoundaryAlertOptions): Promise<CircularBoundaryAlert | null> {
-    if (!(await TokenUtils.validateToken())) return null;
+    if (!(await TokenUtils.checkBeforeCall())) return null;
     const body = await this.httpClient.post(
       apiUrl,
       { query: AlertsQueries.getUpdateBoundaryAlert(options), variables: null },

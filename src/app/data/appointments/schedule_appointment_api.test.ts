@@ -46,8 +46,16 @@ function answerNextWith(body: unknown): void {
   });
 }
 
+/** The first Tuesday of next March: a day the stand-in books (not past, not a Sunday). */
+const bookedDay = (() => {
+  const d = new Date(new Date().getFullYear() + 1, 2, 1);
+  while (d.getDay() !== 2) d.setDate(d.getDate() + 1);
+  return d;
+})();
+const bookedText = `${bookedDay.getFullYear()}-03-${String(bookedDay.getDate()).padStart(2, '0')} 14:00:00.000`;
+
 const booking = (deviceId = 4158) => ({
-  appointment: new Date(2024, 2, 5, 14, 0),
+  appointment: new Date(bookedDay.getFullYear(), 2, bookedDay.getDate(), 14, 0),
   typeOfService: ['BRAKES', 'OIL_CHANGE'],
   comments: 'Squeaks "loudly"',
   deviceId,
@@ -136,6 +144,13 @@ describe('free days', () => {
     });
     expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toEqual([]);
 
+    // An answer without the list is a failed read, never "no free days".
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: { getAvailableSchedule: null } }), { headers: { 'content-type': 'application/json' } }),
+    );
+    expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toBeNull();
+    expect(logged.at(-1)).toMatch(/^GET AVAILABLE SCHEDULE ERROR: /);
+
     await failField(server, 'getAvailableSchedule', 'error');
     expect(await repository.getAvailableSchedule(4158, later, ['OTHER'], now)).toBeNull();
     expect(logged.at(-1)).toMatch(/^GET AVAILABLE SCHEDULE ERROR: /);
@@ -157,7 +172,7 @@ describe('booking', () => {
     expect(id).toBeGreaterThan(0);
     expect(argsOf(sent[0])).toMatchObject({
       field: 'createServiceAppointment',
-      appointment: '"2024-03-05 14:00:00.000"',
+      appointment: `"${bookedText}"`,
       typeOfService: '[BRAKES, OIL_CHANGE]',
       comments: '"Squeaks \\"loudly\\""',
       deviceId: '4158',
@@ -165,7 +180,7 @@ describe('booking', () => {
     expect(await storedRequests()).toEqual([
       expect.objectContaining({
         id,
-        appointment: '2024-03-05 14:00:00.000',
+        appointment: bookedText,
         typeOfService: ['BRAKES', 'OIL_CHANGE'],
         comments: 'Squeaks "loudly"',
         contactNumber: '+15125550142',

@@ -1,5 +1,6 @@
 import { intOrNull, rootList, rootMap, runGuardedStep, runProviderStep } from '@app/data/provider_steps';
 import { AvailableDays } from './available_days';
+import { RecordReadError } from '@app/data/record_read_error';
 import { ScheduleAppointmentQueries, type ServiceAppointmentFields } from './schedule_appointment_queries';
 
 export type { ServiceAppointmentFields } from './schedule_appointment_queries';
@@ -38,7 +39,11 @@ export class ScheduleAppointmentAPI {
       empty: null,
       report: false,
       build: () => ScheduleAppointmentQueries.getAvailableSchedule(start, end, deviceId, services),
-      read: (data) => rootList(data.getAvailableSchedule, 'getAvailableSchedule', (e) => AvailableDays.fromMap(e)),
+      read: (data) => {
+        // No list at all is a failed read, not a dealer without free days.
+        if (data.getAvailableSchedule == null) throw new RecordReadError('getAvailableSchedule', 'a list', data.getAvailableSchedule);
+        return rootList(data.getAvailableSchedule, 'getAvailableSchedule', (e) => AvailableDays.fromMap(e));
+      },
     });
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CurfewAlert, CurfewRecipient } from '@app/data/protection/curfew_alert';
-import { carDisplayName, Coupons, Dealer, Device, SingleDevice, singleDeviceDisplayName, Status, SubFleet, Vehicle } from './device';
+import { carDisplayName } from '@app/utils/car_display_name';
+import { Coupons, Dealer, Device, Status, SubFleet, Vehicle } from './device';
+import { SingleDevice, singleDeviceDisplayName } from './single_device';
 import { LockVehicleLocation } from '@app/data/protection/lock_vehicle_location';
 import { ValetMode } from '@app/data/protection/valet_mode';
 
@@ -290,8 +292,9 @@ describe('display name of a car', () => {
     ['the plate without nickname and model', { ...full, nickName: '', year: 0, make: '', model: '' }, 'HXB-3362'],
     ['the VIN without plate', { ...full, nickName: '', year: 0, make: '', model: '', plateNumber: '' }, '1N4BL4BV5KC204877'],
     ['nothing at all', {}, ''],
-  ])('is %s', (_, parts, expected) => {
-    expect(carDisplayName(parts)).toBe(expected);
+  ])('is %s', (_, parts: Partial<typeof full>, expected) => {
+    const { nickName, plateNumber, ...vehicle } = parts;
+    expect(carDisplayName({ ...vehicle, detail: { nickName, plateNumber } })).toBe(expected);
   });
 
   it('reads the short list entry the same way', () => {

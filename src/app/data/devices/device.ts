@@ -1,3 +1,4 @@
+import { carDisplayName } from '@app/utils/car_display_name';
 import {
   type DataMap,
   dateText,
@@ -20,6 +21,7 @@ import { ValetMode } from '@app/data/protection/valet_mode';
 
 /** Where the dealership sits when the answer gives no usable coordinates. */
 export const defaultDealerLat = 32.7649914;
+
 export const defaultDealerLng = -97.0706463;
 
 /** Subscription data of the unit. */
@@ -374,119 +376,7 @@ export class Device {
   }
 }
 
-export class SingleVehicle {
-  constructor(
-    public vin: string,
-    public make: string,
-    public model: string,
-    public year: number,
-  ) {}
-
-  static fromMap(map: DataMap | null | undefined): SingleVehicle | null {
-    if (!map) return null;
-    return new SingleVehicle(readText(map, 'vin'), readText(map, 'make'), readText(map, 'model'), readInt(map, 'year'));
-  }
-
-  toMap(): DataMap {
-    return { make: this.make, model: this.model, vin: this.vin, year: this.year };
-  }
-}
-
-/** The light entry of a unit from the devices-and-count query. */
-export class SingleDevice {
-  constructor(
-    public id: number,
-    public vehicle: SingleVehicle | null,
-    /** Always present: five empty texts when the answer has no detail. */
-    public detail: VehicleDetail,
-    public isWireless: boolean,
-  ) {}
-
-  static fromMap(map: DataMap | null | undefined): SingleDevice | null {
-    if (!map) return null;
-    const vehicle = readMap(map, 'vehicle');
-    const detail = vehicle ? VehicleDetail.fromMap(readMap(vehicle, 'detail')) : null;
-    return new SingleDevice(
-      readInt(map, 'id'),
-      SingleVehicle.fromMap(vehicle),
-      detail ?? VehicleDetail.empty(),
-      readBool(map, 'isWireless'),
-    );
-  }
-
-  toMap(): DataMap {
-    return { id: this.id, vehicle: this.vehicle };
-  }
-}
-
-/** The request to switch a vehicle into stolen-vehicle mode, filled in by the stolen-mode screen. */
-export class StolenModeReport {
-  constructor(
-    /** The signed-in user; tested before sending, never sent. */
-    public userId: number,
-    public deviceId: number,
-    public policeReportNumber: string,
-    public notificationEmail: string,
-    public notificationPhoneNumber: string,
-  ) {}
-
-  toMap(): DataMap {
-    return {
-      userId: this.userId,
-      deviceId: this.deviceId,
-      policeReportNumber: this.policeReportNumber,
-      notificationEmail: this.notificationEmail,
-      notificationPhoneNumber: this.notificationPhoneNumber,
-    };
-  }
-}
-
-/** What a car's name is made of, in either shape of device record. */
-interface NameParts {
-  nickName?: string | null;
-  year?: number | null;
-  make?: string | null;
-  model?: string | null;
-  plateNumber?: string | null;
-  vin?: string | null;
-}
-
-/**
- * The one name a car goes by on every screen: its nickname, else "year make
- * model" (the parts it has), else its plate, else its VIN; empty when it has none.
- */
-export function carDisplayName(parts: NameParts): string {
-  const nick = parts.nickName?.trim();
-  if (nick) return nick;
-  const model = [parts.year ? String(parts.year) : '', parts.make?.trim() ?? '', parts.model?.trim() ?? '']
-    .filter((t) => t !== '')
-    .join(' ');
-  if (model) return model;
-  return parts.plateNumber?.trim() || parts.vin?.trim() || '';
-}
-
 /** The display name of a unit of the full device record. */
 export function deviceDisplayName(device: Device | null | undefined): string {
-  const v = device?.vehicle;
-  return carDisplayName({
-    nickName: v?.detail?.nickName,
-    year: v?.year,
-    make: v?.make,
-    model: v?.model,
-    plateNumber: v?.detail?.plateNumber,
-    vin: v?.vin,
-  });
-}
-
-/** The display name of a unit of the short device list. */
-export function singleDeviceDisplayName(device: SingleDevice | null | undefined): string {
-  const v = device?.vehicle;
-  return carDisplayName({
-    nickName: device?.detail.nickName,
-    year: v?.year,
-    make: v?.make,
-    model: v?.model,
-    plateNumber: device?.detail.plateNumber,
-    vin: v?.vin,
-  });
+  return carDisplayName(device?.vehicle);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Device, SingleDevice } from './device';
+import type { Device } from './device';
+import type { SingleDevice } from './single_device';
 import type { GetDevicesAPI } from './get_devices_api';
 import { DevicesRepository, signInListsMaxAgeMs } from './devices_repository';
 

@@ -1,6 +1,8 @@
 import { Get } from '@platform/framework';
 import type { GraphqlFetchPolicy } from '@app/clients/graphql_utils';
-import type { Device, SingleDevice, StolenModeReport } from './device';
+import type { Device } from './device';
+import type { StolenModeReport } from './stolen_mode_report';
+import type { SingleDevice } from './single_device';
 import { GetDevicesAPI } from './get_devices_api';
 
 /** How long the lists read at sign-in stay good for the dashboard that opens next. */

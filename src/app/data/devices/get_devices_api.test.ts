@@ -6,7 +6,7 @@ import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { AuthToken } from '@app/data/account/auth_token';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
-import { StolenModeReport } from './device';
+import { StolenModeReport } from './stolen_mode_report';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 
 let server: StandIn;
@@ -101,7 +101,7 @@ describe('reads', () => {
     expect(await app.devices.getDevicesForSignIn(501)).toBeNull();
   });
 
-  it('gives none for every call while the token check answers false', async () => {
+  it('gives none for every call, sending nothing but one shared refresh, when the token has run out and its refresh is refused', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(30), jwtExpiringIn(3600)), 'demo');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const results = await Promise.all([
@@ -112,7 +112,7 @@ describe('reads', () => {
       app.devices.redeemCoupon(601, 4126),
     ]);
     expect(results).toEqual([null, null, null, null, null]);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(fetchSpy.mock.calls.map(([url]) => new URL(url instanceof Request ? url.url : url).pathname)).toEqual(['/account/refresh']);
   });
 });
 

@@ -1,4 +1,6 @@
-import { Device, SingleDevice, type StolenModeReport } from './device';
+import { Device } from './device';
+import { type StolenModeReport } from './stolen_mode_report';
+import { SingleDevice } from './single_device';
 import { isPlainMap, type DataMap } from '@app/data/record_read_error';
 import { type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
 import { runProviderStep } from '@app/data/provider_steps';

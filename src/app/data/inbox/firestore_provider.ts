@@ -1,6 +1,7 @@
 import { reportError } from '@platform/crash/crash_reporter';
 import { type CollectionReference, DocStoreNetworkError, type DocumentSnapshot, StoreTimestamp } from '@platform/docstore';
 import { CloudServices } from '@app/clients/cloud_services';
+import { errorText } from '@platform/errors/error_text';
 
 /** Raised when the document store cannot be reached. */
 export class NetworkError extends Error {
@@ -96,7 +97,7 @@ export class FirestoreProvider {
       console.log('No Internet Connection');
       throw new NetworkError('No Internet Connection');
     }
-    console.log(e instanceof Error ? e.message : String(e));
+    console.log(errorText(e));
     reportError(e, `FirestoreProvider.${operation}`);
     return undefined;
   }

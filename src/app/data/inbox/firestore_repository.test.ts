@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from '../../../../devserver/auth';
 import type { StandIn } from '../../../../devserver/server';
 import { startTestServer } from '../../../../devserver/test_server';
 import { crashSink } from '@platform/crash/crash_reporter';
-import { Get } from '@platform/framework';
+import { Get, Nav } from '@platform/framework';
+import { setUnauthorizedHandler } from '@app/clients/unauthorized';
+import { isSessionExpiredNotice, SessionExpiry } from '@app/services/session_expiry';
 import { LocalAuthService } from '@app/services/local_auth_service';
 import { CloudServices } from '@app/clients/cloud_services';
 import { setBackendAddresses } from '@app/utils/constants';
@@ -136,5 +138,59 @@ describe('without a network', () => {
     expect(await offline.getUnreadNotificationsCount(1001)).toBe(0);
     expect(await offline.getNotificationsFirstPage(1001, longAgo, farAhead(), true)).toBeUndefined();
     expect(await offline.markNotificationAsRead(1001, 'x')).toBe(false);
+  });
+});
+
+describe('a token the document store refuses', () => {
+  /** Exchanges a pair's refresh token behind the app's back: the pair's access token is refused from then on. */
+  async function refreshElsewhere(pair: { accessToken: string; refreshToken: string }): Promise<string> {
+    const res = await fetch(`${server.url}/account/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${pair.accessToken}` },
+      body: JSON.stringify({ refresh_token: pair.refreshToken }),
+    });
+    return ((await res.json()) as { refresh_token: string }).refresh_token;
+  }
+
+  beforeEach(() => {
+    Nav.reset();
+    Nav.setRoutes((['/notification', '/login'] as const).map((name) => ({ name, page: () => null })));
+    void Nav.offAllNamed('/notification');
+    new SessionExpiry().install();
+  });
+  afterEach(() => setUnauthorizedHandler(undefined));
+
+  it('renews the pair once and reads again, through the same path as every other service', async () => {
+    const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    const liveRefresh = await refreshElsewhere(pair);
+    const session = Get.find(LocalAuthService);
+    session.setSession(true, new AuthToken(pair.accessToken, liveRefresh), 'demo');
+    const [a, b] = await Promise.all([
+      repo.getUnreadNotificationsCount(1001),
+      repo.getNotificationsFirstPage(1001, longAgo, farAhead(), true),
+    ]);
+    expect(a).toBeGreaterThan(0);
+    expect(b).toHaveLength(20);
+    expect(session.accessToken).not.toBe(pair.accessToken);
+    expect(Nav.currentRoute).toBe('/notification');
+  });
+
+  it('ends the session once, at sign-in with the session-expired notice, when the renewal is refused', async () => {
+    const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    await refreshElsewhere(pair);
+    Get.find(LocalAuthService).setSession(true, new AuthToken(pair.accessToken, pair.refreshToken), 'demo');
+    await Promise.all([repo.getUnreadNotificationsCount(1001), repo.getNotificationsFirstPage(1001, longAgo, farAhead(), true)]);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/login'));
+    expect(isSessionExpiredNotice(Nav.arguments)).toBe(true);
+    expect(Nav.stack).toHaveLength(1);
+  });
+});
+
+describe('an answer without its list', () => {
+  it('is a failed read, never an empty inbox or no unread messages', async () => {
+    const answer = () => new Response('{}', { headers: { 'content-type': 'application/json' } });
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer()));
+    expect(await repo.getNotificationsFirstPage(1001, longAgo, farAhead(), true)).toBeUndefined();
+    expect(await new FirestoreProvider().getUnreadNotificationsCount('1001')).toBeUndefined();
   });
 });

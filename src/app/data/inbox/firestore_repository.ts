@@ -3,6 +3,7 @@ import type { DocumentSnapshot } from '@platform/docstore';
 import type { MapViewType } from '@app/utils/enums';
 import { PushNotification } from './push_notification';
 import { FirestoreProvider, NetworkError } from './firestore_provider';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * The inbox and the map-view preference as records. Keeps its own paging
@@ -19,7 +20,7 @@ export class FirestoreRepository {
     try {
       return (await this.provider.getUnreadNotificationsCount(String(userId))) ?? 0;
     } catch (e) {
-      if (!(e instanceof NetworkError)) console.log(e instanceof Error ? e.message : String(e));
+      if (!(e instanceof NetworkError)) console.log(errorText(e));
       return 0;
     }
   }
@@ -63,7 +64,7 @@ export class FirestoreRepository {
       this.lastDocument = docs[docs.length - 1];
       return entries;
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      console.log(errorText(e));
       return undefined;
     }
   }

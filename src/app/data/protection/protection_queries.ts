@@ -1,4 +1,4 @@
-import type { StolenModeReport } from '@app/data/devices/device';
+import type { StolenModeReport } from '@app/data/devices/stolen_mode_report';
 import type { CurfewRecipient } from './curfew_alert';
 import { gqlBoolean, gqlEnum, gqlFloat, gqlInt, gqlList, gqlString, recipientsArray } from '@app/clients/gql_enum_value';
 

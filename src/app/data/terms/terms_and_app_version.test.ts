@@ -69,12 +69,15 @@ describe('terms and conditions', () => {
     expect(await app.terms.getTermsAndConditionsUpdate()).toBeNull();
   });
 
-  it('gives false for an acceptance with an expired session, sending nothing', async () => {
+  it('gives false for an acceptance with an expired session whose refresh is refused, sending nothing else', async () => {
     app.session.setSession(true, new AuthToken(jwtExpiringIn(-10), jwtExpiringIn(3600)), 'demo');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     expect(await app.terms.submitTermsAndConditions(new Date(), 7)).toBe(false);
     expect(await app.terms.getTermsAndConditionsUpdate()).toBeNull();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(fetchSpy.mock.calls.map(([url]) => new URL(url instanceof Request ? url.url : url).pathname)).toEqual([
+      '/account/refresh',
+      '/account/refresh',
+    ]);
   });
 
   it('lets failures reach the caller, with no crash report', async () => {

@@ -41,14 +41,14 @@ export class TermsAndConditionsAPI {
 
   /** New terms that the signed-in user has not accepted yet; none when there are none. */
   async getTermsAndConditionsUpdate(): Promise<TermsAndConditions | null> {
-    if (!(await TokenUtils.validateToken())) return null;
+    if (!(await TokenUtils.checkBeforeCall())) return null;
     const data = await sendGraphql(TermsQueries.termsConditionsVersionAuth(TermsAndConditionsAPI.languageId()));
     return readTermsRoot(data.termsConditionsVersionAuth, 'termsConditionsVersionAuth');
   }
 
   /** Records the acceptance at `acceptanceDate`, written as the local date-time it is. */
   async submitTermsAndConditions(acceptanceDate: Date, termsConditionsId: number): Promise<boolean> {
-    if (!(await TokenUtils.validateToken())) return false;
+    if (!(await TokenUtils.checkBeforeCall())) return false;
     const data = await sendGraphql(TermsQueries.submitTermsAndConditions(gqlDateTimeText(acceptanceDate), termsConditionsId));
     const value = data.termsConditionsAccepted;
     if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return false;

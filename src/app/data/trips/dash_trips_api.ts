@@ -60,7 +60,7 @@ export class DashTripsAPI {
       Array.from({ length: Math.max(0, announced - 1) }, (_, i) => this.summaryPage(deviceId, finalDate, initialDate, i + 2)),
     );
     for (const page of rest) pages.push(summaryOrFail(page));
-    while (pages[pages.length - 1].trips.length >= tripsSummaryLimit) {
+    while ((pages.at(-1)?.trips.length ?? 0) >= tripsSummaryLimit) {
       const next = summaryOrFail(await this.summaryPage(deviceId, finalDate, initialDate, pages.length + 1));
       pages.push(next);
       if (next.trips.length === 0) break;

@@ -1,23 +1,9 @@
-import type { DateTimeRange, FilterService } from '@app/services/filter_service';
+import { periodNumber, type DateTimeRange, type FilterService } from '@app/services/filter_service';
 import { FilterType, SortDateOptions, type SortOptions } from '@app/utils/enums';
 import { FilterLoaders } from './filter_loaders';
 
 /** 90 days, the message list's fixed quarter. */
 export const quarterMs = 7_776_000_000;
-
-/** The period number of a period: today 0, week 1, month 2, custom or quarter 3. */
-export function periodNumber(option: SortDateOptions): number {
-  switch (option) {
-    case SortDateOptions.today:
-      return 0;
-    case SortDateOptions.week:
-      return 1;
-    case SortDateOptions.month:
-      return 2;
-    default:
-      return 3;
-  }
-}
 
 /** Opens the date-range picker on a range; resolves with the picked range or none. */
 export type RangePicker = (initial: DateTimeRange) => Promise<DateTimeRange | undefined>;

@@ -1,4 +1,5 @@
 import { enumText, FilterType } from '@app/utils/enums';
+import { errorText } from '@platform/errors/error_text';
 
 /** Reloads the first page of a list for a period number (0 today, 1 week, 2 month, 3 the stored range). */
 export type FilterLoader = (filterOption: number) => unknown;
@@ -26,7 +27,6 @@ export const FilterLoaders = {
     if (!loader) return;
     const result = loader(filterOption);
     // Loaders handle their own failures; a rejection that slips through is not left unhandled.
-    if (result instanceof Promise)
-      result.catch((e: unknown) => console.error('Filter loader failed:', e instanceof Error ? e.message : String(e)));
+    if (result instanceof Promise) result.catch((e: unknown) => console.error('Filter loader failed:', errorText(e)));
   },
 };

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '@platform/framework/index';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { AccountActivationController } from './account_activation_controller';
 import { argsOf } from '../shared/activation_args';
 

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '@platform/framework/index';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { argsOf } from '../shared/activation_args';
 import { AccountActivationBySmsController } from './account_activation_by_sms_controller';
 

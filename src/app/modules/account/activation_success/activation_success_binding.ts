@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { ActivationSuccessController } from './activation_success_controller';
 
 export class ActivationSuccessBinding implements Binding {

@@ -1,7 +1,7 @@
 import { Controller, Get } from '@platform/framework';
 import { defaultStore, type KeyValueStore } from '@platform/storage/key_value_store';
 import { biometricAuth } from '@platform/biometrics/biometrics';
-import { LoginController } from '../login/login_controller';
+import { LoginController } from '../shared/login_controller';
 
 /** The biometric explainer, opened on top of the sign-in page. */
 export class BiometricsLoginController extends Controller {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { ChangePasswordController } from './change_password_controller';
 
 export class ChangePasswordBinding implements Binding {

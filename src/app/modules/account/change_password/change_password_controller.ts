@@ -1,4 +1,4 @@
-import { Get, Nav } from '@platform/framework/index';
+import { Get, Nav } from '@platform/framework';
 import { PasswordRepository } from '@app/data/account/password_repository';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { PasswordOptionsController } from '../shared/password_options_controller';

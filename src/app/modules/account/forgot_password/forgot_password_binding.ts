@@ -1,5 +1,5 @@
 import { Get, type Binding } from '@platform/framework';
-import { ForgotPasswordController } from './forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 
 export class ForgotPasswordBinding implements Binding {
   dependencies(): void {

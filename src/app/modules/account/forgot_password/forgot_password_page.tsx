@@ -3,7 +3,7 @@ import { useController } from '@platform/framework';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { inputPatterns } from '@app/widgets/fields/text_field_controller';
 import { AccountPage, AccountTextField } from '../shared/widgets/account_fields';
-import { ForgotPasswordController } from './forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 
 export default function ForgotPasswordPage() {
   const c = useController(ForgotPasswordController);

@@ -14,7 +14,7 @@ import { ChangePasswordController } from '../change_password/change_password_con
 import { RenewPasswordController } from '../renew_password/renew_password_controller';
 import { SendSmsController } from '../send_sms/send_sms_controller';
 import { ValidateOldPasswordController } from '../validate_old_password/validate_old_password_controller';
-import { ForgotPasswordController } from './forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { RecoveryOptionsController } from '../recovery_options/recovery_options_controller';
 import { NewPasswordController } from '../new_password/new_password_controller';
 import { RecoveryBySmsController } from '../recovery_by_sms/recovery_by_sms_controller';

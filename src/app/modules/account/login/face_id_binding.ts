@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { FaceIDController } from './face_id_controller';
 
 /** The second binding of the sign-in route; rebuilt on its next lookup after disposal. */

@@ -1,5 +1,5 @@
-import { Get, type Binding } from '@platform/framework/index';
-import { LoginController } from './login_controller';
+import { Get, type Binding } from '@platform/framework';
+import { LoginController } from '../shared/login_controller';
 
 export class LoginBinding implements Binding {
   dependencies(): void {

@@ -4,8 +4,8 @@ import { FlavorUtils } from '@app/utils/flavor_utils';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
 import { FooterItem } from '@app/widgets/items/footer_item';
-import { showTermsConditionsDialog } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
-import { LoginController } from './login_controller';
+import { showTermsConditionsDialog } from '@app/widgets/terms_conditions_dialog';
+import { LoginController } from '../shared/login_controller';
 
 import { inputPatterns } from '@app/widgets/fields/text_field_controller';
 import { SubmitForm } from '@app/widgets/fields/submit_form';

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '@platform/framework/index';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { NewPasswordController } from './new_password_controller';
 
 export class NewPasswordBinding implements Binding {

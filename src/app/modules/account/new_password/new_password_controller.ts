@@ -1,11 +1,11 @@
-import { Controller, Get, Nav } from '@platform/framework/index';
+import { Controller, Get, Nav } from '@platform/framework';
 import { LocalSettings } from '@app/data/local/local_settings';
 import { PasswordRepository } from '@app/data/account/password_repository';
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { FormKey, notBlank } from '@app/widgets/fields/form_key';
-import { ForgotPasswordController } from '../forgot_password/forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 
 interface NewPasswordArgs {
   code?: unknown;

@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '@platform/framework/index';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { argsOf } from '../shared/activation_args';
 import { NewPasswordActivationController } from './new_password_activation_controller';
 

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { RecoveryByEmailController } from './recovery_by_email_controller';
 
 export class RecoveryByEmailBinding implements Binding {

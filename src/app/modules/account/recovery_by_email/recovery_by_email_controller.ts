@@ -1,4 +1,4 @@
-import { Controller, Get, Nav } from '@platform/framework/index';
+import { Controller, Get, Nav } from '@platform/framework';
 import { PasswordRepository } from '@app/data/account/password_repository';
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { RecoveryBySmsController } from './recovery_by_sms_controller';
 
 export class RecoveryBySmsBinding implements Binding {

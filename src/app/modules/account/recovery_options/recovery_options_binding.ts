@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { RecoveryOptionsController } from './recovery_options_controller';
 
 export class RecoveryOptionsBinding implements Binding {

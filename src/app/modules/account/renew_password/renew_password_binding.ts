@@ -1,4 +1,4 @@
-import { Get, Nav, type Binding } from '@platform/framework/index';
+import { Get, Nav, type Binding } from '@platform/framework';
 import { RenewPasswordController } from './renew_password_controller';
 
 export class RenewPasswordBinding implements Binding {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { SendLinkController } from './send_link_controller';
 
 export class SendLinkBinding implements Binding {

@@ -1,11 +1,6 @@
-import { Controller, Get } from '@platform/framework/index';
-import { ChangePasswordController } from '../change_password/change_password_controller';
+import { Controller } from '@platform/framework';
 
 /** The link-sent notice of the module; no screen opens it. */
 export class SendLinkController extends Controller {
   email = '';
-
-  override onInit(): void {
-    Get.find(ChangePasswordController);
-  }
 }

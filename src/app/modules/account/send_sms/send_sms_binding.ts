@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { SendSmsController } from './send_sms_controller';
 
 export class SendSmsBinding implements Binding {

@@ -1,4 +1,4 @@
-import { Get } from '@platform/framework/index';
+import { Get } from '@platform/framework';
 import { PasswordRepository } from '@app/data/account/password_repository';
 import { SmsCodeController } from '../shared/sms_code_controller';
 

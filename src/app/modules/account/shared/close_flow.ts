@@ -1,4 +1,4 @@
-import { Nav } from '@platform/framework/index';
+import { Nav } from '@platform/framework';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 
 /** Closes `count` routes, then shows the success message over the screen left on top. */

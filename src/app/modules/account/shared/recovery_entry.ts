@@ -1,5 +1,5 @@
-import { Get } from '@platform/framework/index';
-import { ForgotPasswordController } from '../forgot_password/forgot_password_controller';
+import { Get } from '@platform/framework';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 
 /** The values that the recovery screens copy from the account entry. */
 export function fromAccountEntry(): { login: string; email: string; iosBundleId: string; androidBundleId: string } {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { ValidateOldPasswordController } from './validate_old_password_controller';
 
 export class ValidateOldPasswordBinding implements Binding {

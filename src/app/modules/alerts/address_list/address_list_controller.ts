@@ -6,9 +6,10 @@ import { CircularBoundariesRepository } from '@app/data/alerts/circular_boundari
 import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import type { BoundaryFormController } from '../boundary_form/boundary_form_controller';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
-import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
+import type { BoundaryFormController } from '../shared/boundary_form_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** Asks the user for a place; the chosen prediction's description, or nothing when closed without a choice. */
 export type PlaceQuestion = (search: PlaceSearch) => Promise<string | undefined>;
@@ -62,7 +63,7 @@ export class AddressListController extends Controller {
         return a ? [a] : [];
       });
     } catch (e) {
-      console.error('SAVED PLACES ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('SAVED PLACES ERROR: ', errorText(e));
       this.placesFailed = true;
     }
     this.isLoadingPlaces = false;
@@ -85,7 +86,7 @@ export class AddressListController extends Controller {
       ];
       this.showTips = false;
     } catch (e) {
-      console.error('GEOCODE ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('GEOCODE ERROR: ', errorText(e));
       SnackNotification.error(tr('an_error_has_occurred'));
     } finally {
       this.isGeocoding = false;

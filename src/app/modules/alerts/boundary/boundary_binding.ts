@@ -1,7 +1,7 @@
 import { Get, type Binding } from '@platform/framework';
 import { FilterType } from '@app/utils/enums';
 import { FilterLoaders } from '@app/widgets/bottomsheets/filter_loaders';
-import { BoundaryController } from './boundary_controller';
+import { BoundaryController } from '../shared/boundary_controller';
 
 /**
  * Registers the history's controller; its factory stays after disposal so each

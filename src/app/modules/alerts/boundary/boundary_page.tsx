@@ -4,7 +4,7 @@ import { FilterService } from '@app/services/filter_service';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { FilterItem } from '@app/widgets/filter/filter_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { BoundaryController } from './boundary_controller';
+import { BoundaryController } from '../shared/boundary_controller';
 import { EventHistoryArea } from '../shared/event_history_area';
 import { ActiveAlertsItem, BoundaryListItem } from './widgets/boundary_items';
 import '../shared/boundary.css';

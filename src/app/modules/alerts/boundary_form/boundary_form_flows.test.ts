@@ -5,12 +5,12 @@ import { CircularBoundaryExtended } from '@app/data/alerts/circular_boundary_ext
 import { CircularBoundariesExtendedRepository } from '@app/data/alerts/circular_boundaries_extended_repository';
 import { Recipient } from '@app/data/alerts/recipient';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
-import { BoundaryController } from '../boundary/boundary_controller';
+import { BoundaryController } from '../shared/boundary_controller';
 import { AddBoundaryNotificationController } from '../boundary_notification/add_boundary_notification_controller';
 import { fixedGeocoder, registerBoundaryFakes, type BoundaryFakes } from '../shared/boundary_test_setup';
-import { alertMethodText, alertWhenText, ManageBoundaryAlertsController } from '../manage_boundary/manage_boundary_alerts_controller';
-import { CreateBoundaryAlertController } from './create_boundary_alert_controller';
-import { EditBoundaryAlertController } from './edit_boundary_alert_controller';
+import { alertMethodText, alertWhenText, ManageBoundaryAlertsController } from '../shared/manage_boundary_alerts_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 
 let fakes: BoundaryFakes;
 let analytics: ReturnType<typeof vi.spyOn>;

@@ -13,9 +13,9 @@ import { LocationItem } from '@app/widgets/items/location_item';
 import { SwitchItem } from '@app/widgets/items/switch_item';
 import { AppColors, currentTheme } from '@app/widgets/theme_access';
 import { ContactsSection } from '../shared/contacts_section';
-import { nameMaxLength, namePattern, type BoundaryFormController } from './boundary_form_controller';
-import { CreateBoundaryAlertController } from './create_boundary_alert_controller';
-import { EditBoundaryAlertController } from './edit_boundary_alert_controller';
+import { nameMaxLength, namePattern, type BoundaryFormController } from '../shared/boundary_form_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 import '../shared/boundary.css';
 
 /** The translation keys of one form; the edit form has its own family. */

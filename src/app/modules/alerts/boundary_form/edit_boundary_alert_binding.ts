@@ -1,5 +1,5 @@
-import { Get, type Binding } from '@platform/framework/index';
-import { EditBoundaryAlertController } from './edit_boundary_alert_controller';
+import { Get, type Binding } from '@platform/framework';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 
 /** Registers the edit form's controller; it reads the route's arguments when it starts. */
 export class EditBoundaryAlertBinding implements Binding {

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { AddBoundaryNotificationController } from './add_boundary_notification_controller';
 
 /** Registers the create form's contact editor; it goes with the route. */

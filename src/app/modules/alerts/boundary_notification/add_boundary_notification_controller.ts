@@ -1,6 +1,6 @@
-import { Get } from '@platform/framework/index';
+import { Get } from '@platform/framework';
 import { ContactEditorController } from '../shared/contact_editor_controller';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
 
 /** "/addBoundaryNotification": a contact of the boundary alert being created. */
 export class AddBoundaryNotificationController extends ContactEditorController {

@@ -10,7 +10,7 @@ import { RadiusSlider } from '@app/widgets/radius_slider';
 import { currentTheme } from '@app/widgets/theme_access';
 import { ContactsSection } from '../shared/contacts_section';
 import { PrimarySpinner } from '../shared/primary_spinner';
-import { CreateSpeedingAlertController, speedRange } from './create_speeding_alert_controller';
+import { CreateSpeedingAlertController, speedRange } from '../shared/create_speeding_alert_controller';
 import '../shared/boundary.css';
 import '../shared/alerts.css';
 

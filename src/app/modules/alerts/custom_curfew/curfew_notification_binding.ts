@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { CurfewNotificationController } from './curfew_notification_controller';
 
 export class CurfewNotificationBinding implements Binding {

@@ -1,4 +1,4 @@
-import { Get } from '@platform/framework/index';
+import { Get } from '@platform/framework';
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { ContactEditorController } from '../shared/contact_editor_controller';

@@ -1,4 +1,4 @@
-import { useController, type PageProps } from '@platform/framework/index';
+import { useController, type PageProps } from '@platform/framework';
 import { tr, useTranslation } from '@app/utils/localization';
 import { SwitchItem } from '@app/widgets/items/switch_item';
 import { ContactEditorPage, type ContactEditorTexts } from '../shared/contact_editor_page';

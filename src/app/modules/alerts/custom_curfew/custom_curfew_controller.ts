@@ -5,8 +5,9 @@ import { CurfewAlertRepository } from '@app/data/protection/curfew_alert_reposit
 import { tr } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import type { ContactListOwner } from '../shared/contact_list_owner';
-import { DashboardDealerController } from '@app/modules/home/dealer/dashboard_dealer_controller';
+import { shownCurfewModes } from '@app/services/curfew_modes';
 import { parseClockTime, sentTime, shownTime, type ClockTime } from './curfew_times';
+import { errorText } from '@platform/errors/error_text';
 
 /** The seven day words, Sunday first: the order of the chips and of what is sent. */
 export const weekDayKeys = ['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY'] as const;
@@ -33,7 +34,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
   isLoading = false;
 
   private readonly repository = Get.find(CurfewAlertRepository);
-  private readonly dealer = Get.find(DashboardDealerController);
+  private readonly dealer = shownCurfewModes();
 
   override onInit(): void {
     this.weekDaysLocalization = this.dealer.weekDaysLocalization;
@@ -50,7 +51,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
 
   /** The form from the car's custom record; a record never saved (event id 0) opens with the stored-default values. */
   getCurfewAlert(): void {
-    const stored = this.dealer.curfewAlertCustom as CurfewAlert | undefined;
+    const stored = this.dealer.curfewAlertCustom;
     if (!stored) {
       this.startTime = defaultStart;
       this.endTime = defaultEnd;
@@ -132,7 +133,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
       });
       saved = answer !== null && answer !== 0;
     } catch (e) {
-      console.log(`CUSTOM CURFEW ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`CUSTOM CURFEW ERROR: ${errorText(e)}`);
     }
     this.dealer.isLoadingCustom = false;
     if (!saved) {
@@ -149,7 +150,7 @@ export class CustomCurfewController extends Controller implements ContactListOwn
       await this.dealer.fetchDevices();
       await this.dealer.selectCar(this.dealer.currentCarIndex);
     } catch (e) {
-      console.log(`CUSTOM CURFEW RELOAD ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`CUSTOM CURFEW RELOAD ERROR: ${errorText(e)}`);
     }
     this.isLoading = false;
     if (!this.isClosed && Nav.currentRoute === '/customCurfew') Nav.pop();

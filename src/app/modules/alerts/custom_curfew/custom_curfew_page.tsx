@@ -7,7 +7,7 @@ import { FooterItem } from '@app/widgets/items/footer_item';
 import { SwitchItem } from '@app/widgets/items/switch_item';
 import { cssColor, currentTheme } from '@app/widgets/theme_access';
 import { ContactsSection, contactCardArgs, newContactArgs } from '../shared/contacts_section';
-import { dayAbbreviation } from '@app/modules/home/dealer/dashboard_dealer_controller';
+import { dayAbbreviation } from '@app/utils/day_abbreviation';
 import { CustomCurfewController, weekDayKeys } from './custom_curfew_controller';
 import { TimePickerItem } from './time_picker_item';
 import '../shared/boundary.css';

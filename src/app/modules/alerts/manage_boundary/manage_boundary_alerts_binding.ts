@@ -1,5 +1,5 @@
 import { Get, type Binding } from '@platform/framework';
-import { ManageBoundaryAlertsController } from './manage_boundary_alerts_controller';
+import { ManageBoundaryAlertsController } from '../shared/manage_boundary_alerts_controller';
 
 /** Registers the management screen's controller; it goes with the route. */
 export class ManageBoundaryAlertsBinding implements Binding {

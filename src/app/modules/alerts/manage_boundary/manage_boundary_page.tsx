@@ -9,7 +9,7 @@ import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { LocationItem } from '@app/widgets/items/location_item';
 import { cssColor, currentTheme } from '@app/widgets/theme_access';
 import { PrimarySpinner } from '../shared/primary_spinner';
-import { ManageBoundaryAlertsController, maxBoundaryAlerts } from './manage_boundary_alerts_controller';
+import { ManageBoundaryAlertsController, maxBoundaryAlerts } from '../shared/manage_boundary_alerts_controller';
 import '../shared/boundary.css';
 
 /** The caption of one alert card: Send + channels + when + the quoted name, at most two lines. */

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { EditLocationController } from './location_picker_controller';
 
 /** Registers the edit form's picker; it goes with the route. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
-import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 import type { ReverseGeocoder } from '@platform/geocoder';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { fixedGeocoder, registerBoundaryFakes, type BoundaryFakes } from '../shared/boundary_test_setup';

@@ -13,15 +13,9 @@ import { SettingsService } from '@app/services/settings_service';
 import { MapViewType } from '@app/utils/enums';
 import { tr, type TranslationKey } from '@app/utils/localization';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import {
-  cameraAt,
-  defaultCenter,
-  defaultRadius,
-  defaultZoom,
-  type BoundaryFormController,
-} from '../boundary_form/boundary_form_controller';
-import { CreateBoundaryAlertController } from '../boundary_form/create_boundary_alert_controller';
-import { EditBoundaryAlertController } from '../boundary_form/edit_boundary_alert_controller';
+import { cameraAt, defaultCenter, defaultRadius, defaultZoom, type BoundaryFormController } from '../shared/boundary_form_controller';
+import { CreateBoundaryAlertController } from '../shared/create_boundary_alert_controller';
+import { EditBoundaryAlertController } from '../shared/edit_boundary_alert_controller';
 import { clampRadius, smallUnitAbove, startZoomFor, unitOf, type RadiusUnit } from './radius_units';
 
 /** The unit labels of one picker screen (translation keys). */

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { SelectLocationController } from './location_picker_controller';
 
 /** Registers the create form's picker; it goes with the route. */

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { BoundaryAlertDetailsController } from './boundary_alert_details_controller';
 
 export class BoundaryAlertDetailsBinding implements Binding {

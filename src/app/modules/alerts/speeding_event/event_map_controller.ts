@@ -12,6 +12,7 @@ import {
 import { SettingsService } from '@app/services/settings_service';
 import { FlavorUtils } from '@app/utils/flavor_utils';
 import { MapViewType } from '@app/utils/enums';
+import { errorText } from '@platform/errors/error_text';
 
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
 export const initialCameraPosition: CameraPosition = { target: defaultCenter, zoom: 14.4746, bearing: 0, tilt: 0 };
@@ -90,7 +91,7 @@ export abstract class EventMapController extends Controller {
     try {
       this.pin = await FlavorUtils.getFlavorPin();
     } catch (e) {
-      console.log(`Edition pin not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Edition pin not loaded: ${errorText(e)}`);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { SpeedingAlertDetailsController } from './speeding_alert_details_controller';
 
 export class SpeedingAlertDetailsBinding implements Binding {

@@ -7,7 +7,7 @@ import { TarvexDivider } from '@app/widgets/tarvex_divider';
 import { EventHistoryArea } from '../shared/event_history_area';
 import { FilterItem } from '@app/widgets/filter/filter_item';
 import { useRx } from '@app/widgets/use_rx';
-import { SpeedingAlertController } from './speeding_alert_controller';
+import { SpeedingAlertController } from '../shared/speeding_alert_controller';
 import { CreateAlertItem, SpeedingAlertItem } from './widgets/speeding_items';
 import '../shared/alerts.css';
 

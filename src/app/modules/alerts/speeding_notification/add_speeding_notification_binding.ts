@@ -1,4 +1,4 @@
-import { Get, type Binding } from '@platform/framework/index';
+import { Get, type Binding } from '@platform/framework';
 import { AddSpeedingNotificationController } from './add_speeding_notification_controller';
 
 export class AddSpeedingNotificationBinding implements Binding {

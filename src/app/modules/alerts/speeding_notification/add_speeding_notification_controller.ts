@@ -1,7 +1,7 @@
-import { Get } from '@platform/framework/index';
+import { Get } from '@platform/framework';
 import type { Recipient } from '@app/data/alerts/recipient';
 import { ContactEditorController } from '../shared/contact_editor_controller';
-import { CreateSpeedingAlertController } from '../create_speeding/create_speeding_alert_controller';
+import { CreateSpeedingAlertController } from '../shared/create_speeding_alert_controller';
 
 /**
  * "/addSpeedingNotification": a contact of the speeding alert. Every contact of

@@ -1,4 +1,4 @@
-import { type PageProps } from '@platform/framework/index';
+import { type PageProps } from '@platform/framework';
 import { ContactEditorPage, type ContactEditorTexts } from '../shared/contact_editor_page';
 import { AddSpeedingNotificationController } from './add_speeding_notification_controller';
 

@@ -11,7 +11,7 @@ import { type StoreIds } from '@platform/store/app_store_page';
 import { AuthToken } from '@app/data/account/auth_token';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
-import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { initI18n } from '@app/utils/localization';
 import { AppUpdateBinding } from './app_update_binding';
 import { AppUpdateController, UpdateCheckerEnum, parseVersion } from './app_update_controller';

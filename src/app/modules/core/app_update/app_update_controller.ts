@@ -1,4 +1,5 @@
 import { Controller, Get, Nav, Overlays } from '@platform/framework';
+import { ForgotPasswordController } from '@app/widgets/recovery/forgot_password_controller';
 import { reportError } from '@platform/crash/crash_reporter';
 import { trackingConsent, isIos } from '@platform/permissions/tracking_consent';
 import { type TrackingStatus } from '@platform/permissions/tracking_consent_types';
@@ -11,9 +12,8 @@ import { LocalAuthService } from '@app/services/local_auth_service';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { appVersion } from '@app/utils/constants';
 import { FlavorUtils } from '@app/utils/flavor_utils';
-import { errorText } from '@app/clients/graphql_utils';
+import { errorText } from '@platform/errors/error_text';
 import { TokenUtils } from '@app/data/account/token_utils';
-import { ForgotPasswordController } from '@app/modules/account/forgot_password/forgot_password_controller';
 import { showNoVehiclesFoundItem } from '@app/widgets/items/no_vehicles_found_item';
 import type { SignInNotice } from '@app/services/session_expiry';
 import { showMandatoryUpdateItem, showOptionalUpdateItem } from './widgets/update_items';

@@ -59,6 +59,7 @@ beforeEach(async () => {
   Get.put(SelectedCarService, {
     currentDeviceId: 4158,
     selectedDevice: { dealer: { dealerCompanyId: 601 } },
+    dealerCompanyId: 601,
   } as unknown as SelectedCarService);
   Get.put(DevicesRepository, { getSingleDevice: () => Promise.resolve(device) } as unknown as DevicesRepository);
   Get.put(FilterCatalogRepository, { getFilterCatalog: () => Promise.resolve(catalog) } as unknown as FilterCatalogRepository);

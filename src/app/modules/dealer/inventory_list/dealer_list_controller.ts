@@ -11,7 +11,8 @@ import { VehicleSearchEnum } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
 import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { selectedCar } from './selected_car';
+import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
+import { roundHalfAway } from '@app/utils/round_half_away';
 
 /** Keys of the six filter chips, in chip order. */
 export const filterKeys = ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color'] as const;
@@ -23,11 +24,6 @@ export function wholeNumberOf(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 const normalised = (text: string) => text.trim().toLowerCase();
@@ -104,7 +100,7 @@ export class DealerListController extends Controller {
     this.listFailure = undefined;
     this.isLoading = true;
     this.update();
-    const device = await this.devicesRepository.getSingleDevice(selectedCar().deviceId);
+    const device = await this.devicesRepository.getSingleDevice(selectedCarDeviceId());
     if (this.isClosed) return;
     if (!device) return this.endStartUp();
     if (!device.dealer) {
@@ -147,7 +143,7 @@ export class DealerListController extends Controller {
 
   /** The selected car's dealer, read at every query. */
   private get dealerCompanyId(): number {
-    return selectedCar().dealerCompanyId || this.startUpDealerId;
+    return (selectedCarService()?.dealerCompanyId ?? 0) || this.startUpDealerId;
   }
 
   /** The catalogue step: fills the working copy; false when there is no catalogue. */

@@ -2,7 +2,8 @@ import { AnalyticsEvents, AnalyticsProperties, MixpanelUtils } from '@app/servic
 import { tr } from '@app/utils/localization';
 import { systemLauncher } from '@app/widgets/launcher';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { CompanyCarController, deviceDisplayName } from './company_car_controller';
+import { CompanyCarController } from '../shared/company_car_controller';
+import { deviceDisplayName } from '@app/data/devices/device';
 
 /** "tel:" and the number, URI-encoded with its "+" kept (a blank becomes %20). */
 export function telLink(number: string): string {

@@ -1,10 +1,7 @@
 import { Get, Nav, type Binding } from '@platform/framework';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { SelectedCarService } from '@app/services/selected_car_service';
-import { quietly } from '@app/utils/quietly';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { DashboardHomeController } from '@app/modules/home/dashboard/dashboard_home_controller';
-import { DashboardDealerController } from '@app/modules/home/dealer/dashboard_dealer_controller';
 import { VehicleNameController } from './vehicle_name_controller';
 
 /** Registers the screen's controller; it is created at the page's first lookup and removed with the route. */
@@ -22,16 +19,8 @@ export class VehicleNameBinding implements Binding {
           closeScreen: () => {
             if (Nav.currentRoute === '/vehicleName') Nav.pop();
           },
-          refreshTabs: () => {
-            const dashboard = Get.findLive(DashboardHomeController);
-            if (dashboard) {
-              quietly(dashboard.selectCar(dashboard.currentCarIndex), 'selectCar');
-              quietly(dashboard.fetchAllDevicesList(), 'fetchAllDevicesList');
-            }
-            const dealer = Get.findLive(DashboardDealerController);
-            // The tab reads the lists from the selected car that the dashboard reloads; its own record is read again.
-            if (dealer) quietly(dealer.updateCarDetails(), 'updateCarDetails');
-          },
+          // The dashboard and the dealer tab read the renamed car again.
+          refreshTabs: () => Get.find(SelectedCarService).requestReload(),
           showError: (message) => SnackNotification.error(message),
         }),
     );

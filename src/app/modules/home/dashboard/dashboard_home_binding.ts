@@ -1,6 +1,6 @@
 import { Get, type Binding } from '@platform/framework';
 import { DashboardHomeController } from './dashboard_home_controller';
-import { ValetController } from './valet_controller';
+import { ValetController } from '@app/widgets/valet_controller';
 
 export class DashboardHomeBinding implements Binding {
   dependencies(): void {

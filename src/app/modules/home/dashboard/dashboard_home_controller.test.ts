@@ -12,8 +12,8 @@ import { tr } from '@app/utils/localization';
 import { LocateSession } from '@app/services/locate_session';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DashboardHomeController } from './dashboard_home_controller';
-import { weekEnd, weekStart } from './dashboard_periods';
-import { ValetState } from './valet_controller';
+import { weekEnd, weekStart } from '@app/utils/dashboard_periods';
+import { ValetState } from '@app/widgets/valet_controller';
 import { locateAnswer, registerDashboardSide } from './dashboard_test_setup';
 
 let server: StandIn;

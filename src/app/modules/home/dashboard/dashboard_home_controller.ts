@@ -1,6 +1,7 @@
 import { quietly } from '@app/utils/quietly';
 import { Controller, Get, Nav } from '@platform/framework';
-import { deviceDisplayName, type Device, type SingleDevice } from '@app/data/devices/device';
+import { deviceDisplayName, type Device } from '@app/data/devices/device';
+import { type SingleDevice } from '@app/data/devices/single_device';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { LockVehicleLocationRepository } from '@app/data/protection/lock_vehicle_location_repository';
@@ -13,25 +14,16 @@ import { tr } from '@app/utils/localization';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { DaySummaries } from './day_summaries';
-import { mapCoordinate, setElapsedCounts } from './dashboard_periods';
-import { ValetController } from './valet_controller';
+import { mapCoordinate, setElapsedCounts } from '@app/utils/dashboard_periods';
+import { ValetController } from '@app/widgets/valet_controller';
+import { errorText } from '@platform/errors/error_text';
+import { DashboardWebViewOptions, isIos } from './dashboard_web_view_options';
 
 export type { PeriodTab, PeriodTabs } from './day_summaries';
-export type { CustomValetModeOptions } from './valet_controller';
 
-/** The options of the in-app page of the file-claim dialog. */
-export interface DashboardWebViewOptions {
-  supportZoom: boolean;
-  useShouldOverrideUrlLoading: boolean;
-  preferredContentMode: 'desktop' | 'mobile';
-  useHybridComposition: boolean;
-}
+export type { CustomValetModeOptions } from '@app/widgets/valet_controller';
 
 const defaultBatteryAsset = 'assets/icons/green_battery.svg';
-
-function isIos(): boolean {
-  return typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
-}
 
 /**
  * The dashboard tab: the cards of the selected car (the car itself is the
@@ -54,7 +46,9 @@ export class DashboardHomeController extends Controller {
 
   /** Text of the plate editor. */
   readonly licensePlateController = { text: '' };
-  dealerCompanyId = 0;
+  get dealerCompanyId(): number {
+    return this.selectedCar.lastDealerCompanyId;
+  }
   lastDaysAgo = 0;
   lastHoursAgo = 0;
   lastMinutesAgo = 0;
@@ -73,7 +67,10 @@ export class DashboardHomeController extends Controller {
   isWireless = false;
   isLockVehicleLocationActive = false;
   currentBatteryStatus = BatteryStatus.none;
-  mapViewType = MapViewType.hybrid;
+  /** The location card's map style (kept in the selected-car service, which the stolen-mode map reads too). */
+  get mapViewType(): MapViewType {
+    return this.selectedCar.mapViewType;
+  }
   lastKnownLocation = { latitude: 0, longitude: 0 };
   /** Time since the last report, in milliseconds; none before a car is loaded. */
   lastTimeAgoDiff: number | undefined;
@@ -94,6 +91,10 @@ export class DashboardHomeController extends Controller {
       this.locateSession.subscribe(() => this.update()),
       this.valet.subscribe(() => this.update()),
       this.locateSession.onAnswer((response) => this.updateLastKnownLocation(response)),
+      this.selectedCar.onReloadRequest(() => {
+        quietly(this.selectCar(this.currentCarIndex), 'selectCar');
+        quietly(this.fetchAllDevicesList(), 'fetchAllDevicesList');
+      }),
       this.selectedCar.watchRefresh({
         before: () => this.loadingSwitch(true),
         after: async (hasCar) => {
@@ -234,7 +235,7 @@ export class DashboardHomeController extends Controller {
     const deviceId = this.currentDeviceId;
     const device = await this.devicesRepository.getSingleDevice(deviceId);
     if (!device || deviceId !== this.currentDeviceId) return;
-    this.dealerCompanyId = device.dealer?.dealerCompanyId ?? 0;
+    this.selectedCar.lastDealerCompanyId = device.dealer?.dealerCompanyId ?? 0;
   }
 
   /** Battery band and icon, time since the last report and stolen-mode status of the selected car. */
@@ -273,7 +274,7 @@ export class DashboardHomeController extends Controller {
   }
 
   updateLKLMapStyle(type: MapViewType): void {
-    this.mapViewType = type;
+    this.selectedCar.mapViewType = type;
     this.update();
   }
 
@@ -322,7 +323,7 @@ export class DashboardHomeController extends Controller {
     try {
       changed = await this.lockVehicleLocationRepository.activateOrDeactivateLockVehicleLocation(active, this.currentDeviceId);
     } catch (e) {
-      console.log(`LOCK VEHICLE LOCATION ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`LOCK VEHICLE LOCATION ERROR: ${errorText(e)}`);
     }
     if (!changed) SnackNotification.error(tr('we_couldnt_change_location_lock'));
     await this.getLockVehicleLocationStatus();

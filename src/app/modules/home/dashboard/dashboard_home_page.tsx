@@ -5,7 +5,7 @@ import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { HomeAppbar } from '../shared/appbars/home_appbar';
 import { DashboardHomeController } from './dashboard_home_controller';
 import { AlertsCard } from './widgets/alerts_card';
-import { BatteryCard } from './widgets/battery_card';
+import { BatteryCard } from '@app/widgets/cards/battery_card';
 import { LocationCard } from './widgets/location_card';
 import { MovementAlertsCard } from './widgets/movement_alerts_card';
 import { onCarRowTapped } from './widgets/selector_item';

@@ -17,7 +17,7 @@ import { LocateSession } from '@app/services/locate_session';
 import { PushNotificationService } from '@app/services/push_notification_service';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { appLocatePorts } from '@app/startup/locate_ports';
-import { ValetController } from './valet_controller';
+import { ValetController } from '@app/widgets/valet_controller';
 import { initI18n } from '@app/utils/localization';
 
 /** A push platform that delivers nothing by itself; tests hand messages to the router. */

@@ -2,6 +2,7 @@ import { Get, Nav } from '@platform/framework';
 import { AlertType } from '@app/data/alerts/alert_type';
 import { DashAlertsRepository } from '@app/data/alerts/dash_alerts_repository';
 import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
+import { SelectedCarService } from '@app/services/selected_car_service';
 import type { TripsData } from '@app/data/trips/trips_data';
 import { FilterController } from '@app/widgets/filter/filter_controller';
 import {
@@ -14,7 +15,8 @@ import {
   tripDayRange,
   weekEnd,
   weekStart,
-} from './dashboard_periods';
+} from '@app/utils/dashboard_periods';
+import { errorText } from '@platform/errors/error_text';
 
 /** One label of a period control: the translation key and whether it is the chosen tab. */
 export interface PeriodTab {
@@ -41,8 +43,22 @@ export class DaySummaries {
   private readonly dashAlertsRepository = Get.find(DashAlertsRepository);
   private readonly dashTripsRepository = Get.find(DashTripsRepository);
 
-  currentAlertOption = 0;
-  currentTripOption = 0;
+  private readonly selectedCar = Get.find(SelectedCarService);
+
+  /** The alerts card's period (0 today, 1 week, 2 month), kept in the selected-car service for the alert lists. */
+  get currentAlertOption(): number {
+    return this.selectedCar.alertOption;
+  }
+  set currentAlertOption(option: number) {
+    this.selectedCar.alertOption = option;
+  }
+  /** The trips card's period, kept in the selected-car service for the trip list. */
+  get currentTripOption(): number {
+    return this.selectedCar.tripOption;
+  }
+  set currentTripOption(option: number) {
+    this.selectedCar.tripOption = option;
+  }
   boundaryCount: number | null = 0;
   speedingCount: number | null = 0;
   totalTrips = 0;
@@ -158,7 +174,7 @@ export class DaySummaries {
       ]);
     } catch (e) {
       // No usable session (it ended meanwhile): the counts are unknown like any failed read.
-      console.error('ALERT COUNTS ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('ALERT COUNTS ERROR: ', errorText(e));
     }
     if (deviceId !== this.deviceId() || option !== this.currentAlertOption) return;
     if (speeding === null || boundary === null) {
@@ -193,7 +209,7 @@ export class DaySummaries {
     try {
       summary = await this.dashTripsRepository.getTripsListData(deviceId, end, start);
     } catch (e) {
-      console.error('TRIPS SUMMARY ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('TRIPS SUMMARY ERROR: ', errorText(e));
       if (deviceId !== this.deviceId() || option !== this.currentTripOption) return;
       this.tripsFailedOf = `${deviceId}/${option}`;
       this.changed();
@@ -281,5 +297,5 @@ function prepareFilter(dateOption: number): void {
 }
 
 function logged(what: string): (e: unknown) => void {
-  return (e) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e) => console.log(`${what}: ${errorText(e)}`);
 }

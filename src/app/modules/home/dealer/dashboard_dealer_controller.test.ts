@@ -5,7 +5,9 @@ import { Device } from '@app/data/devices/device';
 import type { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { ActivateCurfewOptions, CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
 import { initI18n } from '@app/utils/localization';
-import { DashboardDealerController, dayAbbreviation, type DealerTabPorts, type SelectedCarSource } from './dashboard_dealer_controller';
+import { DashboardDealerController } from './dashboard_dealer_controller';
+import { type DealerTabPorts, type SelectedCarSource } from './dealer_tab_ports';
+import { dayAbbreviation } from '@app/utils/day_abbreviation';
 
 beforeAll(async () => {
   await initI18n('en');

@@ -1,39 +1,14 @@
+import { curfewModes } from '@app/services/curfew_modes';
+import { quietly } from '@app/utils/quietly';
 import { Controller } from '@platform/framework';
-import type { QrScanner } from '@platform/qr_scanner/qr_scanner';
-import type { Coupons, Device, SingleDevice } from '@app/data/devices/device';
-import type { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { Coupons, Device } from '@app/data/devices/device';
+import type { SingleDevice } from '@app/data/devices/single_device';
 import { CurfewAlert } from '@app/data/protection/curfew_alert';
-import type { CurfewAlertRepository } from '@app/data/protection/curfew_alert_repository';
 import { companyIdFromCouponCode } from '@app/utils/coupon_code_error';
 import { formatClockTime } from '@app/utils/date_text_utils';
 import { tr } from '@app/utils/localization';
-
-/**
- * The selected car as the tab reads it: the company's two lists, which car is
- * selected, a change signal, and a reload of both lists (false: no car to show).
- */
-export interface SelectedCarSource {
-  readonly devices: Device[];
-  readonly simpleDevicesList: SingleDevice[];
-  readonly currentCarIndex: number;
-  readonly currentDeviceId: number;
-  subscribe(listener: () => void): () => void;
-  loadAll(): Promise<boolean>;
-}
-
-/** What the tab asks of the dashboard and of the screen around it. */
-export interface DealerTabPorts {
-  source: SelectedCarSource;
-  devicesRepository: DevicesRepository;
-  curfewAlertRepository: CurfewAlertRepository;
-  /** Selects a car on both tabs (the dashboard's selection). */
-  selectCar(index: number): Promise<void>;
-  scanner(): Promise<QrScanner>;
-  /** The error snack message. */
-  showError(message: string): void;
-  showRedeemResult(options: { isSuccess: boolean; message: string; onDone: () => void }): void;
-  showNoOilChangeRemaining(message: string): void;
-}
+import { dayAbbreviation } from '@app/utils/day_abbreviation';
+import { DealerTabPorts } from './dealer_tab_ports';
 
 /** The seven day words, Sunday first, with the keys of their translated names. */
 const dayKeys = [
@@ -53,13 +28,6 @@ export const quickCurfewRequest = {
   startTime: '22:00:00',
   endTime: '06:00:00',
 } as const;
-
-/** "SATURDAY" (or its translation) as "Sat": three letters, the first upper case. */
-export function dayAbbreviation(label: string): string {
-  const letters = [...label.toLowerCase()].slice(0, 3);
-  if (letters.length === 0) return '';
-  return letters[0].toUpperCase() + letters.slice(1).join('');
-}
 
 /** How the selected car's record stands: being read, read, or its read failed. */
 export type CarRecordState = 'loading' | 'ready' | 'failed';
@@ -102,14 +70,21 @@ export class DashboardDealerController extends Controller {
     this.weekDaysLocalization = Object.fromEntries(dayKeys.map(([day, key]) => [day, tr(key)]));
   }
 
+  private stopReload: (() => void) | undefined;
+
   override onInit(): void {
     super.onInit();
+    curfewModes.current = this;
     this.unsubscribe = this.ports.source.subscribe(() => this.followSelectedCar());
+    // The tab reads the lists from the selected car that the dashboard reloads; its own record is read again.
+    this.stopReload = this.ports.source.onReloadRequest?.(() => quietly(this.updateCarDetails(), 'updateCarDetails'));
     this.followSelectedCar();
   }
 
   override onClose(): void {
     this.unsubscribe?.();
+    this.stopReload?.();
+    if (curfewModes.current === this) curfewModes.current = undefined;
   }
 
   // The selected car, as the selected-car service holds it.

@@ -15,6 +15,7 @@ import { DashboardDealerController } from '../dealer/dashboard_dealer_controller
 import { DashboardHomeController } from '../dashboard/dashboard_home_controller';
 import { showFormatPhoneDialog, showNewTermsAndConditions } from '../shared/home_dialogs';
 import { moveAppToBackground } from './home_platform';
+import { errorText } from '@platform/errors/error_text';
 
 /**
  * The signed-in home shell: its two tabs, and the start of the signed-in app
@@ -98,7 +99,7 @@ export class HomeController extends Controller {
     try {
       terms = await this.termsAndConditionsRepository.getTermsAndConditionsUpdate();
     } catch (e) {
-      console.error('TERMS UPDATE ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('TERMS UPDATE ERROR: ', errorText(e));
       return;
     }
     this.termsAndConditions = terms ?? undefined;
@@ -116,7 +117,7 @@ export class HomeController extends Controller {
     try {
       ok = terms ? await this.termsAndConditionsRepository.submitTermsAndConditions(new Date(), terms.termsConditionsId) : false;
     } catch (e) {
-      console.error('TERMS ACCEPTANCE ERROR: ', e instanceof Error ? e.message : String(e));
+      console.error('TERMS ACCEPTANCE ERROR: ', errorText(e));
     }
     if (ok === true) {
       this.termsAccepted = true;

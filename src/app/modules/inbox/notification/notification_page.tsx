@@ -5,7 +5,7 @@ import { FilterItem } from '@app/widgets/filter/filter_item';
 import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { NotificationController } from './notification_controller';
+import { NotificationController } from '../shared/notification_controller';
 import { NotificationItem } from './widgets/notification_item';
 import '../shared/inbox.css';
 

@@ -7,7 +7,7 @@ import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { FooterItem } from '@app/widgets/items/footer_item';
 import { ImageIcon } from '@app/widgets/icons';
 import { systemLauncher } from '@app/widgets/launcher';
-import { NotificationController } from '../notification/notification_controller';
+import { NotificationController } from '../shared/notification_controller';
 import '@app/widgets/items/list_state_items.css';
 import '../shared/inbox.css';
 

@@ -17,7 +17,8 @@ import { SettingsService } from '@app/services/settings_service';
 import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '@app/utils/enums';
 import { FlavorUtils } from '@app/utils/flavor_utils';
 import { assetUrl } from '@platform/images/image_utils';
-import { setElapsedCounts } from '@app/modules/home/dashboard/dashboard_periods';
+import { setElapsedCounts } from '@app/utils/dashboard_periods';
+import { errorText } from '@platform/errors/error_text';
 
 /** Where the map looks when there is no position. */
 export const defaultCenter: LatLng = defaultMapCenter;
@@ -173,7 +174,7 @@ export class VehicleLocationController extends Controller {
     try {
       this.editionPin = await FlavorUtils.getFlavorPin();
     } catch (e) {
-      console.log(`Edition pin not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Edition pin not loaded: ${errorText(e)}`);
     }
   }
 
@@ -227,7 +228,7 @@ export class VehicleLocationController extends Controller {
         this.putMarker(device.id, position, selected ? this.selectedPin() : this.otherPin(), markerLabel(device));
       }
     } catch (e) {
-      console.log(`Markers not placed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Markers not placed: ${errorText(e)}`);
     }
     this.update();
   }

@@ -10,7 +10,7 @@ import { SelectedCarService } from '@app/services/selected_car_service';
 import { SettingsService } from '@app/services/settings_service';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { registerDashboardSide } from '@app/modules/home/dashboard/dashboard_test_setup';
-import { ValetController } from '@app/modules/home/dashboard/valet_controller';
+import { ValetController } from '@app/widgets/valet_controller';
 import { CustomValetModeController } from './custom_valet_mode_controller';
 
 let server: StandIn;

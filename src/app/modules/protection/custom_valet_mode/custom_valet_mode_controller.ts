@@ -7,8 +7,9 @@ import { carDisplayName } from '@app/utils/car_display_name';
 import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { ValetController } from '@app/modules/home/dashboard/valet_controller';
+import { ValetController } from '@app/widgets/valet_controller';
 import { radiusInMetres, speedInKmh, startValues, startZoom, unitsOf, type ValetUnits } from './valet_units';
+import { errorText } from '@platform/errors/error_text';
 
 /** Where the map opens for a car without a known position. */
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
@@ -134,7 +135,7 @@ export class CustomValetModeController extends Controller {
       try {
         address = (await this.geocoder.addressesAt(position.latitude, position.longitude))[0]?.addressLine;
       } catch (e) {
-        console.log(`REVERSE GEOCODING ERROR: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`REVERSE GEOCODING ERROR: ${errorText(e)}`);
       }
     }
     // Left while the address was looked up: nothing is handed over.

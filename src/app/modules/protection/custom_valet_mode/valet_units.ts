@@ -1,3 +1,4 @@
+import { roundHalfAway } from '@app/utils/round_half_away';
 /**
  * The custom valet form's units: what its sliders show in the user's unit system
  * and what is sent, in metres and km/h. This form keeps its own factors (the
@@ -18,11 +19,6 @@ export function unitsOf(isMetric: boolean): ValetUnits {
 
 function oneDecimal(value: number): number {
   return Number(value.toFixed(1));
-}
-
-/** Nearest whole number, halves away from zero. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /**

@@ -10,7 +10,7 @@ import { SelectedCarService } from '@app/services/selected_car_service';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { initI18n } from '@app/utils/localization';
-import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
+import { StolenModeController } from '../shared/stolen_mode_controller';
 import { ShareLocationController, parsableNumber, type ShareLocationPorts } from './share_location_controller';
 
 let server: StandIn;

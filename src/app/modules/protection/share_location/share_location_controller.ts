@@ -1,5 +1,6 @@
 import { Controller, Get, Nav } from '@platform/framework';
-import { StolenModeRecipients, StolenModeReport } from '@app/data/devices/device';
+import { StolenModeRecipients } from '@app/data/devices/device';
+import { StolenModeReport } from '@app/data/devices/stolen_mode_report';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import { TermsAndConditionsRepository } from '@app/data/terms/terms_and_conditions_repository';
@@ -17,8 +18,9 @@ import { tr } from '@app/utils/localization';
 import { isValidEmail, TextFieldController } from '@app/widgets/fields/text_field_controller';
 import { formatAsTyped } from '@app/widgets/fields/phone_number_field';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { extraTermsSources } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
-import { StolenModeController } from '../stolen_mode/stolen_mode_controller';
+import { extraTermsSources } from '@app/widgets/terms_sources';
+import { StolenModeController } from '../shared/stolen_mode_controller';
+import { errorText } from '@platform/errors/error_text';
 
 /** Input rules of the two text fields of the report. */
 export const reportFields = {
@@ -198,7 +200,7 @@ export class ShareLocationController extends Controller {
     try {
       answer = await this.devicesRepository.activateStolenMode(report);
     } catch (e) {
-      console.log(`ACTIVATE STOLEN MODE ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`ACTIVATE STOLEN MODE ERROR: ${errorText(e)}`);
     }
     try {
       if (answer === null || answer.toLowerCase() === 'failed') {
@@ -253,7 +255,7 @@ export class ShareLocationController extends Controller {
       this.termsAndConditions = (await this.termsRepository.getTermsAndConditions()) ?? undefined;
       this.termsFailed = false;
     } catch (e) {
-      console.log(`TERMS AND CONDITIONS ERROR: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`TERMS AND CONDITIONS ERROR: ${errorText(e)}`);
       this.termsFailed = true;
     }
     this.isLoadingTerms = false;

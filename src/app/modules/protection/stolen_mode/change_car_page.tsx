@@ -3,7 +3,7 @@ import { useTranslation } from '@app/utils/localization';
 import { Nav, useController } from '@platform/framework';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
-import { StolenModeController } from './stolen_mode_controller';
+import { StolenModeController } from '../shared/stolen_mode_controller';
 import '../shared/protection.css';
 
 /** The car picker of the stolen-mode flow: which car was stolen. A choice takes effect at once. */

@@ -3,8 +3,8 @@ import { Nav, Overlays, useBackGuard, useController } from '@platform/framework'
 import { tr } from '@app/utils/localization';
 import { FooterItem } from '@app/widgets/items/footer_item';
 import { showExitStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mode_items';
-import { BatteryCard } from '@app/modules/home/dashboard/widgets/battery_card';
-import { StolenModeController } from './stolen_mode_controller';
+import { BatteryCard } from '@app/widgets/cards/battery_card';
+import { StolenModeController } from '../shared/stolen_mode_controller';
 import { StolenAppBar } from '../shared/stolen_app_bar';
 import { StolenCarCard } from '../shared/stolen_car_card';
 import { StolenLocationCard } from './widgets/stolen_location_card';

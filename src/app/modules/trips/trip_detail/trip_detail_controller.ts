@@ -13,7 +13,7 @@ import { assetUrl } from '@platform/images/image_utils';
 import { RoadsRepository, type RoadPoint } from '@app/data/trips/roads_repository';
 import type { TripDetail } from '@app/data/trips/trip_detail';
 import { SettingsService } from '@app/services/settings_service';
-import { selectedTripCar, type TripCar } from '../shared/selected_trip_car';
+import { tripCar, type TripCar } from '../shared/trip_car';
 
 /** Where the map looks when the trip has no end point. */
 export const defaultCenter: LatLng = defaultMapCenter;
@@ -76,7 +76,7 @@ export class TripDetailController extends Controller {
 
   constructor(
     private readonly args: () => TripDetailArgs | undefined = () => Nav.arguments as TripDetailArgs | undefined,
-    private readonly car: () => TripCar = selectedTripCar,
+    private readonly car: () => TripCar = tripCar,
   ) {
     super();
   }

@@ -8,8 +8,8 @@ import { MapViewType } from '@app/utils/enums';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { showMapTypeMenu } from '@app/widgets/map_style_menu';
 import { useRx } from '@app/widgets/use_rx';
-import { selectedTripCar } from '../shared/selected_trip_car';
-import { TripHistoryController } from '../trip_history/trip_history_controller';
+import { tripCar } from '../shared/trip_car';
+import { TripHistoryController } from '../shared/trip_history_controller';
 import { TripDetailController } from './trip_detail_controller';
 import { TripBottomSheet } from './widgets/trip_bottom_sheet';
 import '../shared/trips.css';
@@ -76,7 +76,7 @@ export default function TripDetailPage(_props: PageProps) {
           </div>
         )}
         {/* Drawn into this page only, so that it leaves with it. */}
-        {container && <TripBottomSheet trip={trip} carLabel={selectedTripCar().label} metric={metric} container={container} />}
+        {container && <TripBottomSheet trip={trip} carLabel={tripCar().label} metric={metric} container={container} />}
       </div>
     </div>
   );

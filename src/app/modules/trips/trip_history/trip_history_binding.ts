@@ -1,5 +1,5 @@
 import { Get, type Binding } from '@platform/framework';
-import { TripHistoryController } from './trip_history_controller';
+import { TripHistoryController } from '../shared/trip_history_controller';
 
 /** Registers the trip list's controller lazily; a lookup after its disposal makes a new one. */
 export class TripHistoryBinding implements Binding {

@@ -6,7 +6,7 @@ import { FilterItem } from '@app/widgets/filter/filter_item';
 import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { TripHistoryController } from './trip_history_controller';
+import { TripHistoryController } from '../shared/trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
 import '../shared/trips.css';
 

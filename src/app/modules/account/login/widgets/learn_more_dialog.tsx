@@ -4,7 +4,7 @@ import { WebPageView } from '@app/widgets/web_page_view';
 import { originOf } from '@app/utils/constants';
 import { tr } from '@app/utils/localization';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
-import { LoginController } from '../login_controller';
+import { LoginController } from '../../shared/login_controller';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

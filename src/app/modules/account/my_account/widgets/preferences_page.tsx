@@ -7,7 +7,7 @@ import { FooterItem } from '@app/widgets/items/footer_item';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { SwitchItem } from '@app/widgets/items/switch_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
-import { showTermsConditionsDialog } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
+import { showTermsConditionsDialog } from '@app/widgets/terms_conditions_dialog';
 import { busyGrey } from '../../shared/widgets/account_fields';
 import { MyAccountController } from '../my_account_controller';
 import '../my_account.css';

@@ -7,6 +7,7 @@ import { muliRegular } from '@app/themes/text_styles';
 import { canonicalLanguageOf, tr } from '@app/utils/localization';
 import { ArrowBackIcon, CloseIcon } from '@app/widgets/icons';
 import { PrimarySpinner } from '../../shared/primary_spinner';
+import { errorText } from '@platform/errors/error_text';
 
 /** Typing pauses this long before the predictions are asked for. */
 export const searchPauseMs = 300;
@@ -44,7 +45,7 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
           },
           (e: unknown) => {
             if (abort.signal.aborted) return;
-            console.error('PLACES AUTOCOMPLETE ERROR: ', e instanceof Error ? e.message : String(e));
+            console.error('PLACES AUTOCOMPLETE ERROR: ', errorText(e));
             setState({ kind: 'failed' });
           },
         );

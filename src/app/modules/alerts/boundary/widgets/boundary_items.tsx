@@ -5,7 +5,7 @@ import { DateTimeFormatting } from '@app/utils/localization';
 import { ArrowForwardIcon, ErrorIcon } from '@app/widgets/icons';
 import { AppColors, cssColor } from '@app/widgets/theme_access';
 import { assetUrl } from '@platform/images/image_utils';
-import { BoundaryAlertItemEnum } from '../boundary_controller';
+import { BoundaryAlertItemEnum } from '../../shared/boundary_controller';
 import { PrimarySpinner } from '../../shared/primary_spinner';
 
 /** The count inside the active-alert card. */

@@ -7,7 +7,7 @@ import { ArrowForwardIcon, ErrorIcon } from '@app/widgets/icons';
 import { AppColors, cssColor } from '@app/widgets/theme_access';
 import { PrimarySpinner } from '../../shared/primary_spinner';
 import { cardLimitText, eventSpeedText } from '../../shared/speed_units';
-import { isActiveAlert, SpeedingAlertItemEnum } from '../speeding_alert_controller';
+import { isActiveAlert, SpeedingAlertItemEnum } from '../../shared/speeding_alert_controller';
 
 /** The left box of the summary card: the active limit in the user's unit, else a light bulb. */
 export function SpeedingCountItem({ state, alert, isMetric }: { state: SpeedingAlertItemEnum; alert: Alert; isMetric: boolean }) {

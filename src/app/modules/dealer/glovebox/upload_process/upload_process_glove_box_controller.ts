@@ -3,7 +3,8 @@ import { pickImage, type ImageSource } from '@platform/camera/camera';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { TextFieldController } from '@app/widgets/fields/text_field_controller';
-import { CompanyCarController, deviceDisplayName } from '../../roadside/company_car_controller';
+import { CompanyCarController } from '../../shared/company_car_controller';
+import { deviceDisplayName } from '@app/data/devices/device';
 
 /** How long the simulated upload takes. */
 export const uploadMs = 2000;

@@ -1,71 +1,16 @@
-import { useState } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { Nav, useController } from '@platform/framework';
 import type { Status } from '@app/data/devices/device';
 import { muliExtraBold } from '@app/themes/text_styles';
-import { MapMarkerSize, type MapViewType } from '@app/utils/enums';
+import { type MapViewType } from '@app/utils/enums';
 import { assetUrl } from '@platform/images/image_utils';
-import { TarvexMarker, TarvexStaticMapService, doubleText } from '@app/utils/tarvex_static_map_service';
 import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
 import { showEnterStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mode_items';
-import { ImageIcon } from '@app/widgets/icons';
 import { StatusAnnouncer } from '@app/widgets/status_announcer';
-import { currentTheme } from '@app/widgets/theme_access';
 import { DashboardHomeController } from '../dashboard_home_controller';
-import { markerColor, updateLine } from '../dashboard_texts';
+import { updateLine } from '@app/utils/dashboard_texts';
 import { showFileClaimDialog } from './file_claim_dialog';
-
-/** The static map address of the card for a position. */
-export function lastLocationImageUrl(mapType: MapViewType, latitude: number, longitude: number): string {
-  return new TarvexStaticMapService({
-    markers: [
-      new TarvexMarker({
-        size: MapMarkerSize.normal,
-        scale: '1',
-        color: markerColor(currentTheme().colorScheme.primary),
-        location: { latitude, longitude },
-      }),
-    ],
-    size: '400x210',
-    center: `${doubleText(latitude)},${doubleText(longitude)}`,
-    scale: '2',
-    maptype: mapType,
-  }).getUrl();
-}
-
-function MapError() {
-  return (
-    <div className="dash-map-error" data-testid="last-location-error">
-      <ImageIcon size={40} color="#fff" />
-    </div>
-  );
-}
-
-/** The map picture of the last known position. */
-export function LastLocationItem({ imageUrl }: { imageUrl: string }) {
-  const c = useController(DashboardHomeController);
-  const { t } = useTranslation();
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  let body;
-  if (c.devices.length === 0) body = <MapError />;
-  else if (c.isLoading) body = <div className="dash-spinner" role="progressbar" aria-label={t('last_known_location')} />;
-  else if (failed === imageUrl) body = <MapError />;
-  else
-    body = (
-      <>
-        <img
-          src={imageUrl}
-          alt={t('last_known_location')}
-          data-testid="last-location-image"
-          onLoad={() => setLoaded(imageUrl)}
-          onError={() => setFailed(imageUrl)}
-        />
-        {loaded !== imageUrl && <div className="dash-spinner" role="progressbar" aria-label={t('last_known_location')} />}
-      </>
-    );
-  return <div className="dash-map-box">{body}</div>;
-}
+import { lastLocationImageUrl, LastLocationItem } from '@app/widgets/cards/last_location_item';
 
 /** The dashboard's entry into stolen-vehicle mode, behind its confirmation. */
 export function StolenModeButton() {
@@ -102,7 +47,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
   return (
     <section className="dash-card" aria-label={t('last_known_location')}>
       <div onClick={openLocation} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
-        <LastLocationItem imageUrl={imageUrl} />
+        <LastLocationItem imageUrl={imageUrl} hasCar={c.devices.length > 0} isLoading={c.isLoading} />
         <div className="dash-location-head">
           <span style={muliExtraBold({})}>{t('last_known_location')}</span>
           <button

@@ -1,5 +1,5 @@
 import { Get, Overlays, useController } from '@platform/framework';
-import { singleDeviceDisplayName, type SingleDevice } from '@app/data/devices/device';
+import { singleDeviceDisplayName, type SingleDevice } from '@app/data/devices/single_device';
 import { assetUrl } from '@platform/images/image_utils';
 import { tr, useTranslation } from '@app/utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';

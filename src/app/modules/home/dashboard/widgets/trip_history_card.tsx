@@ -5,7 +5,7 @@ import { useController } from '@platform/framework';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { DashboardHomeController, type PeriodTabs } from '../dashboard_home_controller';
-import { tripFigures } from '../dashboard_texts';
+import { tripFigures } from '@app/utils/dashboard_texts';
 import { PeriodSegments, Skeleton } from './period_segments';
 import { useMetric } from './valet_mode_card';
 

@@ -6,8 +6,8 @@ import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
 import { currentTheme } from '@app/widgets/theme_access';
 import { argbToCss } from '@app/themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
-import { ValetController } from '../valet_controller';
-import { valetValues } from '../dashboard_texts';
+import { ValetController } from '@app/widgets/valet_controller';
+import { valetValues } from '@app/utils/dashboard_texts';
 
 /** The metric flag of the settings service, followed as it changes. */
 export function useMetric(): boolean {

@@ -1,4 +1,4 @@
-import { Controller } from '@platform/framework/index';
+import { Controller } from '@platform/framework';
 import type { Device, SubFleet } from '@app/data/devices/device';
 import type { DevicesRepository } from '@app/data/devices/devices_repository';
 import { carDisplayName } from '@app/utils/car_display_name';

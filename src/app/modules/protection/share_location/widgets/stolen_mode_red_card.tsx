@@ -1,6 +1,6 @@
 import { useTranslation } from '@app/utils/localization';
 import { assetUrl } from '@platform/images/image_utils';
-import { showTermsConditionsDialog } from '@app/modules/core/terms_and_conditions/widgets/terms_conditions_dialog';
+import { showTermsConditionsDialog } from '@app/widgets/terms_conditions_dialog';
 import '../../shared/protection.css';
 
 /** The consent notice of the report form, with its link to the privacy terms. */

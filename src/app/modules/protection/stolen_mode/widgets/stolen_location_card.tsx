@@ -7,10 +7,10 @@ import type { MapViewType } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
 import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
-import { setElapsedCounts } from '@app/modules/home/dashboard/dashboard_periods';
-import { updateLine, type ElapsedCounts } from '@app/modules/home/dashboard/dashboard_texts';
-import { LastLocationItem, lastLocationImageUrl } from '@app/modules/home/dashboard/widgets/location_card';
-import { StolenModeController } from '../stolen_mode_controller';
+import { setElapsedCounts } from '@app/utils/dashboard_periods';
+import { updateLine, type ElapsedCounts } from '@app/utils/dashboard_texts';
+import { LastLocationItem, lastLocationImageUrl } from '@app/widgets/cards/last_location_item';
+import { StolenModeController } from '../../shared/stolen_mode_controller';
 import '../../shared/protection.css';
 
 /** Green of links and outlines on white, dark enough for text (the card's 0xFF5EBE4E is not). */
@@ -63,7 +63,7 @@ export function StolenLocationCard({ mapType }: { mapType: MapViewType }) {
   return (
     <section className="dash-card stolen-location-card" aria-label={t('last_known_location')}>
       <div onClick={openLocation} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
-        <LastLocationItem imageUrl={lastLocationImageUrl(mapType, latitude, longitude)} />
+        <LastLocationItem imageUrl={lastLocationImageUrl(mapType, latitude, longitude)} hasCar={c.hasCars} isLoading={false} />
         <div className="dash-location-head">
           <span style={muliExtraBold({})}>{t('last_known_location')}</span>
           <button

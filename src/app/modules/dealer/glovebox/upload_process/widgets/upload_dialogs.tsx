@@ -7,7 +7,7 @@ import { allowOnly, inputPatterns } from '@app/widgets/fields/text_field_control
 import { TextFormGeneric } from '@app/widgets/fields/text_form_generic';
 import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import { ArrowDownIcon } from '@app/widgets/icons';
-import { deviceDisplayName } from '../../../roadside/company_car_controller';
+import { deviceDisplayName } from '@app/data/devices/device';
 import { gloveboxAccent, ResultPicture } from '../../widgets/glovebox_views';
 import { UploadProcessGloveBoxController, type UploadDialogs } from '../upload_process_glove_box_controller';
 
