@@ -73,15 +73,15 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
-          // The testing library renders through the same Preact as the screens: its ES module
-          // build goes through the aliases above instead of Node loading react-dom.
+          // The testing library and the windowed list's library render through the same Preact as
+          // the screens: their ES module builds go through the aliases above instead of Node loading react.
           alias: [
             {
               find: /^@testing-library\/react$/,
               replacement: `${import.meta.dirname}/node_modules/@testing-library/react/dist/@testing-library/react.esm.js`,
             },
           ],
-          server: { deps: { inline: [/@testing-library\/react/] } },
+          server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
         },
       },
       {

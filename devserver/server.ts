@@ -5,6 +5,7 @@ import path from 'node:path';
 import { MAX_BODY_BYTES, registerHttpGuards, startRefusal } from './guard/http_guard';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { serveCompressed, staticCacheHeaders } from './serving';
+import { clearScaleOverride, registerScaleRoute } from './seed_scale';
 
 /**
  * One service of the stand-in. `register` adds its routes; `registerTestRoutes`
@@ -84,9 +85,11 @@ export async function createServer(
 
   if (settings.mode !== 'production') {
     app.post('/__test/reset', async () => {
+      clearScaleOverride(ctx);
       ctx.resetAll();
       return { ok: true };
     });
+    registerScaleRoute(app, ctx);
     for (const m of modules) await m.registerTestRoutes?.(app, ctx);
   }
 

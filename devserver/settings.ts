@@ -1,4 +1,5 @@
 import type { GuardLimits } from './guard/limits';
+import { seedScaleFromEnv, type SeedScale } from './seed_scale';
 
 /** The secret that signs tokens when none is set; refused in production mode. */
 export const builtInJwtSecret = 'corvane-devserver-secret-change-me';
@@ -19,6 +20,8 @@ export interface ServerSettings {
   limits?: Partial<GuardLimits>;
   /** The clock of the guessing and flood counters; tests drive it. */
   clock?: () => number;
+  /** How far the seed is grown in memory (`DEVSERVER_SCALE`, `DEVSERVER_DEALER_STOCK`). */
+  seedScale?: SeedScale;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -33,5 +36,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoLogin: env.DEMO_LOGIN ?? 'demo',
     demoPassword: env.DEMO_PASSWORD ?? 'Corvane2026!',
     staticDir: env.DEVSERVER_STATIC_DIR,
+    seedScale: seedScaleFromEnv(env),
   };
 }

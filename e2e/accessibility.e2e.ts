@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, openRoute, settle } from './fixtures';
+import { test, expect, animationsEnded, openRoute, settle } from './fixtures';
 import { onRoute, screen, dialogShown } from './screen_steps';
 import { demoPassword, signInAs } from './session';
 
@@ -12,8 +12,9 @@ import { demoPassword, signInAs } from './session';
  * or dialog joins the check with one row here; every row runs in English and in
  * Spanish and fails on any axe violation (WCAG A/AA and axe's best practices,
  * among them one main landmark, one banner, one content-info and headings in
- * order), on any control without an accessible name, and on any touch target
- * smaller than 44 x 44 px.
+ * order), on any control without an accessible name, on any touch target
+ * smaller than 44 x 44 px, on any control or label whose text is cut and on any
+ * two controls that overlap.
  */
 
 type Lang = 'en' | 'es';
@@ -147,6 +148,63 @@ async function atActivationSuccess(ctx: Ctx): Promise<void> {
   await np.locator('input').nth(1).fill('First-pass-2026');
   await np.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
   await onRoute(ctx.page, '/accountActivationSuccess');
+}
+
+/** The My Dealer tab with `car` selected. */
+async function atDealerTab(ctx: Ctx, car: string): Promise<void> {
+  await onCar(ctx, car);
+  await screen(ctx.page, '/home')
+    .getByRole('navigation')
+    .getByRole('button', { name: l(ctx, 'My Dealer', 'Mi distribuidor') })
+    .click();
+  await expect(ctx.page.getByTestId('dealer-page').locator('.dealer-frame-body')).toBeVisible();
+}
+
+/** One of the dealer tab's dialogs (by its tile), loaded. */
+async function atDealerDialog(ctx: Ctx, tile: number): Promise<void> {
+  await atDealerTab(ctx, 'Lakeside Van');
+  await ctx.page.getByTestId('dealer-page').locator('.dealer-tile').nth(tile).click();
+  await dialogShown(ctx.page);
+  await expect(ctx.page.getByRole('dialog').getByRole('progressbar')).toHaveCount(0);
+}
+
+/** Redeems the oil-change coupon with a typed code and waits for the outcome dialog. */
+async function redeemCoupon(ctx: Ctx, code: string): Promise<void> {
+  await ctx.page.getByTestId('dealer-page').locator('.oil-card button').first().click();
+  const scan = ctx.page.getByRole('dialog');
+  await scan.getByRole('textbox').fill(code);
+  await scan.locator('button[type="submit"]').click();
+  await expect(ctx.page.getByRole('dialog').getByRole('heading')).toBeVisible();
+  await animationsEnded(ctx.page);
+}
+
+/** The trip list of the car with trips, for the month. */
+async function atTripHistory(ctx: Ctx): Promise<void> {
+  await onCar(ctx, 'Road Trip Civic');
+  const card = ctx.page.getByTestId('dashboard-page').getByTestId('trips-box').locator('..').locator('..');
+  await card.getByRole('radio').nth(2).click();
+  await card.getByRole('button').last().click();
+  await onRoute(ctx.page, '/tripHistory');
+  await expect(screen(ctx.page, '/tripHistory').getByTestId('trip-item').first()).toBeVisible();
+}
+
+/** The stolen-mode report form of `car`, opened from its stolen-mode page. */
+async function atShareLocation(ctx: Ctx, car: string): Promise<void> {
+  await onCar(ctx, car);
+  await openRoute(ctx.page, '/stolenMode');
+  await onRoute(ctx.page, '/stolenMode');
+  await screen(ctx.page, '/stolenMode').locator('.tarvex-outline-button').click();
+  await onRoute(ctx.page, '/shareLocation');
+}
+
+/** The appointment's day step with its hours shown. */
+async function atAppointmentDays(ctx: Ctx): Promise<void> {
+  await atRoute(ctx, '/scheduleAppointment');
+  const services = screen(ctx.page, '/scheduleAppointment');
+  await services.getByRole('button', { name: l(ctx, 'Oil change', 'Cambio de aceite'), exact: true }).click();
+  await services.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+  await onRoute(ctx.page, '/selectDays');
+  await expect(screen(ctx.page, '/selectDays').locator('.schedule-grid button').first()).toBeVisible();
 }
 
 const states: ScreenState[] = [
@@ -379,6 +437,207 @@ const states: ScreenState[] = [
       await dialogShown(ctx.page);
       await onRoute(ctx.page, '/login');
     },
+  }, // --- the dealer tab's dialogs, the coupon outcomes and the curfew switches
+  { name: 'my dealer: directions dialog', reach: (ctx) => atDealerDialog(ctx, 3) },
+  { name: 'my dealer: call dialog', reach: (ctx) => atDealerDialog(ctx, 4) },
+  { name: 'my dealer: hours dialog', reach: (ctx) => atDealerDialog(ctx, 5) },
+  { name: 'my dealer: curfew dialog', reach: (ctx) => atDealerDialog(ctx, 6) },
+  {
+    name: 'my dealer: coupon redeemed',
+    reach: async (ctx) => {
+      await atDealerTab(ctx, 'Lakeside Van');
+      await redeemCoupon(ctx, 'dealerid=NDI=');
+    },
+  },
+  {
+    name: 'my dealer: coupon refused',
+    reach: async (ctx) => {
+      await atDealerTab(ctx, 'Lakeside Van');
+      await redeemCoupon(ctx, 'https://other.example/coupon');
+    },
+  },
+  // --- dashboard and its cars
+  {
+    name: 'dashboard: a success message',
+    reach: async (ctx) => {
+      await atDashboard(ctx);
+      const d = ctx.page.getByTestId('dashboard-page');
+      await d.getByRole('button', { name: l(ctx, 'Details', 'Detalles') }).click();
+      await d.getByRole('button', { name: l(ctx, 'ADD PLATE', 'MATRÍCULA') }).click();
+      await d.locator('input').first().fill('AB-12');
+      await d.locator('input').first().press('Enter');
+      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  // --- trips
+  { name: 'trip history', reach: (ctx) => atTripHistory(ctx) },
+  {
+    name: 'trip detail',
+    reach: async (ctx) => {
+      await atTripHistory(ctx);
+      await screen(ctx.page, '/tripHistory').getByTestId('trip-item').first().click();
+      await onRoute(ctx.page, '/tripHistoryDetail');
+      await expect(screen(ctx.page, '/tripHistoryDetail').locator('[data-marker-id="sourcePin"]')).toBeVisible();
+    },
+  },
+  // --- boundary alerts
+  {
+    name: 'boundary list',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      const d = ctx.page.getByTestId('dashboard-page');
+      await d.getByRole('radiogroup').getByRole('radio').nth(2).click();
+      await d.getByTestId('boundary-tile').click();
+      await onRoute(ctx.page, '/boundary');
+      await expect(screen(ctx.page, '/boundary').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary management',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      await openRoute(ctx.page, '/manageBoundary');
+      await onRoute(ctx.page, '/manageBoundary');
+      await expect(screen(ctx.page, '/manageBoundary').locator('.location-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary: saved places and the address search',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Fresh Start');
+      await openRoute(ctx.page, '/createBoundary');
+      await onRoute(ctx.page, '/createBoundary');
+      await openRoute(ctx.page, '/address', { isEditing: false });
+      await onRoute(ctx.page, '/address');
+      await screen(ctx.page, '/address').locator('.ba-field-button').click();
+      const dialog = ctx.page.getByRole('dialog');
+      await dialog.getByRole('searchbox').fill('congress');
+      await expect(dialog.getByRole('listitem').first()).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'boundary: radius map',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Busy Bee');
+      await openRoute(ctx.page, '/manageBoundary');
+      await onRoute(ctx.page, '/manageBoundary');
+      await screen(ctx.page, '/manageBoundary').locator('.location-item').nth(1).click();
+      await onRoute(ctx.page, '/editBoundary');
+      await screen(ctx.page, '/editBoundary').locator('.location-item').click();
+      await onRoute(ctx.page, '/editLocationBoundary');
+      await expect(screen(ctx.page, '/editLocationBoundary').locator('.ba-map')).toBeVisible();
+    },
+  },
+  {
+    name: 'boundary event map',
+    reach: async (ctx) => {
+      await atRoute(ctx, '/boundaryDetails', {
+        latitude: 30.27,
+        longitude: -97.74,
+        speed_value: 40,
+        eventName: 'Home',
+        address: '1 Main St',
+      });
+      await expect(screen(ctx.page, '/boundaryDetails').locator('.ev-map')).toBeVisible();
+    },
+  },
+  // --- curfew
+  {
+    name: 'custom curfew',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Late Bird');
+      await openRoute(ctx.page, '/customCurfew');
+      await onRoute(ctx.page, '/customCurfew');
+      await expect(screen(ctx.page, '/customCurfew').getByRole('progressbar')).toHaveCount(0);
+    },
+  },
+  // --- protection
+  {
+    name: 'stolen mode',
+    reach: async (ctx) => {
+      await onCar(ctx, 'Blue Bee');
+      await openRoute(ctx.page, '/stolenMode');
+      await onRoute(ctx.page, '/stolenMode');
+      await expect(screen(ctx.page, '/stolenMode').getByTestId('last-location-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'stolen mode: report form',
+    reach: async (ctx) => {
+      await atShareLocation(ctx, 'Blue Bee');
+    },
+  },
+  {
+    name: 'stolen mode: activation failed',
+    reach: async (ctx) => {
+      await ctx.api('/__test/fail', { operation: 'enableStolenMode', mode: 'error' });
+      await atShareLocation(ctx, "Maya's Camry");
+      const form = screen(ctx.page, '/shareLocation');
+      await form.getByRole('textbox').nth(1).fill('officer.lee@example.org');
+      await form.locator('input[type="tel"]').last().fill('5125550199');
+      await form.locator('.tarvex-solid-button').click();
+      await ctx.page.getByRole('dialog').locator('.tarvex-solid-button').click();
+      await expect(ctx.page.getByRole('dialog').getByRole('alert')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  {
+    name: 'custom valet',
+    reach: async (ctx) => {
+      await onCar(ctx, 'City Hatch');
+      await openRoute(ctx.page, '/customValetMode');
+      await onRoute(ctx.page, '/customValetMode');
+      await expect(screen(ctx.page, '/customValetMode').locator('.leaflet-interactive').first()).toBeVisible();
+    },
+  },
+  // --- dealer screens
+  {
+    name: 'inventory list',
+    reach: async (ctx) => {
+      await atRoute(ctx, '/viewDealerInventory');
+      await expect(screen(ctx.page, '/viewDealerInventory').locator('.dl-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'appointment: hours of a day',
+    reach: async (ctx) => {
+      await atAppointmentDays(ctx);
+    },
+  },
+  {
+    name: 'appointment: success',
+    reach: async (ctx) => {
+      await atAppointmentDays(ctx);
+      const days = screen(ctx.page, '/selectDays');
+      await days.locator('.schedule-grid button').first().click();
+      await days.getByRole('button', { name: l(ctx, 'Confirm', 'Confirmar') }).click();
+      await onRoute(ctx.page, '/confirmAppointment');
+      await screen(ctx.page, '/confirmAppointment')
+        .getByRole('button', { name: l(ctx, 'Confirm', 'Confirmar') })
+        .click();
+      await expect(ctx.page.getByRole('dialog')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
+  },
+  { name: 'glovebox upload', reach: (ctx) => atRoute(ctx, '/uploadProcessGloveBox') },
+  // --- account recovery and its refusals
+  {
+    name: 'recovery: a wrong code',
+    reach: async (ctx) => {
+      ctx.expectFailure('/account/password');
+      await atRecovery(ctx, 1, '/recoveryBySms');
+      const { lastCode } = (await ctx.api('/__test/outbox?login=demo')) as { lastCode: string };
+      const sms = screen(ctx.page, '/recoveryBySms');
+      await sms
+        .locator('input')
+        .first()
+        .fill(lastCode === '000000' ? '111111' : '000000');
+      await sms.getByRole('button', { name: l(ctx, 'Continue', 'Continuar') }).click();
+      await expect(ctx.page.locator('.fw-snack')).toBeVisible();
+      await animationsEnded(ctx.page);
+    },
   },
 ];
 
@@ -423,13 +682,15 @@ async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('[role="dialog"]')];
     const root = dialogs.length ? dialogs[dialogs.length - 1] : (document.querySelector('.fw-top') ?? document.body);
+    // Map markers the user can tap or move count too.
     const selector =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"]';
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="checkbox"], .leaflet-marker-icon.leaflet-interactive';
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      if (el.closest('.leaflet-container') && !el.closest('.map-control')) continue;
-      const target = el.closest('label') ?? el;
+      if (el.closest('.leaflet-container') && !el.closest('.map-control, .leaflet-marker-icon')) continue;
+      // A slider's field is held by its thumb, which is what the finger takes.
+      const target = el.closest('.radius-slider-thumb, label') ?? el;
       const box = target.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
@@ -454,6 +715,95 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls and labels of the active layer whose content is cut (its scroll width
+ * beyond its client width: an ellipsis, a clipped or a spilling text), and pairs
+ * of controls whose boxes overlap. A control inside another (a field in its
+ * label) is no overlap; map markers may lie on one another.
+ */
+async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlapping: string[] }> {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+    const root = dialogs.length ? dialogs[dialogs.length - 1] : (document.querySelector('.fw-top') ?? document.body);
+    const shown = (el: HTMLElement) => {
+      if (el.closest('[inert], [aria-hidden="true"], .leaflet-container')) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const name = (el: HTMLElement) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? (el as HTMLInputElement).placeholder ?? '').trim().slice(0, 40)}"`;
+    const controls = [
+      ...root.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), select, textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"]',
+      ),
+    ].filter(shown);
+    const labels = [...root.querySelectorAll<HTMLElement>('label')].filter(shown);
+    const cut: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const el of [...controls, ...labels]) {
+      const box = el.getBoundingClientRect();
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        // A field's text, or its hint when empty, within the field's inner width.
+        const style = getComputedStyle(el);
+        const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        let width = el.value === '' ? 0 : el.scrollWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (el.value === '' && el.placeholder && canvas) {
+          canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          width = canvas.measureText(el.placeholder).width;
+        }
+        if (width > inner + 1) cut.push(`${name(el)} ${Math.round(width)} > ${Math.round(inner)}`);
+        continue;
+      }
+      // Every text inside lies within the control's box (not cut off, not spilling out).
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '' || !(node.parentElement && shown(node.parentElement))) continue;
+        // A text for screen readers only (clipped to a pixel) is not drawn.
+        let hidden = false;
+        for (let e: HTMLElement | null = node.parentElement; e && e !== el; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (e.clientWidth <= 1 || style.clipPath !== 'none' || style.clip !== 'auto') hidden = true;
+        }
+        if (hidden) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width > 0 && (text.left < box.left - 1 || text.right > box.right + 1)) {
+          cut.push(`${name(el)}: "${(node.textContent ?? '').trim().slice(0, 30)}" ${Math.round(text.width)} in ${Math.round(box.width)}`);
+          break;
+        }
+      }
+    }
+    // The part of a control that is drawn: its box clipped by every scrolling or clipping box around it.
+    const visibleBox = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = e.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const overlapping: string[] = [];
+    const boxes = controls.map((el) => ({ el, box: visibleBox(el) })).filter(({ box }) => box.right > box.left && box.bottom > box.top);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const label = a.el.closest('label');
+        if (label && label === b.el.closest('label')) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (w > 1 && h > 1) overlapping.push(`${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+    return { cut, overlapping };
+  });
+}
+
 for (const lang of ['en', 'es'] as const) {
   test.describe(`WCAG 2.2 AA (${lang})`, () => {
     test.use({ locale: lang === 'en' ? 'en-US' : 'es-MX' });
@@ -468,6 +818,9 @@ for (const lang of ['en', 'es'] as const) {
         expect(found, 'axe violations').toEqual([]);
         expect(await unnamedControls(page), 'controls without a name').toEqual([]);
         expect(await smallTargets(page), 'touch targets under 44 x 44 px').toEqual([]);
+        const { cut, overlapping } = await cutAndOverlapping(page);
+        expect(cut, 'controls and labels cut').toEqual([]);
+        expect(overlapping, 'controls overlapping').toEqual([]);
       });
     }
   });

@@ -222,7 +222,7 @@ test.describe('password recovery', () => {
     await sms.getByRole('button', { name: 'Resend code' }).click();
     await expectSnack(page, 'Code resent. Please wait for a moment.');
     const { lastCode } = (await api('/__test/outbox?login=demo')) as { lastCode: string };
-    await sms.getByLabel(/We just send you a text message/).fill(lastCode);
+    await sms.getByLabel(/We just sent you a text message/).fill(lastCode);
     await sms.getByRole('button', { name: 'Continue' }).click();
     await onRoute(page, '/recoveryNewPassword');
     await setNewPassword(page, 'Recovered-2026');

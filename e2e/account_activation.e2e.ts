@@ -67,13 +67,14 @@ test.describe('account activation from the sign-in of a pending account', () => 
     await onRoute(page, '/home');
   });
 
-  test('"It\'s Not Me" returns to sign-in without sending a code', async ({ page, api, expectFailure }) => {
+  test('"It\'s Not Me" returns to sign-in, says what became of the account, and sends no code', async ({ page, api, expectFailure }) => {
     expectFailure('/account/login');
     await openSignIn(page);
     const before = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
     const confirm = await signInPending(page);
     await confirm.getByRole('button', { name: "It's Not Me" }).click();
     await onRoute(page, '/login');
+    await expect(page.locator('.fw-snack')).toContainText('We did not activate this account.');
     await expect(screen(page, '/login').getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
     const after = (await api(`/__test/outbox?login=${PENDING}`)) as { messages: unknown[] };
     expect(after.messages).toHaveLength(before.messages.length);
@@ -108,7 +109,7 @@ test.describe('account activation in Spanish', () => {
     const { lastCode } = (await api(`/__test/outbox?login=${PENDING}`)) as { lastCode: string };
     await sms.getByLabel('Código de verificación').fill(lastCode === '000000' ? '111111' : '000000');
     await sms.getByRole('button', { name: 'Continuar' }).click();
-    await expect(page.locator('.fw-snack').getByText('Código no válido')).toBeVisible();
+    await expect(page.locator('.fw-snack').getByText('El código no es correcto. Revísalo e intenta de nuevo.')).toBeVisible();
     // Enter in the code field submits the form.
     await sms.getByLabel('Código de verificación').fill(lastCode);
     await sms.getByLabel('Código de verificación').press('Enter');

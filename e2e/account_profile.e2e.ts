@@ -197,7 +197,7 @@ test.describe('password change', () => {
     await onRoute(page, '/sendTextMsg');
     const { lastCode } = (await api('/__test/outbox?login=demo')) as { lastCode: string };
     const code = screen(page, '/sendTextMsg');
-    await code.getByLabel(/We just send you a text message/).fill(lastCode);
+    await code.getByLabel(/We just sent you a text message/).fill(lastCode);
     await code.getByRole('button', { name: 'Continue' }).click();
     await onRoute(page, '/renewPassword');
     const renew = screen(page, '/renewPassword');

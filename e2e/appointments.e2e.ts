@@ -239,7 +239,7 @@ test.describe('service appointment: confirmation', () => {
 
 test.describe('service appointment in Spanish', () => {
   test.use({ locale: 'es-MX' });
-  test('every step reads in Spanish and the success text keeps the US date', async ({ page, api }) => {
+  test('every step reads in Spanish, the hours and the success text with Spanish dates and times', async ({ page, api }) => {
     await onSixteenthOfDecember(page, api);
     await openServices(page);
     const screen = top(page);
@@ -248,7 +248,7 @@ test.describe('service appointment in Spanish', () => {
     await chooseAndContinue(page, ['Cambio de aceite'], 'Continuar');
     await screen.locator('.appointments-calendar-cell', { hasText: /^17$/ }).tap();
     await expectNoAxeViolations(page, 'day step (es)');
-    await screen.getByRole('button', { name: '9:00 AM' }).tap();
+    await screen.getByRole('button', { name: '9:00 a. m.' }).tap();
     await screen.getByRole('button', { name: 'Confirmar' }).tap();
     await onRoute(page, '/confirmAppointment');
     await expect(top(page).getByRole('textbox', { name: /Número|Teléfono|teléfono/i })).toHaveValue('512-555-0143');
@@ -258,7 +258,7 @@ test.describe('service appointment in Spanish', () => {
       page
         .getByRole('dialog')
         .getByText(
-          'Has agendado tu cita con la fecha y hora December 17th, a las 9:00 AM. El distribuidor confirmará la cita contigo pronto.',
+          'Has agendado tu cita con la fecha y hora 17 de diciembre, a las 9:00 a. m. El distribuidor confirmará la cita contigo pronto.',
         ),
     ).toBeVisible();
     await expectNoAxeViolations(page, 'success view (es)');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, analytics, currentRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
-import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
+import { expectListSize, onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
 /** The boundary screens' cars (seed part file devices.boundary.json). */
 const fiveAlerts = 'Five Fences'; // 4139: five boundary alerts
@@ -92,33 +92,56 @@ test.describe('boundary alert history', () => {
     const s = screen(page, '/boundary');
     await expect(s.getByRole('button', { name: /Month/ })).toBeVisible();
     await expect(s.getByRole('button', { name: /Active boundary alerts/ })).toContainText('3');
-    const rows = s.getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    const list = s.getByRole('list', { name: 'Boundary alerts' });
+    const rows = list.getByRole('listitem');
+    await expectListSize(list, 20);
     expect(pages.pages).toEqual([1]);
     await scrollToEnd(page);
-    await expect(rows).toHaveCount(21);
+    await expectListSize(list, 21);
     await expect(s.locator('.footer-item')).toBeVisible();
     await scrollToEnd(page);
     await settle(page);
     expect(pages.pages).toEqual([1, 2]);
     // Newest first: the latest of the month's events heads the list; the order sheet reloads it oldest first.
+    await s.getByTestId('boundary-history').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(rows.first()).toContainText('#21');
     await s.getByRole('button', { name: /Sort by/ }).click();
     await page.getByRole('dialog', { name: 'Sort by' }).getByRole('button', { name: 'oldest' }).click();
     await expect(rows.first()).toContainText('#1 ');
-    await expect(rows).toHaveCount(20);
+    await expectListSize(list, 20);
+  });
+
+  test('a failed next page waits for the tap on "Retry"; scrolling to the end again asks nothing', async ({ page, api }) => {
+    await onCar(page, busy);
+    const pages = historyRequests(page);
+    await openHistory(page, 'Month');
+    const s = screen(page, '/boundary');
+    const list = s.getByRole('list', { name: 'Boundary alerts' });
+    await expectListSize(list, 20);
+    await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'error' });
+    await scrollToEnd(page);
+    const failure = s.getByTestId('boundary-history').locator('.load-error-item');
+    await expect(failure).toContainText('An error has occurred.');
+    for (let i = 0; i < 2; i++) {
+      await s.getByTestId('boundary-history').evaluate((el) => el.scrollBy({ top: -300 }));
+      await scrollToEnd(page);
+    }
+    await api('/__test/fail', { operation: 'listTriggeredAlertsPagination', mode: 'none' });
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expectListSize(list, 21);
+    expect(pages.pages).toEqual([1, 2, 2]);
   });
 
   test('20 events load nothing more at the end', async ({ page }) => {
     await onCar(page, twenty);
     const pages = historyRequests(page);
     await openHistory(page, 'Month');
-    const rows = screen(page, '/boundary').getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    const list = screen(page, '/boundary').getByRole('list', { name: 'Boundary alerts' });
+    await expectListSize(list, 20);
     await scrollToEnd(page);
     await settle(page);
     expect(pages.pages).toEqual([1]);
-    await expect(rows).toHaveCount(20);
+    await expectListSize(list, 20);
   });
 
   test('a failed history read shows the error with a retry, never an empty history', async ({ page, api, expectFailure }) => {
@@ -164,7 +187,7 @@ test.describe('creating a boundary alert', () => {
     await expect(list.getByRole('button', { name: '3rd Ave Home' })).toBeVisible();
     await list.getByRole('button', { name: '123 Main St' }).click();
     await onRoute(page, '/createBoundary');
-    await expect(form.getByTestId('address-field')).toHaveText('123 Main St');
+    await expect(form.getByTestId('address-field')).toHaveText('123 MAIN ST');
     await expect(form.getByRole('button', { name: /Set boundary radius/ })).toBeVisible();
 
     // A searched place is written as the service gave it.
@@ -176,7 +199,7 @@ test.describe('creating a boundary alert', () => {
     await search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' }).click();
     await expect(search).toHaveCount(0);
     await expect(list.getByText('Try typing an address so we can offer you some suggestions')).toHaveCount(0);
-    await list.getByRole('button', { name: /^Zilker Metropolitan Park, Austin, Tx, Usa/ }).click();
+    await list.getByRole('button', { name: /^Zilker Metropolitan Park, Austin, TX, USA/ }).click();
     await onRoute(page, '/createBoundary');
     await expect(form.getByTestId('address-field')).toHaveText('Zilker Metropolitan Park, Austin, TX, USA');
 
@@ -232,7 +255,7 @@ test.describe('creating a boundary alert', () => {
     await expectSnack(page, 'An error has occurred. Please, try again later.');
     await expect(form.getByRole('button', { name: 'Create boundary alert' })).toBeEnabled();
     await expect(form.getByRole('button', { name: 'Creating alert...' })).toHaveCount(0);
-    await expect(form.getByTestId('address-field')).toHaveText('123 Main St');
+    await expect(form.getByTestId('address-field')).toHaveText('123 MAIN ST');
     expect(await currentRoute(page)).toBe('/createBoundary');
   });
 });
@@ -255,8 +278,17 @@ test.describe('address search failures', () => {
     await list.getByRole('button', { name: 'Type the address' }).click();
     const search = page.getByRole('dialog', { name: 'Search' });
     const field = search.getByRole('searchbox', { name: 'Search' });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/maps/api/place/autocomplete/')) asked.push(new URL(r.url()).searchParams.get('input') ?? '');
+    });
     await field.fill('zilker');
-    await expect(search.getByRole('alert')).toHaveText('An error has occurred. Please, try again later.');
+    await expect(search.getByRole('alert')).toContainText('An error has occurred. Please, try again later.');
+    // A failed search is asked again only by the user's tap.
+    await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'off' });
+    await search.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(search.getByRole('button', { name: 'Zilker Metropolitan Park, Austin, TX, USA' })).toBeVisible();
+    expect(asked).toEqual(['zilker', 'zilker']);
     await api('/__test/maps/fail', { service: 'placesAutocomplete', mode: 'empty' });
     await field.fill('zilker park');
     await expect(search.getByText('No results found')).toBeVisible();

@@ -331,7 +331,7 @@ test.describe('locate, valet mode and movement lock', () => {
   test('a wireless unit locks and unlocks its location', async ({ page, request }) => {
     const session = await signInAs(page);
     await chooseCar(page, blueBee.name);
-    const lock = dashboard(page).getByRole('region', { name: 'Movements Alerts' });
+    const lock = dashboard(page).getByRole('region', { name: 'Movement Alerts' });
     await expect(lock.getByText('Location Locked')).toBeVisible();
     await lock.getByRole('button', { name: 'Unlock Vehicle Location' }).click();
     await expect(lock.getByText('Location Not Locked')).toBeVisible();

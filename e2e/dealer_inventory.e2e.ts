@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, analytics, openRoute, expectNoAxeViolations, settle } from './fixtures';
 import { onRoute, top } from './screen_steps';
 import { signInAs } from './session';
+import { expectListSize } from './screen_steps';
 
 const sheet = (page: Page) => page.locator('.fw-sheet');
 
@@ -31,6 +32,7 @@ function recordQueries(page: Page): string[] {
 }
 
 const cards = (page: Page) => top(page).locator('.dl-card');
+const list = (page: Page) => top(page).locator('.dl-list');
 
 async function scrollListToEnd(page: Page): Promise<void> {
   await top(page)
@@ -61,18 +63,18 @@ test.describe('vehicle list', () => {
     await expect(corolla).toContainText('New');
     await expect(corolla).toContainText('NOT AVAILABLE');
     await expect(corolla).toContainText('No image available');
-    await expect(cards(page)).toHaveCount(20);
+    await expectListSize(list(page), 20);
 
     await scrollListToEnd(page);
-    await expect(cards(page)).toHaveCount(40);
+    await expectListSize(list(page), 40);
     await scrollListToEnd(page);
-    await expect(cards(page)).toHaveCount(45);
+    await expectListSize(list(page), 45);
     await scrollListToEnd(page);
     await settle(page);
     expect(sent.map((q) => /page: (\d+)/.exec(q)?.[1])).toEqual(['1', '2', '3']);
     // Every query sends the catalogue's year and mileage bounds.
     expect(sent[0]).toContain('filters: {yearFilter: {max: 2024, min: 2015}, mileageFilter: {max: 150000, min: 4}}');
-    await expect(cards(page)).toHaveCount(45);
+    await expectListSize(list(page), 45);
   });
 
   test('searches by the allowed characters; a search without match shows the empty state', async ({ page }) => {
@@ -82,7 +84,7 @@ test.describe('vehicle list', () => {
     await search.fill('camry#');
     await expect(search).toHaveValue('camry');
     await search.press('Enter');
-    await expect(cards(page)).toHaveCount(2);
+    await expectListSize(list(page), 2);
     expect(sent.at(-1)).toContain('search: "camry"');
     const searchEvent = (await analytics(page)).events.find((e) => e.name === 'Vehicle Search');
     expect(searchEvent?.properties).toMatchObject({ 'Selected Filter': 'Search Bar', 'Search Bar Content': 'camry' });
@@ -99,7 +101,7 @@ test.describe('filter sheets', () => {
   test('pick a make, a condition and a range; clear every filter', async ({ page }) => {
     const sent = recordQueries(page);
     await openInventory(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectListSize(list(page), 20);
     const chip = (name: string) => top(page).getByRole('group').getByRole('button', { name, exact: true });
 
     await chip('Model').click();
@@ -108,19 +110,19 @@ test.describe('filter sheets', () => {
     await expect(sheet(page)).toHaveCount(0);
 
     await chip('Make').click();
-    await sheet(page).getByRole('button', { name: 'Land rover', exact: true }).click();
-    await expect(cards(page)).toHaveCount(4);
+    await sheet(page).getByRole('button', { name: 'LAND ROVER', exact: true }).click();
+    await expectListSize(list(page), 4);
     await expect(chip('Make')).toHaveAttribute('aria-pressed', 'true');
-    expect(sent.at(-1)).toContain('makeFilter: "Land rover"');
+    expect(sent.at(-1)).toContain('makeFilter: "LAND ROVER"');
 
     await chip('Model').click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Clear filters', 'Defender', 'Discovery', 'Range rover sport']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Clear filters', 'Defender', 'Discovery', 'Range Rover Sport']);
     await sheet(page).getByRole('button', { name: 'Defender' }).click();
-    await expect(cards(page)).toHaveCount(2);
+    await expectListSize(list(page), 2);
 
     await chip('Condition').click();
     await sheet(page).getByRole('button', { name: 'New', exact: true }).click();
-    await expect(cards(page)).toHaveCount(1);
+    await expectListSize(list(page), 1);
     expect(sent.at(-1)).toContain('typeFilter: "NEW"');
 
     await chip('Mileage').click();
@@ -142,7 +144,7 @@ test.describe('filter sheets', () => {
     await expect(sheet(page)).toContainText('2015');
     await expect(sheet(page)).toContainText('2024');
     await sheet(page).getByRole('button', { name: 'Clear filters' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await expectListSize(list(page), 20);
     for (const name of ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color']) {
       await expect(chip(name)).toHaveAttribute('aria-pressed', 'false');
     }
@@ -239,7 +241,7 @@ test.describe('failures', () => {
     await expect(top(page).getByText('There are no cars that match your search.')).toHaveCount(0);
     await api('/__test/fail', { operation: 'listDealerDevices', mode: 'none' });
     await top(page).getByRole('button', { name: 'Try again' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await expectListSize(list(page), 20);
 
     await api('/__test/fail', { operation: 'getDealerDevice', mode: 'error' });
     await cards(page).first().click();
@@ -249,13 +251,33 @@ test.describe('failures', () => {
     await onRoute(page, '/showCarDescription');
   });
 
+  test('a failed next page waits for the tap on "Try again"; scrolling to the end again asks nothing', async ({ page, api }) => {
+    const sent = recordQueries(page);
+    await openInventory(page);
+    await expectListSize(list(page), 20);
+    await api('/__test/fail', { operation: 'listDealerDevices', mode: 'error' });
+    await scrollListToEnd(page);
+    const failure = top(page).locator('.dl-list-end[role="alert"]');
+    await expect(failure).toContainText("We couldn't load the vehicles. Please try again.");
+    // The user scrolls up and down to the end again, twice.
+    for (let i = 0; i < 2; i++) {
+      await list(page).evaluate((el) => el.scrollBy({ top: -400 }));
+      await scrollListToEnd(page);
+    }
+    await api('/__test/fail', { operation: 'listDealerDevices', mode: 'none' });
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expectListSize(list(page), 40);
+    // Page 2 was asked for twice: when the end was first reached, and at the tap.
+    expect(sent.map((q) => /page: (\d+)/.exec(q)?.[1])).toEqual(['1', '2', '2']);
+  });
+
   test('a catalogue that does not load ends the start-up in the error state', async ({ page, api }) => {
     await api('/__test/fail', { operation: 'getCatalogsDealerInventory', mode: 'error' });
     await openInventory(page);
     await expect(top(page).getByText("We couldn't load the vehicles. Please try again.")).toBeVisible();
     await api('/__test/fail', { operation: 'getCatalogsDealerInventory', mode: 'none' });
     await top(page).getByRole('button', { name: 'Try again' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await expectListSize(list(page), 20);
     await top(page).getByRole('group').getByRole('button', { name: 'Color' }).click();
     await expect(sheet(page).getByRole('button', { name: 'White', exact: true })).toHaveCount(2);
   });
@@ -266,12 +288,12 @@ for (const locale of ['en-US', 'es-MX']) {
     test.use({ locale });
     test('every state of the list and the description passes axe', async ({ page, api }) => {
       await openInventory(page);
-      await expect(cards(page)).toHaveCount(20);
+      await expectListSize(list(page), 20);
       await expectNoViolations(page, 'the list');
       await scrollListToEnd(page);
-      await expect(cards(page)).toHaveCount(40);
+      await expectListSize(list(page), 40);
       await scrollListToEnd(page);
-      await expect(cards(page)).toHaveCount(45);
+      await expectListSize(list(page), 45);
       await scrollListToEnd(page);
       await expect(top(page).locator('.tarvex-branding')).toBeInViewport();
       await expectNoViolations(page, 'the end of the list');

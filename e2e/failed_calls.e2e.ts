@@ -215,12 +215,26 @@ test.describe('sign-out', () => {
   test('empties the GraphQL cache box and the analytics people properties', async ({ page }) => {
     await signInAs(page);
     await onRoute(page, '/home');
-    const box = () => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.graphqlClientStore/cache'));
+    // The box keeps one IndexedDB record per cache entry; this reads them all as one text.
+    const box = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('graphqlClientStore');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve('');
+              const all = db.transaction('entries').objectStore('entries').getAll();
+              all.onsuccess = () => resolve(all.result.length ? JSON.stringify(all.result) : '');
+            };
+            open.onerror = () => resolve('');
+          }),
+      );
     await expect.poll(box).toContain('4T1G11AK2NU601734');
     const account = await openMyAccount(page);
     await account.getByRole('button', { name: 'Log out' }).click();
     await onRoute(page, '/login');
-    await expect.poll(box).toBeNull();
+    await expect.poll(box).toBe('');
     const people = await page.evaluate(() => (window as unknown as { __analytics: { people: unknown[] } }).__analytics.people);
     expect(people).toEqual([]);
   });

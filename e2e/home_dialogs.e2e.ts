@@ -46,7 +46,7 @@ test.describe('home dialogs', () => {
     await signInAs(page);
     const dialog = page.getByRole('dialog', { name: 'Terms and conditions' });
     await expect(
-      dialog.getByText('We have and update on our terms and conditions, to continue into the app you must read and accept them.'),
+      dialog.getByText('We have an update to our terms and conditions, to continue into the app you must read and accept them.'),
     ).toBeVisible();
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');

@@ -94,7 +94,10 @@ test.describe('a locate that fails ends its wait at once', () => {
   });
 });
 
-test('a tap with under a minute of token left renews the token and sends the locate', async ({ page, api }) => {
+test('a tap with under a minute of token left renews the token and sends the locate', async ({ page, api, expectFailure }) => {
+  // A read already under way with the old access token when the pair is renewed is refused (the
+  // renewal ends that token at once) and sent again with the new one.
+  expectFailure('/graphql');
   await api('/__test/locate-reply', { mode: 'ok', delaySeconds: 1 });
   // The session starts with 75 s of access token; the app needs a whole minute for its first reads.
   await api('/__test/token-lifetimes', { accessSeconds: 75, refreshSeconds: 3600 });

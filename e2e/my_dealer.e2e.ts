@@ -242,7 +242,7 @@ test.describe('oil-change coupon', () => {
     await openDealerTab(page);
     await chooseCar(page, van.name);
     const card = dealerTab(page).locator('.oil-card');
-    await expect(card.getByRole('heading', { name: 'Complementary Oil Changes' })).toBeVisible();
+    await expect(card.getByRole('heading', { name: 'Complimentary Oil Changes' })).toBeVisible();
     await expect(card.getByText('1/3 Redeemed')).toBeVisible();
     expect(await card.locator('.oil-card-segment').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual([
       'rgb(35, 157, 209)',
@@ -267,7 +267,7 @@ test.describe('oil-change coupon', () => {
 
     await redeemWith(page, 'https://lakeside.example/coupon?dealerid=NDI=');
     const done = dialog(page, 'Oil Change Redeemed');
-    await expect(done.getByText('You have 1 complimentary oil changes remaining.')).toBeVisible();
+    await expect(done.getByText('You have 1 complimentary oil change remaining.')).toBeVisible();
     await page.screenshot({ path: 'test-results/my-dealer-redeemed.png' });
     await done.getByRole('button', { name: 'Done' }).click();
     await expect(card.getByText('2/3 Redeemed')).toBeVisible();

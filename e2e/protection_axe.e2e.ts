@@ -49,15 +49,19 @@ for (const locale of ['en-US', 'es-MX'] as const) {
       await expectNoAxeViolations(page, 'success page');
     });
 
-    test('custom valet form, idle and after a failed activation', async ({ page, api, expectFailure }) => {
-      expectFailure('/maps/api/geocode/json');
-      await api('/__test/maps/fail', { service: 'reverseGeocode', mode: 'error' });
+    test('custom valet form, idle and after a failed activation', async ({ page }) => {
       await chooseCar(page, 'City Hatch');
       await openRoute(page, '/customValetMode');
       await onRoute(page, '/customValetMode');
       await expect(top(page).locator('.leaflet-interactive').first()).toBeVisible();
       await expectNoAxeViolations(page, 'custom valet form');
       await page.screenshot({ path: `test-results/custom-valet-${locale}.png` });
+      // A car that never reported a position cannot start valet mode here: the form says so.
+      await page.goBack();
+      await onRoute(page, '/home');
+      await chooseCar(page, '2020 Chevrolet Equinox');
+      await openRoute(page, '/customValetMode');
+      await onRoute(page, '/customValetMode');
       await top(page).locator('.tarvex-solid-button').click();
       await expect(page.locator('.fw-snack')).toBeVisible();
       await expectNoAxeViolations(page, 'custom valet form after a failed activation');

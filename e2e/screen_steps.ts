@@ -134,3 +134,11 @@ export async function expectLoadedNoViolations(page: Page, state: string, scope?
   await expect(top(page).getByRole('progressbar')).toHaveCount(0, { timeout: routeTimeout });
   await expectNoAxeViolations(page, state, scope);
 }
+
+/**
+ * A windowed list holds `size` rows: only the rows near the screen are in the
+ * page, and each tells screen readers the list's size.
+ */
+export async function expectListSize(list: Locator, size: number): Promise<void> {
+  await expect(list.locator('li[aria-setsize]').first()).toHaveAttribute('aria-setsize', String(size));
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, analytics, openRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
-import { onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
+import { expectListSize, onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
 const withAlert = 'Lead Foot'; // 4130: 120 km/h alert, 21 events at 120 km/h this month
@@ -50,12 +50,13 @@ test.describe('speeding alert history', () => {
     const card = s.getByRole('button', { name: /Active speeding alert/ });
     await expect(card).toContainText('Notify me');
     await expect(card.getByTestId('speeding-limit')).toHaveText('75mph');
-    const rows = s.getByRole('list', { name: 'Speeding alerts' }).getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    const list = s.getByRole('list', { name: 'Speeding alerts' });
+    const rows = list.getByRole('listitem');
+    await expectListSize(list, 20);
     await expect(rows.first()).toContainText('75 mph');
     await expect(rows.first()).toContainText('Car exceeded speed limit');
     await s.getByTestId('speeding-history').evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(rows).toHaveCount(21);
+    await expectListSize(list, 21);
     await settle(page);
     expect(pages).toEqual([1, 2]);
     const people = await page.evaluate(

@@ -14,7 +14,7 @@ async function toSignIn(page: Page): Promise<void> {
   await onRoute(page, '/login');
 }
 
-test('a login locked by wrong passwords gives the generic error, also to the right password, and stays on sign-in', async ({
+test('a login locked by wrong passwords tells the user to wait, also on the right password, and stays on sign-in', async ({
   page,
   api,
   expectFailure,
@@ -28,8 +28,10 @@ test('a login locked by wrong passwords gives the generic error, also to the rig
   await login.locator('input[autocomplete="username"]').fill('demo');
   await login.locator('input[autocomplete="current-password"]').fill('Corvane2026!');
   await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  // The lock answers 429: the app shows its generic error text, as for any refusal it cannot act on.
-  await expect(page.locator('.fw-snack').getByText('An error has occurred. Please, try again later.', { exact: true })).toBeVisible();
+  // The lock answers 429 for this client: the app tells the user to wait.
+  await expect(
+    page.locator('.fw-snack').getByText('Too many sign-in attempts. Please wait a few minutes before you try again.', { exact: true }),
+  ).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
   await expect(login.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, settle } from './fixtures';
 import { onRoute, screen } from './screen_steps';
 import { signInAs } from './session';
+import { expectListSize } from './screen_steps';
 
 /** The trip-history car: 45 trips this month, the newest with 40 fixed points and 25 reports, the second without a fixed route. */
 const civic = { id: 4150, name: 'Road Trip Civic' };
@@ -91,9 +92,10 @@ test.describe('trip history', () => {
   test('45 trips of this month load as 20, 20 and 5 at the end of the list, then nothing more', async ({ page }) => {
     const list = await openTripHistory(page);
     const items = list.getByTestId('trip-item');
-    await expect(items).toHaveCount(20);
+    const box = list.getByTestId('trips-scroll');
+    const row = (n: number) => box.locator(`li[aria-posinset="${n}"]`);
+    await expectListSize(box, 20);
     await expect(items.first()).toContainText('TRIP 1');
-    await expect(items.nth(19)).toContainText('TRIP 20');
     await expect(list.getByTestId('trip-start-time').first()).toHaveText(
       /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/,
     );
@@ -111,10 +113,11 @@ test.describe('trip history', () => {
     await expect(items.first().getByTestId('trip-map')).toHaveAttribute('data-status', 'loaded');
 
     await scrollToEnd(list);
-    await expect(items).toHaveCount(40);
-    await expect(items.nth(39)).toContainText('TRIP 40');
+    await expect(row(20)).toContainText('TRIP 20');
+    await expectListSize(box, 40);
     await scrollToEnd(list);
-    await expect(items).toHaveCount(45);
+    await expect(row(40)).toContainText('TRIP 40');
+    await expectListSize(box, 45);
     const requests: string[] = [];
     page.on('request', (r) => {
       if ((r.postData() ?? '').includes('listTripsPaginated')) requests.push(r.postData()!);
@@ -122,12 +125,13 @@ test.describe('trip history', () => {
     await scrollToEnd(list);
     await settle(page);
     expect(requests).toEqual([]);
-    await expect(items).toHaveCount(45);
+    await expect(row(45)).toContainText('TRIP 45');
+    await expectListSize(box, 45);
   });
 
   test('the oldest-first order reloads with "ASC"', async ({ page }) => {
     const list = await openTripHistory(page);
-    await expect(list.getByTestId('trip-item')).toHaveCount(20);
+    await expectListSize(list.getByTestId('trips-scroll'), 20);
     const asked = page.waitForRequest((r) => (r.postData() ?? '').includes('listTripsPaginated') && (r.postData() ?? '').includes('ASC'));
     await list.getByRole('button', { name: /Sort by/ }).click();
     await page.getByRole('dialog').getByText('oldest', { exact: true }).click();
@@ -152,6 +156,29 @@ test.describe('trip history', () => {
     const list = screen(page, '/tripHistory');
     await expect(list.getByTestId('trips-empty')).toContainText('Your vehicle is connected!');
     await expect(list.getByTestId('trips-empty')).toContainText('Try creating a new speeding alert.');
+  });
+
+  test('a failed next page waits for the tap on "Retry"; scrolling to the end again asks nothing', async ({ page, api }) => {
+    const list = await openTripHistory(page);
+    const box = list.getByTestId('trips-scroll');
+    await expectListSize(box, 20);
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('listTripsPaginated') && body.includes('limit: 20,')) pages.push(/page: (\d+)/.exec(body)?.[1] ?? '');
+    });
+    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'error' });
+    await scrollToEnd(list);
+    const failure = box.locator('.load-error-item');
+    await expect(failure).toContainText('An error has occurred.');
+    for (let i = 0; i < 2; i++) {
+      await box.evaluate((el) => el.scrollBy({ top: -400 }));
+      await scrollToEnd(list);
+    }
+    await api('/__test/fail', { operation: 'listTripsPaginated', mode: 'none' });
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expectListSize(box, 40);
+    expect(pages).toEqual(['2', '2']);
   });
 
   test('a failed first page is an error with a retry, not the empty state', async ({ page, api }) => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoAxeViolations } from './fixtures';
 import { onRoute } from './screen_steps';
 import { signInAs } from './session';
+import { expectListSize } from './screen_steps';
 
 /** WCAG 2.2 A and AA rules, for the screen state on show; a dialog is checked by itself (the page behind it is another screen's). */
 async function expectNoViolations(page: Page, state: string, only?: string): Promise<void> {
@@ -28,7 +29,7 @@ for (const locale of ['en-US', 'es-MX']) {
       await card.getByRole('button').last().click();
       await onRoute(page, '/tripHistory');
       const list = top(page, '/tripHistory');
-      await expect(list.getByTestId('trip-item')).toHaveCount(20);
+      await expectListSize(list.getByTestId('trips-scroll'), 20);
       await expect(list.getByTestId('trip-map').first()).toHaveAttribute('data-status', 'loaded');
       await expectNoViolations(page, 'trip list');
       await page.screenshot({ path: `test-results/trip-list-${locale}.png` });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dashboard, onRoute, pickCar, top } from './screen_steps';
+import { dashboard, expectListSize, onRoute, pickCar, top } from './screen_steps';
 import { signInAs } from './session';
 
 const couldntLoad = "We couldn't load this, please try again.";
@@ -22,7 +22,7 @@ test("the inventory's Make sheet with a failed catalogue says so and its retry l
   await api('/__test/fail', { operation: 'getCatalogsDealerInventory', mode: 'none' });
   await sheet.getByRole('button', { name: 'Retry' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(top(page).locator('.dl-card')).toHaveCount(20);
+  await expectListSize(top(page).locator('.dl-list'), 20);
   await top(page).getByRole('group').getByRole('button', { name: 'Make' }).click();
   await expect(sheet.getByRole('button', { name: 'Toyota', exact: true })).toBeVisible();
 });
@@ -50,12 +50,12 @@ test('a boundary history whose count fails after a full page says so at its end,
   await d.getByTestId('boundary-tile').click();
   await onRoute(page, '/boundary');
   const s = top(page);
-  const rows = s.getByRole('list', { name: 'Boundary alerts' }).getByRole('listitem');
-  await expect(rows).toHaveCount(20);
+  const list = s.getByRole('list', { name: 'Boundary alerts' });
+  await expectListSize(list, 20);
   await expect(s.getByText(couldntLoad)).toBeVisible();
   await expect(s.locator('.footer-item')).toHaveCount(0);
   failing = false;
   await s.getByRole('button', { name: 'Retry' }).click();
-  await expect(rows).toHaveCount(21);
+  await expectListSize(list, 21);
   await expect(s.locator('.footer-item')).toBeVisible();
 });

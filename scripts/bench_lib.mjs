@@ -30,7 +30,7 @@ export const labels = {
 export const termsKey = 'CapacitorStorage.default/termsAndCondition';
 
 /** The English table (or the first part of it, which holds the sign-in texts), wherever the layout keeps it. */
-function englishTable() {
+export function englishTable() {
   const files = readdirSync(path.join(root, 'src/app'), { recursive: true }).map(String);
   const found = files.filter((f) => /(^|\/)localization\/(en|en\.start)\.json$/.test(f)).sort((a, b) => b.length - a.length);
   if (!found.length) throw new Error('no English translation table found under src/app');

@@ -317,8 +317,9 @@ Object.assign(icons, {
   'assets/icons/glovebox/camera_icon.svg': gb(
     `<path ${w()} d="M8.5 4.5 H15.5 L17 7 H20 Q21.5 7 21.5 8.5 V18 Q21.5 19.5 20 19.5 H4 Q2.5 19.5 2.5 18 V8.5 Q2.5 7 4 7 H7 Z"/><circle cx="12" cy="13" r="3.8" ${w()}/>`,
   ),
+  // The upload page's camera button is white: this one is drawn dark.
   'assets/icons/glovebox/take_photo_icon.svg': gb(
-    `<path ${w()} d="M8.5 4.5 H15.5 L17 7 H20 Q21.5 7 21.5 8.5 V18 Q21.5 19.5 20 19.5 H4 Q2.5 19.5 2.5 18 V8.5 Q2.5 7 4 7 H7 Z"/><path ${w(2)} d="M12 10 V16 M9 13 H15"/>`,
+    `<path ${line('#414141', 1.8)} d="M8.5 4.5 H15.5 L17 7 H20 Q21.5 7 21.5 8.5 V18 Q21.5 19.5 20 19.5 H4 Q2.5 19.5 2.5 18 V8.5 Q2.5 7 4 7 H7 Z"/><path ${line('#414141', 2)} d="M12 10 V16 M9 13 H15"/>`,
   ),
   'assets/icons/glovebox/pdf_file.svg': gb(
     `<path ${w()} d="M5 2.5 H14.5 L19.5 7.5 V21.5 H5 Z M14.5 2.5 V7.5 H19.5"/><path ${w(1.6)} d="M8 12 H16 M8 15 H16 M8 18 H13"/>`,

@@ -249,6 +249,20 @@ describe('reply texts in the language of the sign-in', () => {
     expect(passwordTextIn(english, 'en_US')).toBe(english);
   });
 
+  it("a refusal is worded in the language the request names, before the account's", async () => {
+    const wrongCode = { uid: 1003, code: 'x' };
+    const ask = (language?: string) => api.call('POST', '/account/password?action=validate', { body: wrongCode, language });
+    expect(await ask('es')).toMatchObject({ status: 400, text: 'CÓDIGO NO VÁLIDO' });
+    expect(await ask('es-MX,es;q=0.9')).toMatchObject({ status: 400, text: 'CÓDIGO NO VÁLIDO' });
+    expect(await ask('en')).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    expect(await ask()).toMatchObject({ status: 400, text: 'INVALID CODE' });
+    const { access } = await api.signIn('demo', demoPassword);
+    const wrong = { token: access, body: { code: 'x' } };
+    expect(await api.call('PUT', '/account/password?action=validate', { ...wrong, language: 'es' })).toMatchObject({
+      text: 'CÓDIGO NO VÁLIDO',
+    });
+  });
+
   it('an account signed in in English keeps the English texts', async () => {
     const { access } = await api.signIn('demo', demoPassword);
     expect(await auth(access, 'validate', { code: 'x' })).toMatchObject({ status: 400, text: 'INVALID CODE' });

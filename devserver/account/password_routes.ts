@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { callerOf, revokeSessions } from '../auth';
 import type { ServerContext } from '../server';
 import { flag, objectBody, optionalFlag, optionalText, optionalWholeNumber, text, type Body } from './body';
@@ -289,6 +289,12 @@ function anonymousLanguage(store: AccountStore, b: Body): string | undefined {
   }
 }
 
+/** The language the app sent with the request (the first of "Accept-Language"), if it names one. */
+function requestLanguage(req: FastifyRequest): string | undefined {
+  const said = req.headers['accept-language']?.split(/[,;]/)[0]?.trim();
+  return said === undefined || said === '' || said === '*' ? undefined : said;
+}
+
 async function answer(
   reply: FastifyReply,
   run: () => Promise<{ message: string }>,
@@ -311,7 +317,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     return answer(
       reply,
       () => anonymous(ctx, store, act, b),
-      () => anonymousLanguage(store, b),
+      () => requestLanguage(req) ?? anonymousLanguage(store, b),
     );
   });
 
@@ -324,7 +330,7 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServerContext)
     return answer(
       reply,
       () => signedIn(ctx, getAccountStore(ctx), account, sid, req.ip, act, b),
-      () => account.language,
+      () => requestLanguage(req) ?? account.language,
     );
   });
 }

@@ -10,10 +10,11 @@ export function client(base: string) {
   async function call(
     method: string,
     path: string,
-    opts: { body?: unknown; raw?: string; token?: string; contentType?: string } = {},
+    opts: { body?: unknown; raw?: string; token?: string; contentType?: string; language?: string } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+    if (opts.language !== undefined) headers['Accept-Language'] = opts.language;
     let body: string | undefined;
     if (opts.raw !== undefined) body = opts.raw;
     else if (opts.body !== undefined) body = JSON.stringify(opts.body);

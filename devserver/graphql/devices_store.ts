@@ -1,6 +1,8 @@
 import type { ServerContext } from '../server';
 import { badInput, callerOf, notFound, type GraphqlContext } from './context';
 import { loadSeed } from './seed';
+import { copyStride, copyText, seedScaleOf } from '../seed_scale';
+import { loadAccountSeed } from '../account/seed';
 
 export interface StolenModeRecipientRecord {
   email: string;
@@ -114,8 +116,28 @@ export function resetDevices(ctx: ServerContext): void {
     const time = eventTime ?? new Date(now - (eventMinutesAgo ?? 0) * 60_000).toISOString();
     devices.set(d.id, { ...d, status: { ...status, eventTime: time } });
   }
+  addDeviceCopies(ctx, devices);
   const dealers = new Map(seed.dealers.map((x) => [Number(x.dealerCompanyID), x]));
   ctx.state.set(KEY, { devices, dealers, stolenReports: [], nextReportId: 9001 } satisfies DeviceStore);
+}
+
+/** The demo user's cars copied as the seed scale asks: copy k of a car has its id plus k times the stride, its own VIN and serial. */
+function addDeviceCopies(ctx: ServerContext, devices: Map<number, DeviceRecord>): void {
+  const times = seedScaleOf(ctx).cars;
+  if (times <= 1) return;
+  const demo = loadAccountSeed(ctx.settings).find((u) => u.login === ctx.settings.demoLogin);
+  if (!demo) return;
+  const own = [...devices.values()].filter((d) => d.companyId === demo.company_id);
+  for (let k = 1; k < times; k++) {
+    for (const d of own) {
+      const copy: DeviceRecord = structuredClone(d);
+      copy.id = d.id + k * copyStride;
+      copy.serialNumber = copyText(d.serialNumber, k);
+      copy.vehicle.vin = copyText(d.vehicle.vin, k);
+      if (copy.vehicle.detail.nickName !== '') copy.vehicle.detail.nickName = `${d.vehicle.detail.nickName} ${k + 1}`;
+      devices.set(copy.id, copy);
+    }
+  }
 }
 
 export function deviceStore(ctx: ServerContext): DeviceStore {

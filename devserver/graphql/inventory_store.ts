@@ -1,6 +1,7 @@
 import type { ServerContext } from '../server';
 import { deviceStore } from './devices_store';
 import { loadSeed } from './seed';
+import { copyStride, copyText, seedScaleOf } from '../seed_scale';
 
 /** One vehicle for sale as the seed keeps it; photo and report addresses are made per request. */
 export interface InventoryCar {
@@ -49,6 +50,18 @@ export function resetInventory(ctx: ServerContext): void {
     const list = store.stock.get(dealer.companyId) ?? [];
     for (const car of dealer.cars) {
       const row = { ...car, companyId: dealer.companyId };
+      list.push(row);
+      store.byDeviceId.set(row.deviceId, row);
+      store.byVin.set(row.vin, row);
+    }
+    // The seed scale fills the stock up with copies: copy k of a car has its id plus k times the stride and its own VIN.
+    const seeded = list.length;
+    const stock = seedScaleOf(ctx).stock;
+    for (let n = seeded; seeded > 0 && n < stock; n++) {
+      const car = list[n % seeded];
+      const k = Math.floor(n / seeded);
+      const deviceId = car.deviceId + k * copyStride;
+      const row = { ...car, deviceId, vehicleId: copyText(car.vehicleId, k), vin: copyText(car.vin, k) };
       list.push(row);
       store.byDeviceId.set(row.deviceId, row);
       store.byVin.set(row.vin, row);

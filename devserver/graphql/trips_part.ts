@@ -4,6 +4,7 @@ import type { GraphqlContext } from './context';
 import { ownedDevice } from './devices_store';
 import type { GraphqlPart } from './parts';
 import { loadSeed } from './seed';
+import { seedScaleOf, seededIdOf } from '../seed_scale';
 import { durationText, monthSlotInstant, pageArgs, readUtcText, utcText, zonedInstant } from './seed_time';
 
 interface SeedPoint {
@@ -49,6 +50,8 @@ interface TripRecord extends Omit<SeedTrip, 'route' | 'day' | 'start' | 'monthSl
   startTime: Date;
   route: (Omit<SeedPoint, 't'> & { eventTime: string })[];
   routeCoordinates: { lat: number; lng: number }[];
+  /** A copy of a seeded trip (seed scale) starts this much earlier; its report times are moved when they are read. */
+  shiftMs?: number;
 }
 
 /** One trip driven `count` times, in the month slots 1..count (trip ids from `firstTripId` up). */
@@ -63,6 +66,9 @@ interface TripSeed {
   trips: SeedTrip[];
   repeatedTrips?: RepeatedTrip[];
 }
+
+/** Copy j of a trip starts this much earlier than the trip (x j). */
+const copyShiftMs = 7 * 60_000;
 
 const KEY = 'graphql.trips';
 let parsedSeed: { timeZone: string; trips: SeedTrip[] } | undefined;
@@ -109,6 +115,15 @@ export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
       route: route.map(({ t, ...p }) => ({ ...p, eventTime: utcText(new Date(startTime.getTime() + Math.floor(t * scale) * 1000)) })),
       routeCoordinates: coordinatesOf(trip.polyline),
     });
+  }
+  const times = seedScaleOf(ctx).trips;
+  const seeded = trips.length;
+  for (let j = 1; j < times; j++) {
+    for (let i = 0; i < seeded; i++) {
+      const trip = trips[i];
+      const shiftMs = j * copyShiftMs;
+      trips.push({ ...trip, tripId: trip.tripId + j * 1_000_000, startTime: new Date(trip.startTime.getTime() - shiftMs), shiftMs });
+    }
   }
   trips.sort((a, b) => a.startTime.getTime() - b.startTime.getTime() || a.tripId - b.tripId);
   ctx.state.set(KEY, trips);
@@ -195,7 +210,8 @@ const resolvers = {
       const { page, limit } = pageArgs(args.page, args.limit, 1000);
       const matching = tripsOf(context.ctx).filter((t) => {
         const s = t.startTime.getTime();
-        return t.deviceId === device.id && s >= from && s <= to;
+        // A copied car (seed scale) drives the trips of the car it was copied from.
+        return t.deviceId === seededIdOf(device.id) && s >= from && s <= to;
       });
       const seconds = matching.reduce((sum, t) => sum + t.durationSeconds, 0);
       const metres = matching.reduce((sum, t) => sum + t.distance, 0);
@@ -210,6 +226,10 @@ const resolvers = {
     },
   },
   Trip: {
+    route: (trip: TripRecord) =>
+      trip.shiftMs
+        ? trip.route.map((p) => ({ ...p, eventTime: utcText(new Date(Date.parse(p.eventTime) - (trip.shiftMs ?? 0))) }))
+        : trip.route,
     routeFixed: (trip: TripRecord) => ({ polyline: trip.polyline, routeCoordinates: trip.routeCoordinates }),
   },
 };

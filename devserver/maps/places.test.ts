@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueTokens } from '../auth';
+import { loadSeed } from '../graphql/seed';
 import type { StandIn } from '../server';
 import { startTestServer } from '../test_server';
 
@@ -49,6 +50,20 @@ describe('place services', () => {
     expect((near.body.results as { formatted_address: string }[])[0].formatted_address).toBe('1 Prairie View Road, Lebanon, KS 66952, USA');
     expect((await reverse(0, 0)).body).toEqual({ status: 'ZERO_RESULTS', results: [] });
     expect((await reverse(91, 0)).status).toBe(400);
+  });
+
+  it('reverse-geocodes every demo car that has reported a position', async () => {
+    const { devices } = loadSeed<{ devices: { id: number; status?: { location?: { latitude: number; longitude: number } } }[] }>(
+      'devices.json',
+    );
+    const located = devices.filter((d) => d.status?.location && (d.status.location.latitude !== 0 || d.status.location.longitude !== 0));
+    expect(located.length).toBeGreaterThan(10);
+    const missing: number[] = [];
+    for (const d of located) {
+      const { latitude, longitude } = d.status!.location!;
+      if ((await reverse(latitude, longitude)).body.status !== 'OK') missing.push(d.id);
+    }
+    expect(missing).toEqual([]);
   });
 
   it('fails, empties and restores each service on its own through the test switch', async () => {

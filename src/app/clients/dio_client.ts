@@ -1,5 +1,6 @@
 import { FetchTimeout, fetchWithin } from './fetch_timeout';
 import { sendSignedIn } from './unauthorized';
+import { currentLanguage } from '@app/utils/localization';
 
 /** Extra headers of one call (the signed-in calls add "Authorization"). */
 export interface RequestOptions {
@@ -59,11 +60,17 @@ export interface DioClientOptions {
 
 const UNREADABLE = 'Unable to process the data';
 
-/** What every call sends besides its own headers. */
-const defaultHeaders = {
-  Accept: 'application/json, text/plain, */*',
-  'Content-Type': 'application/json; charset=UTF-8',
-};
+/**
+ * What every call sends besides its own headers: among them the app's language,
+ * in which the account service words the messages of its refusals.
+ */
+function defaultHeaders(): Record<string, string> {
+  return {
+    Accept: 'application/json, text/plain, */*',
+    'Accept-Language': currentLanguage() ?? 'en',
+    'Content-Type': 'application/json; charset=UTF-8',
+  };
+}
 
 /** `path` under `base`, one slash between them; an absolute address is taken as it is. */
 export function joinUrl(base: string, path: string): string {
@@ -144,7 +151,7 @@ export class DioClient {
     try {
       ({ response, text } = await fetchWithin(
         joinUrl(this.baseUrl, path),
-        { method, headers: { ...defaultHeaders, ...headers }, body: body === undefined ? undefined : JSON.stringify(body) },
+        { method, headers: { ...defaultHeaders(), ...headers }, body: body === undefined ? undefined : JSON.stringify(body) },
         this.timeoutMs,
       ));
     } catch (e) {

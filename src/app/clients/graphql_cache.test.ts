@@ -1,20 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boxStorage, type GraphqlCacheStore } from './graphql_cache';
 
-/** A box in memory that counts its writes. */
-function memoryBox(initial?: unknown): GraphqlCacheStore & { writes: unknown[] } {
-  let data = initial;
+/** A box in memory that keeps its writes (the changed entries of each). */
+function memoryBox(initial: Record<string, unknown> = {}): GraphqlCacheStore & { writes: unknown[] } {
+  let data = { ...initial };
   const writes: unknown[] = [];
   return {
     isOpen: true,
     writes,
-    read: () => data,
-    write: (d: unknown) => {
-      data = d;
-      writes.push(d);
+    read: () => Promise.resolve({ ...data }),
+    write: (changes) => {
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === undefined) delete data[key];
+        else data[key] = value;
+      }
+      writes.push(changes);
     },
     clear: () => {
-      data = undefined;
+      data = {};
     },
   };
 }
@@ -36,18 +39,21 @@ afterEach(() => {
 });
 
 describe('the box under the normalised cache', () => {
-  it('takes the answers of a busy moment in one write, once the page is idle', async () => {
+  it('takes the answers of a busy moment in one write of what changed, once the page is idle', async () => {
     const idle = idleTasks();
-    const box = memoryBox({ 'Device:1.name': '"Old"', 'Device:2.name': '"Gone"' });
+    const box = memoryBox({ 'Device:1.name': '"Old"', 'Device:2.name': '"Gone"', 'Device:4.name': '"Kept"' });
     const storage = boxStorage(box);
     await storage.writeData({ 'Device:1.name': '"Roja"' });
     await storage.writeData({ 'Device:2.name': undefined, 'Device:3.name': '"Azul"' });
     expect(box.writes).toHaveLength(0);
     expect(idle.count()).toBe(1);
     // The cache reads what it was given even before the box has it.
-    expect(await storage.readData()).toEqual({ 'Device:1.name': '"Roja"', 'Device:3.name': '"Azul"' });
+    const all = { 'Device:1.name': '"Roja"', 'Device:3.name': '"Azul"', 'Device:4.name': '"Kept"' };
+    expect(await storage.readData()).toEqual(all);
     idle.run();
-    expect(box.writes).toEqual([{ 'Device:1.name': '"Roja"', 'Device:3.name': '"Azul"' }]);
+    // Only the changed entries are written, never the whole cache again.
+    expect(box.writes).toEqual([{ 'Device:1.name': '"Roja"', 'Device:2.name': undefined, 'Device:3.name': '"Azul"' }]);
+    expect(await box.read()).toEqual(all);
     storage.detach();
   });
 

@@ -5,9 +5,11 @@ import { apiUrl } from '@app/utils/constants';
 /** The persistent box that keeps the normalised cache between runs. */
 export interface GraphqlCacheStore {
   readonly isOpen: boolean;
-  read(): unknown;
-  write(data: unknown): void;
-  clear(): void;
+  /** Every entry the box holds. */
+  read(): Promise<unknown>;
+  /** Stores the changed entries (an `undefined` value removes its entry); a failed write is the box's to report. */
+  write(changes: Record<string, unknown>): Promise<void> | void;
+  clear(): Promise<void> | void;
 }
 
 /**
@@ -58,8 +60,13 @@ export function loadGraphqlClient(): Promise<{ core: UrqlCore; graphcache: Graph
 export interface BoxStorage extends StorageAdapter {
   /** From now on nothing more is read from or written to the box. */
   detach(): void;
-  /** Writes the entries not yet in the box now. */
-  flush(): void;
+  /** Writes the entries not yet in the box now; settles when the box has taken them. */
+  flush(): Promise<void>;
+  /**
+   * Reads the box ahead of the cache, which then takes its entries at once: a
+   * read the cache answers must find them there, and the cache does not wait for them.
+   */
+  preload(): Promise<void>;
 }
 
 /** The longest an answer's entries wait for an idle moment before they go into the box. */
@@ -72,58 +79,70 @@ function whenIdle(task: () => void): void {
 }
 
 /**
- * The normalised cache's storage over the box: its entries as one map, read once
- * when the cache starts and updated with the entries each answer changed. The
- * box is written when the page is idle, once for the answers that came until
- * then: writing it serialises the whole cache, which would otherwise hold up the
- * screen that waits for the answer. A page being hidden or left writes at once.
+ * The normalised cache's storage over the box: the cache reads the box's
+ * entries when it starts, and each answer's changed entries are written to the
+ * box when the page is idle, together with those of the answers that came until
+ * then (only what changed, never the whole cache). A page being hidden or left
+ * writes at once. Nothing of the box is kept here in memory: the cache holds it.
  */
 export function boxStorage(box: GraphqlCacheStore): BoxStorage {
-  let entries: SerializedEntries | undefined;
+  let changes: SerializedEntries = {};
+  let preloaded: Promise<unknown> | undefined;
   let detached = false;
   let pending = false;
-  const flush = () => {
+  const flush = async () => {
     if (!pending) return;
     pending = false;
-    if (!detached) box.write({ ...current() });
+    const written = changes;
+    changes = {};
+    if (!detached) await box.write(written);
   };
+  const flushNow = () => void flush();
   const flushWhenHidden = () => {
-    if (document.visibilityState === 'hidden') flush();
+    if (document.visibilityState === 'hidden') flushNow();
   };
   if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', flush);
+    window.addEventListener('pagehide', flushNow);
     document.addEventListener('visibilitychange', flushWhenHidden);
   }
-  const current = (): SerializedEntries => {
-    if (!entries) {
-      const stored = box.read();
-      // A damaged box starts empty; the next answer rewrites it.
-      entries = stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as SerializedEntries) } : {};
-    }
-    return entries;
-  };
   return {
-    readData: () => Promise.resolve(detached ? {} : { ...current() }),
-    writeData: (delta) => {
-      // An answer that arrives after a sign-out must not write the last user's entries back.
-      if (detached) return Promise.resolve();
-      const all = current();
-      for (const [key, value] of Object.entries(delta)) {
+    readData: async () => {
+      if (detached) return {};
+      const stored = await (preloaded ?? box.read());
+      // Taken once: from here on the cache holds the entries.
+      preloaded = undefined;
+      if (detached) return {};
+      // A damaged box starts empty; the next answers write it again.
+      const all: SerializedEntries =
+        stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...(stored as SerializedEntries) } : {};
+      // What the cache was given and the box does not have yet.
+      for (const [key, value] of Object.entries(changes)) {
         if (value === undefined) delete all[key];
         else all[key] = value;
       }
+      return all;
+    },
+    writeData: (delta) => {
+      // An answer that arrives after a sign-out must not write the last user's entries back.
+      if (detached) return Promise.resolve();
+      Object.assign(changes, delta);
       if (!pending) {
         pending = true;
-        whenIdle(flush);
+        whenIdle(flushNow);
       }
       return Promise.resolve();
+    },
+    preload: async () => {
+      preloaded ??= box.read();
+      await preloaded;
     },
     detach: () => {
       detached = true;
       pending = false;
-      entries = {};
+      changes = {};
+      preloaded = undefined;
       if (typeof window !== 'undefined') {
-        window.removeEventListener('pagehide', flush);
+        window.removeEventListener('pagehide', flushNow);
         document.removeEventListener('visibilitychange', flushWhenHidden);
       }
     },
@@ -141,7 +160,8 @@ let shared: { box: GraphqlCacheStore; client: Promise<Client>; storage: BoxStora
 export function cachingClient(box: GraphqlCacheStore): Promise<Client> {
   if (!shared || shared.box !== box) {
     const storage = box.isOpen ? boxStorage(box) : undefined;
-    const client = loadGraphqlClient().then(({ core, graphcache }) => {
+    // The box is read while the client's code comes, so the cache starts with its entries.
+    const client = Promise.all([loadGraphqlClient(), storage?.preload()]).then(([{ core, graphcache }]) => {
       const cache = graphcache.cacheExchange({
         keys: Object.fromEntries(embeddedTypes.map((t) => [t, () => null])),
         storage,
@@ -159,8 +179,8 @@ export function cachingClient(box: GraphqlCacheStore): Promise<Client> {
 }
 
 /** Writes what the shared cache has not yet written to its box (the idle write, now). */
-export function flushGraphqlCacheWrites(): void {
-  shared?.storage?.flush();
+export function flushGraphqlCacheWrites(): Promise<void> {
+  return shared?.storage?.flush() ?? Promise.resolve();
 }
 
 /**
@@ -171,8 +191,8 @@ export function flushGraphqlCacheWrites(): void {
 export function clearGraphqlCache(box: GraphqlCacheStore): void {
   if (shared) {
     shared.storage?.detach();
-    if (shared.box !== box) shared.box.clear();
+    if (shared.box !== box) void shared.box.clear();
     shared = undefined;
   }
-  box.clear();
+  void box.clear();
 }

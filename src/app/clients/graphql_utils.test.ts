@@ -250,7 +250,7 @@ describe('provider pattern against the stand-in', () => {
       expect(fetchSpy).not.toHaveBeenCalled();
       expect(cached?.map((d) => d.id)).toEqual(first?.map((d) => d.id));
       await writes.flush();
-      expect(JSON.stringify(app.box.read())).toContain('Device:4117');
+      expect(JSON.stringify(await app.box.read())).toContain('Device:4117');
     } finally {
       writes.restore();
     }
@@ -259,7 +259,7 @@ describe('provider pattern against the stand-in', () => {
   it('neither reads nor writes the cache with no cache', async () => {
     await app.signInAs();
     await app.devices.locateNow(4117);
-    expect(app.box.read()).toBeUndefined();
+    expect(await app.box.read()).toEqual({});
   });
 });
 

@@ -207,4 +207,3 @@ async function sendUncached(text: string, token: string | undefined, clientAPIUr
     return dataOf(body.data, messages.length ? messages.join('\n') : undefined);
   });
 }
-

@@ -270,7 +270,7 @@ describe('GraphQL sending on the wire', () => {
       );
       expect(seen).toHaveLength(2);
       await writes.flush();
-      expect(JSON.stringify(box.read())).toContain('Roja 2');
+      expect(JSON.stringify(await box.read())).toContain('Roja 2');
     } finally {
       writes.restore();
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@platform/framework';
 import { sendSignedIn, setUnauthorizedHandler } from '@app/clients/unauthorized';
 import type { LocalAuthService } from './local_auth_service';
-import { jwtExpiringIn } from '../data/account/jwt_test_support';
+import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
 import { isSessionExpiredNotice, SessionExpiry } from './session_expiry';
 
 /** A session whose token the fake back end accepts only when it is `valid`. */

@@ -70,6 +70,13 @@ export function timeAgo(now: Date, eventTime: Date): TimeAgo {
   };
 }
 
+/** The time since `eventTime` now (see `setElapsedCounts`): what a view draws, so that every screen tells the same age. */
+export function elapsedSince(eventTime: Date | null | undefined, now: Date = new Date()): ElapsedCounts {
+  const counts: ElapsedCounts = { lastDaysAgo: 0, lastHoursAgo: 0, lastMinutesAgo: 0, lastSecondsAgo: 0, lastTimeAgoDiff: undefined };
+  setElapsedCounts(counts, now, eventTime);
+  return counts;
+}
+
 /** Writes the time since `eventTime` onto a screen's counts; all zero and no span without a time (or for a unit that never reported). */
 export function setElapsedCounts(target: ElapsedCounts, now: Date, eventTime: Date | null | undefined): void {
   if (eventTime && !isNeverReported(eventTime)) {

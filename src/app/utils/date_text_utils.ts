@@ -1,3 +1,5 @@
+import { tr } from './localization';
+
 /**
  * Date texts that the app shows and reads back, written by our own code so they
  * never depend on the platform's locale data.
@@ -38,10 +40,20 @@ export function formatDayDateTime(date: Date): string {
   return `${days[date.getDay()]} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${formatTime12(date)}`;
 }
 
+/** The day-half marker of an hour (0-23) in the app's language: "AM"/"PM" in English, "a. m."/"p. m." in Spanish. */
+export function dayHalf(hours: number): string {
+  return hours < 12 ? tr('time_am', { defaultValue: 'AM' }) : tr('time_pm', { defaultValue: 'PM' });
+}
+
+/** "h:mm" and the day-half marker of the app's language: 17:30 gives "5:30 PM" ("5:30 p. m." in Spanish). */
+export function clockText(hours: number, minutes: number): string {
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(minutes)} ${dayHalf(hours)}`;
+}
+
 /**
- * A 24-hour time of day ("HH:mm" or "HH:mm:ss") written "h:mm a" with an
- * upper-case marker: "17:30" gives "5:30 PM", "00:15:00" gives "12:15 AM".
- * None when the text is no such time.
+ * A 24-hour time of day ("HH:mm" or "HH:mm:ss") written "h:mm a" with the
+ * app language's marker: "17:30" gives "5:30 PM", "00:15:00" gives "12:15 AM"
+ * ("5:30 p. m." in Spanish). None when the text is no such time.
  */
 export function formatClockTime(text: string): string | undefined {
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
@@ -49,6 +61,5 @@ export function formatClockTime(text: string): string | undefined {
   const h = Number(m[1]);
   const min = Number(m[2]);
   if (h > 23 || min > 59 || (m[3] !== undefined && Number(m[3]) > 59)) return undefined;
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  return `${hour12}:${two(min)} ${h < 12 ? 'AM' : 'PM'}`;
+  return clockText(h, min);
 }

@@ -28,7 +28,8 @@ describe('LocaleString', () => {
   });
 
   it('uses snake-case keys, with capitals only on the three documented keys', () => {
-    const capitalised = enKeys.filter((key) => /[A-Z]/.test(key));
+    // In any order: the loaded table puts the first screen's keys first.
+    const capitalised = enKeys.filter((key) => /[A-Z]/.test(key)).sort();
     expect(capitalised).toEqual([
       'Send_a_text_message_with_a_verification_code',
       'We_couldnt_activate_your_valet_mode',
@@ -46,7 +47,7 @@ describe('LocaleString', () => {
     }
   });
 
-  it('keeps the same text in both languages for exactly the 43 unit and loan-word keys', () => {
+  it('keeps the same text in both languages for exactly the 43 unit, loan-word and shared-word keys', () => {
     const same = enKeys.filter((key) => table.en[key] === table.es[key]);
     expect(same).toHaveLength(43);
     expect(same).toEqual(
@@ -56,7 +57,7 @@ describe('LocaleString', () => {
         'speed_limit_value_mph',
         'color',
         'vehicle_list_color',
-        'continue',
+        'error_picture',
         'vehicle_details_carfax',
         'vehicle_details_exterior',
         'vehicle_details_interior',
@@ -98,11 +99,15 @@ describe('LocaleString', () => {
     ['updated', 'Updated ', 'Actualizado '],
     ['manage_boundary_leaving', ' leaving ', ' salga '],
     ['at', ', at', ', a las'],
-    ['type_your_user_name', 'Type  your email or username', 'Ingresa tu email o usuario'],
-    ['success', 'Success!', 'Éxito!'],
-    ['continue', 'Continue', 'Continue'],
+    ['type_your_user_name', 'Type your email or username', 'Ingresa tu email o usuario'],
+    ['success', 'Success!', '¡Éxito!'],
+    ['continue', 'Continue', 'Continuar'],
     ['boundary_quarter', 'Quarter', 'Cuarto'],
-    ['most_recent', 'most recent', 'mas reciente'],
+    ['directions_to_dealer1', 'Directions to', 'Dirección del'],
+    ['curfew_alert', 'Curfew alert', 'Alerta de toque de queda'],
+    ['movements_alerts', 'Movement Alerts', 'Alertas de movimiento'],
+    ['add_plate', 'ADD PLATE', 'MATRÍCULA'],
+    ['most_recent', 'most recent', 'más reciente'],
     ['custom_curfew_alert_to', 'To', 'Hasta'],
     ['custom_curfew_saturday', 'SATURDAY', 'SÁBADO'],
     ['my_dealer_tab', 'My Dealer', 'Mi distribuidor'],
@@ -114,7 +119,7 @@ describe('LocaleString', () => {
     [
       'show_this_screen',
       'Show this screen to the dealer representative.\n\n You have ',
-      'Mostrar esta pantalla al representante del distribuidor.\n\n Usted tiene ',
+      'Mostrar esta pantalla al representante del distribuidor.\n\n Tienes ',
     ],
   ])('"%s" reads exactly as documented', (key, en, es) => {
     expect(table.en[key]).toBe(en);
@@ -170,7 +175,7 @@ describe('translation lookup', () => {
     ['en', 'valet_mode_response', 'the valet mode has been saved'],
     ['es', 'valet_mode_response', 'el modo valet ha sido guardado'],
     ['en', 'updated', 'Updated '],
-    ['es', 'hours_of_operation_data', '9:00am to 5:00pm CT Lunes a Viernes.'],
+    ['es', 'hours_of_operation_data', 'De lunes a viernes, de 9:00 a. m. a 5:00 p. m. (hora del centro).'],
     ['es', 'rollover_chance', 'Posibilidad de vuelco %'],
   ] as const)('in %s, %s reads from that language', async (language, key, text) => {
     await initI18n(language);
@@ -211,7 +216,7 @@ describe('translation lookup', () => {
   it('does not fall back to English for the Spanish table', async () => {
     await initI18n('es');
     expect(tr('dashboard')).toBe('Inicio');
-    expect(tr('continue')).toBe('Continue');
+    expect(tr('continue')).toBe('Continuar');
   });
 });
 

@@ -5,6 +5,7 @@ import { LocateSession } from '@app/services/locate_session';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { tr } from '@app/utils/localization';
+import { valetLimits } from '@app/utils/valet_limits';
 import { SnackNotification } from './snackbars/snack_notification';
 import { showValetModeErrorItem } from './items/valet_mode_error_item';
 import { errorText } from '@platform/errors/error_text';
@@ -32,14 +33,7 @@ export interface CustomValetModeOptions {
   valetType: string;
 }
 
-/** The valet limits the card shows for a car without values of its own. */
-const defaultValetRadius = 805;
-const defaultValetSpeed = 56;
 const redWarningIcon = 'assets/icons/red_warning_icon.svg';
-
-function positiveOr(value: number | undefined, fallback: number): number {
-  return value !== undefined && value > 0 ? value : fallback;
-}
 
 /**
  * Valet mode of the selected car: the card's values and switch. Switching on is
@@ -199,8 +193,7 @@ export class ValetController extends Controller {
     const device = this.selectedCar.selectedDevice;
     const location = device?.status?.location;
     // A car without values of its own gets the limits its valet card shows (805 m, 56 km/h).
-    const radius = positiveOr(device?.valetMode?.customRadius, defaultValetRadius);
-    const speed = positiveOr(device?.valetMode?.customSpeed, defaultValetSpeed);
+    const { radius, speed } = valetLimits(device?.valetMode?.customRadius, device?.valetMode?.customSpeed);
     const ok = await this.valetModeRepository.setCustomValetMode({
       address: location?.address ?? '',
       deviceId,

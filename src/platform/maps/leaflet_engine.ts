@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { circleStyle, drawWhenResolved, infoWindowContent, markCamera, polylineStyle, syncById } from './engine_shared';
 import type { EngineInit, MapEngine } from './map_engine';
-import { markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icon_cache';
+import { defaultMarkerAnchor, markerOffsets, MarkerIconCache, type ResolvedIcon } from './marker_icon_cache';
 import { tileSources } from './maps_settings';
 import type {
   CameraPosition,
@@ -24,6 +24,8 @@ interface MarkerEntry {
 }
 
 const dotSize = 16;
+/** The smallest touch target of a marker, in CSS pixels. */
+const minTouchSize = 44;
 
 function latLngOf(p: { latitude: number; longitude: number }): L.LatLngExpression {
   return [p.latitude, p.longitude];
@@ -134,15 +136,25 @@ export function createLeafletEngine(init: EngineInit): MapEngine {
     el.dataset.lng = String(entry.shape.position.longitude);
     const label = entry.shape.label ?? '';
     el.setAttribute('aria-label', label);
-    if (el instanceof HTMLImageElement) el.alt = label;
+    if (el instanceof HTMLImageElement) {
+      el.alt = label;
+      const [x, y] = entry.shape.anchor ?? defaultMarkerAnchor;
+      el.style.objectPosition = `${x * 100}% ${y * 100}%`;
+    }
     if (label) el.title = label;
   }
 
+  /**
+   * A marker's picture in a box of at least the touch size: the picture keeps its
+   * size (`object-fit: scale-down`) and sits in the box so that its anchor point
+   * is the box's (see `tagMarker`).
+   */
   function iconOf(shape: MapMarker, resolved: ResolvedIcon): L.Icon {
-    const offsets = markerOffsets(resolved, shape.anchor, shape.infoWindow?.anchor);
+    const box = { width: Math.max(resolved.width, minTouchSize), height: Math.max(resolved.height, minTouchSize) };
+    const offsets = markerOffsets(box, shape.anchor, shape.infoWindow?.anchor);
     return L.icon({
       iconUrl: resolved.url,
-      iconSize: [resolved.width, resolved.height],
+      iconSize: [box.width, box.height],
       iconAnchor: offsets.anchor,
       popupAnchor: offsets.infoWindow,
       className: 'map-marker',

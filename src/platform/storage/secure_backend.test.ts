@@ -30,12 +30,12 @@ describe('the GraphQL cache box', () => {
       return box;
     };
     const box = await open();
-    box.write({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
+    await box.write({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
     await new Promise((r) => setTimeout(r, 0));
     expect(plain.data).toEqual({});
     expect([...plugin.items.values()].join()).toContain('4T1G11AK2NU601734');
-    expect((await open()).read()).toEqual({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
-    box.clear();
+    expect(await (await open()).read()).toEqual({ 'Device:4117': { vin: '4T1G11AK2NU601734' } });
+    await box.clear();
     await new Promise((r) => setTimeout(r, 0));
     expect(plugin.items.size).toBe(0);
   });

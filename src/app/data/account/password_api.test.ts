@@ -12,6 +12,7 @@ import { registerAccountSide } from './account_test_setup';
 import { PasswordAPI, passwordResult } from './password_api';
 
 const generic = 'Something went wrong, please try again.';
+const invalidCode = 'The code is not correct. Check it and try again.';
 const password = 'Corvane2026!';
 const newPassword = 'Harbour-Lights-9';
 const demo = { login: 'demo', email: 'maya.linwood@example.com' };
@@ -46,11 +47,23 @@ describe('reply mapping', () => {
   it.each([
     ['200 with a text', new RestReply(200, 'OK', 'CODE SENT'), ''],
     ['200 with an object', new RestReply(200, 'OK', { message: 'x' }), ''],
-    ['400 with a text in capitals', new RestReply(400, 'Bad Request', 'INVALID CODE'), 'Invalid code'],
+    ['400 with a known text', new RestReply(400, 'Bad Request', 'INVALID CODE'), 'The code is not correct. Check it and try again.'],
+    [
+      '400 with a known text in Spanish',
+      new RestReply(400, 'Bad Request', 'CÓDIGO NO VÁLIDO'),
+      'The code is not correct. Check it and try again.',
+    ],
+    ['400 with another text in capitals', new RestReply(400, 'Bad Request', 'NO SUCH THING'), 'No such thing'],
+    ['404 with any text', new RestReply(404, 'Not Found', 'USER NOT FOUND'), 'We could not find an account with these details.'],
+    [
+      '429 with any text',
+      new RestReply(429, 'Too Many Requests', 'PLEASE WAIT 29 SECONDS BEFORE ASKING FOR ANOTHER CODE'),
+      'Please wait a little before trying again.',
+    ],
     ['500 with a text', new RestReply(500, 'Internal Server Error', 'SERVER BUSY'), 'Server busy'],
     ['501 with a text', new RestReply(501, 'Not Implemented', 'NOT THERE'), generic],
     ['399 with a text', new RestReply(399, '', 'ODD'), generic],
-    ['404 with an object', new RestReply(404, 'Not Found', { error: 'x' }), generic],
+    ['403 with an object', new RestReply(403, 'Forbidden', { error: 'x' }), generic],
     ['400 with an empty text', new RestReply(400, 'Bad Request', ''), generic],
     ['400 with blanks only', new RestReply(400, 'Bad Request', '   '), generic],
     ['201', new RestReply(201, 'Created', ''), generic],
@@ -66,8 +79,8 @@ describe('each call against the account service', () => {
   const signedInCases: Case[] = [
     ['sendSmsWithAuth', (r) => r.sendSmsWithAuth(), ''],
     ['resendSmsWithAuth', (r) => r.resendSmsWithAuth(), ''],
-    ['validateCodeAuth with a wrong code', (r) => r.validateCodeAuth('abc'), 'Invalid code'],
-    ['setNewPasswordWithAuth without a code sent', (r) => r.setNewPasswordWithAuth('123456', newPassword), 'Invalid code'],
+    ['validateCodeAuth with a wrong code', (r) => r.validateCodeAuth('abc'), invalidCode],
+    ['setNewPasswordWithAuth without a code sent', (r) => r.setNewPasswordWithAuth('123456', newPassword), invalidCode],
     [
       'setNewPasswordByOldWithAuth with a wrong old password',
       (r) => r.setNewPasswordByOldWithAuth(newPassword, 'not-mine'),
@@ -94,17 +107,37 @@ describe('each call against the account service', () => {
       (r) => r.resendEmailWithDynamicLink({ ...ids, login: 'demo', email: 'x@example.com' }),
       '',
     ],
-    ['validateCode with a wrong code', (r) => r.validateCode('000000x', demo.email, demo.login), 'Invalid code'],
-    ['validateCodeByUid with a wrong code', (r) => r.validateCodeByUid('000000x', 1003), 'Invalid code'],
+    ['validateCode with a wrong code', (r) => r.validateCode('000000x', demo.email, demo.login), invalidCode],
+    ['validateCodeByUid with a wrong code', (r) => r.validateCodeByUid('000000x', 1003), invalidCode],
     [
       'setNewPassword with a short password',
       (r) => r.setNewPassword('1', demo.email, demo.login, 'short'),
-      'The new password must have 8 to 64 characters',
+      'The new password must have 8 to 64 characters.',
     ],
-    ['setNewPasswordByUid without a code sent', (r) => r.setNewPasswordByUid('123456', newPassword, 1003), 'Invalid code'],
+    ['setNewPasswordByUid without a code sent', (r) => r.setNewPasswordByUid('123456', newPassword, 1003), invalidCode],
   ];
   it.each(anonymousCases)('%s gives %j', async (_what, call, expected) => {
     expect(await call(app.passwords)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a known refusal: the table text',
+      (r: PasswordRepository) => r.validateCodeByUid('000000x', 1003),
+      'El código no es correcto. Revísalo e intenta de nuevo.',
+    ],
+    [
+      "an unknown refusal: the service's own text, in Spanish",
+      (r: PasswordRepository) => r.resendSmsWithLoginEmailUid({ uid: 1003, login: 'demo' }),
+      'Da usuario y correo o un id de usuario',
+    ],
+  ])('in Spanish, %s', async (_what, call, expected) => {
+    await initI18n('es');
+    try {
+      expect(await call(app.passwords)).toBe(expected);
+    } finally {
+      await initI18n('en');
+    }
   });
 
   it('the three flows work end to end with the codes sent', async () => {

@@ -2,7 +2,7 @@ import { Get } from '@platform/framework';
 import { reportError } from '@platform/crash/crash_reporter';
 import { sessionSource, type SessionSource } from './session_source';
 import { DioClient, isRestReply, messageOf } from '@app/clients/dio_client';
-import { capitalizeFirst, tr } from '@app/utils/localization';
+import { capitalizeFirst, tr, type TranslationKey } from '@app/utils/localization';
 
 /** The edition's store identifiers that the e-mailed link leads back to, and the account. */
 export interface DynamicLinkOptions {
@@ -15,17 +15,37 @@ export interface DynamicLinkOptions {
 const genericText = () => tr('something_went_wrong_please_try_again');
 
 /**
- * The text result of a password call: "" for 200; the server's own text for a
- * 400-500 reply that carries a non-blank one (first letter up, the rest down); the
- * generic text for everything else, a blank server text included.
+ * The refusals of the password service that the app words itself: by status, and
+ * for a 400 by the reply's text (the service's fixed text in English or Spanish).
+ */
+const knownRefusals: { status: number; text?: RegExp; key: TranslationKey }[] = [
+  { status: 400, text: /^(INVALID CODE|CÓDIGO NO VÁLIDO)$/i, key: 'password_error_invalid_code' },
+  { status: 400, text: /^(THE CODE HAS EXPIRED|EL CÓDIGO VENCIÓ)/i, key: 'password_error_expired_code' },
+  { status: 400, text: /\b8 (TO|A) 64\b/i, key: 'password_error_rule' },
+  { status: 400, text: /^(THIS ACCOUNT IS ALREADY ACTIVE|ESTA CUENTA YA ESTÁ ACTIVA)$/i, key: 'password_error_already_active' },
+  {
+    status: 400,
+    text: /^(YOUR CURRENT PASSWORD IS INCORRECT|TU CONTRASEÑA ACTUAL ES INCORRECTA)$/i,
+    key: 'password_error_wrong_old_password',
+  },
+  { status: 404, key: 'password_error_user_not_found' },
+  { status: 429, key: 'password_error_wait' },
+];
+
+/**
+ * The text result of a password call: "" for 200; the app's own text for a known
+ * refusal; else the server's own text (in the language the app sent) for a 400-500
+ * reply that carries a non-blank one (first letter up, the rest down); the generic
+ * text for everything else, a blank server text included.
  */
 export function passwordResult(outcome: unknown): string {
   if (!isRestReply(outcome)) return genericText();
   if (outcome.statusCode === 200) return '';
   const { statusCode, data } = outcome;
-  if (statusCode >= 400 && statusCode <= 500 && typeof data === 'string' && data.trim() !== '') {
-    return capitalizeFirst(data);
-  }
+  const said = typeof data === 'string' ? data.trim() : '';
+  const known = knownRefusals.find((r) => r.status === statusCode && (r.text === undefined || r.text.test(said)));
+  if (known) return tr(known.key);
+  if (statusCode >= 400 && statusCode <= 500 && said !== '') return capitalizeFirst(said);
   return genericText();
 }
 

@@ -40,7 +40,7 @@ describe('labels', () => {
   });
 
   it.each([
-    [SortOptions.mostRecent, 'most recent', 'mas reciente'],
+    [SortOptions.mostRecent, 'most recent', 'más reciente'],
     [SortOptions.oldest, 'oldest', 'mas antiguo'],
   ])('SortOptionsText %s: %s / %s', async (option, en, es) => {
     await initI18n('en');

@@ -57,7 +57,7 @@ describe('FilterItem', () => {
     service.sortDateOption = SortDateOptions.quarter;
     renderRow(FilterType.notifications);
     expect(periodButton()).toHaveTextContent('Cuarto');
-    expect(screen.getByRole('button', { name: 'Ordenar por mas reciente' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Ordenar por más reciente' })).toBeInTheDocument();
   });
 
   it.each([

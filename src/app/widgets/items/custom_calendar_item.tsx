@@ -62,7 +62,7 @@ export function DateRangePicker({ initial, first, last, close }: DateRangePicker
         onPressed={valid ? () => close({ start: startDate!, end: endDate! }) : undefined}
       />
       <div className="gap-12" />
-      <TarvexOutlineButton text={t('cancel')} color={0xff606260} height={40} isBold={false} onPressed={() => close(undefined)} />
+      <TarvexOutlineButton text={t('cancel')} color={0xff606260} height={44} isBold={false} onPressed={() => close(undefined)} />
     </div>
   );
 }

@@ -158,8 +158,8 @@ describe('dialog contents and buttons', () => {
   });
 
   it.each([
-    [true, 'tarvex Success', 'Oil Change Redeemed'],
-    [false, 'tarvex Error', 'Something went wrong'],
+    [true, 'Success', 'Oil Change Redeemed'],
+    [false, 'Error', 'Something went wrong'],
   ])('RedeemOilChangeItem with isSuccess %s shows its picture and heading', (isSuccess, picture, heading) => {
     const onPressed = vi.fn();
     renderWithHost(<RedeemOilChangeItem isSuccess={isSuccess} message="m" onPressed={onPressed} />);

@@ -30,7 +30,7 @@ export function FormatPhoneItem({ title, message }: FormatPhoneItemProps) {
         }}
       />
       <div className="gap-20" />
-      <TarvexOutlineButton text={t('remind_me_later')} color={0xff606260} height={40} isBold={false} onPressed={() => Nav.back()} />
+      <TarvexOutlineButton text={t('remind_me_later')} color={0xff606260} height={44} isBold={false} onPressed={() => Nav.back()} />
     </div>
   );
 }

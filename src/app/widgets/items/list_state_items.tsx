@@ -2,19 +2,28 @@ import { useTranslation } from '@app/utils/localization';
 import { assetUrl } from '@platform/images/image_utils';
 import { FooterItem } from './footer_item';
 import { LoadErrorItem } from './load_error_item';
+import { SlowNotice } from './slow_notice';
 import './list_state_items.css';
 
-/** The thin progress bar shown in place of a list while its first page loads. */
+/** The thin progress bar shown in place of a list while its first page loads (and after 15 s, that it takes longer). */
 export function ListProgressBar({ label }: { label: string }) {
-  return <div className="list-progress" role="progressbar" aria-label={label} />;
+  return (
+    <>
+      <div className="list-progress" role="progressbar" aria-label={label} />
+      <SlowNotice />
+    </>
+  );
 }
 
-/** A small spinner, e.g. at the end of a list while its next page loads. */
+/** A small spinner, e.g. at the end of a list while its next page loads (and after 15 s, that it takes longer). */
 export function ListSpinner({ label }: { label: string }) {
   return (
-    <div className="list-end">
-      <div className="list-spinner" role="progressbar" aria-label={label} />
-    </div>
+    <>
+      <div className="list-end">
+        <div className="list-spinner" role="progressbar" aria-label={label} />
+      </div>
+      <SlowNotice />
+    </>
   );
 }
 
@@ -40,9 +49,4 @@ export function ListEndItem({ loading, failed, onRetry }: { loading: boolean; fa
   if (loading) return <ListSpinner label={t('wait_a_moment')} />;
   if (failed) return <LoadErrorItem compact onRetry={onRetry} />;
   return <FooterItem />;
-}
-
-/** True when a scroll box is scrolled to its very end. */
-export function isScrolledToEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }

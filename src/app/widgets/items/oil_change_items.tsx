@@ -42,7 +42,7 @@ export function RedeemOilChangeItem({ onPressed, message, isSuccess }: RedeemOil
     <div className="shared-dialog shared-dialog-center">
       <img
         src={assetUrl(isSuccess ? 'assets/icons/success_icon.svg' : 'assets/icons/warning_icon.svg')}
-        alt={isSuccess ? 'tarvex Success' : 'tarvex Error'}
+        alt={t(isSuccess ? 'success_picture' : 'error_picture')}
         width={80}
         height={80}
       />

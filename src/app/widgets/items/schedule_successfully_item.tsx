@@ -27,7 +27,7 @@ export function ScheduleSuccessfullyItem({ message }: ScheduleSuccessfullyItemPr
     <div className="full-screen-page">
       <GradientAppBar title={t('schedule_appointment_success')} action={leave} />
       <div className="full-screen-notice" style={{ padding: '0 20px' }}>
-        <img src={assetUrl('assets/icons/check_icon.svg')} alt="tarvex Success" width={100} height={100} style={{ opacity: 0.6 }} />
+        <img src={assetUrl('assets/icons/check_icon.svg')} alt={t('success_picture')} width={100} height={100} style={{ opacity: 0.6 }} />
         <div className="gap-25" />
         <p className="two-lines" style={{ ...muliRegular({ color: successTextColor, fontSize: 22 }), textAlign: 'center' }}>
           {t('successfully_requested')}
@@ -35,7 +35,7 @@ export function ScheduleSuccessfullyItem({ message }: ScheduleSuccessfullyItemPr
         <div className="gap-25" />
         <p style={{ ...muliRegular({ fontSize: 16 }), textAlign: 'justify', padding: '0 20px' }}>{message}</p>
         <div className="gap-25" />
-        <TarvexSolidButton text={t('back_to_the_dashboard')} color={dialogButtonColor()} height={43} onPressed={leave} />
+        <TarvexSolidButton text={t('back_to_the_dashboard')} color={dialogButtonColor()} height={44} onPressed={leave} />
       </div>
     </div>
   );

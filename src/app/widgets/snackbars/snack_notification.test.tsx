@@ -82,11 +82,11 @@ describe('SnackNotification', () => {
     expect(bar()?.querySelector('img')?.getAttribute('src')).toMatch(/assets\/icons\/red_warning_icon\.svg$/);
   });
 
-  it('in Spanish titles success "Éxito!" and keeps "Error" untranslated', async () => {
+  it('in Spanish titles success "¡Éxito!" and keeps "Error" untranslated', async () => {
     await initI18n('es');
     renderWithHost(null);
     act(() => SnackNotification.success('Guardado'));
-    expect(screen.getByText('Éxito!')).toBeInTheDocument();
+    expect(screen.getByText('¡Éxito!')).toBeInTheDocument();
     act(() => SnackNotification.error('Falló'));
     expect(screen.getByText('Error')).toBeInTheDocument();
     await initI18n('en');

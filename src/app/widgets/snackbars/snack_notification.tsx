@@ -99,10 +99,10 @@ export class SnackNotification {
     show(() => (
       <Bar kind="success" color={AppColors.success}>
         <TitledContent
-          icon={<CheckCircleIcon size={24} color={argbToCss(AppColors.success)} />}
+          icon={<CheckCircleIcon size={24} color={argbToCss(AppColors.successText)} />}
           title={title}
           message={message}
-          color={AppColors.success}
+          color={AppColors.successText}
         />
       </Bar>
     ));

@@ -2,6 +2,7 @@ import { Controller, Get, Nav } from '@platform/framework';
 import { PasswordRepository } from '@app/data/account/password_repository';
 import { LocalAuthService } from '@app/services/local_auth_service';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
+import { tr } from '@app/utils/localization';
 import { ActivationArgs, uidOf, textOf } from '../shared/activation_args';
 
 /** Confirms the initials of the new account and asks for the activation code. */
@@ -37,8 +38,10 @@ export class AccountActivationController extends Controller {
     this.update();
   }
 
+  /** "It's Not Me": back to sign-in, saying what became of the account. */
   async returnToLogin(): Promise<void> {
     await Get.find(LocalAuthService).clearSession();
     void Nav.offNamed('/login');
+    SnackNotification.message(tr('its_not_me_notice'));
   }
 }

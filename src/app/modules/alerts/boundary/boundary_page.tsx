@@ -35,6 +35,7 @@ export default function BoundaryPage(_props: PageProps) {
           emptyTitle={t('your_vehicle_is_connected')}
           emptyHint={t('try_creating_a_new_boundary_alert')}
           onListEnd={() => c.onListEnd()}
+          onRetryPage={() => c.retryNextPage()}
           onRetry={() => c.retryHistory()}
         />
       </div>

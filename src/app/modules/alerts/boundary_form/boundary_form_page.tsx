@@ -208,7 +208,7 @@ export function EditBoundaryAlertPage(_props: PageProps) {
             onPressed={c.isSavingChanges ? undefined : () => void c.updateBoundaryAlert()}
           />
           {c.isDeletingAlert ? (
-            <TarvexSolidButton text={t('edit_boundary_alert_deleting_alert')} height={40} color={AppColors.error} />
+            <TarvexSolidButton text={t('edit_boundary_alert_deleting_alert')} height={44} color={AppColors.error} />
           ) : (
             <TarvexOutlineButton
               text={t('edit_boundary_alert_delete_alert')}

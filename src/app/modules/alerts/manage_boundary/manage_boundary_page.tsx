@@ -54,7 +54,7 @@ export default function ManageBoundaryPage(_props: PageProps) {
       <>
         {c.loadFailed && <LoadErrorItem compact onRetry={() => c.retry()} />}
         <p className="ba-usage-line" style={muliRegular({ fontSize: 14, color: '#141915' })}>
-          {`${n} of ${maxBoundaryAlerts} `}
+          {`${n}${t('alerts_used_of')}${maxBoundaryAlerts} `}
           <span style={muliBold({ fontSize: 14, color: '#141915' })}>{t('alerts_used')}</span>
         </p>
         <div

@@ -100,9 +100,14 @@ export class BoundaryController extends Controller {
     else void Nav.toNamed(this.boundaryCount >= 1 ? '/manageBoundary' : '/createBoundary');
   }
 
-  /** The list's end was reached. */
+  /** The list's end was reached: the next page, unless one loads, none is left or a failed one waits for the retry. */
   onListEnd(): void {
-    if (this.history.isLoadingExtra) return;
+    if (!this.history.canLoadMore) return;
+    quietly(this.fetchExtraBoundariesList(this.filterService.getSortOption()), 'fetchExtraBoundariesList');
+  }
+
+  /** The user's retry of a failed next page. */
+  retryNextPage(): void {
     quietly(this.fetchExtraBoundariesList(this.filterService.getSortOption()), 'fetchExtraBoundariesList');
   }
 

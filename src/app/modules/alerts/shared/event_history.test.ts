@@ -69,7 +69,7 @@ describe('EventHistory', () => {
     expect([failing.loadFailed, failing.isLoading, failing.triggeredAlerts.length]).toEqual([true, false, 3]);
   });
 
-  it('a failed count after a full page is said (never read as the end), and its retry goes on to page 2; a failed next page offers a retry', async () => {
+  it('a failed count after a full page is said (never read as the end), and its retry goes on to page 2; a failed next page waits for its retry', async () => {
     const { history, getAlertsHistory } = historyWith([20, 5], ['fail', 25]);
     await history.fetchFirstPage(1);
     expect([history.countFailed, history.canLoadMore]).toEqual([true, false]);
@@ -80,9 +80,14 @@ describe('EventHistory', () => {
     const short = historyWith([7], 'fail').history;
     await short.fetchFirstPage(1);
     expect([short.countFailed, short.totalRows]).toEqual([false, 7]);
-    const next = historyWith([20, 'fail'], 25).history;
+    const { history: next, getAlertsHistory: nextCalls } = historyWith([20, 'fail'], 25);
     await next.fetchFirstPage(1);
+    expect(next.canLoadMore).toBe(true);
     await next.fetchNextPage(1);
     expect([next.nextPageFailed, next.currentPage, next.triggeredAlerts.length]).toEqual([true, 1, 20]);
+    // The list's end asks only while it may: not again after the failure.
+    expect(next.canLoadMore).toBe(false);
+    await next.fetchNextPage(1);
+    expect(nextCalls.mock.calls.map((c) => c[4])).toEqual([1, 2, 2]);
   });
 });

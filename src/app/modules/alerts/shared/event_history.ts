@@ -152,8 +152,12 @@ export class EventHistory {
     }
   }
 
-  /** Whether reaching the end of the list would load something now. */
+  /**
+   * Whether reaching the end of the list would load something now: a page is
+   * left, none loads, and the last one did not fail (a failed page waits for
+   * the user's tap on its retry).
+   */
   get canLoadMore(): boolean {
-    return !this.isLoadingExtra && hasNextPage(this.totalRows, this.currentPage, this.totalPages);
+    return !this.isLoadingExtra && !this.nextPageFailed && hasNextPage(this.totalRows, this.currentPage, this.totalPages);
   }
 }

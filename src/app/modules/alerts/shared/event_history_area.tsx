@@ -7,10 +7,15 @@ import { muliRegular } from '@app/themes/text_styles';
 import { useTranslation } from '@app/utils/localization';
 import { FooterItem } from '@app/widgets/items/footer_item';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { SlowNotice } from '@app/widgets/items/slow_notice';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { cssColor, currentTheme } from '@app/widgets/theme_access';
 import { PrimarySpinner } from './primary_spinner';
 import type { EventHistory } from './event_history';
 import './boundary.css';
+
+/** An event row's height before it is measured. */
+const eventRowHeightPx = 68;
 
 export interface EventHistoryAreaProps {
   history: EventHistory;
@@ -25,8 +30,12 @@ export interface EventHistoryAreaProps {
   emptyHint: string;
   emptyHintStyle?: CSSProperties;
   spinnerStyle?: CSSProperties;
-  /** The end of the list was reached (also the retry of a failed next page). */
+  /** The end of the list was reached (the owner asks for a page only while one may be asked for). */
   onListEnd: () => void;
+  /** The retry of a failed next page, tapped by the user. */
+  onRetryPage: () => void;
+  /** Whatever else the rows read (the unit system): a change draws the rows on screen again. */
+  rowState?: unknown;
   /** Loads the first page again. */
   onRetry: () => void;
 }
@@ -42,20 +51,17 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
   const filterService = useService(FilterService);
   const primary = cssColor(currentTheme().colorScheme.primary);
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    // The end of the list: the scroll offset has reached its maximum.
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight - 1) onListEnd();
-  };
-
   if (history.isLoading) {
     return (
-      <div
-        className="ba-linear-progress"
-        role="progressbar"
-        aria-label={t('wait_a_moment')}
-        style={{ ['--ba-primary' as string]: primary }}
-      />
+      <>
+        <div
+          className="ba-linear-progress"
+          role="progressbar"
+          aria-label={t('wait_a_moment')}
+          style={{ ['--ba-primary' as string]: primary }}
+        />
+        <SlowNotice />
+      </>
     );
   }
   if (history.loadFailed && history.triggeredAlerts.length === 0) {
@@ -70,34 +76,37 @@ export function EventHistoryArea(props: EventHistoryAreaProps) {
     return (
       // A new order is a new list, shown from its top: kept at the old end, it would load a second page at once.
       // Focusable, so the list can be scrolled from a keyboard too.
-      <div
+      <WindowedList
         key={`order-${filterService.getSortOption()}`}
         className="ba-scroll"
-        onScroll={onScroll}
-        data-testid={props.testId}
-        tabIndex={0}
-        role="region"
-        aria-label={label}
-      >
-        {history.loadFailed && <LoadErrorItem compact onRetry={onRetry} />}
-        <ul className={props.listClassName} aria-label={label}>
-          {history.triggeredAlerts.map((alert, i) => (
-            <li key={`${alert.eventId}-${i}`}>{props.row(alert, i)}</li>
-          ))}
-        </ul>
-        {history.isLoadingExtra ? (
-          <div className="ba-center" style={props.spinnerStyle}>
-            <PrimarySpinner label={t('wait_a_moment')} />
-          </div>
-        ) : history.nextPageFailed ? (
-          <LoadErrorItem compact onRetry={onListEnd} />
-        ) : history.countFailed ? (
-          // Whether more events follow is unknown: no footer that reads as the list's end.
-          <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void history.retryCount()} />
-        ) : (
-          <FooterItem />
-        )}
-      </div>
+        listClassName={props.listClassName}
+        boxProps={{ 'data-testid': props.testId, tabIndex: 0, role: 'region', 'aria-label': label }}
+        label={label}
+        items={history.triggeredAlerts}
+        itemKey={(alert, i) => `${alert.eventId}-${i}`}
+        estimateSize={eventRowHeightPx}
+        rowState={props.rowState}
+        onEndReached={history.canLoadMore ? onListEnd : undefined}
+        renderItem={props.row}
+        header={history.loadFailed ? <LoadErrorItem compact onRetry={onRetry} /> : undefined}
+        footer={
+          history.isLoadingExtra ? (
+            <>
+              <div className="ba-center" style={props.spinnerStyle}>
+                <PrimarySpinner label={t('wait_a_moment')} />
+              </div>
+              <SlowNotice />
+            </>
+          ) : history.nextPageFailed ? (
+            <LoadErrorItem compact onRetry={props.onRetryPage} />
+          ) : history.countFailed ? (
+            // Whether more events follow is unknown: no footer that reads as the list's end.
+            <LoadErrorItem compact message={t('couldnt_load')} onRetry={() => void history.retryCount()} />
+          ) : (
+            <FooterItem />
+          )
+        }
+      />
     );
   }
   return (

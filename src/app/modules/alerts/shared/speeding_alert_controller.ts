@@ -152,8 +152,14 @@ export class SpeedingAlertController extends Controller {
     void Nav.toNamed('/alertSpeeding', speedingEventArgs(event));
   }
 
+  /** The list's end was reached: the next page, unless one loads, none is left or a failed one waits for the retry. */
   onListEnd(): void {
-    if (this.history.isLoadingExtra) return;
+    if (!this.history.canLoadMore) return;
+    quietly(this.fetchExtraSpeedingList(this.filterService.getSortOption()), 'fetchExtraSpeedingList');
+  }
+
+  /** The user's retry of a failed next page. */
+  retryNextPage(): void {
     quietly(this.fetchExtraSpeedingList(this.filterService.getSortOption()), 'fetchExtraSpeedingList');
   }
 

@@ -19,8 +19,11 @@ export const initialCameraPosition: CameraPosition = { target: defaultCenter, zo
 export const eventZoom = 17;
 export const missingPositionZoom = 4;
 export const mapRevealDelayMs = 250;
-/** Width of the edition's pin on the event maps. */
-export const pinWidth = 150;
+/**
+ * Width of the edition's pin on the event maps, in CSS pixels: 150 device pixels
+ * at a phone's usual 2.625 pixel ratio, so the pin leaves the map around the event in view.
+ */
+export const pinWidth = Math.round(150 / 2.625);
 const pinAspect = 4 / 3;
 
 /** The argument map of an event map: position required, the rest with defaults. */

@@ -39,7 +39,9 @@ export default function SpeedingAlertsPage(_props: PageProps) {
           emptyHint={t('speeding_alerts_try_creating_a_new_speeding_alert')}
           emptyHintStyle={{ textAlign: 'center' }}
           spinnerStyle={{ padding: '2px 0' }}
+          rowState={isMetric}
           onListEnd={() => c.onListEnd()}
+          onRetryPage={() => c.retryNextPage()}
           onRetry={() => c.retryHistory()}
         />
       </div>

@@ -18,7 +18,7 @@ import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { telLink } from '../roadside/roadside_assistance_controller';
 import { ConfirmAppointmentController } from './confirm_appointment/confirm_appointment_controller';
 import { ScheduleAppointmentController } from './schedule_appointment/schedule_appointment_controller';
-import { addCalendarDays, atLabelTime, calendarWindow, hourLabel, monthDayTime } from './select_days/appointment_dates';
+import { addCalendarDays, atLabelTime, calendarWindow, hourLabel, hourLabelText, monthDayTime } from './select_days/appointment_dates';
 import { SelectDaysController } from './select_days/select_days_controller';
 
 const car = { currentDeviceId: 4158, currentCarIndex: 0 } as unknown as SelectedCarService;
@@ -41,6 +41,14 @@ describe('appointment dates', () => {
     ['11:59 PM', 23, 59],
   ])('%s on the 17th of December is that local clock time', (label, h, m) => {
     expect(atLabelTime(new Date(2026, 11, 17), label)).toEqual(new Date(2026, 11, 17, h, m));
+  });
+
+  it('shows an hour label with the day-half marker of the app language', async () => {
+    await initI18n('es');
+    const shown = ['9:00 AM', '12:30 PM', 'soon'].map(hourLabelText);
+    await initI18n('en');
+    expect(shown).toEqual(['9:00 a. m.', '12:30 p. m.', 'soon']);
+    expect(hourLabelText('9:00 AM')).toBe('9:00 AM');
   });
 
   it('reads no other form of label', () => {
@@ -201,11 +209,15 @@ describe('confirmation step', () => {
     Get.delete(SelectDaysController);
   });
 
-  it('the success text in US English with ", at"', async () => {
+  it.each([
+    ['en', 'Your Requested Appointment Date and Time December 17th, at 9:00 AM. The dealer will confirm the appointment with you soon.'],
+    ['es', 'Has agendado tu cita con la fecha y hora 17 de diciembre, a las 9:00 a. m. El distribuidor confirmará la cita contigo pronto.'],
+  ] as const)('the success text in %s, date and time in that language', async (language, text) => {
     const { c } = await confirmation([]);
-    expect(c.getScheduleCorrectMessage(new Date(2026, 11, 17, 9, 0))).toBe(
-      'Your Requested Appointment Date and Time December 17th, at 9:00 AM. The dealer will confirm the appointment with you soon.',
-    );
+    await initI18n(language);
+    const message = c.getScheduleCorrectMessage(new Date(2026, 11, 17, 9, 0));
+    await initI18n('en');
+    expect(message).toBe(text);
     Get.delete(SelectDaysController);
   });
 });

@@ -124,7 +124,9 @@ export default function CarDescriptionPage(_props: PageProps) {
               role="tabpanel"
               tabIndex={i === selected ? 0 : -1}
               aria-label={list[i].label}
+              // The pages beside the shown one are not read with it.
               inert={i !== selected ? true : undefined}
+              aria-hidden={i !== selected ? true : undefined}
             >
               {c.loading ? <LinearProgress label={t('wait_a_moment')} /> : <TabView view={view} />}
             </section>

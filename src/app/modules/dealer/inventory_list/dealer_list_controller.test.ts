@@ -85,10 +85,10 @@ async function started(): Promise<DealerListController> {
 }
 
 describe('start-up', () => {
-  it('normalises the catalogue: makes and models lower case, trimmed, unique, none empty', async () => {
+  it('groups the catalogue: makes and models trimmed, unique ignoring case, in their first spelling, none empty', async () => {
     const c = await started();
     const copy = c.fixedFilterCatalog.getCatalogsDealerInventory;
-    expect(copy.makeModel.map(String)).toEqual(['make land rover, models [defender, discovery]', 'make kia, models []']);
+    expect(copy.makeModel.map(String)).toEqual(['make Land Rover, models [Defender, Discovery]', 'make Kia, models []']);
     expect(copy.colors.exterior).toEqual(['White', 'white', '']);
     expect(copy.newUsed).toEqual(['USED', 'NEW']);
     expect([c.minYear, c.maxYear, c.minMileage, c.maxMileage]).toEqual(['2015', '2024', '4', '150000']);
@@ -142,13 +142,13 @@ describe('start-up', () => {
 describe('queries', () => {
   it('builds the filters in order, the condition in capitals, the colour as an object', async () => {
     const c = await started();
-    c.setChoice('Make', 'Land rover');
+    c.setChoice('Make', 'Land Rover');
     c.setChoice('Model', 'Defender');
     c.setChoice('Condition', 'New');
     c.setChoice('Color', 'White');
     expect(JSON.stringify(c.buildFilters())).toBe(
       JSON.stringify({
-        makeFilter: 'Land rover',
+        makeFilter: 'Land Rover',
         modelFilter: 'Defender',
         typeFilter: 'NEW',
         colorFilter: { exterior: 'White' },
@@ -227,15 +227,20 @@ describe('queries', () => {
     expect([c.vehiclesList.length, c.listFailure, c.totalPages]).toEqual([0, 'search', 3]);
   });
 
-  it('keeps the list after a failed next page and asks for the same page again', async () => {
+  it('keeps the list after a failed next page; the list end waits, the retry asks for the same page again', async () => {
     const c = await started();
     answers = () => Promise.resolve(null);
-    await c.fetchExtraVehiclesList();
-    expect([c.vehiclesList.length, c.currentPage, c.extraPageFailed]).toEqual([20, 1, true]);
+    c.onListEnd();
+    await vi.waitFor(() => expect(c.extraPageFailed).toBe(true));
+    expect([c.vehiclesList.length, c.currentPage, c.canLoadMore]).toEqual([20, 1, false]);
+    // Reaching the end again (a scroll, the row of chips, the failure's own height change) asks nothing.
+    c.onListEnd();
+    c.onListEnd();
+    expect(queries.slice(1).map((q) => q.page)).toEqual([2]);
     answers = undefined;
     await c.fetchExtraVehiclesList();
     expect(queries.slice(1).map((q) => q.page)).toEqual([2, 2]);
-    expect([c.vehiclesList.length, c.extraPageFailed]).toEqual([40, false]);
+    expect([c.vehiclesList.length, c.extraPageFailed, c.canLoadMore]).toEqual([40, false, true]);
   });
 });
 

@@ -161,16 +161,23 @@ export class DealerListController extends Controller {
     copy.year.min = catalog.year?.min ?? '';
     copy.newUsed.push(...catalog.newUsed);
 
-    const makes = [...new Set(catalog.makeModel.map((pair) => normalised(pair.make ?? '')))];
-    const entries = [...copy.makeModel, ...makes.map((make) => new MakeModel(make))].filter((e) => e.make !== '');
-    for (const entry of entries) {
-      for (const pair of catalog.makeModel) {
-        if (normalised(pair.make ?? '') === entry.make) entry.models.push(normalised(pair.model ?? ''));
+    // Makes and models are names: grouped ignoring case and the blanks around them, each
+    // kept in the first spelling the catalogue gives ("BMW", "Range Rover Sport").
+    const makes = new Map<string, MakeModel>();
+    for (const entry of copy.makeModel)
+      if (entry.make !== '' && !makes.has(normalised(entry.make))) makes.set(normalised(entry.make), entry);
+    for (const pair of catalog.makeModel) {
+      const make = (pair.make ?? '').trim();
+      if (make === '') continue;
+      let entry = makes.get(normalised(make));
+      if (!entry) {
+        entry = new MakeModel(make);
+        makes.set(normalised(make), entry);
       }
-      entry.models = [...new Set(entry.models)];
+      const model = (pair.model ?? '').trim();
+      if (model !== '' && !entry.models.some((m) => normalised(m) === normalised(model))) entry.models.push(model);
     }
-    const seen = new Set<string>();
-    copy.makeModel = entries.filter((e) => e.make !== '' && !seen.has(e.make) && seen.add(e.make));
+    copy.makeModel = [...makes.values()];
 
     this.minYear = copy.year.min;
     this.maxYear = copy.year.max;
@@ -265,7 +272,20 @@ export class DealerListController extends Controller {
     }
   }
 
-  /** Appends the next page, when one is left. */
+  /** Whether the list's end may ask for a page by itself: one is left, none loads, and the last one did not fail. */
+  get canLoadMore(): boolean {
+    return !this.isLoadingMore && !this.isLoading && !this.listFailure && !this.extraPageFailed && this.currentPage < this.totalPages;
+  }
+
+  /**
+   * The end of the list was reached. A failed page is not asked for again here:
+   * it waits for the user's tap on its retry, so a failing back end is not flooded.
+   */
+  onListEnd(): void {
+    if (this.canLoadMore) void this.fetchExtraVehiclesList();
+  }
+
+  /** Appends the next page, when one is left; also the retry of a failed page. */
   async fetchExtraVehiclesList(): Promise<void> {
     if (this.isLoadingMore || this.isLoading || this.listFailure) return;
     const generation = this.generation;

@@ -5,6 +5,7 @@ import { muliRegular } from '@app/themes/text_styles';
 import { VehicleSearchEnum } from '@app/utils/enums';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { FooterItem } from '@app/widgets/items/footer_item';
+import { SlowNotice } from '@app/widgets/items/slow_notice';
 import { DealerListController, type FilterKey } from './dealer_list_controller';
 import { DealerSearchBar } from './widgets/dealer_search_bar';
 import { EmptyPage, ListErrorPage } from './widgets/empty_page';
@@ -13,10 +14,13 @@ import { openFilterSheet } from './widgets/filter_sheets';
 import { visiblePrimary } from '../shared/dealer_colors';
 import { LinearProgress } from '../shared/linear_progress';
 import { VehicleListItem } from './widgets/vehicle_list_item';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import './dealer_list.css';
 
-/** Within this many pixels of its end a scrolled list counts as scrolled to the end. */
+/** Within this many pixels of its end a scrolled row of chips counts as scrolled to the end. */
 const endSlackPx = 4;
+/** A vehicle card's height before it is measured. */
+const cardHeightPx = 330;
 
 function isActive(c: DealerListController, key: FilterKey): boolean {
   switch (key) {
@@ -40,41 +44,51 @@ export default function DealerListPage(_props: PageProps) {
   const c = useController(DealerListController);
   const { t } = useTranslation();
 
-  // Any scrolled element of the body that reaches its end asks for the next page.
-  const onScroll = (e: UIEvent<HTMLElement>) => {
+  // The filter chips scrolled to their end ask for the next page too, as the list's end does.
+  const onChipsScroll = (e: UIEvent<HTMLElement>) => {
     const el = e.currentTarget;
-    const vertical = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - endSlackPx;
-    const horizontal = el.scrollWidth > el.clientWidth && el.scrollLeft + el.clientWidth >= el.scrollWidth - endSlackPx;
-    if ((vertical || horizontal) && !c.isLoadingMore) void c.fetchExtraVehiclesList();
+    if (el.scrollWidth > el.clientWidth && el.scrollLeft + el.clientWidth >= el.scrollWidth - endSlackPx) c.onListEnd();
   };
 
   let content;
   if (c.isLoading) {
-    content = <LinearProgress label={t('wait_a_moment')} />;
+    content = (
+      <>
+        <LinearProgress label={t('wait_a_moment')} />
+        <SlowNotice />
+      </>
+    );
   } else if (c.listFailure) {
     content = <ListErrorPage onRetry={() => c.retry()} />;
   } else if (c.vehiclesList.length === 0) {
     content = <EmptyPage />;
   } else {
-    const n = c.vehiclesList.length;
     content = (
-      <ul className="dl-list" onScroll={onScroll} aria-label={t('vehicle_list_title')}>
-        {c.vehiclesList.map((car, k) => (
-          <li key={`${k}:${car.deviceId}`}>
-            <VehicleListItem
-              car={car}
-              isTopItem={k === 0}
-              isBottomItem={k === n - 1 && n >= 2}
-              isOpening={c.openingIndex === k}
-              onTap={() => void c.goToCarDescription(k)}
-            />
-          </li>
-        ))}
-        <li>
-          {c.isLoadingMore ? (
-            <div className="dl-list-end">
-              <div className="dl-spinner" role="progressbar" aria-label={t('wait_a_moment')} />
-            </div>
+      <WindowedList
+        className="dl-list"
+        label={t('vehicle_list_title')}
+        items={c.vehiclesList}
+        itemKey={(car, k) => `${k}:${car.deviceId}`}
+        estimateSize={cardHeightPx}
+        rowState={c.openingIndex}
+        onEndReached={c.canLoadMore ? () => c.onListEnd() : undefined}
+        renderItem={(car, k) => (
+          <VehicleListItem
+            car={car}
+            isTopItem={k === 0}
+            isBottomItem={k === c.vehiclesList.length - 1 && k >= 1}
+            isOpening={c.openingIndex === k}
+            onTap={() => void c.goToCarDescription(k)}
+          />
+        )}
+        footer={
+          c.isLoadingMore ? (
+            <>
+              <div className="dl-list-end">
+                <div className="dl-spinner" role="progressbar" aria-label={t('wait_a_moment')} />
+              </div>
+              <SlowNotice />
+            </>
           ) : c.extraPageFailed ? (
             <div className="dl-list-end dl-alert" role="alert">
               <p style={muliRegular({ fontSize: 15 })}>{t('vehicle_list_load_failed')}</p>
@@ -84,9 +98,9 @@ export default function DealerListPage(_props: PageProps) {
             </div>
           ) : (
             <FooterItem />
-          )}
-        </li>
-      </ul>
+          )
+        }
+      />
     );
   }
 
@@ -105,7 +119,7 @@ export default function DealerListPage(_props: PageProps) {
           field={c.searchField}
           onSubmit={() => void c.searchOnVehiclesList({ typeOfSearch: VehicleSearchEnum.searchBar })}
         />
-        <div className="dl-chips" onScroll={onScroll} role="group" aria-label={t('vehicle_list_filters')}>
+        <div className="dl-chips" onScroll={onChipsScroll} role="group" aria-label={t('vehicle_list_filters')}>
           {c.filterKeys.map((key, i) => (
             <FilterButton
               key={key}

@@ -226,7 +226,7 @@ describe('oil-change coupon', () => {
     expect(c.coupon?.couponCounter).toBe(2);
     const shown = t.ports.showRedeemResult.mock.calls[0][0] as { isSuccess: boolean; message: string };
     expect(shown.isSuccess).toBe(true);
-    expect(shown.message).toBe('Show this screen to the dealer representative.\n\n You have 1 complimentary oil changes remaining.');
+    expect(shown.message).toBe('Show this screen to the dealer representative.\n\n You have 1 complimentary oil change remaining.');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { SingleDevice } from '@app/data/devices/single_device';
 import { CurfewAlert } from '@app/data/protection/curfew_alert';
 import { companyIdFromCouponCode } from '@app/utils/coupon_code_error';
 import { formatClockTime } from '@app/utils/date_text_utils';
-import { tr } from '@app/utils/localization';
+import { capitalizeFirst, tr } from '@app/utils/localization';
 import { dayAbbreviation } from '@app/utils/day_abbreviation';
 import { DealerTabPorts } from './dealer_tab_ports';
 
@@ -20,6 +20,15 @@ const dayKeys = [
   ['FRIDAY', 'custom_curfew_friday'],
   ['SATURDAY', 'custom_curfew_saturday'],
 ] as const;
+
+/**
+ * A day code of the back end ("MONDAY", any case) as the app's language names it,
+ * first letter upper case ("Monday", "Lunes"); none for a text that is no day code.
+ */
+export function dayName(code: string): string | undefined {
+  const key = dayKeys.find(([day]) => day === code.trim().toUpperCase())?.[1];
+  return key === undefined ? undefined : capitalizeFirst(tr(key));
+}
 
 /** The quick curfew's fixed request (the back end keeps its own schedule for the default type). */
 export const quickCurfewRequest = {
@@ -163,7 +172,8 @@ export class DashboardDealerController extends Controller {
     this.curfewAlertCustom = device.curfewAlertCustom;
     this.curfewAlertDefault = device.curfewAlertDefault;
     this.isQuickMode = this.curfewAlertDefault.status;
-    this.isCustomMode = this.curfewAlertCustom.status;
+    // One schedule is described and one switch is on: with both on in the record, the quick one (as the description).
+    this.isCustomMode = this.curfewAlertCustom.status && !this.isQuickMode;
     this.customCurfewEventId = this.curfewAlertCustom.eventID;
     this.getCustomString();
   }
@@ -358,7 +368,7 @@ export class DashboardDealerController extends Controller {
     const remaining = coupon.couponLimit - coupon.couponCounter;
     this.ports.showRedeemResult({
       isSuccess: true,
-      message: `${tr('show_this_screen')}${remaining} ${tr('oil_changes_remaining')}`,
+      message: `${tr('show_this_screen')}${remaining} ${tr(remaining === 1 ? 'oil_change_remaining' : 'oil_changes_remaining')}`,
       onDone: () => this.update(),
     });
   }

@@ -40,5 +40,8 @@ export function showFormatPhoneDialog(): Promise<unknown> {
 }
 
 export function showTechSupportItem(): Promise<unknown> {
-  return Overlays.showDialog(() => <TechSupportItem />, { dismissible: true, label: tr('call_to_customer_support') });
+  return Overlays.showDialog((close) => <TechSupportItem close={() => close()} />, {
+    dismissible: true,
+    label: tr('call_to_customer_support'),
+  });
 }

@@ -94,7 +94,7 @@ describe('NotificationController', () => {
     expect(c.notifications.map((n) => n.id)).toEqual(['a', 'b']);
   });
 
-  it('a failed first page is a failure, not an empty inbox; a failed next page can be asked for again', async () => {
+  it('a failed first page is a failure, not an empty inbox; a failed next page waits for the retry', async () => {
     firstPages = [undefined, [entry('a', 'A')]];
     const c = await started();
     expect([c.loadFailed, c.isLoading]).toEqual([true, false]);
@@ -102,7 +102,10 @@ describe('NotificationController', () => {
     expect([c.loadFailed, c.notifications.length]).toEqual([false, 1]);
     nextPages = [undefined, [entry('b', 'B')]];
     await c.fetchNextPage(2);
-    expect([c.nextPageFailed, c.noMoreNotifications]).toEqual([true, false]);
+    expect([c.nextPageFailed, c.noMoreNotifications, c.canLoadMore]).toEqual([true, false, false]);
+    // Reaching the end again asks nothing.
+    c.onListEnd();
+    expect([c.isLoading, nextPages.length]).toEqual([false, 1]);
     await c.fetchNextPage(2);
     expect(c.notifications.map((n) => n.id)).toEqual(['a', 'b']);
   });

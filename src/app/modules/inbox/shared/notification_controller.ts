@@ -94,7 +94,17 @@ export class NotificationController extends Controller {
     this.update();
   }
 
-  /** Appends the page after the last one; an empty page ends the paging, a failed one can be asked for again. */
+  /** Whether the list's end may ask for a page by itself: none loads, more may come, and the last one did not fail. */
+  get canLoadMore(): boolean {
+    return !this.isLoading && !this.noMoreNotifications && !this.nextPageFailed;
+  }
+
+  /** The end of the list was reached: the next page, unless a failed one waits for the user's tap on its retry. */
+  onListEnd(): void {
+    if (this.canLoadMore) void this.fetchNextPage(this.filterService.getSortOption());
+  }
+
+  /** Appends the page after the last one; an empty page ends the paging, a failed one can be asked for again (the retry). */
   async fetchNextPage(filterOption: number): Promise<void> {
     if (this.isLoading || this.noMoreNotifications) return;
     const generation = this.generation;

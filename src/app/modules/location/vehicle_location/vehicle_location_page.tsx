@@ -12,7 +12,7 @@ import { AppColors, currentTheme, isDarkScheme } from '@app/widgets/theme_access
 import { VehicleLocationController } from './vehicle_location_controller';
 import { StatusAnnouncer } from '@app/widgets/status_announcer';
 import { updatedLine } from './vehicle_location_texts';
-import { LocateNowButtonEnum, LocateNowButtonTextExtension } from '@app/utils/enums';
+import { LocateNowButtonEnum } from '@app/utils/enums';
 import { DetailsCard } from './widgets/details_card';
 import { LocateNowButton } from './widgets/locate_now_button';
 import { NoStreetViewItem } from './widgets/no_street_view_item';
@@ -119,7 +119,8 @@ export default function VehicleLocationPage(_props: PageProps) {
         {ready && c.showDetailsCard && <DetailsCard />}
         <StatusAnnouncer
           busy={c.locateNowButtonState === LocateNowButtonEnum.loading}
-          busyText={LocateNowButtonTextExtension.stringOf(LocateNowButtonEnum.loading)}
+          // The Locate Now button itself says "Locating your vehicle..."; the region tells only how it ended.
+          busyText=""
           doneText={updatedLine(t, {
             days: c.lastDaysAgo,
             hours: c.lastHoursAgo,

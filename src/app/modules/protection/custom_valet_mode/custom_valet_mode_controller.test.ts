@@ -18,6 +18,8 @@ let cars: SelectedCarService;
 
 const camry = 4117; // wired, no valet values, a known position
 const neverReported = 4103; // latitude 0, longitude 0
+const cityHatch = 4129; // valet values 1600 m and 48 km/h
+const workTruck = { id: 4158, address: '8900 S Congress Ave, Austin, TX 78745' }; // valet values 400 m and 80 km/h
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -83,6 +85,30 @@ describe('custom valet activation', () => {
       deviceId: camry,
     });
     expect(form.isActivating).toBe(true);
+  });
+
+  it.each([
+    ['City Hatch', cityHatch, 1.0, 30, 1600, 48],
+    ['Work Truck, below the sliders', workTruck.id, 0.2, 50, 400, 80],
+    ["Maya's Camry, no values: the card's defaults", camry, 0.5, 35, 805, 56],
+  ])('%s opens at the card values and, untouched, sends the stored ones', async (_, id, radiusValue, speedValue, radius, maxSpeed) => {
+    const form = await formFor(id, found('Somewhere'));
+    const activate = vi.spyOn(Get.find(ValetController), 'activateCustom').mockResolvedValue();
+    expect([form.radiusValue, form.speedValue, form.radiusInMeters]).toEqual([radiusValue, speedValue, radius]);
+    await form.activateCustomValetMode();
+    expect(activate).toHaveBeenCalledWith(expect.objectContaining({ radius, maxSpeed }));
+  });
+
+  it.each([
+    ['finds nothing', (): Promise<GeocodedAddress[]> => Promise.resolve([])],
+    ['fails', (): Promise<GeocodedAddress[]> => Promise.reject(new Error('geocoder down'))],
+  ])('a geocoder that %s: the address the device reported is sent', async (_, addressesAt) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const form = await formFor(workTruck.id, { addressesAt });
+    const activate = vi.spyOn(Get.find(ValetController), 'activateCustom').mockResolvedValue();
+    await form.activateCustomValetMode();
+    expect(activate).toHaveBeenCalledWith(expect.objectContaining({ address: workTruck.address, deviceId: workTruck.id }));
+    expect(SnackNotification.message).not.toHaveBeenCalled();
   });
 
   it('a form closed while the address is looked up hands nothing over', async () => {

@@ -8,7 +8,7 @@ import { tr } from '@app/utils/localization';
 import { mapsSettings } from '@app/utils/maps_settings';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { ValetController } from '@app/widgets/valet_controller';
-import { radiusInMetres, speedInKmh, startValues, startZoom, unitsOf, type ValetUnits } from './valet_units';
+import { radiusInMetres, sentValues, startValues, startZoom, unitsOf, type ValetStart, type ValetUnits } from './valet_units';
 import { errorText } from '@platform/errors/error_text';
 
 /** Where the map opens for a car without a known position. */
@@ -29,6 +29,8 @@ export class CustomValetModeController extends Controller {
   private readonly selectedCar = Get.find(SelectedCarService);
   private readonly valet = Get.find(ValetController);
   private mapTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The car's limits and the slider values showing them, for what an unmoved slider sends. */
+  private start: ValetStart = startValues(0, 0, false);
 
   isMapVisible = false;
   isMetric = false;
@@ -65,10 +67,10 @@ export class CustomValetModeController extends Controller {
 
   initialConfigurations(): void {
     this.isMetric = this.settings.isMetric.value;
-    const start = startValues(this.valet.customValetRadius, this.valet.customValetSpeed, this.isMetric);
-    this.radiusValue = start.radiusValue;
-    this.speedValue = start.speedValue;
-    this.radiusInMeters = radiusInMetres(this.radiusValue, this.isMetric);
+    this.start = startValues(this.valet.customValetRadius, this.valet.customValetSpeed, this.isMetric);
+    this.radiusValue = this.start.radiusValue;
+    this.speedValue = this.start.speedValue;
+    this.radiusInMeters = this.start.radiusMetres;
     const location = this.selectedCar.selectedDevice?.status?.location;
     const position = { latitude: location?.latitude ?? 0, longitude: location?.longitude ?? 0 };
     this.hasPosition = !isMissingPosition(position);
@@ -119,10 +121,11 @@ export class CustomValetModeController extends Controller {
   }
 
   /**
-   * "Confirm Range Values": the address of the shown position, then the values go
-   * to the valet controller, which locates the car and switches valet mode on.
-   * A car without a position, or an address that cannot be found, stops here
-   * with the error text and the button works again.
+   * "Confirm Range Values": the address of the shown position (the geocoder's,
+   * else the one the device reported with it), then the values go to the valet
+   * controller, which locates the car and switches valet mode on. A car without
+   * a position, or without any address for it, stops here with the error text
+   * and the button works again.
    */
   async activateCustomValetMode(): Promise<void> {
     if (this.isActivating) return;
@@ -140,17 +143,19 @@ export class CustomValetModeController extends Controller {
     }
     // Left while the address was looked up: nothing is handed over.
     if (this.isClosed) return;
+    address ||= this.reportedAddress();
     if (!address || deviceId !== this.selectedCar.currentDeviceId) {
       this.isActivating = false;
       this.update();
       SnackNotification.message(tr('We_couldnt_activate_your_valet_mode'), { svgRes: redWarningIcon });
       return;
     }
+    const { radius, maxSpeed } = sentValues(this.start, this.radiusValue, this.speedValue, this.isMetric);
     void this.valet.activateCustom({
       valetMode: true,
       valetType: 'CUSTOM',
-      radius: radiusInMetres(this.radiusValue, this.isMetric),
-      maxSpeed: speedInKmh(this.speedValue, this.isMetric),
+      radius,
+      maxSpeed,
       latitude: position.latitude,
       longitude: position.longitude,
       address,
@@ -158,6 +163,12 @@ export class CustomValetModeController extends Controller {
     });
     // Back to the dashboard, only while this form is still the top screen.
     if (Nav.currentRoute === '/customValetMode') Nav.pop();
+  }
+
+  /** The address the device reported with its last position, when it reported one. */
+  private reportedAddress(): string | undefined {
+    const address = this.selectedCar.selectedDevice?.status?.location?.address?.trim();
+    return address ? address : undefined;
   }
 
   private circleAt(center: LatLng): MapCircle {

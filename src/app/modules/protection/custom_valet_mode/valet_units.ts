@@ -1,9 +1,10 @@
 import { roundHalfAway } from '@app/utils/round_half_away';
+import { valetLimits } from '@app/utils/valet_limits';
 /**
  * The custom valet form's units: what its sliders show in the user's unit system
- * and what is sent, in metres and km/h. This form keeps its own factors (the
- * card's 0.000621 and 0.6214 for the start values, 1609.344 and 1.609344 for
- * what is sent).
+ * and what is sent, in metres and km/h. The start values use the valet card's
+ * factors (0.000621 and 0.6214) so the editor opens at what the card shows;
+ * moved sliders are sent with 1609.344 and 1.609344.
  */
 export interface ValetUnits {
   radius: { min: number; max: number };
@@ -21,18 +22,46 @@ function oneDecimal(value: number): number {
   return Number(value.toFixed(1));
 }
 
+/** Where the editor starts: the car's valet limits and the slider values that show them. */
+export interface ValetStart {
+  /** The limits valet mode runs with now: the stored ones, or the card's defaults for a car without. */
+  radiusMetres: number;
+  speedKmh: number;
+  radiusValue: number;
+  speedValue: number;
+}
+
 /**
- * The sliders' start values from a car's valet radius (metres) and speed (km/h),
- * 0 for a car without its own: raised to each slider's minimum, never lowered to
- * its maximum.
+ * The sliders' start values from a car's stored valet radius (metres) and speed
+ * (km/h), 0 for a car without its own: the values its valet card shows, with the
+ * card's factors and rounding. A value outside a slider's range is kept (the
+ * text shows it; the thumb sits at the nearer end).
  */
-export function startValues(radiusMetres: number, speedKmh: number, isMetric: boolean): { radiusValue: number; speedValue: number } {
-  const units = unitsOf(isMetric);
-  let radiusValue = isMetric ? oneDecimal(radiusMetres / 1000) : oneDecimal(radiusMetres * 0.000621);
-  let speedValue = isMetric ? Math.ceil(speedKmh) : Math.round(speedKmh * 0.6214);
-  if (radiusValue < units.radius.min) radiusValue = units.radius.min;
-  if (speedValue < units.speed.min) speedValue = units.speed.min;
-  return { radiusValue, speedValue };
+export function startValues(storedRadius: number, storedSpeed: number, isMetric: boolean): ValetStart {
+  const { radius, speed } = valetLimits(storedRadius, storedSpeed);
+  return {
+    radiusMetres: radius,
+    speedKmh: speed,
+    radiusValue: isMetric ? oneDecimal(radius / 1000) : oneDecimal(radius * 0.000621),
+    speedValue: isMetric ? Math.ceil(speed) : Math.round(speed * 0.6214),
+  };
+}
+
+/**
+ * What "Confirm Range Values" sends, in metres and km/h: a slider that still
+ * shows its start value sends the car's limit unchanged (no round trip through
+ * the shown unit), a moved one sends its value converted.
+ */
+export function sentValues(
+  start: ValetStart,
+  radiusValue: number,
+  speedValue: number,
+  isMetric: boolean,
+): { radius: number; maxSpeed: number } {
+  return {
+    radius: radiusValue === start.radiusValue ? start.radiusMetres : radiusInMetres(radiusValue, isMetric),
+    maxSpeed: speedValue === start.speedValue ? start.speedKmh : speedInKmh(speedValue, isMetric),
+  };
 }
 
 /** The radius slider's value in metres. */

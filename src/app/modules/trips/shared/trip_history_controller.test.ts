@@ -79,12 +79,15 @@ describe('TripHistoryController paging', () => {
     expect([c.loadFailed, c.tripsHistory?.trips.length]).toEqual([false, 20]);
   });
 
-  it('a failed next page keeps the list and the page; the end of the list asks for the same page again', async () => {
+  it('a failed next page keeps the list and the page; the list end waits, the retry asks for the same page again', async () => {
     const c = await started();
     await failField(server, 'listTripsPaginated', 'error');
     await c.fetchExtraTripsList(2);
     expect([c.tripsHistory?.trips.length, c.page, c.extraLoadFailed, c.isLoadingExtra]).toEqual([20, 1, true, false]);
     await failField(server, 'listTripsPaginated', 'none');
+    // Reaching the end again asks nothing: the failed page waits for the user's tap.
+    c.onListEnd();
+    expect(c.isLoadingExtra).toBe(false);
     await c.fetchExtraTripsList(2);
     expect([c.tripsHistory?.trips.length, c.page, c.extraLoadFailed]).toEqual([40, 2, false]);
   });

@@ -120,6 +120,15 @@ export class TripHistoryController extends Controller {
     this.loadingSwitch(false);
   }
 
+  /**
+   * The end of the list was reached: the next page, unless one loads or the last
+   * one failed. A failed page waits for the user's tap on its retry.
+   */
+  onListEnd(): void {
+    if (this.isLoadingExtra || this.extraLoadFailed || !this.hasMorePages) return;
+    void this.fetchExtraTripsList(this.filterService.getSortOption());
+  }
+
   /** Whether the end of the list may ask for another page. */
   get hasMorePages(): boolean {
     return this.tripsHistory !== null && this.totalRows > tripsPageSize && this.page < this.pageCount;

@@ -5,6 +5,7 @@ import { RoadsRepository, type RoadPoint, type SnappedPoint } from '@app/data/tr
 import { DeviceReportData, RouteCoordinatesData, RouteFixedData, TripDetail } from '@app/data/trips/trip_detail';
 import { SettingsService } from '@app/services/settings_service';
 import { Rx } from '@app/utils/rx';
+import { initI18n } from '@app/utils/localization';
 import { defaultCenter, mapRevealDelayMs, TripDetailController } from './trip_detail_controller';
 
 const car = () => ({ deviceId: 4150, label: 'Road Trip Civic', stolenModeStatus: 'Waiting', tripOption: 2 });
@@ -62,9 +63,13 @@ describe('TripDetailController', () => {
     expect(sent[0][0]).toEqual(kind === 'fixed' ? { latitude: 19, longitude: -99 } : { latitude: 30, longitude: -97 });
   });
 
-  it('pins start and end; of "Driving", "DRIVING" and "driving" one driving pin at the last; the line after a non-empty answer, then the map', async () => {
+  it('pins start and end (named in the app language); of "Driving", "DRIVING" and "driving" one driving pin at the last; the line after a non-empty answer, then the map', async () => {
     const names = (i: number) => ['Driving', 'DRIVING', 'driving'][i - 2] ?? 'Heartbeat';
+    await initI18n('es');
     const c = await started(trip(40, 25, names), 3);
+    expect(c.markers.get('sourcePin')?.label).toBe('Inicio del viaje');
+    await initI18n('en');
+    c.setMapPins();
     expect([...c.markers.keys()]).toEqual(['sourcePin', 'drivingPin', 'destinationPin']);
     expect(c.markers.get('drivingPin')?.position).toEqual({ latitude: 30.04, longitude: -97.04 });
     expect(c.markers.get('sourcePin')?.infoWindow).toEqual({ title: 'Start trip', snippet: 'Start street', anchor: [0.5, 0] });

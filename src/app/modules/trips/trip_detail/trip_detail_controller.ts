@@ -14,6 +14,7 @@ import { RoadsRepository, type RoadPoint } from '@app/data/trips/roads_repositor
 import type { TripDetail } from '@app/data/trips/trip_detail';
 import { SettingsService } from '@app/services/settings_service';
 import { tripCar, type TripCar } from '../shared/trip_car';
+import { tr } from '@app/utils/localization';
 
 /** Where the map looks when the trip has no end point. */
 export const defaultCenter: LatLng = defaultMapCenter;
@@ -138,13 +139,13 @@ export class TripDetailController extends Controller {
     };
   }
 
-  /** The start pin, the last driving report's pin and the end pin ("Start trip" and "End trip" are fixed texts). */
+  /** The start pin, the last driving report's pin and the end pin (named from the tables). */
   setMapPins(): void {
     const trip = this.trip;
     if (!trip || !this.hasEndPoints) return;
     this.markers.set(
       pins.start.id,
-      this.pin('start', { latitude: this.startLatitude, longitude: this.startLongitude }, 'Start trip', trip.startLocation),
+      this.pin('start', { latitude: this.startLatitude, longitude: this.startLongitude }, tr('trip_start_pin'), trip.startLocation),
     );
     for (const report of trip.route) {
       if (report.alertName.toLowerCase() !== 'driving') continue;
@@ -152,7 +153,7 @@ export class TripDetailController extends Controller {
     }
     this.markers.set(
       pins.end.id,
-      this.pin('end', { latitude: this.endLatitude, longitude: this.endLongitude }, 'End trip', trip.endLocation),
+      this.pin('end', { latitude: this.endLatitude, longitude: this.endLongitude }, tr('trip_end_pin'), trip.endLocation),
     );
     this.markers = new Map(this.markers);
     this.update();

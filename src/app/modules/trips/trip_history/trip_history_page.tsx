@@ -3,12 +3,16 @@ import { Nav, useController, type PageProps } from '@platform/framework';
 import { useRx } from '@app/widgets/use_rx';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { FilterItem } from '@app/widgets/filter/filter_item';
-import { EmptyListItem, isScrolledToEnd, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
+import { EmptyListItem, ListEndItem, ListProgressBar } from '@app/widgets/items/list_state_items';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { LoadErrorItem } from '@app/widgets/items/load_error_item';
 import { TarvexDivider } from '@app/widgets/tarvex_divider';
 import { TripHistoryController } from '../shared/trip_history_controller';
 import { TripHistoryItem } from './widgets/trip_history_item';
 import '../shared/trips.css';
+
+/** A trip entry's height (its map picture and texts) before it is measured. */
+const tripRowHeightPx = 300;
 
 /** "/tripHistory": the selected car's trips of the filter's period, paged as the list is scrolled to its end. */
 export default function TripHistoryPage(_props: PageProps) {
@@ -16,10 +20,6 @@ export default function TripHistoryPage(_props: PageProps) {
   const { t } = useTranslation();
   const metric = useRx(c.settingsService.isMetric);
   const trips = c.tripsHistory?.trips ?? [];
-
-  const onScroll = (el: HTMLElement) => {
-    if (isScrolledToEnd(el) && !c.isLoadingExtra && !c.extraLoadFailed) void c.fetchExtraTripsList(c.filterService.getSortOption());
-  };
 
   let content;
   if (c.isLoading) {
@@ -35,26 +35,33 @@ export default function TripHistoryPage(_props: PageProps) {
     );
   } else {
     content = (
-      <>
-        <ul className="trips-list" aria-label={t('my_trip_history_title')}>
-          {trips.map((trip, i) => (
-            <li key={i}>
-              <TripHistoryItem
-                trip={trip}
-                number={i + 1}
-                mapType={c.settingsService.mapViewType}
-                metric={metric}
-                onTap={() => void Nav.toNamed('/tripHistoryDetail', { trip, index: i })}
-              />
-            </li>
-          ))}
-        </ul>
-        <ListEndItem
-          loading={c.isLoadingExtra}
-          failed={c.extraLoadFailed}
-          onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())}
-        />
-      </>
+      <WindowedList
+        className="trips-scroll"
+        listClassName="trips-list"
+        boxProps={{ 'data-testid': 'trips-scroll' }}
+        label={t('my_trip_history_title')}
+        items={trips}
+        itemKey={(_trip, i) => i}
+        estimateSize={tripRowHeightPx}
+        rowState={metric}
+        onEndReached={c.hasMorePages && !c.isLoadingExtra && !c.extraLoadFailed ? () => c.onListEnd() : undefined}
+        renderItem={(trip, i) => (
+          <TripHistoryItem
+            trip={trip}
+            number={i + 1}
+            mapType={c.settingsService.mapViewType}
+            metric={metric}
+            onTap={() => void Nav.toNamed('/tripHistoryDetail', { trip, index: i })}
+          />
+        )}
+        footer={
+          <ListEndItem
+            loading={c.isLoadingExtra}
+            failed={c.extraLoadFailed}
+            onRetry={() => void c.fetchExtraTripsList(c.filterService.getSortOption())}
+          />
+        }
+      />
     );
   }
 
@@ -64,9 +71,13 @@ export default function TripHistoryPage(_props: PageProps) {
       <div className="trips-main">
         <FilterItem filterService={c.filterService} />
         <TarvexDivider />
-        <div className="trips-scroll" data-testid="trips-scroll" onScroll={(e) => onScroll(e.currentTarget)}>
-          {content}
-        </div>
+        {trips.length > 0 && !c.isLoading && !c.loadFailed ? (
+          content
+        ) : (
+          <div className="trips-scroll" data-testid="trips-scroll">
+            {content}
+          </div>
+        )}
       </div>
     </div>
   );

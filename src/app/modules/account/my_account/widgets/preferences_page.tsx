@@ -83,7 +83,7 @@ export function PreferencesPage() {
         <TarvexOutlineButton
           text={t('change_your_password')}
           color={busyGrey}
-          height={40}
+          height={44}
           isBold={false}
           onPressed={() =>
             void Nav.toNamed('/changePassword', { email: c.emailController.text.trim(), phone: c.phoneController.text.trim() })
@@ -92,7 +92,7 @@ export function PreferencesPage() {
         <TarvexOutlineButton
           text={t('privacy_policy')}
           color={busyGrey}
-          height={40}
+          height={44}
           isBold={false}
           onPressed={() => {
             void c.getTermsAndConditions();

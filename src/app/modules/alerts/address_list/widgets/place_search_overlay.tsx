@@ -6,12 +6,17 @@ import type { PlacePrediction, PlaceSearch } from '@platform/geocoder';
 import { muliRegular } from '@app/themes/text_styles';
 import { canonicalLanguageOf, tr } from '@app/utils/localization';
 import { ArrowBackIcon, CloseIcon } from '@app/widgets/icons';
+import { LoadErrorItem } from '@app/widgets/items/load_error_item';
+import { SlowNotice } from '@app/widgets/items/slow_notice';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { PrimarySpinner } from '../../shared/primary_spinner';
 import { errorText } from '@platform/errors/error_text';
 
 /** Typing pauses this long before the predictions are asked for. */
 export const searchPauseMs = 300;
 const countries = ['us', 'mx', 'pr'] as const;
+/** A prediction's height before it is measured. */
+const predictionHeightPx = 48;
 
 type SearchState = { kind: 'idle' } | { kind: 'loading' } | { kind: 'done'; predictions: PlacePrediction[] } | { kind: 'failed' };
 
@@ -24,6 +29,8 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
   const { t } = useTranslation();
   const [text, setText] = useState('');
   const [state, setState] = useState<SearchState>({ kind: 'idle' });
+  // A failed search is asked again only by the user's tap on its retry.
+  const [attempt, setAttempt] = useState(0);
   const request = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
@@ -54,7 +61,7 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
       clearTimeout(timer);
       abort.abort();
     };
-  }, [text, search]);
+  }, [text, search, attempt]);
 
   const status = muliRegular({ fontSize: 14, color: '#414141' });
   return (
@@ -81,15 +88,14 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
       </div>
       <div aria-live="polite">
         {state.kind === 'loading' && (
-          <div className="ba-center" style={{ padding: 16 }}>
-            <PrimarySpinner label={t('wait_a_moment')} size={24} />
-          </div>
+          <>
+            <div className="ba-center" style={{ padding: 16 }}>
+              <PrimarySpinner label={t('wait_a_moment')} size={24} />
+            </div>
+            <SlowNotice onBack={() => close()} />
+          </>
         )}
-        {state.kind === 'failed' && (
-          <p className="ba-search-status" role="alert" style={status}>
-            {t('an_error_has_occurred')}
-          </p>
-        )}
+        {state.kind === 'failed' && <LoadErrorItem compact onRetry={() => setAttempt((n) => n + 1)} />}
         {state.kind === 'done' && state.predictions.length === 0 && (
           <p className="ba-search-status" style={status}>
             {t('no_results_found')}
@@ -97,20 +103,23 @@ function PlaceSearchOverlay({ search, close }: { search: PlaceSearch; close: (ch
         )}
       </div>
       {state.kind === 'done' && state.predictions.length > 0 && (
-        <ul className="ba-search-results" aria-label={t('search')}>
-          {state.predictions.map((p, i) => (
-            <li key={`${i}-${p.description}`}>
-              <button
-                type="button"
-                className="ba-search-result"
-                style={{ ...muliRegular({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}
-                onClick={() => close(p.description)}
-              >
-                {p.description}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className="ba-search-results"
+          label={t('search')}
+          items={state.predictions}
+          itemKey={(p, i) => `${i}-${p.description}`}
+          estimateSize={predictionHeightPx}
+          renderItem={(p) => (
+            <button
+              type="button"
+              className="ba-search-result"
+              style={{ ...muliRegular({ fontSize: 14, color: '#141915' }), whiteSpace: 'pre-wrap' }}
+              onClick={() => close(p.description)}
+            >
+              {p.description}
+            </button>
+          )}
+        />
       )}
     </div>
   );

@@ -145,6 +145,8 @@ export class ConfirmAppointmentController extends Controller {
   /** "Your Requested Appointment Date and Time December 17th, at 9:00 AM. The dealer will confirm ..." */
   getScheduleCorrectMessage(appointment: Date): string {
     const date = monthDayTime(appointment).replace(',', tr('at'));
-    return `${tr('your_requested_appointment_date_and_time')} ${date}${tr('dealer_will_confirm_with_you')}`;
+    // A time that ends in its marker's full stop ("9:00 a. m.") ends the sentence itself.
+    const rest = tr('dealer_will_confirm_with_you');
+    return `${tr('your_requested_appointment_date_and_time')} ${date}${date.endsWith('.') ? rest.replace(/^\./, '') : rest}`;
   }
 }

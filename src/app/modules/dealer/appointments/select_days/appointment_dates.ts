@@ -1,4 +1,5 @@
-import { formatYmd, startOfDay } from '@app/utils/date_text_utils';
+import { clockText, formatYmd, startOfDay } from '@app/utils/date_text_utils';
+import { currentLanguage } from '@app/utils/localization';
 
 /** The same clock time `days` calendar days later (a clock change makes that day 23 or 25 hours long). */
 export function addCalendarDays(date: Date, days: number): Date {
@@ -35,6 +36,12 @@ export function atLabelTime(day: Date, label: string): Date | undefined {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 }
 
+/** An "h:mm a" label as the app's language writes it ("9:00 a. m." in Spanish); another form is shown as it is. */
+export function hourLabelText(label: string): string {
+  const at = atLabelTime(new Date(2000, 0, 1), label);
+  return at ? clockText(at.getHours(), at.getMinutes()) : label;
+}
+
 const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 function ordinal(day: number): string {
@@ -42,9 +49,15 @@ function ordinal(day: number): string {
   return ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
 }
 
-/** "MMMM do, h:mm a" in US English of a local date-time: "December 17th, 9:00 AM". */
+/**
+ * The day and time of a local date-time in the app's language: "MMMM do, h:mm a"
+ * in English ("December 17th, 9:00 AM"), "d 'de' MMMM, h:mm a" in Spanish
+ * ("17 de diciembre, 9:00 a. m.").
+ */
 export function monthDayTime(date: Date): string {
-  const h = date.getHours();
-  const time = `${h % 12 === 0 ? 12 : h % 12}:${two(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+  const time = clockText(date.getHours(), date.getMinutes());
+  if (currentLanguage() === 'es') {
+    return `${new Intl.DateTimeFormat('es-MX', { day: 'numeric', month: 'long' }).format(date)}, ${time}`;
+  }
   return `${months[date.getMonth()]} ${date.getDate()}${ordinal(date.getDate())}, ${time}`;
 }

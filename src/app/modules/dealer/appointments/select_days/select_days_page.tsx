@@ -10,6 +10,7 @@ import { AppColors } from '@app/widgets/theme_access';
 import { blurOutsideFields, LoadFailedItem } from '../../shared/appointment_views';
 import { ChoiceCell } from '../schedule_appointment/widgets/schedule_button';
 import { SelectDaysController } from './select_days_controller';
+import { hourLabelText } from './appointment_dates';
 import { CalendarItem } from './widgets/calendar_item';
 import '../../shared/appointments.css';
 
@@ -57,7 +58,7 @@ export default function SelectDaysPage(_props: PageProps) {
             : c.hoursList.map((label, index) => (
                 <ChoiceCell
                   key={`${label}-${index}`}
-                  label={label}
+                  label={hourLabelText(label)}
                   selected={c.selectedHour === index}
                   onPressed={() => c.onhHourChanged(index)}
                 />

@@ -12,8 +12,20 @@ import { decimalFormat } from './vehicle_list_item';
 
 type Close = () => void;
 
-/** The display text of a catalogue value, also what a pick stores: first letter upper case, the rest lower case. */
-export const displayText = capitalizeFirst;
+/**
+ * The display text of a catalogue value, also what a pick stores: makes and models
+ * are names, kept as the back end gives them ("BMW", "Range Rover Sport"); the
+ * condition and colour codes read with the first letter upper case, the rest lower case.
+ */
+export function displayText(kind: keyof typeof choiceKinds, value: string): string {
+  return kind === 'Make' || kind === 'Model' ? value : capitalizeFirst(value);
+}
+
+/** A condition code as the tables name it ("NEW": "New", "Nuevo"); another code as its display text. */
+function conditionLabel(code: string, t: (key: 'vehicle_list_new' | 'vehicle_list_used') => string): string {
+  const key = ({ NEW: 'vehicle_list_new', USED: 'vehicle_list_used' } as const)[code.trim().toUpperCase()];
+  return key ? t(key) : capitalizeFirst(code);
+}
 
 /** Index of the make entry of `selectedMake` (compared lower-cased and trimmed); -1 when none. */
 export function getElementIndex(catalog: FixedFilterCatalog, selectedMake: string): number {
@@ -122,7 +134,7 @@ function ChoiceSheet({
           </li>
         ) : (
           values.map((value, i) => {
-            const text = displayText(value);
+            const text = displayText(kind, value);
             const checked = current === text;
             return (
               <li key={`${i}:${value}`}>
@@ -137,7 +149,7 @@ function ChoiceSheet({
                   }}
                 >
                   {checked ? <CheckIcon size={24} color="#2e7d32" className="dl-sheet-mark" /> : <span className="dl-sheet-mark" />}
-                  <span style={muliBold()}>{text}</span>
+                  <span style={muliBold()}>{kind === 'Condition' ? conditionLabel(value, t) : text}</span>
                 </button>
               </li>
             );

@@ -18,7 +18,7 @@ export function LeaveValetModeItem({ close, onLeave }: { close: () => void; onLe
           onLeave();
         }}
       />
-      <TarvexOutlineButton text={t('i_do_not_agree')} color="#606260" height={40} isBold={false} onPressed={() => close()} />
+      <TarvexOutlineButton text={t('i_do_not_agree')} color="#606260" height={44} isBold={false} onPressed={() => close()} />
     </div>
   );
 }

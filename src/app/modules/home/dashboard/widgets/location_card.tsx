@@ -9,6 +9,8 @@ import { showEnterStolenVehicleMode } from '@app/widgets/items/stolen_vehicle_mo
 import { StatusAnnouncer } from '@app/widgets/status_announcer';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { updateLine } from '@app/utils/dashboard_texts';
+import { useMinuteTick } from '@app/widgets/minute_tick';
+import { elapsedSince } from '@app/utils/dashboard_periods';
 import { showFileClaimDialog } from './file_claim_dialog';
 import { lastLocationImageUrl, LastLocationItem } from '@app/widgets/cards/last_location_item';
 
@@ -37,6 +39,9 @@ export function StolenModeButton() {
 export function LocationCard({ mapType, status }: { mapType: MapViewType; status: Status | undefined; isStolenMode?: false }) {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
+  // The age of the report as of now, drawn again each minute.
+  useMinuteTick();
+  const age = elapsedSince(status?.eventTime);
   const latitude = status?.location?.latitude ?? 0;
   const longitude = status?.location?.longitude ?? 0;
   const imageUrl = lastLocationImageUrl(mapType, latitude, longitude);
@@ -66,7 +71,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
         </p>
       </div>
       <div className="dash-update-line" data-testid="location-update-line">
-        {c.lastTimeAgoDiff !== undefined && <span>{updateLine(t, c)}</span>}
+        {age.lastTimeAgoDiff !== undefined && <span>{updateLine(t, age)}</span>}
         <StatusAnnouncer
           busy={c.isLocating}
           busyText={t('refreshing')}

@@ -2,6 +2,8 @@ import { useTranslation } from '@app/utils/localization';
 import { useController } from '@platform/framework';
 import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
+import { AppColors } from '@app/widgets/theme_access';
+import { argbToCss } from '@app/themes/theme_color';
 import { DashboardHomeController } from '../dashboard_home_controller';
 
 function LockIcon({ open }: { open: boolean }) {
@@ -33,7 +35,7 @@ export function MovementAlertsCard() {
       <p className="dash-grey" style={{ fontSize: 14 }}>
         {t('lock_location_to_get_alerts')}
       </p>
-      <div className="dash-lock-pill" role="status" style={{ background: locked ? '#e2173a' : '#9e9e9e' }}>
+      <div className="dash-lock-pill" role="status" style={{ background: argbToCss(locked ? AppColors.error : AppColors.grey) }}>
         <LockIcon open={!locked} />
         <span>{locked ? t('location_locked') : t('location_not_locked')}</span>
       </div>
@@ -46,8 +48,8 @@ export function MovementAlertsCard() {
       ) : (
         <TarvexOutlineButton
           text={t('lock_vehicle_location')}
-          color="#5ebe4e"
-          height={40}
+          color={argbToCss(AppColors.successText)}
+          height={44}
           isBold
           onPressed={() => void c.activateOrDeactivateLockVehicleLocation(true)}
         />

@@ -10,6 +10,7 @@ import { ArrowDownIcon } from '@app/widgets/icons';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { supportPhoneNumber } from '../../shared/home_settings';
 import { systemLauncher } from '@app/widgets/launcher';
+import { batteryName } from './battery_name';
 
 const plateMaxLength = 10;
 
@@ -185,7 +186,7 @@ export function VehicleCard() {
         {!c.isWireless && c.batteryAsset && (
           <img
             src={assetUrl(c.batteryAsset)}
-            alt={t('battery_status')}
+            alt={batteryName(c.batteryAsset)}
             data-testid="vehicle-battery-icon"
             data-icon={c.batteryAsset}
             width={20}

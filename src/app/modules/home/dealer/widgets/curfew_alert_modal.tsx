@@ -3,6 +3,7 @@ import { tr, useTranslation } from '@app/utils/localization';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import { cssColor } from '@app/widgets/theme_access';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 
 /** One switch row: the switch first, its label, and a busy indicator at the end while its call runs. */
@@ -100,7 +101,9 @@ export function CurfewAlertModal({ close }: { close: () => void }) {
   }
   return (
     <div className="dealer-dialog curfew-dialog">
-      <h2 className="dealer-dialog-title curfew-title">{t('curfew_alert')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title curfew-title">{t('curfew_alert')}</h2>
+      </DialogHead>
       {body}
     </div>
   );

@@ -78,15 +78,34 @@ describe('call', () => {
 });
 
 describe('hours', () => {
-  it('lists the days in the server order as "h:mm a", then Sunday closed (also after a Sunday of its own)', async () => {
-    const c = await loaded(new DealerHourController(ports(record({ dealerCompanyID: '42', subFleet: desk }))));
-    expect(c.tableRows.map((r) => [r.day, r.opens, r.closes])).toEqual([
-      ['MONDAY', '8:00 AM', '5:30 PM'],
-      ['SATURDAY', '8:00 AM', '5:30 PM'],
-      ['SUNDAY', '8:00 AM', '5:30 PM'],
-      ['Sunday', 'Closed', ''],
-    ]);
-  });
+  it.each([
+    [
+      'en',
+      [
+        ['Monday', '8:00 AM', '5:30 PM'],
+        ['Saturday', '8:00 AM', '5:30 PM'],
+        ['Sunday', '8:00 AM', '5:30 PM'],
+        ['Sunday', 'Closed', ''],
+      ],
+    ],
+    [
+      'es',
+      [
+        ['Lunes', '8:00 a. m.', '5:30 p. m.'],
+        ['Sábado', '8:00 a. m.', '5:30 p. m.'],
+        ['Domingo', '8:00 a. m.', '5:30 p. m.'],
+        ['Domingo', 'Cerrado', ''],
+      ],
+    ],
+  ] as const)(
+    'in %s lists the days in the server order, named and timed in that language, then Sunday closed (also after a Sunday of its own)',
+    async (language, rows) => {
+      await initI18n(language);
+      const c = await loaded(new DealerHourController(ports(record({ dealerCompanyID: '42', subFleet: desk }))));
+      await initI18n('en');
+      expect(c.tableRows.map((r) => [r.day, r.opens, r.closes])).toEqual(rows);
+    },
+  );
 });
 
 describe('directions', () => {

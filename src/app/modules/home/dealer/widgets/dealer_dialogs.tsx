@@ -9,6 +9,7 @@ import { mapsAppScheme, systemLauncher, webMapsHost } from '@app/widgets/launche
 import { dialogButtonColor } from '@app/widgets/items/oil_change_items';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { cssColor } from '@app/widgets/theme_access';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 import { DashboardDealerController } from '../dashboard_dealer_controller';
 import { type DealerDialogController, type DealerDialogPorts } from './dealer_dialog_controller';
 import { DirectionsToDealerController } from './directions_to_dealer_controller';
@@ -36,14 +37,19 @@ function DialogContent<C extends DealerDialogController>({ controller, render }:
 
 /**
  * Opens a dealer dialog with a controller of its own: made at each opening (so
- * it reads the car selected now) and disposed when the dialog closes. A tap
- * outside closes it.
+ * it reads the car selected now) and disposed when the dialog closes. Its close
+ * cross, a tap outside and the back key close it.
  */
-function openDealerDialog<C extends DealerDialogController>(controller: C, label: string, render: (c: C) => ReactNode): Promise<unknown> {
+function openDealerDialog<C extends DealerDialogController>(
+  controller: C,
+  label: string,
+  render: (c: C, close: () => void) => ReactNode,
+): Promise<unknown> {
   controller.onStart();
-  return Overlays.showDialog(() => <DialogContent controller={controller} render={render} />, { dismissible: true, label }).finally(() =>
-    controller.onDelete(),
-  );
+  return Overlays.showDialog((close) => <DialogContent controller={controller} render={(c) => render(c, () => close())} />, {
+    dismissible: true,
+    label,
+  }).finally(() => controller.onDelete());
 }
 
 /** The selected car's name in its box. */
@@ -75,11 +81,13 @@ function Loaded({ controller, label, children }: { controller: DealerDialogContr
   return <>{children()}</>;
 }
 
-export function CallServiceCenterModal({ controller: c }: { controller: CallServiceCenterController }) {
+export function CallServiceCenterModal({ controller: c, close }: { controller: CallServiceCenterController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('are_you_sure_to_call_service_center')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('are_you_sure_to_call_service_center')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <p className="dealer-dialog-strong">{`${t('calling')} ${FlavorUtils.getFlavorString()} ${t('service_center')}`}</p>
       <p className="dealer-dialog-phone">{c.phoneNumber}</p>
@@ -101,11 +109,13 @@ export function CallServiceCenterModal({ controller: c }: { controller: CallServ
   );
 }
 
-export function DealerHourModal({ controller: c }: { controller: DealerHourController }) {
+export function DealerHourModal({ controller: c, close }: { controller: DealerHourController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('hours_of_operations')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('hours_of_operations')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <p className="dealer-dialog-strong">{`${FlavorUtils.getFlavorString()} ${t('showroom_hours')}`}</p>
       <Loaded controller={c} label={t('hours_of_operations')}>
@@ -138,11 +148,13 @@ export function DealerHourModal({ controller: c }: { controller: DealerHourContr
   );
 }
 
-export function DirectionsToDealerModal({ controller: c }: { controller: DirectionsToDealerController }) {
+export function DirectionsToDealerModal({ controller: c, close }: { controller: DirectionsToDealerController; close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="dealer-dialog">
-      <h2 className="dealer-dialog-title">{t('route_me_to_the_dealership_for')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="dealer-dialog-title">{t('route_me_to_the_dealership_for')}</h2>
+      </DialogHead>
       <CarBox name={c.carNickname} />
       <Loaded controller={c} label={t('route_me_to_the_dealership_for')}>
         {() =>
@@ -161,18 +173,20 @@ export function showCallServiceCenterModal(): Promise<unknown> {
   return openDealerDialog(
     new CallServiceCenterController(dialogPorts()),
     tr('call_service_center1') + ' ' + tr('call_service_center2'),
-    (c) => <CallServiceCenterModal controller={c} />,
+    (c, close) => <CallServiceCenterModal controller={c} close={close} />,
   );
 }
 
 export function showDealerHourModal(): Promise<unknown> {
-  return openDealerDialog(new DealerHourController(dialogPorts()), tr('hours_of_operations'), (c) => <DealerHourModal controller={c} />);
+  return openDealerDialog(new DealerHourController(dialogPorts()), tr('hours_of_operations'), (c, close) => (
+    <DealerHourModal controller={c} close={close} />
+  ));
 }
 
 export function showDirectionsToDealerModal(): Promise<unknown> {
   return openDealerDialog(
     new DirectionsToDealerController(dialogPorts()),
     tr('directions_to_dealer1') + ' ' + tr('directions_to_dealer2'),
-    (c) => <DirectionsToDealerModal controller={c} />,
+    (c, close) => <DirectionsToDealerModal controller={c} close={close} />,
   );
 }

@@ -1,8 +1,9 @@
 import { formatClockTime } from '@app/utils/date_text_utils';
 import { tr } from '@app/utils/localization';
+import { dayName } from '../dashboard_dealer_controller';
 import { DealerDialogController } from './dealer_dialog_controller';
 
-/** One row of the hours table: the day as the server wrote it, and the opening and closing times. */
+/** One row of the hours table: the day (the back end's day code in the app's language), and the opening and closing times. */
 export interface HoursRow {
   day: string;
   opens: string;
@@ -24,7 +25,7 @@ export class DealerHourController extends DealerDialogController {
 
   createTable(hours: Map<string, { start: string; end: string }>): void {
     const rows: HoursRow[] = [...hours].map(([day, { start, end }]) => ({
-      day,
+      day: dayName(day) ?? day,
       opens: formatClockTime(start) ?? start,
       closes: formatClockTime(end) ?? end,
     }));

@@ -30,7 +30,7 @@ export function OilChangeCard({ coupon, onRedeem, onDismiss }: { coupon: Coupons
       </div>
       <div className="oil-card-action">
         {coupon.couponCounter < coupon.couponLimit ? (
-          <TarvexOutlineButton text={t('redeem_oil_change')} color={0xff606260} height={40} isBold onPressed={onRedeem} />
+          <TarvexOutlineButton text={t('redeem_oil_change')} color={0xff606260} height={44} isBold onPressed={onRedeem} />
         ) : (
           <button type="button" className="oil-card-dismiss" onClick={onDismiss}>
             {t('dismiss')}

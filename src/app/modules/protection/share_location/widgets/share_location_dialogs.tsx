@@ -4,6 +4,7 @@ import { tr } from '@app/utils/localization';
 import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import '../../shared/protection.css';
+import { DialogHead } from '@app/widgets/buttons/dialog_close_button';
 
 /** The confirmation before stolen mode starts; "Activate" closes it and runs `start`. */
 function ActivateStolenModeDialog({ start, close }: { start: () => Promise<void>; close: () => void }) {
@@ -35,17 +36,19 @@ export function showActivateStolenModeDialog(start: () => Promise<void>): Promis
   });
 }
 
-function FailureDialog() {
+function FailureDialog({ close }: { close: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="shared-dialog shared-dialog-start stolen-dialog" role="alert">
-      <h2 className="stolen-dialog-title">{t('something_went_wrong')}</h2>
+      <DialogHead onClose={close}>
+        <h2 className="stolen-dialog-title">{t('something_went_wrong')}</h2>
+      </DialogHead>
       <p className="stolen-dialog-text">{t('please_try_again_later')}</p>
     </div>
   );
 }
 
-/** "Something went wrong" without buttons; a tap outside or back closes it. */
+/** "Something went wrong" with its close cross; a tap outside or back closes it too. */
 export function showStolenModeFailureDialog(): Promise<unknown> {
-  return Overlays.showDialog(() => <FailureDialog />, { label: tr('something_went_wrong') });
+  return Overlays.showDialog((close) => <FailureDialog close={() => close()} />, { label: tr('something_went_wrong') });
 }

@@ -11,6 +11,7 @@ import { setElapsedCounts } from '@app/utils/dashboard_periods';
 import { updateLine, type ElapsedCounts } from '@app/utils/dashboard_texts';
 import { LastLocationItem, lastLocationImageUrl } from '@app/widgets/cards/last_location_item';
 import { StolenModeController } from '../../shared/stolen_mode_controller';
+import { useMinuteTick } from '@app/widgets/minute_tick';
 import '../../shared/protection.css';
 
 /** Green of links and outlines on white, dark enough for text (the card's 0xFF5EBE4E is not). */
@@ -57,6 +58,7 @@ export function StolenLocationCard({ mapType }: { mapType: MapViewType }) {
   const latitude = status?.location?.latitude ?? 0;
   const longitude = status?.location?.longitude ?? 0;
   const counts: ElapsedCounts = { lastDaysAgo: 0, lastHoursAgo: 0, lastMinutesAgo: 0, lastSecondsAgo: 0, lastTimeAgoDiff: undefined };
+  useMinuteTick();
   setElapsedCounts(counts, new Date(), status?.eventTime);
   const openLocation = () => void Nav.toNamed('/vehicleLocation', { deviceId: c.deviceId });
   const parties = c.recipients;
