@@ -22,6 +22,7 @@
  * Settings: BENCH_PORT (default: a free port), BENCH_RUNS (default 5),
  * BENCH_LOGIN / BENCH_PASSWORD (default: the stand-in's demo account),
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
+ * BENCH_DIST serves a build already made instead (to measure two builds in turns),
  * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -162,14 +163,17 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT is no port: ${process.env.BENCH_PORT}`);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS is no count: ${process.env.BENCH_RUNS}`);
 
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+  const given = process.env.BENCH_DIST;
+  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
   let server;
   let browser;
   try {
-    log('Building the app for production...');
-    const buildStart = Date.now();
-    build(outDir);
-    log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    if (!given) {
+      log('Building the app for production...');
+      const buildStart = Date.now();
+      build(outDir);
+      log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    }
 
     // As `npm start` serves it: the whole stand-in, its own mode, the built app.
     server = await startStandIn(outDir, port);
@@ -281,7 +285,7 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    if (process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
+    if (!given && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -10,7 +10,8 @@
  * The figure is information: the exit code is 0 unless the measurement failed.
  *
  * Settings: BENCH_PORT (default: a free port), TBT_RUNS (default 10),
- * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build.
+ * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
+ * BENCH_DIST serves a build already made instead (to measure two builds in turns).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -58,11 +59,14 @@ async function main() {
   const { chromiumArgs, chromiumPath } = await tsImport('./chromium_path.ts', import.meta.url);
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-tbt-dist-'));
+  const given = process.env.BENCH_DIST;
+  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-tbt-dist-'));
   let server;
   try {
-    log('Building the app for production...');
-    build(outDir);
+    if (!given) {
+      log('Building the app for production...');
+      build(outDir);
+    }
     server = await startStandIn(outDir, port);
     const results = [];
     for (let i = 0; i < runs; i++) {
@@ -87,7 +91,7 @@ async function main() {
     );
   } finally {
     await server?.close().catch(() => undefined);
-    if (process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
+    if (!given && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
   }
 }
 
