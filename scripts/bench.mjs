@@ -29,6 +29,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
+  benchmarkIndex,
   build,
   cpuSlowdown,
   dashboardReady,
@@ -179,6 +180,7 @@ async function main() {
     server = await startStandIn(outDir, port);
     browser = await launchChromium();
 
+    const indexBefore = await benchmarkIndex(browser);
     const results = [];
     const delayed = [];
     // The plain and the delayed runs take turns, so that a change of the machine's speed meets both alike.
@@ -194,6 +196,8 @@ async function main() {
       log(`run ${i + 1} with ${latencyMs} ms per request: cards ${(d.cardsMs / 1000).toFixed(2)} s, ${d.rounds.count} dependent rounds`);
     }
 
+    const indexAfter = await benchmarkIndex(browser);
+
     if (process.env.BENCH_TIMELINE === '1') {
       const last = results[results.length - 1];
       log('');
@@ -207,6 +211,12 @@ async function main() {
     log('');
     log(`Production build, Chromium ${browser.version()}, ${cpuSlowdown}x CPU slowdown, 390x844 phone page, first runs (terms accepted)`);
     log(`Served by the stand-in at ${server.url}; main script encoding: ${first.mainEncoding}`);
+    log(
+      `Machine speed, Lighthouse's benchmark index without slowdown: ${indexBefore.toFixed(0)} before the runs, ${indexAfter.toFixed(0)} after; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     listScripts('Scripts until the sign-in form is usable, run 1', first.firstScripts);
     listScripts('Scripts after the form was usable, to the dashboard idle, run 1', first.signedInScripts);
     log(
@@ -214,12 +224,22 @@ async function main() {
     );
     for (const c of first.calls) log(`  ${c}`);
     log(`Calls from the submit to the cards with ${latencyMs} ms per request, run 1, by dependent round (ms after the submit):`);
+    const listRounds = (d) => {
+      const submitEpoch = d.origin + d.submittedAt;
+      for (const { round, call } of d.rounds.list) {
+        log(
+          `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
+        );
+      }
+    };
+    listRounds(delayed[0]);
+    // A delayed run over the budget shows which call came late.
+    delayed.forEach((d, i) => {
+      if (i === 0 || d.rounds.count <= budgets.rounds) return;
+      log(`Calls from the submit to the cards with ${latencyMs} ms per request, run ${i + 1} (${d.rounds.count} rounds):`);
+      listRounds(d);
+    });
     const submitEpoch = delayed[0].origin + delayed[0].submittedAt;
-    for (const { round, call } of delayed[0].rounds.list) {
-      log(
-        `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
-      );
-    }
     if (process.env.BENCH_TIMELINE === '1') {
       log(
         `Everything the delayed run 1 fetched after the submit (ms after the submit; cards at ${(delayed[0].cardsAt - delayed[0].submittedAt).toFixed(0)}):`,

@@ -11,7 +11,8 @@
  *
  * Settings: BENCH_PORT (default: a free port), TBT_RUNS (default 10),
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
- * BENCH_DIST serves a build already made instead (to measure two builds in turns).
+ * BENCH_DIST serves a build already made instead, or several (comma-separated),
+ * measured in turns run by run, each with its own median.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -46,6 +47,7 @@ async function oneRun(url, executablePath, chromiumArgs) {
       tbt: value('total-blocking-time'),
       fcp: value('first-contentful-paint'),
       tti: value('interactive'),
+      benchmarkIndex: result?.lhr.environment?.benchmarkIndex ?? Number.NaN,
       longTasks: (audits['long-tasks']?.details?.items ?? []).map((t) => `${Math.round(t.duration)} ms ${t.url ?? ''}`),
     };
   } finally {
@@ -59,39 +61,57 @@ async function main() {
   const { chromiumArgs, chromiumPath } = await tsImport('./chromium_path.ts', import.meta.url);
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  const given = process.env.BENCH_DIST;
-  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-tbt-dist-'));
-  let server;
+  // Several builds (comma-separated) are measured in turns, run by run, so that a change of the
+  // machine's speed meets them alike.
+  const given = process.env.BENCH_DIST?.split(',').filter(Boolean);
+  const outDir = given ? undefined : mkdtempSync(path.join(os.tmpdir(), 'bench-tbt-dist-'));
+  const builds = (given ?? [outDir]).map((dir) => ({ dir, server: undefined, results: [] }));
   try {
     if (!given) {
       log('Building the app for production...');
       build(outDir);
     }
-    server = await startStandIn(outDir, port);
-    const results = [];
+    for (const b of builds) b.server = await startStandIn(b.dir, builds.length === 1 ? port : 0);
     for (let i = 0; i < runs; i++) {
-      const r = await oneRun(`${server.url}/`, executablePath, chromiumArgs);
-      results.push(r);
-      log(`run ${i + 1}: TBT ${r.tbt.toFixed(0)} ms, FCP ${(r.fcp / 1000).toFixed(2)} s, TTI ${(r.tti / 1000).toFixed(2)} s`);
+      for (const b of builds) {
+        const r = await oneRun(`${b.server.url}/`, executablePath, chromiumArgs);
+        b.results.push(r);
+        log(
+          `run ${i + 1}${builds.length > 1 ? ` of ${b.dir}` : ''}: TBT ${r.tbt.toFixed(0)} ms, FCP ${(r.fcp / 1000).toFixed(2)} s, TTI ${(r.tti / 1000).toFixed(2)} s, benchmark index ${r.benchmarkIndex.toFixed(0)}`,
+        );
+      }
+    }
+    for (const b of builds) {
+      log('');
+      log(
+        `Long tasks of run 1${builds.length > 1 ? ` of ${b.dir}` : ''} (Lighthouse's simulated phone): ${b.results[0].longTasks.length ? '' : 'none'}`,
+      );
+      for (const t of b.results[0].longTasks) log(`  ${t}`);
     }
     log('');
-    log(`Long tasks of run 1 (Lighthouse's simulated phone): ${results[0].longTasks.length ? '' : 'none'}`);
-    for (const t of results[0].longTasks) log(`  ${t}`);
-    log('');
-    log(`Lighthouse mobile, Chromium at ${executablePath}, sign-in page served by the stand-in at ${server.url}`);
-    const values = results.map((r) => r.tbt);
-    const m = median(values);
-    const ms = (v) => `${v.toFixed(0)} ms`;
-    row(
-      `Total Blocking Time, median of ${runs}`,
-      ms(m),
-      ms(budgetMs),
-      m / budgetMs,
-      `[${ms(Math.min(...values))} - ${ms(Math.max(...values))}]`,
+    log(`Lighthouse mobile, Chromium at ${executablePath}, sign-in page served by the stand-in`);
+    // Below 1,000 Lighthouse deems the machine slower than its 4x slowdown is meant for.
+    log(
+      `Machine speed, Lighthouse's benchmark index: median ${median(builds.flatMap((b) => b.results.map((r) => r.benchmarkIndex))).toFixed(0)}; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
     );
+    const ms = (v) => `${v.toFixed(0)} ms`;
+    for (const b of builds) {
+      const values = b.results.map((r) => r.tbt);
+      const m = median(values);
+      row(
+        `Total Blocking Time, median of ${runs}${builds.length > 1 ? `, ${path.basename(b.dir)}` : ''}`,
+        ms(m),
+        ms(budgetMs),
+        m / budgetMs,
+        `[${ms(Math.min(...values))} - ${ms(Math.max(...values))}]`,
+      );
+    }
   } finally {
-    await server?.close().catch(() => undefined);
-    if (!given && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
+    for (const b of builds) await b.server?.close().catch(() => undefined);
+    if (outDir && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
   }
 }
 
