@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from './auth';
 import type { StandIn } from './server';
 import { startTestServer } from './test_server';
@@ -108,6 +108,18 @@ describe('one token check for every service', () => {
     const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
     expect(await statuses(token === 'REFRESH' ? pair.refreshToken : token)).toEqual(all(401));
     expect(await statuses(pair.accessToken)).toEqual(okStatuses);
+  });
+
+  it('refuses an honoured token everywhere once it has expired (its verified signature is remembered, its expiry is not)', async () => {
+    const { accessToken } = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    expect(await statuses(accessToken)).toEqual(okStatuses);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + (server.ctx.settings.accessSeconds + 60) * 1000);
+      expect(await statuses(accessToken)).toEqual(all(401));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
