@@ -1,10 +1,8 @@
 import { parse } from 'graphql';
 import { createSchema } from 'graphql-yoga';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TripQueries } from '../../src/app/data/trips/trip_queries';
-import { issueTokens } from '../auth';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { accessToken, standInForSuite } from '../stand_in_for_suite';
 import { gateOf } from './limits';
 import { graphqlParts } from './parts';
 import { defaultListSize, readCost } from './read_cost';
@@ -129,10 +127,10 @@ describe('slices of a long list', () => {
 });
 
 describe('costly reads on the service', () => {
-  let server: StandIn;
-  let many: string;
+  const server = standInForSuite();
   const summary = TripQueries.getTripsListDataQuery(4160, new Date(), new Date(Date.now() - 30 * 86_400_000));
-  const read = async (query: string, token = many) => {
+  const read = async (query: string) => {
+    const token = await accessToken(server, 1005, 505);
     const res = await fetch(`${server.url}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -141,13 +139,6 @@ describe('costly reads on the service', () => {
     const body = (await res.json()) as { data?: unknown; errors?: { extensions?: { code?: string } }[] };
     return { status: res.status, retryAfter: res.headers.get('retry-after'), code: body.errors?.[0]?.extensions?.code, data: body.data };
   };
-  beforeAll(async () => {
-    server = await startTestServer();
-    many = (await issueTokens(server.ctx, { userId: 1005, companyId: 505 })).accessToken;
-  });
-  afterAll(async () => {
-    await server.close();
-  });
 
   /** Takes turns of the gate as the given accounts; `free` gives them all back. */
   const occupy = async (accounts: number[]) => {
