@@ -183,12 +183,23 @@ export function flushGraphqlCacheWrites(): Promise<void> {
   return shared?.storage?.flush() ?? Promise.resolve();
 }
 
+let clearedTimes = 0;
+
+/**
+ * How many times the cache was emptied (at sign-out). What a repository keeps of
+ * its answers outside the cache is good only while this stays what it was when kept.
+ */
+export function graphqlCacheEpoch(): number {
+  return clearedTimes;
+}
+
 /**
  * Empties the shared cache, the box it is kept in and the given box (at
  * sign-out): the next user starts with nothing of the last one's vehicles,
  * positions, addresses or contacts. The next call builds a new client.
  */
 export function clearGraphqlCache(box: GraphqlCacheStore): void {
+  clearedTimes++;
   if (shared) {
     shared.storage?.detach();
     if (shared.box !== box) void shared.box.clear();

@@ -18,7 +18,7 @@ import './dashboard_home.css';
 export function DashboardHomePage() {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
-  const status = c.devices.length > 0 ? (c.selectedDevice?.status ?? undefined) : undefined;
+  const status = c.selectedDevice?.status ?? undefined;
   const onPageTap = () => {
     if (!c.isEditingLicensePlate) return;
     c.finishEditingLicensePlate();

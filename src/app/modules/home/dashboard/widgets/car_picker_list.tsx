@@ -48,7 +48,7 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
         overscan={pickerOverscan}
         rowState={`${selectedIndex}:${controller.isWireless}:${controller.devices.length}`}
         renderItem={(car, row) => {
-          const status = controller.devices[row]?.status;
+          const status = controller.selectedCar.recordAt(row)?.status;
           const icon = !controller.isWireless && status ? status.getBatteryStatusIcon() : undefined;
           const selected = row === selectedIndex;
           return (

@@ -52,7 +52,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
   return (
     <section className="dash-card" aria-label={t('last_known_location')}>
       <div onClick={openLocation} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
-        <LastLocationItem imageUrl={imageUrl} hasCar={c.devices.length > 0} isLoading={c.isLoading} />
+        <LastLocationItem imageUrl={imageUrl} hasCar={c.hasRecords} isLoading={c.isLoading} />
         <div className="dash-location-head">
           <span style={muliExtraBold({})}>{t('last_known_location')}</span>
           <button
