@@ -1,5 +1,6 @@
 import type { Client } from '@urql/core';
 import type { SerializedEntries, StorageAdapter } from '@urql/exchange-graphcache';
+import { whenIdle } from '@platform/scheduling/slices';
 import { apiUrl } from '@app/utils/constants';
 
 /** The persistent box that keeps the normalised cache between runs. */
@@ -72,12 +73,6 @@ export interface BoxStorage extends StorageAdapter {
 /** The longest an answer's entries wait for an idle moment before they go into the box. */
 const idleWriteMs = 1000;
 
-/** Runs `task` when the page is next idle (at the latest after `idleWriteMs`), or soon where the browser cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: idleWriteMs });
-  else setTimeout(task, 0);
-}
-
 /**
  * The normalised cache's storage over the box: the cache reads the box's
  * entries when it starts, and each answer's changed entries are written to the
@@ -128,7 +123,7 @@ export function boxStorage(box: GraphqlCacheStore): BoxStorage {
       Object.assign(changes, delta);
       if (!pending) {
         pending = true;
-        whenIdle(flushNow);
+        whenIdle(flushNow, idleWriteMs);
       }
       return Promise.resolve();
     },

@@ -5,11 +5,14 @@ import type { Device } from '@app/data/devices/device';
 import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import type { StagedDeviceList } from '@app/data/devices/get_devices_api';
-import { yieldToPage } from '@platform/scheduling/slices';
+import { whenIdle } from '@platform/scheduling/slices';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
+
+/** The longest the full list's records wait for an idle moment of the page. */
+const fullListWaitMs = 1000;
 
 /** A screen that re-reads its own cards after a refresh of the selected car. */
 export interface RefreshWatcher {
@@ -103,7 +106,7 @@ export class SelectedCarService extends Controller {
    * Loads both lists (asked together: neither depends on the other; right after
    * the sign-in, the lists it read); false when there is no car to show. It
    * settles with the selected car's record; the full list's other records are
-   * read after the next frame, in slices (`whenFullList`), so the first screen
+   * read once the page is idle, in slices (`whenFullList`), so the first screen
    * does not wait for a large account's. A failed read keeps the list held so far.
    */
   async loadAll(): Promise<boolean> {
@@ -127,9 +130,9 @@ export class SelectedCarService extends Controller {
     return hasCar;
   }
 
-  /** Reads the rest of a staged list once the page has drawn, then holds it as the full list. */
+  /** Reads the rest of a staged list once the page is idle (its first screen drawn), then holds it as the full list. */
   private async readFullList(load: number, companyId: number, staged: StagedDeviceList): Promise<void> {
-    await nextFrame();
+    await new Promise<void>((resolve) => whenIdle(resolve, fullListWaitMs));
     const all = await staged.readAll();
     if (load !== this.loads) return;
     if (!all) {
@@ -250,12 +253,6 @@ export class SelectedCarService extends Controller {
     this.update();
     return true;
   }
-}
-
-/** Resolves after the page has drawn its next frame (at once where nothing draws). */
-function nextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return yieldToPage();
-  return new Promise((resolve) => requestAnimationFrame(() => void yieldToPage().then(resolve)));
 }
 
 /** The selected-car service while it is registered (signed in); undefined before. */

@@ -1,6 +1,12 @@
 /** The longest one slice of background work keeps the page's thread, so a frame is never held up for long. */
 export const sliceBudgetMs = 8;
 
+/** Runs `task` when the page is next idle (at the latest after `timeoutMs`), or soon where the browser cannot tell. */
+export function whenIdle(task: () => void, timeoutMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, 0);
+}
+
 /** Gives the thread back to the page (input, drawing) and resumes in a later task. */
 export function yieldToPage(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
