@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueTokens } from './auth';
-import type { StandIn } from './server';
-import { startTestServer } from './test_server';
+import { standInForSuite } from './stand_in_for_suite';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = standInForSuite();
 
 const json = { 'Content-Type': 'application/json' };
 

@@ -22,12 +22,14 @@
  * Settings: BENCH_PORT (default: a free port), BENCH_RUNS (default 5),
  * BENCH_LOGIN / BENCH_PASSWORD (default: the stand-in's demo account),
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
+ * BENCH_DIST serves a build already made instead (to measure two builds in turns),
  * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
+  benchmarkIndex,
   build,
   cpuSlowdown,
   dashboardReady,
@@ -162,19 +164,23 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT is no port: ${process.env.BENCH_PORT}`);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS is no count: ${process.env.BENCH_RUNS}`);
 
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+  const given = process.env.BENCH_DIST;
+  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
   let server;
   let browser;
   try {
-    log('Building the app for production...');
-    const buildStart = Date.now();
-    build(outDir);
-    log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    if (!given) {
+      log('Building the app for production...');
+      const buildStart = Date.now();
+      build(outDir);
+      log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    }
 
     // As `npm start` serves it: the whole stand-in, its own mode, the built app.
     server = await startStandIn(outDir, port);
     browser = await launchChromium();
 
+    const indexBefore = await benchmarkIndex(browser);
     const results = [];
     const delayed = [];
     // The plain and the delayed runs take turns, so that a change of the machine's speed meets both alike.
@@ -190,6 +196,8 @@ async function main() {
       log(`run ${i + 1} with ${latencyMs} ms per request: cards ${(d.cardsMs / 1000).toFixed(2)} s, ${d.rounds.count} dependent rounds`);
     }
 
+    const indexAfter = await benchmarkIndex(browser);
+
     if (process.env.BENCH_TIMELINE === '1') {
       const last = results[results.length - 1];
       log('');
@@ -203,6 +211,12 @@ async function main() {
     log('');
     log(`Production build, Chromium ${browser.version()}, ${cpuSlowdown}x CPU slowdown, 390x844 phone page, first runs (terms accepted)`);
     log(`Served by the stand-in at ${server.url}; main script encoding: ${first.mainEncoding}`);
+    log(
+      `Machine speed, Lighthouse's benchmark index without slowdown: ${indexBefore.toFixed(0)} before the runs, ${indexAfter.toFixed(0)} after; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     listScripts('Scripts until the sign-in form is usable, run 1', first.firstScripts);
     listScripts('Scripts after the form was usable, to the dashboard idle, run 1', first.signedInScripts);
     log(
@@ -210,12 +224,22 @@ async function main() {
     );
     for (const c of first.calls) log(`  ${c}`);
     log(`Calls from the submit to the cards with ${latencyMs} ms per request, run 1, by dependent round (ms after the submit):`);
+    const listRounds = (d) => {
+      const submitEpoch = d.origin + d.submittedAt;
+      for (const { round, call } of d.rounds.list) {
+        log(
+          `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
+        );
+      }
+    };
+    listRounds(delayed[0]);
+    // A delayed run over the budget shows which call came late.
+    delayed.forEach((d, i) => {
+      if (i === 0 || d.rounds.count <= budgets.rounds) return;
+      log(`Calls from the submit to the cards with ${latencyMs} ms per request, run ${i + 1} (${d.rounds.count} rounds):`);
+      listRounds(d);
+    });
     const submitEpoch = delayed[0].origin + delayed[0].submittedAt;
-    for (const { round, call } of delayed[0].rounds.list) {
-      log(
-        `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
-      );
-    }
     if (process.env.BENCH_TIMELINE === '1') {
       log(
         `Everything the delayed run 1 fetched after the submit (ms after the submit; cards at ${(delayed[0].cardsAt - delayed[0].submittedAt).toFixed(0)}):`,
@@ -281,7 +305,7 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    if (process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
+    if (!given && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
-import type { ServerContext, StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ServerContext } from '../server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 import { alertsStore, resetAlerts } from './alerts_store';
 import { splitPhone } from './phones';
 import { durationText, readUtcText, zonedInstant } from './seed_time';
 import { resetTrips } from './trips_part';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string; // user 1001, company 501
 let other: string; // a user of company 503
 
@@ -46,15 +45,8 @@ const utc = (d: Date) => d.toISOString().replace('T', ' ');
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-  other = (await issueTokens(server.ctx, { userId: 1099, companyId: 503 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
+  demo = await accessToken(server);
+  other = await accessToken(server, 1099, 503);
 });
 
 const recipientFields = 'id useEmail usePhone email phoneCode countryCode phone';

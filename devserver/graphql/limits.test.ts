@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Alert } from '../../src/app/data/alerts/alert';
 import { Recipient } from '../../src/app/data/alerts/recipient';
 import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
@@ -10,13 +10,13 @@ import { ProtectionQueries } from '../../src/app/data/protection/protection_quer
 import { TermsQueries } from '../../src/app/data/terms/terms_queries';
 import { TripQueries } from '../../src/app/data/trips/trip_queries';
 import { issueTokens } from '../auth';
-import { startServer, type StandIn } from '../server';
+import { startServer } from '../server';
 import { allModules } from '../modules';
-import { startTestServer } from '../test_server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 import { getAccountStore } from '../account/store';
 import { graphqlLimits } from './limits';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 interface Answer {
@@ -36,14 +36,7 @@ async function gql(base: string, token: string | undefined, query: string, varia
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  demo = await accessToken(server);
 });
 
 const nested = (levels: number) => {
