@@ -248,7 +248,10 @@ describe('alert history', () => {
 });
 
 describe('trips', () => {
-  const trips = (args: string) =>
+  const pageFields = `averageSpeed distance duration endLocation maxSpeed startLocation
+        route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
+        routeFixed { routeCoordinates { lat lng } polyline }`;
+  const trips = (args: string, fields = pageFields) =>
     data<{
       listTripsPaginated: {
         totalRows: number;
@@ -257,12 +260,9 @@ describe('trips', () => {
         totalAvgSpeed: number;
         data: Record<string, unknown>[];
       };
-    }>(
-      `query { listTripsPaginated(${args}) { totalRows currentPage totalTime totalAvgSpeed data {
-        averageSpeed distance duration endLocation maxSpeed startLocation
-        route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
-        routeFixed { routeCoordinates { lat lng } polyline } } } }`,
-    ).then((d) => d.listTripsPaginated);
+    }>(`query { listTripsPaginated(${args}) { totalRows currentPage totalTime totalAvgSpeed data { ${fields} } } }`).then(
+      (d) => d.listTripsPaginated,
+    );
   const lastMonth = `initialDate: "${utc(daysAgo(30))}", finalDate: "${utc(new Date())}"`;
 
   it('holds at least 45 trips of one vehicle in the last month, newest first in pages of 20', async () => {
@@ -293,7 +293,8 @@ describe('trips', () => {
   });
 
   it('a summary of up to 1000 trips, oldest first, covers the same trips as the pages', async () => {
-    const all = await trips(`deviceId: 4117, ${lastMonth}, limit: 1000, order: ASC`);
+    // The summary's own fields: the page's whole selection on 1,000 trips is beyond the read cost.
+    const all = await trips(`deviceId: 4117, ${lastMonth}, limit: 1000, order: ASC`, 'distance route { alertName }');
     expect(all.data).toHaveLength(all.totalRows);
     const pages = await trips(`deviceId: 4117, ${lastMonth}, limit: 20, page: 1, order: DESC`);
     expect(pages.totalTime).toBe(all.totalTime);

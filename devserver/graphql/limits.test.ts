@@ -55,6 +55,14 @@ describe('bounds of one request', () => {
     ['a list value 5000 deep', `{ listDevices(companyId: ${'['.repeat(5000)}501${']'.repeat(5000)}) { id } }`],
     ['too many tokens', `{ getDevice(deviceId: 4117) { ${'id '.repeat(graphqlLimits.tokens)} } }`],
     ['a costly selection', `{ ${Array.from({ length: 12 }, (_, i) => `d${i}: getDevice(deviceId: 4117) { ${costly} }`).join(' ')} }`],
+    [
+      '15 aliases of 1,000 trips with their routes',
+      `{ ${Array.from({ length: 15 }, (_, i) => `t${i}: listTripsPaginated(deviceId: 4117, initialDate: "2020-01-01 00:00:00", finalDate: "2030-01-01 00:00:00", limit: 1000) { data { distance route { latitude longitude eventTime } } }`).join(' ')} }`,
+    ],
+    [
+      'one page of 1,000 trips with every field',
+      `{ listTripsPaginated(deviceId: 4117, initialDate: "2020-01-01 00:00:00", finalDate: "2030-01-01 00:00:00", limit: 1000) { data { distance route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed } routeFixed { routeCoordinates { lat lng } } } } }`,
+    ],
   ])('answers %s with 400', async (_what, query) => {
     const r = await gql(server.url, demo, query);
     expect(r.status).toBe(400);
