@@ -10,76 +10,16 @@
 // and fails when one is missed.
 //   node scripts/load_reads.mjs [--seconds 15] [--connections 50] [--aliases 15]
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { arg, startStandInChild } from './stand_in_child.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const seconds = Math.min(arg('seconds', 15), 60);
 const connections = Math.min(arg('connections', 50), 100);
 const aliases = Math.min(arg('aliases', 15), 50);
 const budgets = { cheapP99: 50, heavyAlone: 500, rssGrowthMb: 50 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
+const { base, stop, rssMb, signIn } = await startStandInChild({ what: 'The load run', limitMs: (2 * seconds + 90) * 1000 });
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_MODE: 'dev', DEVSERVER_STATIC_DIR: path.join(root, 'no-static') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let finished = false;
-const stop = (code) => {
-  finished = true;
-  child.kill('SIGTERM');
-  process.exit(code);
-};
-setTimeout(
-  () => {
-    console.error('The load run took too long; stopping.');
-    stop(1);
-  },
-  (2 * seconds + 90) * 1000,
-).unref();
-child.on('exit', (code) => {
-  if (!finished) {
-    console.error(`The stand-in stopped early (exit ${code}).`);
-    process.exit(1);
-  }
-});
-await new Promise((resolve) => {
-  child.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('is running at')) resolve();
-  });
-});
-
-const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
-
-async function tokenOf(username) {
-  const r = await fetch(`${base}/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: 'Corvane2026!', application_id: 12, device_id: 'load-reads' }),
-  });
-  if (r.status !== 200) throw new Error(`sign-in of ${username} gave ${r.status}`);
-  return (await r.json()).access_token;
-}
+const tokenOf = async (username) => (await signIn(username, 'load-reads')).access_token;
 const cheapToken = await tokenOf('demo');
 const heavyToken = await tokenOf('manytrips');
 
