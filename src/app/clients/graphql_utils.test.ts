@@ -236,11 +236,12 @@ describe('provider pattern against the stand-in', () => {
     const writes = keepCacheWrites();
     try {
       await app.signInAs();
-      const first = await app.devices.getDevices(501);
+      const first = await app.devices.getSingleDevice(4117);
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
-      const cached = await app.devices.getDevices(501, { fetchPolicy: 'cache-first' });
+      const cached = await app.devices.getSingleDevice(4117, { fetchPolicy: 'cache-first' });
       expect(fetchSpy).not.toHaveBeenCalled();
-      expect(cached?.map((d) => d.id)).toEqual(first?.map((d) => d.id));
+      expect(cached?.vehicle?.vin).toBe(first?.vehicle?.vin);
+      expect(cached?.dealer).toEqual(first?.dealer);
       await writes.flush();
       expect(JSON.stringify(await app.box.read())).toContain('Device:4117');
     } finally {

@@ -43,7 +43,7 @@ function EventCard({ c, heading, texts }: { c: EventMapController; heading: stri
       <div className="ev-card-row">
         <span className="ev-dial">
           <img src={assetUrl('assets/icons/speedometer.svg')} alt="" width={44} height={44} />
-          <span className="ev-dial-text" data-testid="event-speed" style={{ left: c.speedValue <= 9 ? 17 : 12 }}>
+          <span className="ev-dial-text" data-testid="event-speed">
             <span style={muliExtraBold({ fontSize: 12, color: '#141915' })}>{speed}</span>
             <span style={muliRegular({ fontSize: 9, color: '#141915' })}>{t(isMetric ? texts.kmh : texts.mph)}</span>
           </span>

@@ -126,6 +126,7 @@ describe('the selected car', () => {
 
   it('keeps the record and ends the loading state when the single-device read fails', async () => {
     await c.fetchAllDevicesList();
+    await c.selectedCar.whenFullList();
     const before = c.devices[1];
     await failField(server, 'getDevice', 'error');
     await c.selectCar(1);

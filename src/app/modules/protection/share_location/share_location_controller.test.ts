@@ -33,6 +33,7 @@ beforeEach(async () => {
   await side.signInAs(1001, 501);
   cars = Get.put(SelectedCarService, new SelectedCarService());
   await cars.loadAll();
+  await cars.whenFullList();
   stolen = Get.put(StolenModeController, new StolenModeController());
   ports = {
     showFailureDialog: vi.fn<ShareLocationPorts['showFailureDialog']>(),

@@ -50,7 +50,7 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
       <LocationCardHead
         mapType={mapType}
         location={status?.location}
-        hasCar={c.devices.length > 0}
+        hasCar={c.hasRecords}
         isLoading={c.isLoading}
         linkClassName="dash-link-green"
         onOpen={openLocation}
