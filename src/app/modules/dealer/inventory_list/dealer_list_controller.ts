@@ -2,35 +2,20 @@ import { Controller, Get, Nav, Overlays } from '@platform/framework';
 import type { CarDataDetail, CarsData } from '@app/data/inventory/cars_data';
 import type { FilterCatalog } from '@app/data/inventory/filter_catalog';
 import { FilterCatalogRepository } from '@app/data/inventory/filter_catalog_repository';
-import { FixedFilterCatalog, MakeModel } from '@app/data/inventory/fixed_filter_catalog';
-import { inventoryPageSize, type InventoryFilters } from '@app/data/inventory/inventory_queries';
+import { FixedFilterCatalog } from '@app/data/inventory/fixed_filter_catalog';
+import { type InventoryFilters } from '@app/data/inventory/inventory_queries';
 import { MyDealerRepository } from '@app/data/inventory/my_dealer_repository';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
 import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { VehicleSearchEnum } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
-import { buildCarDetailTabs, carDetailTabs } from '@app/utils/tabs';
+import { carDetailTabs } from '@app/utils/tabs';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { selectedCarDeviceId, selectedCarService } from '@app/services/selected_car_service';
 import { roundHalfAway } from '@app/utils/round_half_away';
+import { descriptionTabsOf, filterKeys, filtersOf, mergeCatalogInto, pagesOf, wholeNumberOf } from './inventory_filters';
 
-/** Keys of the six filter chips, in chip order. */
-export const filterKeys = ['Make', 'Model', 'Year', 'Mileage', 'Condition', 'Color'] as const;
-export type FilterKey = (typeof filterKeys)[number];
-
-/** A whole number written as text, or none for any other text (an odd catalogue bound). */
-export function wholeNumberOf(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-const normalised = (text: string) => text.trim().toLowerCase();
-
-function pagesOf(totalRows: number): number {
-  return Math.ceil(totalRows / inventoryPageSize);
-}
+export { filterKeys, wholeNumberOf, type FilterKey } from './inventory_filters';
 
 /** Why the list shows an error instead of vehicles; each has its own retry. */
 export type ListFailure = 'startup' | 'search';
@@ -155,29 +140,7 @@ export class DealerListController extends Controller {
     copy.colors.exterior.push(...(catalog?.colors?.exterior ?? []));
     copy.colors.interior.push(...(catalog?.colors?.interior ?? []));
     if (!answer || !catalog) return false;
-    copy.mileage.max = catalog.mileage?.max ?? '';
-    copy.mileage.min = catalog.mileage?.min ?? '';
-    copy.year.max = catalog.year?.max ?? '';
-    copy.year.min = catalog.year?.min ?? '';
-    copy.newUsed.push(...catalog.newUsed);
-
-    // Makes and models are names: grouped ignoring case and the blanks around them, each
-    // kept in the first spelling the catalogue gives ("BMW", "Range Rover Sport").
-    const makes = new Map<string, MakeModel>();
-    for (const entry of copy.makeModel)
-      if (entry.make !== '' && !makes.has(normalised(entry.make))) makes.set(normalised(entry.make), entry);
-    for (const pair of catalog.makeModel) {
-      const make = (pair.make ?? '').trim();
-      if (make === '') continue;
-      let entry = makes.get(normalised(make));
-      if (!entry) {
-        entry = new MakeModel(make);
-        makes.set(normalised(make), entry);
-      }
-      const model = (pair.model ?? '').trim();
-      if (model !== '' && !entry.models.some((m) => normalised(m) === normalised(model))) entry.models.push(model);
-    }
-    copy.makeModel = [...makes.values()];
+    mergeCatalogInto(copy, catalog);
 
     this.minYear = copy.year.min;
     this.maxYear = copy.year.max;
@@ -195,22 +158,7 @@ export class DealerListController extends Controller {
 
   /** The filters of a query, each only when chosen; a range bound that is no whole number leaves its range out. */
   buildFilters(): InventoryFilters {
-    const filters: InventoryFilters = {};
-    if (this.selectedMake !== '') filters.makeFilter = this.selectedMake;
-    if (this.selectedModel !== '') filters.modelFilter = this.selectedModel;
-    if (this.selectedCondition !== '') filters.typeFilter = this.selectedCondition.toUpperCase();
-    if (this.selectedColor !== '') filters.colorFilter = { exterior: this.selectedColor };
-    const range = (minText: string, maxText: string) => {
-      if (minText === '' || maxText === '') return undefined;
-      const min = wholeNumberOf(minText);
-      const max = wholeNumberOf(maxText);
-      return min === undefined || max === undefined ? undefined : { max, min };
-    };
-    const year = range(this.minYear, this.maxYear);
-    if (year) filters.yearFilter = year;
-    const mileage = range(this.minMileage, this.maxMileage);
-    if (mileage) filters.mileageFilter = mileage;
-    return filters;
+    return filtersOf(this);
   }
 
   private query(page: number, search: string): Promise<CarsData | null> {
@@ -364,18 +312,7 @@ export class DealerListController extends Controller {
       return;
     }
     this.update();
-    let safety = true;
-    let historyReport = true;
-    // The tabs are trimmed from the three defaults, whatever an earlier opening left.
-    const tabs = buildCarDetailTabs();
-    const report = car.historyReport;
-    tabs.splice(2, 1);
-    if (report && report.url !== '') tabs.push({ key: report.name, label: tr('vehicle_details_carfax') });
-    else historyReport = false;
-    if (!car.safety || car.safety.allRatingsZero) {
-      tabs.splice(1, 1);
-      safety = false;
-    }
+    const { tabs, safety, historyReport } = descriptionTabsOf(car);
     const shared = carDetailTabs();
     shared.splice(0, shared.length, ...tabs);
     void Nav.toNamed('/showCarDescription', { car, safety, historyReport, carPriceType: entry.carPriceType });
