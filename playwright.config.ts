@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium_path';
 
@@ -7,8 +8,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // E2E_WORKERS caps the browsers on a machine that others share.
-  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 6 : 8),
+  // One browser per CPU this process may use; E2E_WORKERS caps them on a machine that others share.
+  workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
+  // Test artefacts apart from the reports, which `npm test` writes beside them: each run empties this folder.
+  outputDir: 'test-results/e2e',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
@@ -20,7 +23,9 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: chromiumArgs,
+      // No host but localhost: the others are not found, so no request leaves the machine. A rule in the
+      // browser costs nothing, where a route in the test would stop every request on its way.
+      args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost'],
     },
   },
   projects: [{ name: 'chromium' }],

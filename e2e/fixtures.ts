@@ -54,7 +54,8 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Every browser test gets its own stand-in per worker (fresh seed per test),
- * blocks every host but localhost, and fails when the page throws an uncaught
+ * reaches no host but localhost (the browser's resolver rule in
+ * playwright.config.ts), and fails when the page throws an uncaught
  * error or a request fails that the test did not declare.
  */
 export const test = base.extend<Fixtures, WorkerFixtures>({
@@ -92,10 +93,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   page: async ({ page, server, problems }, use) => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    await page.route(
-      (url) => url.hostname !== 'localhost',
-      (route) => route.abort('blockedbyclient'),
-    );
     const isExpected = (url: string) =>
       problems.expected.some((p) => (typeof p === 'string' ? url.includes(p) : p.test(url))) ||
       !new URL(url).hostname.startsWith('localhost');

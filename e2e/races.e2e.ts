@@ -1,5 +1,5 @@
 import type { CDPSession, Locator } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
 import { dialogShown, navStack, onRoute, open, signInTo, signInWithCar, top } from './screen_steps';
 
 /**
@@ -15,6 +15,23 @@ async function touch(cdp: CDPSession, target: Locator): Promise<void> {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Touches `first`, then `second`, sent at once (no round trip between them). */
+async function touchBoth(cdp: CDPSession, first: Locator, second: Locator): Promise<void> {
+  const points = await Promise.all(
+    [first, second].map(async (target) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('nothing to touch');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  await Promise.all(
+    points.flatMap((point) => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]),
+  );
 }
 
 test.describe('quick back steps', () => {
@@ -94,5 +111,27 @@ test.describe('a tap as a dialog closes', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(top(page)).not.toHaveAttribute('inert');
     expect(await currentRoute(page)).toBe('/home');
+  });
+
+  test('a box on the page, touched right after the sheet\'s "Apply": it is ticked and keeps the focus', async ({ page }) => {
+    await signInWithCar(page);
+    await open(page, '/personalDocuments');
+    await top(page).getByRole('button', { name: 'Insurance Card' }).tap();
+    await onRoute(page, '/multidocuments');
+    const box = top(page).getByRole('checkbox').first();
+    await expect(box).not.toBeChecked();
+    await top(page).getByRole('button', { name: 'Year' }).tap();
+    const sheet = await dialogShown(page, 'Year');
+    const cdp = await page.context().newCDPSession(page);
+    // A slow phone: the frame that takes the sheet away lasts long enough for the second touch to land in it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    // The two touches go out together: the second comes within the frame that takes the sheet away.
+    await touchBoth(cdp, sheet.getByRole('button', { name: 'Apply' }), box);
+    await expect(sheet).toHaveCount(0);
+    await expect(box).toBeChecked();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The focus goes back to "Year" only when nothing took it since the sheet closed.
+    await settle(page);
+    await expect(box).toBeFocused();
   });
 });

@@ -1,26 +1,79 @@
 #!/usr/bin/env node
 // Runs every check of the project: lint, type check, the native projects' check, unit tests, browser tests.
 // Ends with one line "N passed, N failed" over all of them; exits non-zero on any failure.
-import { spawnSync, execFileSync } from 'node:child_process';
+//
+// The checks do not depend on each other, so they run at once, sized for the CPUs
+// this process may use (`taskset` and container limits count): the test build and
+// then the browser tests on every CPU, the unit tests beside them, and the static
+// checks (each on one CPU) two at a time. The browser and unit tests print as they
+// go; a static check prints its output when it ends. The end lists how long each took.
+//
+//   npm test                 # everything
+//   npm test -- static       # lint, format, type checks, native projects
+//   npm test -- native | unit | e2e
+//
+// Settings: E2E_WORKERS and UNIT_WORKERS override the worker counts; E2E_DIST serves
+// another build (no test build is made then).
+import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+const timings = [];
+const cpus = availableParallelism();
 
-function run(cmd, args, opts = {}) {
-  console.log(`\n> ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
-  return r.status ?? 1;
+/**
+ * Runs a command; resolves with its exit code. `quiet` holds its output back and
+ * prints it in one piece when it ends, so that checks running at once do not mix lines.
+ */
+function run(label, cmd, args, { env, quiet = false } = {}) {
+  const started = Date.now();
+  const line = `> ${cmd} ${args.join(' ')}`;
+  if (!quiet) console.log(`\n${line}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: env ? { ...process.env, ...env } : process.env,
+    });
+    const chunks = [];
+    child.stdout?.on('data', (c) => chunks.push(c));
+    child.stderr?.on('data', (c) => chunks.push(c));
+    const done = (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      timings.push({ label, seconds, code });
+      if (quiet) {
+        const out = Buffer.concat(chunks).toString().trimEnd();
+        console.log(`\n${line}  (${seconds.toFixed(0)} s, ${code === 0 ? 'ok' : `exit ${code}`})${out ? `\n${out}` : ''}`);
+      }
+      resolve(code);
+    };
+    child.on('error', (e) => {
+      chunks.push(Buffer.from(String(e)));
+      done(1);
+    });
+    child.on('close', (code) => done(code ?? 1));
+  });
 }
 
-function step(name, cmd, args, env) {
-  const code = run(cmd, args, env ? { env: { ...process.env, ...env } } : {});
+async function step(name, cmd, args, opts) {
+  const code = await run(name, cmd, args, opts);
   if (code === 0) results.passed++;
   else {
     results.failed++;
     failures.push(name);
   }
   return code;
+}
+
+/** Runs the thunks at most `width` at a time; resolves when all have ended. */
+async function pool(width, thunks) {
+  const queue = [...thunks];
+  await Promise.all(
+    Array.from({ length: Math.min(width, queue.length) }, async () => {
+      while (queue.length) await queue.shift()();
+    }),
+  );
 }
 
 function which(name) {
@@ -31,13 +84,13 @@ function which(name) {
   }
 }
 
-function ensureChromium() {
+async function ensureChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true;
   if (which('chromium') || which('chromium-browser')) return true;
   if (process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium package...");
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    await run('apt-get update', 'apt-get', ['update', '-qq']);
+    await run('apt-get install', 'apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
     return Boolean(which('chromium'));
   }
   console.error('Chromium is missing. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');
@@ -82,43 +135,83 @@ function countPlaywright(file) {
 }
 
 const only = process.argv[2];
+const all = !only;
+// Beside the browser tests, the unit tests get half the CPUs; alone, all of them.
+const unitWorkers = process.env.UNIT_WORKERS ?? String(all ? Math.max(1, Math.floor(cpus / 2)) : cpus);
+const e2eWorkers = process.env.E2E_WORKERS ?? String(cpus);
+
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
+const started = Date.now();
 
-if (!only || only === 'static') {
-  step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-  step('format', 'npx', ['prettier', '--check', '.']);
-  step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
-  // The data areas and the platform wrappers, with unchecked index access refused.
-  step('type check (data, platform)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.strict.json']);
+async function staticChecks() {
+  const checks = [];
+  if (all || only === 'static') {
+    checks.push(
+      () => step('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { quiet: true }),
+      () => step('format', 'npx', ['prettier', '--check', '.', '--log-level=warn'], { quiet: true }),
+      () => step('type check', 'npx', ['tsc', '--noEmit', '-p', '.'], { quiet: true }),
+      // The data areas and the platform wrappers, with unchecked index access refused.
+      () => step('type check (data, platform)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.strict.json'], { quiet: true }),
+    );
+  }
+  if (all || only === 'static' || only === 'native') {
+    // The Android and iOS projects against the plugins and the edition (files only: no SDK, no network).
+    checks.push(() => step('native projects', 'npx', ['tsx', 'scripts/check_native.ts'], { quiet: true }));
+  }
+  // Lint is the longest: it starts first, the others share the second CPU.
+  await pool(all ? 2 : Math.min(cpus, checks.length), checks);
 }
-if (!only || only === 'static' || only === 'native') {
-  // The Android and iOS projects against the plugins and the edition (files only: no SDK, no network).
-  step('native projects', 'npx', ['tsx', 'scripts/check_native.ts']);
-}
-if (!only || only === 'unit') {
-  const code = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']);
-  if (!countVitest('test-results/unit.json') && code !== 0) {
+
+async function unitTests() {
+  if (!(all || only === 'unit')) return;
+  const file = 'test-results/unit/unit.json';
+  const code = await run('unit tests', 'npx', [
+    'vitest',
+    'run',
+    `--maxWorkers=${unitWorkers}`,
+    // Beside the browser tests, one line per failure instead of one per file.
+    `--reporter=${all ? 'dot' : 'default'}`,
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  if (!countVitest(file) && code !== 0) {
     results.failed++;
     failures.push('unit tests did not run');
   }
 }
-if (!only || only === 'e2e') {
-  if (!ensureChromium()) {
+
+async function browserTests() {
+  if (!(all || only === 'e2e')) return;
+  if (!(await ensureChromium())) {
     results.failed++;
     failures.push('chromium missing');
-  } else if (
-    step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-test', '--emptyOutDir'], { APP_TEST_HOOKS: '1' }) === 0
-  ) {
-    const code = run('npx', ['playwright', 'test'], { env: { ...process.env, E2E_DIST: process.env.E2E_DIST ?? 'dist-test' } });
-    if (!countPlaywright('test-results/e2e.json') && code !== 0) {
-      results.failed++;
-      failures.push('browser tests did not run');
-    }
+    return;
+  }
+  const dist = process.env.E2E_DIST;
+  if (!dist) {
+    const built = await step('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-test', '--emptyOutDir'], {
+      env: { APP_TEST_HOOKS: '1' },
+    });
+    if (built !== 0) return;
+  }
+  const file = 'test-results/e2e.json';
+  // The configuration's JSON report goes to `file`.
+  const code = await run('browser tests', 'npx', ['playwright', 'test', `--workers=${e2eWorkers}`], {
+    env: { E2E_DIST: dist ?? 'dist-test' },
+  });
+  if (!countPlaywright(file) && code !== 0) {
+    results.failed++;
+    failures.push('browser tests did not run');
   }
 }
 
+console.log(`${cpus} CPUs: browser tests on ${e2eWorkers} workers, unit tests on ${unitWorkers}`);
+await Promise.all([staticChecks(), unitTests(), browserTests()]);
+
 console.log('');
+for (const t of timings) console.log(`${t.seconds.toFixed(0).padStart(5)} s  ${t.label}${t.code === 0 ? '' : ' (failed)'}`);
+console.log(`${((Date.now() - started) / 1000).toFixed(0).padStart(5)} s  in all`);
 if (failures.length) console.log(`Failed: ${failures.join('; ')}`);
 if (results.skipped) console.log(`${results.skipped} skipped`);
 console.log(`${results.passed} passed, ${results.failed} failed`);

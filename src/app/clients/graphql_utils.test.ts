@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { parseValue, valueFromASTUntyped } from 'graphql';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { CurfewRecipient } from '@app/data/protection/curfew_alert';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
@@ -116,18 +115,11 @@ describe('recipients array', () => {
 });
 
 describe('provider pattern against the stand-in', () => {
-  let server: StandIn;
+  const server = standInForSuite({ reset: resetServer });
   let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
   const logged: string[] = [];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await resetServer(server);
     app = await registerGraphqlSide(server);
     crashSink.length = 0;
     logged.length = 0;
@@ -265,17 +257,10 @@ describe('provider pattern against the stand-in', () => {
 });
 
 describe('a token the back end refuses, whichever client sends', () => {
-  let server: StandIn;
+  const server = standInForSuite({ reset: resetServer });
   let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await resetServer(server);
     app = await registerGraphqlSide(server);
     Nav.reset();
     Nav.setRoutes((['/home', '/login'] as const).map((name) => ({ name, page: () => null })));

@@ -34,14 +34,18 @@ function trapTab(e: KeyboardEvent, root: HTMLElement): void {
  * After the overlays changed from `before` to `now`: the focus goes into the top
  * dialog or sheet unless it is already inside, or back to the opener of the lowest
  * one that closed (where the user was before all of them) when that is on screen
- * and usable again.
+ * and usable again. This runs a frame after the change: a tap on the page in
+ * between that put the focus on a control keeps it there.
  */
 export function settleFocus(before: readonly OverlayEntry[], now: readonly OverlayEntry[]): void {
   const back = before.find((e) => !now.includes(e))?.opener as HTMLElement | null | undefined;
   const opened = now.some((e) => !before.includes(e));
   if (back === undefined && !opened) return;
   const top = document.querySelector<HTMLElement>('[role="dialog"][data-top]');
-  if (top?.contains(document.activeElement)) return;
+  const active = document.activeElement;
+  if (top?.contains(active)) return;
+  // The closed overlay took the focus with it (to the body); anything else is where the user has gone since.
+  if (!top && active && active !== document.body && active.isConnected) return;
   if (back?.isConnected && !back.closest('[inert]') && (!top || top.contains(back))) back.focus();
   else top?.focus({ preventScroll: true });
 }

@@ -84,3 +84,29 @@ describe('a dialog closed before the focus handling has arrived', () => {
     await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
+
+describe('a tap on the page as a dialog closes', () => {
+  it('keeps the focus where the tap put it instead of moving it back to the opener', async () => {
+    render(
+      <>
+        <button type="button">Opener</button>
+        <input aria-label="Name" />
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    opener.focus();
+    act(() => void Overlays.showDialog(() => <button type="button">Inside</button>, { label: 'Closing' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Closing' })));
+    // The dialog goes; the next tap lands on the field before the host's effects have run.
+    Overlays.closeTop();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    field.focus();
+    // Once the host has handled the close, the field still has the focus.
+    const handled = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await act(() => handled);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(field);
+  });
+});

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { AuthToken } from '@app/data/account/auth_token';
@@ -10,18 +9,11 @@ import { StolenModeReport } from './stolen_mode_report';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 import { clearGraphqlCache, flushGraphqlCacheWrites } from '@app/clients/graphql_cache';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 const logged: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   await app.signInAs();
   crashSink.length = 0;
