@@ -270,8 +270,11 @@ async function main() {
             const picker = await carPicker(page);
             size.open.push(picker.open);
             size.settled.push(picker.settled);
-            await quiet(page);
-            size.box = await page.evaluate(boxSize);
+            if (i === runs - 1) {
+              // The box as the last run of the size leaves it, once its writes are done.
+              await quiet(page);
+              size.box = await page.evaluate(boxSize);
+            }
             if (i === runs - 1 && size === results[results.length - 1]) {
               size.inventory = await inventoryPages(page);
               await page.goBack().catch(() => undefined);
