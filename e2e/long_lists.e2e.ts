@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentRoute } from './fixtures';
 import { signInAs } from './session';
+import { onRoute, screen } from './screen_steps';
 
 const top = (page: Page) => page.locator('.fw-page.fw-top');
 
@@ -122,7 +123,10 @@ test.describe('long lists', () => {
 });
 
 test.describe('a large account', () => {
-  test('170 cars: the cache box goes to IndexedDB without a storage error, local storage stays small', async ({ page, api }) => {
+  test('170 cars: the cache box goes to IndexedDB without a storage error and holds no car list, local storage stays small', async ({
+    page,
+    api,
+  }) => {
     await api('/__test/scale', { cars: 10 });
     await signInAs(page);
     await expect.poll(() => currentRoute(page)).toBe('/home');
@@ -142,12 +146,70 @@ test.describe('a large account', () => {
             open.onerror = () => resolve(0);
           }),
       );
-    await expect.poll(entries).toBeGreaterThan(170);
+    await expect.poll(entries).toBeGreaterThan(0);
+    // The car lists skip the box (they are read afresh at each start): what it holds does not grow with the cars.
+    expect(await entries()).toBeLessThan(1000);
     const storage = await page.evaluate(() => ({
       chars: Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k)?.length ?? 0), 0),
       crashes: (window as unknown as { __crashes: { operation: string }[] }).__crashes.map((c) => c.operation),
     }));
     expect(storage.crashes.filter((o) => o.startsWith('graphqlClientStore'))).toEqual([]);
     expect(storage.chars).toBeLessThan(20_000);
+  });
+
+  test('1,700 cars: the cards come at once; the car picker and the change-car list draw only the rows near the screen', async ({
+    page,
+    api,
+  }) => {
+    await api('/__test/scale', { cars: 100 });
+    await signInAs(page);
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    const home = page.locator('.fw-top[data-route="/home"]');
+    await expect(home.getByRole('region', { name: 'Details' })).toBeVisible();
+    const carRow = home.getByTestId('car-row');
+    await expect(carRow).toHaveText(/^Work Truck/);
+    const firstName = (await carRow.innerText()).trim();
+
+    // The picker: a few rows drawn, every car told; its last car is reached by scrolling and picked.
+    await carRow.click();
+    const picker = page.getByRole('dialog', { name: 'Dashboard' }).locator('.dash-picker');
+    await expect(picker.getByRole('radio').first()).toBeVisible();
+    const state = await listState(picker);
+    expect(state.size).toBe(1700);
+    expect(state.drawn).toBeLessThan(40);
+    await picker.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = picker.locator('li[aria-posinset="1700"]');
+    await expect(last).toBeInViewport();
+    const lastName = (await last.innerText()).trim();
+    await last.getByRole('radio').click();
+    await expect(page.getByRole('dialog', { name: 'Dashboard' })).toHaveCount(0);
+    await expect(carRow).toHaveText(lastName);
+    await expect(home.getByRole('region', { name: 'Details' })).toBeVisible();
+
+    // The stolen-mode change-car list: the same, with the car it shows checked.
+    await carRow.click();
+    const again = page.getByRole('dialog', { name: 'Dashboard' }).locator('.dash-picker');
+    await again.getByRole('radio').first().click();
+    await expect(carRow).toHaveText(firstName);
+    await home.getByRole('button', { name: 'Activate Stolen Vehicle Mode' }).click();
+    await page
+      .getByRole('dialog', { name: 'Stolen Vehicle Mode' })
+      .getByRole('button', { name: 'Continue to Stolen Vehicle Mode' })
+      .click();
+    await onRoute(page, '/stolenMode');
+    await screen(page, '/stolenMode').getByTestId('stolen-car-card').click();
+    await onRoute(page, '/changeSelectedCar');
+    const cars = screen(page, '/changeSelectedCar').locator('.stolen-radio-list');
+    await expect(cars.getByRole('radio').first()).toBeChecked();
+    const list = await listState(cars);
+    expect(list.size).toBe(1700);
+    expect(list.drawn).toBeLessThan(40);
+    await cars.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const lastCar = cars.locator('li[aria-posinset="1700"]');
+    await expect(lastCar).toBeInViewport();
+    await lastCar.getByRole('radio').check();
+    await screen(page, '/changeSelectedCar').getByRole('button', { name: 'Change selected car' }).click();
+    await onRoute(page, '/stolenMode');
+    await expect(screen(page, '/stolenMode').getByTestId('stolen-car-card')).toContainText(lastName);
   });
 });

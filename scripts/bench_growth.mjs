@@ -13,9 +13,13 @@
  * Each figure is printed beside its budget. The exit code is 0 unless the
  * measurement itself failed.
  *
+ * The sizes take turns run by run (x1, x10, x100, x1, ...), each on a stand-in of
+ * its own, so that the machine's load weighs on them alike.
+ *
  * Settings: BENCH_RUNS (sign-in runs per size, default 3), BENCH_SIZES (default
  * "1,10,100"), BENCH_PAGES (next pages scrolled, default 60), BENCH_DIST (serve
- * this built app instead of building), CHROMIUM_PATH.
+ * this built app instead of building), BENCH_DEADLINE_S (the longest the whole
+ * measurement may take, default 900), CHROMIUM_PATH.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -239,17 +243,25 @@ async function main() {
       build(outDir);
     }
     browser = await launchChromium();
-    const results = [];
+    // One stand-in per size, all up at once: the runs go size by size in turn
+    // (x1, x10, x100, x1, ...), so a load that comes and goes on the machine
+    // weighs on every size alike.
+    const servers = [];
     for (const times of sizes) {
-      const server = await startServer(allModules(), {
-        staticDir: outDir,
-        host: 'localhost',
-        port: 0,
-        seedScale: { cars: times, trips: times, stock },
-      });
-      try {
-        const size = { times, cards: [], open: [], settled: [], heap: [], box: undefined, errors: [] };
-        for (let i = 0; i < runs; i++) {
+      servers.push(
+        await startServer(allModules(), {
+          staticDir: outDir,
+          host: 'localhost',
+          port: 0,
+          seedScale: { cars: times, trips: times, stock },
+        }),
+      );
+    }
+    const results = sizes.map((times) => ({ times, cards: [], open: [], settled: [], heap: [], box: undefined, errors: [] }));
+    try {
+      for (let i = 0; i < runs; i++) {
+        for (const [s, size] of results.entries()) {
+          const server = servers[s];
           const { context, page, cdp, storageErrors } = await newPage(browser);
           try {
             size.cards.push(await signIn(page, server, settings.demoLogin, settings.demoPassword));
@@ -258,9 +270,12 @@ async function main() {
             const picker = await carPicker(page);
             size.open.push(picker.open);
             size.settled.push(picker.settled);
-            await quiet(page);
-            size.box = await page.evaluate(boxSize);
-            if (i === runs - 1 && times === sizes[sizes.length - 1]) {
+            if (i === runs - 1) {
+              // The box as the last run of the size leaves it, once its writes are done.
+              await quiet(page);
+              size.box = await page.evaluate(boxSize);
+            }
+            if (i === runs - 1 && size === results[results.length - 1]) {
               size.inventory = await inventoryPages(page);
               await page.goBack().catch(() => undefined);
               await context.close();
@@ -279,14 +294,13 @@ async function main() {
             await context.close().catch(() => undefined);
           }
           log(
-            `x${times} run ${i + 1}: cards ${(size.cards.at(-1) / 1000).toFixed(2)} s, picker ${size.open.at(-1).toFixed(0)} ms, ` +
+            `x${size.times} run ${i + 1}: cards ${(size.cards.at(-1) / 1000).toFixed(2)} s, picker ${size.open.at(-1).toFixed(0)} ms, ` +
               `settled ${(size.settled.at(-1) / 1000).toFixed(2)} s, heap ${size.heap.at(-1).toFixed(1)} MB`,
           );
         }
-        results.push(size);
-      } finally {
-        await server.close();
       }
+    } finally {
+      for (const server of servers) await server.close();
     }
 
     const first = results[0];
@@ -348,6 +362,13 @@ async function main() {
     if (!given) rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+// The whole measurement is bounded: past this it ends without figures rather than waiting on.
+const deadlineS = Number(process.env.BENCH_DEADLINE_S ?? 900);
+setTimeout(() => {
+  process.stderr.write(`bench:growth: measurement failed: no figures within ${deadlineS} s (BENCH_DEADLINE_S)\n`);
+  process.exit(1);
+}, deadlineS * 1000).unref();
 
 main().then(
   () => process.exit(0),

@@ -93,6 +93,24 @@ describe('loading the vehicle lists', () => {
     expect(car.listFailed).toBe(false);
   });
 
+  it('a second load shows the new record of the selected car at once, before the new list replaces the one held', async () => {
+    const { car, simple, full } = service();
+    const first = car.loadAll();
+    simple.resolve(short(9, 8));
+    full.resolve(staged({ id: 9, serialNumber: 'old' }, { id: 8 }));
+    await first;
+    await car.whenFullList();
+    const again = service();
+    Object.assign(again.car, { devices: car.devices, simpleDevicesList: car.simpleDevicesList });
+    const second = again.car.loadAll();
+    again.simple.resolve(short(9, 8));
+    again.full.resolve(staged({ id: 9, serialNumber: 'new' }, { id: 8 }));
+    await second;
+    expect(again.car.selectedDevice?.serialNumber).toBe('new');
+    await again.car.whenFullList();
+    expect(again.car.devices.map((d) => d.serialNumber)).toEqual(['new', '']);
+  });
+
   it('tells a failed read when a later entry of the full list cannot be read, and keeps the selected car', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { car, simple, full } = service();

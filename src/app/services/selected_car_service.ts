@@ -123,8 +123,13 @@ export class SelectedCarService extends Controller {
     if (!staged) return this.settleSelection();
     const hasCar = this.settleSelection(staged.length);
     const selected = staged.recordAt(this.currentCarIndex);
-    if (selected?.id === this.currentDeviceId) this.selectedRecord = selected;
-    else if (hasCar) this.listFailed = true;
+    if (selected?.id === this.currentDeviceId) {
+      this.selectedRecord = selected;
+      // The list held from an earlier load shows the new record until its own others come.
+      if (this.devices[this.currentCarIndex]?.id === selected.id) this.devices[this.currentCarIndex] = selected;
+    } else if (hasCar) {
+      this.listFailed = true;
+    }
     this.fullList = this.readFullList(load, companyId, staged);
     this.update();
     return hasCar;

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { useController } from '@platform/framework';
 import { FooterItem } from '@app/widgets/items/footer_item';
@@ -20,10 +19,6 @@ export function DashboardHomePage() {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const status = c.selectedDevice?.status ?? undefined;
-  const cardsShown = !c.isLoading;
-  useEffect(() => {
-    if (cardsShown) preloadCarPicker();
-  }, [cardsShown]);
   const onPageTap = () => {
     if (!c.isEditingLicensePlate) return;
     c.finishEditingLicensePlate();
@@ -31,7 +26,7 @@ export function DashboardHomePage() {
   };
   return (
     <div className="dash-page" data-testid="dashboard-page">
-      <HomeAppbar isDashboard onCarRow={() => onCarRowTapped((index) => c.selectCar(index))} />
+      <HomeAppbar isDashboard onCarRow={() => onCarRowTapped((index) => c.selectCar(index))} onCarRowPress={preloadCarPicker} />
       {c.isLoading ? (
         <div className="dash-progress" role="progressbar" aria-label={t('dashboard')} />
       ) : c.selectedCar.listFailed && c.simpleDevicesList.length === 0 ? (

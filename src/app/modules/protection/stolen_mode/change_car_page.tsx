@@ -1,10 +1,14 @@
 import { useId } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { Nav, useController } from '@platform/framework';
+import { WindowedList } from '@platform/windowed_list/windowed_list';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { StolenModeController } from '../shared/stolen_mode_controller';
 import '../shared/protection.css';
+
+/** A car row's height before it is measured (its least height). */
+const carRowHeightPx = 48;
 
 /** The car picker of the stolen-mode flow: which car was stolen. A choice takes effect at once. */
 export default function ChangeCarPage() {
@@ -18,9 +22,17 @@ export default function ChangeCarPage() {
         <h2 className="stolen-question" id={questionId}>
           {t('which_one_of_your_cars_was_stolen')}
         </h2>
-        <div role="radiogroup" aria-labelledby={questionId} className="stolen-radio-list">
-          {c.cars.map((car, index) => (
-            <label key={car.id} className="stolen-radio-row">
+        {/* A large account has hundreds of cars: only the rows near the screen are drawn. */}
+        <WindowedList
+          className="stolen-radio-list"
+          boxProps={{ role: 'radiogroup', 'aria-labelledby': questionId }}
+          label={t('which_one_of_your_cars_was_stolen')}
+          items={c.cars}
+          itemKey={(car) => car.id}
+          estimateSize={carRowHeightPx}
+          rowState={c.currentCarIndex}
+          renderItem={(car, index) => (
+            <label className="stolen-radio-row">
               <input
                 type="radio"
                 name="stolen-car"
@@ -30,8 +42,8 @@ export default function ChangeCarPage() {
               />
               <span>{car.name}</span>
             </label>
-          ))}
-        </div>
+          )}
+        />
         <TarvexSolidButton text={t('change_selected_car')} height={44} color={0xff141915} onPressed={() => Nav.back()} />
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { Get, Overlays } from '@platform/framework';
-import { whenIdle } from '@platform/scheduling/slices';
 import { tr } from '@app/utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
@@ -14,15 +13,12 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
 }
 
 /**
- * Fetches the picker's code once the dashboard is idle, so that the first tap
- * on the car row opens the sheet without waiting for it.
+ * Starts fetching the picker's code as the car row is pressed, so that it comes
+ * while the tap completes; the dashboard itself does not fetch it.
  */
 export function preloadCarPicker(): void {
-  whenIdle(() => void loadPickerList().catch(() => undefined), pickerPreloadWaitMs);
+  void loadPickerList().catch(() => undefined);
 }
-
-/** The longest the picker's code waits for an idle moment before it is fetched. */
-const pickerPreloadWaitMs = 3000;
 
 let pickerList: Promise<typeof import('./car_picker_list')> | undefined;
 function loadPickerList(): Promise<typeof import('./car_picker_list')> {

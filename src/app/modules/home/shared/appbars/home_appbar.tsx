@@ -83,7 +83,16 @@ function InboxButton({ color }: { color: string }) {
 }
 
 /** The app bar of both home tabs, with the selected car's row below it. */
-export function HomeAppbar({ isDashboard, onCarRow }: { isDashboard: boolean; onCarRow: () => void }) {
+export function HomeAppbar({
+  isDashboard,
+  onCarRow,
+  onCarRowPress,
+}: {
+  isDashboard: boolean;
+  onCarRow: () => void;
+  /** The car row is pressed (its tap is under way): what the tap opens may start coming. */
+  onCarRowPress?: () => void;
+}) {
   const { t } = useTranslation();
   const iconColor = isDarkScheme() ? '#000000' : '#ffffff';
   const openAccount = () => {
@@ -123,7 +132,7 @@ export function HomeAppbar({ isDashboard, onCarRow }: { isDashboard: boolean; on
         <InboxButton color={iconColor} />
       </div>
       <div className="home-car-row">
-        <CarItem onTap={onCarRow} />
+        <CarItem onTap={onCarRow} onPress={onCarRowPress} />
       </div>
     </header>
   );
