@@ -3,13 +3,25 @@ import { defineConfig } from 'vite';
 import { textTableParts } from './scripts/text_table_parts.ts';
 import { precompress } from './scripts/precompress.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 export default defineConfig({
   // JSX is drawn by Preact (see the aliases below); the dev server reloads the page on a change.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [
-    // The main script and the code of the way from the sign-in to the dashboard are compiled as they stream in.
-    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id)), true),
+    // The code of the way from the sign-in to the dashboard is compiled as it streams in. The main
+    // script has no hint: it measured no gain on the sign-in page, and its eager compilation falls
+    // in the first frames.
+    compileHints((ids) => ids.some((id) => /node_modules\/(@urql|wonka)\/|src\/app\/modules\/home\//.test(id))),
+    // What every start fetches comes in a few files: the entry, the update gate with the sign-in
+    // screen (both fetched while the start pauses), and the signed-in registrations.
+    startChunks([
+      {
+        name: 'first_screens',
+        roots: ['src/app/modules/core/app_update/app_update_page.tsx', 'src/app/modules/account/login/login_page.tsx'],
+      },
+      { name: 'signed_in_dependencies', roots: ['src/app/startup/signed_in_dependencies.ts'] },
+    ]),
     // Stored brotli and gzip copies of the output, which the stand-in sends as they are.
     precompress(),
     // The texts of the start, update and sign-in screens load first; the rest with the home shell.
@@ -46,6 +58,11 @@ export default defineConfig({
   envPrefix: 'APP_',
   build: {
     target: 'es2022',
+    // No <link rel="modulepreload"> lists for the lazy chunks: inserting them (tens of links for
+    // the sign-in screen and the signed-in registrations) made one long task of the start, the
+    // bulk of the sign-in page's blocking time; the browser fetches each chunk's imports itself.
+    // The page itself lists what the entry imports (the bundler's runtime), fetched beside it.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     sourcemap: false,
     // The cloud SDK chunks are large but load only when their settings are given.
     chunkSizeWarningLimit: 1024,

@@ -214,6 +214,8 @@ export async function verifyTokenDetails(
   kind: string,
   opts: { ignoreExpiry?: boolean } = {},
 ): Promise<VerifiedToken | undefined> {
+  const known = opts.ignoreExpiry ? undefined : verifiedTokens(ctx).get(token);
+  if (known) return known.kind === kind && known.token.exp > Date.now() / 1000 ? known.token : undefined;
   try {
     let payload: Record<string, unknown>;
     if (opts.ignoreExpiry) {
@@ -222,12 +224,11 @@ export async function verifyTokenDetails(
     } else {
       payload = (await jwtVerify(token, key(ctx), { algorithms: ['HS256'] })).payload;
     }
-    if (payload.typ !== kind) return undefined;
     const userId = Number(payload.user_id);
     const companyId = Number(payload.company_id);
     const exp = Number(payload.exp);
     if (!Number.isInteger(userId) || !Number.isInteger(companyId) || !Number.isFinite(exp)) return undefined;
-    return {
+    const verified: VerifiedToken = {
       userId,
       companyId,
       issuer: typeof payload.issuer === 'string' ? payload.issuer : '',
@@ -235,9 +236,37 @@ export async function verifyTokenDetails(
       sid: typeof payload.sid === 'string' ? payload.sid : undefined,
       exp,
     };
+    if (!opts.ignoreExpiry) rememberVerified(ctx, token, String(payload.typ), verified);
+    return payload.typ === kind ? verified : undefined;
   } catch {
     return undefined;
   }
+}
+
+const VERIFIED = 'auth.verified';
+/** Signatures remembered at most; the oldest is forgotten first. */
+export const VERIFIED_TOKENS_KEPT = 5_000;
+
+/**
+ * Tokens whose signature was verified, with their claims: the signature check is the
+ * costly step of every request, and a token's claims never change. What can change
+ * (the session, the account) is looked at again on every request; the expiry too.
+ */
+function verifiedTokens(ctx: ServerContext): Map<string, { kind: string; token: VerifiedToken }> {
+  let m = ctx.state.get(VERIFIED) as Map<string, { kind: string; token: VerifiedToken }> | undefined;
+  if (!m) ctx.state.set(VERIFIED, (m = new Map()));
+  return m;
+}
+
+function rememberVerified(ctx: ServerContext, raw: string, kind: string, token: VerifiedToken): void {
+  const m = verifiedTokens(ctx);
+  if (m.size >= VERIFIED_TOKENS_KEPT) m.delete(m.keys().next().value as string);
+  m.set(raw, { kind, token });
+}
+
+/** How many verified tokens are remembered (for the memory soak). */
+export function verifiedTokenCount(ctx: ServerContext): number {
+  return verifiedTokens(ctx).size;
 }
 
 /** Issuer claim of the stand-in's tokens. */

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from './auth';
-import type { StandIn } from './server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedScaleFromEnv } from './seed_scale';
-import { startTestServer } from './test_server';
+import { standInForSuite, accessToken } from './stand_in_for_suite';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 async function post(path: string, body: unknown): Promise<Response> {
@@ -39,14 +37,7 @@ const stock = (page: number) =>
   ).then((d) => d.listDealerDevices);
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
+  demo = await accessToken(server);
 });
 
 describe('seed scale', () => {

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { issueTokens } from './auth';
-import type { StandIn } from './server';
-import { startTestServer } from './test_server';
+import { standInForSuite } from './stand_in_for_suite';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = standInForSuite();
 
 const json = { 'Content-Type': 'application/json' };
 
@@ -108,6 +97,18 @@ describe('one token check for every service', () => {
     const pair = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
     expect(await statuses(token === 'REFRESH' ? pair.refreshToken : token)).toEqual(all(401));
     expect(await statuses(pair.accessToken)).toEqual(okStatuses);
+  });
+
+  it('refuses an honoured token everywhere once it has expired (its verified signature is remembered, its expiry is not)', async () => {
+    const { accessToken } = await issueTokens(server.ctx, { userId: 1001, companyId: 501 });
+    expect(await statuses(accessToken)).toEqual(okStatuses);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + (server.ctx.settings.accessSeconds + 60) * 1000);
+      expect(await statuses(accessToken)).toEqual(all(401));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

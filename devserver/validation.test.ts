@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from './auth';
-import type { StandIn } from './server';
-import { startTestServer } from './test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite, accessToken } from './stand_in_for_suite';
 
 // The stand-in checks what it stores itself: the app checks most of it too, but a
 // back end must not trust the client.
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  demo = await accessToken(server);
 });
 
 async function gql(query: string): Promise<{ status: number; message?: string }> {

@@ -207,6 +207,18 @@ async function atAppointmentDays(ctx: Ctx): Promise<void> {
   await expect(screen(ctx.page, '/selectDays').locator('.schedule-grid button').first()).toBeVisible();
 }
 
+/** The first inventory vehicle's description on its tab `tab`, that tab's page shown. */
+async function atCarDescriptionTab(ctx: Ctx, tab: number): Promise<void> {
+  await atRoute(ctx, '/viewDealerInventory');
+  await screen(ctx.page, '/viewDealerInventory').locator('.dl-card').first().click();
+  await onRoute(ctx.page, '/showCarDescription');
+  const page = screen(ctx.page, '/showCarDescription');
+  await page.getByRole('tab').nth(tab).click();
+  await expect(page.getByRole('tab').nth(tab)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+  await animationsEnded(ctx.page);
+}
+
 const states: ScreenState[] = [
   {
     name: 'start page',
@@ -601,6 +613,22 @@ const states: ScreenState[] = [
     },
   },
   {
+    name: 'car description: safety, its ratings opened',
+    reach: async (ctx) => {
+      await atCarDescriptionTab(ctx, 1);
+      const tiles = screen(ctx.page, '/showCarDescription').getByRole('tabpanel').locator('.cd-tile-head');
+      for (const tile of await tiles.all()) await tile.click();
+      await expect(tiles.first()).toHaveAttribute('aria-expanded', 'true');
+    },
+  },
+  {
+    name: 'car description: history report',
+    reach: async (ctx) => {
+      await atCarDescriptionTab(ctx, 2);
+      await expect(screen(ctx.page, '/showCarDescription').getByRole('tabpanel').locator('iframe')).toBeVisible();
+    },
+  },
+  {
     name: 'appointment: hours of a day',
     reach: async (ctx) => {
       await atAppointmentDays(ctx);
@@ -754,6 +782,20 @@ async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlappi
         if (width > inner + 1) cut.push(`${name(el)} ${Math.round(width)} > ${Math.round(inner)}`);
         continue;
       }
+      if (el instanceof HTMLSelectElement) {
+        // The chosen option's text within the select's inner width; a native arrow, drawn inside
+        // the box, takes at least 20 px of it.
+        const style = getComputedStyle(el);
+        const arrow = style.appearance === 'none' ? 0 : 20;
+        const inner = el.clientWidth - parseFloat(style.paddingLeft) - Math.max(parseFloat(style.paddingRight), arrow);
+        const text = el.selectedOptions[0]?.textContent ?? '';
+        if (canvas) {
+          canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const width = canvas.measureText(text).width;
+          if (width > inner + 1) cut.push(`select "${text}" ${Math.round(width)} > ${Math.round(inner)}`);
+        }
+        continue;
+      }
       // Every text inside lies within the control's box (not cut off, not spilling out).
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -772,6 +814,17 @@ async function cutAndOverlapping(page: Page): Promise<{ cut: string[]; overlappi
           cut.push(`${name(el)}: "${(node.textContent ?? '').trim().slice(0, 30)}" ${Math.round(text.width)} in ${Math.round(box.width)}`);
           break;
         }
+      }
+    }
+    // A dialog holds its controls within its sides: one that sticks out sideways is cut by the dialog's edge.
+    if (dialogs.length) {
+      const side = root.getBoundingClientRect();
+      for (const el of controls) {
+        const box = el.getBoundingClientRect();
+        if (box.left < side.left - 1 || box.right > side.right + 1)
+          cut.push(
+            `${name(el)} ${Math.round(box.left)}..${Math.round(box.right)} beyond its dialog ${Math.round(side.left)}..${Math.round(side.right)}`,
+          );
       }
     }
     // The part of a control that is drawn: its box clipped by every scrolling or clipping box around it.
@@ -810,7 +863,13 @@ for (const lang of ['en', 'es'] as const) {
     for (const state of states) {
       test(state.name, async ({ page, api, expectFailure }) => {
         await state.reach({ page, lang, api, expectFailure });
-        const { violations } = await new AxeBuilder({ page }).analyze();
+        // A frame that may run no script (a report shown without its scripts) cannot run axe either: its
+        // timers never fire, and the scan would wait for ever. Its inside is then left out; the frame
+        // element itself (its name) is still examined.
+        let axe = new AxeBuilder({ page });
+        if (await page.locator('iframe[sandbox]:not([sandbox~="allow-scripts"])').count())
+          axe = axe.setLegacyMode(true).options({ iframes: false });
+        const { violations } = await axe.analyze();
         const found = violations.map(
           (v) =>
             `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`).join(' | ')}`,

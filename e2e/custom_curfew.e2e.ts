@@ -72,6 +72,19 @@ test.describe('custom curfew', () => {
     await expect(s.getByRole('button', { name: 'Mon' })).toHaveAttribute('aria-pressed', 'true');
     await expect(s.getByRole('button', { name: 'Fri' })).toHaveAttribute('aria-pressed', 'true');
     await expect(s.getByRole('button', { name: 'Sun' })).toHaveAttribute('aria-pressed', 'false');
+    // The seven days, the chosen ones among them, are all on screen as full targets.
+    const days = await s.locator('.cc-day').evaluateAll((chips) =>
+      chips.map((chip) => {
+        const box = chip.getBoundingClientRect();
+        return {
+          day: chip.textContent,
+          inView: box.left >= 0 && box.right <= window.innerWidth,
+          target: box.width >= 44 && box.height >= 44,
+        };
+      }),
+    );
+    expect(days).toHaveLength(7);
+    expect(days.filter((d) => !d.inView || !d.target)).toEqual([]);
     await expect(s.getByRole('button', { name: /^Pickup between these hours/ })).toContainText('9:00 PM');
     await expect(s.getByRole('button', { name: /^To / })).toContainText('5:00 AM');
     await expect(s.getByRole('switch', { name: 'Notification' })).toHaveAttribute('aria-checked', 'true');

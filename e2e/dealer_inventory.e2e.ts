@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, analytics, openRoute, expectNoAxeViolations, settle } from './fixtures';
 import { onRoute, top } from './screen_steps';
 import { signInAs } from './session';
+import { overlap, pictureBoxes } from './picture_boxes';
 import { expectListSize } from './screen_steps';
 
 const sheet = (page: Page) => page.locator('.fw-sheet');
@@ -94,6 +95,37 @@ test.describe('vehicle list', () => {
     await expect(top(page).getByText('There are no cars that match your search.')).toBeVisible();
     await top(page).getByRole('button', { name: 'Take me back to the dashboard' }).click();
     await onRoute(page, '/home');
+  });
+
+  test("a card's New or Used badge leaves its photo's caption clear, a long name too", async ({ page }) => {
+    await openInventory(page);
+    await expect(cards(page).first()).toBeVisible();
+    const clashes = async () => {
+      const out: string[] = [];
+      for (const card of await cards(page).all()) {
+        const img = card.locator('.dl-card-photo img');
+        if (!(await img.count()) || !(await img.isVisible())) continue;
+        await expect(img).toHaveJSProperty('complete', true);
+        const [caption] = await pictureBoxes(img, 'text');
+        const badge = await card.locator('.dl-card-badge').boundingBox();
+        const photo = await card.locator('.dl-card-photo').boundingBox();
+        if (!caption || !badge || !photo) {
+          out.push(`${await card.innerText()}: no caption, badge or photo`);
+          continue;
+        }
+        const title = (await card.locator('.dl-card-line').first().locator('span').first().innerText()).trim();
+        if (overlap(caption, { left: badge.x, top: badge.y, right: badge.x + badge.width, bottom: badge.y + badge.height }))
+          out.push(`${title}: badge over the caption`);
+        if (caption.left < photo.x || caption.right > photo.x + photo.width) out.push(`${title}: caption wider than the photo`);
+      }
+      return out;
+    };
+    expect(await clashes()).toEqual([]);
+    const search = top(page).getByRole('searchbox');
+    await search.fill('range rover sport');
+    await search.press('Enter');
+    await expect(cards(page).first()).toContainText('Range Rover Sport');
+    expect(await clashes()).toEqual([]);
   });
 });
 

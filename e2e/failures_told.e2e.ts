@@ -64,3 +64,40 @@ test('a history report page that is refused says so with a retry instead of a bl
     s.frameLocator('iframe[title="Vehicle history report"]').getByRole('heading', { name: 'Vehicle history report' }),
   ).toBeVisible();
 });
+
+test('the roadside screen whose car lists cannot be read says so with a retry instead of loading for ever', async ({ page }) => {
+  await signInWithCar(page);
+  // The screen reads the car lists cache first: with the cache emptied (its box deleted, the
+  // page started again) and the lists refused, it must ask the service and be told no.
+  let refusing = true;
+  await page.route('**/graphql', (r) =>
+    refusing && (r.request().postData() ?? '').includes('listDevices')
+      ? r.fulfill(json({ errors: [{ message: 'listDevices failed' }] }))
+      : r.fallback(),
+  );
+  await page.evaluate(async () => {
+    const boxes = await indexedDB.databases();
+    await Promise.all(
+      boxes.map(
+        (b) =>
+          new Promise((done) => {
+            const q = indexedDB.deleteDatabase(b.name ?? '');
+            q.onsuccess = q.onerror = q.onblocked = done;
+          }),
+      ),
+    );
+  });
+  await page.reload();
+  // The start itself tells that it could not read the cars.
+  await expect(page.getByText('An error has occurred. Please, try again later.')).toBeVisible();
+  await openRoute(page, '/roadsideAssistance');
+  await onRoute(page, '/roadsideAssistance');
+  const screen = top(page);
+  await expect(screen.getByText('An unexpected error occurred, please try again.')).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Start Request' })).toHaveCount(0);
+  refusing = false;
+  await screen.getByRole('button', { name: 'Try again' }).tap();
+  await expect(screen.getByRole('button', { name: 'Start Request' })).toBeVisible();
+  await expect(screen.getByText('• Fuel delivery or EV charge')).toBeVisible();
+});

@@ -7,8 +7,10 @@ import { chooseCar, dashboard, dialogShown, dialogsClosed, onRoute, screen, top 
  * A Spanish user's walk through the dealer dialogs, an appointment's success,
  * the boundary list and the recovery refusals: nothing the app writes itself
  * is in English. An English word is one of the English table's words that the
- * Spanish table never uses and that no record of the stand-in's seed holds
- * (names, addresses and other data come from the back end as they are).
+ * Spanish table never uses. What the back end gives is shown as it is (names,
+ * addresses and other data): each text of the stand-in's seed is taken out of
+ * the screen's text as a whole before its words are looked at, so a word of the
+ * app's own in English is found even where the same word is also some record's.
  */
 
 const words = (text: string) => new Set((text.toLowerCase().match(/\p{L}{3,}/gu) ?? []).filter((w) => !/\d/.test(w)));
@@ -22,13 +24,29 @@ function seedTexts(value: unknown, out: string[] = []): string[] {
   else if (value && typeof value === 'object') for (const v of Object.values(value)) seedTexts(v, out);
   return out;
 }
-const seedText = readdirSync('devserver/seed')
-  .filter((f) => f.endsWith('.json'))
-  .flatMap((f) => seedTexts(JSON.parse(readFileSync(`devserver/seed/${f}`, 'utf8'))))
-  .join(' ');
+/** The seed's texts that hold a word, longest first (a longer one is taken out before a shorter one inside it). */
+const seedPhrases = [
+  ...new Set(
+    readdirSync('devserver/seed')
+      .filter((f) => f.endsWith('.json'))
+      .flatMap((f) => seedTexts(JSON.parse(readFileSync(`devserver/seed/${f}`, 'utf8'))))
+      .map((t) => t.trim())
+      .filter((t) => /\p{L}{3,}/u.test(t)),
+  ),
+].sort((a, b) => b.length - a.length);
 const spanish = words(tableText('es'));
-const data = words(seedText);
-const english = [...words(tableText('en'))].filter((w) => !spanish.has(w) && !data.has(w));
+const english = [...words(tableText('en'))].filter((w) => !spanish.has(w));
+
+/** `text` without the back end's records: each seed text, where it stands whole, is cut out. */
+function withoutData(text: string): string {
+  let rest = text;
+  for (const phrase of seedPhrases) {
+    if (!rest.includes(phrase)) continue;
+    const escaped = phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    rest = rest.replace(new RegExp(`(?<![\\p{L}\\d])${escaped}(?![\\p{L}\\d])`, 'gu'), ' ');
+  }
+  return rest;
+}
 
 /** The English words in what the top layer shows and names (texts, names, pictures' names, hints). */
 async function englishOnScreen(page: Page): Promise<string[]> {
@@ -48,7 +66,7 @@ async function englishOnScreen(page: Page): Promise<string[]> {
     // Addresses of mail and the web are no words of a sentence.
     return parts.join(' ').replace(/\S+@\S+|https?:\/\/\S+/g, ' ');
   });
-  const seen = words(shown);
+  const seen = words(withoutData(shown));
   return english.filter((w) => seen.has(w));
 }
 

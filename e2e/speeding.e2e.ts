@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, analytics, openRoute, settle } from './fixtures';
 import { signInAs, type SignedIn } from './session';
+import { overlap, pictureBoxes, textBoxes } from './picture_boxes';
 import { expectListSize, onRoute, pickCar, setUnits, expectSnack, screen } from './screen_steps';
 
 /** The speeding and curfew screens' cars (seed part file devices.speeding.json). */
@@ -223,5 +224,30 @@ test.describe('event maps', () => {
     await expect(s.getByTestId('event-card').getByRole('heading', { name: '-' })).toBeVisible();
     await expect(s.locator('.ev-map')).toBeVisible();
     await expect(s.locator('[data-marker-id]')).toHaveCount(0);
+  });
+
+  test('the speed on the dial stays clear of its pointer, one digit to three', async ({ page }) => {
+    await onSpeedingCar(page, withAlert, false);
+    // Speeds come in km/h and show here in mph.
+    for (const [kmh, shown] of [
+      [0, '0mph'],
+      [10, '6mph'],
+      [120, '75mph'],
+      [200, '124mph'],
+    ] as const) {
+      await openRoute(page, '/boundaryDetails', { latitude: 30.27, longitude: -97.74, speed_value: kmh, eventName: 'Home' });
+      await onRoute(page, '/boundaryDetails');
+      await expect(screen(page, '/boundaryDetails').getByTestId('event-speed')).toHaveText(shown);
+      const dial = screen(page, '/boundaryDetails').locator('.ev-dial');
+      const pointer = await pictureBoxes(dial.locator('img'), '[stroke="#E2173A"]');
+      expect(pointer).toHaveLength(1);
+      const over = (await textBoxes(dial.getByTestId('event-speed'))).filter((t) => overlap(t.box, pointer[0]));
+      expect(
+        over.map((t) => t.text),
+        `texts over the pointer at ${shown}`,
+      ).toEqual([]);
+      await screen(page, '/boundaryDetails').getByRole('button', { name: 'Back' }).click();
+      await onRoute(page, '/home');
+    }
   });
 });

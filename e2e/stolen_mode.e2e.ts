@@ -92,6 +92,13 @@ test.describe('stolen-vehicle mode', () => {
     await openReportForm(page);
     const form = screen(page, '/shareLocation');
     await expect(form.getByTestId('stolen-car-card')).toContainText(camry.name);
+    // The phone number's label is set like the form's other labels.
+    const type = (text: string) =>
+      form.getByText(text, { exact: true }).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return `${s.fontSize} ${s.fontWeight}`;
+      });
+    expect(await type('Phone number')).toBe(await type("Officer's email"));
 
     await submit(page);
     await expectSnack(page, 'You cannot leave empty fields.');

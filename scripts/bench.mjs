@@ -22,12 +22,16 @@
  * Settings: BENCH_PORT (default: a free port), BENCH_RUNS (default 5),
  * BENCH_LOGIN / BENCH_PASSWORD (default: the stand-in's demo account),
  * CHROMIUM_PATH (default: chromium on PATH), BENCH_KEEP_DIST=1 keeps the build,
+ * BENCH_DIST serves a build already made instead (to measure two builds in turns),
+ * BENCH_CPU_REFERENCE=<index> also runs each at the slowdown that makes this machine
+ * as fast as one of that benchmark index at 4x, and prints those timed figures too,
  * BENCH_TIMELINE=1 prints what the last run's page fetched and when.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
+  benchmarkIndex,
   build,
   cpuSlowdown,
   dashboardReady,
@@ -62,14 +66,20 @@ const budgets = {
 /** The round trip added to every request in the delayed runs, as on a phone network. */
 const latencyMs = 150;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * The benchmark index of the machine the timed budgets are meant for. When given, every run is
+ * made once more with the slowdown scaled by this machine's index against it (at least 1x), so
+ * that the slowed page runs as fast as on that machine at 4x: the same phone on any machine.
+ */
+const cpuReference = process.env.BENCH_CPU_REFERENCE ? Number(process.env.BENCH_CPU_REFERENCE) : undefined;
 
 /** One first run; with `delayMs`, every request's round trip takes that much longer. */
-async function oneRun(browser, server, login, password, delayMs = 0) {
+async function oneRun(browser, server, login, password, delayMs = 0, rate = cpuSlowdown) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (delayMs > 0) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
@@ -161,22 +171,31 @@ async function main() {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BENCH_PORT is no port: ${process.env.BENCH_PORT}`);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS is no count: ${process.env.BENCH_RUNS}`);
+  if (cpuReference !== undefined && !(cpuReference > 0))
+    throw new Error(`BENCH_CPU_REFERENCE is no index: ${process.env.BENCH_CPU_REFERENCE}`);
 
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
+  const given = process.env.BENCH_DIST;
+  const outDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'));
   let server;
   let browser;
   try {
-    log('Building the app for production...');
-    const buildStart = Date.now();
-    build(outDir);
-    log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    if (!given) {
+      log('Building the app for production...');
+      const buildStart = Date.now();
+      build(outDir);
+      log(`Built in ${((Date.now() - buildStart) / 1000).toFixed(1)} s into ${outDir}`);
+    }
 
     // As `npm start` serves it: the whole stand-in, its own mode, the built app.
     server = await startStandIn(outDir, port);
     browser = await launchChromium();
 
+    const indexBefore = await benchmarkIndex(browser);
+    const calibratedRate = cpuReference ? Math.max(1, (cpuSlowdown * indexBefore) / cpuReference) : undefined;
     const results = [];
     const delayed = [];
+    const calibrated = [];
+    const calibratedDelayed = [];
     // The plain and the delayed runs take turns, so that a change of the machine's speed meets both alike.
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, server, login, password);
@@ -188,7 +207,19 @@ async function main() {
       const d = await oneRun(browser, server, login, password, latencyMs);
       delayed.push(d);
       log(`run ${i + 1} with ${latencyMs} ms per request: cards ${(d.cardsMs / 1000).toFixed(2)} s, ${d.rounds.count} dependent rounds`);
+      if (calibratedRate) {
+        const c = await oneRun(browser, server, login, password, 0, calibratedRate);
+        calibrated.push(c);
+        const cd = await oneRun(browser, server, login, password, latencyMs, calibratedRate);
+        calibratedDelayed.push(cd);
+        log(
+          `run ${i + 1} at ${calibratedRate.toFixed(2)}x: form ${(c.formMs / 1000).toFixed(2)} s, cards ${(c.cardsMs / 1000).toFixed(2)} s, ` +
+            `with ${latencyMs} ms per request ${(cd.cardsMs / 1000).toFixed(2)} s`,
+        );
+      }
     }
+
+    const indexAfter = await benchmarkIndex(browser);
 
     if (process.env.BENCH_TIMELINE === '1') {
       const last = results[results.length - 1];
@@ -203,6 +234,12 @@ async function main() {
     log('');
     log(`Production build, Chromium ${browser.version()}, ${cpuSlowdown}x CPU slowdown, 390x844 phone page, first runs (terms accepted)`);
     log(`Served by the stand-in at ${server.url}; main script encoding: ${first.mainEncoding}`);
+    log(
+      `Machine speed, Lighthouse's benchmark index without slowdown: ${indexBefore.toFixed(0)} before the runs, ${indexAfter.toFixed(0)} after; load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
     listScripts('Scripts until the sign-in form is usable, run 1', first.firstScripts);
     listScripts('Scripts after the form was usable, to the dashboard idle, run 1', first.signedInScripts);
     log(
@@ -210,12 +247,22 @@ async function main() {
     );
     for (const c of first.calls) log(`  ${c}`);
     log(`Calls from the submit to the cards with ${latencyMs} ms per request, run 1, by dependent round (ms after the submit):`);
+    const listRounds = (d) => {
+      const submitEpoch = d.origin + d.submittedAt;
+      for (const { round, call } of d.rounds.list) {
+        log(
+          `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
+        );
+      }
+    };
+    listRounds(delayed[0]);
+    // A delayed run over the budget shows which call came late.
+    delayed.forEach((d, i) => {
+      if (i === 0 || d.rounds.count <= budgets.rounds) return;
+      log(`Calls from the submit to the cards with ${latencyMs} ms per request, run ${i + 1} (${d.rounds.count} rounds):`);
+      listRounds(d);
+    });
     const submitEpoch = delayed[0].origin + delayed[0].submittedAt;
-    for (const { round, call } of delayed[0].rounds.list) {
-      log(
-        `  round ${round}  ${(call.startedAt - submitEpoch).toFixed(0).padStart(5)} -> ${(call.endedAt - submitEpoch).toFixed(0).padStart(5)}  ${call.what}`,
-      );
-    }
     if (process.env.BENCH_TIMELINE === '1') {
       log(
         `Everything the delayed run 1 fetched after the submit (ms after the submit; cards at ${(delayed[0].cardsAt - delayed[0].submittedAt).toFixed(0)}):`,
@@ -274,6 +321,37 @@ async function main() {
       `${(budgets.delayedCardsMs / 1000).toFixed(1)} s`,
       delayed,
     );
+    if (calibratedRate) {
+      log('');
+      log(
+        `The timed figures at ${calibratedRate.toFixed(2)}x CPU slowdown, as 4x on a machine of benchmark index ${cpuReference} (this one: ${indexBefore.toFixed(0)}):`,
+      );
+      const at = `, at ${calibratedRate.toFixed(2)}x`;
+      figure(
+        `Navigation to the sign-in form visible${at}`,
+        (r) => r.formMs,
+        sText,
+        budgets.formVisibleMs,
+        `${(budgets.formVisibleMs / 1000).toFixed(1)} s`,
+        calibrated,
+      );
+      figure(
+        `Sign-in submit to the dashboard cards${at}`,
+        (r) => r.cardsMs,
+        sText,
+        budgets.cardsMs,
+        `${(budgets.cardsMs / 1000).toFixed(1)} s`,
+        calibrated,
+      );
+      figure(
+        `Submit to the cards, ${latencyMs} ms per request${at}`,
+        (r) => r.cardsMs,
+        sText,
+        budgets.delayedCardsMs,
+        `${(budgets.delayedCardsMs / 1000).toFixed(1)} s`,
+        calibratedDelayed,
+      );
+    }
     const wireAll = median(results.map((r) => r.wireAll));
     log(
       `${'All bytes on the wire, start to dashboard idle'.padEnd(52)} ${kbText(wireAll).padStart(9)}   (information: pictures, fonts, calls)`,
@@ -281,7 +359,7 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
-    if (process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
+    if (!given && process.env.BENCH_KEEP_DIST !== '1') rmSync(outDir, { recursive: true, force: true });
   }
 }
 

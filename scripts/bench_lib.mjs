@@ -83,6 +83,23 @@ export async function launchChromium() {
   });
 }
 
+/**
+ * Lighthouse's benchmark index of this machine, measured in a page without CPU
+ * slowdown (about 1,000 and more on the computers its 4x slowdown is meant for):
+ * it tells how fast the machine was while a bench ran, so that timed figures of
+ * two machines, or of two hours of one, can be set side by side.
+ */
+export async function benchmarkIndex(browser) {
+  const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return await page.evaluate(pageFunctions.computeBenchmarkIndex);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 export function log(line = '') {
   process.stdout.write(`${line}\n`);
 }

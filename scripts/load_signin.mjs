@@ -4,76 +4,16 @@
 // the vehicle list over GraphQL. Fails when that read's p99 reaches 200 ms.
 //   node scripts/load_signin.mjs [--seconds 20] [--connections 100]
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { arg, startStandInChild } from './stand_in_child.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const seconds = arg('seconds', 20);
 const connections = arg('connections', 100);
 const p99Budget = 200;
 const readEveryMs = 25;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
+const { base, stop, signIn } = await startStandInChild({ what: 'The load run', limitMs: (seconds + 60) * 1000 });
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_MODE: 'dev', DEVSERVER_STATIC_DIR: path.join(root, 'no-static') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-let finished = false;
-const stop = (code) => {
-  finished = true;
-  child.kill('SIGTERM');
-  process.exit(code);
-};
-// However the run goes, it ends: the whole run may take the flood plus a minute.
-setTimeout(
-  () => {
-    console.error('The load run took too long; stopping.');
-    stop(1);
-  },
-  (seconds + 60) * 1000,
-).unref();
-child.on('exit', (code) => {
-  if (!finished) {
-    console.error(`The stand-in stopped early (exit ${code}).`);
-    process.exit(1);
-  }
-});
-
-await new Promise((resolve) => {
-  child.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('is running at')) resolve();
-  });
-});
-
-const signIn = await fetch(`${base}/account/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: 'demo', password: 'Corvane2026!', application_id: 12, device_id: 'load-run' }),
-});
-if (signIn.status !== 200) {
-  console.error(`The demo sign-in failed: ${signIn.status}`);
-  stop(1);
-}
-const { access_token: token } = await signIn.json();
+const { access_token: token } = await signIn('demo', 'load-run');
 
 // The unrelated read: one client, one request at a time, a short pause between.
 const latencies = [];

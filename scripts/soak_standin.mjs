@@ -5,86 +5,22 @@
 // RSS after the last round is more than 15% above RSS after the warm-up round.
 //   node scripts/soak_standin.mjs [--rounds 6] [--seconds 5] [--refreshes 500]
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { arg, startStandInChild } from './stand_in_child.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
 const rounds = Math.min(arg('rounds', 6), 20);
 const seconds = Math.min(arg('seconds', 5), 30);
 const refreshes = Math.min(arg('refreshes', 500), 5000);
 const growthBudget = 1.15;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_MODE: 'dev', DEVSERVER_STATIC_DIR: path.join(root, 'no-static') },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const { base, stop, rssMb, signIn } = await startStandInChild({
+  what: 'The soak',
+  limitMs: (rounds * (seconds + 60) + 60) * 1000,
 });
-let finished = false;
-const stop = (code) => {
-  finished = true;
-  child.kill('SIGTERM');
-  process.exit(code);
-};
-setTimeout(
-  () => {
-    console.error('The soak took too long; stopping.');
-    stop(1);
-  },
-  (rounds * (seconds + 60) + 60) * 1000,
-).unref();
-child.on('exit', (code) => {
-  if (!finished) {
-    console.error(`The stand-in stopped early (exit ${code}).`);
-    process.exit(1);
-  }
-});
-await new Promise((resolve) => {
-  child.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('is running at')) resolve();
-  });
-});
-
-/** Resident memory of the stand-in's process, in MB (Linux). */
-function rssMb() {
-  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return kb / 1024;
-}
-
-async function signIn() {
-  const r = await fetch(`${base}/account/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'Corvane2026!', application_id: 12, device_id: 'soak' }),
-  });
-  if (r.status !== 200) throw new Error(`sign-in gave ${r.status}`);
-  return r.json();
-}
 
 const query = JSON.stringify({ query: '{ listDevices(companyId: 501) { id status { eventTime } vehicle { vin make model } } }' });
 const figures = [];
 for (let round = 1; round <= rounds; round++) {
-  let pair = await signIn();
+  let pair = await signIn('demo', 'soak');
   const reads = await autocannon({
     url: `${base}/graphql`,
     connections: 20,

@@ -1,24 +1,16 @@
 import { SignJWT, decodeJwt } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite } from '../stand_in_for_suite';
 import { initialsOf } from './session_routes';
 import type { Account } from './store';
 import { client } from './test_client';
 
-let server: StandIn;
+const server = standInForSuite();
 let api: ReturnType<typeof client>;
 const demoPassword = 'Corvane2026!';
 
 beforeAll(async () => {
-  server = await startTestServer();
   api = client(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await api.call('POST', '/__test/reset');
 });
 
 async function sign(claims: Record<string, unknown>, opts: { secret?: string; expSeconds?: number } = {}): Promise<string> {

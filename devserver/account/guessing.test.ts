@@ -1,14 +1,18 @@
 import { decodeJwt } from 'jose';
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getAccountStore } from './store';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { standInForSuite } from '../stand_in_for_suite';
 import { client } from './test_client';
 
 // A stand-in with the real limits on a clock the tests move.
 let now = Date.UTC(2026, 0, 5, 9);
-let server: StandIn;
+const server = standInForSuite({
+  settings: {
+    clock: () => now,
+    limits: { resendCooldownMs: 30_000, loginSlowdownStepMs: 100, loginSlowdownMaxStepMs: 400, loginSlowdownMaxWaitMs: 1000 },
+  },
+});
 let api: ReturnType<typeof client>;
 const password = 'Corvane2026!';
 const demo = { login: 'demo', email: 'maya.linwood@example.com' };
@@ -16,17 +20,7 @@ const pkg = { ios: 'com.corvane.velnix', android: 'com.corvane.velnix.android' }
 const MINUTE = 60_000;
 
 beforeAll(async () => {
-  server = await startTestServer({
-    clock: () => now,
-    limits: { resendCooldownMs: 30_000, loginSlowdownStepMs: 100, loginSlowdownMaxStepMs: 400, loginSlowdownMaxWaitMs: 1000 },
-  });
   api = client(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await api.call('POST', '/__test/reset');
 });
 
 const auth = (token: string, action: string, body: unknown) => api.call('PUT', `/account/password?action=${action}`, { body, token });

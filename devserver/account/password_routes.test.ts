@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite } from '../stand_in_for_suite';
 import { PasswordCodes } from './codes';
 import { passwordTextIn } from './password_routes';
 import { client } from './test_client';
 
-let server: StandIn;
+const server = standInForSuite();
 let api: ReturnType<typeof client>;
 const demoPassword = 'Corvane2026!';
 const newPassword = 'Harbour-Lights-9';
@@ -13,14 +12,7 @@ const demo = { login: 'demo', email: 'maya.linwood@example.com' };
 const pkg = { ios: 'com.corvane.velnix', android: 'com.corvane.velnix.android' };
 
 beforeAll(async () => {
-  server = await startTestServer();
   api = client(server.url);
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await api.call('POST', '/__test/reset');
 });
 
 const anon = (action: string, body: unknown) => api.call('POST', `/account/password?action=${action}`, { body });

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 let other: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-  other = (await issueTokens(server.ctx, { userId: 1002, companyId: 502 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  demo = await accessToken(server);
+  other = await accessToken(server, 1002, 502);
 });
 
 function call(method: string, path: string, token: string | undefined, body?: unknown, type = 'application/json') {

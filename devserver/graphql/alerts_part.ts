@@ -457,4 +457,10 @@ export const alertsPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: (ctx) => resetAlerts(ctx),
+  listSizes: {
+    'Query.listBoundaryAlerts': { assumed: maxBoundaryAlertsPerDevice },
+    'Query.listCircularBoundaries': { assumed: MAX_SAVED_PLACES },
+    'Query.listTriggeredAlertsPagination': { slicedBy: 'limit', otherwise: 20, max: 100, sizes: 'data' },
+    'Alert.recipients': { assumed: MAX_RECIPIENTS },
+  },
 };

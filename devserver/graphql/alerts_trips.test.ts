@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
-import type { ServerContext, StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ServerContext } from '../server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 import { alertsStore, resetAlerts } from './alerts_store';
 import { splitPhone } from './phones';
 import { durationText, readUtcText, zonedInstant } from './seed_time';
 import { resetTrips } from './trips_part';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string; // user 1001, company 501
 let other: string; // a user of company 503
 
@@ -46,15 +45,8 @@ const utc = (d: Date) => d.toISOString().replace('T', ' ');
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-  other = (await issueTokens(server.ctx, { userId: 1099, companyId: 503 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
+  demo = await accessToken(server);
+  other = await accessToken(server, 1099, 503);
 });
 
 const recipientFields = 'id useEmail usePhone email phoneCode countryCode phone';
@@ -256,7 +248,10 @@ describe('alert history', () => {
 });
 
 describe('trips', () => {
-  const trips = (args: string) =>
+  const pageFields = `averageSpeed distance duration endLocation maxSpeed startLocation
+        route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
+        routeFixed { routeCoordinates { lat lng } polyline }`;
+  const trips = (args: string, fields = pageFields) =>
     data<{
       listTripsPaginated: {
         totalRows: number;
@@ -265,12 +260,9 @@ describe('trips', () => {
         totalAvgSpeed: number;
         data: Record<string, unknown>[];
       };
-    }>(
-      `query { listTripsPaginated(${args}) { totalRows currentPage totalTime totalAvgSpeed data {
-        averageSpeed distance duration endLocation maxSpeed startLocation
-        route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed }
-        routeFixed { routeCoordinates { lat lng } polyline } } } }`,
-    ).then((d) => d.listTripsPaginated);
+    }>(`query { listTripsPaginated(${args}) { totalRows currentPage totalTime totalAvgSpeed data { ${fields} } } }`).then(
+      (d) => d.listTripsPaginated,
+    );
   const lastMonth = `initialDate: "${utc(daysAgo(30))}", finalDate: "${utc(new Date())}"`;
 
   it('holds at least 45 trips of one vehicle in the last month, newest first in pages of 20', async () => {
@@ -301,7 +293,8 @@ describe('trips', () => {
   });
 
   it('a summary of up to 1000 trips, oldest first, covers the same trips as the pages', async () => {
-    const all = await trips(`deviceId: 4117, ${lastMonth}, limit: 1000, order: ASC`);
+    // The summary's own fields: the page's whole selection on 1,000 trips is beyond the read cost.
+    const all = await trips(`deviceId: 4117, ${lastMonth}, limit: 1000, order: ASC`, 'distance route { alertName }');
     expect(all.data).toHaveLength(all.totalRows);
     const pages = await trips(`deviceId: 4117, ${lastMonth}, limit: 20, page: 1, order: DESC`);
     expect(pages.totalTime).toBe(all.totalTime);

@@ -191,6 +191,7 @@ export const appointmentsPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: resetAppointments,
+  listSizes: { 'Query.getAvailableSchedule': { assumed: MAX_WINDOW_DAYS }, 'AvailableDay.hours': { assumed: offeredHours.length } },
   testRoutes(app: FastifyInstance, ctx: ServerContext) {
     // The requests as they arrived, oldest first.
     app.get('/__test/appointments', async () => ({ appointments: stateOf(ctx).requests }));

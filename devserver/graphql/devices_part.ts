@@ -12,6 +12,7 @@ import {
   type StolenModeRecipientRecord,
 } from './devices_store';
 import type { GraphqlPart } from './parts';
+import { inSlices } from './slices';
 
 const typeDefs = /* GraphQL */ `
   type Query {
@@ -208,7 +209,7 @@ const resolvers = {
   Query: {
     listDevices: (_: unknown, args: { companyId: number }, context: GraphqlContext) => {
       requireOwnCompany(context, args.companyId);
-      return companyDevices(context.ctx, args.companyId);
+      return inSlices(companyDevices(context.ctx, args.companyId));
     },
     getDevice: (_: unknown, args: { deviceId: number }, context: GraphqlContext) => ownedDevice(context, args.deviceId),
   },
@@ -303,4 +304,11 @@ export const devicesPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: resetDevices,
+  listSizes: {
+    // A car list is counted at the length most accounts have: its real length is the
+    // account's own data, and long ones are completed in slices (./slices).
+    'Query.listDevices': { assumed: 20 },
+    'StolenModeObject.recipients': { assumed: MAX_SHARING_CONTACTS },
+    'SubFleet.hoursOperation': { assumed: 7 },
+  },
 };

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 import { onDeviceCommand, type DeviceCommand } from './devices_store';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string; // user 1001, company 501
 let empty: string; // user 1002, company 502 (no vehicles)
 let other: string; // a user of company 503
@@ -48,16 +46,9 @@ async function post(path: string, body: unknown): Promise<number> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-  empty = (await issueTokens(server.ctx, { userId: 1002, companyId: 502 })).accessToken;
-  other = (await issueTokens(server.ctx, { userId: 1099, companyId: 503 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post('/__test/reset', {});
+  demo = await accessToken(server);
+  empty = await accessToken(server, 1002, 502);
+  other = await accessToken(server, 1099, 503);
 });
 
 describe('endpoints', () => {

@@ -4,8 +4,9 @@ import { requireCaller, type Caller } from '../auth';
 import type { ServerContext, ServiceModule } from '../server';
 import type { GraphqlContext } from './context';
 import { registerFailRoutes, resetFailSwitch, useFailSwitch } from './fail_switch';
-import { graphqlLimitPlugins } from './limits';
+import { earlyRefusal, graphqlLimitPlugins } from './limits';
 import { graphqlParts, type GraphqlPart } from './parts';
+import type { ListSizes } from './read_cost';
 
 interface RequestContext {
   req: FastifyRequest;
@@ -29,7 +30,7 @@ function buildYoga(ctx: ServerContext, parts: GraphqlPart[], endpoint: 'auth' | 
     landingPage: false,
     logging: false,
     cors: false,
-    plugins: [...graphqlLimitPlugins(ctx), useFailSwitch(ctx)],
+    plugins: [...graphqlLimitPlugins(ctx, Object.assign({}, ...parts.map((p) => p.listSizes ?? {})) as ListSizes), useFailSwitch(ctx)],
     context: ({ req }) => ({
       ctx,
       endpoint,
@@ -61,6 +62,17 @@ export function graphqlModule(parts: GraphqlPart[] = graphqlParts): ServiceModul
         handler: async (req, reply) => {
           const caller = await requireCaller(ctx, req, reply);
           if (!caller) return reply;
+          const early = earlyRefusal(
+            ctx,
+            caller.userId,
+            req.method === 'POST' ? (req.body as Record<string, unknown> | undefined) : undefined,
+          );
+          if (early) {
+            // Held for the time it asks the client to wait: a client that repeats at once
+            // is slowed to one refusal a second per connection instead of a flood.
+            await new Promise((resolve) => setTimeout(resolve, early.retryAfterSeconds * 1000).unref());
+            return reply.code(early.status).header('Retry-After', String(early.retryAfterSeconds)).send(early.body);
+          }
           verifiedCallers.set(req, caller);
           return answer(auth, req, reply);
         },

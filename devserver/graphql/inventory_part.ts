@@ -238,4 +238,5 @@ export const inventoryPart: GraphqlPart = {
   resolvers,
   reset: resetInventory,
   testRoutes,
+  listSizes: { 'Query.listDealerDevices': { slicedBy: 'limit', otherwise: 20, max: MAX_LIMIT, sizes: 'data' } },
 };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Alert } from '../../src/app/data/alerts/alert';
 import { Recipient } from '../../src/app/data/alerts/recipient';
 import { CurfewRecipient } from '../../src/app/data/protection/curfew_alert';
@@ -10,13 +10,13 @@ import { ProtectionQueries } from '../../src/app/data/protection/protection_quer
 import { TermsQueries } from '../../src/app/data/terms/terms_queries';
 import { TripQueries } from '../../src/app/data/trips/trip_queries';
 import { issueTokens } from '../auth';
-import { startServer, type StandIn } from '../server';
+import { startServer } from '../server';
 import { allModules } from '../modules';
-import { startTestServer } from '../test_server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 import { getAccountStore } from '../account/store';
 import { graphqlLimits } from './limits';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 interface Answer {
@@ -36,14 +36,7 @@ async function gql(base: string, token: string | undefined, query: string, varia
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  demo = await accessToken(server);
 });
 
 const nested = (levels: number) => {
@@ -62,6 +55,14 @@ describe('bounds of one request', () => {
     ['a list value 5000 deep', `{ listDevices(companyId: ${'['.repeat(5000)}501${']'.repeat(5000)}) { id } }`],
     ['too many tokens', `{ getDevice(deviceId: 4117) { ${'id '.repeat(graphqlLimits.tokens)} } }`],
     ['a costly selection', `{ ${Array.from({ length: 12 }, (_, i) => `d${i}: getDevice(deviceId: 4117) { ${costly} }`).join(' ')} }`],
+    [
+      '15 aliases of 1,000 trips with their routes',
+      `{ ${Array.from({ length: 15 }, (_, i) => `t${i}: listTripsPaginated(deviceId: 4117, initialDate: "2020-01-01 00:00:00", finalDate: "2030-01-01 00:00:00", limit: 1000) { data { distance route { latitude longitude eventTime } } }`).join(' ')} }`,
+    ],
+    [
+      'one page of 1,000 trips with every field',
+      `{ listTripsPaginated(deviceId: 4117, initialDate: "2020-01-01 00:00:00", finalDate: "2030-01-01 00:00:00", limit: 1000) { data { distance route { alertName batteryVoltage eventTime cardinalDirection latitude location longitude speed } routeFixed { routeCoordinates { lat lng } } } } }`,
+    ],
   ])('answers %s with 400', async (_what, query) => {
     const r = await gql(server.url, demo, query);
     expect(r.status).toBe(400);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../server';
+import type { ListSizes } from './read_cost';
 import { alertsPart } from './alerts_part';
 import { appVersionPart } from './app_version_part';
 import { appointmentsPart } from './appointments_part';
@@ -16,6 +17,8 @@ import { tripsPart } from './trips_part';
  * (./context) as their context. `reset` puts the part's state back to its seed;
  * `testRoutes` adds its `/__test/` controls (never in production).
  * The `/__test/fail` switch covers every root field of every part by itself.
+ * `listSizes` says how long the part's lists are counted by the read cost
+ * (./read_cost); a list it leaves out is counted at the default size.
  */
 export interface GraphqlPart {
   name: string;
@@ -23,6 +26,7 @@ export interface GraphqlPart {
   resolvers: Record<string, unknown>;
   reset?(ctx: ServerContext): void;
   testRoutes?(app: FastifyInstance, ctx: ServerContext): void;
+  listSizes?: ListSizes;
 }
 
 /** Every part of the service; an area adds one line here. */

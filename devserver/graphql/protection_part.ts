@@ -244,4 +244,6 @@ export const protectionPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: resetProtection,
+  // The curfew settings are typed with the devices; their contacts are bounded here.
+  listSizes: { 'CurfewSetting.recipients': { assumed: MAX_RECIPIENTS }, 'CurfewSetting.customDays': { assumed: 7 } },
 };

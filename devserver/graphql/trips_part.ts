@@ -3,6 +3,7 @@ import type { ServerContext } from '../server';
 import type { GraphqlContext } from './context';
 import { ownedDevice } from './devices_store';
 import type { GraphqlPart } from './parts';
+import { inSlices } from './slices';
 import { loadSeed } from './seed';
 import { seedScaleOf, seededIdOf } from '../seed_scale';
 import { durationText, monthSlotInstant, pageArgs, readUtcText, utcText, zonedInstant } from './seed_time';
@@ -71,6 +72,8 @@ interface TripSeed {
 const copyShiftMs = 7 * 60_000;
 
 const KEY = 'graphql.trips';
+/** The same trips by seeded car, for the period reads. */
+const BY_DEVICE = 'graphql.trips.byDevice';
 let parsedSeed: { timeZone: string; trips: SeedTrip[] } | undefined;
 
 /** The seed's trips with its repeated ones spelled out. */
@@ -126,12 +129,41 @@ export function resetTrips(ctx: ServerContext, now: Date = new Date()): void {
     }
   }
   trips.sort((a, b) => a.startTime.getTime() - b.startTime.getTime() || a.tripId - b.tripId);
+  const byDevice = new Map<number, DeviceTrips>();
+  for (const t of trips) {
+    let mine = byDevice.get(t.deviceId);
+    if (!mine) byDevice.set(t.deviceId, (mine = { trips: [], starts: [] }));
+    mine.trips.push(t);
+    mine.starts.push(t.startTime.getTime());
+  }
   ctx.state.set(KEY, trips);
+  ctx.state.set(BY_DEVICE, byDevice);
 }
 
-function tripsOf(ctx: ServerContext): TripRecord[] {
-  if (!ctx.state.has(KEY)) resetTrips(ctx);
-  return ctx.state.get(KEY) as TripRecord[];
+/** The trips of one seeded car, oldest first, with their start times (ms) beside them. */
+interface DeviceTrips {
+  trips: TripRecord[];
+  starts: number[];
+}
+
+/** The first index whose start is at least `ms`. */
+function firstFrom(starts: number[], ms: number): number {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (starts[mid] < ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The trips of a seeded car that started from `from` to `to` (ms, both included), oldest first. */
+function tripsBetween(ctx: ServerContext, seededId: number, from: number, to: number): TripRecord[] {
+  if (!ctx.state.has(BY_DEVICE)) resetTrips(ctx);
+  const mine = (ctx.state.get(BY_DEVICE) as Map<number, DeviceTrips>).get(seededId);
+  if (!mine) return [];
+  return mine.trips.slice(firstFrom(mine.starts, from), firstFrom(mine.starts, to + 1));
 }
 
 const typeDefs = /* GraphQL */ `
@@ -208,11 +240,8 @@ const resolvers = {
       const to = readUtcText(args.finalDate, 'finalDate').getTime();
       // The day summary reads up to 1000 trips in one request; pages ask for 20.
       const { page, limit } = pageArgs(args.page, args.limit, 1000);
-      const matching = tripsOf(context.ctx).filter((t) => {
-        const s = t.startTime.getTime();
-        // A copied car (seed scale) drives the trips of the car it was copied from.
-        return t.deviceId === seededIdOf(device.id) && s >= from && s <= to;
-      });
+      // A copied car (seed scale) drives the trips of the car it was copied from.
+      const matching = tripsBetween(context.ctx, seededIdOf(device.id), from, to);
       const seconds = matching.reduce((sum, t) => sum + t.durationSeconds, 0);
       const metres = matching.reduce((sum, t) => sum + t.distance, 0);
       const ordered = args.order === 'ASC' ? matching : [...matching].reverse();
@@ -221,7 +250,7 @@ const resolvers = {
         currentPage: page,
         totalTime: durationText(seconds),
         totalAvgSpeed: seconds > 0 ? Math.round((metres / seconds) * 36) / 10 : 0,
-        data: ordered.slice((page - 1) * limit, page * limit),
+        data: inSlices(ordered.slice((page - 1) * limit, page * limit)),
       };
     },
   },
@@ -239,4 +268,10 @@ export const tripsPart: GraphqlPart = {
   typeDefs,
   resolvers,
   reset: (ctx) => resetTrips(ctx),
+  listSizes: {
+    'Query.listTripsPaginated': { slicedBy: 'limit', otherwise: 20, max: 1000, sizes: 'data' },
+    // The longest seeded trips report 30 points and draw 165 coordinates.
+    'Trip.route': { assumed: 50 },
+    'RouteFixed.routeCoordinates': { assumed: 200 },
+  },
 };

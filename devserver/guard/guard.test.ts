@@ -1,25 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
-import { createServer, type StandIn } from '../server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from '../server';
 import { allModules } from '../modules';
-import { startTestServer } from '../test_server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  demo = await accessToken(server);
 });
 
 const picture = (name: string, bytes: number) =>

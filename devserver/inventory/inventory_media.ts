@@ -22,7 +22,11 @@ const escapeXml = (text: string) =>
 export function carPhotoSvg(car: InventoryCar, n: number): string {
   const body = paint[car.colors.exterior.trim().toLowerCase()] ?? '#8a8f96';
   const sky = ['#dfe9f3', '#f3e9df', '#e4f0e2', '#ece3f1'][(n - 1) % 4];
-  const title = escapeXml(`${car.year} ${car.make} ${car.model}`);
+  const caption = `${car.year} ${car.make} ${car.model}`;
+  const title = escapeXml(caption);
+  // The caption sits under the band where the app lays its badges over a photo's top corners,
+  // and a long one is narrowed to stay inside the picture (about 23 units a letter at size 40).
+  const fit = caption.length * 23 > 640 ? ' textLength="640" lengthAdjust="spacingAndGlyphs"' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="520" viewBox="0 0 780 520" role="img" aria-label="${title}, photo ${n}">
 <rect width="780" height="520" fill="${sky}"/>
 <rect y="380" width="780" height="140" fill="#b9bcbf"/>
@@ -30,7 +34,7 @@ export function carPhotoSvg(car: InventoryCar, n: number): string {
 <path d="M205 262 L240 242 L350 240 L350 292 L190 294 Z M370 240 L465 240 Q500 242 530 270 L545 292 L370 292 Z" fill="#9fc3dd" stroke="#1b1b1b" stroke-width="3"/>
 <circle cx="225" cy="372" r="46" fill="#222"/><circle cx="225" cy="372" r="20" fill="#aaa"/>
 <circle cx="585" cy="372" r="46" fill="#222"/><circle cx="585" cy="372" r="20" fill="#aaa"/>
-<text x="390" y="110" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#141915">${title}</text>
+<text x="390" y="190" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#141915"${fit}>${title}</text>
 <text x="390" y="452" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#141915">${n} / ${car.photos}</text>
 </svg>`;
 }

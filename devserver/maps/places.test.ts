@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueTokens } from '../auth';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed } from '../graphql/seed';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { standInForSuite, accessToken } from '../stand_in_for_suite';
 
-let server: StandIn;
+const server = standInForSuite();
 let demo: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  demo = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await post('/__test/reset', {});
+  demo = await accessToken(server);
 });
 
 function post(path: string, body: unknown): Promise<Response> {

@@ -1,19 +1,11 @@
 import { encode } from '@googlemaps/polyline-codec';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MapMarkerSize, MapViewType } from '../../src/app/utils/enums';
 import { TarvexMarker, TarvexPath, TarvexStaticMapService } from '../../src/app/utils/tarvex_static_map_service';
-import { startServer, type StandIn } from '../server';
+import { standInForSuite } from '../stand_in_for_suite';
 import { cssColorOf, decodePolyline, parsePath, staticMapModule, type StaticMapLogEntry } from './static_map';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startServer([staticMapModule], { mode: 'test', port: 0, host: '127.0.0.1' });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = standInForSuite({ modules: [staticMapModule] });
 
 async function log(): Promise<StaticMapLogEntry[]> {
   const res = await fetch(`${server.url}/__test/maps/log`);

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type StandIn } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standInForSuite } from '../stand_in_for_suite';
 import { pagesModule } from './pages';
 
 describe('sample pages', () => {
-  let server: StandIn;
-  beforeAll(async () => {
-    server = await startServer([pagesModule], { mode: 'test', port: 0, host: '127.0.0.1' });
-  });
-  afterAll(() => server.close());
+  const server = standInForSuite({ modules: [pagesModule], reset: false });
 
   it('serves the customer documentation with the header, spacer and footer the app removes', async () => {
     const res = await fetch(`${server.url}/customer-documentation/`);

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getAccountStore } from '../account/store';
 import { issueTokens } from '../auth';
-import type { StandIn } from '../server';
-import { startTestServer } from '../test_server';
+import { standInForSuite } from '../stand_in_for_suite';
 import { deviceStore } from '../graphql/devices_store';
 import { scheduleDeviceReply } from './push_module';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = standInForSuite();
 
 interface Stream {
   next(): Promise<{ event: string; data: Record<string, string> }>;

@@ -2,15 +2,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../devserver/test_server';
-import type { StandIn } from '../../../devserver/server';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { DioClient, FormatError, RestFailure, RestReply } from './dio_client';
 
 // Replies the account service never gives (a stalled reply, a broken JSON body),
 // served by a bare HTTP server on the loopback.
 let odd: http.Server;
 let oddUrl: string;
-let standIn: StandIn;
+const standIn = standInForSuite({ reset: false });
 
 beforeAll(async () => {
   odd = http.createServer((req, res) => {
@@ -31,13 +30,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => odd.listen(0, '127.0.0.1', r));
   oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
-  standIn = await startTestServer();
 });
 
 afterAll(async () => {
   odd.closeAllConnections();
   await new Promise((r) => odd.close(r));
-  await standIn.close();
 });
 
 const signIn = { username: 'demo', password: 'Corvane2026!', application_id: 12 };

@@ -1,5 +1,6 @@
 import type { Client } from '@urql/core';
 import type { SerializedEntries, StorageAdapter } from '@urql/exchange-graphcache';
+import { whenIdle } from '@platform/scheduling/slices';
 import { apiUrl } from '@app/utils/constants';
 
 /** The persistent box that keeps the normalised cache between runs. */
@@ -72,12 +73,6 @@ export interface BoxStorage extends StorageAdapter {
 /** The longest an answer's entries wait for an idle moment before they go into the box. */
 const idleWriteMs = 1000;
 
-/** Runs `task` when the page is next idle (at the latest after `idleWriteMs`), or soon where the browser cannot tell. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: idleWriteMs });
-  else setTimeout(task, 0);
-}
-
 /**
  * The normalised cache's storage over the box: the cache reads the box's
  * entries when it starts, and each answer's changed entries are written to the
@@ -128,7 +123,7 @@ export function boxStorage(box: GraphqlCacheStore): BoxStorage {
       Object.assign(changes, delta);
       if (!pending) {
         pending = true;
-        whenIdle(flushNow);
+        whenIdle(flushNow, idleWriteMs);
       }
       return Promise.resolve();
     },
@@ -183,12 +178,23 @@ export function flushGraphqlCacheWrites(): Promise<void> {
   return shared?.storage?.flush() ?? Promise.resolve();
 }
 
+let clearedTimes = 0;
+
+/**
+ * How many times the cache was emptied (at sign-out). What a repository keeps of
+ * its answers outside the cache is good only while this stays what it was when kept.
+ */
+export function graphqlCacheEpoch(): number {
+  return clearedTimes;
+}
+
 /**
  * Empties the shared cache, the box it is kept in and the given box (at
  * sign-out): the next user starts with nothing of the last one's vehicles,
  * positions, addresses or contacts. The next call builds a new client.
  */
 export function clearGraphqlCache(box: GraphqlCacheStore): void {
+  clearedTimes++;
   if (shared) {
     shared.storage?.detach();
     if (shared.box !== box) void shared.box.clear();

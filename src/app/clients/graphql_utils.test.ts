@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { parseValue, valueFromASTUntyped } from 'graphql';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { CurfewRecipient } from '@app/data/protection/curfew_alert';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
@@ -116,18 +115,11 @@ describe('recipients array', () => {
 });
 
 describe('provider pattern against the stand-in', () => {
-  let server: StandIn;
+  const server = standInForSuite({ reset: resetServer });
   let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
   const logged: string[] = [];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await resetServer(server);
     app = await registerGraphqlSide(server);
     crashSink.length = 0;
     logged.length = 0;
@@ -244,11 +236,12 @@ describe('provider pattern against the stand-in', () => {
     const writes = keepCacheWrites();
     try {
       await app.signInAs();
-      const first = await app.devices.getDevices(501);
+      const first = await app.devices.getSingleDevice(4117);
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
-      const cached = await app.devices.getDevices(501, { fetchPolicy: 'cache-first' });
+      const cached = await app.devices.getSingleDevice(4117, { fetchPolicy: 'cache-first' });
       expect(fetchSpy).not.toHaveBeenCalled();
-      expect(cached?.map((d) => d.id)).toEqual(first?.map((d) => d.id));
+      expect(cached?.vehicle?.vin).toBe(first?.vehicle?.vin);
+      expect(cached?.dealer).toEqual(first?.dealer);
       await writes.flush();
       expect(JSON.stringify(await app.box.read())).toContain('Device:4117');
     } finally {
@@ -264,17 +257,10 @@ describe('provider pattern against the stand-in', () => {
 });
 
 describe('a token the back end refuses, whichever client sends', () => {
-  let server: StandIn;
+  const server = standInForSuite({ reset: resetServer });
   let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await resetServer(server);
     app = await registerGraphqlSide(server);
     Nav.reset();
     Nav.setRoutes((['/home', '/login'] as const).map((name) => ({ name, page: () => null })));

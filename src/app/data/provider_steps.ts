@@ -24,8 +24,8 @@ export interface ProviderStep<T, E> {
   precondition?: () => boolean;
   /** Builds the operation text; a failure here is handled like a failed call. */
   build: () => string;
-  /** Turns the answer's data into the result. */
-  read: (data: Record<string, unknown>) => T;
+  /** Turns the answer's data into the result (a long list may be read in slices). */
+  read: (data: Record<string, unknown>) => T | Promise<T>;
   fetchPolicy?: GraphqlFetchPolicy;
   clientAPIUrl?: string;
   /** False for the operations sent before any sign-in. */
@@ -47,7 +47,7 @@ export async function runProviderStep<T, E>(step: ProviderStep<T, E>): Promise<T
   if (step.precondition && !step.precondition()) return step.empty;
   try {
     const data = await sendGraphql(step.build(), { fetchPolicy: step.fetchPolicy, clientAPIUrl: step.clientAPIUrl });
-    return step.read(data);
+    return await step.read(data);
   } catch (error) {
     const prefix = step.consolePrefix ?? `${step.operation.toUpperCase()} ERROR: `;
     console.log(`${prefix}${errorText(error)}`);

@@ -4,10 +4,15 @@ import type { LatLng } from '@platform/maps';
 import type { Device } from '@app/data/devices/device';
 import type { SingleDevice } from '@app/data/devices/single_device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
+import type { StagedDeviceList } from '@app/data/devices/get_devices_api';
+import { whenIdle } from '@platform/scheduling/slices';
 import type { LocateNowResponse } from '@app/data/inbox/locate_now_response';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
+
+/** The longest the full list's records wait for an idle moment of the page. */
+const fullListWaitMs = 1000;
 
 /** A screen that re-reads its own cards after a refresh of the selected car. */
 export interface RefreshWatcher {
@@ -21,6 +26,7 @@ export interface RefreshWatcher {
  * it here; a car change or a refresh is announced through `update()`.
  */
 export class SelectedCarService extends Controller {
+  /** The full records, in the short list's order; empty until every record of the list is read. */
   devices: Device[] = [];
   simpleDevicesList: SingleDevice[] = [];
   currentCarIndex = 0;
@@ -35,6 +41,11 @@ export class SelectedCarService extends Controller {
   lastDealerCompanyId = 0;
   /** The style of the map pictures of the selected car's location (the dashboard's, which My Account sets). */
   mapViewType: MapViewType = MapViewType.hybrid;
+  /** The selected car's own record, read ahead of the full list's other records. */
+  private selectedRecord: Device | undefined;
+  /** Counts the list loads: a background read of an older load leaves the lists alone. */
+  private loads = 0;
+  private fullList: Promise<void> = Promise.resolve();
   private readonly refreshWatchers = new Set<RefreshWatcher>();
   private readonly reloadListeners = new Set<() => void>();
 
@@ -45,9 +56,24 @@ export class SelectedCarService extends Controller {
     super();
   }
 
-  /** The selected car's full record, when the list holds it. */
+  /** The selected car's full record: the list's, else its own record read ahead of the list. */
   get selectedDevice(): Device | undefined {
-    return this.devices[this.currentCarIndex];
+    return this.devices[this.currentCarIndex] ?? (this.selectedRecord?.id === this.currentDeviceId ? this.selectedRecord : undefined);
+  }
+
+  /** Whether any full record is held (the selected car's at least). */
+  get hasRecords(): boolean {
+    return this.devices.length > 0 || this.selectedDevice !== undefined;
+  }
+
+  /** The full record at `index` of the lists, when held. */
+  recordAt(index: number): Device | undefined {
+    return this.devices[index] ?? (index === this.currentCarIndex ? this.selectedDevice : undefined);
+  }
+
+  /** Settles once the full list of the last load is read (or its read failed). */
+  whenFullList(): Promise<void> {
+    return this.fullList;
   }
 
   /** The selected car's entry of the short list. */
@@ -71,27 +97,55 @@ export class SelectedCarService extends Controller {
     return device?.stolenModeSupported ? device.stolenModeStatus || 'Disabled' : 'Disabled';
   }
 
-  /** The full record of `deviceId`, when listed. */
+  /** The full record of `deviceId`, when held. */
   deviceById(deviceId: number): Device | undefined {
-    return this.devices.find((d) => d.id === deviceId);
+    return this.devices.find((d) => d.id === deviceId) ?? (this.selectedRecord?.id === deviceId ? this.selectedRecord : undefined);
   }
 
   /**
    * Loads both lists (asked together: neither depends on the other; right after
-   * the sign-in, the lists it read); false when there is no car to show. A failed
-   * read keeps the list held so far.
+   * the sign-in, the lists it read); false when there is no car to show. It
+   * settles with the selected car's record; the full list's other records are
+   * read once the page is idle, in slices (`whenFullList`), so the first screen
+   * does not wait for a large account's. A failed read keeps the list held so far.
    */
   async loadAll(): Promise<boolean> {
     const companyId = this.localAuthService.companyId ?? 0;
+    const load = ++this.loads;
     const kept = this.devicesRepository.takeSignInLists(companyId);
-    const [simple, full] = await Promise.all([
+    const [simple, staged] = await Promise.all([
       kept?.short ?? this.devicesRepository.getDevicesAndCount(companyId),
-      kept?.full ?? this.devicesRepository.getDevices(companyId),
+      kept?.full ?? this.devicesRepository.getDevicesStaged(companyId),
     ]);
+    if (load !== this.loads) return this.settleSelection();
     if (simple) this.simpleDevicesList = simple;
-    if (full) this.devices = full;
-    this.listFailed = !simple || !full;
-    return this.settleSelection();
+    this.listFailed = !simple || !staged;
+    if (!staged) return this.settleSelection();
+    const hasCar = this.settleSelection(staged.length);
+    const selected = staged.recordAt(this.currentCarIndex);
+    if (selected?.id === this.currentDeviceId) this.selectedRecord = selected;
+    else if (hasCar) this.listFailed = true;
+    this.fullList = this.readFullList(load, companyId, staged);
+    this.update();
+    return hasCar;
+  }
+
+  /** Reads the rest of a staged list once the page is idle (its first screen drawn), then holds it as the full list. */
+  private async readFullList(load: number, companyId: number, staged: StagedDeviceList): Promise<void> {
+    await new Promise<void>((resolve) => whenIdle(resolve, fullListWaitMs));
+    const all = await staged.readAll();
+    if (load !== this.loads) return;
+    if (!all) {
+      this.listFailed = true;
+    } else {
+      // The selected car's own record may have been read again meanwhile.
+      const own = this.selectedRecord;
+      const index = own ? all.findIndex((d) => d.id === own.id) : -1;
+      if (own && index >= 0) all[index] = own;
+      this.devices = all;
+      this.devicesRepository.keepDevices(companyId, all);
+    }
+    this.update();
   }
 
   /** Re-reads the short list and the selected car's full record; false when there is no car to show. */
@@ -169,6 +223,8 @@ export class SelectedCarService extends Controller {
   /** Clears both lists and the selection (at sign-out). */
   clear(): void {
     this.devices = [];
+    this.selectedRecord = undefined;
+    this.loads++;
     this.simpleDevicesList = [];
     this.currentCarIndex = 0;
     this.currentDeviceId = 0;
@@ -183,12 +239,14 @@ export class SelectedCarService extends Controller {
   private async reloadRecord(index: number, deviceId: number = this.currentDeviceId): Promise<void> {
     const fresh = await this.devicesRepository.getSingleDevice(deviceId);
     // A failed read keeps the record held so far.
-    if (fresh && fresh.id === deviceId) this.devices[index] = fresh;
+    if (!fresh || fresh.id !== deviceId) return;
+    this.selectedRecord = fresh;
+    if (this.devices[index]?.id === deviceId) this.devices[index] = fresh;
   }
 
   /** Keeps the selection inside the lists and takes its id; false when there is no car to show. */
-  private settleSelection(): boolean {
-    const count = Math.min(this.simpleDevicesList.length, this.devices.length || this.simpleDevicesList.length);
+  private settleSelection(fullCount = this.devices.length): boolean {
+    const count = Math.min(this.simpleDevicesList.length, fullCount || this.simpleDevicesList.length);
     if (count === 0) return false;
     if (this.currentCarIndex >= count) this.currentCarIndex = 0;
     this.currentDeviceId = this.simpleDevicesList[this.currentCarIndex].id;

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from '../../../devserver/auth';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { Get } from '@platform/framework';
 import { KeyValueStore, MemoryBackend } from '@platform/storage/key_value_store';
 import { AuthToken } from '@app/data/account/auth_token';
@@ -15,7 +14,7 @@ import { MapViewType } from '@app/utils/enums';
 import { LocalAuthService } from './local_auth_service';
 import { SettingsService, profilePicturePath } from './settings_service';
 
-let server: StandIn;
+const server = standInForSuite();
 let side: ReturnType<typeof registerAccountSide>;
 
 async function signIn(userId = 1001, companyId = 501) {
@@ -25,14 +24,7 @@ async function signIn(userId = 1001, companyId = 501) {
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   side = registerAccountSide(server.url);
   CloudServices.reset();
   Get.put(FirestoreProvider, new FirestoreProvider());

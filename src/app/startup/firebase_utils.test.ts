@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from '../../../devserver/auth';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get, Nav } from '@platform/framework';
 import type { AppLinkSource, LinkListener } from '@platform/app_links/app_link_source';
@@ -62,18 +61,11 @@ describe('isOwnAppLink', () => {
 });
 
 describe('handling links', () => {
-  let server: StandIn;
+  const server = standInForSuite();
   let side: ReturnType<typeof registerAccountSide>;
   let errors: string[];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     new FlavorConfig(Flavor.corvane);
     side = registerAccountSide(server.url);
     FirebaseUtils._storage = side.store;

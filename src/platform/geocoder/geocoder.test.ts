@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { nativeAddressLine } from './geocoder_shared';
 import { GeocodingError } from './geocoding_error';
 import { WebPlaceSearch } from './web_place_search';
 
-let server: StandIn;
+const server = standInForSuite({ reset: false });
 let search: WebPlaceSearch;
 
 beforeAll(async () => {
-  server = await startTestServer();
   search = new WebPlaceSearch({ host: server.url, apiKey: 'test-key' });
 });
-afterAll(() => server.close());
 
 const fail = (service: string, mode: string) =>
   fetch(`${server.url}/__test/maps/fail`, {

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { issueTokens } from '../../../devserver/auth';
-import type { StandIn } from '../../../devserver/server';
-import { startTestServer } from '../../../devserver/test_server';
+import { standInForSuite } from '../../../devserver/stand_in_for_suite';
 import { StoreTimestamp } from '@platform/docstore/store_timestamp';
 import { decodePushData, type PushData } from './push_platform';
 import { StandInPush } from './stand_in_push';
@@ -29,19 +28,12 @@ describe('decodePushData', () => {
 });
 
 describe('StandInPush against the stand-in', () => {
-  let server: StandIn;
+  const server = standInForSuite();
   let token: string | undefined;
   let push: StandInPush;
   let received: PushData[];
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     token = undefined;
     received = [];
     push = new StandInPush({ streamUrl: () => `${server.url}/push/stream`, token: () => token, pollMs: 10, retryDelay: () => 20 });

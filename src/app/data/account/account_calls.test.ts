@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get } from '@platform/framework';
 import { DioClient, RestFailure, RestReply } from '@app/clients/dio_client';
@@ -12,17 +11,10 @@ import { UserPreferences } from './user_preferences';
 import { registerAccountSide } from './account_test_setup';
 import { AuthenticationAPI } from './authentication_api';
 
-let server: StandIn;
+const server = standInForSuite();
 let app: ReturnType<typeof registerAccountSide>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   app = registerAccountSide(server.url);
 });
 

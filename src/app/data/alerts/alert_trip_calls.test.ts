@@ -4,9 +4,8 @@
 process.env.TZ = 'America/Chicago';
 
 import { Kind, parse, print } from 'graphql';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { alertsStore } from '../../../../devserver/graphql/alerts_store';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
@@ -47,7 +46,7 @@ import { UpdateBoundaryAPI } from './update_boundary_api';
 import { ValetModeAPI } from '@app/data/protection/valet_mode_api';
 import { SelectedCarService, selectedCarDeviceId } from '@app/services/selected_car_service';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerAlertSide>>;
 const logged: string[] = [];
 /** The operation texts that reached "/graphql" through the GraphQL client. */
@@ -106,15 +105,7 @@ function argsOf(query: string | undefined): Record<string, string> & { field: st
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await resetServer(server); // lets a held answer go
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerAlertSide();
   await app.signInAs();
   await initI18n('en');

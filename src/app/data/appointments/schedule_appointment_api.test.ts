@@ -3,9 +3,8 @@
 process.env.TZ = 'America/Chicago';
 
 import { Kind, parse, print } from 'graphql';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get } from '@platform/framework';
 import { AuthToken } from '@app/data/account/auth_token';
@@ -15,7 +14,7 @@ import { AvailableDays } from './available_days';
 import { ScheduleAppointmentAPI } from './schedule_appointment_api';
 import { ScheduleAppointmentRepository } from './schedule_appointment_repository';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 let repository: ScheduleAppointmentRepository;
 const logged: string[] = [];
@@ -63,15 +62,7 @@ const booking = (deviceId = 4158) => ({
   email: 'demo@example.com',
 });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await resetServer(server);
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   Get.put(ScheduleAppointmentAPI, new ScheduleAppointmentAPI());
   repository = Get.put(ScheduleAppointmentRepository, new ScheduleAppointmentRepository());

@@ -12,7 +12,7 @@ function repository({
   let now = 1_000_000;
   const asked: string[] = [];
   const api = {
-    getDevicesList: (companyId: number) => {
+    getDevicesListStaged: (companyId: number) => {
       asked.push(`full ${companyId}`);
       return Promise.resolve(full);
     },

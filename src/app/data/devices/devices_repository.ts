@@ -1,23 +1,32 @@
 import { Get } from '@platform/framework';
 import type { GraphqlFetchPolicy } from '@app/clients/graphql_utils';
+import { graphqlCacheEpoch } from '@app/clients/graphql_cache';
 import type { Device } from './device';
 import type { StolenModeReport } from './stolen_mode_report';
 import type { SingleDevice } from './single_device';
-import { GetDevicesAPI } from './get_devices_api';
+import { GetDevicesAPI, type StagedDeviceList } from './get_devices_api';
 
 /** How long the lists read at sign-in stay good for the dashboard that opens next. */
 export const signInListsMaxAgeMs = 10_000;
 
 /** The two lists the sign-in read, for the dashboard it opens. */
 export interface SignInLists {
-  full: Device[];
+  /** The full list, each record read when it is asked for. */
+  full: StagedDeviceList;
   /** The short list, when its read succeeded. */
   short: SingleDevice[] | null;
 }
 
-/** What the screens call for the company's devices; a forward to `GetDevicesAPI`. */
+/**
+ * What the screens call for the company's devices; a forward to `GetDevicesAPI`.
+ * The two lists skip the normalised cache: a large account's list would hold the
+ * page for seconds while the cache takes it apart and its box stores every field.
+ * The lists last read are kept here instead, and a cache-first read of a list
+ * takes them (until the next sign-out empties the cache).
+ */
 export class DevicesRepository {
   private signInLists: (SignInLists & { companyId: number; at: number }) | undefined;
+  private kept: { companyId: number; epoch: number; full?: Device[]; short?: SingleDevice[] } | undefined;
 
   constructor(
     private readonly api: GetDevicesAPI = Get.find(GetDevicesAPI),
@@ -29,8 +38,8 @@ export class DevicesRepository {
    * short list asked alongside: the dashboard that opens next shows both instead
    * of asking again a moment later (`takeSignInLists`).
    */
-  async getDevicesForSignIn(companyId: number): Promise<Device[] | null> {
-    const [full, short] = await Promise.all([this.getDevices(companyId), this.getDevicesAndCount(companyId)]);
+  async getDevicesForSignIn(companyId: number): Promise<StagedDeviceList | null> {
+    const [full, short] = await Promise.all([this.getDevicesStaged(companyId), this.getDevicesAndCount(companyId)]);
     this.signInLists = full ? { companyId, at: this.now(), full, short } : undefined;
     return full;
   }
@@ -43,15 +52,45 @@ export class DevicesRepository {
     return { full: kept.full, short: kept.short };
   }
 
-  getDevices(companyId: number, { fetchPolicy = 'network-only' }: { fetchPolicy?: GraphqlFetchPolicy } = {}): Promise<Device[] | null> {
-    return this.api.getDevicesList(companyId, fetchPolicy);
+  /** The full list from the network, each record read when it is asked for (`keepDevices` takes the records once read). */
+  getDevicesStaged(companyId: number): Promise<StagedDeviceList | null> {
+    return this.api.getDevicesListStaged(companyId);
   }
 
-  getDevicesAndCount(
+  async getDevices(
+    companyId: number,
+    { fetchPolicy = 'network-only' }: { fetchPolicy?: GraphqlFetchPolicy } = {},
+  ): Promise<Device[] | null> {
+    const kept = fetchPolicy === 'cache-first' ? this.keptLists(companyId)?.full : undefined;
+    if (kept) return kept;
+    const full = await this.api.getDevicesList(companyId, 'no-cache');
+    if (full) this.keepDevices(companyId, full);
+    return full;
+  }
+
+  async getDevicesAndCount(
     companyId: number,
     { fetchPolicy = 'network-only' }: { fetchPolicy?: GraphqlFetchPolicy } = {},
   ): Promise<SingleDevice[] | null> {
-    return this.api.getDevicesAndCount(companyId, fetchPolicy);
+    const kept = fetchPolicy === 'cache-first' ? this.keptLists(companyId)?.short : undefined;
+    if (kept) return kept;
+    const short = await this.api.getDevicesAndCount(companyId, 'no-cache');
+    if (short) this.keepLists(companyId, { short });
+    return short;
+  }
+
+  /** Keeps a full list read in stages, once all its records are read, for the cache-first reads. */
+  keepDevices(companyId: number, full: Device[]): void {
+    this.keepLists(companyId, { full });
+  }
+
+  private keptLists(companyId: number) {
+    const kept = this.kept;
+    return kept && kept.companyId === companyId && kept.epoch === graphqlCacheEpoch() ? kept : undefined;
+  }
+
+  private keepLists(companyId: number, lists: { full?: Device[]; short?: SingleDevice[] }): void {
+    this.kept = { ...this.keptLists(companyId), companyId, epoch: graphqlCacheEpoch(), ...lists };
   }
 
   getSingleDevice(deviceId: number, { fetchPolicy = 'network-only' }: { fetchPolicy?: GraphqlFetchPolicy } = {}): Promise<Device | null> {

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { deviceStore } from '../../../../devserver/graphql/devices_store';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { AuthToken } from '@app/data/account/auth_token';
 import { jwtExpiringIn } from '@app/data/account/jwt_test_support';
 import { StolenModeReport } from './stolen_mode_report';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { clearGraphqlCache, flushGraphqlCacheWrites } from '@app/clients/graphql_cache';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 const logged: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   await app.signInAs();
   crashSink.length = 0;
@@ -65,6 +58,32 @@ describe('reads', () => {
     expect(single?.dealer).toMatchObject({ dealerCompanyId: 601, name: 'Corvane Motors Austin' });
     expect(single?.dealer?.subFleet?.phone).toBe('5125550180');
     expect([...(single?.dealer?.subFleet?.hoursOperation.keys() ?? [])][0]).toBe('MONDAY');
+  });
+
+  it('reads the sign-in list in stages: the first record at once, then every record as the full read gives them', async () => {
+    const staged = await app.devices.getDevicesForSignIn(501);
+    const full = await app.devices.getDevices(501);
+    expect(staged?.length).toBe(full?.length);
+    expect(staged?.recordAt(0)).toEqual(full?.[0]);
+    expect(await staged?.readAll()).toEqual(full);
+    expect(staged?.recordAt(full?.length ?? 0)).toBeUndefined();
+  });
+
+  it('keeps the lists out of the cache box; a cache-first read takes the lists last read, until a sign-out', async () => {
+    const full = await app.devices.getDevices(501);
+    const short = await app.devices.getDevicesAndCount(501);
+    await flushGraphqlCacheWrites();
+    expect(await app.box.read()).toEqual({});
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    expect(await app.devices.getDevices(501, { fetchPolicy: 'cache-first' })).toBe(full);
+    expect(await app.devices.getDevicesAndCount(501, { fetchPolicy: 'cache-first' })).toBe(short);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    clearGraphqlCache(app.box);
+    await app.signInAs();
+    const again = await app.devices.getDevices(501, { fetchPolicy: 'cache-first' });
+    expect(fetchSpy).toHaveBeenCalled();
+    expect(again).not.toBe(full);
+    expect(again).toEqual(full);
   });
 
   it('gives an empty list for a company without vehicles', async () => {

@@ -1,25 +1,90 @@
 import { Device } from './device';
 import { type StolenModeReport } from './stolen_mode_report';
 import { SingleDevice } from './single_device';
-import { isPlainMap, type DataMap } from '@app/data/record_read_error';
+import { isPlainMap, readInt, type DataMap } from '@app/data/record_read_error';
 import { type GraphqlFetchPolicy } from '@app/clients/graphql_utils';
 import { runProviderStep } from '@app/data/provider_steps';
 import { DeviceQueries } from './device_queries';
 import { ProtectionQueries } from '@app/data/protection/protection_queries';
+import { mapInSlices } from '@platform/scheduling/slices';
+import { reportError } from '@platform/crash/crash_reporter';
+import { errorText } from '@platform/errors/error_text';
 
 /**
- * A list root field. An answer without the list (null, absent or blank) gives none:
- * it is no empty list, which only a list without entries is. Anything but a list fails.
+ * The entries of a list root field, highest id first (so that an index means the
+ * same vehicle in both lists). An answer without the list (null, absent or blank)
+ * gives none: it is no empty list, which only a list without entries is. Anything
+ * but a list of objects with whole-number ids fails.
  */
-function readListRoot<T extends { id: number }>(value: unknown, field: string, read: (m: DataMap) => T | null): T[] | null {
+function listEntries(value: unknown, field: string): DataMap[] | null {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
   if (!Array.isArray(value)) throw new TypeError(`"${field}" is not a list`);
-  const records = value.map((entry) => {
+  const entries = value.map((entry: unknown) => {
     if (!isPlainMap(entry)) throw new TypeError(`An entry of "${field}" is not an object`);
-    return read(entry) as T;
+    return { id: readInt(entry, 'id'), entry };
   });
-  // Highest id first, so that an index means the same vehicle in both lists.
-  return records.sort((a, b) => b.id - a.id);
+  return entries.sort((a, b) => b.id - a.id).map((e) => e.entry);
+}
+
+/** A list root field read entry by entry, in slices that leave the page its frames. */
+async function readListRoot<T>(value: unknown, field: string, read: (m: DataMap) => T | null): Promise<T[] | null> {
+  const entries = listEntries(value, field);
+  return entries && mapInSlices(entries, (entry) => read(entry) as T);
+}
+
+/**
+ * The company's full device list as it came, highest id first: a record is read
+ * when it is first asked for, and `readAll` reads the rest in slices. The first
+ * screen needs one car's record; a large account's other records wait until it is drawn.
+ */
+export class StagedDeviceList {
+  private readonly records = new Map<number, Device>();
+  private failed = false;
+
+  constructor(private readonly entries: readonly DataMap[]) {}
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** The record at `index`; undefined past the end and when that entry cannot be read (reported once). */
+  recordAt(index: number): Device | undefined {
+    try {
+      return this.read(index);
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+  }
+
+  /** Every record, read in slices; null when an entry cannot be read (reported once). */
+  async readAll(): Promise<Device[] | null> {
+    try {
+      return await mapInSlices(this.entries, (_, index) => this.read(index) as Device);
+    } catch (error) {
+      this.fail(error);
+      return null;
+    }
+  }
+
+  private read(index: number): Device | undefined {
+    const entry = this.entries[index];
+    if (!entry) return undefined;
+    let record = this.records.get(index);
+    if (!record) {
+      record = Device.fromMap(entry) as Device;
+      this.records.set(index, record);
+    }
+    return record;
+  }
+
+  /** A list with an entry that cannot be read is a failed read, told as the provider tells one. */
+  private fail(error: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    console.log(`GET DEVICES ERROR: ${errorText(error)}`);
+    reportError(error, 'Get devices');
+  }
 }
 
 function readBooleanRoot(value: unknown, field: string): boolean | null {
@@ -48,6 +113,24 @@ export class GetDevicesAPI {
       fetchPolicy,
       build: () => DeviceQueries.getDevicesQuery(companyId),
       read: (data) => readListRoot(data.listDevices, 'listDevices', Device.fromMap),
+    });
+  }
+
+  /**
+   * The full list without the normalised cache, for a first screen that needs one
+   * record of it at once: the entries are checked and ordered, each record is read
+   * when it is asked for (`StagedDeviceList`). Null after a failure or an answer without the list.
+   */
+  getDevicesListStaged(companyId: number): Promise<StagedDeviceList | null> {
+    return runProviderStep<StagedDeviceList | null, null>({
+      operation: 'Get devices',
+      empty: null,
+      fetchPolicy: 'no-cache',
+      build: () => DeviceQueries.getDevicesQuery(companyId),
+      read: (data) => {
+        const entries = listEntries(data.listDevices, 'listDevices');
+        return entries && new StagedDeviceList(entries);
+      },
     });
   }
 

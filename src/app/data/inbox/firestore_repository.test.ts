@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueTokens } from '../../../../devserver/auth';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { Get, Nav } from '@platform/framework';
 import { setUnauthorizedHandler } from '@app/clients/unauthorized';
@@ -16,7 +15,7 @@ import { registerAccountSide } from '@app/data/account/account_test_setup';
 import { FirestoreProvider, NetworkError } from './firestore_provider';
 import { FirestoreRepository } from './firestore_repository';
 
-let server: StandIn;
+const server = standInForSuite();
 let repo: FirestoreRepository;
 const longAgo = new Date('2000-01-01T00:00:00Z');
 const farAhead = () => new Date(Date.now() + 86_400_000);
@@ -33,14 +32,7 @@ async function stored(path: string): Promise<Record<string, unknown>> {
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   registerAccountSide(server.url);
   CloudServices.reset();
   Get.put(FirestoreProvider, new FirestoreProvider());

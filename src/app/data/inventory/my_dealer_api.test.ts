@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { Get } from '@platform/framework';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
@@ -12,20 +11,13 @@ import type { InventoryFilters } from './inventory_queries';
 import { MyDealerAPI } from './my_dealer_api';
 import { MyDealerRepository } from './my_dealer_repository';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 let dealer: MyDealerRepository;
 let catalogs: FilterCatalogRepository;
 const logged: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   Get.put(MyDealerAPI, new MyDealerAPI());
   Get.put(GetFiltersAPI, new GetFiltersAPI());

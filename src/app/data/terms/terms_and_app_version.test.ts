@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../devserver/server';
-import { startTestServer } from '../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { crashSink } from '@platform/crash/crash_reporter';
 import { FlavorUtils } from '@app/utils/flavor_utils';
 import { AuthToken } from '@app/data/account/auth_token';
@@ -10,7 +9,7 @@ import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
 import { TermsAndConditionsAPI } from './terms_and_conditions_api';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 
 async function setServerVersion(version: string | null): Promise<void> {
@@ -21,14 +20,7 @@ async function setServerVersion(version: string | null): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   crashSink.length = 0;
   TermsAndConditionsAPI.deviceLanguage = () => 'en-US';

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { graphqlModule } from '../../../../devserver/graphql';
 import { roadsModule, type RoadsLogEntry } from '../../../../devserver/maps/roads';
-import { startServer, type StandIn } from '../../../../devserver/server';
+import { standInForSuite } from '../../../../devserver/stand_in_for_suite';
 import { failField, resetServer } from '@app/data/graphql_test_setup';
 import { joinPoints, RoadsAPI } from './roads_api';
 
-let server: StandIn;
+const server = standInForSuite({ modules: [graphqlModule(), roadsModule], reset: resetServer });
 let api: RoadsAPI;
 const key = 'secret-maps-key';
 
-beforeAll(async () => {
-  server = await startServer([graphqlModule(), roadsModule], { mode: 'test', port: 0, host: '127.0.0.1' });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetServer(server);
   api = new RoadsAPI(
     () => server.url,
     () => key,

@@ -5,6 +5,8 @@ import { TarvexMarker, TarvexStaticMapService, doubleText } from '@app/utils/tar
 import { ImageIcon } from '../icons';
 import { currentTheme } from '../theme_access';
 import { markerColor } from '@app/utils/dashboard_texts';
+import type { Location } from '@app/data/devices/device';
+import { muliExtraBold } from '@app/themes/text_styles';
 
 /** The static map address of the card for a position. */
 export function lastLocationImageUrl(mapType: MapViewType, latitude: number, longitude: number): string {
@@ -55,4 +57,52 @@ export function LastLocationItem({ imageUrl, hasCar, isLoading }: { imageUrl: st
       </>
     );
   return <div className="dash-map-box">{body}</div>;
+}
+
+/**
+ * The head of a location card, which opens the car's position on a tap anywhere:
+ * the map picture of `location`, the heading with its "Open" link (styled by
+ * `linkClassName`) and the address.
+ */
+export function LocationCardHead({
+  mapType,
+  location,
+  hasCar,
+  isLoading,
+  linkClassName,
+  onOpen,
+}: {
+  mapType: MapViewType;
+  location: Location | null | undefined;
+  hasCar: boolean;
+  isLoading: boolean;
+  linkClassName: string;
+  onOpen: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div onClick={onOpen} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
+      <LastLocationItem
+        imageUrl={lastLocationImageUrl(mapType, location?.latitude ?? 0, location?.longitude ?? 0)}
+        hasCar={hasCar}
+        isLoading={isLoading}
+      />
+      <div className="dash-location-head">
+        <span style={muliExtraBold({})}>{t('last_known_location')}</span>
+        <button
+          type="button"
+          className={`dash-link ${linkClassName}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+        >
+          {t('open')}
+        </button>
+      </div>
+      <p className="dash-address" data-testid="location-address">
+        {location?.address ?? ''}
+      </p>
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import type { TextFieldController } from './text_field_controller';
 import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
@@ -23,6 +23,8 @@ export interface PhoneNumberFieldProps {
   enabled: boolean;
   /** The initial country, for example "US". */
   isoCode: string;
+  /** The label's type, that of the other labels of the form (bold 14 px when left out). */
+  labelStyle?: CSSProperties;
 }
 
 /** National digits of a typed text, at most as many as the country's numbers have. */
@@ -58,7 +60,7 @@ function countryName(country: PhoneCountry, language: string): string {
 }
 
 /** The phone input of every form: a country selector limited to four countries and the number. */
-export function PhoneNumberField({ controller, onNumberChanged, onValidated, enabled, isoCode }: PhoneNumberFieldProps) {
+export function PhoneNumberField({ controller, onNumberChanged, onValidated, enabled, isoCode, labelStyle }: PhoneNumberFieldProps) {
   const { t, i18n } = useTranslation();
   const id = useId();
   const [country, setCountry] = useState<PhoneCountry>(isPhoneCountry(isoCode) ? isoCode : 'US');
@@ -95,7 +97,7 @@ export function PhoneNumberField({ controller, onNumberChanged, onValidated, ena
   const language = i18n.language || 'en';
   return (
     <div className={`phone-number-field${enabled ? '' : ' phone-number-field-disabled'}`}>
-      <label htmlFor={`${id}-number`} className="phone-number-label" style={{ ...muliExtraBold({ fontSize: 18.5 }) }}>
+      <label htmlFor={`${id}-number`} className="phone-number-label" style={labelStyle ?? muliExtraBold({ fontSize: 14 })}>
         {t('phone_number')}
       </label>
       <div className="phone-number-row">

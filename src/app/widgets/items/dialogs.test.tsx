@@ -148,12 +148,12 @@ describe('dialog contents and buttons', () => {
     await initI18n('en');
   });
 
-  it('NoOilChangeRemainingItem keeps its title and "Done" in English in Spanish', async () => {
+  it('NoOilChangeRemainingItem speaks Spanish: its title and "Listo"', async () => {
     await initI18n('es');
     renderWithHost(null);
     open(() => showNoOilChangeRemainingItem({ message: 'Ya no tienes cambios', onPressed: () => undefined }));
-    expect(screen.getByText('No Oil Changes Remaining')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Done' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'No te quedan cambios de aceite' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Listo' })).toBeInTheDocument();
     await initI18n('en');
   });
 

@@ -11,15 +11,16 @@ export interface NoOilChangeRemainingItemProps {
   message: string;
 }
 
-/** The coupon has no oil change left. Title and button are fixed English texts. */
+/** The coupon has no oil change left. */
 export function NoOilChangeRemainingItem({ onPressed, message }: NoOilChangeRemainingItemProps) {
+  const { t } = useTranslation();
   return (
     <div className="shared-dialog shared-dialog-start">
-      <h2 style={headingStyle()}>No Oil Changes Remaining</h2>
+      <h2 style={headingStyle()}>{t('no_oil_changes_remaining')}</h2>
       <div className="gap-20" />
       <p style={bodyStyle()}>{message}</p>
       <div className="gap-20" />
-      <TarvexSolidButton text="Done" color={0xff606260} height={44} onPressed={onPressed} />
+      <TarvexSolidButton text={t('done')} color={0xff606260} height={44} onPressed={onPressed} />
     </div>
   );
 }
@@ -61,7 +62,7 @@ export function showNoOilChangeRemainingItem(props: NoOilChangeRemainingItemProp
   return Overlays.showDialog(() => <NoOilChangeRemainingItem {...props} />, {
     dismissible: false,
     backDismissible: true,
-    label: 'No Oil Changes Remaining',
+    label: tr('no_oil_changes_remaining'),
   });
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
+import { resetServer } from '@app/data/graphql_test_setup';
 import { Get, Nav } from '@platform/framework';
 import { LocalSettings } from '@app/data/local/local_settings';
 import { tr, type TranslationKey } from '@app/utils/localization';
@@ -19,7 +19,7 @@ import { RecoveryOptionsController } from '../recovery_options/recovery_options_
 import { NewPasswordController } from '../new_password/new_password_controller';
 import { RecoveryBySmsController } from '../recovery_by_sms/recovery_by_sms_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let env: Awaited<ReturnType<typeof setUpAccountScreens>>;
 
 const password = 'Corvane2026!';
@@ -33,10 +33,6 @@ function stack(): string[] {
   return Nav.stack.map((e) => e.name);
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAccountScreens(server);
 });

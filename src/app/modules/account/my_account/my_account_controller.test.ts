@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
+import { resetServer } from '@app/data/graphql_test_setup';
 import { Get, Nav, Overlays } from '@platform/framework';
 import { UserDataRepository } from '@app/data/account/user_data_repository';
 import { UserPreferencesRepository } from '@app/data/account/user_preferences_repository';
@@ -11,7 +11,7 @@ import { MixpanelUtils } from '@app/services/mixpanel_utils';
 import { setUpAccountScreens, settle } from '../shared/account_screens_test_setup';
 import { MyAccountController } from './my_account_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let env: Awaited<ReturnType<typeof setUpAccountScreens>>;
 
 async function openMyAccount(): Promise<MyAccountController> {
@@ -22,10 +22,6 @@ async function openMyAccount(): Promise<MyAccountController> {
   return c;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAccountScreens(server, undefined);
   await env.signInAs();

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { StandIn } from '../../../../../devserver/server';
 import { Get, Nav, Overlays, type RouteDef, type RouteName } from '@platform/framework';
-import { registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
+import { registerGraphqlSide } from '@app/data/graphql_test_setup';
 import { SettingsService } from '@app/services/settings_service';
 import { SignedInRegistrations } from '@app/services/signed_in_registrations';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
@@ -17,10 +17,12 @@ export interface Messages {
   successes: string[];
 }
 
-/** Registers everything the account screens find, opens `first` and records snack messages. */
+/**
+ * Registers everything the account screens find, opens `first` and records snack
+ * messages; the suite's stand-in is reset by `standInForSuite({ reset: resetServer })`.
+ */
 export async function setUpAccountScreens(server: StandIn, first: RouteName | undefined = '/login') {
   await initI18n('en');
-  await resetServer(server);
   Nav.reset();
   const app = await registerGraphqlSide(server);
   // The classes the start's split module brings are registered above: the screens find them at once.

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
+import { resetServer } from '@app/data/graphql_test_setup';
 import { setTokenLifetimes } from '../../../../../devserver/auth';
 import { Get, Nav, Overlays } from '@platform/framework';
 import { setBiometricAuth, type BiometricAuth } from '@platform/biometrics/biometrics';
@@ -16,7 +16,7 @@ import { setUpAccountScreens, settle } from './account_screens_test_setup';
 import { BiometricsLoginController } from '../biometrics_login/biometrics_login_controller';
 import { AccountActivationController } from '../account_activation/account_activation_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let env: Awaited<ReturnType<typeof setUpAccountScreens>>;
 
 function fakeBiometrics(ok: boolean): BiometricAuth & { checks: number } {
@@ -57,10 +57,6 @@ async function signIn(username: string, password: string, acceptTerms = true): P
   return c;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   env = await setUpAccountScreens(server);
   vi.spyOn(MixpanelUtils, 'loginEvent').mockResolvedValue();

@@ -7,6 +7,7 @@ import { muliExtraBold, muliRegular } from '@app/themes/text_styles';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { DateTimeFormatting, useTranslation, type TranslationKey } from '@app/utils/localization';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { MapButton } from '@app/widgets/buttons/map_button';
 import { showMapTypeMenu } from '@app/widgets/map_style_menu';
 import { useRx } from '@app/widgets/use_rx';
 import { initialCameraPosition, type EventMapController } from './event_map_controller';
@@ -22,14 +23,6 @@ const mapOptions = {
   zoomGesturesEnabled: true,
   tiltGesturesEnabled: true,
 };
-
-function MapButton({ label, picture, bottom, onPressed }: { label: string; picture: string; bottom: number; onPressed: () => void }) {
-  return (
-    <button type="button" className="ev-map-button" aria-label={label} style={{ bottom }} onClick={onPressed}>
-      <img src={assetUrl(picture)} alt="" width={22} height={22} />
-    </button>
-  );
-}
 
 interface EventMapTexts {
   title: TranslationKey;
@@ -50,7 +43,7 @@ function EventCard({ c, heading, texts }: { c: EventMapController; heading: stri
       <div className="ev-card-row">
         <span className="ev-dial">
           <img src={assetUrl('assets/icons/speedometer.svg')} alt="" width={44} height={44} />
-          <span className="ev-dial-text" data-testid="event-speed" style={{ left: c.speedValue <= 9 ? 17 : 12 }}>
+          <span className="ev-dial-text" data-testid="event-speed">
             <span style={muliExtraBold({ fontSize: 12, color: '#141915' })}>{speed}</span>
             <span style={muliRegular({ fontSize: 9, color: '#141915' })}>{t(isMetric ? texts.kmh : texts.mph)}</span>
           </span>

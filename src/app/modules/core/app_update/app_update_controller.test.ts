@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { Capacitor } from '@capacitor/core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { Get, Nav, Overlays, type RouteDef } from '@platform/framework';
 import { setTrackingConsent } from '@platform/permissions/tracking_consent';
 import { type TrackingStatus } from '@platform/permissions/tracking_consent_types';
@@ -23,7 +22,7 @@ const routes: RouteDef[] = (['/appUpdate', '/login', '/home', '/termsAndConditio
   bindings: name === '/appUpdate' ? [new AppUpdateBinding()] : [],
 }));
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let app: Awaited<ReturnType<typeof registerGraphqlSide>>;
 const logged: string[] = [];
 
@@ -55,14 +54,9 @@ const dialogLabels = () => Overlays.stack.map((e) => e.label);
 
 beforeAll(async () => {
   await initI18n('en');
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
 });
 beforeEach(async () => {
   Nav.reset();
-  await resetServer(server);
   app = await registerGraphqlSide(server);
   Nav.setRoutes(routes);
   logged.length = 0;

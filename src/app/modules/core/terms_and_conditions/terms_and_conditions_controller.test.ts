@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
+import { resetServer } from '@app/data/graphql_test_setup';
 import { Get, Nav, Overlays } from '@platform/framework';
 import { TermsAndConditions } from '@app/data/terms/terms_and_conditions';
 import { LocalSettings } from '@app/data/local/local_settings';
@@ -10,12 +10,8 @@ import { setUpAccountScreens, settle } from '@app/modules/account/shared/account
 import { homeLink } from '@app/services/home_link';
 import { TermsAndConditionsController } from './terms_and_conditions_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await setUpAccountScreens(server, '/splash');
 });

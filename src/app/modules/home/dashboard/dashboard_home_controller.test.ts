@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { Get, Nav, Overlays } from '@platform/framework';
 import { failField, resetServer } from '@app/data/graphql_test_setup';
 import { AlertType } from '@app/data/alerts/alert_type';
@@ -16,7 +15,7 @@ import { weekEnd, weekStart } from '@app/utils/dashboard_periods';
 import { ValetState } from '@app/widgets/valet_controller';
 import { locateAnswer, registerDashboardSide } from './dashboard_test_setup';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let side: Awaited<ReturnType<typeof registerDashboardSide>>;
 let c: DashboardHomeController;
 
@@ -25,15 +24,7 @@ const workTruck = 4158; // wired, valet on (400 m, 80 km/h), stolen mode on, no 
 const blueBee = 4142; // wireless, battery low, movement lock on
 const camry = 4117; // wired, valet off
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await resetServer(server);
   side = await registerDashboardSide(server);
   await side.signInAs(1001, 501);
   c = Get.put(DashboardHomeController, new DashboardHomeController());
@@ -135,6 +126,7 @@ describe('the selected car', () => {
 
   it('keeps the record and ends the loading state when the single-device read fails', async () => {
     await c.fetchAllDevicesList();
+    await c.selectedCar.whenFullList();
     const before = c.devices[1];
     await failField(server, 'getDevice', 'error');
     await c.selectCar(1);

@@ -140,6 +140,10 @@ export class DashboardHomeController extends Controller {
   get selectedDevice(): Device | undefined {
     return this.selectedCar.selectedDevice;
   }
+  /** Whether a full record is held (none when the lists could not be read). */
+  get hasRecords(): boolean {
+    return this.selectedCar.hasRecords;
+  }
 
   /** True while a locate of the selected car waits for its answer. */
   get isLocating(): boolean {
@@ -212,7 +216,7 @@ export class DashboardHomeController extends Controller {
       this.valet.cancelValetActivation();
       await this.selectedCar.select(index);
       this.isWireless = entry.isWireless;
-      this.batteryLevel = this.devices[index]?.status?.batteryLevel ?? 0;
+      this.batteryLevel = this.selectedCar.recordAt(index)?.status?.batteryLevel ?? 0;
       this.isLockVehicleLocationActive = false;
       if (this.isWireless) await this.getLockVehicleLocationStatus();
       quietly(this.getDealerId(), 'getDealerId');

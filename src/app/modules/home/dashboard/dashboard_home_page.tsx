@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { useController } from '@platform/framework';
 import { FooterItem } from '@app/widgets/items/footer_item';
@@ -8,7 +9,7 @@ import { AlertsCard } from './widgets/alerts_card';
 import { BatteryCard } from '@app/widgets/cards/battery_card';
 import { LocationCard } from './widgets/location_card';
 import { MovementAlertsCard } from './widgets/movement_alerts_card';
-import { onCarRowTapped } from './widgets/selector_item';
+import { onCarRowTapped, preloadCarPicker } from './widgets/selector_item';
 import { TripHistoryCard } from './widgets/trip_history_card';
 import { ValetModeCard } from './widgets/valet_mode_card';
 import { VehicleCard } from './widgets/vehicle_card';
@@ -18,7 +19,11 @@ import './dashboard_home.css';
 export function DashboardHomePage() {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
-  const status = c.devices.length > 0 ? (c.selectedDevice?.status ?? undefined) : undefined;
+  const status = c.selectedDevice?.status ?? undefined;
+  const cardsShown = !c.isLoading;
+  useEffect(() => {
+    if (cardsShown) preloadCarPicker();
+  }, [cardsShown]);
   const onPageTap = () => {
     if (!c.isEditingLicensePlate) return;
     c.finishEditingLicensePlate();

@@ -31,6 +31,9 @@ class FakeSource extends Controller implements SelectedCarSource {
   currentCarIndex = 0;
   currentDeviceId = 2;
   loadAll = vi.fn(() => Promise.resolve(true));
+  deviceById(deviceId: number) {
+    return this.devices.find((d) => d.id === deviceId);
+  }
   choose(index: number): void {
     this.currentCarIndex = index;
     this.currentDeviceId = this.devices[index].id;

@@ -311,7 +311,7 @@ export class DashboardDealerController extends Controller {
 
   /** The coupon of the selected car's record in the company's list. */
   get coupon(): Coupons | undefined {
-    return this.devices[this.currentCarIndex]?.coupon;
+    return this.ports.source.deviceById(this.currentDeviceId)?.coupon;
   }
 
   /** The card was dismissed for the selected car (it stays for the others). */
@@ -321,7 +321,7 @@ export class DashboardDealerController extends Controller {
 
   /** The coupon card shows for a car whose dealer offers coupons, until it is dismissed for that car. */
   get showsCouponCard(): boolean {
-    return this.devices.length > 0 && this.coupon?.enable === true && !this.isOilChangeCardDismissed;
+    return this.coupon?.enable === true && !this.isOilChangeCardDismissed;
   }
 
   /** The redeem button: while coupons remain, scans the dealer's code and redeems one with it. */
@@ -359,7 +359,7 @@ export class DashboardDealerController extends Controller {
       this.showRedeemFailure();
       return;
     }
-    const coupon = this.devices.find((d) => d.id === deviceId)?.coupon;
+    const coupon = this.ports.source.deviceById(deviceId)?.coupon;
     if (!coupon) {
       this.showRedeemFailure();
       return;

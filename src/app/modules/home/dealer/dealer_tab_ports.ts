@@ -13,6 +13,8 @@ export interface SelectedCarSource {
   readonly simpleDevicesList: SingleDevice[];
   readonly currentCarIndex: number;
   readonly currentDeviceId: number;
+  /** The full record of `deviceId`, when held (the selected car's is read before the others). */
+  deviceById(deviceId: number): Device | undefined;
   subscribe(listener: () => void): () => void;
   loadAll(): Promise<boolean>;
   /** Follows a request to read the selected car again (its name changed elsewhere). */

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { Get, Overlays } from '@platform/framework';
 import type { FileStore } from '@platform/filestore/file_store_types';
 import { UserData } from '@app/data/account/user_data';
@@ -24,19 +23,11 @@ import { registerDashboardSide } from '../dashboard/dashboard_test_setup';
 import { beginFirstScreenReads } from '@app/services/first_screen_reads';
 import { HomeController } from './home_controller';
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = standInForSuite({ reset: resetServer });
 
 const noPicture = { getDownloadURL: () => Promise.reject(new Error('no picture')) } as unknown as FileStore;
 
 beforeEach(async () => {
-  await resetServer(server);
   const side = await registerDashboardSide(server);
   await side.signInAs(1001, 501);
   CloudServices.use({ fileStore: noPicture });

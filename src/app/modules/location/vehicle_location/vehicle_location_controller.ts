@@ -115,6 +115,12 @@ export class VehicleLocationController extends Controller {
       this.selectedCar.watchRefresh({ after: () => this.showRefreshedList() }),
     );
     this.whenStarted = this.start();
+    // Opened before the other cars' records were read: their markers follow.
+    if (this.selectedCar.devices.length === 0) {
+      void this.selectedCar.whenFullList().then(() => {
+        if (!this.isClosed && this.selectedCar.devices.length > 0) this.showRefreshedList();
+      });
+    }
   }
 
   private async start(): Promise<void> {
@@ -212,7 +218,7 @@ export class VehicleLocationController extends Controller {
   /** One marker pass over all vehicles of the company's list. */
   addMarkerOnMap(): void {
     try {
-      for (const device of this.selectedCar.devices) {
+      for (const device of this.listedCars()) {
         const location = device.status?.location;
         // A unit without a status location has no position to show.
         if (!location) continue;
@@ -249,9 +255,17 @@ export class VehicleLocationController extends Controller {
 
   // ------------------------------------------------------- shown vehicle
 
+  /** Every car's record held: the company's list, else the selected car's alone (the others are still being read). */
+  private listedCars(): Device[] {
+    const held = this.selectedCar.devices;
+    if (held.length > 0) return held;
+    const own = this.selectedCar.selectedDevice;
+    return own ? [own] : [];
+  }
+
   /** Reads the shown vehicle from the company's list. */
   getNewCarInfo(): void {
-    const device = this.selectedCar.devices[this.currentCarIndex];
+    const device = this.selectedCar.recordAt(this.currentCarIndex);
     this.nickname = deviceDisplayName(device) || '-';
     const location = device?.status?.location;
     this.address = location?.address || '-';
@@ -269,7 +283,8 @@ export class VehicleLocationController extends Controller {
 
   /** Makes another vehicle the shown one (the dashboard's selected car stays as it is). */
   changeCardDetails(deviceId: number): void {
-    const index = this.selectedCar.devices.findIndex((d) => d.id === deviceId);
+    const listed = this.selectedCar.devices.findIndex((d) => d.id === deviceId);
+    const index = listed >= 0 ? listed : this.selectedCar.simpleDevicesList.findIndex((d) => d.id === deviceId);
     if (index < 0) return;
     this.currentDeviceId = deviceId;
     this.markers = new Map();
@@ -341,7 +356,7 @@ export class VehicleLocationController extends Controller {
   async updateVehicleLocation(response: LocateNowResponse | undefined): Promise<void> {
     if (!response || response.status !== 'OK' || response.deviceId !== this.currentDeviceId) return;
     const deviceId = this.currentDeviceId;
-    const device = this.selectedCar.devices[this.currentCarIndex];
+    const device = this.selectedCar.recordAt(this.currentCarIndex);
     this.nickname = deviceDisplayName(device) || '-';
     this.address = response.address || '-';
     this.lastReportTime = response.lastReportedOn ?? undefined;

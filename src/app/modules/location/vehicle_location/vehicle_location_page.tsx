@@ -7,7 +7,8 @@ import { argbToCss } from '@app/themes/theme_color';
 import { StreetViewStatusEnum } from '@app/utils/enums';
 import { assetUrl } from '@platform/images/image_utils';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
-import { showMapTypeMenu, TintedPicture } from '@app/widgets/map_style_menu';
+import { MapButton } from '@app/widgets/buttons/map_button';
+import { showMapTypeMenu } from '@app/widgets/map_style_menu';
 import { AppColors, currentTheme, isDarkScheme } from '@app/widgets/theme_access';
 import { VehicleLocationController } from './vehicle_location_controller';
 import { StatusAnnouncer } from '@app/widgets/status_announcer';
@@ -29,27 +30,6 @@ const mapOptions = {
 
 function Spinner({ label, size }: { label: string; size?: number }) {
   return <div className="vl-spinner" role="progressbar" aria-label={label} style={size ? { width: size, height: size } : undefined} />;
-}
-
-/** A round white map button with a picture. */
-function MapButton({
-  label,
-  picture,
-  color,
-  bottom,
-  onPressed,
-}: {
-  label: string;
-  picture: string;
-  color?: string;
-  bottom: number;
-  onPressed: () => void;
-}) {
-  return (
-    <button type="button" className="vl-map-button" aria-label={label} style={{ bottom }} onClick={onPressed}>
-      {color ? <TintedPicture src={picture} size={22} color={color} /> : <img src={assetUrl(picture)} alt="" width={22} height={22} />}
-    </button>
-  );
 }
 
 /** "/vehicleLocation": the vehicles on the map, the shown one's details, street view and Locate Now. */
@@ -143,7 +123,7 @@ export default function VehicleLocationPage(_props: PageProps) {
               {c.showStolenModeButton && (
                 <button
                   type="button"
-                  className="vl-stolen-button"
+                  className="map-button"
                   aria-label={t('stolen_mode_title')}
                   onClick={() => void Nav.toNamed('/stolenMode')}
                 >

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { Get } from '@platform/framework';
 import type { GeocodedAddress, ReverseGeocoder } from '@platform/geocoder';
 import { resetServer } from '@app/data/graphql_test_setup';
@@ -13,7 +12,7 @@ import { registerDashboardSide } from '@app/modules/home/dashboard/dashboard_tes
 import { ValetController } from '@app/widgets/valet_controller';
 import { CustomValetModeController } from './custom_valet_mode_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let cars: SelectedCarService;
 
 const camry = 4117; // wired, no valet values, a known position
@@ -21,15 +20,7 @@ const neverReported = 4103; // latitude 0, longitude 0
 const cityHatch = 4129; // valet values 1600 m and 48 km/h
 const workTruck = { id: 4158, address: '8900 S Congress Ave, Austin, TX 78745' }; // valet values 400 m and 80 km/h
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  await resetServer(server);
   const side = await registerDashboardSide(server);
   await side.signInAs(1001, 501);
   Get.put(SettingsService, new SettingsService());

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { deviceStore } from '../../../../../devserver/graphql/devices_store';
 import { Get } from '@platform/framework';
 import { failField, registerGraphqlSide, resetServer } from '@app/data/graphql_test_setup';
@@ -13,7 +12,7 @@ import { initI18n } from '@app/utils/localization';
 import { StolenModeController } from '../shared/stolen_mode_controller';
 import { ShareLocationController, parsableNumber, type ShareLocationPorts } from './share_location_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 let cars: SelectedCarService;
 let stolen: StolenModeController;
 let form: ShareLocationController;
@@ -28,20 +27,13 @@ const workTruck = 4158; // the first car: stolen mode "Enabled"
 const blueBee = 4142; // "Waiting", two parties
 const camry = 4117; // "Disabled"
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
   await initI18n('en');
-  await resetServer(server);
   const side = await registerGraphqlSide(server);
   await side.signInAs(1001, 501);
   cars = Get.put(SelectedCarService, new SelectedCarService());
   await cars.loadAll();
+  await cars.whenFullList();
   stolen = Get.put(StolenModeController, new StolenModeController());
   ports = {
     showFailureDialog: vi.fn<ShareLocationPorts['showFailureDialog']>(),

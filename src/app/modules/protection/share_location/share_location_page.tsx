@@ -1,4 +1,5 @@
 import { useTranslation } from '@app/utils/localization';
+import { muliBold } from '@app/themes/text_styles';
 import { Nav, useController } from '@platform/framework';
 import { TarvexSolidButton } from '@app/widgets/buttons/solid_button';
 import { allowOnly } from '@app/widgets/fields/text_field_controller';
@@ -65,6 +66,7 @@ export default function ShareLocationPage() {
             onValidated={(valid) => c.onPhoneValidated(valid)}
             enabled
             isoCode={c.currentPhoneNumber.isoCode}
+            labelStyle={muliBold({ fontSize: 15 })}
           />
           <div className="stolen-gap-20" />
           {c.isLoading ? (

@@ -1,6 +1,7 @@
 import { Controller, Get } from '@platform/framework';
 import type { Device, StolenModeRecipients } from '@app/data/devices/device';
 import { DevicesRepository } from '@app/data/devices/devices_repository';
+import { singleDeviceDisplayName } from '@app/data/devices/single_device';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { carDisplayName } from '@app/utils/car_display_name';
 import { MapViewType } from '@app/utils/enums';
@@ -49,12 +50,12 @@ export class StolenModeController extends Controller {
 
   /** The company has cars listed (the location card shows an error picture without). */
   get hasCars(): boolean {
-    return this.selectedCar.devices.length > 0;
+    return this.selectedCar.hasRecords;
   }
 
   /** The shown car's full record. */
   get currentCar(): Device | undefined {
-    return this.selectedCar.devices[this.currentCarIndex];
+    return this.selectedCar.recordAt(this.currentCarIndex);
   }
 
   /** Style of the location card's map picture: the dashboard's, as the selected-car service keeps it. */
@@ -81,16 +82,23 @@ export class StolenModeController extends Controller {
     return this.currentCar?.stolenModeObject?.recipients ?? [];
   }
 
-  /** Every car of the company, for the car picker: id and display name. */
+  /** Every car of the company, for the car picker: id and display name (from the short list, which the picker needs alone). */
   get cars(): { id: number; name: string }[] {
-    return this.selectedCar.devices.map((d) => ({ id: d.id, name: carDisplayName(d.vehicle) }));
+    return this.selectedCar.simpleDevicesList.map((d) => ({ id: d.id, name: singleDeviceDisplayName(d) }));
   }
 
   /** The car picker's choice: the page (and so the report form) shows the car at `index`. */
   selectCar(index: number): void {
-    if (index < 0 || index >= this.selectedCar.devices.length) return;
+    if (index < 0 || index >= this.selectedCar.simpleDevicesList.length) return;
     this.currentCarIndex = index;
-    this.updateSelectedCar(this.selectedCar.devices[index]);
+    const record = this.selectedCar.recordAt(index);
+    this.updateSelectedCar(record);
+    // Chosen while the other cars' records are still being read: the card follows them.
+    if (!record) {
+      void this.selectedCar.whenFullList().then(() => {
+        if (!this.isClosed && this.currentCarIndex === index) this.updateSelectedCar(this.selectedCar.recordAt(index));
+      });
+    }
   }
 
   /** Takes the texts of the car card from `device` (the one at `currentCarIndex`). */

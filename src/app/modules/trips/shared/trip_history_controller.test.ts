@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../../../../devserver/server';
-import { startTestServer } from '../../../../../devserver/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForSuite } from '../../../../../devserver/stand_in_for_suite';
 import { Get } from '@platform/framework';
 import { DashTripsAPI } from '@app/data/trips/dash_trips_api';
 import { DashTripsRepository } from '@app/data/trips/dash_trips_repository';
@@ -13,15 +12,10 @@ import { Rx } from '@app/utils/rx';
 import type { TripCar } from './trip_car';
 import { TripHistoryController } from './trip_history_controller';
 
-let server: StandIn;
+const server = standInForSuite({ reset: resetServer });
 const civic = (tripOption = 2): TripCar => ({ deviceId: 4150, label: 'Road Trip Civic', stolenModeStatus: 'Disabled', tripOption });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetServer(server);
   const side = await registerGraphqlSide(server);
   await side.signInAs();
   Get.put(DashTripsAPI, new DashTripsAPI());

@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { Get, Nav, useController, type PageProps } from '@platform/framework';
 import { MapView } from '@platform/maps';
-import { assetUrl } from '@platform/images/image_utils';
 import { SettingsService } from '@app/services/settings_service';
 import { MapViewType } from '@app/utils/enums';
 import { GradientAppBar } from '@app/widgets/appbars/gradient_appbar';
+import { MapButton } from '@app/widgets/buttons/map_button';
 import { showMapTypeMenu } from '@app/widgets/map_style_menu';
 import { useRx } from '@app/widgets/use_rx';
 import { tripCar } from '../shared/trip_car';
@@ -15,15 +15,6 @@ import { TripBottomSheet } from './widgets/trip_bottom_sheet';
 import '../shared/trips.css';
 
 const mapOptions = { compassEnabled: true, zoomControlsEnabled: false };
-
-/** A round white map button with a picture. */
-function MapButton({ label, picture, bottom, onPressed }: { label: string; picture: string; bottom: number; onPressed: () => void }) {
-  return (
-    <button type="button" className="trip-map-button" aria-label={label} style={{ bottom }} onClick={onPressed}>
-      <img src={assetUrl(picture)} alt="" width={22} height={22} />
-    </button>
-  );
-}
 
 /** "/tripHistoryDetail": one trip on the map, with its timeline in a sheet. */
 export default function TripDetailPage(_props: PageProps) {

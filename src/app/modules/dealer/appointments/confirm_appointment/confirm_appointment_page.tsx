@@ -37,6 +37,7 @@ export default function ConfirmAppointmentPage(_props: PageProps) {
               enabled
               onNumberChanged={(v) => c.onChangePhoneNumber(v)}
               onValidated={(v) => c.onPhoneValidated(v)}
+              labelStyle={muliExtraBold({ fontSize: 16 })}
             />
             <p style={{ ...muliExtraBold({ fontSize: 16 }), margin: 0 }}>{t('email_address')}</p>
             <TextFormGeneric

@@ -67,6 +67,7 @@ function StarRatingItem({
   passengerSide: number | null;
 }) {
   const [open, setOpen] = useState(false);
+  const { t } = useTranslation();
   return (
     <div className="cd-tile">
       <button type="button" className="cd-tile-head" aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -79,7 +80,7 @@ function StarRatingItem({
           {shown(driverSide) && (
             <>
               <div className="cd-tile-side">
-                <span style={muliRegular()}>Driver Side</span>
+                <span style={muliRegular()}>{t('rating_driver_side')}</span>
                 <StarsItem small rating={driverSide} />
               </div>
               <DividerItem />
@@ -87,7 +88,7 @@ function StarRatingItem({
           )}
           {shown(passengerSide) && (
             <div className="cd-tile-side">
-              <span style={muliRegular()}>Passenger Side</span>
+              <span style={muliRegular()}>{t('rating_passenger_side')}</span>
               <StarsItem small rating={passengerSide} />
             </div>
           )}

@@ -8,9 +8,12 @@ import { DashboardHomeController } from '../dashboard_home_controller';
 import { batteryName } from './battery_name';
 
 /** A row's height before it is measured. */
-const pickerRowHeightPx = 50;
-/** Rows drawn beyond the screen's edges: a short list of cars is drawn whole. */
-const pickerOverscan = 20;
+const pickerRowHeightPx = 57;
+/** Rows drawn beyond the screen's edges: a short list of cars is drawn whole, a long one a few rows past the screen. */
+const shortListOverscan = 20;
+const longListOverscan = 4;
+/** Up to this many cars a list counts as short. */
+const shortListCars = 40;
 
 export interface SelectorItemProps {
   onSelected: (index: number) => void | Promise<void>;
@@ -45,10 +48,10 @@ export function SelectorItem({ onSelected, itemCount, items, selectedIndex, clos
         items={items.slice(0, itemCount)}
         itemKey={(car) => car.id}
         estimateSize={pickerRowHeightPx}
-        overscan={pickerOverscan}
+        overscan={itemCount <= shortListCars ? shortListOverscan : longListOverscan}
         rowState={`${selectedIndex}:${controller.isWireless}:${controller.devices.length}`}
         renderItem={(car, row) => {
-          const status = controller.devices[row]?.status;
+          const status = controller.selectedCar.recordAt(row)?.status;
           const icon = !controller.isWireless && status ? status.getBatteryStatusIcon() : undefined;
           const selected = row === selectedIndex;
           return (

@@ -1,7 +1,6 @@
 import { useTranslation } from '@app/utils/localization';
 import { Nav, useController } from '@platform/framework';
 import type { Status } from '@app/data/devices/device';
-import { muliExtraBold } from '@app/themes/text_styles';
 import { type MapViewType } from '@app/utils/enums';
 import { assetUrl } from '@platform/images/image_utils';
 import { TarvexUnderlineButton } from '@app/widgets/buttons/underline_button';
@@ -12,7 +11,7 @@ import { updateLine } from '@app/utils/dashboard_texts';
 import { useMinuteTick } from '@app/widgets/minute_tick';
 import { elapsedSince } from '@app/utils/dashboard_periods';
 import { showFileClaimDialog } from './file_claim_dialog';
-import { lastLocationImageUrl, LastLocationItem } from '@app/widgets/cards/last_location_item';
+import { LocationCardHead } from '@app/widgets/cards/last_location_item';
 
 /** The dashboard's entry into stolen-vehicle mode, behind its confirmation. */
 export function StolenModeButton() {
@@ -42,34 +41,20 @@ export function LocationCard({ mapType, status }: { mapType: MapViewType; status
   // The age of the report as of now, drawn again each minute.
   useMinuteTick();
   const age = elapsedSince(status?.eventTime);
-  const latitude = status?.location?.latitude ?? 0;
-  const longitude = status?.location?.longitude ?? 0;
-  const imageUrl = lastLocationImageUrl(mapType, latitude, longitude);
   const openLocation = () => {
     if (c.isLoading) return;
     void Nav.toNamed('/vehicleLocation', { deviceId: c.currentDeviceId });
   };
   return (
     <section className="dash-card" aria-label={t('last_known_location')}>
-      <div onClick={openLocation} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
-        <LastLocationItem imageUrl={imageUrl} hasCar={c.devices.length > 0} isLoading={c.isLoading} />
-        <div className="dash-location-head">
-          <span style={muliExtraBold({})}>{t('last_known_location')}</span>
-          <button
-            type="button"
-            className="dash-link dash-link-green"
-            onClick={(e) => {
-              e.stopPropagation();
-              openLocation();
-            }}
-          >
-            {t('open')}
-          </button>
-        </div>
-        <p className="dash-address" data-testid="location-address">
-          {status?.location?.address ?? ''}
-        </p>
-      </div>
+      <LocationCardHead
+        mapType={mapType}
+        location={status?.location}
+        hasCar={c.hasRecords}
+        isLoading={c.isLoading}
+        linkClassName="dash-link-green"
+        onOpen={openLocation}
+      />
       <div className="dash-update-line" data-testid="location-update-line">
         {age.lastTimeAgoDiff !== undefined && <span>{updateLine(t, age)}</span>}
         <StatusAnnouncer

@@ -1,4 +1,5 @@
 import { Get, Overlays } from '@platform/framework';
+import { whenIdle } from '@platform/scheduling/slices';
 import { tr } from '@app/utils/localization';
 import { DashboardHomeController } from '../dashboard_home_controller';
 import { showLeaveValetModeItem } from './leave_valet_mode_item';
@@ -11,6 +12,17 @@ export function showCarPicker(dashboard: DashboardHomeController, onSelected: (i
   // The list's code (and its windowing library) is fetched with the first open, not with the dashboard.
   void loadPickerList().then(({ SelectorItem }) => openPicker(SelectorItem, dashboard, onSelected));
 }
+
+/**
+ * Fetches the picker's code once the dashboard is idle, so that the first tap
+ * on the car row opens the sheet without waiting for it.
+ */
+export function preloadCarPicker(): void {
+  whenIdle(() => void loadPickerList().catch(() => undefined), pickerPreloadWaitMs);
+}
+
+/** The longest the picker's code waits for an idle moment before it is fetched. */
+const pickerPreloadWaitMs = 3000;
 
 let pickerList: Promise<typeof import('./car_picker_list')> | undefined;
 function loadPickerList(): Promise<typeof import('./car_picker_list')> {

@@ -175,10 +175,10 @@ export function VehicleCard() {
   const c = useController(DashboardHomeController);
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const device = c.devices.length > 0 ? c.selectedDevice : undefined;
+  const device = c.selectedDevice;
   const stolen = device?.stolenModeStatus;
-  const vin = c.devices.length === 0 ? '-' : (device?.vehicle?.vin ?? '');
-  const color = c.devices.length === 0 ? '-' : (device?.vehicle?.detail?.color ?? '');
+  const vin = !c.hasRecords ? '-' : (device?.vehicle?.vin ?? '');
+  const color = !c.hasRecords ? '-' : (device?.vehicle?.detail?.color ?? '');
   return (
     <section className="dash-card" aria-label={t('details')}>
       <button type="button" className="dash-tile-header" aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -202,8 +202,8 @@ export function VehicleCard() {
           </div>
           {c.currentBatteryStatus === BatteryStatus.yellow && !c.isWireless && <YellowWarningCard />}
           {c.currentBatteryStatus === BatteryStatus.red && !c.isWireless && <RedWarningCard />}
-          {c.devices.length > 0 && stolen === 'Enabled' && <StolenWarningCard />}
-          {c.devices.length > 0 && stolen === 'Waiting' && <WaitingWarningCard />}
+          {stolen === 'Enabled' && <StolenWarningCard />}
+          {stolen === 'Waiting' && <WaitingWarningCard />}
           <div className="dash-vin-row">
             <span className="dash-light-grey">{t('vin_label')}</span>
             <span className="dash-vin">{vin}</span>

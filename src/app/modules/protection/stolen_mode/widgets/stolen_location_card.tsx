@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from '@app/utils/localization';
 import { Nav, useController } from '@platform/framework';
 import type { StolenModeRecipients } from '@app/data/devices/device';
-import { muliExtraBold } from '@app/themes/text_styles';
 import type { MapViewType } from '@app/utils/enums';
 import { tr } from '@app/utils/localization';
 import { TarvexOutlineButton } from '@app/widgets/buttons/outline_button';
 import { SnackNotification } from '@app/widgets/snackbars/snack_notification';
 import { setElapsedCounts } from '@app/utils/dashboard_periods';
 import { updateLine, type ElapsedCounts } from '@app/utils/dashboard_texts';
-import { LastLocationItem, lastLocationImageUrl } from '@app/widgets/cards/last_location_item';
+import { LocationCardHead } from '@app/widgets/cards/last_location_item';
 import { StolenModeController } from '../../shared/stolen_mode_controller';
 import { useMinuteTick } from '@app/widgets/minute_tick';
 import '../../shared/protection.css';
@@ -55,8 +54,6 @@ export function StolenLocationCard({ mapType }: { mapType: MapViewType }) {
   const c = useController(StolenModeController);
   const { t } = useTranslation();
   const status = c.currentCar?.status ?? undefined;
-  const latitude = status?.location?.latitude ?? 0;
-  const longitude = status?.location?.longitude ?? 0;
   const counts: ElapsedCounts = { lastDaysAgo: 0, lastHoursAgo: 0, lastMinutesAgo: 0, lastSecondsAgo: 0, lastTimeAgoDiff: undefined };
   useMinuteTick();
   setElapsedCounts(counts, new Date(), status?.eventTime);
@@ -64,25 +61,14 @@ export function StolenLocationCard({ mapType }: { mapType: MapViewType }) {
   const parties = c.recipients;
   return (
     <section className="dash-card stolen-location-card" aria-label={t('last_known_location')}>
-      <div onClick={openLocation} data-testid="location-open-area" style={{ cursor: 'pointer' }}>
-        <LastLocationItem imageUrl={lastLocationImageUrl(mapType, latitude, longitude)} hasCar={c.hasCars} isLoading={false} />
-        <div className="dash-location-head">
-          <span style={muliExtraBold({})}>{t('last_known_location')}</span>
-          <button
-            type="button"
-            className="dash-link stolen-link"
-            onClick={(e) => {
-              e.stopPropagation();
-              openLocation();
-            }}
-          >
-            {t('open')}
-          </button>
-        </div>
-        <p className="dash-address" data-testid="location-address">
-          {status?.location?.address ?? ''}
-        </p>
-      </div>
+      <LocationCardHead
+        mapType={mapType}
+        location={status?.location}
+        hasCar={c.hasCars}
+        isLoading={false}
+        linkClassName="stolen-link"
+        onOpen={openLocation}
+      />
       <div className="dash-update-line" data-testid="location-update-line">
         <span>{updateLine(t, counts)}</span>
       </div>
