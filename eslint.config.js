@@ -56,6 +56,21 @@ function areaOf(file) {
   if (r[0] === 'platform') return r.length > 2 ? `platform/${r[1]}` : 'platform';
   return r.length > 1 ? r[0] : 'src';
 }
+/*
+ * The listeners of a rule that looks at each import of `file` (static, re-export or dynamic
+ * with a plain string): `check` gets the import's string node, the file it names and the
+ * alias it names it by (none for a relative import). Package imports are not checked.
+ */
+function eachImport(file, check) {
+  const visit = ({ source: node }) => {
+    if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+    const spec = node.value;
+    const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
+    if (alias) check(node, path.join(aliases[alias], spec.slice(alias.length)), alias);
+    else if (spec.startsWith('.')) check(node, path.resolve(path.dirname(file), spec), undefined);
+  };
+  return { ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit, ImportExpression: visit };
+}
 const importStyle = {
   meta: {
     type: 'suggestion',
@@ -66,16 +81,9 @@ const importStyle = {
     },
   },
   create(context) {
-    const file = context.filename;
-    const from = areaOf(file);
-    function check(node) {
-      if (!from || !node || node.type !== 'Literal' || typeof node.value !== 'string') return;
-      const spec = node.value;
-      const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
-      let target;
-      if (alias) target = path.join(aliases[alias], spec.slice(alias.length));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
-      else return;
+    const from = areaOf(context.filename);
+    if (!from) return {};
+    return eachImport(context.filename, (node, target, alias) => {
       const to = areaOf(target);
       if (!to) return;
       if (alias && to === from) context.report({ node, messageId: 'relative', data: { from } });
@@ -87,13 +95,7 @@ const importStyle = {
           data: { from, alias: rel.replace(/^app\//, '@app/').replace(/^platform\//, '@platform/') },
         });
       }
-    }
-    return {
-      ImportDeclaration: (n) => check(n.source),
-      ExportNamedDeclaration: (n) => check(n.source),
-      ExportAllDeclaration: (n) => check(n.source),
-      ImportExpression: (n) => check(n.source),
-    };
+    });
   },
 };
 /*
@@ -120,16 +122,9 @@ const screenBoundaries = {
     },
   },
   create(context) {
-    const file = context.filename;
-    const from = screenOf(file);
-    function check(node) {
-      if (!from || !node || node.type !== 'Literal' || typeof node.value !== 'string') return;
-      const spec = node.value;
-      const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
-      let target;
-      if (alias) target = path.join(aliases[alias], spec.slice(alias.length));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
-      else return;
+    const from = screenOf(context.filename);
+    if (!from) return {};
+    return eachImport(context.filename, (node, target) => {
       const to = screenOf(target);
       if (!to || !to.screen) return;
       const key = (s) => (s.screen === '(all)' ? s.area : `${s.area}/${s.screen}`);
@@ -138,13 +133,7 @@ const screenBoundaries = {
       if (fromKey === toKey) return;
       if (to.screen === 'shared' && to.area === from.area) return;
       context.report({ node, messageId: 'screen', data: { to: toKey, area: from.area } });
-    }
-    return {
-      ImportDeclaration: (n) => check(n.source),
-      ExportNamedDeclaration: (n) => check(n.source),
-      ExportAllDeclaration: (n) => check(n.source),
-      ImportExpression: (n) => check(n.source),
-    };
+    });
   },
 };
 const resolverAlias = { '@app': [path.join(srcRoot, 'app')], '@platform': [path.join(srcRoot, 'platform')] };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { issueTokens } from './auth';
+import { VERIFIED_TOKENS_KEPT, checkAccessToken, issueTokens, verifiedTokenCount } from './auth';
 import { standInForSuite } from './stand_in_for_suite';
 
 const server = standInForSuite();
@@ -110,6 +110,18 @@ describe('one token check for every service', () => {
       vi.useRealTimers();
     }
   });
+
+  it('remembers a bounded number of verified tokens, the newest, and still honours an older one', async () => {
+    const first = (await issueTokens(server.ctx, { userId: 1001, companyId: 501 })).accessToken;
+    expect(await checkAccessToken(server.ctx, first)).toMatchObject({ userId: 1001 });
+    for (let i = 0; i < VERIFIED_TOKENS_KEPT + 10; i++) {
+      const { accessToken } = await issueTokens(server.ctx, { userId: 4242, companyId: 501 });
+      // An unknown account's token: its signature is good, the account check refuses it.
+      expect(await checkAccessToken(server.ctx, accessToken)).toBeUndefined();
+    }
+    expect(verifiedTokenCount(server.ctx)).toBe(VERIFIED_TOKENS_KEPT);
+    expect(await checkAccessToken(server.ctx, first)).toMatchObject({ userId: 1001 });
+  }, 120_000);
 });
 
 describe('a session that ended stays ended', () => {

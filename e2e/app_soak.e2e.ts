@@ -22,7 +22,16 @@ async function settled(cdp: CDPSession): Promise<{ heapMb: number; listeners: nu
 
 const home = (page: Page) => page.locator('.fw-top[data-route="/home"]');
 
-/** One walk of the main screens: the dashboard, the inbox, the My Dealer tab and back. */
+/** Back from a screen opened on top of the dashboard, by its header's back button. */
+async function back(page: Page): Promise<void> {
+  await top(page).locator('header button').first().click();
+  await onRoute(page, '/home');
+}
+
+/**
+ * One walk of the main screens: the dashboard, the inbox, the trip history of the
+ * month, the car's location, the boundary alerts, the My Dealer tab and back.
+ */
 async function walk(page: Page): Promise<void> {
   await onRoute(page, '/home');
   const dashboard = home(page).getByTestId('dashboard-page');
@@ -30,8 +39,20 @@ async function walk(page: Page): Promise<void> {
   await dashboard.getByRole('button', { name: 'Notifications' }).click();
   await onRoute(page, '/notification');
   await expect(top(page).getByTestId('inbox-item').first()).toBeVisible();
-  await top(page).locator('header button').first().click();
-  await onRoute(page, '/home');
+  await back(page);
+  const trips = dashboard.getByRole('region', { name: 'Trip history' });
+  await trips.getByRole('radio', { name: 'Month' }).click();
+  await trips.getByRole('button', { name: 'View trip history' }).click();
+  await onRoute(page, '/tripHistory');
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  await back(page);
+  await dashboard.getByRole('region', { name: 'Last known location' }).getByRole('button', { name: 'Open' }).click();
+  await onRoute(page, '/vehicleLocation');
+  await back(page);
+  await dashboard.getByTestId('boundary-tile').click();
+  await onRoute(page, '/boundary');
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  await back(page);
   await home(page).getByRole('navigation').getByRole('button', { name: 'My Dealer' }).click();
   await expect(home(page).getByTestId('dealer-page').getByTestId('car-row')).toBeVisible();
   await home(page).getByRole('navigation').getByRole('button', { name: 'Velnix' }).click();

@@ -11,7 +11,7 @@ test.describe('start of the app', () => {
     await expect(start.getByRole('progressbar')).toBeVisible();
     await expect(start.getByRole('img', { name: 'Corvane Logo' })).toBeVisible();
     await expect(start.getByText('V3.4.2')).toBeVisible();
-    await expect(start.getByRole('img', { name: 'Tarvex Footer Logo' })).toBeVisible();
+    await expect(start.getByRole('img', { name: 'tarvex logo' })).toBeVisible();
     await expect(start.getByText('Checking for updates...')).toBeVisible();
     const bg = await start.locator('.branded-page').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(bg).toContain('/assets/backgrounds/bg.png');
@@ -32,9 +32,9 @@ test.describe('start of the app', () => {
 });
 
 test.describe('language', () => {
-  for (const [locale, text] of [
-    ['es-MX', 'Buscando actualizaciones...'],
-    ['fr-FR', 'Checking for updates...'],
+  for (const [locale, text, logo] of [
+    ['es-MX', 'Buscando actualizaciones...', 'Logotipo de tarvex'],
+    ['fr-FR', 'Checking for updates...', 'tarvex logo'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -42,6 +42,7 @@ test.describe('language', () => {
         await api('/__test/fail', { operation: 'appVersion', mode: 'timeout' });
         await page.goto('/');
         await expect(page.getByText(text)).toBeVisible();
+        await expect(page.getByRole('img', { name: logo })).toBeVisible();
       });
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getAccountStore } from '../account/store';
 import { issueTokens } from '../auth';
 import { standInForSuite } from '../stand_in_for_suite';
-import { deviceStore } from '../graphql/devices_store';
+import { deviceStore, onDeviceCommand } from '../graphql/devices_store';
 import { scheduleDeviceReply } from './push_module';
 
 const server = standInForSuite();
@@ -180,10 +180,14 @@ describe('answers to the devices service', () => {
     const s = await openStream(1001);
     await s.next();
     await post('/__test/locate-reply', { mode: 'ok', delaySeconds: 0.05 });
+    // The state when the command goes out (read then: the answer may come before the mutation's own).
+    let whenSent: string | undefined;
+    const stop = onDeviceCommand(server.ctx, () => (whenSent = deviceStore(server.ctx).devices.get(4117)!.stolenModeStatus));
     await mutation(
       'mutation { enableStolenMode(deviceId: 4117, policeReportNumber: "PR-7", notificationEmail: "a@example.com", notificationPhoneNumber: "") { id } }',
     );
-    expect(deviceStore(server.ctx).devices.get(4117)!.stolenModeStatus).toBe('Waiting');
+    stop();
+    expect(whenSent).toBe('Waiting');
     expect((await s.next()).data).toMatchObject({ commandName: 'STOLEN', status: 'OK', deviceId: '4117' });
     expect(deviceStore(server.ctx).devices.get(4117)!.stolenModeStatus).toBe('Enabled');
     s.close();

@@ -13,7 +13,7 @@ export function NetworkErrorItem() {
       <span
         className="tinted-picture"
         role="img"
-        aria-label="tarvex Technologies Logo"
+        aria-label={t('maker_logo')}
         style={{ width: 92, height: 92, background: '#ef9a9a', maskImage: `url(${assetUrl('assets/logos/tarvex_gray_pin.svg')})` }}
       />
       <div className="gap-30" />

@@ -8,7 +8,7 @@ export function FooterItem() {
     <footer className="footer-item">
       <div className="footer-item-row">
         <span className="footer-item-credit">{t('powered_by')}</span>
-        <img src="/assets/logos/tarvex_logo.svg" alt="Tarvex Footer Logo" height={40} />
+        <img src="/assets/logos/tarvex_logo.svg" alt={t('maker_logo')} height={40} />
         <span className="footer-item-spacer" />
       </div>
       <div className="footer-item-version">V{appVersion}</div>

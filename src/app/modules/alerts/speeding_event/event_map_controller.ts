@@ -2,7 +2,6 @@ import { Controller, Get, Nav } from '@platform/framework';
 import { mapLatLng } from '@platform/maps/map_geometry';
 import {
   CameraUpdates,
-  MarkerImages,
   type CameraPosition,
   type LatLng,
   type MapController,
@@ -10,9 +9,8 @@ import {
   type MarkerImage,
 } from '@platform/maps/map_types';
 import { SettingsService } from '@app/services/settings_service';
-import { FlavorUtils } from '@app/utils/flavor_utils';
 import { MapViewType } from '@app/utils/enums';
-import { errorText } from '@platform/errors/error_text';
+import { EditionPin } from '@app/widgets/edition_pin';
 
 export const defaultCenter: LatLng = { latitude: 39.765918, longitude: -101.431113 };
 export const initialCameraPosition: CameraPosition = { target: defaultCenter, zoom: 14.4746, bearing: 0, tilt: 0 };
@@ -24,7 +22,6 @@ export const mapRevealDelayMs = 250;
  * at a phone's usual 2.625 pixel ratio, so the pin leaves the map around the event in view.
  */
 export const pinWidth = Math.round(150 / 2.625);
-const pinAspect = 4 / 3;
 
 /** The argument map of an event map: position required, the rest with defaults. */
 export interface EventMapArgs {
@@ -55,7 +52,7 @@ export abstract class EventMapController extends Controller {
   date: Date = new Date();
 
   protected readonly settingsService = Get.find(SettingsService);
-  private pin: Uint8Array | undefined;
+  private readonly pin = new EditionPin();
   private revealTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly args: () => unknown = () => Nav.arguments) {
@@ -90,18 +87,13 @@ export abstract class EventMapController extends Controller {
     return this.settingsService.mapViewType === MapViewType.hybrid ? 'hybrid' : 'normal';
   }
 
-  async setupCustomPin(): Promise<void> {
-    try {
-      this.pin = await FlavorUtils.getFlavorPin();
-    } catch (e) {
-      console.log(`Edition pin not loaded: ${errorText(e)}`);
-    }
+  setupCustomPin(): Promise<void> {
+    return this.pin.load();
   }
 
   /** Without the loaded bytes yet, the pin is drawn from its packaged file. */
   private pinIcon(): MarkerImage {
-    if (this.pin) return MarkerImages.fromBytes(this.pin, pinWidth);
-    return MarkerImages.fromUrl(FlavorUtils.getFlavorPinPath(), pinWidth, Math.round(pinWidth * pinAspect));
+    return this.pin.image(pinWidth);
   }
 
   showMap(): void {

@@ -119,17 +119,19 @@ export default function DealerListPage(_props: PageProps) {
           field={c.searchField}
           onSubmit={() => void c.searchOnVehiclesList({ typeOfSearch: VehicleSearchEnum.searchBar })}
         />
-        <div className="dl-chips" onScroll={onChipsScroll} role="group" aria-label={t('vehicle_list_filters')}>
-          {c.filterKeys.map((key, i) => (
-            <FilterButton
-              key={key}
-              label={c.filterLabels[i]}
-              first={i === 0}
-              last={i === c.filterKeys.length - 1}
-              active={isActive(c, key)}
-              onTap={() => void openFilterSheet(key, c.filterLabels[i])}
-            />
-          ))}
+        <div className="dl-chips-strip">
+          <div className="dl-chips" onScroll={onChipsScroll} role="group" aria-label={t('vehicle_list_filters')}>
+            {c.filterKeys.map((key, i) => (
+              <FilterButton
+                key={key}
+                label={c.filterLabels[i]}
+                first={i === 0}
+                last={i === c.filterKeys.length - 1}
+                active={isActive(c, key)}
+                onTap={() => void openFilterSheet(key, c.filterLabels[i])}
+              />
+            ))}
+          </div>
         </div>
         {c.openFailedIndex !== undefined && (
           <div className="dl-alert" role="alert">

@@ -15,10 +15,10 @@ import { LocateSession } from '@app/services/locate_session';
 import { SelectedCarService } from '@app/services/selected_car_service';
 import { SettingsService } from '@app/services/settings_service';
 import { LocateNowButtonEnum, MapViewType, StreetViewStatusEnum } from '@app/utils/enums';
-import { FlavorUtils } from '@app/utils/flavor_utils';
 import { assetUrl } from '@platform/images/image_utils';
 import { setElapsedCounts } from '@app/utils/dashboard_periods';
 import { errorText } from '@platform/errors/error_text';
+import { EditionPin, pinAspect } from '@app/widgets/edition_pin';
 
 /** Where the map looks when there is no position. */
 export const defaultCenter: LatLng = defaultMapCenter;
@@ -33,8 +33,6 @@ export const mapRevealDelayMs = 500;
 /** On-screen width of the marker pictures (decoded at 150 px for a 3x screen). */
 export const markerWidth = 50;
 const otherVehiclePin = 'assets/icons/pin_unselected_car.png';
-/** Proportions of the packaged pins (300 x 400). */
-const pinAspect = 4 / 3;
 
 /** Accessible name of a vehicle's marker. */
 function markerLabel(device: Device): string {
@@ -84,7 +82,7 @@ export class VehicleLocationController extends Controller {
   /** The map's markers by id (the device id as decimal text). */
   markers = new Map<string, MapMarker>();
   /** The edition's pin picture (PNG bytes); none until loaded or when it cannot be loaded. */
-  editionPin: Uint8Array | undefined;
+  readonly editionPin = new EditionPin();
   /** Every position a marker pass has seen; used for centring. */
   carPositions: LatLng[] = [];
   currentPosition: LatLng = defaultCenter;
@@ -176,17 +174,12 @@ export class VehicleLocationController extends Controller {
   }
 
   /** Loads the edition's pin; without it the pin is drawn from its packaged file. */
-  async setupCustomPin(): Promise<void> {
-    try {
-      this.editionPin = await FlavorUtils.getFlavorPin();
-    } catch (e) {
-      console.log(`Edition pin not loaded: ${errorText(e)}`);
-    }
+  setupCustomPin(): Promise<void> {
+    return this.editionPin.load();
   }
 
   private selectedPin(): MarkerImage {
-    if (this.editionPin) return MarkerImages.fromBytes(this.editionPin, markerWidth);
-    return MarkerImages.fromUrl(FlavorUtils.getFlavorPinPath(), markerWidth, Math.round(markerWidth * pinAspect));
+    return this.editionPin.image(markerWidth);
   }
 
   private otherPin(): MarkerImage {
@@ -365,7 +358,7 @@ export class VehicleLocationController extends Controller {
     next.delete(String(deviceId));
     this.markers = next;
     this.mapController?.animateCamera(CameraUpdates.newLatLngZoom(this.currentPosition, vehicleZoom));
-    if (!this.editionPin) await this.setupCustomPin();
+    if (!this.editionPin.bytes) await this.setupCustomPin();
     if (this.isClosed || deviceId !== this.currentDeviceId) return;
     this.putMarker(deviceId, this.currentPosition, this.selectedPin(), device ? markerLabel(device) : `#${deviceId}`);
     this.update();
