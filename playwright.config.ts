@@ -5,7 +5,8 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium_path';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  timeout: 60_000,
+  // The longest test takes about 50 s on a loaded machine: twice that before a test counts as hung.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   // One browser per CPU this process may use; E2E_WORKERS caps them on a machine that others share.

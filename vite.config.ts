@@ -76,6 +76,10 @@ export default defineConfig({
   },
   server: { port: 5173 },
   test: {
+    // A test's own conditions wait at most 10 s; the test and its set-up get room beyond that, so a
+    // machine loaded by other work (the browser tests beside them) stretches a run instead of failing it.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

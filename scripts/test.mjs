@@ -4,9 +4,10 @@
 //
 // The checks do not depend on each other, so they run at once, sized for the CPUs
 // this process may use (`taskset` and container limits count): the test build and
-// then the browser tests on every CPU, the unit tests beside them, and the static
-// checks (each on one CPU) two at a time. The browser and unit tests print as they
-// go; a static check prints its output when it ends. The end lists how long each took.
+// then the browser tests on every CPU at a lower priority, the unit tests beside
+// them on half the CPUs, and the static checks (each on one CPU) two at a time. The
+// browser and unit tests print as they go; a static check prints its output when it
+// ends. The end lists how long each took.
 //
 //   npm test                 # everything
 //   npm test -- static       # lint, format, type checks, native projects
@@ -170,8 +171,8 @@ async function unitTests() {
     'vitest',
     'run',
     `--maxWorkers=${unitWorkers}`,
-    // Beside the browser tests, one line per failure instead of one per file.
-    `--reporter=${all ? 'dot' : 'default'}`,
+    // Beside the browser tests, one line per failure instead of one per file, and the logs of failed tests only.
+    ...(all ? ['--reporter=dot', '--silent=passed-only'] : ['--reporter=default']),
     '--reporter=json',
     `--outputFile.json=${file}`,
   ]);
@@ -196,10 +197,12 @@ async function browserTests() {
     if (built !== 0) return;
   }
   const file = 'test-results/e2e.json';
-  // The configuration's JSON report goes to `file`.
-  const code = await run('browser tests', 'npx', ['playwright', 'test', `--workers=${e2eWorkers}`], {
-    env: { E2E_DIST: dist ?? 'dist-test' },
-  });
+  // The configuration's JSON report goes to `file`. Beside the other checks the browsers yield the
+  // CPUs to them (a lower priority): those end early, and the browser tests, the longest part, take
+  // every CPU for the rest of the run.
+  const playwright = ['npx', 'playwright', 'test', `--workers=${e2eWorkers}`];
+  const [cmd, ...args] = all && which('nice') ? ['nice', '-n', '10', ...playwright] : playwright;
+  const code = await run('browser tests', cmd, args, { env: { E2E_DIST: dist ?? 'dist-test' } });
   if (!countPlaywright(file) && code !== 0) {
     results.failed++;
     failures.push('browser tests did not run');

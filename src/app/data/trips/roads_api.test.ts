@@ -10,10 +10,10 @@ let api: RoadsAPI;
 const key = 'secret-maps-key';
 
 beforeEach(async () => {
+  // The client's own time-out: a loaded machine answers well within it.
   api = new RoadsAPI(
     () => server.url,
     () => key,
-    300,
   );
 });
 
@@ -48,7 +48,15 @@ describe('nearest roads against the stand-in', () => {
     ['the error switch', async () => (await failField(server, 'nearestRoads', 'error'), api.nearestRoads(points(3))), /status 500/],
     [
       'a held answer (time-out)',
-      async () => (await failField(server, 'nearestRoads', 'timeout'), api.nearestRoads(points(3))),
+      // The held answer never comes: a short time-out ends the wait, whatever the load.
+      async () => (
+        await failField(server, 'nearestRoads', 'timeout'),
+        new RoadsAPI(
+          () => server.url,
+          () => key,
+          300,
+        ).nearestRoads(points(3))
+      ),
       /no answer within/,
     ],
   ])('%s rejects without the address or the key in the error', async (_label, call, message) => {
@@ -69,14 +77,12 @@ describe('nearest roads against the stand-in', () => {
     const bad = new RoadsAPI(
       () => `${server.url}/__test/roads/log?x=`,
       () => key,
-      300,
     );
     // The log answers an object without "snappedPoints": no points, no failure.
     await expect(bad.nearestRoads(points(1))).resolves.toEqual([]);
     const none = new RoadsAPI(
       () => 'http://127.0.0.1:1',
       () => key,
-      300,
     );
     await expect(none.nearestRoads(points(1))).rejects.toThrow('cannot be reached');
   });
