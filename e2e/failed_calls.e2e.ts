@@ -230,7 +230,8 @@ test.describe('sign-out', () => {
             open.onerror = () => resolve('');
           }),
       );
-    await expect.poll(box).toContain('4T1G11AK2NU601734');
+    // The selected car's record is in it (the car lists themselves skip the box).
+    await expect.poll(box).toContain('1FTFW1E83PFA21650');
     const account = await openMyAccount(page);
     await account.getByRole('button', { name: 'Log out' }).click();
     await onRoute(page, '/login');
