@@ -180,6 +180,11 @@ export default tseslint.config(
     },
   },
   {
+    // A file that outgrows a few screens of reading is split by what it does (tests too).
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // Tests may assemble pieces of any layer (and the stand-in); nothing imports them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_setup.{ts,tsx}', 'src/**/*_test_support.ts', 'src/test_setup.ts'],

@@ -157,17 +157,9 @@ export class DashboardHomeController extends Controller {
     this.loadingSwitch(true);
     try {
       if (!(await this.selectedCar.loadAll())) return;
-      this.isWireless = this.selectedCar.selectedEntry?.isWireless ?? false;
-      this.batteryLevel = this.selectedDevice?.status?.batteryLevel ?? 0;
       // The dealer read does not wait for the lock status: both only need the selected car.
       quietly(this.getDealerId(), 'getDealerId');
-      if (this.isWireless) await this.getLockVehicleLocationStatus();
-      this.currentLicensePlate = this.selectedDevice?.vehicle?.detail?.plateNumber;
-      if (this.currentCarLabel.trim() === '') this.updateCarDetails();
-      this.getCarStatus();
-      this.setLastKnownLocationFromRecord();
-      this.update();
-      this.summaries.startDay(new Date());
+      await this.showRefreshedCar();
     } finally {
       this.loadingSwitch(false);
     }
@@ -178,7 +170,7 @@ export class DashboardHomeController extends Controller {
     return this.selectedCar.refresh();
   }
 
-  /** The cards follow a refresh of the selected car (this screen's or a push's). */
+  /** The cards follow a load or a refresh of the selected car (this screen's or a push's). */
   private async showRefreshedCar(): Promise<void> {
     this.isWireless = this.selectedCar.selectedEntry?.isWireless ?? false;
     this.batteryLevel = this.selectedDevice?.status?.batteryLevel ?? 0;
