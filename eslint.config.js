@@ -64,10 +64,10 @@ function areaOf(file) {
 function eachImport(file, check) {
   const visit = ({ source: node }) => {
     if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
-    const spec = node.value;
-    const alias = Object.keys(aliases).find((a) => spec.startsWith(a));
-    if (alias) check(node, path.join(aliases[alias], spec.slice(alias.length)), alias);
-    else if (spec.startsWith('.')) check(node, path.resolve(path.dirname(file), spec), undefined);
+    const specifier = node.value;
+    const alias = Object.keys(aliases).find((a) => specifier.startsWith(a));
+    if (alias) check(node, path.join(aliases[alias], specifier.slice(alias.length)), alias);
+    else if (specifier.startsWith('.')) check(node, path.resolve(path.dirname(file), specifier), undefined);
   };
   return { ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit, ImportExpression: visit };
 }
