@@ -221,6 +221,8 @@ test.describe('sign-out', () => {
         () =>
           new Promise<string>((resolve) => {
             const open = indexedDB.open('graphqlClientStore');
+            // Reading must not create the database: one made here, without its store, would keep the app from writing.
+            open.onupgradeneeded = () => open.transaction?.abort();
             open.onsuccess = () => {
               const db = open.result;
               if (!db.objectStoreNames.contains('entries')) return resolve('');

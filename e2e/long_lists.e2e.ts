@@ -137,6 +137,8 @@ test.describe('a large account', () => {
         () =>
           new Promise<number>((resolve) => {
             const open = indexedDB.open('graphqlClientStore');
+            // Reading must not create the database: one made here, without its store, would keep the app from writing.
+            open.onupgradeneeded = () => open.transaction?.abort();
             open.onsuccess = () => {
               const db = open.result;
               if (!db.objectStoreNames.contains('entries')) return resolve(0);
