@@ -12,9 +12,13 @@ import { LocaleString, appLanguageFor, initI18n } from '@app/utils/localization'
 import { preloadFonts } from '@platform/fonts/preload_fonts';
 import { preloadWebPlugins } from '@platform/web_plugins';
 import { applyTheme } from '@app/themes/theme_color';
+import { yieldToPage } from '@platform/scheduling/slices';
 
 /** Entry point of the corvane edition build. */
 async function main(): Promise<void> {
+  // The scripts' evaluation and the start's first steps run as two tasks, so that neither holds
+  // the page's thread for long.
+  await yieldToPage();
   new FlavorConfig(Flavor.corvane);
   startHooks.initializeFirebase = () => FirebaseUtils.initializeFirebase();
   startHooks.startPushPause = () => FirebaseUtils.startPause();

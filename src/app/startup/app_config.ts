@@ -9,6 +9,7 @@ import { SettingsService } from '@app/services/settings_service';
 import { Get } from '@platform/framework';
 import { AppUpdateAPI } from '@app/data/app_update/app_update_api';
 import { errorText } from '@platform/errors/error_text';
+import { yieldToPage } from '@platform/scheduling/slices';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -42,6 +43,8 @@ export class AppConfig {
     setBackendAddresses();
     await optionalStep('Analytics start', () => MixpanelUtils.init());
     DependencyInjection.firstInit();
+    // The registrations and what follows run as two tasks (the thread is given back between them).
+    await yieldToPage();
     startHooks.startPushPause?.();
     // What the first screen needs is asked first (the store's platform code among it), so it
     // is not queued behind the signed-in code on the few connections.
