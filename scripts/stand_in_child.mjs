@@ -2,7 +2,6 @@
 // own as a child process on a free loopback port, with its memory and a sign-in.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,32 +13,21 @@ export function arg(name, fallback) {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 /**
- * Starts the stand-in (dev mode, no built app) as a child process on a free loopback
- * port and resolves once it listens. The run ends however it goes: `stop(code)` ends
+ * Starts the stand-in (dev mode, no built app) as a child process on a loopback port
+ * it picks itself, and resolves with its address once it listens. The run ends however it goes: `stop(code)` ends
  * the stand-in and the run; a stand-in that stops early, or a run still going after
  * `limitMs` (`what` names it in the message), ends it with 1; and the stand-in never
  * outlives the run.
  */
 export async function startStandInChild({ what, limitMs }) {
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      // The stand-in binds a free port itself and names it: a port looked up first could be
+      // taken by another process before the stand-in binds it.
+      PORT: '0',
       HOST: '127.0.0.1',
       DEVSERVER_MODE: 'dev',
       DEVSERVER_STATIC_DIR: path.join(root, 'no-static'),
@@ -63,10 +51,18 @@ export async function startStandInChild({ what, limitMs }) {
       process.exit(1);
     }
   });
-  await new Promise((resolve) => {
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('is running at')) resolve();
-    });
+  const base = await new Promise((resolve) => {
+    let printed = '';
+    const onData = (chunk) => {
+      printed += String(chunk);
+      const url = /is running at (http:\/\/\S+)/.exec(printed)?.[1];
+      if (!url) return;
+      child.stdout.off('data', onData);
+      // Its further lines are not read, but the pipe is kept flowing.
+      child.stdout.resume();
+      resolve(url);
+    };
+    child.stdout.on('data', onData);
   });
 
   /** Resident memory of the stand-in's process, in MB (Linux). */
