@@ -73,8 +73,10 @@ test.describe('service appointment: services', () => {
 for (const timezoneId of ['America/Chicago', 'Asia/Tokyo']) {
   test.describe(`service appointment: day and hour (${timezoneId})`, () => {
     test.use({ timezoneId });
-    test("the query carries the codes as chosen; only offered days; the dealer's clock; an hour is required", async ({ page }) => {
+    test("the query carries the codes as chosen; only offered days; the dealer's clock; an hour is required", async ({ page, api }) => {
       const queries = scheduleQueries(page);
+      // A fixed day with Sundays still ahead in its month: at a month's end none are left to show.
+      await onSixteenthOfDecember(page, api);
       await openServices(page);
       await chooseAndContinue(page, ['Brakes', 'Oil change']);
       const screen = top(page);
