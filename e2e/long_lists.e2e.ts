@@ -26,8 +26,15 @@ async function listState(box: Locator): Promise<{ drawn: number; size: number; l
 async function scrollThrough(box: Locator, total: number): Promise<void> {
   let size = 0;
   while (size < total) {
-    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(async () => (await listState(box)).size).toBeGreaterThan(size);
+    // Scrolled to the end again at each look, as a user's finger keeps going: rows drawn at
+    // the end are measured after the scroll, and a list that grows by that is no longer at
+    // its end.
+    await expect
+      .poll(async () => {
+        await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return (await listState(box)).size;
+      })
+      .toBeGreaterThan(size);
     const state = await listState(box);
     expect(state.drawn).toBeLessThan(30);
     size = state.size;
