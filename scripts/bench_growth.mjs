@@ -8,8 +8,9 @@
  *   - the car picker: tap to open, and pick another car to the dashboard settled,
  *   - the JS heap on the dashboard (after a garbage collection),
  *   - the GraphQL cache box: its entries and size, and any storage error,
- *   - at the largest size: the time of next pages 1, 10, 30 and 60 of the dealer
- *     inventory and of the trip history, and the nodes in the page after 60 pages.
+ *   - at the largest size: the time of next pages 2, 10, 30 and 60 of the dealer
+ *     inventory and of the trip history (each the median of the five pages around
+ *     it), and the nodes in the page after 60 pages.
  * Each figure is printed beside its budget. The exit code is 0 unless the
  * measurement itself failed.
  *
@@ -194,6 +195,9 @@ async function scrollPages(page, box, count) {
           const check = () => {
             if (size() > before) return resolve(performance.now() - start);
             if (performance.now() > deadline) return reject(new Error(`no next page after ${before} rows`));
+            // Rows drawn at the end are measured after the scroll that drew them; when
+            // they are taller than estimated, the end has moved on, as a finger would.
+            if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTo({ top: el.scrollHeight });
             requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
@@ -339,17 +343,26 @@ async function main() {
       ['dealer inventory', last.inventory],
       ['trip history', last.trips],
     ]) {
-      // Page 1 comes with the screen; the next pages are 2 to 60.
-      const base = list.times[0];
-      for (const n of [2, 10, 30, 60].filter((k) => k - 1 <= list.times.length)) {
-        const t = list.times[n - 2];
+      // Page 1 comes with the screen; the next pages are 2 to 60. One page's time swings
+      // with what else the page is doing (a photo decoded, a collection), so each figure
+      // is the median of the five pages around it, clipped to the pages scrolled.
+      const lastPage = list.times.length + 1;
+      const around = (n) => {
+        const from = Math.max(2, Math.min(n - 2, lastPage - 4));
+        const to = Math.min(lastPage, from + 4);
+        return { from, to, ms: median(list.times.slice(from - 2, to - 1)) };
+      };
+      const base = around(2);
+      for (const n of [2, 10, 30, 60].filter((k) => k <= lastPage)) {
+        const { from, to, ms } = around(n);
         row(
-          `Next page: page ${n} of the ${name}`,
-          `${t.toFixed(0)} ms`,
-          n === 2 ? '(the base)' : `${budgets.pageRatio}x of page 2 (${(t / base).toFixed(2)}x)`,
-          n === 2 ? undefined : t / base <= budgets.pageRatio,
+          `Next page: page ${n} of the ${name} (pages ${from}-${to})`,
+          `${ms.toFixed(0)} ms`,
+          n === 2 ? '(the base)' : `${budgets.pageRatio}x of page 2 (${(ms / base.ms).toFixed(2)}x)`,
+          n === 2 ? undefined : ms / base.ms <= budgets.pageRatio,
         );
       }
+      log(`    every next page, ms: ${list.times.map((t) => t.toFixed(0)).join(' ')}`);
       row(
         `Nodes in the page after ${pagesToScroll} pages of the ${name}`,
         String(list.nodes),
