@@ -280,11 +280,17 @@ test.describe('dashboard cards', () => {
   test('a failed car list shows the error and a retry instead of blank cards', async ({ page, expectFailure }) => {
     expectFailure('/graphql');
     let failing = true;
-    await page.route('**/graphql', (r) => {
+    await page.route('**/graphql', async (r) => {
       const body = r.request().postData() ?? '';
-      // The picker's short list: the full one carries the serial numbers.
-      const shortList = body.includes('listDevices') && !body.includes('serialNumber');
-      return failing && shortList ? r.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' }) : r.fallback();
+      if (!failing || !body.includes('listDevices')) return r.fallback();
+      // The picker's short list, read on its own: the full one carries the serial numbers.
+      if (!body.includes('serialNumber')) return r.fulfill({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' });
+      // The full list, whose entries carry the short list too: here with short fields
+      // that cannot be read, so the dashboard asks for the short list on its own.
+      const response = await r.fetch();
+      const answer = (await response.json()) as { data: { listDevices: Record<string, unknown>[] } };
+      for (const entry of answer.data.listDevices) entry.isWireless = 'unknown';
+      return r.fulfill({ response, json: answer });
     });
     await signInAs(page);
     await onRoute(page, '/home');

@@ -30,9 +30,11 @@ function service(kept?: SignInLists) {
       asked.push(`short ${companyId}`);
       return simple.promise;
     },
-    getDevicesStaged: (companyId: number) => {
-      asked.push(`full ${companyId}`);
-      return full.promise;
+    // One read gives both lists: the full list's entries carry the short ones.
+    getBothLists: async (companyId: number) => {
+      asked.push(`both ${companyId}`);
+      const fullList = await full.promise;
+      return fullList ? { full: fullList, short: (await simple.promise) ?? null } : null;
     },
     keepDevices: (_: number, devices: { id: number }[]) => keptFull.push(devices.map((d) => d.id)),
   } as unknown as DevicesRepository;
@@ -45,10 +47,10 @@ const staged = (...entries: Record<string, unknown>[]) => new StagedDeviceList(e
 const short = (...ids: number[]) => ids.map((id) => ({ id }) as SingleDevice);
 
 describe('loading the vehicle lists', () => {
-  it('asks for both lists at once and selects the first car when both have come', async () => {
+  it('reads both lists with one call and selects the first car when they have come', async () => {
     const { car, simple, full, asked } = service();
     const loaded = car.loadAll();
-    expect(asked).toEqual(['kept 31', 'short 31', 'full 31']);
+    expect(asked).toEqual(['kept 31', 'both 31']);
     full.resolve(staged({ id: 7 }));
     simple.resolve(short(7));
     await expect(loaded).resolves.toBe(true);
@@ -56,14 +58,15 @@ describe('loading the vehicle lists', () => {
     expect(car.selectedDevice?.id).toBe(7);
   });
 
-  it('keeps the short list it holds when that read fails, and takes the full one', async () => {
-    const { car, simple, full } = service();
+  it('keeps the short list it holds when neither read gives one, and takes the full one', async () => {
+    const { car, simple, full, asked } = service();
     car.simpleDevicesList = short(4);
     const loaded = car.loadAll();
     simple.resolve(undefined);
     full.resolve(staged({ id: 4 }));
     await expect(loaded).resolves.toBe(true);
     await car.whenFullList();
+    expect(asked).toEqual(['kept 31', 'both 31', 'short 31']);
     expect(car.simpleDevicesList.map((d) => d.id)).toEqual([4]);
     expect(car.devices.map((d) => d.id)).toEqual([4]);
   });

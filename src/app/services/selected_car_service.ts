@@ -103,8 +103,8 @@ export class SelectedCarService extends Controller {
   }
 
   /**
-   * Loads both lists (asked together: neither depends on the other; right after
-   * the sign-in, the lists it read); false when there is no car to show. It
+   * Loads both lists (one read of the full list gives both; right after the
+   * sign-in, the lists it read); false when there is no car to show. It
    * settles with the selected car's record; the full list's other records are
    * read once the page is idle, in slices (`whenFullList`), so the first screen
    * does not wait for a large account's. A failed read keeps the list held so far.
@@ -112,11 +112,10 @@ export class SelectedCarService extends Controller {
   async loadAll(): Promise<boolean> {
     const companyId = this.localAuthService.companyId ?? 0;
     const load = ++this.loads;
-    const kept = this.devicesRepository.takeSignInLists(companyId);
-    const [simple, staged] = await Promise.all([
-      kept?.short ?? this.devicesRepository.getDevicesAndCount(companyId),
-      kept?.full ?? this.devicesRepository.getDevicesStaged(companyId),
-    ]);
+    const lists = this.devicesRepository.takeSignInLists(companyId) ?? (await this.devicesRepository.getBothLists(companyId));
+    const staged = lists?.full ?? null;
+    // A full list whose short entries could not be read: the short list has a read of its own.
+    const simple = lists && !lists.short ? await this.devicesRepository.getDevicesAndCount(companyId) : (lists?.short ?? null);
     if (load !== this.loads) return this.settleSelection();
     if (simple) this.simpleDevicesList = simple;
     this.listFailed = !simple || !staged;

@@ -14,7 +14,8 @@ const vehicleSelection = `vehicle {
     }`;
 
 function deviceSelection(single: boolean): string {
-  return `id
+  // The list carries the short list's fields too, so one read gives both lists.
+  return `id${single ? '' : '\n    isWireless'}
     serialNumber
     protocolTypeId
     timeZone

@@ -1,14 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import type { Device } from './device';
-import type { SingleDevice } from './single_device';
-import type { GetDevicesAPI } from './get_devices_api';
+import { describe, expect, it, vi } from 'vitest';
+import { StagedDeviceList, type GetDevicesAPI } from './get_devices_api';
 import { DevicesRepository, signInListsMaxAgeMs } from './devices_repository';
 
-/** A repository over answers given per list, with a clock the test moves. */
-function repository({
-  full = [{ id: 1 } as Device],
-  short = [{ id: 1 } as SingleDevice],
-}: { full?: Device[] | null; short?: SingleDevice[] | null } = {}) {
+/** A repository over a full list answer (null: a failed read), with a clock the test moves. */
+function repository({ full = new StagedDeviceList([{ id: 1, isWireless: true }]) }: { full?: StagedDeviceList | null } = {}) {
   let now = 1_000_000;
   const asked: string[] = [];
   const api = {
@@ -18,7 +13,7 @@ function repository({
     },
     getDevicesAndCount: (companyId: number) => {
       asked.push(`short ${companyId}`);
-      return Promise.resolve(short);
+      return Promise.resolve([]);
     },
   } as unknown as GetDevicesAPI;
   const repo = new DevicesRepository(api, () => now);
@@ -26,12 +21,18 @@ function repository({
 }
 
 describe('the lists read at sign-in', () => {
-  it('asks both lists together and hands them to the next reader once', async () => {
+  it('reads the full list once, takes the short list from it, and hands both to the next reader once', async () => {
     const { repo, asked } = repository();
-    await expect(repo.getDevicesForSignIn(7)).resolves.toEqual([{ id: 1 }]);
-    expect(asked).toEqual(['full 7', 'short 7']);
-    expect(repo.takeSignInLists(7)).toEqual({ full: [{ id: 1 }], short: [{ id: 1 }] });
+    const full = await repo.getDevicesForSignIn(7);
+    expect(full?.length).toBe(1);
+    expect(asked).toEqual(['full 7']);
+    const lists = repo.takeSignInLists(7);
+    expect(lists?.full).toBe(full);
+    expect(lists?.short).toEqual([expect.objectContaining({ id: 1, isWireless: true })]);
     expect(repo.takeSignInLists(7)).toBeUndefined();
+    // The short list is held for the cache-first readers too.
+    expect(await repo.getDevicesAndCount(7, { fetchPolicy: 'cache-first' })).toBe(lists?.short);
+    expect(asked).toEqual(['full 7']);
   });
 
   it.each([
@@ -44,13 +45,16 @@ describe('the lists read at sign-in', () => {
     expect(repo.takeSignInLists(company)).toBeUndefined();
   });
 
-  it('are not kept when the full list failed; a failed short list is handed as missing', async () => {
+  it('are not kept when the full list failed; a short entry that cannot be read is handed as missing', async () => {
     const failedFull = repository({ full: null });
     await expect(failedFull.repo.getDevicesForSignIn(7)).resolves.toBeNull();
     expect(failedFull.repo.takeSignInLists(7)).toBeUndefined();
 
-    const failedShort = repository({ short: null });
-    await failedShort.repo.getDevicesForSignIn(7);
-    expect(failedShort.repo.takeSignInLists(7)).toEqual({ full: [{ id: 1 }], short: null });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const badShort = repository({ full: new StagedDeviceList([{ id: 1, isWireless: 'yes' }]) });
+    const full = await badShort.repo.getDevicesForSignIn(7);
+    expect(badShort.repo.takeSignInLists(7)).toEqual({ full, short: null });
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^GET DEVICES ERROR: .*isWireless/)]);
+    logged.mockRestore();
   });
 });

@@ -35,13 +35,26 @@ export class DevicesRepository {
 
   /**
    * The sign-in's read of the full list (whether there is a car at all), with the
-   * short list asked alongside: the dashboard that opens next shows both instead
-   * of asking again a moment later (`takeSignInLists`).
+   * short list taken from the same answer: the dashboard that opens next shows
+   * both instead of asking again a moment later (`takeSignInLists`).
    */
   async getDevicesForSignIn(companyId: number): Promise<StagedDeviceList | null> {
-    const [full, short] = await Promise.all([this.getDevicesStaged(companyId), this.getDevicesAndCount(companyId)]);
-    this.signInLists = full ? { companyId, at: this.now(), full, short } : undefined;
-    return full;
+    const lists = await this.getBothLists(companyId);
+    this.signInLists = lists ? { companyId, at: this.now(), ...lists } : undefined;
+    return lists?.full ?? null;
+  }
+
+  /**
+   * Both lists from one read of the full list: its entries carry the short list's
+   * fields. One answer instead of two, which for a large account halves what the
+   * service has to assemble before the first screen. Null when the read failed.
+   */
+  async getBothLists(companyId: number): Promise<SignInLists | null> {
+    const full = await this.getDevicesStaged(companyId);
+    if (!full) return null;
+    const short = await full.shortList();
+    if (short) this.keepLists(companyId, { short });
+    return { full, short };
   }
 
   /** The lists the sign-in read for this company, once, while they are fresh. */

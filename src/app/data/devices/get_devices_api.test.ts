@@ -67,6 +67,8 @@ describe('reads', () => {
     expect(staged?.recordAt(0)).toEqual(full?.[0]);
     expect(await staged?.readAll()).toEqual(full);
     expect(staged?.recordAt(full?.length ?? 0)).toBeUndefined();
+    // The short list comes from the same answer, the same as its own read gives it.
+    expect(app.devices.takeSignInLists(501)?.short).toEqual(await app.devices.getDevicesAndCount(501));
   });
 
   it('keeps the lists out of the cache box; a cache-first read takes the lists last read, until a sign-out', async () => {

@@ -57,6 +57,16 @@ export class StagedDeviceList {
     }
   }
 
+  /** The short list of the same entries (the car picker's), read in slices; null when an entry cannot be read (reported once). */
+  async shortList(): Promise<SingleDevice[] | null> {
+    try {
+      return await mapInSlices(this.entries, (entry) => SingleDevice.fromMap(entry) as SingleDevice);
+    } catch (error) {
+      this.fail(error);
+      return null;
+    }
+  }
+
   /** Every record, read in slices; null when an entry cannot be read (reported once). */
   async readAll(): Promise<Device[] | null> {
     try {
