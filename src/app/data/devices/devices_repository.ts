@@ -46,8 +46,9 @@ export class DevicesRepository {
 
   /**
    * Both lists from one read of the full list: its entries carry the short list's
-   * fields. One answer instead of two, which for a large account halves what the
-   * service has to assemble before the first screen. Null when the read failed.
+   * fields. One answer instead of two: the service no longer assembles the short
+   * list beside the full one, nor the page parses a second answer, before the first
+   * screen. Null when the read failed.
    */
   async getBothLists(companyId: number): Promise<SignInLists | null> {
     const full = await this.getDevicesStaged(companyId);
