@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, currentRoute } from './fixtures';
+import { test, expect, currentRoute, settle } from './fixtures';
 import { signInAs } from './session';
 
 // A session is kept as long as its refresh token is good: a token that ran out while
@@ -102,6 +102,9 @@ test.describe('one session end for every service', () => {
   test('a 401 of the document store renews the pair and the inbox reads again', async ({ page, expectFailure }) => {
     await signInAs(page);
     await onRoute(page, '/home');
+    // The dashboard's own reads answered first: one still on its way when the pair is
+    // renewed would be refused with the old token (and sent again), which is not this case.
+    await settle(page);
     expectFailure('/docs/');
     expectFailure('/push/stream');
     let refused = 0;
