@@ -9,11 +9,11 @@ import { GetDevicesAPI, type StagedDeviceList } from './get_devices_api';
 /** How long the lists read at sign-in stay good for the dashboard that opens next. */
 export const signInListsMaxAgeMs = 10_000;
 
-/** The two lists the sign-in read, for the dashboard it opens. */
+/** The two lists one read of the full list gives (the sign-in's is kept for the dashboard it opens). */
 export interface SignInLists {
   /** The full list, each record read when it is asked for. */
   full: StagedDeviceList;
-  /** The short list, when its read succeeded. */
+  /** The short list, when the full list's entries could be read as one. */
   short: SingleDevice[] | null;
 }
 

@@ -58,19 +58,19 @@ export class StagedDeviceList {
   }
 
   /** The short list of the same entries (the car picker's), read in slices; null when an entry cannot be read (reported once). */
-  async shortList(): Promise<SingleDevice[] | null> {
-    try {
-      return await mapInSlices(this.entries, (entry) => SingleDevice.fromMap(entry) as SingleDevice);
-    } catch (error) {
-      this.fail(error);
-      return null;
-    }
+  shortList(): Promise<SingleDevice[] | null> {
+    return this.readEach((entry) => SingleDevice.fromMap(entry) as SingleDevice);
   }
 
   /** Every record, read in slices; null when an entry cannot be read (reported once). */
-  async readAll(): Promise<Device[] | null> {
+  readAll(): Promise<Device[] | null> {
+    return this.readEach((_, index) => this.read(index) as Device);
+  }
+
+  /** Every entry read by `read`, in slices that leave the page its frames. */
+  private async readEach<R>(read: (entry: DataMap, index: number) => R): Promise<R[] | null> {
     try {
-      return await mapInSlices(this.entries, (_, index) => this.read(index) as Device);
+      return await mapInSlices(this.entries, read);
     } catch (error) {
       this.fail(error);
       return null;
