@@ -106,7 +106,8 @@ test.describe('vehicle list', () => {
         const img = card.locator('.dl-card-photo img');
         if (!(await img.count()) || !(await img.isVisible())) continue;
         await expect(img).toHaveJSProperty('complete', true);
-        const [caption] = await pictureBoxes(img, 'text');
+        // The photo is a PNG of a drawing the stand-in serves beside it.
+        const [caption] = await pictureBoxes(img, 'text', { from: '.png', to: '.svg' });
         const badge = await card.locator('.dl-card-badge').boundingBox();
         const photo = await card.locator('.dl-card-photo').boundingBox();
         if (!caption || !badge || !photo) {

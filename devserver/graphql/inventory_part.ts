@@ -157,7 +157,7 @@ function originOf(context: Context): string {
 }
 
 export function photoLinksOf(origin: string, car: InventoryCar): string[] {
-  return Array.from({ length: car.photos }, (_, i) => `${origin}/inventory/photos/${encodeURIComponent(car.vin)}/${i + 1}.svg`);
+  return Array.from({ length: car.photos }, (_, i) => `${origin}/inventory/photos/${encodeURIComponent(car.vin)}/${i + 1}.png`);
 }
 
 export function historyReportUrlOf(origin: string, car: InventoryCar): string {

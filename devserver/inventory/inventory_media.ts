@@ -1,9 +1,14 @@
+import { existsSync } from 'node:fs';
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import type { ServiceModule } from '../server';
 import { inventoryStore, type InventoryCar } from '../graphql/inventory_store';
 
 /**
  * What the inventory's links point at, as a dealership's media host serves it:
- * the photos of each VIN (drawn here) and its vehicle history report page.
+ * the photos of each VIN and its vehicle history report page. A photo is drawn
+ * here as SVG and served as a PNG of that drawing ("1.png"), as a media host
+ * serves raster photos; the drawing itself stays at "1.svg" for tests that
+ * need to know where its parts lie.
  */
 
 const paint: Record<string, string> = {
@@ -37,6 +42,45 @@ export function carPhotoSvg(car: InventoryCar, n: number): string {
 <text x="390" y="190" font-family="sans-serif" font-size="40" font-weight="700" text-anchor="middle" fill="#141915"${fit}>${title}</text>
 <text x="390" y="452" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#141915">${n} / ${car.photos}</text>
 </svg>`;
+}
+
+/** Fonts for the captions: a common sans-serif file where the machine has one, else whatever it has. */
+function photoFonts(): ResvgRenderOptions['font'] {
+  const files = [
+    '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+    '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
+    '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+    '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+  ].filter((f) => existsSync(f));
+  return files.length > 0
+    ? { loadSystemFonts: false, fontFiles: files, defaultFontFamily: files[0].includes('DejaVu') ? 'DejaVu Sans' : 'Liberation Sans' }
+    : { loadSystemFonts: true };
+}
+
+let fonts: ResvgRenderOptions['font'] | undefined;
+
+/** Rendered photos, newest last; a long scroll through the stock asks for each once. */
+const rendered = new Map<string, Promise<Buffer>>();
+const renderedKept = 400;
+
+/**
+ * The PNG of a drawing, rendered off the event loop (the renderer's own threads),
+ * so that the service answers its other requests meanwhile. The same drawing asked
+ * again, or while it is being rendered, shares the one rendering.
+ */
+export function photoPng(svg: string): Promise<Buffer> {
+  const kept = rendered.get(svg);
+  if (kept) {
+    rendered.delete(svg);
+    rendered.set(svg, kept);
+    return kept;
+  }
+  fonts ??= photoFonts();
+  const png = renderAsync(svg, { font: fonts }).then((image) => image.asPng());
+  rendered.set(svg, png);
+  png.catch(() => rendered.delete(svg));
+  if (rendered.size > renderedKept) rendered.delete(rendered.keys().next().value as string);
+  return png;
 }
 
 /** The history report page of one vehicle; plain HTML without scripts. */
@@ -80,10 +124,13 @@ export const inventoryMediaModule: ServiceModule = {
   register(app, ctx) {
     app.get<{ Params: { vin: string; file: string } }>('/inventory/photos/:vin/:file', async (req, reply) => {
       const car = inventoryStore(ctx).byVin.get(req.params.vin);
-      const m = /^(\d{1,3})\.svg$/.exec(req.params.file);
+      const m = /^(\d{1,3})\.(png|svg)$/.exec(req.params.file);
       const n = m ? Number(m[1]) : 0;
-      if (!car || n < 1 || n > car.photos) return reply.code(404).type('text/plain').send('Not found');
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(carPhotoSvg(car, n));
+      if (!car || !m || n < 1 || n > car.photos) return reply.code(404).type('text/plain').send('Not found');
+      const svg = carPhotoSvg(car, n);
+      void reply.header('Cache-Control', 'public, max-age=3600');
+      if (m[2] === 'svg') return reply.type('image/svg+xml').send(svg);
+      return reply.type('image/png').send(await photoPng(svg));
     });
     app.get<{ Params: { vin: string } }>('/inventory/history-report/:vin', async (req, reply) => {
       const car = inventoryStore(ctx).byVin.get(req.params.vin);

@@ -93,13 +93,21 @@ describe('the dealer inventory of the stand-in', () => {
     });
     expect(car?.photoLinks).toHaveLength(3);
     expect(car?.safety).toMatchObject({ frontCrash: 4, frontCrashDetail: [4, 3], rolloverChance: 12 });
+    // A photo is a PNG at the drawing's size; its drawing is served beside it.
     const photo = await fetch(car!.photoLinks[0]);
-    expect(photo.headers.get('content-type')).toContain('image/svg+xml');
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await photo.arrayBuffer());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([780, 520]);
+    const drawing = await fetch(car!.photoLinks[0].replace(/\.png$/, '.svg'));
+    expect(drawing.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await drawing.text()).toContain('2021 Toyota Camry');
     const report = await fetch(car!.historyReport!.url);
     expect(await report.text()).toContain('Vehicle history report');
 
     // Only the photos and reports the stock has are served.
-    expect((await fetch(car!.photoLinks[0].replace('/1.svg', '/4.svg'))).status).toBe(404);
+    for (const file of ['/4.png', '/4.svg', '/0.png', '/1.jpg'])
+      expect((await fetch(car!.photoLinks[0].replace('/1.png', file))).status).toBe(404);
     expect((await fetch(car!.historyReport!.url.replace(car!.vin, 'CVX02TOY230146620'))).status).toBe(404);
 
     const reduced = await dealer.getDealerDevice(70002);
