@@ -51,7 +51,8 @@ export class DevicesRepository {
    * screen. Null when the read failed.
    */
   async getBothLists(companyId: number): Promise<SignInLists | null> {
-    const full = await this.getDevicesStaged(companyId);
+    // Each record of the full list is read when it is asked for (`keepDevices` takes them once all are read).
+    const full = await this.api.getDevicesListStaged(companyId);
     if (!full) return null;
     const short = await full.shortList();
     if (short) this.keepLists(companyId, { short });
@@ -64,11 +65,6 @@ export class DevicesRepository {
     this.signInLists = undefined;
     if (!kept || kept.companyId !== companyId || this.now() - kept.at > signInListsMaxAgeMs) return undefined;
     return { full: kept.full, short: kept.short };
-  }
-
-  /** The full list from the network, each record read when it is asked for (`keepDevices` takes the records once read). */
-  getDevicesStaged(companyId: number): Promise<StagedDeviceList | null> {
-    return this.api.getDevicesListStaged(companyId);
   }
 
   async getDevices(
